@@ -1,0 +1,20 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { openPhone, type Session } from './browser';
+
+describe('the stand-in serves the app', () => {
+  let s: Session;
+  beforeAll(async () => {
+    s = await openPhone();
+  });
+  afterAll(async () => {
+    await s.browser.close();
+  });
+
+  it('boots to the default screen under /Korvath/ with a clean console', async () => {
+    const base = inject('baseUrl');
+    await s.page.goto(base.replace('/Korvath/', '/'));
+    await s.page.waitForURL(/\/Korvath\/$/);
+    await expect(s.page.getByRole('heading', { name: 'Korvath' }).isVisible()).resolves.toBe(true);
+    expect(s.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,30 @@
+// npm start: build the app when it is missing or older than its sources, then run the stand-in.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { startStandIn } from '../server/main';
+import { demoSignIn } from '../server/demo';
+
+function newest(path: string): number {
+  const info = statSync(path);
+  if (!info.isDirectory()) return info.mtimeMs;
+  let latest = info.mtimeMs;
+  for (const entry of readdirSync(path)) latest = Math.max(latest, newest(join(path, entry)));
+  return latest;
+}
+
+const built = existsSync('dist/index.html') ? statSync('dist/index.html').mtimeMs : 0;
+const sources = Math.max(newest('src'), newest('index.html'), newest('vite.config.ts'));
+if (built < sources) {
+  console.log('Construyendo la aplicación…');
+  const result = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+const port = Number(process.env.PORT ?? 8080);
+const { url } = await startStandIn({ port });
+const demo = demoSignIn();
+console.log(`\nKorvath en ${url}`);
+console.log(`Usuario: ${demo.user}`);
+console.log(`Contraseña: ${demo.password}`);
+console.log('\nCtrl+C para detener.');
