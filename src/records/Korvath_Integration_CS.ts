@@ -60,7 +60,7 @@ export const QuestionaryItemCS2Rec = record({
 });
 export type QuestionaryItemCS2Rec = RecordOf<typeof QuestionaryItemCS2Rec>;
 
-// Customer-account pieces of the V2 operations
+// Customer-account records of the V2 operations
 
 export const IndividualNameCSRec = record({
   FirstName: text('firstName'),
