@@ -1,0 +1,17 @@
+/**
+ * Records of the product-catalogue service. Its result block takes the shape of the other services' one;
+ * the reply that holds it comes with the issue that calls the service.
+ */
+import { dateTime, record, text, type RecordOf } from '../platform/records';
+
+export const ResultCSRec = record({
+  TransactionId: text('transactionId'),
+  Code: text('code'),
+  Description: text('description'),
+  DescriptionDetail: text('descriptionDetail'),
+  ResponseTimestamp: dateTime('responseTimestamp'),
+});
+export type ResultCSRec = RecordOf<typeof ResultCSRec>;
+
+export const GetAvailablePlansResponseCSRec = record({});
+export type GetAvailablePlansResponseCSRec = RecordOf<typeof GetAvailablePlansResponseCSRec>;
