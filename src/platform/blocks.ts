@@ -15,15 +15,8 @@ export function provideBlocks(app: App, bindings: BlockBindings): void {
   app.provide(BlocksKey, bindings);
 }
 
-export const NOT_BUILT_TEXT = 'no disponible todavía';
-
 /** What a placed block shows until its component is bound. */
-export const BlockPlaceholder = defineComponent({
-  name: 'BlockPlaceholder',
-  props: { name: { type: String, required: true } },
-  setup: (props) => () =>
-    h('div', { class: 'block-placeholder', role: 'note' }, `${props.name}: ${NOT_BUILT_TEXT}`),
-});
+export const NOT_BUILT_TEXT = 'no disponible todavía';
 
 /**
  * Places a block by name. `props` are the block's inputs; event props (`onPlanSelect`) and slots
@@ -45,7 +38,7 @@ export const PlacedBlock = defineComponent({
       const block = bindings[props.name];
       return block
         ? h(block, { ...attrs, ...props.props }, slots)
-        : h(BlockPlaceholder, { name: props.name });
+        : h('div', { class: 'block-placeholder', role: 'note' }, `${props.name}: ${NOT_BUILT_TEXT}`);
     };
   },
 });

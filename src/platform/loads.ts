@@ -62,11 +62,13 @@ export function useLoad<T>(fetch: () => Promise<T>, initial: T, options: LoadOpt
   let latest: Promise<boolean> = new Promise((done) => (resolveFirst = done));
 
   async function execute(mine: number, requireAfter: boolean): Promise<void> {
-    const answeredBefore = (await Promise.all(after.map((load) => load.settled()))).every(Boolean);
-    if (disposed || (requireAfter && !answeredBefore)) return;
-    if (mine !== generation) {
-      await latest;
-      return;
+    if (after.length > 0) {
+      const answeredBefore = (await Promise.all(after.map((load) => load.settled()))).every(Boolean);
+      if (disposed || (requireAfter && !answeredBefore)) return;
+      if (mine !== generation) {
+        await latest;
+        return;
+      }
     }
     const answer = await fetch();
     if (disposed) return;

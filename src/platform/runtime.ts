@@ -3,6 +3,7 @@ import type { Router } from 'vue-router';
 import { BlocksKey, type BlockBindings } from './blocks';
 import { FailureRoutingKey, createFailureRouting, installFailureRouting, type FailureRouting } from './flow';
 import { NavigatorKey, createNavigator, flowOfRoute, type Navigator } from './navigation';
+import type { ScreenDeclaration } from './routes';
 import { ServicesKey } from './services/context';
 import type { Services } from './services/types';
 
@@ -10,6 +11,8 @@ export interface ScreenRuntimeOptions {
   services: Services;
   router: Router;
   blocks?: BlockBindings;
+  /** The screens navigated to by name; the app's catalogue unless a test gives its own. */
+  catalogue?: Readonly<Record<string, ScreenDeclaration>>;
   /** Hears programming errors, for the development console. */
   onProgrammingError?: (error: unknown) => void;
   /** Also route unhandled promise rejections of the page (the app; not tests). */
@@ -26,7 +29,7 @@ export interface ScreenRuntime {
 /** The screen runtime one app (or one test) runs on. */
 export function createScreenRuntime(options: ScreenRuntimeOptions): ScreenRuntime {
   const { services, router } = options;
-  const navigator = createNavigator(router);
+  const navigator = createNavigator(router, options.catalogue) as Navigator;
   const routing = createFailureRouting({
     services,
     toLogin: () => navigator.navigate('Login'),
