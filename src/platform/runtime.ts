@@ -4,7 +4,7 @@ import { BlocksKey, type BlockBindings } from './blocks';
 import { FailureRoutingKey, createFailureRouting, installFailureRouting, type FailureRouting } from './flow';
 import { NavigatorKey, createNavigator, flowOfRoute, type Navigator } from './navigation';
 import type { ScreenDeclaration } from './routes';
-import { ServicesKey } from './services/context';
+import { provideServices } from './services/context';
 import type { Services } from './services/types';
 
 export interface ScreenRuntimeOptions {
@@ -37,7 +37,7 @@ export function createScreenRuntime(options: ScreenRuntimeOptions): ScreenRuntim
   });
   const plugin: Plugin = {
     install(app) {
-      app.provide(ServicesKey, services);
+      provideServices(app, services);
       app.provide(NavigatorKey, navigator);
       app.provide(BlocksKey, options.blocks ?? {});
       if (options.listenRejections) {
