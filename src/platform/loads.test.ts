@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, ref, type Ref } from 'vue';
 import { CommunicationFailure } from './failures';
-import { useDataAction, useLocalQuery, type Load, type QueryLoad } from './loads';
+import { useDataAction, useLocalQuery, useServerQuery, type Load, type QueryLoad } from './loads';
 import { mountBlock, type Mounted } from './testing/mountBlock';
 
 /** A fetch whose answers the test hands out one by one. */
@@ -117,7 +117,7 @@ describe('loads of a shown element', () => {
           initial: {} as Info,
           immediate: false,
           onAfterFetch: async () => {
-            await Promise.resolve();
+            await new Promise((done) => setTimeout(done, 0));
             hookDone = true;
           },
         }),
@@ -197,6 +197,30 @@ describe('loads of a shown element', () => {
     local.call(0).resolve(Array.from({ length: given }, (_, i) => ({ Id: i + 1, TransactionId: 1 })));
     await flushPromises();
     expect(state.data.value).toHaveLength(kept);
+  });
+
+  it('asks a server query for its page as the inputs stand when it runs', async () => {
+    const remote = answers<Tx[]>();
+    const maxRows = ref(10);
+    const { state } = await mountLoads(
+      () =>
+        useServerQuery(remote.fetch, {
+          maxRows,
+          startIndex: 20,
+          emptyRow: () => ({ Id: 0, TransactionId: 0 }),
+        }),
+      () => '',
+    );
+    remote.call(0).resolve([{ Id: 21, TransactionId: 5 }]);
+    maxRows.value = 30;
+    const refreshed = state.refresh();
+    remote.call(1).resolve([]);
+    await refreshed;
+    expect(remote.calls.map((c) => c.args)).toEqual([
+      [{ maxRows: 10, startIndex: 20 }],
+      [{ maxRows: 30, startIndex: 20 }],
+    ]);
+    expect(state.first.value).toEqual({ Id: 0, TransactionId: 0 });
   });
 
   it('reads the first row of an empty result as a row of defaults', async () => {
