@@ -1,0 +1,50 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { openPhone, type Session } from './browser';
+
+describe('screen addresses in the browser', () => {
+  let s: Session;
+  beforeAll(async () => {
+    s = await openPhone();
+  });
+  afterAll(async () => {
+    await s.browser.close();
+  });
+
+  it.each([
+    [
+      'an unknown address',
+      'NoSuchScreen?Id=7',
+      'Pantalla no encontrada',
+      'No existe la pantalla «NoSuchScreen».',
+    ],
+    [
+      'a declared screen not built yet',
+      'Login',
+      'Pantalla no disponible',
+      'La pantalla «Login» no está disponible todavía.',
+    ],
+  ])('%s shows a page that says so, with a clean console', async (_case, path, heading, text) => {
+    s.errors.length = 0;
+    await s.page.goto(`${inject('baseUrl')}${path}`);
+    const root = s.page.locator('#ion-view-container-root');
+    await root.getByRole('heading', { name: heading }).waitFor();
+    await expect(root.textContent()).resolves.toContain(text);
+    expect(s.errors).toEqual([]);
+  });
+
+  it('leads from the unknown page back to the default screen', async () => {
+    await s.page.goto(`${inject('baseUrl')}NoSuchScreen`);
+    await s.page.getByRole('button', { name: 'Ir al inicio' }).click();
+    await s.page.waitForURL(/\/Korvath\/$/);
+    await s.page.getByRole('heading', { name: 'Korvath' }).waitFor();
+    // The page that was left is gone once its transition ends: screens live only while shown.
+    await s.page.waitForFunction(
+      () => document.querySelectorAll('#ion-view-container-root .ion-page').length === 1,
+      null,
+      {
+        timeout: 3000,
+      },
+    );
+    expect(s.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,182 @@
+import { inject, readonly, ref, type Component, type InjectionKey, type Ref } from 'vue';
+import {
+  createRouter,
+  type RouteComponent,
+  type Router,
+  type RouterHistory,
+  type RouteRecordRaw,
+} from 'vue-router';
+import {
+  locationOf,
+  parseParams,
+  screens,
+  type AppScreens,
+  type ParamValues,
+  type ScreenDeclaration,
+} from './routes';
+import UnknownScreen from './screens/UnknownScreen.vue';
+
+/** The screen transitions; "SlideFromRight" unless a navigation asks for another. */
+export type Transition = 'SlideFromRight' | 'Fade' | 'None';
+/** What App.vue animates: the three transitions and the reverse slide of going back. */
+export type ShownTransition = Transition | 'SlideBack';
+
+export const DEFAULT_TRANSITION: Transition = 'SlideFromRight';
+
+export interface NavigateOptions {
+  transition?: Transition;
+}
+
+type AnyCatalogue = Readonly<Record<string, ScreenDeclaration>>;
+
+type Args<D> =
+  D extends ScreenDeclaration<string, infer P>
+    ? keyof P extends never
+      ? [params?: ParamValues<P>, options?: NavigateOptions]
+      : [params: ParamValues<P>, options?: NavigateOptions]
+    : never;
+
+/** One navigation, as tests read them back. */
+export interface NavigationRecord {
+  /** The screen's name, or "" for the default screen; null for an unknown address. */
+  screen: string | null;
+  params: Record<string, unknown>;
+  transition: ShownTransition;
+  fullPath: string;
+}
+
+export interface Navigator<C extends AnyCatalogue = AppScreens> {
+  /** Opens a screen by name with its typed parameters. */
+  navigate<N extends keyof C & string>(screen: N, ...args: Args<C[N]>): Promise<void>;
+  /** Opens the app's default screen ("/Korvath/"). */
+  toDefault(options?: NavigateOptions): Promise<void>;
+  /** Back to the previous screen; the default screen when there is none. */
+  back(): Promise<void>;
+  /** The transition of the navigation being shown. */
+  readonly transition: Readonly<Ref<ShownTransition>>;
+  readonly router: Router;
+}
+
+export const NavigatorKey: InjectionKey<Navigator> = Symbol('Navigator');
+
+export function useNavigation(): Navigator {
+  const navigator = inject(NavigatorKey);
+  if (!navigator) throw new Error('Navigator not provided');
+  return navigator;
+}
+
+export type ScreenBindings<C extends AnyCatalogue = AppScreens> = {
+  [N in keyof C]?: RouteComponent | (() => Promise<RouteComponent | { default: RouteComponent }>);
+};
+
+export interface ScreenRouterOptions<C extends AnyCatalogue> {
+  history: RouterHistory;
+  /** The components the areas export, by catalogue name; a missing one shows the not-built page. */
+  bindings: ScreenBindings<C>;
+  /** The screen at "/Korvath/". */
+  defaultScreen: Component;
+  /** The catalogue; the app's own unless a test gives another. */
+  catalogue?: C;
+  /** Extra routes (tests), matched before the catalogue. */
+  extraRoutes?: RouteRecordRaw[];
+}
+
+export interface ScreenMeta {
+  screen?: string;
+  flow?: string;
+}
+
+/** A plain router over the catalogue: each screen at "/<Name>" under the history's base. */
+export function createScreenRouter<C extends AnyCatalogue = AppScreens>(
+  options: ScreenRouterOptions<C>,
+): Router {
+  const catalogue = (options.catalogue ?? screens) as AnyCatalogue;
+  const routes: RouteRecordRaw[] = [
+    ...(options.extraRoutes ?? []),
+    { path: '/', name: '', component: options.defaultScreen, meta: { screen: '' } },
+    ...Object.values(catalogue).map((screen): RouteRecordRaw => {
+      const bound = (options.bindings as Record<string, RouteRecordRaw['component']>)[screen.name];
+      return {
+        path: `/${screen.name}`,
+        name: screen.name,
+        component: bound ?? UnknownScreen,
+        props: (route) =>
+          bound ? parseParams(screen, route.query) : { screen: screen.name, declared: true },
+        meta: { screen: screen.name, flow: screen.flow } satisfies ScreenMeta,
+      };
+    }),
+    {
+      path: '/:rest(.*)*',
+      component: UnknownScreen,
+      props: (route) => ({ screen: route.path.replace(/^\/+/, '').split('/')[0] ?? '', declared: false }),
+    },
+  ];
+  return createRouter({ history: options.history, routes });
+}
+
+/** Navigation by screen name; also records the transition each navigation asked for. */
+export function createNavigator<C extends AnyCatalogue = AppScreens>(
+  router: Router,
+  catalogue?: C,
+): Navigator<C> {
+  const known = (catalogue ?? screens) as AnyCatalogue;
+  const transition = ref<ShownTransition>(DEFAULT_TRANSITION);
+  let requested: ShownTransition | null = null;
+  // The memory history of tests keeps no "back" entry in its state: count our own pushes there.
+  let pushes = 0;
+
+  router.beforeEach(() => {
+    transition.value = requested ?? DEFAULT_TRANSITION;
+    requested = null;
+  });
+
+  async function go(location: string, shown: ShownTransition): Promise<void> {
+    requested = shown;
+    try {
+      const failed = await router.push(location);
+      if (!failed) pushes++;
+    } finally {
+      requested = null;
+    }
+  }
+
+  return {
+    router,
+    transition: readonly(transition),
+    async navigate(name, ...[params, options]) {
+      const screen = known[name];
+      if (!screen) throw new Error(`screen not declared: ${name}`);
+      await go(
+        locationOf(screen, (params ?? {}) as ParamValues<typeof screen.params>),
+        options?.transition ?? DEFAULT_TRANSITION,
+      );
+    },
+    async toDefault(options) {
+      await go('/', options?.transition ?? DEFAULT_TRANSITION);
+    },
+    async back() {
+      const previous = router.options.history.state.back;
+      const hasPrevious = typeof previous === 'string' || (previous === undefined && pushes > 0);
+      if (!hasPrevious) {
+        await go('/', 'SlideBack');
+        return;
+      }
+      pushes = Math.max(0, pushes - 1);
+      requested = 'SlideBack';
+      const arrived = new Promise<void>((done) => {
+        const stop = router.afterEach(() => {
+          stop();
+          done();
+        });
+      });
+      router.back();
+      await arrived;
+    },
+  } as Navigator<C>;
+}
+
+/** The flow of the screen a route shows; the global flow for the default and unknown screens. */
+export function flowOfRoute(route: { meta: Record<string | number | symbol, unknown> }): string {
+  const flow = (route.meta as ScreenMeta).flow;
+  return typeof flow === 'string' && flow ? flow : 'Common';
+}

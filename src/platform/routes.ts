@@ -1,0 +1,161 @@
+import {
+  NULL_DATE,
+  NULL_DATE_TIME,
+  isValidDate,
+  isValidDateTime,
+  numberToText,
+  textToInteger,
+  textToNumber,
+} from './values';
+
+/** The types a screen parameter can have; values travel as query parameters of the address. */
+export type ParamType = 'Text' | 'Integer' | 'LongInteger' | 'Decimal' | 'Boolean' | 'Date' | 'DateTime';
+export type ParamShape = Record<string, ParamType>;
+
+export type ParamValue<T extends ParamType> = T extends 'Boolean'
+  ? boolean
+  : T extends 'Text' | 'Date' | 'DateTime'
+    ? string
+    : number;
+
+export type ParamValues<P extends ParamShape> = { [K in keyof P]: ParamValue<P[K]> };
+
+/** A screen as every area knows it: its name, its typed parameters and the flow that holds it. */
+export interface ScreenDeclaration<N extends string = string, P extends ParamShape = ParamShape> {
+  readonly name: N;
+  readonly params: P;
+  /** The flow whose handler traces the screen's uncaught failures. */
+  readonly flow: string;
+}
+
+export type ParamsOf<D> = D extends ScreenDeclaration<string, infer P> ? ParamValues<P> : never;
+
+/** The address prefix of every screen; the default screen sits at the prefix itself. */
+export const APP_BASE = '/Korvath/';
+
+export function defineScreen<const N extends string, const P extends ParamShape>(
+  name: N,
+  params: P,
+  options: { flow?: string } = {},
+): ScreenDeclaration<N, P> {
+  if (!/^[A-Za-z][A-Za-z0-9_]*$/.test(name)) throw new Error(`not a screen name: ${name}`);
+  return { name, params, flow: options.flow ?? 'Common' };
+}
+
+export type Catalogue<D extends ScreenDeclaration> = { readonly [K in D as K['name']]: K };
+
+/** Keys declarations by name and refuses a screen declared twice. */
+export function catalogue<const D extends readonly ScreenDeclaration[]>(
+  ...declarations: D
+): Catalogue<D[number]> {
+  const byName: Record<string, ScreenDeclaration> = {};
+  for (const d of declarations) {
+    if (byName[d.name]) throw new Error(`screen declared twice: ${d.name}`);
+    byName[d.name] = d;
+  }
+  return byName as Catalogue<D[number]>;
+}
+
+/**
+ * Every screen of the app, declared once: any area navigates to any screen by name, even one a
+ * later piece of work builds (it shows the not-yet-built page until main.ts binds its component).
+ */
+export const screens = catalogue(defineScreen('Login', {}, { flow: 'CommonE2' }));
+
+export type AppScreens = typeof screens;
+export type ScreenName = keyof AppScreens;
+
+const defaults: { [T in ParamType]: ParamValue<T> } = {
+  Text: '',
+  Integer: 0,
+  LongInteger: 0,
+  Decimal: 0,
+  Boolean: false,
+  Date: NULL_DATE,
+  DateTime: NULL_DATE_TIME,
+};
+
+function formatParam(type: ParamType, value: unknown): string {
+  if (type === 'Boolean') return value === true ? 'true' : 'false';
+  if (typeof value === 'number') return numberToText(value);
+  return String(value ?? '');
+}
+
+const INT32 = 2 ** 31;
+
+function parseParam(type: ParamType, text: string | undefined): string | number | boolean {
+  if (text === undefined) return defaults[type];
+  switch (type) {
+    case 'Text':
+      return text;
+    case 'Integer': {
+      const n = textToInteger(text, NaN);
+      return Number.isNaN(n) || n < -INT32 || n >= INT32 ? 0 : n;
+    }
+    case 'LongInteger':
+      return textToInteger(text, 0);
+    case 'Decimal': {
+      const n = textToNumber(text, NaN);
+      return Number.isFinite(n) ? n : 0;
+    }
+    case 'Boolean':
+      return text.toLowerCase() === 'true';
+    case 'Date':
+      return isValidDate(text) ? text : NULL_DATE;
+    case 'DateTime':
+      return isValidDateTime(text) ? text : NULL_DATE_TIME;
+  }
+}
+
+/** The query text of a screen's parameters, every name and value encoded. */
+export function queryOf<P extends ParamShape>(
+  screen: ScreenDeclaration<string, P>,
+  params: ParamValues<P>,
+): string {
+  return Object.entries(screen.params)
+    .map(([key, type]) => `${encodeURIComponent(key)}=${encodeURIComponent(formatParam(type, params[key]))}`)
+    .join('&');
+}
+
+/** The screen's location inside the app ("/Name?A=1"), as the router takes it. */
+export function locationOf<P extends ParamShape>(
+  screen: ScreenDeclaration<string, P>,
+  params: ParamValues<P>,
+): string {
+  const query = queryOf(screen, params);
+  return `/${screen.name}${query ? `?${query}` : ''}`;
+}
+
+/** The screen's full address ("/Korvath/Name?A=1"). */
+export function addressOf<P extends ParamShape>(
+  screen: ScreenDeclaration<string, P>,
+  params: ParamValues<P>,
+): string {
+  return `${APP_BASE}${locationOf(screen, params).slice(1)}`;
+}
+
+type QueryInput = Record<string, string | null | undefined | (string | null)[]>;
+
+/** Reads a screen's parameters back from a decoded query; a missing or bad value gets its type's default. */
+export function parseParams<P extends ParamShape>(
+  screen: ScreenDeclaration<string, P>,
+  query: QueryInput,
+): ParamValues<P> {
+  const values: Record<string, string | number | boolean> = {};
+  for (const [key, type] of Object.entries(screen.params)) {
+    const raw = query[key];
+    const first = Array.isArray(raw) ? raw[0] : raw;
+    values[key] = parseParam(type, first ?? undefined);
+  }
+  return values as ParamValues<P>;
+}
+
+/** Reads the parameters of an address's query text ("?A=1&B=x"). */
+export function parseQueryText<P extends ParamShape>(
+  screen: ScreenDeclaration<string, P>,
+  search: string,
+): ParamValues<P> {
+  const query: Record<string, string> = {};
+  for (const [key, value] of new URLSearchParams(search)) if (!(key in query)) query[key] = value;
+  return parseParams(screen, query);
+}

@@ -1,0 +1,52 @@
+import type { Plugin } from 'vue';
+import type { Router } from 'vue-router';
+import { BlocksKey, type BlockBindings } from './blocks';
+import { FailureRoutingKey, createFailureRouting, installFailureRouting, type FailureRouting } from './flow';
+import { NavigatorKey, createNavigator, flowOfRoute, type Navigator } from './navigation';
+import type { ScreenDeclaration } from './routes';
+import { provideServices } from './services/context';
+import type { Services } from './services/types';
+
+export interface ScreenRuntimeOptions {
+  services: Services;
+  router: Router;
+  blocks?: BlockBindings;
+  /** The screens navigated to by name; the app's catalogue unless a test gives its own. */
+  catalogue?: Readonly<Record<string, ScreenDeclaration>>;
+  /** Hears programming errors, for the development console. */
+  onProgrammingError?: (error: unknown) => void;
+  /** Also route unhandled promise rejections of the page (the app; not tests). */
+  listenRejections?: boolean;
+}
+
+export interface ScreenRuntime {
+  /** Installs services, navigation, blocks and the global handler on an app. */
+  plugin: Plugin;
+  navigator: Navigator;
+  routing: FailureRouting;
+}
+
+/** The screen runtime one app (or one test) runs on. */
+export function createScreenRuntime(options: ScreenRuntimeOptions): ScreenRuntime {
+  const { services, router } = options;
+  const navigator = createNavigator(router, options.catalogue) as Navigator;
+  const routing = createFailureRouting({
+    services,
+    toLogin: () => navigator.navigate('Login'),
+    onProgrammingError: options.onProgrammingError,
+  });
+  const plugin: Plugin = {
+    install(app) {
+      provideServices(app, services);
+      app.provide(NavigatorKey, navigator);
+      app.provide(BlocksKey, options.blocks ?? {});
+      if (options.listenRejections) {
+        installFailureRouting(app, routing, () => flowOfRoute(router.currentRoute.value));
+      } else {
+        app.provide(FailureRoutingKey, routing);
+        app.config.errorHandler = (failure) => routing.handle(failure);
+      }
+    },
+  };
+  return { plugin, navigator, routing };
+}
