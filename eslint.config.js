@@ -38,6 +38,13 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'vue/multi-word-component-names': 'off',
+      // Inputs keep the names the server and the other blocks use (LocalTransactionId …).
+      'vue/prop-name-casing': 'off',
+      // A hyphenated :is-return-flow would never reach the prop IsReturnFlow.
+      'vue/attribute-hyphenation': ['error', 'never'],
+      'vue/v-on-event-hyphenation': 'off',
+      // Optional inputs without a default are undefined on purpose (event props among them).
+      'vue/require-default-prop': 'off',
       'vue/no-v-html': 'error',
     },
   },
@@ -87,6 +94,11 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // Tests and test helpers define small probe components inline.
+    files: ['**/*.test.ts', 'src/platform/testing/**'],
+    rules: { 'vue/one-component-per-file': 'off' },
   },
   prettier,
 );
