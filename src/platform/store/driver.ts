@@ -1,0 +1,52 @@
+/**
+ * The one seam to SQLite. Both implementations (sqlite-wasm in a worker, better-sqlite3 in Node)
+ * take statements with bound parameters and answer rows as arrays of column values, which is
+ * what drizzle's sqlite-proxy expects.
+ */
+import { StoreFailure, messageOf } from '../failures';
+
+export type Method = 'run' | 'all' | 'values' | 'get';
+
+/** One SQL statement; values always travel in `params`, never inside `sql`. */
+export interface Statement {
+  readonly sql: string;
+  readonly params: readonly unknown[];
+  readonly method: Method;
+}
+
+/** Rows as arrays of column values, in the statement's column order. */
+export type Rows = unknown[][];
+
+export interface StoreDriver {
+  /** Runs one statement; a failing statement rejects with a `StoreFailure`. */
+  execute(statement: Statement): Promise<Rows>;
+  /** Runs the statements in order, all or none; answers each one's rows. */
+  batch(statements: readonly Statement[]): Promise<Rows[]>;
+  close(): Promise<void>;
+}
+
+/** Set on every connection, whichever driver opens it, so both behave alike. */
+export const PRAGMAS: readonly string[] = [
+  // No table declares a foreign key; say so rather than depend on the build's default.
+  'PRAGMA foreign_keys = OFF',
+  'PRAGMA recursive_triggers = OFF',
+];
+
+/** SQLite's own message as a `StoreFailure`; failures already of that class pass through. */
+export function toStoreFailure(error: unknown): StoreFailure {
+  if (error instanceof StoreFailure) return error;
+  return new StoreFailure(messageOf(error), { cause: error });
+}
+
+/**
+ * The store failure inside whatever wrapped it. Drizzle wraps driver errors in an error whose
+ * message carries the bound values; those must never reach a trace, so only the store's own
+ * message is kept.
+ */
+export function unwrapStoreFailure(error: unknown): unknown {
+  for (let e: unknown = error, depth = 0; e instanceof Error && depth < 8; depth++) {
+    if (e instanceof StoreFailure) return e;
+    e = e.cause;
+  }
+  return error;
+}
