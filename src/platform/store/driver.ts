@@ -3,6 +3,7 @@
  * take statements with bound parameters and answer rows as arrays of column values, which is
  * what drizzle's sqlite-proxy expects.
  */
+import { DrizzleQueryError } from 'drizzle-orm';
 import { StoreFailure, messageOf } from '../failures';
 
 export type Method = 'run' | 'all' | 'values' | 'get';
@@ -39,14 +40,14 @@ export function toStoreFailure(error: unknown): StoreFailure {
 }
 
 /**
- * The store failure inside whatever wrapped it. Drizzle wraps driver errors in an error whose
- * message carries the bound values; those must never reach a trace, so only the store's own
- * message is kept.
+ * The error a driver raised, out of drizzle's wrapper: that one's message carries the bound
+ * values, which must never reach a trace or a log.
  */
 export function unwrapStoreFailure(error: unknown): unknown {
-  for (let e: unknown = error, depth = 0; e instanceof Error && depth < 8; depth++) {
-    if (e instanceof StoreFailure) return e;
+  let e = error;
+  for (let depth = 0; e instanceof DrizzleQueryError && depth < 8; depth++) {
+    if (e.cause === undefined) return new StoreFailure('la consulta al almacenamiento falló');
     e = e.cause;
   }
-  return error;
+  return e;
 }

@@ -54,7 +54,9 @@ export interface TableDef<C extends Columns = Columns> {
   columnSql(name: keyof C & string): string;
 }
 
-export type AnyTableDef = TableDef<Columns>;
+// Any declared table, whatever its columns; drizzle's column types do not widen to an index.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnyTableDef = TableDef<any>;
 export type RowOf<D> = D extends TableDef<infer C> ? RecordValue<FieldsOf<C>> : never;
 
 const quote = (identifier: string) => `"${identifier}"`;
