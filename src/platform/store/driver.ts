@@ -3,8 +3,6 @@
  * take statements with bound parameters and answer rows as arrays of column values, which is
  * what drizzle's sqlite-proxy expects.
  */
-import { DrizzleQueryError } from 'drizzle-orm';
-import { StoreFailure, messageOf } from '../failures';
 
 export type Method = 'run' | 'all' | 'values' | 'get';
 
@@ -32,22 +30,3 @@ export const PRAGMAS: readonly string[] = [
   'PRAGMA foreign_keys = OFF',
   'PRAGMA recursive_triggers = OFF',
 ];
-
-/** SQLite's own message as a `StoreFailure`; failures already of that class pass through. */
-export function toStoreFailure(error: unknown): StoreFailure {
-  if (error instanceof StoreFailure) return error;
-  return new StoreFailure(messageOf(error), { cause: error });
-}
-
-/**
- * The error a driver raised, out of drizzle's wrapper: that one's message carries the bound
- * values, which must never reach a trace or a log.
- */
-export function unwrapStoreFailure(error: unknown): unknown {
-  let e = error;
-  for (let depth = 0; e instanceof DrizzleQueryError && depth < 8; depth++) {
-    if (e.cause === undefined) return new StoreFailure('la consulta al almacenamiento falló');
-    e = e.cause;
-  }
-  return e;
-}

@@ -1,7 +1,7 @@
 /** The seven entity operations of a table, on a store session. */
 import { eq, sql, type SQL } from 'drizzle-orm';
 import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
-import { unwrapStoreFailure } from './driver';
+import { unwrapStoreFailure } from './errors';
 import type { StoreSession } from './session';
 import type { AnyTableDef } from './table';
 

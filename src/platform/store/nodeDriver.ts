@@ -1,6 +1,7 @@
 /** better-sqlite3 behind the async driver interface; Node only (tests, bench, tools). */
 import Database from 'better-sqlite3';
-import { PRAGMAS, toStoreFailure, type Rows, type Statement, type StoreDriver } from './driver';
+import { PRAGMAS, type Rows, type Statement, type StoreDriver } from './driver';
+import { toStoreFailure } from './errors';
 
 const CACHE_LIMIT = 200;
 

@@ -1,6 +1,6 @@
 /** Bounded read queries and their readers. */
 import type { RecordType, RecordValue, Shape } from '../records';
-import { unwrapStoreFailure } from './driver';
+import { unwrapStoreFailure } from './errors';
 
 /** Data loads read at most this many rows unless they name another maximum. */
 export const DEFAULT_MAX_ROWS = 50;

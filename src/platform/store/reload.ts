@@ -1,5 +1,5 @@
 /** Reload of a cached table from the server. */
-import { unwrapStoreFailure } from './driver';
+import { unwrapStoreFailure } from './errors';
 import type { StoreSession } from './session';
 import type { AnyTableDef, RowOf } from './table';
 

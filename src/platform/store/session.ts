@@ -6,7 +6,8 @@
  * through a child session that nested transactions turn into savepoints.
  */
 import { drizzle, type SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
-import { unwrapStoreFailure, type Method, type Rows, type StoreDriver } from './driver';
+import type { Method, Rows, StoreDriver } from './driver';
+import { unwrapStoreFailure } from './errors';
 import { Entities } from './entities';
 import type { AnyTableDef, RowOf } from './table';
 
