@@ -135,7 +135,7 @@ describe('createOrUpdateSome', () => {
     const list = Array.from({ length: 11_000 }, (_, i) => catalog({ Id: i + 1, Label: `L${i}` }));
     watched.statements.length = 0;
     await store.table(LocalCatalog).createOrUpdateSome(list);
-    const inserts = watched.statements.filter((s) => s.sql.startsWith('insert'));
+    const inserts = watched.statements.filter((s) => /^insert/i.test(s.sql));
     expect(inserts.map((s) => s.params.length)).toEqual([10_922 * 3, (11_000 - 10_922) * 3]);
     expect(await store.db.$count(LocalCatalog.table)).toBe(11_000);
   });
@@ -144,7 +144,7 @@ describe('createOrUpdateSome', () => {
     const watched = watchedDriver();
     const store = await openTestStore([LocalCatalog], watched.driver);
     let inserts = 0;
-    watched.failWhen((s) => s.sql.startsWith('insert') && ++inserts === 2);
+    watched.failWhen((s) => /^insert/i.test(s.sql) && ++inserts === 2);
     const list = Array.from({ length: 11_000 }, (_, i) => catalog({ Id: i + 1 }));
     await expect(store.table(LocalCatalog).createOrUpdateSome(list)).rejects.toBeInstanceOf(StoreFailure);
     watched.failWhen(undefined);

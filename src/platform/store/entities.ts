@@ -58,7 +58,7 @@ export class Entities<R> {
   createOrUpdate(row: R): Promise<number> {
     return guarded(async () => {
       const given = (row as Values).Id as number;
-      const [out] = await this.upsert(this.session, [row]).returning({ Id: this.id });
+      const [out] = await this.upsert(row).returning({ Id: this.id });
       // A table of only a key has nothing to replace, so a conflict returns no row.
       return out === undefined ? given : Number(out.Id);
     });
@@ -70,11 +70,19 @@ export class Entities<R> {
    */
   createOrUpdateSome(rows: readonly R[]): Promise<void> {
     if (rows.length === 0) return Promise.resolve();
-    const size = Math.floor(MAX_BOUND_VALUES / this.def.columnNames.length);
+    const columns = this.def.columnNames;
+    const size = Math.floor(MAX_BOUND_VALUES / columns.length);
+    // drizzle's builder costs ~40 µs a row here, so the statement is written from the declaration
+    // (identifiers and placeholders only) and the values are bound.
     return guarded(() =>
       this.session.transaction(async (tx) => {
         for (let start = 0; start < rows.length; start += size) {
-          await this.upsert(tx, rows.slice(start, start + size));
+          const chunk = rows.slice(start, start + size);
+          const params: unknown[] = [];
+          for (const row of chunk) {
+            for (const name of columns) params.push(this.storedValue(row, name));
+          }
+          await tx.execute(replaceSql(this.def, chunk.length), params, 'run');
         }
       }),
     );
@@ -114,6 +122,12 @@ export class Entities<R> {
     return out as R;
   }
 
+  private storedValue(row: R, name: string): unknown {
+    const value = (row as Values)[name];
+    if (name === 'Id' && value === 0 && this.def.key === 'store') return null;
+    return this.def.columns[name]?.toStore(value);
+  }
+
   private toStore(row: R): Values {
     const values: Values = {};
     for (const name of this.def.columnNames) values[name] = (row as Values)[name];
@@ -122,14 +136,30 @@ export class Entities<R> {
     return values;
   }
 
-  private upsert(session: StoreSession, rows: readonly R[]) {
+  private upsert(row: R) {
     const set: Record<string, SQL> = {};
     for (const name of this.def.columnNames) {
       if (name !== 'Id') set[name] = sql`excluded.${sql.identifier(name)}`;
     }
-    const insert = session.db.insert(this.table).values(rows.map((r) => this.toStore(r)));
+    const insert = this.session.db.insert(this.table).values(this.toStore(row));
     return Object.keys(set).length === 0
       ? insert.onConflictDoNothing({ target: this.id })
       : insert.onConflictDoUpdate({ target: this.id, set });
   }
+}
+
+const replaceStatements = new WeakMap<AnyTableDef, Map<number, string>>();
+
+/** INSERT OR REPLACE of `rows` groups of values, written once per table and row count. */
+function replaceSql(def: AnyTableDef, rows: number): string {
+  let byCount = replaceStatements.get(def);
+  if (!byCount) replaceStatements.set(def, (byCount = new Map()));
+  let text = byCount.get(rows);
+  if (text === undefined) {
+    const group = `(${def.columnNames.map(() => '?').join(', ')})`;
+    const names = def.columnNames.map((n) => `"${n}"`).join(', ');
+    text = `INSERT OR REPLACE INTO "${def.physicalName}" (${names}) VALUES ${Array(rows).fill(group).join(', ')}`;
+    byCount.set(rows, text);
+  }
+  return text;
 }

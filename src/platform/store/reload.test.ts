@@ -40,7 +40,7 @@ describe('reloadTable', () => {
 
   it('keeps the old rows when the write fails', async () => {
     const { store, watched } = await storeWithOldRows();
-    watched.failWhen((s) => s.sql.startsWith('insert'));
+    watched.failWhen((s) => /^insert/i.test(s.sql));
     await expect(reloadTable(store, LocalCatalog, async () => [row(9, 'nine')])).rejects.toBeInstanceOf(
       StoreFailure,
     );
