@@ -114,7 +114,7 @@ export class Entities<R> {
   }
 
   /** A stored row (drizzle's shape) as a row record; nothing reads as the defaults. */
-  fromStore(stored: Values | undefined): R {
+  private fromStore(stored: Values | undefined): R {
     const out: Values = {};
     for (const name of this.def.columnNames) {
       out[name] = this.def.columns[name]?.fromStore(stored?.[name]);
