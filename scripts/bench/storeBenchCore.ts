@@ -1,0 +1,91 @@
+// The store bench itself, the same in Node and in the browser: the entity layer's bulk write
+// against the raw driver writing the same rows with one prepared multi-row insert.
+import { col, type Column } from '../../src/platform/store/columns';
+import type { StoreDriver } from '../../src/platform/store/driver';
+import { MAX_BOUND_VALUES } from '../../src/platform/store/entities';
+import { openStore } from '../../src/platform/store/schema';
+import { defineTable, type RowOf } from '../../src/platform/store/table';
+
+export const BenchPlan = defineTable('BenchPlan', 'given', {
+  Id: col.longInteger(),
+  IdPlan: col.text(),
+  Name: col.text(),
+  Benefits: col.text(),
+  DescriptionPlan: col.text(),
+  DebtCapacity: col.text(),
+  ProductTypeId: col.integer(),
+  Order: col.integer(),
+  Cost: col.integer(),
+  IsTDE: col.boolean(),
+  Type: col.text(),
+  RealName: col.text(),
+  Amount: col.decimal(),
+});
+
+export interface BenchResult {
+  rows: number;
+  entityMs: number;
+  rawMs: number;
+  ratio: number;
+}
+
+function benchRows(count: number): RowOf<typeof BenchPlan>[] {
+  return Array.from({ length: count }, (_, i) =>
+    BenchPlan.record.make({
+      Id: i + 1,
+      IdPlan: `P${i}`,
+      Name: `Plan ${i % 40}`,
+      Benefits: 'Llamadas ilimitadas, 20 GB',
+      DescriptionPlan: 'Plan de prueba',
+      ProductTypeId: (i % 4) + 1,
+      Order: i,
+      Cost: 30 + (i % 70),
+      IsTDE: i % 2 === 0,
+      Type: i % 5 === 0 ? 'CRED' : 'STD',
+      Amount: i / 7,
+    }),
+  );
+}
+
+async function timed(fn: () => Promise<void>): Promise<number> {
+  const start = performance.now();
+  await fn();
+  return performance.now() - start;
+}
+
+/** Best of `rounds` for each path, both on the same connection in the same run. */
+export async function runStoreBench(driver: StoreDriver, count = 10_000, rounds = 3): Promise<BenchResult> {
+  const store = await openStore(driver, [BenchPlan]);
+  const rows = benchRows(count);
+  const entities = store.table(BenchPlan);
+  const columns = BenchPlan.columnNames;
+  const perStatement = Math.floor(MAX_BOUND_VALUES / columns.length);
+  const group = `(${columns.map(() => '?').join(', ')})`;
+  const insertSql = (n: number) =>
+    `INSERT OR REPLACE INTO "${BenchPlan.physicalName}" (${columns.map((c) => `"${c}"`).join(', ')}) VALUES ` +
+    Array.from({ length: n }, () => group).join(', ');
+  const values = rows.map((r) => columns.map((c) => (BenchPlan.columns[c] as Column<unknown>).toStore(r[c])));
+
+  const raw = async () => {
+    await driver.execute({ sql: 'BEGIN IMMEDIATE', params: [], method: 'run' });
+    for (let start = 0; start < values.length; start += perStatement) {
+      const chunk = values.slice(start, start + perStatement);
+      await driver.execute({ sql: insertSql(chunk.length), params: chunk.flat(), method: 'run' });
+    }
+    await driver.execute({ sql: 'COMMIT', params: [], method: 'run' });
+  };
+  const clear = () => entities.deleteAll();
+
+  let entityMs = Infinity;
+  let rawMs = Infinity;
+  for (let round = 0; round < rounds; round++) {
+    await clear();
+    entityMs = Math.min(entityMs, await timed(() => entities.createOrUpdateSome(rows)));
+    await clear();
+    rawMs = Math.min(rawMs, await timed(raw));
+  }
+  const stored = await store.execute(`SELECT count(*) FROM "${BenchPlan.physicalName}"`);
+  if (stored[0]?.[0] !== count) throw new Error(`bench wrote ${String(stored[0]?.[0])} rows, not ${count}`);
+  await store.close();
+  return { rows: count, entityMs, rawMs, ratio: entityMs / rawMs };
+}
