@@ -60,7 +60,11 @@ describe.each(headers)('%s', (_name, Header, count) => {
   ])('in a return flow honours a tap on %s and moves there', async (_what, step) => {
     const raised: number[] = [];
     await mountBlock(Header, {
-      props: { ActiveIndex: 2, IsReturnFlow: true, onWizardItemOnClickEvent: (i: number) => void raised.push(i) },
+      props: {
+        ActiveIndex: 2,
+        IsReturnFlow: true,
+        onWizardItemOnClickEvent: (i: number) => void raised.push(i),
+      },
     });
     await tap(step);
     expect(raised).toEqual([step]);
@@ -103,7 +107,12 @@ describe('WizardItem', () => {
   ])('with IsReturnFlow %s a tap raises %j and leaves it %s', async (isReturnFlow, raised, cls) => {
     const seen: number[] = [];
     const { wrapper } = await mountBlock(WizardItem, {
-      props: { Index: 3, StepId: 'next', IsReturnFlow: isReturnFlow, onOnClick: (i: number) => void seen.push(i) },
+      props: {
+        Index: 3,
+        StepId: 'next',
+        IsReturnFlow: isReturnFlow,
+        onOnClick: (i: number) => void seen.push(i),
+      },
     });
     await tap(3);
     expect(seen).toEqual(raised);
