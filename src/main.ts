@@ -10,7 +10,10 @@ import Default from './shell/Default.vue';
 
 const router = createRouter({
   history: createWebHistory('/Korvath/'),
-  routes: [{ path: '/', component: Default }],
+  routes: [
+    { path: '/', component: Default },
+    { path: '/WidgetGallery', component: () => import('./ui/gallery/WidgetGallery.vue') },
+  ],
 });
 
 // The back-button scopes are the only handler of the hardware back button.
