@@ -21,7 +21,9 @@ import type { Clock, Services, ToastLevel, Transport } from './platform/services
 import Default from './shell/Default.vue';
 
 /** The components the areas export, bound to their catalogue names. */
-const screenBindings: ScreenBindings = {};
+const screenBindings: ScreenBindings = {
+  WidgetGallery: () => import('./ui/gallery/WidgetGallery.vue'),
+};
 
 /** The blocks placed by name, bound once their areas build them. */
 const blockBindings: BlockBindings = {};

@@ -60,7 +60,11 @@ export function catalogue<const D extends readonly ScreenDeclaration[]>(
  * Every screen of the app, declared once: any area navigates to any screen by name, even one a
  * later piece of work builds (it shows the not-yet-built page until main.ts binds its component).
  */
-export const screens = catalogue(defineScreen('Login', {}, { flow: 'CommonE2' }));
+export const screens = catalogue(
+  defineScreen('Login', {}, { flow: 'CommonE2' }),
+  // Development only: every widget in its states; no menu leads here.
+  defineScreen('WidgetGallery', {}),
+);
 
 export type AppScreens = typeof screens;
 export type ScreenName = keyof AppScreens;

@@ -1,0 +1,26 @@
+import { record, text, type RecordOf } from '../platform/records';
+
+/**
+ * States of a wizard step marker. Each identifier is also the marker's state class, so the
+ * theme draws a state by its own name.
+ */
+export const Steps = {
+  Past: 'past',
+  Active: 'active',
+  Next: 'next',
+} as const;
+export type StepsId = (typeof Steps)[keyof typeof Steps];
+
+export const StepsRec = record({ Steps: text().mandatory() });
+export type StepsRec = RecordOf<typeof StepsRec>;
+
+/** How a questionnaire card is marked; hosts and the card compare these exact texts. */
+export const Questionnaire = {
+  Success: 'success',
+  Error: 'error',
+  Default: 'default',
+} as const;
+export type QuestionnaireId = (typeof Questionnaire)[keyof typeof Questionnaire];
+
+export const QuestionnaireRec = record({ Id: text().mandatory() });
+export type QuestionnaireRec = RecordOf<typeof QuestionnaireRec>;
