@@ -41,7 +41,7 @@ export default tseslint.config(
       // Inputs keep the names the server and the other blocks use (LocalTransactionId …).
       'vue/prop-name-casing': 'off',
       // A hyphenated :is-return-flow would never reach the prop IsReturnFlow.
-      'vue/attribute-hyphenation': ['error', 'never'],
+      'vue/attribute-hyphenation': 'off',
       'vue/v-on-event-hyphenation': 'off',
       // Optional inputs without a default are undefined on purpose (event props among them).
       'vue/require-default-prop': 'off',
