@@ -1,0 +1,21 @@
+// @vitest-environment happy-dom
+import { expect, it } from 'vitest';
+import { mountBlock } from '../../platform/testing/mountBlock';
+import MenuItemAccordion from './MenuItemAccordion.vue';
+
+it('opens and closes its content as the host passes IsExpanded', async () => {
+  const { wrapper } = await mountBlock(MenuItemAccordion, {
+    props: { Title: 'Datos del contrato' },
+    slots: { Content: 'Plan y precio' },
+  });
+  const expanded = () => wrapper.find('ion-accordion').classes().includes('accordion-expanded');
+  expect(wrapper.find('[slot="content"]').text()).toBe('Plan y precio');
+  expect(expanded()).toBe(false);
+  await wrapper.setProps({ IsExpanded: true });
+  await new Promise((r) => setTimeout(r, 0));
+  expect(expanded()).toBe(true);
+  await wrapper.setProps({ IsExpanded: false });
+  await new Promise((r) => setTimeout(r, 0));
+  expect(expanded()).toBe(false);
+  wrapper.unmount();
+});
