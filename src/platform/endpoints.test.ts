@@ -18,7 +18,12 @@ describe('endpoint paths', () => {
       'screenservices/Korvath_Common_MCW/PopUpE2/PopUpPlanPortabilityPre/ActionIsEnoughBalancePre',
     ],
     [
-      dataAction({ module: 'Korvath_Sales_MCW', flow: 'Transaction', element: 'Address', name: 'getProvinces' }),
+      dataAction({
+        module: 'Korvath_Sales_MCW',
+        flow: 'Transaction',
+        element: 'Address',
+        name: 'getProvinces',
+      }),
       'screenservices/Korvath_Sales_MCW/Transaction/Address/DataActiongetProvinces',
     ],
     [
@@ -86,8 +91,8 @@ describe('endpoint tokens', () => {
     ['a list in place of a record', { inputs: { PlanTypeId: longInteger(), Plan: list(Plan) } }],
     ['an output dropped', { outputs: { HasError: boolean(), ErrorMessage: text() } }],
     ['the logic', { logic: 'IsEnoughBalancePost' }],
-  ])('changes with %s', (_what, change) => {
-    expect(moduleAction({ ...base, ...change }).token).not.toBe(token);
+  ])('changes with %s', (_what, change: object) => {
+    expect(moduleAction({ ...base, ...change } as typeof base).token).not.toBe(token);
   });
 
   it('is 22 letters, digits, "+" or "_", the same for the same declaration', () => {

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { answer, type Fault } from '../../server/inProcess';
 import { standInServices } from '../../server/testing';
 import { demoFingerprint, demoSignIn } from '../../server/demo';
-import { GetPSTDateTime } from '../core/endpoints';
 import { dataAction, elementAction, moduleAction, serverQuery } from './endpoints';
 import {
   CommunicationFailure,
@@ -15,6 +14,12 @@ import {
 import { boolean, dateTime, integer, list, longInteger, rec, record, text } from './records';
 import { call, openSession, query } from './remote';
 
+// The same declaration as the common module's, so the stand-in's own handler answers it.
+const GetPSTDateTime = moduleAction({
+  module: 'Korvath_Common_MCW',
+  name: 'GetPSTDateTime',
+  outputs: { DateTime: dateTime() },
+});
 const Header = record({ Channel: text('channel'), Amount: integer() });
 const Step = elementAction({
   module: 'Korvath_Sales_MCW',
