@@ -112,6 +112,22 @@ describe('the wire protocol', () => {
     expect(await raw(inputs)).toMatchObject({ status: 400, body: { error: { kind } } });
   });
 
+  it('keeps the reason of a refused call in its log, not in the app’s failure', async () => {
+    const Misnamed = moduleAction({
+      module: 'Korvath_Common_MCW',
+      name: 'Encrypt2',
+      inputs: { Data: text() },
+      outputs: { encrypt: text() },
+    });
+    const { services, standIn } = await standInServices();
+    // Same path and token as the real declaration, but the input sent under another name.
+    const sent = { ...Misnamed, token: Encrypt2.token };
+    const error = await call(services, sent, { Data: 'secreto' }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ServerFailure);
+    expect((error as Error).message).not.toMatch(/secreto|Data/);
+    expect(standIn.logLines.at(-1)?.message).toContain('faltan data; no declaradas Data');
+  });
+
   it('refuses a token it does not know, and an unknown path', async () => {
     expect(await raw({ data: 'x' }, 'A'.repeat(22))).toMatchObject({
       status: 409,

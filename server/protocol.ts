@@ -104,7 +104,11 @@ export class StandIn {
     if (path === 'log') return this.log(request.body);
     const route = this.routes.get(path);
     if (!route) return fail('UnknownEndpoint', 'Servicio desconocido');
-    return this.answer(route, request);
+    const answer = await this.answer(route, request);
+    // The app's failure holds no server text; the reason stays here for whoever reads the log.
+    if (answer.status === WIRE_ERRORS.BadRequest)
+      this.keep(`${route.endpoint.name}: ${answer.body}`, 'StandIn');
+    return answer;
   }
 
   private async answer(route: Route, request: WireRequest): Promise<WireAnswer> {

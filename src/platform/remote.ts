@@ -24,7 +24,7 @@ import {
 } from './failures';
 import type { Services, TransportAnswer } from './services/types';
 import { serverUrlProblem } from './transport/serverAddress';
-import { SESSION_PATH, isObject, parseJson, readError } from './transport/wire';
+import { SESSION_PATH, isObject, parseJson, readError, type WireErrorKind } from './transport/wire';
 import { DecodeError } from './values';
 
 export interface CallOptions {
@@ -111,19 +111,21 @@ function decodeOutputs(endpoint: AnyEndpoint, outputs: unknown): unknown {
 
 const MAX_SERVER_MESSAGE = 200;
 
+// Fixed texts: a server's own wording could echo what was sent.
+const SERVER_TEXTS: Partial<Record<WireErrorKind, string>> = {
+  BadRequest: 'Solicitud rechazada por el servidor',
+  UnknownEndpoint: 'Servicio desconocido',
+  UnknownToken: 'Versión del servicio desconocida',
+  ServerError: 'Error interno del servidor',
+};
+
 function failureOf(answer: TransportAnswer, name: string): ServerFailure {
-  const error = readError(answer.body);
-  const own =
-    error && error.message.length > 0 && error.message.length <= MAX_SERVER_MESSAGE ? error.message : '';
-  switch (error?.kind) {
-    case 'NoSession':
-    case 'SessionExpired':
-      return new SessionExpired(own || 'La sesión ha terminado');
-    case 'SessionSuperseded':
-      return new SessionSuperseded(own || 'La sesión se inició en otro equipo');
-    default:
-      return new ServerFailure(`${own || 'Error del servidor'} (${name}, HTTP ${answer.status})`);
-  }
+  const kind = readError(answer.body)?.kind;
+  if (kind === 'NoSession' || kind === 'SessionExpired')
+    return new SessionExpired(`Sesión terminada (${name})`);
+  if (kind === 'SessionSuperseded') return new SessionSuperseded(`Sesión iniciada en otro equipo (${name})`);
+  const text = (kind && SERVER_TEXTS[kind]) ?? 'Error del servidor';
+  return new ServerFailure(`${text} (${name}, HTTP ${answer.status})`);
 }
 
 /** Sends one request through the transport; fails as a communication failure without an answer. */
