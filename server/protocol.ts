@@ -1,0 +1,219 @@
+/**
+ * The stand-in's wire protocol, independent of HTTP: `dispatch` takes one request (path, session,
+ * JSON body) and gives the status and JSON body the HTTP server or the in-process transport sends.
+ */
+import type { AnyEndpoint, InputsOf, OutputsInitOf } from '../src/platform/endpoints';
+import {
+  WIRE_ERRORS,
+  errorBody,
+  isObject,
+  parseJson,
+  type WireErrorKind,
+} from '../src/platform/transport/wire';
+import { DecodeError } from '../src/platform/values';
+import { SessionStore, type SessionRecord } from './sessions';
+import type { StandInSettings } from './settings';
+import { findSeller, sellerById, verifyPassword, verifyPrint, type Seller, type World } from './world';
+
+export interface StandInClock {
+  now(): number;
+}
+
+export interface HandlerContext {
+  /** The signed-in seller; null only on anonymous endpoints called without a session. */
+  seller: Seller | null;
+  session: SessionRecord | null;
+  /** The request's session token, for handlers that end it. */
+  token: string | null;
+  world: World;
+  settings: StandInSettings;
+  sessions: SessionStore;
+  now: number;
+}
+
+export type Handler<E extends AnyEndpoint> = (
+  inputs: InputsOf<E>,
+  context: HandlerContext,
+) => OutputsInitOf<E> | void | Promise<OutputsInitOf<E> | void>;
+
+export interface HandleOptions {
+  /** Answers whatever state the session is in (sign-out must always succeed). */
+  anySession?: boolean;
+}
+
+export interface WireRequest {
+  path: string;
+  /** The bearer token, or null when the request carries none. */
+  session: string | null;
+  body: string;
+}
+
+export interface WireAnswer {
+  status: number;
+  body: string;
+}
+
+export interface LogLine {
+  at: number;
+  message: string;
+  moduleName: string;
+}
+
+interface Route {
+  endpoint: AnyEndpoint;
+  handler: Handler<AnyEndpoint>;
+  options: HandleOptions;
+}
+
+const LOG_LINES_KEPT = 500;
+const MAX_LOG_MESSAGE = 4000;
+const DUMMY_HASH = 'scrypt$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=';
+
+const fail = (kind: WireErrorKind, message: string): WireAnswer => ({
+  status: WIRE_ERRORS[kind],
+  body: errorBody(kind, message),
+});
+
+export class StandIn {
+  readonly sessions: SessionStore;
+  readonly logLines: LogLine[] = [];
+  private readonly routes = new Map<string, Route>();
+
+  constructor(
+    readonly world: World,
+    readonly settings: StandInSettings,
+    readonly clock: StandInClock,
+  ) {
+    this.sessions = new SessionStore(() => clock.now(), settings.sessionLimitMinutes * 60_000);
+  }
+
+  /** Registers the server side of an endpoint declaration; inputs arrive decoded, outputs are encoded. */
+  handle<E extends AnyEndpoint>(endpoint: E, handler: Handler<E>, options: HandleOptions = {}): void {
+    this.routes.set(endpoint.path, { endpoint, handler: handler as Handler<AnyEndpoint>, options });
+  }
+
+  /** Replaces the handler of an endpoint, keeping its registration options (per-test answers). */
+  override<E extends AnyEndpoint>(endpoint: E, handler: Handler<E>): void {
+    const options = this.routes.get(endpoint.path)?.options ?? {};
+    this.handle(endpoint, handler, options);
+  }
+
+  async dispatch(request: WireRequest): Promise<WireAnswer> {
+    const path = request.path.replace(/^\/+/, '');
+    if (path === 'session') return this.signIn(request.body);
+    if (path === 'log') return this.log(request.body);
+    const route = this.routes.get(path);
+    if (!route) return fail('UnknownEndpoint', 'Servicio desconocido');
+    const answer = await this.answer(route, request);
+    // The app's failure holds no server text; the reason stays here for whoever reads the log.
+    if (answer.status === WIRE_ERRORS.BadRequest)
+      this.keep(`${route.endpoint.name}: ${answer.body}`, 'StandIn');
+    return answer;
+  }
+
+  private async answer(route: Route, request: WireRequest): Promise<WireAnswer> {
+    const { endpoint } = route;
+    const envelope = parseJson(request.body);
+    if (!isObject(envelope) || typeof envelope.token !== 'string' || !isObject(envelope.inputs)) {
+      return fail('BadRequest', 'Solicitud mal formada');
+    }
+    if (envelope.token !== endpoint.token) return fail('UnknownToken', 'Versión del servicio desconocida');
+
+    const check = this.sessions.check(request.session);
+    let session: SessionRecord | null = null;
+    if (check.state === 'active' || (check.state === 'superseded' && endpoint.answersSuperseded)) {
+      session = check.session;
+    } else if (!endpoint.anonymous && !route.options.anySession) {
+      if (check.state === 'superseded')
+        return fail('SessionSuperseded', 'Ya inició una sesión en otro equipo.');
+      if (check.state === 'expired') return fail('SessionExpired', 'Tiempo máximo de sesión excedido');
+      return fail('NoSession', 'Sesión no iniciada');
+    }
+
+    const problem = nameProblem(endpoint, envelope.inputs);
+    if (problem) return fail('BadRequest', problem);
+    let inputs: InputsOf<AnyEndpoint>;
+    try {
+      inputs = endpoint.inputs.fromJson(envelope.inputs);
+    } catch (error) {
+      if (error instanceof DecodeError) return fail('BadRequest', `Entrada no válida: ${error.message}`);
+      throw error;
+    }
+
+    try {
+      const context: HandlerContext = {
+        seller: session ? (sellerById(this.world, session.userId) ?? null) : null,
+        session,
+        token: request.session,
+        world: this.world,
+        settings: this.settings,
+        sessions: this.sessions,
+        now: this.clock.now(),
+      };
+      const result = (await route.handler(inputs, context)) ?? {};
+      const outputs = endpoint.outputs.toJson(endpoint.outputs.make(result));
+      return { status: 200, body: JSON.stringify({ outputs }) };
+    } catch (error) {
+      this.keep(`${endpoint.name}: ${error instanceof Error ? error.message : String(error)}`, 'StandIn');
+      return fail('ServerError', 'Error interno del servidor');
+    }
+  }
+
+  private signIn(body: string): WireAnswer {
+    const request = parseJson(body);
+    if (!isObject(request)) return fail('BadRequest', 'Solicitud de ingreso no válida');
+    const { document, password, fingerprint, deviceId } = request;
+    const byPassword = typeof password === 'string';
+    const byPrint = typeof fingerprint === 'string';
+    if (
+      typeof document !== 'string' ||
+      typeof deviceId !== 'string' ||
+      deviceId === '' ||
+      byPassword === byPrint
+    ) {
+      return fail('BadRequest', 'Solicitud de ingreso no válida');
+    }
+    const seller = findSeller(this.world, document.trim());
+    if (byPassword) {
+      // The hash runs for an unknown document too, so the answer time does not tell them apart.
+      const ok = verifyPassword(password, seller?.passwordHash ?? DUMMY_HASH) && seller !== undefined;
+      if (!ok || !seller) return fail('SignInRefused', 'Usuario o contraseña incorrectos');
+      return this.opened(seller, deviceId);
+    }
+    if (!seller || !verifyPrint(fingerprint as string, seller.printHash)) {
+      return fail('SignInRefused', 'La huella no coincide con la registrada');
+    }
+    return this.opened(seller, deviceId);
+  }
+
+  private opened(seller: Seller, deviceId: string): WireAnswer {
+    const token = this.sessions.open(seller.userId, deviceId);
+    return { status: 200, body: JSON.stringify({ token, userId: seller.userId }) };
+  }
+
+  private log(body: string): WireAnswer {
+    const line = parseJson(body);
+    if (!isObject(line) || typeof line.message !== 'string' || typeof line.moduleName !== 'string') {
+      return fail('BadRequest', 'Línea de registro no válida');
+    }
+    this.keep(line.message.slice(0, MAX_LOG_MESSAGE), line.moduleName.slice(0, 100));
+    return { status: 200, body: '{}' };
+  }
+
+  private keep(message: string, moduleName: string): void {
+    this.logLines.push({ at: this.clock.now(), message, moduleName });
+    if (this.logLines.length > LOG_LINES_KEPT) this.logLines.splice(0, this.logLines.length - LOG_LINES_KEPT);
+  }
+}
+
+/** Every declared input must come under its exact name, and nothing else. */
+function nameProblem(endpoint: AnyEndpoint, inputs: Record<string, unknown>): string | null {
+  const declared = endpoint.inputs.attributes.map((a: string) => endpoint.inputs.jsonKey(a));
+  const missing = declared.filter((key: string) => !Object.prototype.hasOwnProperty.call(inputs, key));
+  const unknown = Object.keys(inputs).filter((key) => !declared.includes(key));
+  if (missing.length === 0 && unknown.length === 0) return null;
+  const parts = [];
+  if (missing.length) parts.push(`faltan ${missing.join(', ')}`);
+  if (unknown.length) parts.push(`no declaradas ${unknown.join(', ')}`);
+  return `Entradas no válidas: ${parts.join('; ')}`;
+}

@@ -1,0 +1,25 @@
+import { registerCommon } from './handlers/common';
+import { StandIn, type StandInClock } from './protocol';
+import { settingsFromEnv, type StandInSettings } from './settings';
+import { demoWorld, type World } from './world';
+
+export interface CreateStandInOptions {
+  world?: World;
+  settings?: Partial<StandInSettings>;
+  /** The server's clock; tests pass the services' FakeClock so sessions age with it. */
+  clock?: StandInClock;
+}
+
+// Each area adds its handlers here.
+const areas: ((standIn: StandIn) => void)[] = [registerCommon];
+
+/** A stand-in with every area's handlers, answering from the demo world unless given one. */
+export function createStandIn(options: CreateStandInOptions = {}): StandIn {
+  const standIn = new StandIn(
+    options.world ?? demoWorld(),
+    { ...settingsFromEnv(), ...options.settings },
+    options.clock ?? { now: () => Date.now() },
+  );
+  for (const register of areas) register(standIn);
+  return standIn;
+}

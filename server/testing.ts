@@ -1,0 +1,50 @@
+/**
+ * Test services wired to an in-process stand-in: a block under test gets a world, answers and a
+ * signed-in seller in one line.
+ *
+ * @example
+ * const { services, transport } = await standInServices({
+ *   answers: [answer(GetPSTDateTime, { DateTime: '2026-12-26 10:00:00' })],
+ * });
+ * transport.fault(Encrypt2, { noAnswer: true });
+ */
+import { createTestServices, type TestServices } from '../src/platform/services/testing';
+import { createInProcessTransport, type AnswerEntry, type InProcessTransport } from './inProcess';
+import type { StandIn } from './protocol';
+import type { StandInSettings } from './settings';
+import { createStandIn } from './standIn';
+import { demoSignIn } from './demo';
+import { findSeller, type Seller, type World } from './world';
+
+export interface StandInServicesOptions {
+  world?: World;
+  answers?: AnswerEntry[];
+  settings?: Partial<StandInSettings>;
+  /** Document of the seller to sign in (the demo seller unless given); false for none. */
+  signedIn?: string | false;
+  deviceId?: string;
+  services?: Partial<TestServices>;
+}
+
+export interface StandInServices {
+  services: TestServices;
+  standIn: StandIn;
+  transport: InProcessTransport;
+  seller: Seller | null;
+}
+
+export async function standInServices(options: StandInServicesOptions = {}): Promise<StandInServices> {
+  const base = createTestServices(options.services);
+  const standIn = createStandIn({ world: options.world, settings: options.settings, clock: base.clock });
+  const transport = createInProcessTransport(standIn, { clock: base.clock, answers: options.answers });
+  const services: TestServices = { ...base, transport };
+  let seller: Seller | null = null;
+  if (options.signedIn !== false) {
+    const document = options.signedIn ?? demoSignIn().user;
+    seller = findSeller(standIn.world, document) ?? null;
+    if (!seller) throw new Error(`No seller ${document} in the world`);
+    const token = standIn.sessions.open(seller.userId, options.deviceId ?? 'test-device');
+    await services.session.set(token, seller.userId);
+  }
+  return { services, standIn, transport, seller };
+}

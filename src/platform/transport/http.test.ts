@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { createHttpTransport } from './http';
+
+describe('the HTTP transport', () => {
+  it('posts the body to the path under the server, the session only in a header', async () => {
+    const seen: { url: string; init: RequestInit }[] = [];
+    const transport = createHttpTransport('https://ventas.example.com/app/', async (url, init) => {
+      seen.push({ url: String(url), init: init ?? {} });
+      return new Response('{"outputs":{}}', { status: 200 });
+    });
+    const signal = new AbortController().signal;
+    for (const session of ['tok-123', null]) {
+      const answer = await transport.send({
+        path: 'screenservices/M/ActionX',
+        body: '{"a":1}',
+        session,
+        signal,
+      });
+      expect(answer).toEqual({ status: 200, body: '{"outputs":{}}' });
+    }
+    expect(seen.map((s) => s.url)).toEqual([
+      'https://ventas.example.com/app/screenservices/M/ActionX',
+      'https://ventas.example.com/app/screenservices/M/ActionX',
+    ]);
+    expect(seen.map((s) => (s.init.headers as Record<string, string>).Authorization)).toEqual([
+      'Bearer tok-123',
+      undefined,
+    ]);
+    expect(seen[0]?.init).toMatchObject({ method: 'POST', body: '{"a":1}', signal, credentials: 'omit' });
+  });
+
+  it('resolves an error status with its body, and refuses a plain-http server off loopback', async () => {
+    const transport = createHttpTransport(
+      'http://127.0.0.1:9/',
+      async () => new Response('{"error":{}}', { status: 503 }),
+    );
+    const signal = new AbortController().signal;
+    expect(await transport.send({ path: 'log', body: '{}', session: null, signal })).toEqual({
+      status: 503,
+      body: '{"error":{}}',
+    });
+    expect(() => createHttpTransport('http://ventas.example.com/')).toThrow();
+  });
+});

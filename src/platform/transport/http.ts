@@ -1,0 +1,36 @@
+import type { Transport, TransportAnswer, TransportRequest } from '../services/types';
+import { serverUrlProblem } from './serverAddress';
+
+type Fetch = typeof fetch;
+
+/**
+ * Requests over `fetch`: POST of the JSON envelope to `<serverUrl><path>`, the session in the
+ * `Authorization` header, no cookies, no HTTP cache. Any status resolves; no answer rejects.
+ */
+export function createHttpTransport(
+  serverUrl: string,
+  fetchFn: Fetch = (...args) => fetch(...args),
+): Transport {
+  const problem = serverUrlProblem(serverUrl);
+  if (problem) throw new Error(problem);
+  const base = serverUrl.endsWith('/') ? serverUrl : `${serverUrl}/`;
+  return {
+    async send(request: TransportRequest): Promise<TransportAnswer> {
+      const headers: Record<string, string> = {
+        'Content-Type': 'application/json',
+        Accept: 'application/json',
+      };
+      if (request.session) headers.Authorization = `Bearer ${request.session}`;
+      const response = await fetchFn(new URL(request.path, base), {
+        method: 'POST',
+        headers,
+        body: request.body,
+        signal: request.signal,
+        credentials: 'omit',
+        cache: 'no-store',
+        redirect: 'error',
+      });
+      return { status: response.status, body: await response.text() };
+    },
+  };
+}

@@ -1,0 +1,62 @@
+/**
+ * The wire form shared by the app and the stand-in server.
+ *
+ * A call is `POST <server>/<endpoint path>` with the session as `Authorization: Bearer <token>` and
+ * the JSON body `{ "token": "<interface token>", "inputs": { <every input under its JSON name> } }`.
+ * A good answer is status 200 with `{ "outputs": { … } }`. A failed call is a 4xx/5xx status with
+ * `{ "error": { "kind": <WireErrorKind>, "message": "<Spanish text>" } }`; the client acts on the
+ * kind, the status only says which family it is. Sign-in is `POST <server>/session` and the server
+ * log `POST <server>/log`.
+ */
+
+export const SESSION_PATH = 'session';
+export const LOG_PATH = 'log';
+
+export const WIRE_ERRORS = {
+  /** The envelope or an input is not what the endpoint declares. */
+  BadRequest: 400,
+  /** The call carries no session, or one the server does not know. */
+  NoSession: 401,
+  /** The session passed its limit or was ended. */
+  SessionExpired: 401,
+  /** The seller signed in on another device. */
+  SessionSuperseded: 401,
+  /** Sign-in with a wrong document, password or fingerprint. */
+  SignInRefused: 401,
+  UnknownEndpoint: 404,
+  /** The token does not match the server's declaration of the endpoint. */
+  UnknownToken: 409,
+  ServerError: 500,
+} as const;
+
+export type WireErrorKind = keyof typeof WIRE_ERRORS;
+
+export interface WireError {
+  kind: WireErrorKind;
+  message: string;
+}
+
+export function errorBody(kind: WireErrorKind, message: string): string {
+  return JSON.stringify({ error: { kind, message } });
+}
+
+export function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The error of an error answer, or null when the body is not one. */
+export function readError(body: string): WireError | null {
+  const parsed = parseJson(body);
+  if (!isObject(parsed) || !isObject(parsed.error)) return null;
+  const { kind, message } = parsed.error;
+  if (typeof kind !== 'string' || !(kind in WIRE_ERRORS)) return null;
+  return { kind: kind as WireErrorKind, message: typeof message === 'string' ? message : '' };
+}
