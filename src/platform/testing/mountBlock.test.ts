@@ -1,12 +1,38 @@
 // @vitest-environment happy-dom
 import { flushPromises } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import { defineComponent, h } from 'vue';
+import { defineComponent, h, ref } from 'vue';
 import { useNavigation } from '../navigation';
 import { useServices } from '../services/context';
 import { mountBlock } from './mountBlock';
+import { GetPSTDateTime } from '../../core/endpoints';
+import { call } from '../remote';
+import { answer } from '../../../server/inProcess';
 
 describe('mountBlock', () => {
+  it('answers the calls of a block from the stand-in, with per-test answers', async () => {
+    const Clock = defineComponent({
+      setup() {
+        const services = useServices();
+        const time = ref('');
+        const ask = async () => {
+          time.value = (await call(services, GetPSTDateTime, {})).DateTime;
+        };
+        return () => h('button', { onClick: ask }, time.value || 'hora');
+      },
+    });
+    const { wrapper, transport } = await mountBlock(Clock, {
+      answers: [answer(GetPSTDateTime, { DateTime: '2026-12-26 10:00:00' })],
+    });
+    await wrapper.get('button').trigger('click');
+    await flushPromises();
+    expect(wrapper.get('button').text()).toBe('2026-12-26 10:00:00');
+    expect(transport?.sent.map((r) => r.path)).toEqual([
+      'screenservices/Korvath_Common_MCW/ActionGetPSTDateTime',
+    ]);
+    wrapper.unmount();
+  });
+
   it('provides the test services and renders the block in the document', async () => {
     const Probe = defineComponent({
       props: { label: { type: String, default: '' } },

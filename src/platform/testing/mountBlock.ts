@@ -14,6 +14,10 @@ import {
 import { APP_BASE, parseParams, screens } from '../routes';
 import { createScreenRuntime } from '../runtime';
 import { createTestServices, type TestServices } from '../services/testing';
+import type { AnswerEntry, InProcessTransport } from '../../../server/inProcess';
+import type { StandIn } from '../../../server/protocol';
+import { standInServices } from '../../../server/testing';
+import type { World } from '../../../server/world';
 
 export interface MountOptions<C extends Component> {
   props?: ComponentMountingOptions<C>['props'];
@@ -29,6 +33,12 @@ export interface MountOptions<C extends Component> {
   flow?: string;
   /** Where the router stands when the component mounts ("/" is the default screen). */
   at?: string;
+  /** The stand-in's demo world the block's calls are answered from (an in-process stand-in). */
+  world?: World;
+  /** Per-test answers, keyed by endpoint declaration. */
+  answers?: AnswerEntry[];
+  /** Document of the seller signed in on the stand-in (the demo seller unless given); false for none. */
+  signedIn?: string | false;
 }
 
 export interface Mounted {
@@ -41,6 +51,9 @@ export interface Mounted {
   routing: FailureRouting;
   /** Every navigation made after mounting, in order. */
   navigations: NavigationRecord[];
+  /** The in-process stand-in and its transport, when the block was given a world or answers. */
+  standIn?: StandIn;
+  transport?: InProcessTransport;
 }
 
 const Blank = defineComponent({ render: () => h('div') });
@@ -54,7 +67,17 @@ export async function mountBlock<C extends Component>(
   component: C,
   options: MountOptions<C> = {},
 ): Promise<Mounted> {
-  const services = options.services ?? createTestServices();
+  const withServer =
+    options.world !== undefined || options.answers !== undefined || options.signedIn !== undefined;
+  const server = withServer
+    ? await standInServices({
+        world: options.world,
+        answers: options.answers,
+        signedIn: options.signedIn,
+        services: options.services,
+      })
+    : undefined;
+  const services = server?.services ?? options.services ?? createTestServices();
   const router = createScreenRouter({
     history: createMemoryHistory(APP_BASE),
     bindings: options.screens ?? {},
@@ -100,5 +123,13 @@ export async function mountBlock<C extends Component>(
       plugins: [[IonicVue, { hardwareBackButton: false, animated: false }], router, runtime.plugin],
     },
   } as ComponentMountingOptions<typeof Host>);
-  return { wrapper, services, router, navigator: runtime.navigator, routing: runtime.routing, navigations };
+  return {
+    wrapper,
+    services,
+    router,
+    navigator: runtime.navigator,
+    routing: runtime.routing,
+    navigations,
+    ...(server ? { standIn: server.standIn, transport: server.transport } : {}),
+  };
 }

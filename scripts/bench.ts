@@ -1,0 +1,6 @@
+// npm run bench: store and remote-call figures against their raw counterparts, in one run.
+import { benchStore } from './bench/store';
+import { benchRemote } from './bench/remote';
+
+await benchStore();
+await benchRemote();
