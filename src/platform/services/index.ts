@@ -79,6 +79,8 @@ export interface BrowserStandIns {
 }
 
 export interface AppServices extends Services {
+  /** Keeps the last entries, for a diagnostics view. */
+  trace: RecordingTrace;
   /** The browser's stand-ins; null inside the native shell. */
   standIns: BrowserStandIns | null;
 }
