@@ -91,6 +91,251 @@ export interface ClientVariables {
   set(module: string, name: string, value: string): Promise<void>;
 }
 
+/** Typed values kept per module; see `clientVariable`. */
+export type ClientVariableType =
+  'Text' | 'Integer' | 'LongInteger' | 'Decimal' | 'Boolean' | 'Date' | 'DateTime';
+
+/**
+ * Files on the phone, addressed by slash-separated paths ("velorWSQ/finger.wsq"). On the phone they
+ * sit in the shared storage that the external reader app writes to; in the browser in IndexedDB.
+ */
+export interface Files {
+  /** Creates the folder and any missing parents; an existing folder is left as it is. */
+  createFolder(path: string): Promise<void>;
+  /** Names of the entries in the folder, sorted; a missing folder lists as empty. */
+  list(path: string): Promise<string[]>;
+  /** The file's bytes; rejects when the file is missing. */
+  read(path: string): Promise<Uint8Array>;
+  /** The file as UTF-8 text; rejects when the file is missing. */
+  readText(path: string): Promise<string>;
+  /** Writes the file, creating its folder when missing; text is written as UTF-8. */
+  write(path: string, data: Uint8Array | string): Promise<void>;
+  /** Deletes the file; a missing file is not an error. */
+  delete(path: string): Promise<void>;
+  /** Deletes everything inside the folder and keeps the folder; a missing folder is already empty. */
+  emptyFolder(path: string): Promise<void>;
+}
+
+/** What the device-information service tells about the phone; empty texts where it knows nothing. */
+export interface DeviceDetails {
+  identifier: string;
+  model: string;
+  /** "android", "ios" or "web". */
+  platform: string;
+  osVersion: string;
+  manufacturer: string;
+  /** Version of the native shell that hosts the app. */
+  shellVersion: string;
+  isVirtual: boolean;
+  serial: string;
+}
+
+/** Device information, available once the service reports ready. */
+export interface DeviceInfo {
+  /** Waits for the service, then answers its values. */
+  details(): Promise<DeviceDetails>;
+}
+
+/** The installed app's version, when the build-information service is there. */
+export interface AppBuild {
+  version: string;
+  build: string;
+}
+
+/** Build information. Read once at start, so synchronous readers see it after `load()`. */
+export interface BuildInfo {
+  /** Null while not loaded and where the service is missing (the browser). */
+  readonly current: AppBuild | null;
+  load(): Promise<AppBuild | null>;
+}
+
+/** Native-plugin error pair; every bridge to a native feature reports failures with it. */
+export interface PluginError {
+  ErrorCode: string;
+  ErrorMessage: string;
+}
+
+/** The SIM as the SIM-information service gives it; the app passes it on unchanged. */
+export interface SimCard {
+  carrierName: string;
+  countryCode: string;
+  mcc: string;
+  mnc: string;
+  isNetworkRoaming: boolean;
+  isDataRoaming: boolean;
+  simSlotIndex: number;
+  phoneNumber: string;
+  simSerialNumber: string;
+}
+
+/** SIM information: a native call that always completes, reporting failure in its flag. */
+export interface SimInfo {
+  check(): Promise<{ IsAvailable: boolean; Error: PluginError }>;
+  /** Answers `Success` False with the error pair when the service is missing or fails. */
+  read(): Promise<{ Success: boolean; SIM: SimCard | null; Error: PluginError }>;
+}
+
+/** Whether the app runs inside the native shell. */
+export interface NativeShell {
+  isPresent(): boolean;
+}
+
+export interface NetworkStatus {
+  connected: boolean;
+  /** "wifi", "cellular", "none" or "unknown". */
+  connectionType: string;
+}
+
+/** Network status: a query and change events. */
+export interface Network {
+  status(): Promise<NetworkStatus>;
+  onChange(listener: (status: NetworkStatus) => void): Unsubscribe;
+}
+
+/** The application's events and the calls that act on the app as a whole. */
+export interface AppEvents {
+  /** Runs once the platform is ready; a listener added later runs at once (asynchronously). */
+  onReady(listener: () => void): Unsubscribe;
+  onResume(listener: () => void): Unsubscribe;
+  onPause(listener: () => void): Unsubscribe;
+  /** The hardware back button; only the back-button scope manager listens to it. */
+  onBackButton(listener: () => void): Unsubscribe;
+  exit(): Promise<void>;
+  minimize(): Promise<void>;
+  /** False hands the back button back to the platform's default (leave the app). */
+  setBackButtonHandling(enabled: boolean): Promise<void>;
+}
+
+/** The on-screen keyboard. */
+export interface Keyboard {
+  onShown(listener: (height: number) => void): Unsubscribe;
+  onHidden(listener: () => void): Unsubscribe;
+}
+
+/** Addresses opened outside the app. */
+export interface ExternalLinks {
+  /** Opens an http(s) address; any other address is refused and answers false. */
+  open(url: string): Promise<boolean>;
+}
+
+export type ScanOutcome = { cancelled: false; code: string; format: string } | { cancelled: true };
+
+/** Barcode scanner. */
+export interface BarcodeScanner {
+  /** One scan; a cancel by the seller is an outcome, not a failure. */
+  scan(): Promise<ScanOutcome>;
+}
+
+/** A picture as the camera or the gallery gives it. */
+export interface Photo {
+  bytes: Uint8Array;
+  /** "image/jpeg", "image/png" … */
+  mimeType: string;
+}
+
+/** Camera and photo picker; null when the seller cancels. */
+export interface Camera {
+  takePhoto(): Promise<Photo | null>;
+  pickPhoto(): Promise<Photo | null>;
+}
+
+export interface ImageSize {
+  width: number;
+  height: number;
+  bytes: number;
+}
+
+export interface ResizeOptions {
+  /** Longest side of the copy in pixels; a smaller picture keeps its size. */
+  maxSide: number;
+  /** JPEG quality from 0 to 1. */
+  quality: number;
+}
+
+/** Image size and resize, with no state of its own. */
+export interface Images {
+  /** Rejects when the bytes are not a picture it can read. */
+  size(image: Uint8Array): Promise<ImageSize>;
+  /** A JPEG copy within `maxSide`; rejects when the bytes are not a picture. */
+  resize(image: Uint8Array, options: ResizeOptions): Promise<Uint8Array>;
+}
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+  /** Metres. */
+  accuracy: number;
+}
+
+/** Location and GPS state. */
+export interface Location {
+  /** Whether location is switched on and the app may use it. */
+  isEnabled(): Promise<boolean>;
+  /** The current position, or null when none can be had (switched off, refused, time-out). */
+  current(): Promise<Position | null>;
+}
+
+/** Launches another app on the phone (the external fingerprint reader). Always completes. */
+export interface AppLauncher {
+  launch(target: string): Promise<{ Success: boolean; Error: PluginError }>;
+}
+
+/** A push notification as a structured value, keys at the top level ("title", "body", "aps" …). */
+export type PushNotification = Record<string, unknown>;
+
+/** Push messaging. */
+export interface Push {
+  /** Presence check: the push plugin is there. */
+  isAvailable(): boolean;
+  /** Asks the seller when needed; answers whether notifications may be shown. */
+  requestPermission(): Promise<boolean>;
+  hasPermission(): Promise<boolean>;
+  /** This installation's token; null while none exists yet; rejects on a registration error. */
+  token(): Promise<string | null>;
+  /** A notification that arrived while the app was shown. */
+  onReceived(listener: (notification: PushNotification) => void): Unsubscribe;
+  /** A notification the seller opened. */
+  onOpened(listener: (notification: PushNotification) => void): Unsubscribe;
+  onError(listener: (message: string) => void): Unsubscribe;
+}
+
+/** The operator's fingerprint reader: one capture, answered through exactly one callback. */
+export interface FingerReaderPlugin {
+  getwsq(
+    rightFinger: number,
+    leftFinger: number,
+    liveness: boolean,
+    success: (answer: unknown) => void,
+    failure: (message: string) => void,
+  ): void;
+}
+
+/** The payment vendor's card SDK: JSON input text in, JSON result text out. */
+export interface CardSdkPlugin {
+  coolMethod(input: string, success: (result: string) => void, failure: (error: unknown) => void): void;
+}
+
+/** Opens the external fingerprint reader app. */
+export interface ReaderLauncherPlugin {
+  open(target: string, success: () => void, failure: (message: string) => void): void;
+}
+
+/** The operator's native plugins by the name the shell registers them under. */
+export interface OperatorPlugins {
+  VelorFingerPlugin: FingerReaderPlugin;
+  SdkPayme: CardSdkPlugin;
+  VelorReaderLauncher: ReaderLauncherPlugin;
+}
+export type OperatorPluginName = keyof OperatorPlugins;
+
+/** The operator's plugins, reached in two steps: availability check, then the call. */
+export interface Plugins {
+  /** True only inside the native shell with the plugin registered. */
+  isAvailable(name: OperatorPluginName): boolean;
+  /** The plugin when available, otherwise null. */
+  get<N extends OperatorPluginName>(name: N): OperatorPlugins[N] | null;
+}
+
 /** Services available everywhere. Further capabilities join this interface. */
 export interface Services {
   clock: Clock;
@@ -104,4 +349,20 @@ export interface Services {
   keyValue: KeyValueStore;
   secureStorage: KeyValueStore;
   clientVariables: ClientVariables;
+  files: Files;
+  device: DeviceInfo;
+  build: BuildInfo;
+  sim: SimInfo;
+  shell: NativeShell;
+  network: Network;
+  app: AppEvents;
+  keyboard: Keyboard;
+  links: ExternalLinks;
+  scanner: BarcodeScanner;
+  camera: Camera;
+  images: Images;
+  location: Location;
+  launcher: AppLauncher;
+  push: Push;
+  plugins: Plugins;
 }

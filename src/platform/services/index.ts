@@ -1,0 +1,182 @@
+/**
+ * The one place that picks each capability's implementation: native inside the Capacitor shell,
+ * the browser's own or a drivable stand-in elsewhere.
+ */
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import {
+  CanvasImages,
+  CapacitorDevice,
+  CapacitorFiles,
+  CapacitorLocation,
+  CapacitorNetwork,
+  PreferencesKeyValue,
+  SystemClock,
+} from './capacitor';
+import {
+  KeyValueClientVariables,
+  PrefixedKeyValue,
+  RecordingTrace,
+  SafeServerLog,
+  StoredSession,
+} from './memory';
+import {
+  CapacitorAppEvents,
+  CapacitorKeyboard,
+  CapacitorLinks,
+  CapacitorPush,
+  NativeBuild,
+  NativeCamera,
+  NativeScanner,
+  NativeSim,
+  SecureKeyValue,
+  nativePluginLookup,
+  nativeShell,
+} from './native';
+import { PluginAppLauncher, PluginRegistry } from './plugins';
+import {
+  StandInBuild,
+  StandInCamera,
+  StandInCardSdk,
+  StandInFingerReader,
+  StandInPush,
+  StandInReaderLauncher,
+  StandInScanner,
+  StandInShell,
+  StandInSim,
+  samplePhoto,
+} from './standins';
+import type { KeyValueStore, ServerLog, Services, TraceEntry, Transport } from './types';
+import { IonicToasts, WebAppEvents, WebKeyboard, WebLinks, drawnPhoto } from './web';
+
+export interface AppServicesOptions {
+  transport: Transport;
+  /** "https://…" or a loopback "http://…", ending in "/". */
+  serverUrl: string;
+  /** The server log over HTTP; lines reach it redacted, and its failures never reach the caller. */
+  serverLog: ServerLog;
+  /** The key-value store; Capacitor Preferences unless given. */
+  keyValue?: KeyValueStore;
+  /** Inside the native shell; `Capacitor.isNativePlatform()` unless given. */
+  native?: boolean;
+  /** Echo trace entries to the development console (never as errors). */
+  traceToConsole?: boolean;
+}
+
+/** What a browser demo drives in place of the phone. */
+export interface BrowserStandIns {
+  shell: StandInShell;
+  app: WebAppEvents;
+  keyboard: WebKeyboard;
+  push: StandInPush;
+  scanner: StandInScanner;
+  camera: StandInCamera;
+  sim: StandInSim;
+  build: StandInBuild;
+  fingerReader: StandInFingerReader;
+  cardSdk: StandInCardSdk;
+  readerLauncher: StandInReaderLauncher;
+}
+
+export interface AppServices extends Services {
+  /** Keeps the last entries, for a diagnostics view. */
+  trace: RecordingTrace;
+  /** The browser's stand-ins; null inside the native shell. */
+  standIns: BrowserStandIns | null;
+}
+
+function echo(entry: TraceEntry): void {
+  const line = `[${entry.kind}] ${entry.name}: ${entry.message}${entry.failure ? ` (${entry.failure})` : ''}`;
+  if (entry.kind === 'error') console.warn(line);
+  else console.info(line);
+}
+
+/** Builds the app's services; call once, before the app mounts. */
+export function createAppServices(options: AppServicesOptions): AppServices {
+  const native = options.native ?? Capacitor.isNativePlatform();
+  const clock = new SystemClock();
+  const keyValue = options.keyValue ?? new PreferencesKeyValue();
+  const secureStorage = native ? new SecureKeyValue() : new PrefixedKeyValue(keyValue, 'secure.');
+  const session = new StoredSession(secureStorage);
+  const secrets = () => [session.token];
+  const trace = new RecordingTrace(clock, {
+    limit: 500,
+    secrets,
+    echo: options.traceToConsole ? echo : undefined,
+  });
+  const common = {
+    clock,
+    transport: options.transport,
+    serverUrl: options.serverUrl,
+    session,
+    toasts: new IonicToasts(),
+    trace,
+    serverLog: new SafeServerLog(options.serverLog, trace, secrets),
+    keyValue,
+    secureStorage,
+    clientVariables: new KeyValueClientVariables(keyValue),
+    device: new CapacitorDevice(),
+    network: new CapacitorNetwork(),
+    location: new CapacitorLocation(),
+    images: new CanvasImages(),
+  };
+
+  if (native) {
+    // Android keeps the external reader app's folders in shared storage; iOS has only Documents.
+    const directory = Capacitor.getPlatform() === 'android' ? Directory.ExternalStorage : Directory.Documents;
+    const plugins = new PluginRegistry(nativeShell, nativePluginLookup);
+    const build = new NativeBuild();
+    void build.load();
+    return {
+      ...common,
+      files: new CapacitorFiles(Filesystem, directory),
+      build,
+      sim: new NativeSim(),
+      shell: nativeShell,
+      app: new CapacitorAppEvents(),
+      keyboard: new CapacitorKeyboard(),
+      links: new CapacitorLinks(),
+      scanner: new NativeScanner(),
+      camera: new NativeCamera(),
+      launcher: new PluginAppLauncher(plugins),
+      push: new CapacitorPush(),
+      plugins,
+      standIns: null,
+    };
+  }
+
+  const shell = new StandInShell();
+  const plugins = new PluginRegistry(shell);
+  const standIns: BrowserStandIns = {
+    shell,
+    app: new WebAppEvents(),
+    keyboard: new WebKeyboard(),
+    push: new StandInPush(shell),
+    scanner: new StandInScanner(() => window.prompt('Ingrese el código de barras')),
+    camera: new StandInCamera(async () => (await drawnPhoto()) ?? samplePhoto()),
+    sim: new StandInSim(),
+    build: new StandInBuild(),
+    fingerReader: new StandInFingerReader(),
+    cardSdk: new StandInCardSdk(),
+    readerLauncher: new StandInReaderLauncher(),
+  };
+  plugins.register('VelorFingerPlugin', standIns.fingerReader);
+  plugins.register('SdkPayme', standIns.cardSdk);
+  plugins.register('VelorReaderLauncher', standIns.readerLauncher);
+  return {
+    ...common,
+    files: new CapacitorFiles(Filesystem, Directory.Data),
+    build: standIns.build,
+    sim: standIns.sim,
+    shell,
+    app: standIns.app,
+    keyboard: standIns.keyboard,
+    links: new WebLinks(),
+    scanner: standIns.scanner,
+    camera: standIns.camera,
+    launcher: new PluginAppLauncher(plugins),
+    push: standIns.push,
+    plugins,
+    standIns,
+  };
+}

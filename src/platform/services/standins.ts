@@ -1,0 +1,432 @@
+/**
+ * Stand-ins for what the browser lacks (native shell, push, SIM, the operator's plugins …) and the
+ * drivable fakes of the tests. Each is real code: a demo or a test drives it through its methods.
+ */
+import { samplePng } from './image';
+import { Listeners } from './listeners';
+import type {
+  AppBuild,
+  AppEvents,
+  BarcodeScanner,
+  BuildInfo,
+  Camera,
+  CardSdkPlugin,
+  DeviceDetails,
+  DeviceInfo,
+  ExternalLinks,
+  FingerReaderPlugin,
+  Keyboard,
+  Location,
+  NativeShell,
+  Network,
+  NetworkStatus,
+  Photo,
+  PluginError,
+  Position,
+  Push,
+  PushNotification,
+  ReaderLauncherPlugin,
+  ScanOutcome,
+  SimCard,
+  SimInfo,
+  Unsubscribe,
+} from './types';
+
+const NO_ERROR: PluginError = { ErrorCode: '', ErrorMessage: '' };
+
+/** The native shell as the browser sees it: absent, unless a demo or test pretends otherwise. */
+export class StandInShell implements NativeShell {
+  constructor(public present = false) {}
+  isPresent(): boolean {
+    return this.present;
+  }
+}
+
+/** Network status that a demo or test switches. */
+export class StandInNetwork implements Network {
+  private current: NetworkStatus = { connected: true, connectionType: 'wifi' };
+  private readonly changes = new Listeners<[NetworkStatus]>();
+  async status(): Promise<NetworkStatus> {
+    return { ...this.current };
+  }
+  onChange(listener: (status: NetworkStatus) => void): Unsubscribe {
+    return this.changes.add(listener);
+  }
+  goOffline(): void {
+    this.set({ connected: false, connectionType: 'none' });
+  }
+  goOnline(connectionType = 'wifi'): void {
+    this.set({ connected: true, connectionType });
+  }
+  set(status: NetworkStatus): void {
+    this.current = { ...status };
+    this.changes.emit({ ...status });
+  }
+}
+
+/** Application events raised by a driver; exit, minimize and back handling are recorded. */
+export class StandInAppEvents implements AppEvents {
+  private isReady = false;
+  private readonly readyListeners = new Listeners();
+  private readonly resumes = new Listeners();
+  private readonly pauses = new Listeners();
+  private readonly backs = new Listeners();
+  private readonly exits = new Listeners();
+  exitCount = 0;
+  minimizeCount = 0;
+  backButtonHandling = true;
+
+  onReady(listener: () => void): Unsubscribe {
+    if (!this.isReady) return this.readyListeners.add(listener);
+    let live = true;
+    queueMicrotask(() => {
+      if (live) listener();
+    });
+    return () => {
+      live = false;
+    };
+  }
+  onResume(listener: () => void): Unsubscribe {
+    return this.resumes.add(listener);
+  }
+  onPause(listener: () => void): Unsubscribe {
+    return this.pauses.add(listener);
+  }
+  onBackButton(listener: () => void): Unsubscribe {
+    return this.backs.add(listener);
+  }
+  /** What the browser shows instead of closing the app. */
+  onExitRequested(listener: () => void): Unsubscribe {
+    return this.exits.add(listener);
+  }
+  async exit(): Promise<void> {
+    this.exitCount++;
+    this.exits.emit();
+  }
+  async minimize(): Promise<void> {
+    this.minimizeCount++;
+  }
+  async setBackButtonHandling(enabled: boolean): Promise<void> {
+    this.backButtonHandling = enabled;
+  }
+
+  /** Drivers. `ready` fires once. */
+  ready(): void {
+    if (this.isReady) return;
+    this.isReady = true;
+    this.readyListeners.emit();
+  }
+  resume(): void {
+    this.resumes.emit();
+  }
+  pause(): void {
+    this.pauses.emit();
+  }
+  pressBack(): void {
+    this.backs.emit();
+  }
+}
+
+/** The keyboard as a driver shows and hides it. */
+export class StandInKeyboard implements Keyboard {
+  private readonly shown = new Listeners<[number]>();
+  private readonly hidden = new Listeners();
+  isShown = false;
+  onShown(listener: (height: number) => void): Unsubscribe {
+    return this.shown.add(listener);
+  }
+  onHidden(listener: () => void): Unsubscribe {
+    return this.hidden.add(listener);
+  }
+  show(height = 300): void {
+    this.isShown = true;
+    this.shown.emit(height);
+  }
+  hide(): void {
+    if (!this.isShown) return;
+    this.isShown = false;
+    this.hidden.emit();
+  }
+}
+
+/** Only web addresses leave the app: no javascript:, file:, intent: or relative addresses. */
+export function isWebAddress(url: string): boolean {
+  try {
+    const parsed = new URL(url);
+    return (parsed.protocol === 'https:' || parsed.protocol === 'http:') && parsed.hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
+/** External links that are only recorded. */
+export class RecordingLinks implements ExternalLinks {
+  readonly opened: string[] = [];
+  async open(url: string): Promise<boolean> {
+    if (!isWebAddress(url)) return false;
+    this.opened.push(url);
+    return true;
+  }
+}
+
+/**
+ * A scanner fed by a driver: a fed code answers the next scan (or the one waiting). Without a code,
+ * `ask` (a text prompt in the browser) answers, or the scan waits for `feed` or `cancel`.
+ */
+export class StandInScanner implements BarcodeScanner {
+  private readonly queued: ScanOutcome[] = [];
+  private waiting: ((outcome: ScanOutcome) => void) | null = null;
+  scans = 0;
+  constructor(private readonly ask?: () => string | null) {}
+
+  scan(): Promise<ScanOutcome> {
+    this.scans++;
+    const next = this.queued.shift();
+    if (next) return Promise.resolve(next);
+    if (this.ask) {
+      const code = this.ask();
+      return Promise.resolve(code ? { cancelled: false, code, format: 'QR_CODE' } : { cancelled: true });
+    }
+    return new Promise((resolve) => {
+      this.waiting = resolve;
+    });
+  }
+  feed(code: string, format = 'QR_CODE'): void {
+    this.deliver({ cancelled: false, code, format });
+  }
+  cancel(): void {
+    this.deliver({ cancelled: true });
+  }
+  private deliver(outcome: ScanOutcome): void {
+    const waiting = this.waiting;
+    this.waiting = null;
+    if (waiting) waiting(outcome);
+    else this.queued.push(outcome);
+  }
+}
+
+/** A camera that answers a generated sample picture, or what a driver sets for the next shot. */
+export class StandInCamera implements Camera {
+  private readonly queued: (Photo | null)[] = [];
+  taken = 0;
+  picked = 0;
+  constructor(private readonly sample: () => Promise<Photo> = async () => samplePhoto()) {}
+  async takePhoto(): Promise<Photo | null> {
+    this.taken++;
+    return this.next();
+  }
+  async pickPhoto(): Promise<Photo | null> {
+    this.picked++;
+    return this.next();
+  }
+  /** The next shot or pick answers this photo; null is a cancel. */
+  answerNext(photo: Photo | null): void {
+    this.queued.push(photo);
+  }
+  private async next(): Promise<Photo | null> {
+    if (this.queued.length > 0) return this.queued.shift() ?? null;
+    return this.sample();
+  }
+}
+
+export function samplePhoto(width = 64, height = 48): Photo {
+  return { bytes: samplePng(width, height), mimeType: 'image/png' };
+}
+
+/** A position that a driver sets; switched off, there is none. */
+export class StandInLocation implements Location {
+  enabled = true;
+  position: Position | null = { latitude: -12.0464, longitude: -77.0428, accuracy: 20 };
+  async isEnabled(): Promise<boolean> {
+    return this.enabled;
+  }
+  async current(): Promise<Position | null> {
+    return this.enabled && this.position ? { ...this.position } : null;
+  }
+}
+
+export const SIM_UNAVAILABLE: PluginError = {
+  ErrorCode: 'SIM_NOT_AVAILABLE',
+  ErrorMessage: 'El servicio de información de la SIM no está disponible',
+};
+
+/** SIM information: missing unless a driver provides a SIM. */
+export class StandInSim implements SimInfo {
+  card: SimCard | null = null;
+  async check(): Promise<{ IsAvailable: boolean; Error: PluginError }> {
+    return this.card
+      ? { IsAvailable: true, Error: { ...NO_ERROR } }
+      : { IsAvailable: false, Error: { ...SIM_UNAVAILABLE } };
+  }
+  async read(): Promise<{ Success: boolean; SIM: SimCard | null; Error: PluginError }> {
+    return this.card
+      ? { Success: true, SIM: { ...this.card }, Error: { ...NO_ERROR } }
+      : { Success: false, SIM: null, Error: { ...SIM_UNAVAILABLE } };
+  }
+}
+
+/** Build information: missing (as in the browser) unless a driver sets it. */
+export class StandInBuild implements BuildInfo {
+  constructor(public current: AppBuild | null = null) {}
+  async load(): Promise<AppBuild | null> {
+    return this.current;
+  }
+}
+
+export const EMPTY_DEVICE: DeviceDetails = {
+  identifier: '',
+  model: '',
+  platform: '',
+  osVersion: '',
+  manufacturer: '',
+  shellVersion: '',
+  isVirtual: false,
+  serial: '',
+};
+
+/** Device details that a driver sets; `details()` waits until `ready()` when built not ready. */
+export class StandInDevice implements DeviceInfo {
+  private readyNow: boolean;
+  private waiting: (() => void)[] = [];
+  constructor(
+    public values: DeviceDetails = { ...EMPTY_DEVICE },
+    ready = true,
+  ) {
+    this.readyNow = ready;
+  }
+  async details(): Promise<DeviceDetails> {
+    if (!this.readyNow) await new Promise<void>((resolve) => this.waiting.push(resolve));
+    return { ...this.values };
+  }
+  ready(): void {
+    this.readyNow = true;
+    for (const resolve of this.waiting.splice(0)) resolve();
+  }
+}
+
+/**
+ * Push without a push service: present only where the shell is (or pretends to be), with the
+ * token and notifications a driver injects.
+ */
+export class StandInPush implements Push {
+  private currentToken: string | null = null;
+  private registrationError: string | null = null;
+  private readonly received = new Listeners<[PushNotification]>();
+  private readonly opened = new Listeners<[PushNotification]>();
+  private readonly errors = new Listeners<[string]>();
+  permission = true;
+  tokenRequests = 0;
+  constructor(private readonly shell: NativeShell) {}
+
+  isAvailable(): boolean {
+    return this.shell.isPresent();
+  }
+  async requestPermission(): Promise<boolean> {
+    return this.permission;
+  }
+  async hasPermission(): Promise<boolean> {
+    return this.permission;
+  }
+  async token(): Promise<string | null> {
+    this.tokenRequests++;
+    if (this.registrationError !== null) throw new Error(this.registrationError);
+    return this.currentToken;
+  }
+  onReceived(listener: (notification: PushNotification) => void): Unsubscribe {
+    return this.received.add(listener);
+  }
+  onOpened(listener: (notification: PushNotification) => void): Unsubscribe {
+    return this.opened.add(listener);
+  }
+  onError(listener: (message: string) => void): Unsubscribe {
+    return this.errors.add(listener);
+  }
+
+  /** Drivers. */
+  injectToken(token: string | null): void {
+    this.currentToken = token;
+    this.registrationError = null;
+  }
+  failRegistration(message: string): void {
+    this.registrationError = message;
+  }
+  receive(notification: PushNotification): void {
+    this.received.emit(structuredClone(notification));
+  }
+  open(notification: PushNotification): void {
+    this.opened.emit(structuredClone(notification));
+  }
+  fail(message: string): void {
+    this.errors.emit(message);
+  }
+}
+
+type FingerAnswer = { wsq: string; hand?: string; img?: string } | string | { fail: string };
+
+/** A fingerprint reader that answers a sample capture, or what a driver scripts. */
+export class StandInFingerReader implements FingerReaderPlugin {
+  readonly calls: { right: number; left: number; liveness: boolean }[] = [];
+  private readonly scripted: FingerAnswer[] = [];
+  getwsq(
+    right: number,
+    left: number,
+    liveness: boolean,
+    success: (answer: unknown) => void,
+    failure: (message: string) => void,
+  ): void {
+    this.calls.push({ right, left, liveness });
+    const answer = this.scripted.shift() ?? {
+      wsq: sampleCapture(right || left),
+      hand: right ? 'RIGHT' : 'LEFT',
+    };
+    // The real reader answers later, never inside the call.
+    queueMicrotask(() => {
+      if (typeof answer === 'object' && 'fail' in answer) failure(answer.fail);
+      else success(answer);
+    });
+  }
+  answerNext(answer: FingerAnswer): void {
+    this.scripted.push(answer);
+  }
+}
+
+/** Sample capture text: recognisably not a real print. */
+function sampleCapture(finger: number): string {
+  return btoa(`WSQ-SAMPLE-${finger}`);
+}
+
+/** A card SDK that accepts every payment, or answers what a driver scripts. */
+export class StandInCardSdk implements CardSdkPlugin {
+  readonly inputs: string[] = [];
+  private readonly scripted: ({ result: string } | { error: unknown })[] = [];
+  coolMethod(input: string, success: (result: string) => void, failure: (error: unknown) => void): void {
+    this.inputs.push(input);
+    const answer = this.scripted.shift() ?? {
+      result: JSON.stringify({
+        success: true,
+        messageCode: '00',
+        message: 'Operación aprobada',
+        payment: { accept: true, resultCode: '00', resultMessage: 'Aprobado' },
+        features: {},
+      }),
+    };
+    queueMicrotask(() => {
+      if ('result' in answer) success(answer.result);
+      else failure(answer.error);
+    });
+  }
+  answerNext(answer: { result: string } | { error: unknown }): void {
+    this.scripted.push(answer);
+  }
+}
+
+/** A reader-app launcher that records what it opened. */
+export class StandInReaderLauncher implements ReaderLauncherPlugin {
+  readonly opened: string[] = [];
+  failure: string | null = null;
+  open(target: string, success: () => void, failure: (message: string) => void): void {
+    const failed = this.failure;
+    if (failed === null) this.opened.push(target);
+    queueMicrotask(() => (failed === null ? success() : failure(failed)));
+  }
+}

@@ -1,0 +1,112 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flushMicrotasks } from './fakeClock';
+import { createAppServices } from './index';
+import { MemoryKeyValue, RecordingServerLog } from './memory';
+import { MASK } from './redaction';
+import type { Transport } from './types';
+import { IonicToasts, WebKeyboard, WebLinks } from './web';
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('browser keyboard', () => {
+  it('shows while a text input has focus and hides when focus leaves for something else', () => {
+    document.body.innerHTML =
+      '<input id="a" type="text"><input id="b" type="password"><input id="c" type="checkbox">';
+    const keyboard = new WebKeyboard(document);
+    const events: string[] = [];
+    const stop = keyboard.onShown(() => events.push('shown'));
+    keyboard.onHidden(() => events.push('hidden'));
+    const [a, b, c] = ['a', 'b', 'c'].map((id) => document.getElementById(id) as HTMLInputElement);
+    a?.focus();
+    b?.focus();
+    c?.focus();
+    stop();
+    a?.focus();
+    expect(events).toEqual(['shown', 'shown', 'hidden']);
+  });
+});
+
+describe('browser links', () => {
+  it('opens web addresses in a new tab without a way back into the app, and refuses others', async () => {
+    const open = vi.fn();
+    const links = new WebLinks({ open });
+    expect(await links.open('https://velor.pe')).toBe(true);
+    expect(await links.open('javascript:void(0)')).toBe(false);
+    expect(open.mock.calls).toEqual([['https://velor.pe', '_blank', 'noopener,noreferrer']]);
+  });
+});
+
+describe('browser toasts', () => {
+  it('shows one toast at a time: the one shown goes before the next is presented', async () => {
+    const log: string[] = [];
+    const maker = {
+      create: async (o: { message: string; color: string }) => ({
+        present: async () => void log.push(`present ${o.message} ${o.color}`),
+        dismiss: async () => (log.push(`dismiss ${o.message}`), true),
+      }),
+    };
+    const toasts = new IonicToasts(maker);
+    toasts.show('Info', 'uno');
+    toasts.show('Error', 'dos');
+    await flushMicrotasks();
+    expect(log).toEqual(['present uno primary', 'dismiss uno', 'present dos danger']);
+  });
+});
+
+describe('createAppServices in the browser', () => {
+  const transport: Transport = { send: () => Promise.reject(new Error('offline')) };
+  const build = () => {
+    const keyValue = new MemoryKeyValue();
+    const serverLog = new RecordingServerLog();
+    const services = createAppServices({
+      transport,
+      serverUrl: 'http://127.0.0.1/',
+      serverLog,
+      keyValue,
+      native: false,
+    });
+    return { services, keyValue, serverLog };
+  };
+
+  it('offers the stand-ins, with no plugin available until the shell is pretended', () => {
+    const { services } = build();
+    expect(services.shell.isPresent()).toBe(false);
+    expect(services.plugins.isAvailable('VelorFingerPlugin')).toBe(false);
+    expect(services.push.isAvailable()).toBe(false);
+    const standIns = services.standIns;
+    if (!standIns) throw new Error('the browser build has stand-ins');
+    standIns.shell.present = true;
+    expect(services.plugins.isAvailable('VelorFingerPlugin')).toBe(true);
+    expect(services.push.isAvailable()).toBe(true);
+  });
+
+  it('keeps the session in the key-value store apart from other entries, and out of traces and logs', async () => {
+    const { services, keyValue, serverLog } = build();
+    await services.keyValue.set('korvath.session', 'not the session');
+    await services.session.set('tok-7f3a9c', 5);
+    expect(await keyValue.get('korvath.session')).toBe('not the session');
+    expect([...keyValue.entries.values()].some((v) => v.includes('tok-7f3a9c'))).toBe(true);
+
+    services.trace.trace('Home.Check', 'answer with tok-7f3a9c');
+    await services.serverLog.write('session tok-7f3a9c password=x', 'PE Korvath');
+    const written = JSON.stringify([services.trace.entries, serverLog.lines]);
+    expect(written).not.toContain('tok-7f3a9c');
+    expect(services.trace.entries.map((e) => e.message)).toEqual([`answer with ${MASK}`]);
+    expect(serverLog.lines).toEqual([
+      { message: `session ${MASK} password=${MASK}`, moduleName: 'PE Korvath' },
+    ]);
+  });
+
+  it('raises ready once the page has loaded, and resume when the page becomes visible', async () => {
+    const { services } = build();
+    const events: string[] = [];
+    services.app.onReady(() => events.push('ready'));
+    services.app.onResume(() => events.push('resume'));
+    await flushMicrotasks();
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(events).toEqual(['ready', 'resume']);
+  });
+});
