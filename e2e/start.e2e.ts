@@ -14,7 +14,8 @@ describe('the stand-in serves the app', () => {
     const base = inject('baseUrl');
     await s.page.goto(base.replace('/Korvath/', '/'));
     await s.page.waitForURL(/\/Korvath\/$/);
-    await expect(s.page.getByRole('heading', { name: 'Korvath' }).isVisible()).resolves.toBe(true);
+    // The app mounts once its store is open.
+    await s.page.getByRole('heading', { name: 'Korvath' }).waitFor();
     expect(s.errors).toEqual([]);
   });
 });

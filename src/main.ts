@@ -1,23 +1,21 @@
 import { createApp } from 'vue';
-import { IonicVue, toastController } from '@ionic/vue';
+import { IonicVue } from '@ionic/vue';
 import { createWebHistory } from 'vue-router';
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import App from './App.vue';
+import { coreTables } from './core/tables';
 import type { BlockBindings } from './platform/blocks';
 import { createScreenRouter, type ScreenBindings } from './platform/navigation';
 import { APP_BASE } from './platform/routes';
 import { createScreenRuntime } from './platform/runtime';
-import {
-  KeyValueClientVariables,
-  MemoryKeyValue,
-  RecordingServerLog,
-  RecordingTrace,
-  StoredSession,
-} from './platform/services/memory';
-import type { Clock, Services, ToastLevel, Transport } from './platform/services/types';
+import { HttpServerLog } from './platform/serverLogHttp';
+import { SystemClock } from './platform/services/capacitor';
+import { createAppServices } from './platform/services';
+import { openWebStore } from './platform/store';
+import { createHttpTransport } from './platform/transport/http';
 import Default from './shell/Default.vue';
 
 /** The components the areas export, bound to their catalogue names. */
@@ -28,71 +26,42 @@ const screenBindings: ScreenBindings = {
 /** The blocks placed by name, bound once their areas build them. */
 const blockBindings: BlockBindings = {};
 
-const toastColours: Record<ToastLevel, string> = { Info: 'primary', Warning: 'warning', Error: 'danger' };
+/** Every local table the app keeps, in the order the modules register them. */
+const appTables = [...coreTables];
 
-/**
- * A stop-gap services object from what exists today; the app's real services replace this one
- * function when they are assembled.
- */
-function createAppRuntime(): Services {
-  const clock: Clock = {
-    now: () => Date.now(),
-    setTimeout: (fn, ms) => window.setTimeout(fn, ms),
-    clearTimeout: (handle) => window.clearTimeout(handle),
-    setInterval: (fn, ms) => window.setInterval(fn, ms),
-    clearInterval: (handle) => window.clearInterval(handle),
-    sleep: (ms) => new Promise((done) => window.setTimeout(done, ms)),
-  };
-  const transport: Transport = {
-    async send(request) {
-      const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-      if (request.session) headers.Authorization = `Bearer ${request.session}`;
-      const answer = await fetch(new URL(request.path, window.location.origin + '/'), {
-        method: 'POST',
-        headers,
-        body: request.body,
-        signal: request.signal,
-      });
-      return { status: answer.status, body: await answer.text() };
-    },
-  };
-  const keyValue = new MemoryKeyValue();
-  const secureStorage = new MemoryKeyValue();
-  return {
-    clock,
+async function start(): Promise<void> {
+  const serverUrl = `${window.location.origin}/`;
+  const transport = createHttpTransport(serverUrl);
+  const warnings: string[] = [];
+  const store = await openWebStore(appTables, (text) => warnings.push(text));
+  const services = createAppServices({
     transport,
-    serverUrl: `${window.location.origin}/`,
-    session: new StoredSession(secureStorage),
-    toasts: {
-      show(level, message) {
-        void toastController
-          .create({ message, duration: 3000, position: 'bottom', color: toastColours[level] })
-          .then((toast) => toast.present());
-      },
-    },
-    trace: new RecordingTrace(clock),
-    serverLog: new RecordingServerLog(),
-    keyValue,
-    secureStorage,
-    clientVariables: new KeyValueClientVariables(keyValue),
-  };
+    serverUrl,
+    serverLog: new HttpServerLog({ transport, clock: new SystemClock() }),
+    store,
+    traceToConsole: import.meta.env.DEV,
+  });
+  await services.session.restore();
+
+  const router = createScreenRouter({
+    history: createWebHistory(APP_BASE),
+    bindings: screenBindings,
+    defaultScreen: Default,
+  });
+  const runtime = createScreenRuntime({
+    services,
+    router,
+    blocks: blockBindings,
+    listenRejections: true,
+    // A programming error shows the system text to the seller; the developer needs the stack.
+    onProgrammingError: import.meta.env.DEV ? (error) => console.error(error) : undefined,
+  });
+
+  // The back-button scopes are the only handler of the hardware back button.
+  const app = createApp(App).use(IonicVue, { hardwareBackButton: false }).use(router).use(runtime.plugin);
+  await router.isReady();
+  app.mount('#app');
+  for (const text of warnings) services.toasts.show('Warning', text);
 }
 
-const services = createAppRuntime();
-const router = createScreenRouter({
-  history: createWebHistory(APP_BASE),
-  bindings: screenBindings,
-  defaultScreen: Default,
-});
-const runtime = createScreenRuntime({
-  services,
-  router,
-  blocks: blockBindings,
-  listenRejections: true,
-  // A programming error shows the system text to the seller; the developer needs the stack.
-  onProgrammingError: import.meta.env.DEV ? (error) => console.error(error) : undefined,
-});
-
-// The back-button scopes are the only handler of the hardware back button.
-const app = createApp(App).use(IonicVue, { hardwareBackButton: false }).use(router).use(runtime.plugin);
-void router.isReady().then(() => app.mount('#app'));
+void start();

@@ -47,6 +47,7 @@ import {
   samplePhoto,
 } from './standins';
 import type { KeyValueStore, ServerLog, Services, TraceEntry, Transport } from './types';
+import type { Store } from '../store/session';
 import { IonicToasts, WebAppEvents, WebKeyboard, WebLinks, drawnPhoto } from './web';
 
 export interface AppServicesOptions {
@@ -55,6 +56,8 @@ export interface AppServicesOptions {
   serverUrl: string;
   /** The server log over HTTP; lines reach it redacted, and its failures never reach the caller. */
   serverLog: ServerLog;
+  /** The opened local store. */
+  store: Store;
   /** The key-value store; Capacitor Preferences unless given. */
   keyValue?: KeyValueStore;
   /** Inside the native shell; `Capacitor.isNativePlatform()` unless given. */
@@ -107,6 +110,7 @@ export function createAppServices(options: AppServicesOptions): AppServices {
   const common = {
     clock,
     transport: options.transport,
+    store: options.store,
     serverUrl: options.serverUrl,
     session,
     toasts: new IonicToasts(),

@@ -28,6 +28,9 @@ import {
   StandInSim,
 } from './standins';
 import type { Services, Transport } from './types';
+import { StoreFailure } from '../failures';
+import type { StoreDriver } from '../store/driver';
+import { Store } from '../store/session';
 
 /** The test services: fakes that keep real constraints, with drivers and read-backs for the test. */
 export interface TestServices extends Services {
@@ -63,6 +66,13 @@ const noServer: Transport = {
   send: () => Promise.reject(new Error('no server in this test')),
 };
 
+// Tests that read or write tables open a real store (`openTestStore`) and pass it in.
+const noStoreDriver: StoreDriver = {
+  execute: () => Promise.reject(new StoreFailure('no store in this test')),
+  batch: () => Promise.reject(new StoreFailure('no store in this test')),
+  close: async () => undefined,
+};
+
 /** Builds fresh test services; `overrides` replaces any capability. */
 export function createTestServices(overrides: Partial<TestServices> = {}): TestServices {
   const clock = overrides.clock ?? new FakeClock();
@@ -80,6 +90,7 @@ export function createTestServices(overrides: Partial<TestServices> = {}): TestS
   return {
     clock,
     transport: noServer,
+    store: new Store(noStoreDriver),
     serverUrl: 'http://127.0.0.1/',
     session,
     toasts: new RecordingToasts(),

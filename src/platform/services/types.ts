@@ -4,6 +4,8 @@
  * implementation, a native one where Capacitor serves, and a fake that tests drive.
  */
 
+import type { Store } from '../store/session';
+
 export type Unsubscribe = () => void;
 export type TimerHandle = number;
 
@@ -340,6 +342,8 @@ export interface Plugins {
 export interface Services {
   clock: Clock;
   transport: Transport;
+  /** The local relational store, opened and upgraded before the first screen. */
+  store: Store;
   /** Address of the app's server ("https://…" or a loopback "http://…"), ending in "/". */
   serverUrl: string;
   session: Session;

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { createTestServices } from './testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushMicrotasks } from './fakeClock';
 import { createAppServices } from './index';
@@ -66,6 +67,7 @@ describe('createAppServices in the browser', () => {
       serverUrl: 'http://127.0.0.1/',
       serverLog,
       keyValue,
+      store: createTestServices().store,
       native: false,
     });
     return { services, keyValue, serverLog };

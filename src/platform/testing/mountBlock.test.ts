@@ -5,9 +5,17 @@ import { defineComponent, h, ref } from 'vue';
 import { useNavigation } from '../navigation';
 import { useServices } from '../services/context';
 import { mountBlock } from './mountBlock';
-import { GetPSTDateTime } from '../../core/endpoints';
+import { moduleAction } from '../endpoints';
+import { dateTime } from '../records';
 import { call } from '../remote';
 import { answer } from '../../../server/inProcess';
+
+const GetPSTDateTime = moduleAction({
+  module: 'Korvath_Common_MCW',
+  name: 'GetPSTDateTime',
+  inputs: {},
+  outputs: { DateTime: dateTime() },
+});
 
 describe('mountBlock', () => {
   it('answers the calls of a block from the stand-in, with per-test answers', async () => {
