@@ -14,13 +14,4 @@ export type StepsId = (typeof Steps)[keyof typeof Steps];
 export const StepsRec = record({ Steps: text().mandatory() });
 export type StepsRec = RecordOf<typeof StepsRec>;
 
-/** How a questionnaire card is marked; hosts and the card compare these exact texts. */
-export const Questionnaire = {
-  Success: 'success',
-  Error: 'error',
-  Default: 'default',
-} as const;
-export type QuestionnaireId = (typeof Questionnaire)[keyof typeof Questionnaire];
-
-export const QuestionnaireRec = record({ Id: text().mandatory() });
-export type QuestionnaireRec = RecordOf<typeof QuestionnaireRec>;
+// The questionnaire card's enumeration belongs with the card: ./widgets/Questionnaire.ts.
