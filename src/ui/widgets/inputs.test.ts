@@ -23,7 +23,7 @@ async function tapCheck(): Promise<void> {
 }
 
 function isChecked(): boolean {
-  return document.querySelector('ion-checkbox')!.getAttribute('aria-checked') === 'true';
+  return (document.querySelector('ion-checkbox') as HTMLElement & { checked?: boolean }).checked === true;
 }
 
 /** Types into the one native field as the seller would: the field then holds `text` whole. */

@@ -67,7 +67,10 @@ describe('SectionOptionsX1', () => {
     const { wrapper } = await mountBlock(SectionOptionsX1, { slots: { default: 'Acepto' } });
     await wrapper.setProps({ CheckBox1Variable: true });
     await settle();
-    expect(document.querySelector('ion-checkbox')!.getAttribute('aria-checked')).toBe('true');
+    // The bound property, not Ionic's own aria mirror, which it sets in its own time.
+    expect((document.querySelector('ion-checkbox') as HTMLElement & { checked?: boolean }).checked).toBe(
+      true,
+    );
     expect(document.querySelector('.checkbox-text-selected')?.textContent).toBe('Acepto');
   });
 });
