@@ -1,7 +1,18 @@
-import { Decrypt2, DoLogout, Encrypt2, GetPSTDateTime } from '../../src/core/endpoints';
+import {
+  Decrypt2,
+  DoLogout,
+  Encrypt2,
+  GetConfigurationLogic,
+  GetIsLeader,
+  GetLeaderProxyDNI,
+  GetPSTDateTime,
+  IsArchitecturalimprovementLogic,
+} from '../../src/core/endpoints';
 import type { AnyEndpoint } from '../../src/platform/endpoints';
 import { decryptText, encryptText } from '../cipher';
+import { demoSignIn } from '../demo';
 import type { StandIn } from '../protocol';
+import type { World } from '../world';
 
 const PERU_OFFSET_MS = -5 * 3600_000;
 
@@ -20,4 +31,48 @@ export function registerCommon(standIn: StandIn): void {
   standIn.handle(Encrypt2, ({ data }, { settings }) => ({ encrypt: encryptText(data, settings.cipherKey) }));
   standIn.handle(Decrypt2, ({ data }, { settings }) => ({ decrypt: decryptText(data, settings.cipherKey) }));
   handleLogout(standIn, DoLogout);
+}
+
+export interface CoreDemo {
+  /** Leader's document by seller document; a seller whom another names is a leader. */
+  leaderOf: Map<string, string>;
+  /** Configuration values by code. */
+  configuration: Map<string, string>;
+  architecturalImprovement: boolean;
+}
+
+const coreDemos = new WeakMap<World, CoreDemo>();
+
+/** The look-up figures of this world; tests change them before calling. */
+export function coreDemoOf(world: World): CoreDemo {
+  let demo = coreDemos.get(world);
+  if (!demo) {
+    const leader = demoSignIn().user;
+    demo = {
+      leaderOf: new Map([
+        ['40112233', leader],
+        ['70998877', leader],
+      ]),
+      configuration: new Map([['FLAG_LOAD_PHOTO', '1']]),
+      architecturalImprovement: true,
+    };
+    coreDemos.set(world, demo);
+  }
+  return demo;
+}
+
+/** Leader, configuration and switch look-ups; the seller comes from the session. */
+export function registerLookups(standIn: StandIn): void {
+  standIn.handle(GetIsLeader, (_inputs, { seller, world }) => ({
+    IsLeader: !!seller && [...coreDemoOf(world).leaderOf.values()].includes(seller.document),
+  }));
+  standIn.handle(GetLeaderProxyDNI, (_inputs, { seller, world }) => ({
+    LeaderDNI: (seller && coreDemoOf(world).leaderOf.get(seller.document)) ?? '',
+  }));
+  standIn.handle(GetConfigurationLogic, ({ Parameter }, { world }) => ({
+    Response: coreDemoOf(world).configuration.get(Parameter) ?? '',
+  }));
+  standIn.handle(IsArchitecturalimprovementLogic, (_inputs, { world }) => ({
+    Response: coreDemoOf(world).architecturalImprovement,
+  }));
 }
