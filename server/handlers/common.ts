@@ -1,7 +1,8 @@
-import { Decrypt2, DoLogout, Encrypt2, GetPSTDateTime } from '../../src/core/endpoints';
+import { Decrypt2, DoLogout, Encrypt2, GetLeaderByActivator, GetPSTDateTime } from '../../src/core/endpoints';
 import type { AnyEndpoint } from '../../src/platform/endpoints';
 import { decryptText, encryptText } from '../cipher';
 import type { StandIn } from '../protocol';
+import { findSeller, sellerById, type World } from '../world';
 
 const PERU_OFFSET_MS = -5 * 3600_000;
 
@@ -20,4 +21,21 @@ export function registerCommon(standIn: StandIn): void {
   standIn.handle(Encrypt2, ({ data }, { settings }) => ({ encrypt: encryptText(data, settings.cipherKey) }));
   standIn.handle(Decrypt2, ({ data }, { settings }) => ({ decrypt: decryptText(data, settings.cipherKey) }));
   handleLogout(standIn, DoLogout);
+  registerLeaders(standIn);
+}
+
+// The demo team until the world keeps one: the demo seller leads the other two.
+const DEMO_LEADER_OF: Readonly<Record<number, number>> = { 102: 101, 103: 101 };
+
+/** The document of the leader of the seller with this document; empty when there is none. */
+export function leaderDocumentOf(world: World, activator: string): string {
+  const seller = findSeller(world, activator);
+  const leaderId = seller ? DEMO_LEADER_OF[seller.userId] : undefined;
+  return (leaderId !== undefined && sellerById(world, leaderId)?.document) || '';
+}
+
+function registerLeaders(standIn: StandIn): void {
+  standIn.handle(GetLeaderByActivator, ({ ACTIVATOR }, { world }) => ({
+    LEADER: leaderDocumentOf(world, ACTIVATOR),
+  }));
 }

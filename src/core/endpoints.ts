@@ -27,3 +27,11 @@ export const Decrypt2 = moduleAction({
 
 /** Ends the session; the home module's sign-out endpoints carry the same token. */
 export const DoLogout = moduleAction({ module, name: 'DoLogout' });
+
+/** The document of a seller's leader; empty when the seller has none. */
+export const GetLeaderByActivator = moduleAction({
+  module,
+  name: 'GetLeaderByActivator',
+  inputs: { ACTIVATOR: text() },
+  outputs: { LEADER: text() },
+});
