@@ -4,15 +4,15 @@ import {
   Encrypt2,
   GetConfigurationLogic,
   GetIsLeader,
+  GetLeaderByActivator,
   GetLeaderProxyDNI,
   GetPSTDateTime,
   IsArchitecturalimprovementLogic,
 } from '../../src/core/endpoints';
 import type { AnyEndpoint } from '../../src/platform/endpoints';
 import { decryptText, encryptText } from '../cipher';
-import { demoSignIn } from '../demo';
 import type { StandIn } from '../protocol';
-import type { World } from '../world';
+import { findSeller, sellerById, type World } from '../world';
 
 const PERU_OFFSET_MS = -5 * 3600_000;
 
@@ -31,11 +31,26 @@ export function registerCommon(standIn: StandIn): void {
   standIn.handle(Encrypt2, ({ data }, { settings }) => ({ encrypt: encryptText(data, settings.cipherKey) }));
   standIn.handle(Decrypt2, ({ data }, { settings }) => ({ decrypt: decryptText(data, settings.cipherKey) }));
   handleLogout(standIn, DoLogout);
+  registerLeaders(standIn);
+}
+
+// The demo team until the world keeps one: the demo seller leads the other two.
+const DEMO_LEADER_OF: Readonly<Record<number, number>> = { 102: 101, 103: 101 };
+
+/** The document of the leader of the seller with this document; empty when there is none. */
+export function leaderDocumentOf(world: World, activator: string): string {
+  const seller = findSeller(world, activator);
+  const leaderId = seller ? DEMO_LEADER_OF[seller.userId] : undefined;
+  return (leaderId !== undefined && sellerById(world, leaderId)?.document) || '';
+}
+
+function registerLeaders(standIn: StandIn): void {
+  standIn.handle(GetLeaderByActivator, ({ ACTIVATOR }, { world }) => ({
+    LEADER: leaderDocumentOf(world, ACTIVATOR),
+  }));
 }
 
 export interface CoreDemo {
-  /** Leader's document by seller document; a seller whom another names is a leader. */
-  leaderOf: Map<string, string>;
   /** Configuration values by code. */
   configuration: Map<string, string>;
   architecturalImprovement: boolean;
@@ -47,12 +62,7 @@ const coreDemos = new WeakMap<World, CoreDemo>();
 export function coreDemoOf(world: World): CoreDemo {
   let demo = coreDemos.get(world);
   if (!demo) {
-    const leader = demoSignIn().user;
     demo = {
-      leaderOf: new Map([
-        ['40112233', leader],
-        ['70998877', leader],
-      ]),
       configuration: new Map([['FLAG_LOAD_PHOTO', '1']]),
       architecturalImprovement: true,
     };
@@ -64,10 +74,10 @@ export function coreDemoOf(world: World): CoreDemo {
 /** Leader, configuration and switch look-ups; the seller comes from the session. */
 export function registerLookups(standIn: StandIn): void {
   standIn.handle(GetIsLeader, (_inputs, { seller, world }) => ({
-    IsLeader: !!seller && [...coreDemoOf(world).leaderOf.values()].includes(seller.document),
+    IsLeader: !!seller && world.sellers.some((s) => leaderDocumentOf(world, s.document) === seller.document),
   }));
   standIn.handle(GetLeaderProxyDNI, (_inputs, { seller, world }) => ({
-    LeaderDNI: (seller && coreDemoOf(world).leaderOf.get(seller.document)) ?? '',
+    LeaderDNI: seller ? leaderDocumentOf(world, seller.document) : '',
   }));
   standIn.handle(GetConfigurationLogic, ({ Parameter }, { world }) => ({
     Response: coreDemoOf(world).configuration.get(Parameter) ?? '',

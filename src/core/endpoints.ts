@@ -85,3 +85,11 @@ export const GetConfigurationLogic = moduleAction({
   inputs: { Parameter: text() },
   outputs: { Response: text() },
 });
+
+/** The document of a seller's leader; empty when the seller has none. */
+export const GetLeaderByActivator = moduleAction({
+  module,
+  name: 'GetLeaderByActivator',
+  inputs: { ACTIVATOR: text() },
+  outputs: { LEADER: text() },
+});

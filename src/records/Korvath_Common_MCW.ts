@@ -1,0 +1,131 @@
+/**
+ * Records of the common module: the platform's user account, the joined rows that pair it with
+ * the seller's master-data records, and the module's own value structures.
+ */
+import { boolean, dateTime, integer, rec, record, text, type RecordOf } from '../platform/records';
+import {
+  ClassificationKorvathRec,
+  ClassKorvathRec,
+  KorvathRec,
+  LocationRec,
+  MenuTypeRec,
+  PartnerRec,
+  PlanRec,
+  PlanTypeRec,
+  TypeKorvathRec,
+} from './Korvath_MD_CS';
+import type { ProductStructureRec as TransactionProductStructureRec } from './Korvath_Transaction_BL';
+
+/**
+ * The platform's record of a user account; its `Id` is the user id used throughout the app. It
+ * carries no password: the server never sends one to the phone.
+ */
+export const UserRec = record({
+  Id: integer().mandatory(),
+  Name: text(),
+  Username: text(),
+  Email: text(),
+  MobilePhone: text(),
+  Is_Active: boolean(),
+  Creation_Date: dateTime(),
+  Last_Login: dateTime(),
+});
+export type UserRec = RecordOf<typeof UserRec>;
+
+// Joined rows: whole records side by side, as the server's queries answer them.
+
+export const KorvathClassKorvathRecord = record({
+  Korvath: rec(KorvathRec),
+  ClassKorvath: rec(ClassKorvathRec),
+});
+export type KorvathClassKorvathRecord = RecordOf<typeof KorvathClassKorvathRecord>;
+
+export const UserKorvathRecord = record({
+  User: rec(UserRec),
+  Korvath: rec(KorvathRec),
+});
+export type UserKorvathRecord = RecordOf<typeof UserKorvathRecord>;
+
+export const UserTypeKorvathKorvathRecord = record({
+  User: rec(UserRec),
+  TypeKorvath: rec(TypeKorvathRec),
+  Korvath: rec(KorvathRec),
+});
+export type UserTypeKorvathKorvathRecord = RecordOf<typeof UserTypeKorvathKorvathRecord>;
+
+export const UserKorvathLocation3Record = record({
+  User: rec(UserRec),
+  Korvath: rec(KorvathRec),
+  Location: rec(LocationRec).json('Location3'),
+});
+export type UserKorvathLocation3Record = RecordOf<typeof UserKorvathLocation3Record>;
+
+export const UserTypeKorvathKorvathPartnerRecord = record({
+  User: rec(UserRec),
+  TypeKorvath: rec(TypeKorvathRec),
+  Korvath: rec(KorvathRec),
+  Partner: rec(PartnerRec),
+});
+export type UserTypeKorvathKorvathPartnerRecord = RecordOf<typeof UserTypeKorvathKorvathPartnerRecord>;
+
+export const TypeKorvathKorvathMenuTypeRecord = record({
+  TypeKorvath: rec(TypeKorvathRec),
+  Korvath: rec(KorvathRec),
+  MenuType: rec(MenuTypeRec),
+});
+export type TypeKorvathKorvathMenuTypeRecord = RecordOf<typeof TypeKorvathKorvathMenuTypeRecord>;
+
+export const UserTypeKorvathKorvathLocation3Record = record({
+  User: rec(UserRec),
+  TypeKorvath: rec(TypeKorvathRec),
+  Korvath: rec(KorvathRec),
+  Location: rec(LocationRec).json('Location3'),
+});
+export type UserTypeKorvathKorvathLocation3Record = RecordOf<typeof UserTypeKorvathKorvathLocation3Record>;
+
+export const PlanTypePlanKorvathRecord = record({
+  PlanType: rec(PlanTypeRec),
+  Plan: rec(PlanRec),
+  Korvath: rec(KorvathRec),
+});
+export type PlanTypePlanKorvathRecord = RecordOf<typeof PlanTypePlanKorvathRecord>;
+
+export const UserClassificationKorvathTypeKorvathKorvathClassKorvathRecord = record({
+  User: rec(UserRec),
+  ClassificationKorvath: rec(ClassificationKorvathRec),
+  TypeKorvath: rec(TypeKorvathRec),
+  Korvath: rec(KorvathRec),
+  ClassKorvath: rec(ClassKorvathRec),
+});
+export type UserClassificationKorvathTypeKorvathKorvathClassKorvathRecord = RecordOf<
+  typeof UserClassificationKorvathTypeKorvathKorvathClassKorvathRecord
+>;
+
+/** A seller's account, the account of the seller's leader, and the seller's master record. */
+export const UserUserKorvathRecord = record({
+  User_ACTIVATOR: rec(UserRec),
+  User_LEADER: rec(UserRec),
+  Korvath: rec(KorvathRec),
+});
+export type UserUserKorvathRecord = RecordOf<typeof UserUserKorvathRecord>;
+
+// The module's own structures; the transaction layer has twins of the same names.
+
+/** One of a customer's existing products. */
+export const ProductStructureRec = record({
+  Date: dateTime(),
+  Product: text(),
+  Partner: text(),
+});
+export type ProductStructureRec = RecordOf<typeof ProductStructureRec>;
+
+export const PrepaidSaleValueStructureRec = record({ Value: text() });
+export type PrepaidSaleValueStructureRec = RecordOf<typeof PrepaidSaleValueStructureRec>;
+
+export const PostPaidSaleValueStructureRec = record({ Value: text() });
+export type PostPaidSaleValueStructureRec = RecordOf<typeof PostPaidSaleValueStructureRec>;
+
+/** The transaction layer's product list as this module's entries, attribute by attribute. */
+export function toProductStructures(list: readonly TransactionProductStructureRec[]): ProductStructureRec[] {
+  return list.map((p) => ProductStructureRec.make({ Date: p.Date, Product: p.Product, Partner: p.Partner }));
+}
