@@ -125,7 +125,7 @@ export async function InitCloudMessaging(services: Services): Promise<InitCloudM
     const token =
       first.IsSuccess || first.ErrorMessage !== NO_TOKEN_TEXT
         ? first
-        : await GetToken(services, { tries: Math.floor(INIT_DEADLINE_MS / TOKEN_INTERVAL_MS) });
+        : await GetToken(services, { tries: Math.floor(INIT_DEADLINE_MS / TOKEN_INTERVAL_MS) - 1 });
     gathered.RegistrationId = token.Token;
     gathered.General_Response = outcome(token.IsSuccess, token.ErrorMessage);
     return InitCloudMessaging_ResponseRec.copy(gathered);
