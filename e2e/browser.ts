@@ -9,6 +9,17 @@ export interface Session {
   errors: string[];
 }
 
+/**
+ * Chromium logs every 4xx answer as a console error. The server's refusals of a call (an ended or
+ * superseded session, a refused sign-in) are answers the app handles, so they do not count; any
+ * other failed load, and every 5xx, still does.
+ */
+function isHandledRefusal(text: string, url: string): boolean {
+  const path = url ? new URL(url).pathname : '';
+  const api = path.startsWith('/screenservices/') || path === '/session';
+  return api && /^Failed to load resource: the server responded with a status of 4\d\d/.test(text);
+}
+
 /** A phone-sized page in Debian's Chromium that records every console error. */
 export async function openPhone(width = 360, height = 740): Promise<Session> {
   const executablePath = findChromium();
@@ -18,7 +29,7 @@ export async function openPhone(width = 360, height = 740): Promise<Session> {
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(msg.text());
+    if (msg.type() === 'error' && !isHandledRefusal(msg.text(), msg.location().url)) errors.push(msg.text());
   });
   page.on('pageerror', (err) => errors.push(err.message));
   return { browser, context, page, errors };

@@ -11,6 +11,17 @@ describe('a seller on the start page', () => {
     await s.browser.close();
   });
 
+  it("a wrong password is refused with the server's text and a clean console", async () => {
+    const { page } = s;
+    await page.goto(inject('baseUrl'));
+    await page.getByLabel('Usuario').fill(demoSignIn().user);
+    await page.getByLabel('Contraseña').fill('no-es-la-clave');
+    await page.getByRole('button', { name: 'Ingresar' }).click();
+    await page.getByRole('alert').waitFor();
+    expect(await page.getByRole('alert').textContent()).not.toBe('');
+    expect(s.errors).toEqual([]);
+  });
+
   it('signs in, gets an answer from the server and keeps a row on the phone across a reload', async () => {
     const { page } = s;
     const demo = demoSignIn();

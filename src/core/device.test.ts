@@ -7,15 +7,12 @@ import { createTestServices } from '../platform/services/testing';
 import type { DeviceDetails, DeviceInfo } from '../platform/services/types';
 import { DeviceRec } from '../records/Korvath_Common_BL';
 import {
-  DevicePlatform2,
   GetAppInfo,
   GetDataMovil,
   GetDevice,
-  GetDevicePlatform,
   GetDualDevice,
   GetMobileInfo,
   IsArchitecturalimprovementLogic,
-  MappingPlatformValue,
   MOBILE_INFO_WAIT_MS,
   SIM_LOG_MODULE,
   deviceText,
@@ -141,35 +138,6 @@ describe('GetMobileInfo', () => {
     await services.clock.advance(MOBILE_INFO_WAIT_MS);
     expect((await info).DeviceText).toBe('##');
     expect(services.clock.pending).toBe(0);
-  });
-});
-
-describe('GetDevicePlatform', () => {
-  it.each([
-    ['android', 0],
-    ['Android', 0],
-    ['ios', 1],
-    ['iOS', 1],
-    ['windows', 2],
-    ['Windows', 2],
-    ['ANDROID', 3],
-    ['IOS', 3],
-    ['web', 3],
-    ['', 3],
-  ])('maps %j to %i', (name, expected) => {
-    expect(MappingPlatformValue(name)).toBe(expected);
-  });
-
-  it.each([
-    ['android', DevicePlatform2.android],
-    ['Android', DevicePlatform2.android],
-    ['ios', DevicePlatform2.iOS],
-    ['iOS', DevicePlatform2.iOS],
-    ['windows', 0],
-    ['IOS', 0],
-  ])('a device on %j yields record %i', async (platform, expected) => {
-    const services = createTestServices({ device: new StandInDevice({ ...phone, platform }) });
-    expect(await GetDevicePlatform(services)).toBe(expected);
   });
 });
 

@@ -1,9 +1,8 @@
 /**
  * What the app runs on: the phone's identity, the device text and app version that document and
- * evaluation steps send, the SIM information and the platform of the push readers.
+ * evaluation steps send, and the SIM information.
  */
 import { call } from '../platform/remote';
-import { integer, record, text, type RecordOf } from '../platform/records';
 import type { Services, SimCard } from '../platform/services/types';
 import { messageOf } from '../platform/failures';
 import { DeviceRec } from '../records/Korvath_Common_BL';
@@ -113,42 +112,4 @@ export async function GetMobileInfo(services: Services, waitMs = MOBILE_INFO_WAI
     if (timer !== undefined) services.clock.clearTimeout(timer);
   }
   return { Device: device, DeviceText: deviceText(device), AppVersion: await installedVersion(services) };
-}
-
-export const DevicePlatform2Rec = record({ Id: integer().mandatory(), Label: text() });
-export type DevicePlatform2Rec = RecordOf<typeof DevicePlatform2Rec>;
-
-/** The two platform records; 0 stands for a platform that has none. */
-export const DevicePlatform2 = { android: 1, iOS: 2 } as const;
-
-/** Platform name → 0 Android, 1 iOS, 2 Windows, 3 any other; exact, so "ANDROID" gives 3. */
-export function MappingPlatformValue(platform: string): 0 | 1 | 2 | 3 {
-  switch (platform) {
-    case 'android':
-    case 'Android':
-      return 0;
-    case 'ios':
-    case 'iOS':
-      return 1;
-    case 'windows':
-    case 'Windows':
-      return 2;
-    default:
-      return 3;
-  }
-}
-
-/**
- * The `DevicePlatform2` record of the phone: Android or iOS, 0 for any other platform. A device
- * service that fails reads as an unknown platform, so the push readers take the Android path.
- */
-export async function GetDevicePlatform(services: Services): Promise<number> {
-  let platform = '';
-  try {
-    platform = (await services.device.details()).platform;
-  } catch {
-    platform = '';
-  }
-  const mapped = MappingPlatformValue(platform);
-  return mapped === 0 ? DevicePlatform2.android : mapped === 1 ? DevicePlatform2.iOS : 0;
 }

@@ -25,6 +25,7 @@ import type {
   Photo,
   PluginError,
   Push,
+  PushAnalytics,
   PushNotification,
   ScanOutcome,
   SimCard,
@@ -220,6 +221,10 @@ export class CapacitorPush implements Push {
   }
   onError(listener: (message: string) => void): Unsubscribe {
     return this.errors.add(listener);
+  }
+  analytics(): PushAnalytics | null {
+    // The shell carries no analytics plugin yet.
+    return null;
   }
   private listen(add: () => Promise<{ remove: () => Promise<void> }>): Unsubscribe {
     return subscribeLater(() =>

@@ -299,6 +299,52 @@ export interface Push {
   /** A notification the seller opened. */
   onOpened(listener: (notification: PushNotification) => void): Unsubscribe;
   onError(listener: (message: string) => void): Unsubscribe;
+  /** The analytics and diagnostics of the push service; null where the shell has none. */
+  analytics(): PushAnalytics | null;
+}
+
+/** What the push service's remote configuration tells about its last fetch. */
+export interface RemoteConfigInfo {
+  developerModeEnabled: boolean;
+  lastFetchStatus: number;
+  fetchTimeMillis: number;
+}
+
+/**
+ * Analytics, performance traces, crash reports, remote configuration, badge, tray and topics of
+ * the push service. Each operation rejects with the service's error text when it fails.
+ */
+export interface PushAnalytics {
+  logEvent(name: string, parameters: Record<string, string>): Promise<void>;
+  setUserId(userId: string): Promise<void>;
+  setUserProperty(name: string, value: string): Promise<void>;
+  setScreenName(name: string): Promise<void>;
+  setAnalyticsCollectionEnabled(enabled: boolean): Promise<void>;
+  setPerformanceCollectionEnabled(enabled: boolean): Promise<void>;
+  startTrace(name: string): Promise<void>;
+  stopTrace(name: string): Promise<void>;
+  incrementCounter(trace: string, counter: string): Promise<void>;
+  addTraceAttribute(trace: string, attribute: string, value: string): Promise<void>;
+  setCrashReportingUserId(userId: string): Promise<void>;
+  logError(message: string): Promise<void>;
+  /** A test crash of the crash-reporting service. */
+  forceCrash(): Promise<void>;
+  /** Without an expiry the service's own applies. */
+  fetchRemoteConfig(cacheExpirationSeconds?: number): Promise<void>;
+  /** Answers the service's own text: "true" when fetched values were activated. */
+  activateFetchedRemoteConfig(): Promise<string>;
+  getRemoteConfigValue(key: string): Promise<string>;
+  setRemoteConfigDefaults(defaults: Record<string, unknown>): Promise<void>;
+  getRemoteConfigInfo(): Promise<RemoteConfigInfo>;
+  getBadgeNumber(): Promise<number>;
+  setBadgeNumber(badge: number): Promise<void>;
+  clearAllNotifications(): Promise<void>;
+  /** This installation's identifier in the push and analytics service. */
+  getId(): Promise<string>;
+  subscribeTopic(topic: string): Promise<void>;
+  unsubscribeTopic(topic: string): Promise<void>;
+  /** Withdraws this installation's push registration. */
+  unregister(): Promise<void>;
 }
 
 /** The operator's fingerprint reader: one capture, answered through exactly one callback. */
