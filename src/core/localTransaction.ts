@@ -178,21 +178,23 @@ async function firstMatch(store: StoreSession, key: OnGoingKey, TransactionId?: 
   return rows[0];
 }
 
+/** A new row of these kinds and seller, stamped with the phone's clock. */
+function rowFor(services: StoreAndSession, key: OnGoingKey, TransactionId = 0): LocalTransactionRec {
+  return LocalTransactionRec.make({
+    TransactionStateId: key.TransactionStateId ?? 0,
+    TransactionTypeId: key.TransactionTypeId ?? 0,
+    ProductTypeId: key.ProductTypeId ?? 0,
+    StartedBy: key.StartedByUserId ?? 0,
+    TransactionId,
+    ModificationDate: now(services),
+  });
+}
+
 async function getOrCreate(services: StoreAndSession, key: OnGoingKey, TransactionId?: number) {
   return services.store.transaction(async (tx) => {
     const found = await firstMatch(tx, key, TransactionId);
     if (found) return found;
-    const id = await CreateLocalTransaction2(
-      tx,
-      LocalTransactionRec.make({
-        TransactionStateId: key.TransactionStateId ?? 0,
-        TransactionTypeId: key.TransactionTypeId ?? 0,
-        ProductTypeId: key.ProductTypeId ?? 0,
-        StartedBy: key.StartedByUserId ?? 0,
-        TransactionId: TransactionId ?? 0,
-        ModificationDate: now(services),
-      }),
-    );
+    const id = await CreateLocalTransaction2(tx, rowFor(services, key, TransactionId));
     return GetLocalTransaction2(tx, id);
   });
 }
@@ -223,16 +225,7 @@ export function CancelByTypeAndCreateNewLocalTransaction(
   return services.store.transaction(async (tx) => {
     const found = await firstMatch(tx, key);
     if (found) await DeleteLocalTransaction2(tx, found.Id);
-    return CreateLocalTransaction2(
-      tx,
-      LocalTransactionRec.make({
-        TransactionStateId: key.TransactionStateId ?? 0,
-        TransactionTypeId: key.TransactionTypeId ?? 0,
-        ProductTypeId: key.ProductTypeId ?? 0,
-        StartedBy: key.StartedByUserId ?? 0,
-        ModificationDate: now(services),
-      }),
-    );
+    return CreateLocalTransaction2(tx, rowFor(services, key));
   });
 }
 
