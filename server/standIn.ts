@@ -1,4 +1,5 @@
 import { registerCommon } from './handlers/common';
+import { registerSync } from './handlers/sync';
 import { StandIn, type StandInClock } from './protocol';
 import { settingsFromEnv, type StandInSettings } from './settings';
 import { demoWorld, type World } from './world';
@@ -11,7 +12,7 @@ export interface CreateStandInOptions {
 }
 
 // Each area adds its handlers here.
-const areas: ((standIn: StandIn) => void)[] = [registerCommon];
+const areas: ((standIn: StandIn) => void)[] = [registerCommon, registerSync];
 
 /** A stand-in with every area's handlers, answering from the demo world unless given one. */
 export function createStandIn(options: CreateStandInOptions = {}): StandIn {
