@@ -51,6 +51,12 @@ export class OfflineSyncEngine {
         if (this.syncOnResume) this.start();
       }),
     ];
+    services.network
+      .status()
+      .then((status) => {
+        this.wasConnected ??= status.connected;
+      })
+      .catch(() => undefined);
   }
 
   /** The engine's switches; a sync on login is the login flow's own business. */
