@@ -34,7 +34,7 @@ export async function SaveLocalConfiguration(services: Services): Promise<void> 
 }
 
 /** A bonus as the table keeps it: the server's `Is_Active` is dropped, inactive ones kept. */
-export function bonusRow(bonus: VelorPayBonusRec): LocalVelorPayBonusRec {
+function bonusRow(bonus: VelorPayBonusRec): LocalVelorPayBonusRec {
   return LocalVelorPayBonusRec.make({
     Id: bonus.Id,
     Code: bonus.Code,

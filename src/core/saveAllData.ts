@@ -35,12 +35,12 @@ import {
 } from './tables';
 
 /** The profile row: keyed by the signed-in user, sign-in time from the phone's clock. */
-export function localInfoRow(userId: number, info: UserInfoRec, loginDateTime: string): LocalInfoRec {
+function localInfoRow(userId: number, info: UserInfoRec, loginDateTime: string): LocalInfoRec {
   return LocalInfoRec.make({ ...info, Id: userId, LoginDateTime: loginDateTime });
 }
 
 /** The menu row, numbered by the store; `IsCambioPlan` lands in `IsPlanChange`. */
-export function localMenuRow(menu: MenuInfoRec): LocalMenuRec {
+function localMenuRow(menu: MenuInfoRec): LocalMenuRec {
   const { IsCambioPlan, ...flags } = menu;
   return LocalMenuRec.make({ ...flags, IsPlanChange: IsCambioPlan, Id: 0 });
 }
