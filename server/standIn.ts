@@ -1,5 +1,6 @@
 import { registerCommon, registerLookups } from './handlers/common';
 import { registerPush } from './handlers/push';
+import { registerSync } from './handlers/sync';
 import { registerWallet } from './handlers/wallet';
 import { StandIn, type StandInClock } from './protocol';
 import { settingsFromEnv, type StandInSettings } from './settings';
@@ -13,7 +14,13 @@ export interface CreateStandInOptions {
 }
 
 // Each area adds its handlers here.
-const areas: ((standIn: StandIn) => void)[] = [registerCommon, registerLookups, registerWallet, registerPush];
+const areas: ((standIn: StandIn) => void)[] = [
+  registerCommon,
+  registerLookups,
+  registerWallet,
+  registerPush,
+  registerSync,
+];
 
 /** A stand-in with every area's handlers, answering from the demo world unless given one. */
 export function createStandIn(options: CreateStandInOptions = {}): StandIn {

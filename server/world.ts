@@ -3,7 +3,24 @@
  * plans, wallet balances …) to `World` and fill them in `demoWorld`.
  */
 import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import type { LocalFieldRec, LocalScreenRec } from '../src/core/tables';
+import {
+  ConfigurationInfoRec,
+  MenuInfoRec,
+  PlanInfoRec,
+  UserInfoRec,
+} from '../src/records/Korvath_Common_BL';
+import {
+  ClassKorvathRec,
+  OperatorRec,
+  RecoveryReasonRec,
+  VelorPayBonusRec,
+  type ProductTypeRec,
+  type TransactionTypeRec,
+} from '../src/records/Korvath_MD_CS';
+import { ProductType } from '../src/records/enumerations';
 import { demoFingerprint, demoSignIn } from './demo';
+import { staticMasterData } from './masterdata';
 
 export interface Seller {
   userId: number;
@@ -15,8 +32,38 @@ export interface Seller {
   printHash: string;
 }
 
+/** The server's catalogues, as its master data holds them. */
+export interface Catalogues {
+  transactionTypes: TransactionTypeRec[];
+  productTypes: ProductTypeRec[];
+  screens: LocalScreenRec[];
+  fields: LocalFieldRec[];
+  recoveryReasons: RecoveryReasonRec[];
+  operators: OperatorRec[];
+  plans: PlanInfoRec[];
+  configuration: ConfigurationInfoRec[];
+  bonuses: VelorPayBonusRec[];
+  /** Whether money operations must send the phone's position. */
+  gpsRequired: boolean;
+}
+
+/** What the server knows of a seller beyond the sign-in: profile, menu flags, class, leader. */
+export interface SellerProfile {
+  userInfo: UserInfoRec;
+  menu: MenuInfoRec;
+  classKorvath: ClassKorvathRec;
+  /** Empty when the seller has no leader. */
+  leaderDocument: string;
+  hasSurvey: boolean;
+}
+
 export interface World {
   sellers: Seller[];
+  catalogues: Catalogues;
+  /** By user id; a seller without one answers a profile of defaults. */
+  profiles: Record<number, SellerProfile>;
+  /** The last server transaction id handed out. */
+  lastTransactionId: number;
 }
 
 export interface SellerInit {
@@ -76,7 +123,250 @@ let demoSellers: Seller[] | null = null;
 export function demoWorld(): World {
   // Hashing is slow on purpose; do it once per process and hand out copies.
   demoSellers ??= makeDemoSellers();
-  return { sellers: structuredClone(demoSellers) };
+  return {
+    sellers: structuredClone(demoSellers),
+    catalogues: demoCatalogues(),
+    profiles: demoProfiles(),
+    lastTransactionId: 5000,
+  };
+}
+
+/** The seller's profile, or one of defaults for a seller the world has none for. */
+export function profileOf(world: World, seller: Seller): SellerProfile {
+  return (
+    world.profiles[seller.userId] ?? {
+      userInfo: UserInfoRec.make({ Id: seller.userId, UserName: seller.name, DNI: seller.document }),
+      menu: MenuInfoRec.make(),
+      classKorvath: ClassKorvathRec.make(),
+      leaderDocument: '',
+      hasSurvey: false,
+    }
+  );
+}
+
+export function demoCatalogues(): Catalogues {
+  const master = staticMasterData();
+  return {
+    transactionTypes: master.TransactionType,
+    productTypes: master.ProductType,
+    screens: ['Documento', 'SIM', 'Contrato', 'Identidad', 'Fin'].map((Label, i) => ({ Id: i + 1, Label })),
+    fields: ['Número de documento', 'ICCID', 'IMEI', 'Correo', 'Teléfono de contacto'].map((Label, i) => ({
+      Id: i + 1,
+      Label,
+    })),
+    recoveryReasons: [
+      ['ROBO', 'Robo del equipo'],
+      ['PERD', 'Pérdida del chip'],
+      ['DETE', 'Chip deteriorado'],
+    ].map(([Code, Description], i) => RecoveryReasonRec.make({ Id: i + 1, Code, Description })),
+    operators: [
+      ['Claro', 'CLP', 'CLC'],
+      ['Movistar', 'MVP', 'MVC'],
+      ['Entel', 'ENP', 'ENC'],
+      ['Bitel', 'BTP', 'BTC'],
+    ].map(([Name, PrePaidCode, PostPaidCode], i) =>
+      OperatorRec.make({ Id: i + 1, Name, Is_Active: true, PrePaidCode, PostPaidCode }),
+    ),
+    plans: demoPlans(),
+    configuration: [
+      ['FLAG_LOAD_PHOTO', 'Carga de fotos del documento', '1'],
+      ['SESSION_MINUTES', 'Minutos de sesión', '180'],
+      ['PORTA_PIN_SECONDS', 'Segundos del PIN de portabilidad', '300'],
+    ].map(([Code, Description, Value], i) =>
+      ConfigurationInfoRec.make({ Id: i + 1, Code, Description, Value, IsActive: true }),
+    ),
+    bonuses: [
+      ['B5', 'Bono 5 GB', '5 GB por 7 días', true],
+      ['B10', 'Bono 10 GB', '10 GB por 15 días', true],
+      ['BMIN', 'Bono minutos', '300 minutos todo destino', false],
+    ].map(([Code, Name, Description, Is_Active], i) =>
+      VelorPayBonusRec.make({
+        Id: 900 + i,
+        Code: Code as string,
+        Name: Name as string,
+        Description: Description as string,
+        Is_Active: Is_Active as boolean,
+      }),
+    ),
+    gpsRequired: true,
+  };
+}
+
+function demoPlans(): PlanInfoRec[] {
+  const rows: [number, string, string, number, number, string, string][] = [
+    [
+      ProductType.SalePrePaid,
+      'PRE15',
+      'Prepago Chévere 15',
+      15,
+      1,
+      'Llamadas ilimitadas|3 GB|WhatsApp gratis',
+      '',
+    ],
+    [
+      ProductType.SalePrePaid,
+      'PRE30',
+      'Prepago Chévere 30',
+      30,
+      2,
+      'Llamadas ilimitadas|10 GB|Redes sociales',
+      '',
+    ],
+    [
+      ProductType.SalePostPaid,
+      'POS49',
+      'Postpago Max 49',
+      49,
+      1,
+      'Llamadas ilimitadas|25 GB|Roaming América',
+      '',
+    ],
+    [
+      ProductType.SalePostPaid,
+      'POS79',
+      'Postpago Max 79',
+      79,
+      2,
+      'Llamadas ilimitadas|60 GB|Roaming mundial',
+      'CRED',
+    ],
+    [ProductType.PortabilityPrePaid, 'PPR20', 'Porta Prepago 20', 20, 1, 'Llamadas ilimitadas|6 GB', ''],
+    [
+      ProductType.PortabilityPostPaid,
+      'PPO59',
+      'Porta Postpago 59',
+      59,
+      1,
+      'Llamadas ilimitadas|40 GB|Netflix',
+      '',
+    ],
+  ];
+  return rows.map(([ProductTypeId, IdPlan, Name, Cost, Order, Benefits, Type], i) =>
+    PlanInfoRec.make({
+      Id: 3000 + i,
+      IdPlan,
+      Name,
+      Benefits,
+      Tariffs: `S/${Cost}.00 al mes`,
+      DescriptionPlan: `${Name}: ${Benefits.replace(/\|/g, ', ')}`,
+      DebtCapacity: Cost > 50 ? 'ALTA' : 'MEDIA',
+      ProductTypeId,
+      Order,
+      Cost,
+      Type,
+      RealName: Name.toUpperCase(),
+      IdPlanVelorPay: `VP-${IdPlan}`,
+    }),
+  );
+}
+
+const ALL_FLAGS = Object.fromEntries(MenuInfoRec.attributes.map((name) => [name, true]));
+
+function demoProfiles(): Record<number, SellerProfile> {
+  const gold = ClassKorvathRec.make({
+    Id: 2,
+    Label: 'Oro',
+    Order: 2,
+    Is_Active: true,
+    TransferLimitBottom: 10,
+    TransferLimitTop: 1000,
+    RechargeLimitBottom: 1,
+    RechargeLimitTop: 300,
+    BuyLimitBottom: 50,
+    BuyLimitTop: 5000,
+  });
+  const silver = ClassKorvathRec.make({
+    Id: 1,
+    Label: 'Plata',
+    Order: 1,
+    Is_Active: true,
+    TransferLimitBottom: 10,
+    TransferLimitTop: 500,
+    RechargeLimitBottom: 1,
+    RechargeLimitTop: 150,
+    BuyLimitBottom: 50,
+    BuyLimitTop: 2000,
+  });
+  const demo = demoSignIn().user;
+  const common = {
+    CPUF: 150101,
+    AppVersion: '1.0.0',
+    TypeKorvathPlanMessage: 'Elige el plan que mejor se adapte a tu cliente',
+    Channel: 'DEALER',
+    ChannelValue: 'DL',
+    ChannelType: 'INDIRECTO',
+  };
+  return {
+    101: {
+      userInfo: UserInfoRec.make({
+        ...common,
+        Id: 101,
+        UserName: 'rquispe',
+        DNI: demo,
+        TypeKorvathId: 1,
+        ClassKorvathId: gold.Id,
+        TypeKorvathLabel: 'Líder',
+        MaxBuyAmount: 5000,
+        IsVelorPay: true,
+        Email: 'rosa.quispe@example.pe',
+        AllowPortaPin: true,
+        Note: 'Venta prepago sin recarga del 02/12|Venta postpago sin contrato del 05/12',
+        IsTransactionByFourFinger: true,
+        BuyDiscount: 3,
+        PortaPinTimer: 300,
+        PDVId: 'PDV-0001',
+        IsVelorPay2: true,
+      }),
+      menu: MenuInfoRec.make(ALL_FLAGS),
+      classKorvath: gold,
+      leaderDocument: '',
+      hasSurvey: false,
+    },
+    102: {
+      userInfo: UserInfoRec.make({
+        ...common,
+        Id: 102,
+        UserName: 'lmamani',
+        DNI: '40112233',
+        TypeKorvathId: 2,
+        ClassKorvathId: silver.Id,
+        TypeKorvathLabel: 'Vendedor',
+        MaxBuyAmount: 2000,
+        IsVelorPay: true,
+        PDVId: 'PDV-0002',
+      }),
+      menu: MenuInfoRec.make({
+        IsSimPrepago: true,
+        IsPortabilityHighValuePre: true,
+        IsRecupero: true,
+        IsCambioPlan: true,
+        IsMiSaldo: true,
+        IsComprar: true,
+        IsFaqs: true,
+      }),
+      classKorvath: silver,
+      leaderDocument: demo,
+      hasSurvey: true,
+    },
+    103: {
+      userInfo: UserInfoRec.make({
+        ...common,
+        Id: 103,
+        UserName: 'crojas',
+        DNI: '70998877',
+        TypeKorvathId: 2,
+        ClassKorvathId: silver.Id,
+        TypeKorvathLabel: 'Vendedor',
+        PrepaidRestriction: true,
+        RestrictionValue: 'SOLO_PREPAGO',
+        PDVId: 'PDV-0003',
+      }),
+      menu: MenuInfoRec.make({ IsSimPrepago: true, IsFaqs: true }),
+      classKorvath: silver,
+      leaderDocument: demo,
+      hasSurvey: false,
+    },
+  };
 }
 
 function makeDemoSellers(): Seller[] {

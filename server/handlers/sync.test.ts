@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import {
+  EvaluateUser,
+  GetBestFingerPrints,
+  GetBestFingerPrintsNewUser,
+  GetMenuOption,
+  GetUserTotalInformation,
+  RealLogin,
+} from '../../src/core/endpoints';
+import { SessionExpired } from '../../src/platform/failures';
+import { call } from '../../src/platform/remote';
+import { demoSignIn } from '../demo';
+import { standInServices } from '../testing';
+
+describe('the seller-specific answers', () => {
+  it.each([
+    [demoSignIn().user, '', true],
+    ['40112233', demoSignIn().user, false],
+  ])(
+    'GetUserTotalInformation for %s carries the seller’s own profile and leader',
+    async (document, leader, flex) => {
+      const { services } = await standInServices({ signedIn: document });
+      const answer = await call(services, GetUserTotalInformation);
+      expect([answer.UserInfo.DNI, answer.LeaderDNI, answer.MenuInfo.IsFlex]).toEqual([
+        document,
+        leader,
+        flex,
+      ]);
+      expect(answer.Plans.length).toBeGreaterThan(0);
+    },
+  );
+
+  it('GetMenuOption answers the plan-change flag under the table’s column name', async () => {
+    const { services } = await standInServices({ signedIn: '40112233' });
+    const { LocalMenu } = await call(services, GetMenuOption);
+    expect([LocalMenu.Id, LocalMenu.IsPlanChange, LocalMenu.IsFlex]).toEqual([0, true, false]);
+  });
+
+  it('refuses the total information without a session', async () => {
+    const { services } = await standInServices({ signedIn: false });
+    await expect(call(services, GetUserTotalInformation)).rejects.toBeInstanceOf(SessionExpired);
+  });
+});
+
+describe('the checks made before sign-in', () => {
+  it.each([
+    [demoSignIn().user, { HasError: false, ErrorMessage: '', IsLogin4Finger: true }],
+    ['40112233', { HasError: false, ErrorMessage: '', IsLogin4Finger: false }],
+    [
+      '11111111',
+      { HasError: true, ErrorMessage: 'El usuario no se encuentra registrado.', IsLogin4Finger: false },
+    ],
+  ])('EvaluateUser for %s', async (Document, expected) => {
+    const { services } = await standInServices({ signedIn: false });
+    expect(await call(services, EvaluateUser, { Document, DeviceId: 'd1' })).toEqual(expected);
+  });
+
+  it.each([
+    ['the right password', demoSignIn().password, false],
+    ['another password', 'otra', true],
+  ])('RealLogin with %s says incorrect: %s', async (_, Password, incorrect) => {
+    const { services } = await standInServices({ signedIn: false });
+    const inputs = { Document: demoSignIn().user, Password, DeviceId: 'd1', DeviceKey: '' };
+    expect(await call(services, RealLogin, inputs)).toEqual({ IsPasswordIncorrect: incorrect });
+  });
+
+  it.each([
+    ['12345678', false],
+    ['1234', true],
+  ])('GetBestFingerPrintsNewUser for %s has an error: %s', async (DocumentNumber, hasError) => {
+    const { services } = await standInServices({ signedIn: false });
+    const answer = await call(services, GetBestFingerPrintsNewUser, { DocumentNumber });
+    expect(answer.HasError).toBe(hasError);
+    expect(answer.Response.FingerPrint1 !== '').toBe(!hasError);
+  });
+});
+
+describe('GetBestFingerPrints', () => {
+  it.each([
+    [0, true],
+    [5000, false],
+    [5001, true],
+  ])('for transaction %i has an error: %s', async (TransactionId, hasError) => {
+    const { services } = await standInServices();
+    expect((await call(services, GetBestFingerPrints, { TransactionId })).HasError).toBe(hasError);
+  });
+});

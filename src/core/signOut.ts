@@ -1,0 +1,84 @@
+/**
+ * Sign-out and the clean-ups of the local store. A sign-out ends the server session, empties the
+ * fingerprint folder and deletes the seller's `LocalInfo` row, in that order. When the server call
+ * fails the folder is emptied all the same — captures must not outlive a sign-out attempt — while
+ * the row stays, so the seller is still signed in locally and the failure goes to the caller.
+ */
+import { call } from '../platform/remote';
+import type { Services } from '../platform/services/types';
+import type { AnyTableDef, StoreSession } from '../platform/store';
+import { DoLogout } from './endpoints';
+import {
+  LocalClassKorvath,
+  LocalConfiguration,
+  LocalDNI,
+  LocalInfo,
+  LocalMenu,
+  LocalPlan,
+  LocalProductType,
+  LocalTransaction,
+  LocalTransactionType,
+  LocalVelorPayBonus,
+} from './tables';
+
+/** Where the external reader app leaves its WSQ captures. */
+export const FINGERPRINT_FOLDER = 'velorWSQ';
+
+/** Deletes every file of the fingerprint folder, one after the other; a file that resists stays. */
+export async function DeleteFiles(services: Services): Promise<void> {
+  let names: string[];
+  try {
+    names = await services.files.list(FINGERPRINT_FOLDER);
+  } catch {
+    return; // a folder that cannot be listed holds nothing to delete
+  }
+  for (const name of names) {
+    try {
+      await services.files.delete(`${FINGERPRINT_FOLDER}/${name}`);
+    } catch {
+      // the next file still goes
+    }
+  }
+}
+
+export async function DeleteLocalInfo2(services: Services, Id: number): Promise<void> {
+  await services.store.table(LocalInfo).delete(Id);
+}
+
+export async function DoLogOutLogic(services: Services): Promise<void> {
+  try {
+    await call(services, DoLogout);
+  } catch (failure) {
+    await DeleteFiles(services);
+    throw failure;
+  }
+  await DeleteFiles(services);
+  await services.store.table(LocalInfo).delete(services.session.userId);
+  // The server has ended the session: its token is worth nothing, so it is not kept either.
+  await services.session.clear();
+}
+
+/** The tables the full clean-up empties, in its order; the form catalogues and operators stay. */
+export const cleanedTables: readonly AnyTableDef[] = [
+  LocalInfo,
+  LocalTransaction,
+  LocalDNI,
+  LocalClassKorvath,
+  LocalVelorPayBonus,
+  LocalMenu,
+  LocalPlan,
+  LocalConfiguration,
+  LocalTransactionType,
+  LocalProductType,
+];
+
+/**
+ * Empties the ten tables one after the other; a failing deletion ends it, the tables before it
+ * empty. Inside a transaction (`session`), the whole clean-up goes or stays with it.
+ */
+export async function DeleteAllLocals(
+  services: Services,
+  session: StoreSession = services.store,
+): Promise<void> {
+  for (const table of cleanedTables) await session.table(table).deleteAll();
+}
