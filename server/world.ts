@@ -379,7 +379,7 @@ function makeDemoSellers(): Seller[] {
       password: demo.password,
       fingerprint: demoFingerprint(),
     }),
-    makeSeller({ userId: 102, document: '40112233', name: 'Luis Mamani Flores', password: 'Velor2026' }),
-    makeSeller({ userId: 103, document: '70998877', name: 'Carmen Rojas Díaz', password: 'Velor2026' }),
+    makeSeller({ userId: 102, document: '40112233', name: 'Luis Mamani Flores', password: demo.password }),
+    makeSeller({ userId: 103, document: '70998877', name: 'Carmen Rojas Díaz', password: demo.password }),
   ];
 }

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { Decrypt2, Encrypt2, GetPSTDateTime } from '../../src/core/endpoints';
+import {
+  Decrypt2,
+  Encrypt2,
+  GetKorvathAndLeaderLogic,
+  GetLeaderByActivator,
+  GetPSTDateTime,
+} from '../../src/core/endpoints';
 import { ServerFailure } from '../../src/platform/failures';
 import { FakeClock } from '../../src/platform/services/fakeClock';
 import { call } from '../../src/platform/remote';
@@ -48,5 +54,18 @@ describe('Encrypt2 and Decrypt2', () => {
     await expect(call(services, Decrypt2, { data: 'no es base64 ***' })).rejects.toBeInstanceOf(
       ServerFailure,
     );
+  });
+});
+
+describe('the seller and the leader from the session', () => {
+  it.each([
+    ['a seller of the demo team', '40112233', 102, 101],
+    ['the leader, who has none', '44556677', 101, 0],
+  ])('%s', async (_case, document, userId, leaderId) => {
+    const { services } = await standInServices({ signedIn: document });
+    const { User, Leader } = await call(services, GetKorvathAndLeaderLogic);
+    expect([User.Id, Leader.Id]).toEqual([userId, leaderId]);
+    const { LEADER } = await call(services, GetLeaderByActivator, { ACTIVATOR: document });
+    expect(LEADER === '').toBe(leaderId === 0);
   });
 });

@@ -4,6 +4,7 @@ import {
   Encrypt2,
   GetConfigurationLogic,
   GetIsLeader,
+  GetKorvathAndLeaderLogic,
   GetLeaderByActivator,
   GetLeaderProxyDNI,
   GetPSTDateTime,
@@ -12,7 +13,8 @@ import {
 import type { AnyEndpoint } from '../../src/platform/endpoints';
 import { decryptText, encryptText } from '../cipher';
 import type { StandIn } from '../protocol';
-import { findSeller, sellerById, type World } from '../world';
+import { UserRec } from '../../src/records/Korvath_Common_MCW';
+import { findSeller, profileOf, type Seller, type World } from '../world';
 
 const PERU_OFFSET_MS = -5 * 3600_000;
 
@@ -34,20 +36,35 @@ export function registerCommon(standIn: StandIn): void {
   registerLeaders(standIn);
 }
 
-// The demo team until the world keeps one: the demo seller leads the other two.
-const DEMO_LEADER_OF: Readonly<Record<number, number>> = { 102: 101, 103: 101 };
-
 /** The document of the leader of the seller with this document; empty when there is none. */
 export function leaderDocumentOf(world: World, activator: string): string {
   const seller = findSeller(world, activator);
-  const leaderId = seller ? DEMO_LEADER_OF[seller.userId] : undefined;
-  return (leaderId !== undefined && sellerById(world, leaderId)?.document) || '';
+  return seller ? profileOf(world, seller).leaderDocument : '';
+}
+
+function userOf(world: World, seller: Seller | undefined): UserRec {
+  if (!seller) return UserRec.make();
+  const profile = profileOf(world, seller);
+  return UserRec.make({
+    Id: seller.userId,
+    Name: seller.name,
+    Username: seller.document,
+    Email: profile.userInfo.Email,
+    Is_Active: true,
+  });
 }
 
 function registerLeaders(standIn: StandIn): void {
   standIn.handle(GetLeaderByActivator, ({ ACTIVATOR }, { world }) => ({
     LEADER: leaderDocumentOf(world, ACTIVATOR),
   }));
+  standIn.handle(GetKorvathAndLeaderLogic, (_inputs, { world, seller }) => {
+    const leaderDocument = seller ? leaderDocumentOf(world, seller.document) : '';
+    return {
+      User: userOf(world, seller ?? undefined),
+      Leader: userOf(world, leaderDocument ? findSeller(world, leaderDocument) : undefined),
+    };
+  });
 }
 
 export interface CoreDemo {

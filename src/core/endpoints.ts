@@ -2,6 +2,7 @@
 import { moduleAction } from '../platform/endpoints';
 import { boolean, dateTime, integer, list, longInteger, rec, text } from '../platform/records';
 import { ConfigurationInfoRec, MenuInfoRec, PlanInfoRec, UserInfoRec } from '../records/Korvath_Common_BL';
+import { UserRec } from '../records/Korvath_Common_MCW';
 import { HeaderCSRec } from '../records/Korvath_VelorPay_CS';
 import {
   ClassKorvathRec,
@@ -275,4 +276,11 @@ export const RejectPortabilityTransaction_Step1 = moduleAction({
     State: text(),
     Status: text(),
   },
+});
+
+/** The signed-in seller's and the leader's platform user records. */
+export const GetKorvathAndLeaderLogic = moduleAction({
+  module,
+  name: 'GetKorvathAndLeaderLogic',
+  outputs: { User: rec(UserRec), Leader: rec(UserRec) },
 });
