@@ -1,56 +1,23 @@
 /**
  * The wallet's answers of the common module: class limits, balance checks and the largest
- * purchase. The demo figures sit beside the world, keyed by it, so each test's world has its own.
+ * purchase. Balances and plan prices sit beside the world, keyed by it, so each test's world has
+ * its own.
  */
 import { GetLimits, GetMaxBuyAmount, IsEnoughBalancePre, KorvathHasBalance } from '../../src/core/endpoints';
-import type { RecordInitOf } from '../../src/platform/records';
-import type { ClassKorvathRec } from '../../src/records/Korvath_MD_CS';
 import { demoSignIn } from '../demo';
 import type { StandIn } from '../protocol';
-import type { World } from '../world';
+import { profileOf, type World } from '../world';
 
 export interface WalletDemo {
-  /** Seller class with its limits, by seller document. */
-  classes: Map<string, RecordInitOf<typeof ClassKorvathRec>>;
   /** Wallet balance in soles, by seller document; a seller without a wallet is absent. */
   balances: Map<string, number>;
   /** Price of each prepaid plan type, by plan type id. */
   planPrices: Map<number, number>;
 }
 
-const GOLD = {
-  Id: 2,
-  Label: 'Oro',
-  Order: 2,
-  Is_Active: true,
-  TransferLimitBottom: 10,
-  TransferLimitTop: 1000,
-  RechargeLimitBottom: 1,
-  RechargeLimitTop: 300,
-  BuyLimitBottom: 50,
-  BuyLimitTop: 5000,
-};
-const SILVER = {
-  Id: 1,
-  Label: 'Plata',
-  Order: 1,
-  Is_Active: true,
-  TransferLimitBottom: 10,
-  TransferLimitTop: 500,
-  RechargeLimitBottom: 1,
-  RechargeLimitTop: 150,
-  BuyLimitBottom: 50,
-  BuyLimitTop: 2000,
-};
-
 function demoWallet(): WalletDemo {
   const demo = demoSignIn().user;
   return {
-    classes: new Map([
-      [demo, GOLD],
-      ['40112233', SILVER],
-      ['70998877', SILVER],
-    ]),
     balances: new Map([
       [demo, 850.5],
       ['40112233', 0],
@@ -81,14 +48,13 @@ export const UNKNOWN_PLAN = 'El plan seleccionado no está disponible.';
 export const NO_WALLET = 'No cuenta con una billetera VelorPay.';
 
 export function registerWallet(standIn: StandIn): void {
-  standIn.handle(GetLimits, (_inputs, { seller, world }) => {
-    const limits = seller ? walletOf(world).classes.get(seller.document) : undefined;
-    return limits ? { ClassKorvath: limits } : {};
-  });
-  standIn.handle(GetMaxBuyAmount, (_inputs, { seller, world }) => {
-    const limits = seller ? walletOf(world).classes.get(seller.document) : undefined;
-    return { Value: Math.trunc(limits?.BuyLimitTop ?? 0) };
-  });
+  // The seller's class and its limits come from the seller's profile.
+  standIn.handle(GetLimits, (_inputs, { seller, world }) =>
+    seller ? { ClassKorvath: profileOf(world, seller).classKorvath } : {},
+  );
+  standIn.handle(GetMaxBuyAmount, (_inputs, { seller, world }) => ({
+    Value: Math.trunc(seller ? profileOf(world, seller).classKorvath.BuyLimitTop : 0),
+  }));
   standIn.handle(KorvathHasBalance, ({ DocumentValue }, { world }) => ({
     HasBalance: (walletOf(world).balances.get(DocumentValue) ?? 0) > 0,
   }));

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { walletOf } from '../../server/handlers/wallet';
 import { answer } from '../../server/inProcess';
 import { standInServices } from '../../server/testing';
 import { demoSignIn } from '../../server/demo';
+import { findSeller, profileOf } from '../../server/world';
 import { CommunicationFailure, ServerFailure, StoreFailure } from '../platform/failures';
 import { readList, type StoreSession } from '../platform/store';
 import { openTestStore, watchedDriver } from '../platform/store/testing';
@@ -85,7 +85,7 @@ describe('GetLimits', () => {
   it("writes the signed-in seller's limits from the demo world", async () => {
     const { services, store, standIn } = await withStore();
     await GetLimits(services);
-    const expected = walletOf(standIn.world).classes.get(DEMO);
+    const expected = profileOf(standIn.world, findSeller(standIn.world, DEMO)!).classKorvath;
     expect(await GetLocalClassKorvaths(store)).toEqual([LocalClassKorvathRec.make(expected)]);
   });
 
@@ -111,7 +111,7 @@ describe('GetLimits', () => {
 describe('GetMaxBuyAmount', () => {
   it("answers the seller's largest purchase", async () => {
     const { services, standIn } = await standInServices();
-    walletOf(standIn.world).classes.set(DEMO, { BuyLimitTop: 1234.5 });
+    profileOf(standIn.world, findSeller(standIn.world, DEMO)!).classKorvath.BuyLimitTop = 1234.5;
     expect(await GetMaxBuyAmount(services)).toBe(1234);
   });
 });
