@@ -4,6 +4,7 @@ import { IonPage } from '@ionic/vue';
 import { RouterView } from 'vue-router';
 import { standInServices } from '../../../server/testing';
 import { TOKEN_INTERVAL_MS } from '../../core/push/registration';
+import type { ScreenBindings } from '../../platform/navigation';
 import { mountBlock } from '../../platform/testing/mountBlock';
 
 /** Test services of a phone with push: the layouts' listeners register as on the device. */
@@ -28,11 +29,12 @@ export function screenIn(
   });
 }
 
-/** The app's screen host: one RouterView keyed by the full path, screens bound by path. */
+/** The app's screen host: one RouterView keyed by the full path; screens by path or catalogue name. */
 export async function mountScreens(
   screens: Record<string, Component>,
   services: Awaited<ReturnType<typeof phoneServices>>,
   at: string,
+  bound: ScreenBindings = {},
 ) {
   const Host = defineComponent({
     setup: () => () =>
@@ -44,6 +46,7 @@ export async function mountScreens(
   const mounted = await mountBlock(Host, {
     services,
     at,
+    screens: bound,
     routes: Object.entries(screens).map(([path, component]) => ({ path, component })),
   });
   await services.clock.advance(TOKEN_INTERVAL_MS);
