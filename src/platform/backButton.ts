@@ -82,12 +82,14 @@ export class BackButtonScopes {
   private press(): void {
     const active = this.scopes[this.scopes.length - 1];
     if (!active) return;
-    const result = active.onBack();
-    if (result instanceof Promise) {
-      result.catch((failure: unknown) => {
-        // Helpers route their own failures; a bare registration's reaches the trace at least.
-        this.services.trace.error(`BackButton.${active.name}`, messageOf(failure));
-      });
+    // Helpers route their own failures; a bare registration's reaches the trace at least.
+    const untold = (failure: unknown) =>
+      this.services.trace.error(`BackButton.${active.name}`, messageOf(failure));
+    try {
+      const result = active.onBack();
+      if (result instanceof Promise) result.catch(untold);
+    } catch (failure) {
+      untold(failure);
     }
   }
 }
