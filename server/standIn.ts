@@ -1,4 +1,5 @@
 import { registerCommon, registerLookups } from './handlers/common';
+import { registerLayouts } from './handlers/layouts';
 import { registerPush } from './handlers/push';
 import { registerSync } from './handlers/sync';
 import { registerWallet } from './handlers/wallet';
@@ -20,6 +21,7 @@ const areas: ((standIn: StandIn) => void)[] = [
   registerWallet,
   registerPush,
   registerSync,
+  registerLayouts,
 ];
 
 /** A stand-in with every area's handlers, answering from the demo world unless given one. */

@@ -11,6 +11,7 @@ import '@ionic/vue/css/text-transformation.css';
 import '@ionic/vue/css/flex-utils.css';
 import '@ionic/vue/css/display.css';
 import App from './App.vue';
+import { offlineSyncEngine } from './core/offlineSync';
 import { coreTables } from './core/tables';
 import type { BlockBindings } from './platform/blocks';
 import { createScreenRouter, type ScreenBindings } from './platform/navigation';
@@ -22,6 +23,7 @@ import { createAppServices } from './platform/services';
 import { openWebStore } from './platform/store';
 import { createHttpTransport } from './platform/transport/http';
 import Default from './shell/Default.vue';
+import { SyncEngineKey } from './ui/layouts/offlineSync';
 
 /** The components the areas export, bound to their catalogue names. */
 const screenBindings: ScreenBindings = {
@@ -64,6 +66,7 @@ async function start(): Promise<void> {
 
   // The back-button scopes are the only handler of the hardware back button.
   const app = createApp(App).use(IonicVue, { hardwareBackButton: false }).use(router).use(runtime.plugin);
+  app.provide(SyncEngineKey, offlineSyncEngine(services));
   await router.isReady();
   app.mount('#app');
   for (const text of warnings) services.toasts.show('Warning', text);
