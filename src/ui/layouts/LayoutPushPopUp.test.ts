@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { flushPromises } from '@vue/test-utils';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Component } from 'vue';
 import { TOKEN_INTERVAL_MS } from '../../core/push/registration';
 import Layout from './Korvath_Mob_Layouts/Layout.vue';
@@ -29,7 +29,7 @@ async function open(
   await settle();
 }
 
-/** Ionic presents and dismisses its modals on real timers. */
+/** Ionic presents and dismisses its modals on real timers; shown pop-ups are polled for. */
 async function settle() {
   await flushPromises();
   await new Promise((done) => setTimeout(done, 30));
@@ -47,7 +47,9 @@ describe('push pop-up of the first-generation layouts', () => {
     const services = await phoneServices();
     await mountScreens({ '/A': screenIn(layout, 'A') }, services, '/A');
     await open(services, { title: 'Evaluación', body: 'Su solicitud fue aprobada' });
-    expect(shownTexts()).toEqual([{ title: 'Evaluación', body: 'Su solicitud fue aprobada' }]);
+    await vi.waitFor(() =>
+      expect(shownTexts()).toEqual([{ title: 'Evaluación', body: 'Su solicitud fue aprobada' }]),
+    );
   });
 
   it.each([
@@ -77,7 +79,7 @@ describe('push pop-up of the first-generation layouts', () => {
     const services = await phoneServices();
     await mountScreens({ '/A': screenIn(LayoutAutogestionado, 'A') }, services, '/A');
     for (const n of notifications) await open(services, n);
-    expect(shownTexts()).toEqual(expected);
+    await vi.waitFor(() => expect(shownTexts()).toEqual(expected));
   });
 
   it('shows markup in the title and message as text', async () => {
@@ -85,7 +87,7 @@ describe('push pop-up of the first-generation layouts', () => {
     await mountScreens({ '/A': screenIn(Layout, 'A') }, services, '/A');
     const body = '<img src=x onerror="alert(1)"><b>Aprobada</b>';
     await open(services, { title: '<i>Aviso</i>', body });
-    expect(shownTexts()).toEqual([{ title: '<i>Aviso</i>', body }]);
+    await vi.waitFor(() => expect(shownTexts()).toEqual([{ title: '<i>Aviso</i>', body }]));
     const modal = popUps()[0];
     expect(modal?.querySelector('img, b, i')).toBeNull();
   });
@@ -110,7 +112,7 @@ describe('push pop-up of the first-generation layouts', () => {
     // The pop-up opened on the first screen went with it.
     expect(popUps()).toHaveLength(0);
     await open(services, { title: 'En C', body: 'Una sola vez' });
-    expect(shownTexts()).toEqual([{ title: 'En C', body: 'Una sola vez' }]);
+    await vi.waitFor(() => expect(shownTexts()).toEqual([{ title: 'En C', body: 'Una sola vez' }]));
     expect(document.querySelectorAll('ion-modal.push-popup')).toHaveLength(1);
   });
 
@@ -118,12 +120,11 @@ describe('push pop-up of the first-generation layouts', () => {
     const services = await phoneServices();
     await mountScreens({ '/A': screenIn(LayoutAutogestionado, 'A') }, services, '/A');
     await open(services, { title: 'Aviso', body: 'Hola' });
+    await vi.waitFor(() => expect(popUps()).toHaveLength(1));
     const modal = popUps()[0] as HTMLElement & { backdropDismiss?: boolean };
     expect(modal.backdropDismiss).toBe(false);
     const accept = [...modal.querySelectorAll('ion-button')].find((b) => b.textContent?.trim() === 'Aceptar');
     (accept as HTMLElement).click();
-    await flushPromises();
-    await new Promise((done) => setTimeout(done, 50));
-    expect(popUps()).toHaveLength(0);
+    await vi.waitFor(() => expect(popUps()).toHaveLength(0));
   });
 });

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { expect, it } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import { mountBlock } from '../../platform/testing/mountBlock';
 import MenuItemAccordion from './MenuItemAccordion.vue';
 
@@ -11,11 +11,10 @@ it('opens and closes its content as the host passes IsExpanded', async () => {
   const expanded = () => wrapper.find('ion-accordion').classes().includes('accordion-expanded');
   expect(wrapper.find('[slot="content"]').text()).toBe('Plan y precio');
   expect(expanded()).toBe(false);
+  // Ionic's accordion group applies its value on its own timers.
   await wrapper.setProps({ IsExpanded: true });
-  await new Promise((r) => setTimeout(r, 0));
-  expect(expanded()).toBe(true);
+  await vi.waitFor(() => expect(expanded()).toBe(true));
   await wrapper.setProps({ IsExpanded: false });
-  await new Promise((r) => setTimeout(r, 0));
-  expect(expanded()).toBe(false);
+  await vi.waitFor(() => expect(expanded()).toBe(false));
   wrapper.unmount();
 });
