@@ -17,6 +17,8 @@ import { createAppServices } from './platform/services';
 import { openWebStore } from './platform/store';
 import { createHttpTransport } from './platform/transport/http';
 import Default from './shell/Default.vue';
+import { headerBlocks } from './ui/header';
+import { popUpBlocks } from './ui/popups';
 
 /** The components the areas export, bound to their catalogue names. */
 const screenBindings: ScreenBindings = {
@@ -24,7 +26,10 @@ const screenBindings: ScreenBindings = {
 };
 
 /** The blocks placed by name, bound once their areas build them. */
-const blockBindings: BlockBindings = {};
+const blockBindings: BlockBindings = {
+  ...headerBlocks,
+  ...popUpBlocks,
+};
 
 /** Every local table the app keeps, in the order the modules register them. */
 const appTables = [...coreTables];
