@@ -1,5 +1,6 @@
 import { registerCommon, registerLookups } from './handlers/common';
 import { registerLayouts } from './handlers/layouts';
+import { registerPopups } from './handlers/popups';
 import { registerPush } from './handlers/push';
 import { registerSync } from './handlers/sync';
 import { registerWallet } from './handlers/wallet';
@@ -22,6 +23,7 @@ const areas: ((standIn: StandIn) => void)[] = [
   registerPush,
   registerSync,
   registerLayouts,
+  registerPopups,
 ];
 
 /** A stand-in with every area's handlers, answering from the demo world unless given one. */

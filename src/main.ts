@@ -24,6 +24,8 @@ import { openWebStore } from './platform/store';
 import { createHttpTransport } from './platform/transport/http';
 import Default from './shell/Default.vue';
 import { SyncEngineKey } from './ui/layouts/offlineSync';
+import { headerBlocks } from './ui/header';
+import { popUpBlocks } from './ui/popups';
 
 /** The components the areas export, bound to their catalogue names. */
 const screenBindings: ScreenBindings = {
@@ -31,7 +33,10 @@ const screenBindings: ScreenBindings = {
 };
 
 /** The blocks placed by name, bound once their areas build them. */
-const blockBindings: BlockBindings = {};
+const blockBindings: BlockBindings = {
+  ...headerBlocks,
+  ...popUpBlocks,
+};
 
 /** Every local table the app keeps, in the order the modules register them. */
 const appTables = [...coreTables];

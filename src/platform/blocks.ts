@@ -4,7 +4,23 @@ import { defineComponent, h, inject, type App, type Component, type InjectionKey
  * Blocks that one area places and another builds. Add a name here when you place a block that is
  * not built yet; main.ts binds the component once it exists.
  */
-export const blockNames = ['PopUpPlanPortablity'] as const;
+export const blockNames = [
+  'PopUpPlanPortablity',
+  // The seller header, the home balloons and the shared pop-ups.
+  'HeaderUserInfo',
+  'LayoutBallonMenuNew',
+  'LayoutBallonMenuNewE2',
+  'PopUpErrorBlock',
+  'PopUpInformativeBlock',
+  'PopUpError',
+  'PopUpInformative',
+  'PopUpYesNoBlock',
+  'PopUpBigYesNoBlock',
+  'PopUpYesNo2Big',
+  'PopUpYesNo',
+  'PopUpPhoneLinesBlock',
+  'PopUpToken_Approved',
+] as const;
 
 export type BlockName = (typeof blockNames)[number];
 export type BlockBindings = Partial<Record<BlockName, Component>>;
