@@ -1,4 +1,5 @@
 import { registerCommon, registerLookups } from './handlers/common';
+import { registerPlansPopUps } from './handlers/plansPopups';
 import { registerPush } from './handlers/push';
 import { registerWallet } from './handlers/wallet';
 import { StandIn, type StandInClock } from './protocol';
@@ -14,6 +15,7 @@ export interface CreateStandInOptions {
 
 // Each area adds its handlers here.
 const areas: ((standIn: StandIn) => void)[] = [registerCommon, registerLookups, registerWallet, registerPush];
+areas.push(registerPlansPopUps);
 
 /** A stand-in with every area's handlers, answering from the demo world unless given one. */
 export function createStandIn(options: CreateStandInOptions = {}): StandIn {

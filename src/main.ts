@@ -17,6 +17,10 @@ import { createAppServices } from './platform/services';
 import { openWebStore } from './platform/store';
 import { createHttpTransport } from './platform/transport/http';
 import Default from './shell/Default.vue';
+import PopUpPlanPortabilityPre from './ui/popups/plans/PopUpPlanPortabilityPre.vue';
+import PopUpPlanPortabilityPreBlock from './ui/popups/plans/PopUpPlanPortabilityPreBlock.vue';
+import PopUpSalePrepaid from './ui/popups/plans/PopUpSalePrepaid.vue';
+import PopUpSalePrepaidBlock from './ui/popups/plans/PopUpSalePrepaidBlock.vue';
 
 /** The components the areas export, bound to their catalogue names. */
 const screenBindings: ScreenBindings = {
@@ -24,7 +28,12 @@ const screenBindings: ScreenBindings = {
 };
 
 /** The blocks placed by name, bound once their areas build them. */
-const blockBindings: BlockBindings = {};
+const blockBindings: BlockBindings = {
+  PopUpPlanPortabilityPreBlock,
+  PopUpPlanPortabilityPre,
+  PopUpSalePrepaidBlock,
+  PopUpSalePrepaid,
+};
 
 /** Every local table the app keeps, in the order the modules register them. */
 const appTables = [...coreTables];
