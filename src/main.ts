@@ -17,6 +17,8 @@ import { createAppServices } from './platform/services';
 import { openWebStore } from './platform/store';
 import { createHttpTransport } from './platform/transport/http';
 import Default from './shell/Default.vue';
+import PopUpRUCsales from './ui/popups/company/PopUpRUCsales.vue';
+import RUCSales from './ui/popups/company/RUCSales.vue';
 import PopUpPlanPortabilityPre from './ui/popups/plans/PopUpPlanPortabilityPre.vue';
 import PopUpPlanPortabilityPreBlock from './ui/popups/plans/PopUpPlanPortabilityPreBlock.vue';
 import PopUpSalePrepaid from './ui/popups/plans/PopUpSalePrepaid.vue';
@@ -33,6 +35,8 @@ const blockBindings: BlockBindings = {
   PopUpPlanPortabilityPre,
   PopUpSalePrepaidBlock,
   PopUpSalePrepaid,
+  PopUpRUCsales,
+  RUCSales,
 };
 
 /** Every local table the app keeps, in the order the modules register them. */

@@ -10,6 +10,8 @@ export const blockNames = [
   'PopUpPlanPortabilityPre',
   'PopUpSalePrepaidBlock',
   'PopUpSalePrepaid',
+  'PopUpRUCsales',
+  'RUCSales',
 ] as const;
 
 export type BlockName = (typeof blockNames)[number];
