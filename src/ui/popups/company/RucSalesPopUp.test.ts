@@ -150,8 +150,8 @@ describe.each([
   });
 
   it('hands the form to the host once, with the line’s id and the places as listed', async () => {
-    let release = () => undefined as unknown;
-    const { raised } = await mountForm(block, () => new Promise((done) => (release = done)));
+    let release: () => void = () => undefined;
+    const { raised } = await mountForm(block, () => new Promise<void>((done) => (release = done)));
     await type('Número de RUC', ' 20123456789 ');
     await type('Razón social', 'Bodega <b>Don Lucho</b> S.A.C.');
     await type('Dirección fiscal', 'Av. Larco 345');
