@@ -17,6 +17,7 @@ import { createAppServices } from './platform/services';
 import { openWebStore } from './platform/store';
 import { createHttpTransport } from './platform/transport/http';
 import Default from './shell/Default.vue';
+import PopUpAlliance from './ui/popups/alliance/PopUpAlliance.vue';
 import PopUpRUCsales from './ui/popups/company/PopUpRUCsales.vue';
 import RUCSales from './ui/popups/company/RUCSales.vue';
 import PopUpPlanPortabilityPre from './ui/popups/plans/PopUpPlanPortabilityPre.vue';
@@ -37,6 +38,7 @@ const blockBindings: BlockBindings = {
   PopUpSalePrepaid,
   PopUpRUCsales,
   RUCSales,
+  PopUpAlliance,
 };
 
 /** Every local table the app keeps, in the order the modules register them. */

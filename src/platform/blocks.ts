@@ -12,6 +12,7 @@ export const blockNames = [
   'PopUpSalePrepaid',
   'PopUpRUCsales',
   'RUCSales',
+  'PopUpAlliance',
 ] as const;
 
 export type BlockName = (typeof blockNames)[number];

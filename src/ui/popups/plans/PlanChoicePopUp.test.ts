@@ -155,8 +155,10 @@ describe.each(cases)('$name', (c) => {
     mounted.transport!.fault(c.check, { delayMs: 1000 });
     selectButton('Plan Tres').click();
     await settle();
-    selectButton('Plan Siete').click();
     expect(selectButton('Plan Siete').disabled).toBe(true);
+    // Straight to the handler too: the flag, not only the disabled button, drops it.
+    selectButton('Plan Siete').disabled = false;
+    selectButton('Plan Siete').click();
     await mounted.services.clock.advance(1000);
     await settle();
     expect(raised).toEqual([['PlanSelect', 3]]);
