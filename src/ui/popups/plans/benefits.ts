@@ -3,7 +3,7 @@ import { GetBenefits } from '../../../core/lookups';
 import { LocalPlan } from '../../../core/tables';
 import type { StoreSession } from '../../../platform/store';
 
-/** The non-empty benefit pieces of the catalogue plans among `ids`, by plan id. */
+/** The non-empty benefit texts of the catalogue plans among `ids`, by plan id. */
 export async function planBenefits(
   store: StoreSession,
   ids: readonly number[],
@@ -18,7 +18,7 @@ export async function planBenefits(
     rows.map((row) => [
       row.Id,
       GetBenefits(row.Benefits ?? '')
-        .map((piece) => piece.trim())
+        .map((benefit) => benefit.trim())
         .filter(Boolean),
     ]),
   );
