@@ -1,6 +1,7 @@
 import { registerCommon, registerLookups } from './handlers/common';
 import { registerLayouts } from './handlers/layouts';
 import { registerPopups } from './handlers/popups';
+import { registerPlansPopUps } from './handlers/plansPopups';
 import { registerPush } from './handlers/push';
 import { registerSync } from './handlers/sync';
 import { registerWallet } from './handlers/wallet';
@@ -24,6 +25,7 @@ const areas: ((standIn: StandIn) => void)[] = [
   registerSync,
   registerLayouts,
   registerPopups,
+  registerPlansPopUps,
 ];
 
 /** A stand-in with every area's handlers, answering from the demo world unless given one. */

@@ -26,6 +26,13 @@ import Default from './shell/Default.vue';
 import { SyncEngineKey } from './ui/layouts/offlineSync';
 import { headerBlocks } from './ui/header';
 import { popUpBlocks } from './ui/popups';
+import PopUpAlliance from './ui/popups/alliance/PopUpAlliance.vue';
+import PopUpRUCsales from './ui/popups/company/PopUpRUCsales.vue';
+import RUCSales from './ui/popups/company/RUCSales.vue';
+import PopUpPlanPortabilityPre from './ui/popups/plans/PopUpPlanPortabilityPre.vue';
+import PopUpPlanPortabilityPreBlock from './ui/popups/plans/PopUpPlanPortabilityPreBlock.vue';
+import PopUpSalePrepaid from './ui/popups/plans/PopUpSalePrepaid.vue';
+import PopUpSalePrepaidBlock from './ui/popups/plans/PopUpSalePrepaidBlock.vue';
 
 /** The components the areas export, bound to their catalogue names. */
 const screenBindings: ScreenBindings = {
@@ -36,6 +43,13 @@ const screenBindings: ScreenBindings = {
 const blockBindings: BlockBindings = {
   ...headerBlocks,
   ...popUpBlocks,
+  PopUpPlanPortabilityPreBlock,
+  PopUpPlanPortabilityPre,
+  PopUpSalePrepaidBlock,
+  PopUpSalePrepaid,
+  PopUpRUCsales,
+  RUCSales,
+  PopUpAlliance,
 };
 
 /** Every local table the app keeps, in the order the modules register them. */

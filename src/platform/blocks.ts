@@ -20,6 +20,13 @@ export const blockNames = [
   'PopUpYesNo',
   'PopUpPhoneLinesBlock',
   'PopUpToken_Approved',
+  'PopUpPlanPortabilityPreBlock',
+  'PopUpPlanPortabilityPre',
+  'PopUpSalePrepaidBlock',
+  'PopUpSalePrepaid',
+  'PopUpRUCsales',
+  'RUCSales',
+  'PopUpAlliance',
 ] as const;
 
 export type BlockName = (typeof blockNames)[number];

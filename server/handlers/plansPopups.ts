@@ -1,0 +1,232 @@
+/**
+ * Answers of the shared business pop-ups: the prepaid plan choices, the company-data lists and the
+ * retail-alliance look-up. The demo figures sit beside the world, keyed by it, so each test's world
+ * has its own and may change them.
+ */
+import { LocalPlanRec } from '../../src/core/tables';
+import type { RecordInitOf } from '../../src/platform/records';
+import { ProductType } from '../../src/records/enumerations';
+import { GetAllianceInfo, GetRetailAlliance } from '../../src/ui/popups/alliance/endpoints';
+import { CompanyEndpoints } from '../../src/ui/popups/company/endpoints';
+import { PortabilityPlanEndpoints, SalePlanEndpoints } from '../../src/ui/popups/plans/endpoints';
+import type { HandlerContext, StandIn } from '../protocol';
+import type { World } from '../world';
+import { NOT_ENOUGH_BALANCE, NO_WALLET, UNKNOWN_PLAN, walletOf } from './wallet';
+
+export type DemoPlan = RecordInitOf<typeof LocalPlanRec>;
+
+/** Department → province → districts. */
+export type Geography = Record<string, Record<string, string[]>>;
+
+export interface PopUpsDemo {
+  /** The plan catalogue; a plan's id is its plan type id, priced in the wallet demo. */
+  plans: DemoPlan[];
+  /** Plan ids each pop-up offers, in the server's order. */
+  salePlanIds: number[];
+  portabilityPlanIds: number[];
+  businessLines: { Id: string; Description: string }[];
+  geography: Geography;
+  /** Alliance plan name by device code. */
+  alliances: Map<string, string>;
+}
+
+export const NO_ALLIANCE = 'El código del equipo no pertenece a una alianza retail.';
+export const NO_DEVICE_CODE = 'Escanee o ingrese el código del equipo.';
+
+const plan = (
+  Id: number,
+  Name: string,
+  Cost: number,
+  Benefits: string,
+  ProductTypeId: number,
+  Order: number,
+): DemoPlan => ({
+  Id,
+  IdPlan: `PRE${String(Id).padStart(3, '0')}`,
+  Name,
+  RealName: Name,
+  Cost,
+  Benefits,
+  ProductTypeId,
+  Order,
+  Type: 'PRE',
+});
+
+function demoPopUps(): PopUpsDemo {
+  return {
+    plans: [
+      plan(1, 'Prepago Chévere 5', 5, 'S/ 5.00 por 7 días|100 min|50 SMS|1 GB', ProductType.SalePrePaid, 1),
+      plan(
+        2,
+        'Prepago Chévere 10',
+        10,
+        'S/ 10.00 por 15 días|300 min|100 SMS|3 GB',
+        ProductType.SalePrePaid,
+        2,
+      ),
+      plan(
+        3,
+        'Prepago Max 20',
+        20,
+        'S/ 20.00 por 30 días|Llamadas ilimitadas|500 SMS|8 GB',
+        ProductType.SalePrePaid,
+        3,
+      ),
+      plan(
+        4,
+        'Porta Prepago Ilimitado 35',
+        35,
+        'S/ 35.00 por 30 días|Llamadas ilimitadas|Redes sociales ilimitadas|15 GB',
+        ProductType.PortabilityPrePaid,
+        4,
+      ),
+      // Not priced in the wallet demo: the balance check answers that it cannot be used.
+      plan(
+        9,
+        'Porta Prepago Plus 50',
+        50,
+        'S/ 50.00 por 30 días|Llamadas ilimitadas|25 GB',
+        ProductType.PortabilityPrePaid,
+        5,
+      ),
+    ],
+    salePlanIds: [1, 2, 3],
+    portabilityPlanIds: [2, 4, 9],
+    businessLines: [
+      { Id: '1', Description: 'Comercio al por menor' },
+      { Id: '2', Description: 'Restaurantes y servicios de comida' },
+      { Id: '3', Description: 'Transporte y logística' },
+      { Id: '4', Description: 'Construcción' },
+      { Id: '5', Description: 'Servicios profesionales' },
+      { Id: '6', Description: 'Agricultura y ganadería' },
+    ],
+    geography: {
+      Arequipa: {
+        Arequipa: [
+          'Arequipa',
+          'Cayma',
+          'Cerro Colorado',
+          'José Luis Bustamante y Rivero',
+          'Sachaca',
+          'Yanahuara',
+        ],
+        Camaná: ['Camaná', 'Mariscal Cáceres', 'Samuel Pastor'],
+        Islay: ['Cocachacra', 'Islay', 'Mejía', 'Mollendo'],
+      },
+      Cusco: {
+        Calca: ['Calca', 'Lamay', 'Pisac'],
+        Cusco: ['Cusco', 'San Jerónimo', 'San Sebastián', 'Santiago', 'Wanchaq'],
+        Urubamba: ['Chinchero', 'Machupicchu', 'Ollantaytambo', 'Urubamba'],
+      },
+      'La Libertad': {
+        Pacasmayo: ['Guadalupe', 'Pacasmayo', 'San Pedro de Lloc'],
+        Trujillo: ['Huanchaco', 'La Esperanza', 'Trujillo', 'Víctor Larco Herrera'],
+      },
+      Lima: {
+        Cañete: ['Asia', 'Cerro Azul', 'Imperial', 'Mala', 'San Luis', 'San Vicente de Cañete'],
+        Huaral: ['Aucallama', 'Chancay', 'Huaral'],
+        Lima: [
+          'Barranco',
+          'Jesús María',
+          'La Molina',
+          'Miraflores',
+          'San Borja',
+          'San Isidro',
+          'Santiago de Surco',
+        ],
+      },
+      Piura: {
+        Piura: ['Castilla', 'Piura', 'Veintiséis de Octubre'],
+        Sullana: ['Bellavista', 'Sullana'],
+      },
+    },
+    alliances: new Map([
+      ['356938035643809', 'Alianza Retail Prepago 29.90'],
+      ['490154203237518', 'Alianza Retail Ilimitado 39.90'],
+      ['ALZ-2026-0001', 'Alianza Retail Max 55.90'],
+    ]),
+  };
+}
+
+const demos = new WeakMap<World, PopUpsDemo>();
+
+/** The pop-ups' figures of this world; tests change them before calling. */
+export function popUpsOf(world: World): PopUpsDemo {
+  let demo = demos.get(world);
+  if (!demo) {
+    demo = demoPopUps();
+    demos.set(world, demo);
+  }
+  return demo;
+}
+
+function offered(demo: PopUpsDemo, ids: number[]) {
+  return ids.flatMap((id) => {
+    const found = demo.plans.find((p) => p.Id === id);
+    return found
+      ? [
+          {
+            Id: id,
+            Name: found.Name ?? '',
+            Cost: `S/ ${(found.Cost ?? 0).toFixed(2)}`,
+            Order: found.Order ?? 0,
+          },
+        ]
+      : [];
+  });
+}
+
+/** The wallet's answer for a prepaid plan, as the module's own balance check gives it. */
+function balanceAnswer(PlanTypeId: number, { seller, world }: HandlerContext) {
+  const wallet = walletOf(world);
+  const price = wallet.planPrices.get(PlanTypeId);
+  if (price === undefined) return { HasError: true, ErrorMessage: UNKNOWN_PLAN, Out: true };
+  const balance = seller ? wallet.balances.get(seller.document) : undefined;
+  if (balance === undefined) return { HasError: true, ErrorMessage: NO_WALLET };
+  if (balance < price) return { HasError: true, ErrorMessage: NOT_ENOUGH_BALANCE };
+  return {};
+}
+
+const names = (list: string[] | undefined) => (list ?? []).slice().sort((a, b) => a.localeCompare(b, 'es'));
+
+export function registerPlansPopUps(standIn: StandIn): void {
+  for (const flow of ['PopUp', 'PopUpE2'] as const) {
+    standIn.handle(PortabilityPlanEndpoints[flow].GetInfo, (_inputs, { world }) => {
+      const demo = popUpsOf(world);
+      return { PlanList: offered(demo, demo.portabilityPlanIds) };
+    });
+    standIn.handle(PortabilityPlanEndpoints[flow].IsEnoughBalancePre, ({ PlanTypeId }, context) =>
+      balanceAnswer(PlanTypeId, context),
+    );
+    standIn.handle(SalePlanEndpoints[flow].GetInfo, (_inputs, { world }) => {
+      const demo = popUpsOf(world);
+      return { PlanList: offered(demo, demo.salePlanIds) };
+    });
+
+    const company = CompanyEndpoints[flow];
+    standIn.handle(company.GetBusinessLine, (_inputs, { world }) => ({
+      BusinessLines: popUpsOf(world).businessLines,
+    }));
+    standIn.handle(company.GetAddress, ({ Department, Province }, { world }) => {
+      const geography = popUpsOf(world).geography;
+      const provinces = Department ? geography[Department] : undefined;
+      return {
+        Departments: names(Object.keys(geography)).map((d) => ({ Department: d })),
+        Provinces: names(Object.keys(provinces ?? {})).map((p) => ({ Province: p })),
+        Districts: names(Province ? provinces?.[Province] : undefined).map((d) => ({ District: d })),
+      };
+    });
+    standIn.handle(company.Input_FocusFirstInvalid, () => ({}));
+  }
+
+  standIn.handle(GetAllianceInfo, () => ({
+    Title: 'Alianza retail',
+    Instructions: 'Escanee el código de barras del equipo o escríbalo para buscar su plan de alianza.',
+  }));
+  standIn.handle(GetRetailAlliance, ({ DeviceCode }, { world }) => {
+    const code = DeviceCode.trim();
+    if (!code) return { HasError: true, ErrorMessage: NO_DEVICE_CODE };
+    const PlanName = popUpsOf(world).alliances.get(code);
+    return PlanName === undefined ? { HasError: true, ErrorMessage: NO_ALLIANCE } : { PlanName };
+  });
+}
