@@ -1,4 +1,5 @@
 import { registerCommon, registerLookups } from './handlers/common';
+import { registerMenus } from './handlers/menus';
 import { registerPush } from './handlers/push';
 import { registerWallet } from './handlers/wallet';
 import { StandIn, type StandInClock } from './protocol';
@@ -13,7 +14,13 @@ export interface CreateStandInOptions {
 }
 
 // Each area adds its handlers here.
-const areas: ((standIn: StandIn) => void)[] = [registerCommon, registerLookups, registerWallet, registerPush];
+const areas: ((standIn: StandIn) => void)[] = [
+  registerCommon,
+  registerLookups,
+  registerWallet,
+  registerPush,
+  registerMenus,
+];
 
 /** A stand-in with every area's handlers, answering from the demo world unless given one. */
 export function createStandIn(options: CreateStandInOptions = {}): StandIn {

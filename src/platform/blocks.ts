@@ -4,7 +4,14 @@ import { defineComponent, h, inject, type App, type Component, type InjectionKey
  * Blocks that one area places and another builds. Add a name here when you place a block that is
  * not built yet; main.ts binds the component once it exists.
  */
-export const blockNames = ['PopUpPlanPortablity'] as const;
+export const blockNames = [
+  'PopUpPlanPortablity',
+  'PopUpErrorBlock',
+  'PopUpSalePrepaidBlock',
+  'PopUpPlanPortabilityPreBlock',
+  'PopUpSalePrepaid',
+  'PopUpPlanPortabilityPre',
+] as const;
 
 export type BlockName = (typeof blockNames)[number];
 export type BlockBindings = Partial<Record<BlockName, Component>>;
