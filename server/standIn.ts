@@ -2,6 +2,7 @@ import { registerCommon, registerLookups } from './handlers/common';
 import { registerLayouts } from './handlers/layouts';
 import { registerPopups } from './handlers/popups';
 import { registerPlansPopUps } from './handlers/plansPopups';
+import { registerMenus } from './handlers/menus';
 import { registerPush } from './handlers/push';
 import { registerSync } from './handlers/sync';
 import { registerWallet } from './handlers/wallet';
@@ -26,6 +27,7 @@ const areas: ((standIn: StandIn) => void)[] = [
   registerLayouts,
   registerPopups,
   registerPlansPopUps,
+  registerMenus,
 ];
 
 /** A stand-in with every area's handlers, answering from the demo world unless given one. */

@@ -381,5 +381,7 @@ function makeDemoSellers(): Seller[] {
     }),
     makeSeller({ userId: 102, document: '40112233', name: 'Luis Mamani Flores', password: demo.password }),
     makeSeller({ userId: 103, document: '70998877', name: 'Carmen Rojas Díaz', password: demo.password }),
+    // The side menus' seller with reports and wallet entries only.
+    makeSeller({ userId: 104, document: '45678123', name: 'Jorge Huanca Ccori', password: demo.password }),
   ];
 }
