@@ -366,6 +366,37 @@ function demoProfiles(): Record<number, SellerProfile> {
       leaderDocument: demo,
       hasSurvey: false,
     },
+    // Reports, plan operations and wallet entries, no sales.
+    104: {
+      userInfo: UserInfoRec.make({
+        ...common,
+        Id: 104,
+        UserName: 'jhuanca',
+        DNI: '45678123',
+        TypeKorvathId: 2,
+        ClassKorvathId: silver.Id,
+        TypeKorvathLabel: 'Vendedor',
+        IsVelorPay: true,
+        IsVelorPay2: true,
+        PDVId: 'PDV-0004',
+      }),
+      menu: MenuInfoRec.make({
+        IsReporteAcumulado: true,
+        IsReportePortabilidad: true,
+        IsIngresoAutoliquidable: true,
+        IsCostoProducto: true,
+        IsCambioPlan: true,
+        IsMigration: true,
+        IsRecarga: true,
+        IsSolicitar: true,
+        IsReceiptPayment: true,
+        IsFlex: true,
+        IsCambiodeContrasena: true,
+      }),
+      classKorvath: silver,
+      leaderDocument: demo,
+      hasSurvey: false,
+    },
   };
 }
 
