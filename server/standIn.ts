@@ -3,6 +3,7 @@ import { registerLayouts } from './handlers/layouts';
 import { registerPopups } from './handlers/popups';
 import { registerPlansPopUps } from './handlers/plansPopups';
 import { registerPush } from './handlers/push';
+import { registerShellStartup } from './handlers/shell-s1';
 import { registerSync } from './handlers/sync';
 import { registerWallet } from './handlers/wallet';
 import { StandIn, type StandInClock } from './protocol';
@@ -26,6 +27,7 @@ const areas: ((standIn: StandIn) => void)[] = [
   registerLayouts,
   registerPopups,
   registerPlansPopUps,
+  registerShellStartup,
 ];
 
 /** A stand-in with every area's handlers, answering from the demo world unless given one. */
