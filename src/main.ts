@@ -23,6 +23,7 @@ import { createAppServices } from './platform/services';
 import { openWebStore } from './platform/store';
 import { createHttpTransport } from './platform/transport/http';
 import Default from './shell/Default.vue';
+import { installAppEvents } from './shell/startup/appEvents';
 import { SyncEngineKey } from './ui/layouts/offlineSync';
 import { headerBlocks } from './ui/header';
 import { popUpBlocks } from './ui/popups';
@@ -88,6 +89,12 @@ async function start(): Promise<void> {
   const app = createApp(App).use(IonicVue, { hardwareBackButton: false }).use(router).use(runtime.plugin);
   app.provide(SyncEngineKey, offlineSyncEngine(services));
   await router.isReady();
+  // The first screen waits for the ready handler's session check.
+  const appEvents = installAppEvents(services, {
+    routing: runtime.routing,
+    toLogin: () => runtime.navigator.navigate('Login'),
+  });
+  await appEvents.appReady();
   app.mount('#app');
   for (const text of warnings) services.toasts.show('Warning', text);
 }

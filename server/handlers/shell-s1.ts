@@ -1,0 +1,68 @@
+import {
+  BinaryDataToText,
+  DoLogout,
+  DoLogoutWithFlag,
+  Regex_Search,
+  SaveSession,
+} from '../../src/shell/startup/endpoints';
+import type { StandIn } from '../protocol';
+import type { World } from '../world';
+import { handleLogout } from './common';
+
+// Encodings the server logic knows by name; an empty name means UTF-8.
+const ENCODINGS: Record<string, string> = {
+  '': 'utf-8',
+  'utf-8': 'utf-8',
+  utf8: 'utf-8',
+  ascii: 'ascii',
+  'iso-8859-1': 'latin1',
+  latin1: 'latin1',
+  'utf-16': 'utf-16le',
+  'utf-16le': 'utf-16le',
+};
+
+export function binaryToText(bytes: Uint8Array, encoding: string): string {
+  const name = ENCODINGS[encoding.trim().toLowerCase()];
+  if (!name) throw new Error(`unknown encoding ${encoding}`);
+  return Buffer.from(bytes).toString(name as BufferEncoding);
+}
+
+const savedDevices = new WeakMap<World, Map<number, string>>();
+
+/** The device identifier a seller's last `SaveSession` stored; null when none was saved. */
+export function savedDeviceOf(world: World, userId: number): string | null {
+  return savedDevices.get(world)?.get(userId) ?? null;
+}
+
+export function registerShellStartup(standIn: StandIn): void {
+  standIn.handle(BinaryDataToText, ({ BinaryData, Encoding }) => ({
+    Text: binaryToText(BinaryData, Encoding),
+  }));
+  handleLogout(standIn, DoLogout);
+  // A superseded session still answers False here: the home guard shows its own one-device text.
+  standIn.handle(
+    DoLogoutWithFlag,
+    (_inputs, { sessions, token }) => {
+      const state = sessions.check(token).state;
+      return { HasError: state === 'expired' || state === 'none' };
+    },
+    { anySession: true },
+  );
+  standIn.handle(Regex_Search, ({ Text, Pattern, IgnoreCase, MultiLine, SingleLine }) => {
+    const flags = `${IgnoreCase ? 'i' : ''}${MultiLine ? 'm' : ''}${SingleLine ? 's' : ''}u`;
+    let found: RegExpExecArray | null;
+    try {
+      found = new RegExp(Pattern, flags).exec(Text);
+    } catch {
+      return { Found: false }; // an invalid pattern matches nothing
+    }
+    if (!found) return { Found: false, FirstIndex: -1 };
+    return { Found: true, PatternResult: found[0], FirstIndex: found.index };
+  });
+  standIn.handle(SaveSession, ({ DeviceId }, { world, seller }) => {
+    if (!seller) return;
+    let devices = savedDevices.get(world);
+    if (!devices) savedDevices.set(world, (devices = new Map()));
+    devices.set(seller.userId, DeviceId);
+  });
+}

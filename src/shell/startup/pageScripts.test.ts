@@ -1,0 +1,76 @@
+// @vitest-environment happy-dom
+import { flushPromises } from '@vue/test-utils';
+import { afterEach, describe, expect, it } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { IonPage } from '@ionic/vue';
+import { mountBlock } from '../../platform/testing/mountBlock';
+import { installActionButton, useBackOnExit, usePopUpActions } from './pageScripts';
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+function pressEnter(): KeyboardEvent {
+  const event = new KeyboardEvent('keydown', { key: 'Enter', cancelable: true, bubbles: true });
+  document.body.dispatchEvent(event);
+  return event;
+}
+
+describe('Enter key', () => {
+  it('clicks every action button in page order, once however often it is loaded', () => {
+    const clicks: string[] = [];
+    document.body.innerHTML =
+      '<button id="b1btnAction">a</button><button id="other">x</button><div><button id="btnActionZ">z</button></div>';
+    for (const button of Array.from(document.querySelectorAll('button'))) {
+      button.addEventListener('click', () => clicks.push(button.id));
+    }
+    installActionButton(document);
+    installActionButton(document);
+    const event = pressEnter();
+    expect(clicks).toEqual(['b1btnAction', 'btnActionZ']);
+    expect(event.defaultPrevented).toBe(true);
+  });
+
+  it('cancels Enter even without action buttons, and lets other keys through', () => {
+    installActionButton(document);
+    document.body.innerHTML = '<button id="save">g</button>';
+    expect(pressEnter().defaultPrevented).toBe(true);
+    const other = new KeyboardEvent('keydown', { key: 'a', cancelable: true, bubbles: true });
+    document.body.dispatchEvent(other);
+    expect(other.defaultPrevented).toBe(false);
+  });
+});
+
+describe('overlay panels', () => {
+  it.each([
+    ['HidePopup2', [true, false, true]],
+    ['HidePopup', [false, true, true]],
+    ['HidePopupOptions', [true, true, false]],
+  ] as const)('%s hides only its own overlay', (hide, expected) => {
+    const actions = usePopUpActions();
+    actions.ShowPopup();
+    actions.ShowPopup2();
+    actions.ShowPopupOptions();
+    actions[hide]();
+    expect([actions.popUps[0].value, actions.popUps[1].value, actions.options.value]).toEqual(expected);
+  });
+});
+
+describe('back button on the login screen and the homes', () => {
+  it('closes the app while the screen is shown, and no longer once it has gone', async () => {
+    const Home = defineComponent({
+      setup() {
+        useBackOnExit();
+        return () => h(IonPage, null, () => 'Inicio');
+      },
+    });
+    const { services, wrapper } = await mountBlock(Home);
+    services.app.pressBack();
+    await flushPromises();
+    expect(services.app.exitCount).toBe(1);
+    wrapper.unmount();
+    services.app.pressBack();
+    await flushPromises();
+    expect(services.app.exitCount).toBe(1);
+  });
+});
