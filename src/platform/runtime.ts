@@ -32,7 +32,11 @@ export function createScreenRuntime(options: ScreenRuntimeOptions): ScreenRuntim
   const navigator = createNavigator(router, options.catalogue) as Navigator;
   const routing = createFailureRouting({
     services,
-    toLogin: () => navigator.navigate('Login'),
+    // The server has ended the session: its token is dead, so the phone stops counting it too.
+    toLogin: async () => {
+      await services.session.clear();
+      await navigator.navigate('Login');
+    },
     onProgrammingError: options.onProgrammingError,
   });
   const plugin: Plugin = {
