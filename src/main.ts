@@ -37,6 +37,7 @@ import PopUpSalePrepaidBlock from './ui/popups/plans/PopUpSalePrepaidBlock.vue';
 /** The components the areas export, bound to their catalogue names. */
 const screenBindings: ScreenBindings = {
   WidgetGallery: () => import('./ui/gallery/WidgetGallery.vue'),
+  NotificationsE2: () => import('./shell/notifications/NotificationsE2.vue'),
 };
 
 /** The blocks placed by name, bound once their areas build them. */

@@ -64,6 +64,57 @@ export const screens = catalogue(
   defineScreen('Login', {}, { flow: 'CommonE2' }),
   // Development only: every widget in its states; no menu leads here.
   defineScreen('WidgetGallery', {}),
+  // The notification centres, the foreign-customer screens, the wallet requests and where they lead.
+  defineScreen('NotificationsScreen', {}, { flow: 'MainFlow' }),
+  defineScreen('NotificationsE2', {}, { flow: 'MainFlowE2' }),
+  defineScreen(
+    'Foreign',
+    {
+      TransactionId: 'LongInteger',
+      OperatorName: 'Text',
+      OriginType: 'Text',
+      DocumentType: 'Text',
+      DocumentNumber: 'Text',
+      FirstName: 'Text',
+      LastName: 'Text',
+      MaidenName: 'Text',
+      PhoneNumber: 'Text',
+    },
+    { flow: 'MainFlow' },
+  ),
+  defineScreen(
+    'ForeignE2',
+    {
+      TransactionId: 'LongInteger',
+      OperatorName: 'Text',
+      OriginType: 'Text',
+      DocumentType: 'Text',
+      DocumentNumber: 'Text',
+      FirstName: 'Text',
+      LastName: 'Text',
+      MaidenName: 'Text',
+      PhoneNumber: 'Text',
+    },
+    { flow: 'MainFlowE2' },
+  ),
+  defineScreen('NewNotificationVelorPay', {}, { flow: 'MainFlow' }),
+  defineScreen(
+    'NewTransfer',
+    { VelorPayId: 'LongInteger', ActiveIndex: 'Integer' },
+    { flow: 'VelorPayTransfer' },
+  ),
+  defineScreen('PortabilityHighValue_Prepaid', { LocalTransactionId: 'LongInteger' }),
+  defineScreen('PortabilityHighValue_Prepaid2', { LocalTransactionId: 'LongInteger' }),
+  defineScreen('PortabilityHighValue_Postpaid', { LocalTransactionId: 'LongInteger', Benefits: 'Text' }),
+  defineScreen('PortabilityHighValue_Postpaid2', { LocalTransactionId: 'LongInteger', Benefits: 'Text' }),
+  defineScreen('SalesPrepaidSim', { LocalTransactionId: 'LongInteger' }),
+  defineScreen('SalesPrepaidSimE2Real', {
+    LocalTransactionId: 'LongInteger',
+    DocVal: 'Text',
+    DocType: 'Text',
+    ActiveIndex: 'Integer',
+  }),
+  defineScreen('NewPrincipalScreenE2', {}, { flow: 'MainFlowE2' }),
 );
 
 export type AppScreens = typeof screens;
