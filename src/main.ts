@@ -37,6 +37,7 @@ import PopUpSalePrepaidBlock from './ui/popups/plans/PopUpSalePrepaidBlock.vue';
 /** The components the areas export, bound to their catalogue names. */
 const screenBindings: ScreenBindings = {
   WidgetGallery: () => import('./ui/gallery/WidgetGallery.vue'),
+  NotificationsScreen: () => import('./shell/notifications/NotificationsScreen.vue'),
   NotificationsE2: () => import('./shell/notifications/NotificationsE2.vue'),
 };
 
