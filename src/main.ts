@@ -39,6 +39,8 @@ const screenBindings: ScreenBindings = {
   WidgetGallery: () => import('./ui/gallery/WidgetGallery.vue'),
   NotificationsScreen: () => import('./shell/notifications/NotificationsScreen.vue'),
   NotificationsE2: () => import('./shell/notifications/NotificationsE2.vue'),
+  Foreign: () => import('./shell/notifications/Foreign.vue'),
+  ForeignE2: () => import('./shell/notifications/ForeignE2.vue'),
 };
 
 /** The blocks placed by name, bound once their areas build them. */
