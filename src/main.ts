@@ -41,6 +41,7 @@ const screenBindings: ScreenBindings = {
   NotificationsE2: () => import('./shell/notifications/NotificationsE2.vue'),
   Foreign: () => import('./shell/notifications/Foreign.vue'),
   ForeignE2: () => import('./shell/notifications/ForeignE2.vue'),
+  NewNotificationVelorPay: () => import('./shell/notifications/NewNotificationVelorPay.vue'),
 };
 
 /** The blocks placed by name, bound once their areas build them. */
