@@ -5,6 +5,7 @@ import { registerPlansPopUps } from './handlers/plansPopups';
 import { registerMenus } from './handlers/menus';
 import { registerPush } from './handlers/push';
 import { registerShellStartup } from './handlers/shell-s1';
+import { registerShellNotifications } from './handlers/shell-notifications';
 import { registerSync } from './handlers/sync';
 import { registerWallet } from './handlers/wallet';
 import { StandIn, type StandInClock } from './protocol';
@@ -30,6 +31,7 @@ const areas: ((standIn: StandIn) => void)[] = [
   registerPlansPopUps,
   registerMenus,
   registerShellStartup,
+  registerShellNotifications,
 ];
 
 /** A stand-in with every area's handlers, answering from the demo world unless given one. */

@@ -28,6 +28,7 @@ import { SyncEngineKey } from './ui/layouts/offlineSync';
 import { headerBlocks } from './ui/header';
 import { popUpBlocks } from './ui/popups';
 import PopUpAlliance from './ui/popups/alliance/PopUpAlliance.vue';
+import HeaderInfo from './ui/widgets/HeaderInfo.vue';
 import PopUpRUCsales from './ui/popups/company/PopUpRUCsales.vue';
 import RUCSales from './ui/popups/company/RUCSales.vue';
 import PopUpPlanPortabilityPre from './ui/popups/plans/PopUpPlanPortabilityPre.vue';
@@ -39,6 +40,11 @@ import PopUpSalePrepaidBlock from './ui/popups/plans/PopUpSalePrepaidBlock.vue';
 const screenBindings: ScreenBindings = {
   WidgetGallery: () => import('./ui/gallery/WidgetGallery.vue'),
   DevMenus: () => import('./ui/menus/DevMenus.vue'),
+  NotificationsScreen: () => import('./shell/notifications/NotificationsScreen.vue'),
+  NotificationsE2: () => import('./shell/notifications/NotificationsE2.vue'),
+  Foreign: () => import('./shell/notifications/Foreign.vue'),
+  ForeignE2: () => import('./shell/notifications/ForeignE2.vue'),
+  NewNotificationVelorPay: () => import('./shell/notifications/NewNotificationVelorPay.vue'),
 };
 
 /** The blocks placed by name, bound once their areas build them. */
@@ -52,6 +58,7 @@ const blockBindings: BlockBindings = {
   PopUpRUCsales,
   RUCSales,
   PopUpAlliance,
+  HeaderInfo,
 };
 
 /** Every local table the app keeps, in the order the modules register them. */

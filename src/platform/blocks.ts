@@ -27,6 +27,16 @@ export const blockNames = [
   'PopUpRUCsales',
   'RUCSales',
   'PopUpAlliance',
+  // Placed by the notification centres, the foreign-customer screens and the wallet request screen.
+  'CommonE2.PopUpPlanPortablity',
+  'ValidateUniquePwd',
+  'WaitingE2',
+  'Foreign',
+  'ForeignE3',
+  'NotificationList',
+  'BottomBarBlock',
+  'BottomHomeMenuNewScreen',
+  'HeaderInfo',
 ] as const;
 
 export type BlockName = (typeof blockNames)[number];

@@ -79,7 +79,6 @@ export const screens = catalogue(
   defineScreen('PaymentReceipts', { BillingChargeId: 'LongInteger' }),
   defineScreen('InformativeReport', {}),
   defineScreen('NewRecharge', { RechargeId: 'LongInteger' }),
-  defineScreen('NewTransfer', { VelorPayId: 'LongInteger', ActiveIndex: 'Integer' }),
   defineScreen('BuyScreen', { VelorPayId: 'LongInteger' }),
   defineScreen('BuyBio', { LocalTransactionId: 'LongInteger' }),
   defineScreen('BaseReport', {}),
@@ -103,6 +102,56 @@ export const screens = catalogue(
   defineScreen('BadSalesScreen', {}),
   // Development only: both side menus for a signed-in demo seller.
   defineScreen('DevMenus', {}),
+  // The notification centres, the foreign-customer screens, the wallet requests and where they lead.
+  defineScreen('NotificationsScreen', {}, { flow: 'MainFlow' }),
+  defineScreen('NotificationsE2', {}, { flow: 'MainFlowE2' }),
+  defineScreen(
+    'Foreign',
+    {
+      TransactionId: 'LongInteger',
+      OperatorName: 'Text',
+      OriginType: 'Text',
+      DocumentType: 'Text',
+      DocumentNumber: 'Text',
+      FirstName: 'Text',
+      LastName: 'Text',
+      MaidenName: 'Text',
+      PhoneNumber: 'Text',
+    },
+    { flow: 'MainFlow' },
+  ),
+  defineScreen(
+    'ForeignE2',
+    {
+      TransactionId: 'LongInteger',
+      OperatorName: 'Text',
+      OriginType: 'Text',
+      DocumentType: 'Text',
+      DocumentNumber: 'Text',
+      FirstName: 'Text',
+      LastName: 'Text',
+      MaidenName: 'Text',
+      PhoneNumber: 'Text',
+    },
+    { flow: 'MainFlowE2' },
+  ),
+  defineScreen('NewNotificationVelorPay', {}, { flow: 'MainFlow' }),
+  defineScreen(
+    'NewTransfer',
+    { VelorPayId: 'LongInteger', ActiveIndex: 'Integer' },
+    { flow: 'VelorPayTransfer' },
+  ),
+  defineScreen('PortabilityHighValue_Prepaid', { LocalTransactionId: 'LongInteger' }),
+  defineScreen('PortabilityHighValue_Prepaid2', { LocalTransactionId: 'LongInteger' }),
+  defineScreen('PortabilityHighValue_Postpaid', { LocalTransactionId: 'LongInteger', Benefits: 'Text' }),
+  defineScreen('PortabilityHighValue_Postpaid2', { LocalTransactionId: 'LongInteger', Benefits: 'Text' }),
+  defineScreen('SalesPrepaidSimE2Real', {
+    LocalTransactionId: 'LongInteger',
+    DocVal: 'Text',
+    DocType: 'Text',
+    ActiveIndex: 'Integer',
+  }),
+  defineScreen('NewPrincipalScreenE2', {}, { flow: 'MainFlowE2' }),
 );
 
 export type AppScreens = typeof screens;
