@@ -3,6 +3,7 @@ import { registerLayouts } from './handlers/layouts';
 import { registerPopups } from './handlers/popups';
 import { registerPlansPopUps } from './handlers/plansPopups';
 import { registerPush } from './handlers/push';
+import { registerShellLogin } from './handlers/shell-login';
 import { registerSync } from './handlers/sync';
 import { registerWallet } from './handlers/wallet';
 import { StandIn, type StandInClock } from './protocol';
@@ -26,6 +27,7 @@ const areas: ((standIn: StandIn) => void)[] = [
   registerLayouts,
   registerPopups,
   registerPlansPopUps,
+  registerShellLogin,
 ];
 
 /** A stand-in with every area's handlers, answering from the demo world unless given one. */
