@@ -22,7 +22,8 @@ import { SystemClock } from './platform/services/capacitor';
 import { createAppServices } from './platform/services';
 import { openWebStore } from './platform/store';
 import { createHttpTransport } from './platform/transport/http';
-import Default from './shell/Default.vue';
+import { loginScreens } from './shell/login/screens';
+import StartRouter from './shell/login/StartRouter.vue';
 import { SyncEngineKey } from './ui/layouts/offlineSync';
 import { headerBlocks } from './ui/header';
 import { popUpBlocks } from './ui/popups';
@@ -37,6 +38,7 @@ import PopUpSalePrepaidBlock from './ui/popups/plans/PopUpSalePrepaidBlock.vue';
 /** The components the areas export, bound to their catalogue names. */
 const screenBindings: ScreenBindings = {
   WidgetGallery: () => import('./ui/gallery/WidgetGallery.vue'),
+  ...loginScreens,
 };
 
 /** The blocks placed by name, bound once their areas build them. */
@@ -72,7 +74,7 @@ async function start(): Promise<void> {
   const router = createScreenRouter({
     history: createWebHistory(APP_BASE),
     bindings: screenBindings,
-    defaultScreen: Default,
+    defaultScreen: StartRouter,
   });
   const runtime = createScreenRuntime({
     services,

@@ -27,6 +27,9 @@ export const blockNames = [
   'PopUpRUCsales',
   'RUCSales',
   'PopUpAlliance',
+  // The seller fingerprint captures of the fingerprint sign-in.
+  'FourFinger',
+  'LoginFourFinger',
 ] as const;
 
 export type BlockName = (typeof blockNames)[number];
