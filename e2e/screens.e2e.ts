@@ -19,9 +19,9 @@ describe('screen addresses in the browser', () => {
     ],
     [
       'a declared screen not built yet',
-      'Login',
+      'Surveys',
       'Pantalla no disponible',
-      'La pantalla «Login» no está disponible todavía.',
+      'La pantalla «Surveys» no está disponible todavía.',
     ],
   ])('%s shows a page that says so, with a clean console', async (_case, path, heading, text) => {
     s.errors.length = 0;
@@ -35,7 +35,8 @@ describe('screen addresses in the browser', () => {
   it('leads from the unknown page back to the default screen', async () => {
     await s.page.goto(`${inject('baseUrl')}NoSuchScreen`);
     await s.page.getByRole('button', { name: 'Ir al inicio' }).click();
-    await s.page.waitForURL(/\/Korvath\/$/);
+    // The default screen sends a seller who is not signed in on to Login.
+    await s.page.waitForURL(/\/Korvath\/Login$/);
     await s.page.getByRole('heading', { name: 'Korvath' }).waitFor();
     // The page that was left is gone once its transition ends: screens live only while shown.
     await s.page.waitForFunction(

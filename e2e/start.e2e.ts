@@ -10,10 +10,10 @@ describe('the stand-in serves the app', () => {
     await s.browser.close();
   });
 
-  it('boots to the default screen under /Korvath/ with a clean console', async () => {
+  it('boots under /Korvath/ to Login for a seller not signed in, with a clean console', async () => {
     const base = inject('baseUrl');
     await s.page.goto(base.replace('/Korvath/', '/'));
-    await s.page.waitForURL(/\/Korvath\/$/);
+    await s.page.waitForURL(/\/Korvath\/Login$/);
     // The app mounts once its store is open.
     await s.page.getByRole('heading', { name: 'Korvath' }).waitFor();
     expect(s.errors).toEqual([]);

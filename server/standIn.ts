@@ -6,6 +6,7 @@ import { registerMenus } from './handlers/menus';
 import { registerPush } from './handlers/push';
 import { registerShellStartup } from './handlers/shell-s1';
 import { registerShellNotifications } from './handlers/shell-notifications';
+import { registerShellLogin } from './handlers/shell-login';
 import { registerSync } from './handlers/sync';
 import { registerWallet } from './handlers/wallet';
 import { StandIn, type StandInClock } from './protocol';
@@ -32,6 +33,7 @@ const areas: ((standIn: StandIn) => void)[] = [
   registerMenus,
   registerShellStartup,
   registerShellNotifications,
+  registerShellLogin,
 ];
 
 /** A stand-in with every area's handlers, answering from the demo world unless given one. */

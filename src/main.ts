@@ -22,8 +22,9 @@ import { SystemClock } from './platform/services/capacitor';
 import { createAppServices } from './platform/services';
 import { openWebStore } from './platform/store';
 import { createHttpTransport } from './platform/transport/http';
-import Default from './shell/Default.vue';
 import { installAppEvents } from './shell/startup/appEvents';
+import { loginScreens } from './shell/login/screens';
+import StartRouter from './shell/login/StartRouter.vue';
 import { SyncEngineKey } from './ui/layouts/offlineSync';
 import { headerBlocks } from './ui/header';
 import { popUpBlocks } from './ui/popups';
@@ -45,6 +46,7 @@ const screenBindings: ScreenBindings = {
   Foreign: () => import('./shell/notifications/Foreign.vue'),
   ForeignE2: () => import('./shell/notifications/ForeignE2.vue'),
   NewNotificationVelorPay: () => import('./shell/notifications/NewNotificationVelorPay.vue'),
+  ...loginScreens,
 };
 
 /** The blocks placed by name, bound once their areas build them. */
@@ -81,7 +83,7 @@ async function start(): Promise<void> {
   const router = createScreenRouter({
     history: createWebHistory(APP_BASE),
     bindings: screenBindings,
-    defaultScreen: Default,
+    defaultScreen: StartRouter,
   });
   const runtime = createScreenRuntime({
     services,

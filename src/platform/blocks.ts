@@ -37,6 +37,9 @@ export const blockNames = [
   'BottomBarBlock',
   'BottomHomeMenuNewScreen',
   'HeaderInfo',
+  // The seller fingerprint captures of the fingerprint sign-in.
+  'FourFinger',
+  'LoginFourFinger',
 ] as const;
 
 export type BlockName = (typeof blockNames)[number];

@@ -62,6 +62,16 @@ export function catalogue<const D extends readonly ScreenDeclaration[]>(
  */
 export const screens = catalogue(
   defineScreen('Login', {}, { flow: 'CommonE2' }),
+  // The sign-in screens and where they lead.
+  defineScreen('Splash', {}, { flow: 'CommonE2' }),
+  defineScreen('Maintenance', {}),
+  defineScreen('InvalidPermissions', {}),
+  defineScreen('FourFinger', {}),
+  // Its security number travels in memory, never in the address.
+  defineScreen('LoginConHuella', { DocumentNumber: 'Text' }),
+  defineScreen('FourFinger2', {}, { flow: 'Simulation' }),
+  defineScreen('Surveys', {}, { flow: 'Surveys' }),
+  defineScreen('PrincipalNewScreen', {}),
   // Development only: every widget in its states; no menu leads here.
   defineScreen('WidgetGallery', {}),
   // Screens the side menus open.
