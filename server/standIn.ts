@@ -4,6 +4,7 @@ import { registerPopups } from './handlers/popups';
 import { registerPlansPopUps } from './handlers/plansPopups';
 import { registerMenus } from './handlers/menus';
 import { registerPush } from './handlers/push';
+import { registerShellHome } from './handlers/shell-home';
 import { registerSync } from './handlers/sync';
 import { registerWallet } from './handlers/wallet';
 import { StandIn, type StandInClock } from './protocol';
@@ -28,6 +29,7 @@ const areas: ((standIn: StandIn) => void)[] = [
   registerPopups,
   registerPlansPopUps,
   registerMenus,
+  registerShellHome,
 ];
 
 /** A stand-in with every area's handlers, answering from the demo world unless given one. */

@@ -86,7 +86,7 @@ export const screens = catalogue(
   defineScreen('Profile', {}, { flow: 'UserProfile' }),
   defineScreen('User', {}, { flow: 'UserProfileE2' }),
   defineScreen('TeamList', {}, { flow: 'UserTeamList' }),
-  defineScreen('VirtualDocument', {}),
+  defineScreen('VirtualDocument', {}, { flow: 'Simulation' }),
   defineScreen('PromoFamilia', {}),
   defineScreen('Flex', {}),
   defineScreen('UniquePwdValidation', {}),
@@ -103,6 +103,16 @@ export const screens = catalogue(
   defineScreen('BadSalesScreen', {}),
   // Development only: both side menus for a signed-in demo seller.
   defineScreen('DevMenus', {}),
+  // The home router, the homes of both generations and the screens they open.
+  defineScreen('PrincipalNewScreen', {}),
+  defineScreen('PrincipalNewScreenE1', {}, { flow: 'MainFlow' }),
+  defineScreen('NewPrincipalScreenE2', {}, { flow: 'MainFlowE2' }),
+  defineScreen('PrincipalNewScreenE2', {}, { flow: 'MainFlowE2' }),
+  defineScreen('ChangePassword', {}, { flow: 'UserProfile' }),
+  defineScreen('NotificationsScreen', {}),
+  defineScreen('NotificationsE2', {}),
+  defineScreen('NewNotificationVelorPay', {}),
+  defineScreen('BalanceE2', {}),
 );
 
 export type AppScreens = typeof screens;
