@@ -38,6 +38,11 @@ import PopUpSalePrepaidBlock from './ui/popups/plans/PopUpSalePrepaidBlock.vue';
 const screenBindings: ScreenBindings = {
   WidgetGallery: () => import('./ui/gallery/WidgetGallery.vue'),
   DevMenus: () => import('./ui/menus/DevMenus.vue'),
+  PrincipalNewScreen: () => import('./shell/home/PrincipalNewScreen.vue'),
+  PrincipalNewScreenE1: () => import('./shell/home/PrincipalNewScreenE1.vue'),
+  NewPrincipalScreenE2: () => import('./shell/home/NewPrincipalScreenE2.vue'),
+  PrincipalNewScreenE2: () => import('./shell/home/PrincipalNewScreenE2.vue'),
+  VirtualDocument: () => import('./shell/home/VirtualDocument.vue'),
 };
 
 /** The blocks placed by name, bound once their areas build them. */

@@ -27,6 +27,8 @@ export const blockNames = [
   'PopUpRUCsales',
   'RUCSales',
   'PopUpAlliance',
+  // The wallet card of the first-generation home.
+  'VelorPayMainScreenBlock',
 ] as const;
 
 export type BlockName = (typeof blockNames)[number];
