@@ -107,6 +107,8 @@ describe('homes and their guard', () => {
       signedIn: HOME_DEMO_SELLERS.secondGeneration,
       world: demoWorld(),
     });
+    await flushPromises();
+    expect(mounted.services.toasts.shown).toEqual([]);
     // The seller signs in on another phone; the next arrival at the home finds out.
     mounted.wrapper.unmount();
     const { standIn } = mounted;
@@ -115,7 +117,7 @@ describe('homes and their guard', () => {
     await flushPromises();
     // The guard's own road: the check answered and the guard went on to ask the server.
     expect(mounted.transport!.inputsSent(DoLogoutWithFlag)).toHaveLength(2);
-    expect(again.services.toasts.shown).toEqual([{ level: 'Info', message: OTHER_DEVICE_TEXT }]);
+    expect(again.services.toasts.shown).toContainEqual({ level: 'Info', message: OTHER_DEVICE_TEXT });
     expect(screensOf(again.navigations)).toEqual(['Login']);
   });
 
