@@ -7,6 +7,7 @@ import { registerPush } from './handlers/push';
 import { registerShellStartup } from './handlers/shell-s1';
 import { registerShellNotifications } from './handlers/shell-notifications';
 import { registerShellLogin } from './handlers/shell-login';
+import { registerShellHome } from './handlers/shell-home';
 import { registerSync } from './handlers/sync';
 import { registerWallet } from './handlers/wallet';
 import { StandIn, type StandInClock } from './protocol';
@@ -34,6 +35,7 @@ const areas: ((standIn: StandIn) => void)[] = [
   registerShellStartup,
   registerShellNotifications,
   registerShellLogin,
+  registerShellHome,
 ];
 
 /** A stand-in with every area's handlers, answering from the demo world unless given one. */

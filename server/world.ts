@@ -3,6 +3,7 @@
  * plans, wallet balances …) to `World` and fill them in `demoWorld`.
  */
 import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import type { RecordInitOf } from '../src/platform/records';
 import type { LocalFieldRec, LocalScreenRec } from '../src/core/tables';
 import {
   ConfigurationInfoRec,
@@ -397,6 +398,46 @@ function demoProfiles(): Record<number, SellerProfile> {
       leaderDocument: demo,
       hasSurvey: false,
     },
+    ...homeProfiles(common, silver, gold),
+  };
+}
+
+/** The home roads' sellers: `IsVelorPay2` picks the home, `Email` the guard's last rule. */
+function homeProfiles(
+  common: Partial<RecordInitOf<typeof UserInfoRec>>,
+  silver: ClassKorvathRec,
+  gold: ClassKorvathRec,
+): Record<number, SellerProfile> {
+  const seller = (
+    Id: number,
+    DNI: string,
+    UserName: string,
+    options: { second: boolean; email: boolean; leads?: boolean; leader?: string },
+  ): SellerProfile => ({
+    userInfo: UserInfoRec.make({
+      ...common,
+      Id,
+      UserName,
+      DNI,
+      TypeKorvathId: options.leads ? 1 : 2,
+      TypeKorvathLabel: options.leads ? 'Líder' : 'Vendedor',
+      ClassKorvathId: options.leads ? gold.Id : silver.Id,
+      IsVelorPay: true,
+      IsVelorPay2: options.second,
+      Email: options.email ? `${UserName}@example.pe` : '',
+      PDVId: `PDV-0${Id}`,
+    }),
+    menu: MenuInfoRec.make(ALL_FLAGS),
+    classKorvath: options.leads ? gold : silver,
+    leaderDocument: options.leader ?? '',
+    hasSurvey: false,
+  });
+  return {
+    301: seller(301, '41223344', 'psalas', { second: false, email: true, leader: '41556677' }),
+    302: seller(302, '41556677', 'atorres', { second: false, email: true, leads: true }),
+    303: seller(303, '42334455', 'mcardenas', { second: true, email: true, leader: '41556677' }),
+    304: seller(304, '43445566', 'lparedes', { second: false, email: true }),
+    305: seller(305, '44667788', 'rchavez', { second: true, email: false }),
   };
 }
 
@@ -414,5 +455,11 @@ function makeDemoSellers(): Seller[] {
     makeSeller({ userId: 103, document: '70998877', name: 'Carmen Rojas Díaz', password: demo.password }),
     // The side menus' seller with reports and wallet entries only.
     makeSeller({ userId: 104, document: '45678123', name: 'Jorge Huanca Ccori', password: demo.password }),
+    // The home roads: each generation, leader or not, a weak password, no e-mail.
+    makeSeller({ userId: 301, document: '41223344', name: 'Pedro Salas Vega', password: demo.password }),
+    makeSeller({ userId: 302, document: '41556677', name: 'Ana Torres Lima', password: demo.password }),
+    makeSeller({ userId: 303, document: '42334455', name: 'Miguel Cárdenas Ruiz', password: demo.password }),
+    makeSeller({ userId: 304, document: '43445566', name: 'Lucía Paredes Soto', password: demo.password }),
+    makeSeller({ userId: 305, document: '44667788', name: 'Raúl Chávez Ortiz', password: demo.password }),
   ];
 }

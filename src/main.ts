@@ -47,6 +47,11 @@ const screenBindings: ScreenBindings = {
   ForeignE2: () => import('./shell/notifications/ForeignE2.vue'),
   NewNotificationVelorPay: () => import('./shell/notifications/NewNotificationVelorPay.vue'),
   ...loginScreens,
+  PrincipalNewScreen: () => import('./shell/home/PrincipalNewScreen.vue'),
+  PrincipalNewScreenE1: () => import('./shell/home/PrincipalNewScreenE1.vue'),
+  NewPrincipalScreenE2: () => import('./shell/home/NewPrincipalScreenE2.vue'),
+  PrincipalNewScreenE2: () => import('./shell/home/PrincipalNewScreenE2.vue'),
+  VirtualDocument: () => import('./shell/home/VirtualDocument.vue'),
 };
 
 /** The blocks placed by name, bound once their areas build them. */

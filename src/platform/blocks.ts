@@ -40,6 +40,8 @@ export const blockNames = [
   // The seller fingerprint captures of the fingerprint sign-in.
   'FourFinger',
   'LoginFourFinger',
+  // The wallet card of the first-generation home.
+  'VelorPayMainScreenBlock',
 ] as const;
 
 export type BlockName = (typeof blockNames)[number];

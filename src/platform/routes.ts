@@ -95,7 +95,7 @@ export const screens = catalogue(
   defineScreen('Profile', {}, { flow: 'UserProfile' }),
   defineScreen('User', {}, { flow: 'UserProfileE2' }),
   defineScreen('TeamList', {}, { flow: 'UserTeamList' }),
-  defineScreen('VirtualDocument', {}),
+  defineScreen('VirtualDocument', {}, { flow: 'Simulation' }),
   defineScreen('PromoFamilia', {}),
   defineScreen('Flex', {}),
   defineScreen('UniquePwdValidation', {}),
@@ -162,6 +162,11 @@ export const screens = catalogue(
     ActiveIndex: 'Integer',
   }),
   defineScreen('NewPrincipalScreenE2', {}, { flow: 'MainFlowE2' }),
+  // The home router, the homes of both generations and the screens they open.
+  defineScreen('PrincipalNewScreenE1', {}, { flow: 'MainFlow' }),
+  defineScreen('PrincipalNewScreenE2', {}, { flow: 'MainFlowE2' }),
+  defineScreen('ChangePassword', {}, { flow: 'UserProfile' }),
+  defineScreen('BalanceE2', {}),
 );
 
 export type AppScreens = typeof screens;

@@ -1,0 +1,83 @@
+/**
+ * The homes' server checks, the bottom bars' leader flag and the home module menu's sign-out.
+ * What the guard reads is the server's judgement of the seller; the demo world keeps it per seller.
+ */
+import {
+  GetDataBottomNotification,
+  GetDataBottomNotificationVelorPay2,
+  GetDataNewPrincipalScreenE2,
+  GetDataPrincipalNewScreenE1,
+  GetDataPrincipalNewScreenE2,
+  MenuDoLogout,
+} from '../../src/shell/home/endpoints';
+import type { HandlerContext, StandIn } from '../protocol';
+import { profileOf, type World } from '../world';
+import { handleLogout, leaderDocumentOf } from './common';
+
+export interface HomeDemo {
+  /** Sellers whose current password the server rates as of low security. */
+  weakPasswords: Set<number>;
+  /** The device identifier each seller's sign-in registered; empty when none was registered. */
+  devices: Map<number, string>;
+  support: { active: boolean; url: string };
+}
+
+// The stand-in's sessions do not tell which device holds the newer login; any text other than
+// the caller's own identifier says "another device".
+export const NEWER_LOGIN_DEVICE = 'otro-equipo';
+
+/** Demo sellers of the home roads, beside the ones the world starts with. */
+export const HOME_DEMO_SELLERS = {
+  firstGeneration: '41223344',
+  firstGenerationLeader: '41556677',
+  secondGeneration: '42334455',
+  weakPassword: '43445566',
+  noEmailSecondGeneration: '44667788',
+} as const;
+
+const homeDemos = new WeakMap<World, HomeDemo>();
+
+export function homeDemoOf(world: World): HomeDemo {
+  let demo = homeDemos.get(world);
+  if (!demo) {
+    const weak = world.sellers.find((s) => s.document === HOME_DEMO_SELLERS.weakPassword);
+    demo = {
+      weakPasswords: new Set(weak ? [weak.userId] : []),
+      devices: new Map(),
+      support: { active: true, url: 'https://soporte.example.pe/korvath' },
+    };
+    homeDemos.set(world, demo);
+  }
+  return demo;
+}
+
+function guardAnswer({ world, seller, sessions, token }: HandlerContext) {
+  if (!seller) return {};
+  const demo = homeDemoOf(world);
+  const superseded = sessions.check(token).state === 'superseded';
+  return {
+    UUID: superseded ? NEWER_LOGIN_DEVICE : (demo.devices.get(seller.userId) ?? ''),
+    HasValidPassword: !demo.weakPasswords.has(seller.userId),
+    HasEmail: profileOf(world, seller).userInfo.Email.trim() !== '',
+  };
+}
+
+function supportAnswer(context: HandlerContext) {
+  const { active, url } = homeDemoOf(context.world).support;
+  return { ...guardAnswer(context), IsSupportActive: active, URL: url };
+}
+
+function isLeader({ world, seller }: HandlerContext): { IsLeader: boolean } {
+  return {
+    IsLeader: !!seller && world.sellers.some((s) => leaderDocumentOf(world, s.document) === seller.document),
+  };
+}
+
+export function registerShellHome(standIn: StandIn): void {
+  standIn.handle(GetDataPrincipalNewScreenE1, (_inputs, context) => guardAnswer(context));
+  standIn.handle(GetDataNewPrincipalScreenE2, (_inputs, context) => supportAnswer(context));
+  standIn.handle(GetDataPrincipalNewScreenE2, (_inputs, context) => supportAnswer(context));
+  standIn.handle(GetDataBottomNotification, (_inputs, context) => isLeader(context));
+  standIn.handle(GetDataBottomNotificationVelorPay2, (_inputs, context) => isLeader(context));
+  handleLogout(standIn, MenuDoLogout);
+}

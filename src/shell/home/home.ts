@@ -1,0 +1,74 @@
+/** What every home shares: the signed-in check, the server check with its guard, back closes the app. */
+import { onMounted } from 'vue';
+import { useBackButton } from '../../platform/backButton';
+import { useDataAction } from '../../platform/loads';
+import { useNavigation } from '../../platform/navigation';
+import { call } from '../../platform/remote';
+import { useServices } from '../../platform/services/context';
+import type { LocalInfoRec } from '../../core/tables';
+import type {
+  GetDataNewPrincipalScreenE2,
+  GetDataPrincipalNewScreenE1,
+  GetDataPrincipalNewScreenE2,
+} from './endpoints';
+import { homeGuardVerdict, type GuardData, type HomeGeneration } from './guard';
+
+export type HomeScreen = 'PrincipalNewScreenE1' | 'NewPrincipalScreenE2';
+
+/** The home of the seller's generation; with no cached profile, the first generation's. */
+export function homeScreenOf(row: Pick<LocalInfoRec, 'IsVelorPay2'> | undefined): HomeScreen {
+  return row?.IsVelorPay2 === true ? 'NewPrincipalScreenE2' : 'PrincipalNewScreenE1';
+}
+
+/**
+ * Sends a visitor without a session to Login; true when the screen may load. The check is the
+ * session: the cached profile only picks the home.
+ */
+export function useSignedInOnly(): boolean {
+  const services = useServices();
+  const navigation = useNavigation();
+  const signedIn = services.session.token !== null;
+  if (!signedIn) onMounted(() => navigation.navigate('Login'));
+  return signedIn;
+}
+
+type HomeCheck =
+  | typeof GetDataPrincipalNewScreenE1
+  | typeof GetDataNewPrincipalScreenE2
+  | typeof GetDataPrincipalNewScreenE2;
+
+/** Outputs of any home's server check; the first-generation home's carries no support link. */
+export interface HomeData extends GuardData {
+  IsSupportActive: boolean;
+  URL: string;
+}
+
+export function useHome(GetData: HomeCheck, generation: HomeGeneration) {
+  const services = useServices();
+  const navigation = useNavigation();
+  const signedIn = useSignedInOnly();
+
+  // The guard catches nothing: a failure here goes to the flow's handler and the home stays.
+  async function OnAfterFetch(answer: GuardData): Promise<void> {
+    const verdict = await homeGuardVerdict(services, answer, generation);
+    if (verdict.toast) services.toasts.show(verdict.toast.level, verdict.toast.message);
+    if (verdict.screen) await navigation.navigate(verdict.screen);
+  }
+
+  const NO_DATA: HomeData = {
+    UUID: '',
+    HasValidPassword: false,
+    HasEmail: false,
+    IsSupportActive: false,
+    URL: '',
+  };
+  const data = useDataAction<HomeData>(async () => ({ ...NO_DATA, ...(await call(services, GetData)) }), {
+    initial: NO_DATA,
+    immediate: signedIn,
+    onAfterFetch: OnAfterFetch,
+  });
+
+  // While a home is shown the hardware back button closes the app, without a question.
+  useBackButton(() => services.app.exit());
+  return { data, signedIn };
+}
