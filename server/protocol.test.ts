@@ -78,6 +78,21 @@ describe('sessions on the stand-in', () => {
     await expect(call(services, GetPSTDateTime)).resolves.toHaveProperty('DateTime');
   });
 
+  it("the demo's expired road ends the seller's sessions, only with the seller's password", async () => {
+    const { services, standIn } = await standInServices();
+    const body = (password: string) => JSON.stringify({ document: demoSignIn().user, password });
+    const refused = await standIn.dispatch({ path: 'demo/expire', body: body('otra'), session: null });
+    expect(refused.status).toBe(401);
+    await expect(call(services, GetPSTDateTime)).resolves.toHaveProperty('DateTime');
+    const done = await standIn.dispatch({
+      path: 'demo/expire',
+      body: body(demoSignIn().password),
+      session: null,
+    });
+    expect(done.status).toBe(200);
+    await expect(call(services, GetPSTDateTime)).rejects.toBeInstanceOf(SessionExpired);
+  });
+
   it.each<[string, (s: Awaited<ReturnType<typeof standInServices>>) => unknown]>([
     ['an active session', () => undefined],
     ['an expired session', (s) => s.services.clock.advance(181 * MINUTE)],

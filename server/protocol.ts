@@ -102,6 +102,7 @@ export class StandIn {
     const path = request.path.replace(/^\/+/, '');
     if (path === 'session') return this.signIn(request.body);
     if (path === 'log') return this.log(request.body);
+    if (path === 'demo/expire') return this.expire(request.body);
     const route = this.routes.get(path);
     if (!route) return fail('UnknownEndpoint', 'Servicio desconocido');
     const answer = await this.answer(route, request);
@@ -189,6 +190,22 @@ export class StandIn {
   private opened(seller: Seller, deviceId: string): WireAnswer {
     const token = this.sessions.open(seller.userId, deviceId);
     return { status: 200, body: JSON.stringify({ token, userId: seller.userId }) };
+  }
+
+  /**
+   * The demo's expired-session road: the seller's sessions end as if their time had run out. It
+   * takes the seller's own password, so nobody can end another seller's sessions.
+   */
+  private expire(body: string): WireAnswer {
+    const request = parseJson(body);
+    if (!isObject(request) || typeof request.document !== 'string' || typeof request.password !== 'string') {
+      return fail('BadRequest', 'Solicitud no válida');
+    }
+    const seller = findSeller(this.world, request.document.trim());
+    const ok = verifyPassword(request.password, seller?.passwordHash ?? DUMMY_HASH) && seller !== undefined;
+    if (!ok || !seller) return fail('SignInRefused', 'Usuario o contraseña incorrectos');
+    this.sessions.expireAll(seller.userId);
+    return { status: 200, body: '{}' };
   }
 
   private log(body: string): WireAnswer {

@@ -47,6 +47,11 @@ export class SessionStore {
     return { state: entry.superseded ? 'superseded' : 'active', session };
   }
 
+  /** Ends every session of the seller as if its time had run out (the demo's expired road). */
+  expireAll(userId: number): void {
+    for (const entry of this.entries.values()) if (entry.userId === userId) entry.ended = true;
+  }
+
   end(token: string | null): void {
     const entry = token ? this.entries.get(token) : undefined;
     if (entry) entry.ended = true;

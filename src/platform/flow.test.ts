@@ -10,7 +10,7 @@ import {
   StoreFailure,
   UserFailure,
 } from './failures';
-import { createFailureRouting, installFailureRouting, useRunAction } from './flow';
+import { SESSION_EXPIRED_TEXT, createFailureRouting, installFailureRouting, useRunAction } from './flow';
 import { useServices } from './services/context';
 import { createTestServices } from './services/testing';
 import { mountBlock, type Mounted } from './testing/mountBlock';
@@ -75,12 +75,13 @@ describe('a failure no action handles', () => {
     },
   );
 
-  it('leaves for Login once when several loads fail with the same session at once', async () => {
+  it('tells and leaves for Login once when several loads fail with the same session at once', async () => {
     mounted = await mountBlock(Failing, { props: { failure: new SessionExpired('x') } });
     mounted.routing.handle(new SessionExpired('a'));
     mounted.routing.handle(new SessionExpired('b'));
     await flushPromises();
     expect(mounted.navigations.map((n) => n.screen)).toEqual(['Login']);
+    expect(mounted.services.toasts.shown.filter((t) => t.message === SESSION_EXPIRED_TEXT)).toHaveLength(1);
   });
 
   it('routes the failure of a timer callback through runAction to the flow handler', async () => {

@@ -42,10 +42,11 @@ export function createFailureRouting(options: FailureRoutingOptions): FailureRou
   const { services } = options;
   let leavingForLogin = false;
 
-  function goToLogin(): void {
-    // Several loads of one screen can fail with the same session at once: leave only once.
+  function leaveForLogin(level: 'Warning' | 'Info', text: string): void {
+    // Several loads of one screen can fail with the same session at once: tell and leave once.
     if (leavingForLogin) return;
     leavingForLogin = true;
+    services.toasts.show(level, text);
     options
       .toLogin()
       .catch(() => undefined)
@@ -58,11 +59,9 @@ export function createFailureRouting(options: FailureRoutingOptions): FailureRou
     handle(failure) {
       services.trace.error(GLOBAL_FLOW, messageOf(failure), kindOf(failure));
       if (failure instanceof SessionExpired) {
-        services.toasts.show('Warning', SESSION_EXPIRED_TEXT);
-        goToLogin();
+        leaveForLogin('Warning', SESSION_EXPIRED_TEXT);
       } else if (failure instanceof SessionSuperseded) {
-        services.toasts.show('Info', SESSION_SUPERSEDED_TEXT);
-        goToLogin();
+        leaveForLogin('Info', SESSION_SUPERSEDED_TEXT);
       } else if (failure instanceof CommunicationFailure) {
         services.toasts.show('Error', CONNECTION_TEXT);
       } else {
