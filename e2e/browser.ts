@@ -20,6 +20,14 @@ function isHandledRefusal(text: string, url: string): boolean {
   return api && /^Failed to load resource: the server responded with a status of 4\d\d/.test(text);
 }
 
+/** Records the page's console errors and uncaught errors into `errors`. */
+export function watchPage(page: Page, errors: string[]): void {
+  page.on('console', (msg) => {
+    if (msg.type() === 'error' && !isHandledRefusal(msg.text(), msg.location().url)) errors.push(msg.text());
+  });
+  page.on('pageerror', (err) => errors.push(err.message));
+}
+
 /** A phone-sized page in Debian's Chromium that records every console error. */
 export async function openPhone(width = 360, height = 740): Promise<Session> {
   const executablePath = findChromium();
@@ -28,9 +36,6 @@ export async function openPhone(width = 360, height = 740): Promise<Session> {
   const context = await browser.newContext({ viewport: { width, height }, locale: 'es-PE' });
   const page = await context.newPage();
   const errors: string[] = [];
-  page.on('console', (msg) => {
-    if (msg.type() === 'error' && !isHandledRefusal(msg.text(), msg.location().url)) errors.push(msg.text());
-  });
-  page.on('pageerror', (err) => errors.push(err.message));
+  watchPage(page, errors);
   return { browser, context, page, errors };
 }

@@ -1,0 +1,91 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { demoSignIn } from '../server/demo';
+import { openPhone, watchPage, type Session } from './browser';
+
+const SUPERSEDED = 'Ya inició una sesión en otro equipo.';
+const EXPIRED = 'Tiempo máximo de sesión excedido. Por favor, volver a ingresar';
+
+describe('a seller walks the shell', () => {
+  let s: Session;
+  const base = () => inject('baseUrl');
+  const origin = () => new URL(base()).origin;
+
+  async function signIn(user: string, password = demoSignIn().password): Promise<void> {
+    const { page } = s;
+    await page.goto(base());
+    await page.waitForURL(/\/Korvath\/Login$/);
+    await page.getByLabel('Usuario').fill(user);
+    await page.getByLabel('Contraseña', { exact: true }).fill(password);
+    await page.getByRole('button', { name: 'Ingresar', exact: true }).click();
+  }
+
+  async function post(path: string, body: unknown): Promise<number> {
+    const answer = await fetch(`${origin()}/${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return answer.status;
+  }
+
+  beforeAll(async () => {
+    s = await openPhone();
+  });
+  beforeEach(async () => {
+    // Each road starts on a fresh phone.
+    await s.context.close();
+    s.context = await s.browser.newContext({ viewport: { width: 360, height: 740 }, locale: 'es-PE' });
+    s.page = await s.context.newPage();
+    s.errors.length = 0;
+    watchPage(s.page, s.errors);
+  });
+  afterAll(async () => {
+    await s.browser.close();
+  });
+
+  it.each([
+    ['second generation', demoSignIn().user, /NewPrincipalScreenE2$/],
+    ['first generation', '41223344', /PrincipalNewScreenE1$/],
+  ])('lands on the home of the %s', async (_generation, user, home) => {
+    await signIn(user);
+    await s.page.waitForURL(home);
+    expect(s.errors).toEqual([]);
+  });
+
+  it('opens the notification centre from the home and signs out', async () => {
+    const { page } = s;
+    await signIn(demoSignIn().user);
+    await page.waitForURL(/NewPrincipalScreenE2$/);
+    await page.getByRole('button', { name: 'Notificaciones' }).click();
+    await page.waitForURL(/NotificationsE2$/);
+    await page.goto(base());
+    await page.waitForURL(/NewPrincipalScreenE2$/);
+    await page.getByRole('button', { name: 'Menú' }).click();
+    await page.getByText('Cerrar Sesión').click();
+    await page.waitForURL(/\/Korvath\/Login$/);
+    expect(s.errors).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a sign-in on another device',
+      () =>
+        post('session', { document: '42334455', password: demoSignIn().password, deviceId: 'otro-equipo' }),
+      SUPERSEDED,
+    ],
+    [
+      'a session the server ended',
+      () => post('demo/expire', { document: '42334455', password: demoSignIn().password }),
+      EXPIRED,
+    ],
+  ])('%s sends the seller back to Login with its text', async (_road, act, text) => {
+    const { page } = s;
+    await signIn('42334455');
+    await page.waitForURL(/NewPrincipalScreenE2$/);
+    expect(await act()).toBe(200);
+    await page.reload();
+    await page.getByText(text).first().waitFor();
+    await page.waitForURL(/\/Korvath\/Login$/);
+    expect(s.errors).toEqual([]);
+  });
+});
