@@ -92,8 +92,13 @@ export class StoredSession implements Session {
 /** Toasts a test can read back. */
 export class RecordingToasts implements Toasts {
   readonly shown: { level: ToastLevel; message: string }[] = [];
+  /** How many times the message on screen was closed. */
+  dismissed = 0;
   show(level: ToastLevel, message: string): void {
     this.shown.push({ level, message: redact(message) });
+  }
+  dismiss(): void {
+    this.dismissed++;
   }
 }
 

@@ -58,6 +58,8 @@ export type ToastLevel = 'Info' | 'Warning' | 'Error';
 /** Feedback messages. */
 export interface Toasts {
   show(level: ToastLevel, message: string): void;
+  /** Closes the message still on screen, if any. */
+  dismiss(): void;
 }
 
 /** One trace or error entry: `name` is "Element.Action" or a flow name. */

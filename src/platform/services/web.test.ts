@@ -52,8 +52,10 @@ describe('browser toasts', () => {
     const toasts = new IonicToasts(maker);
     toasts.show('Info', 'uno');
     toasts.show('Error', 'dos');
+    toasts.dismiss();
+    toasts.dismiss();
     await flushMicrotasks();
-    expect(log).toEqual(['present uno primary', 'dismiss uno', 'present dos danger']);
+    expect(log).toEqual(['present uno primary', 'dismiss uno', 'present dos danger', 'dismiss dos']);
   });
 });
 

@@ -106,6 +106,14 @@ export class IonicToasts implements Toasts {
       return toast;
     })().catch(() => null);
   }
+  dismiss(): void {
+    const previous = this.last;
+    this.last = (async () => {
+      const shown = await previous;
+      if (shown) await shown.dismiss().catch(() => false);
+      return null;
+    })().catch(() => null);
+  }
 }
 
 /** A sample photo drawn on a canvas, so a demo sees a picture with the time it was taken. */

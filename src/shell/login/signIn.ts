@@ -65,6 +65,8 @@ export async function DoLogin(
   services: Services,
   { Document, Password }: DoLoginInputs,
 ): Promise<{ Destination: SignInDestination }> {
+  // A message left from an earlier try must not sit over the new sign-in.
+  services.toasts.dismiss();
   // The registration runs while the server checks the password; it never fails.
   const registration = InitCloudMessaging(services);
   const opened = await openSession(services, {
@@ -144,6 +146,7 @@ export async function signInByFingerprint(
   capture: FingerprintCapture,
   hooks: CompletionHooks,
 ): Promise<SignInDestination | null> {
+  services.toasts.dismiss();
   const registration = InitCloudMessaging(services);
   const opened = await openSession(services, {
     document: capture.DocumentNumber.trim(),
