@@ -9,9 +9,9 @@ import { ProductType } from '../../src/records/enumerations';
 import { GetAllianceInfo, GetRetailAlliance } from '../../src/ui/popups/alliance/endpoints';
 import { CompanyEndpoints } from '../../src/ui/popups/company/endpoints';
 import { PortabilityPlanEndpoints, SalePlanEndpoints } from '../../src/ui/popups/plans/endpoints';
-import type { HandlerContext, StandIn } from '../protocol';
+import type { StandIn } from '../protocol';
 import type { World } from '../world';
-import { NOT_ENOUGH_BALANCE, NO_WALLET, UNKNOWN_PLAN, walletOf } from './wallet';
+import { enoughBalanceAnswer } from './wallet';
 
 export type DemoPlan = RecordInitOf<typeof LocalPlanRec>;
 
@@ -176,17 +176,6 @@ function offered(demo: PopUpsDemo, ids: number[]) {
   });
 }
 
-/** The wallet's answer for a prepaid plan, as the module's own balance check gives it. */
-function balanceAnswer(PlanTypeId: number, { seller, world }: HandlerContext) {
-  const wallet = walletOf(world);
-  const price = wallet.planPrices.get(PlanTypeId);
-  if (price === undefined) return { HasError: true, ErrorMessage: UNKNOWN_PLAN, Out: true };
-  const balance = seller ? wallet.balances.get(seller.document) : undefined;
-  if (balance === undefined) return { HasError: true, ErrorMessage: NO_WALLET };
-  if (balance < price) return { HasError: true, ErrorMessage: NOT_ENOUGH_BALANCE };
-  return {};
-}
-
 const names = (list: string[] | undefined) => (list ?? []).slice().sort((a, b) => a.localeCompare(b, 'es'));
 
 export function registerPlansPopUps(standIn: StandIn): void {
@@ -195,8 +184,8 @@ export function registerPlansPopUps(standIn: StandIn): void {
       const demo = popUpsOf(world);
       return { PlanList: offered(demo, demo.portabilityPlanIds) };
     });
-    standIn.handle(PortabilityPlanEndpoints[flow].IsEnoughBalancePre, ({ PlanTypeId }, context) =>
-      balanceAnswer(PlanTypeId, context),
+    standIn.handle(PortabilityPlanEndpoints[flow].IsEnoughBalancePre, ({ PlanTypeId }, { world, seller }) =>
+      enoughBalanceAnswer(world, seller, PlanTypeId),
     );
     standIn.handle(SalePlanEndpoints[flow].GetInfo, (_inputs, { world }) => {
       const demo = popUpsOf(world);

@@ -6,7 +6,7 @@
 import { GetLimits, GetMaxBuyAmount, IsEnoughBalancePre, KorvathHasBalance } from '../../src/core/endpoints';
 import { demoSignIn } from '../demo';
 import type { StandIn } from '../protocol';
-import { profileOf, type World } from '../world';
+import { profileOf, type Seller, type World } from '../world';
 
 export interface WalletDemo {
   /** Wallet balance in soles, by seller document; a seller without a wallet is absent. */
@@ -47,6 +47,17 @@ export const NOT_ENOUGH_BALANCE = 'No cuenta con saldo suficiente en VelorPay pa
 export const UNKNOWN_PLAN = 'El plan seleccionado no está disponible.';
 export const NO_WALLET = 'No cuenta con una billetera VelorPay.';
 
+/** Whether the seller's wallet covers a prepaid plan; every path of the balance check answers so. */
+export function enoughBalanceAnswer(world: World, seller: Seller | null, PlanTypeId: number) {
+  const wallet = walletOf(world);
+  const price = wallet.planPrices.get(PlanTypeId);
+  if (price === undefined) return { HasError: true, ErrorMessage: UNKNOWN_PLAN, Out: true };
+  const balance = seller ? wallet.balances.get(seller.document) : undefined;
+  if (balance === undefined) return { HasError: true, ErrorMessage: NO_WALLET };
+  if (balance < price) return { HasError: true, ErrorMessage: NOT_ENOUGH_BALANCE };
+  return {};
+}
+
 export function registerWallet(standIn: StandIn): void {
   // The seller's class and its limits come from the seller's profile.
   standIn.handle(GetLimits, (_inputs, { seller, world }) =>
@@ -58,13 +69,7 @@ export function registerWallet(standIn: StandIn): void {
   standIn.handle(KorvathHasBalance, ({ DocumentValue }, { world }) => ({
     HasBalance: (walletOf(world).balances.get(DocumentValue) ?? 0) > 0,
   }));
-  standIn.handle(IsEnoughBalancePre, ({ PlanTypeId }, { seller, world }) => {
-    const wallet = walletOf(world);
-    const price = wallet.planPrices.get(PlanTypeId);
-    if (price === undefined) return { HasError: true, ErrorMessage: UNKNOWN_PLAN, Out: true };
-    const balance = seller ? wallet.balances.get(seller.document) : undefined;
-    if (balance === undefined) return { HasError: true, ErrorMessage: NO_WALLET };
-    if (balance < price) return { HasError: true, ErrorMessage: NOT_ENOUGH_BALANCE };
-    return {};
-  });
+  standIn.handle(IsEnoughBalancePre, ({ PlanTypeId }, { seller, world }) =>
+    enoughBalanceAnswer(world, seller, PlanTypeId),
+  );
 }

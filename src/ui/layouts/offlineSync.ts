@@ -6,17 +6,10 @@
 import type { InjectionKey } from 'vue';
 import { call } from '../../platform/remote';
 import type { Services, Unsubscribe } from '../../platform/services/types';
+import type { SyncBinding } from '../../core/offlineSync';
 import { ServerDataSync, type SyncModule } from '../endpoints-layouts';
 
-/** What a data-sync events block hands the engine and hears back from it. */
-export interface SyncBinding {
-  work(syncUnit: string): Promise<void>;
-  onStart?(syncUnit: string): void | Promise<void>;
-  onComplete?(syncUnit: string): void | Promise<void>;
-  onError?(syncUnit: string, errorMessage: string): void | Promise<void>;
-  /** Runs each event handler, so that its failure reaches the block's flow handler. */
-  runAction(action: () => unknown): Promise<void>;
-}
+export type { SyncBinding };
 
 /** The operations of the app's offline data-sync engine that the template relies on. */
 export interface SyncEngine {
