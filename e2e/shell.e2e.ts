@@ -46,9 +46,11 @@ describe('a seller walks the shell', () => {
   it.each([
     ['second generation', demoSignIn().user, /NewPrincipalScreenE2$/],
     ['first generation', '41223344', /PrincipalNewScreenE1$/],
-  ])('lands on the home of the %s', async (_generation, user, home) => {
+  ])('lands on the home of the %s and opens its side menu', async (_generation, user, home) => {
     await signIn(user);
     await s.page.waitForURL(home);
+    await s.page.getByRole('button', { name: 'Menú', exact: true }).click();
+    await s.page.getByText('Cerrar Sesión', { exact: false }).first().waitFor();
     expect(s.errors).toEqual([]);
   });
 
