@@ -86,7 +86,12 @@ describe('a seller walks the shell', () => {
     await page.waitForURL(/NewPrincipalScreenE2$/);
     expect(await act()).toBe(200);
     await page.reload();
-    await page.getByText(text).first().waitFor();
+    // The message is a toast; one that is leaving may still be in the page beside it.
+    await expect
+      .poll(() => page.getByText(text).evaluateAll((els) => els.some((e) => e.checkVisibility())), {
+        timeout: 10_000,
+      })
+      .toBe(true);
     await page.waitForURL(/\/Korvath\/Login$/);
     expect(s.errors).toEqual([]);
   });

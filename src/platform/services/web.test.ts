@@ -49,13 +49,25 @@ describe('browser toasts', () => {
         dismiss: async () => (log.push(`dismiss ${o.message}`), true),
       }),
     };
-    const toasts = new IonicToasts(maker);
-    toasts.show('Info', 'uno');
-    toasts.show('Error', 'dos');
-    toasts.dismiss();
-    toasts.dismiss();
+    let now = 0;
+    const toasts2 = new IonicToasts(maker, () => now);
+    toasts2.show('Info', 'uno');
+    toasts2.show('Info', 'uno');
+    toasts2.show('Error', 'dos');
+    toasts2.dismiss();
+    toasts2.dismiss();
     await flushMicrotasks();
-    expect(log).toEqual(['present uno primary', 'dismiss uno', 'present dos danger', 'dismiss dos']);
+    // The same message twice in a row is shown once; after it has gone it may show again.
+    now = 10_000;
+    toasts2.show('Error', 'dos');
+    await flushMicrotasks();
+    expect(log).toEqual([
+      'present uno primary',
+      'dismiss uno',
+      'present dos danger',
+      'dismiss dos',
+      'present dos danger',
+    ]);
   });
 });
 

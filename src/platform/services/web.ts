@@ -88,8 +88,16 @@ export function toastDuration(message: string): number {
 /** Ionic toasts, one at a time: a new one replaces the one shown. */
 export class IonicToasts implements Toasts {
   private last: Promise<ToastHandle | null> = Promise.resolve(null);
-  constructor(private readonly maker: ToastMaker = toastController as unknown as ToastMaker) {}
+  /** The message on screen and until when, so that the same message is not shown again over itself. */
+  private showing: { key: string; until: number } | null = null;
+  constructor(
+    private readonly maker: ToastMaker = toastController as unknown as ToastMaker,
+    private readonly now: () => number = () => Date.now(),
+  ) {}
   show(level: ToastLevel, message: string): void {
+    const key = `${level}\n${message}`;
+    if (this.showing?.key === key && this.now() < this.showing.until) return;
+    this.showing = { key, until: this.now() + toastDuration(message) };
     const previous = this.last;
     this.last = (async () => {
       const shown = await previous;
@@ -107,6 +115,7 @@ export class IonicToasts implements Toasts {
     })().catch(() => null);
   }
   dismiss(): void {
+    this.showing = null;
     const previous = this.last;
     this.last = (async () => {
       const shown = await previous;
