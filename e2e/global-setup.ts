@@ -8,10 +8,10 @@ declare module 'vitest' {
   }
 }
 
-// One stand-in for the whole browser run, serving the production build.
+// One stand-in for the whole browser run, serving the test build (it has the development pages).
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run the build first');
-  const { server, url } = await startStandIn({ port: 0 });
+  if (!existsSync('dist-test/index.html')) throw new Error('dist-test/ is missing: run the test build first');
+  const { server, url } = await startStandIn({ port: 0, appRoot: 'dist-test' });
   project.provide('baseUrl', url);
   return () => new Promise((done) => server.close(() => done()));
 }

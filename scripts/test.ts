@@ -23,6 +23,17 @@ const steps: Step[] = [
   { name: 'unit and component tests', cmd: bin('vitest'), args: ['run'] },
   { name: 'build', cmd: bin('vite'), args: ['build', '--logLevel', 'warn'] },
   {
+    name: 'production build holds no development page',
+    cmd: bin('tsx'),
+    args: ['scripts/devPages.ts', 'dist'],
+  },
+  // The browser tests run a test build, which has the development pages.
+  {
+    name: 'test build',
+    cmd: bin('vite'),
+    args: ['build', '--mode', 'test', '--outDir', 'dist-test', '--logLevel', 'warn'],
+  },
+  {
     name: 'browser tests',
     cmd: bin('vitest'),
     args: ['run', '--config', 'vitest.e2e.config.ts'],

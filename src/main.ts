@@ -11,10 +11,10 @@ import '@ionic/vue/css/text-transformation.css';
 import '@ionic/vue/css/flex-utils.css';
 import '@ionic/vue/css/display.css';
 import App from './App.vue';
+import { areas } from './areas';
 import { offlineSyncEngine } from './core/offlineSync';
-import { coreTables } from './core/tables';
-import type { BlockBindings } from './platform/blocks';
-import { createScreenRouter, type ScreenBindings } from './platform/navigation';
+import { registerAreas } from './platform/areas';
+import { createScreenRouter } from './platform/navigation';
 import { APP_BASE } from './platform/routes';
 import { createScreenRuntime } from './platform/runtime';
 import { HttpServerLog } from './platform/serverLogHttp';
@@ -23,59 +23,15 @@ import { createAppServices } from './platform/services';
 import { openWebStore } from './platform/store';
 import { createHttpTransport } from './platform/transport/http';
 import { installAppEvents } from './shell/startup/appEvents';
-import { loginScreens } from './shell/login/screens';
-import StartRouter from './shell/login/StartRouter.vue';
 import { SyncEngineKey } from './ui/layouts/offlineSync';
-import { headerBlocks } from './ui/header';
-import { popUpBlocks } from './ui/popups';
-import PopUpAlliance from './ui/popups/alliance/PopUpAlliance.vue';
-import HeaderInfo from './ui/widgets/HeaderInfo.vue';
-import PopUpRUCsales from './ui/popups/company/PopUpRUCsales.vue';
-import RUCSales from './ui/popups/company/RUCSales.vue';
-import PopUpPlanPortabilityPre from './ui/popups/plans/PopUpPlanPortabilityPre.vue';
-import PopUpPlanPortabilityPreBlock from './ui/popups/plans/PopUpPlanPortabilityPreBlock.vue';
-import PopUpSalePrepaid from './ui/popups/plans/PopUpSalePrepaid.vue';
-import PopUpSalePrepaidBlock from './ui/popups/plans/PopUpSalePrepaidBlock.vue';
-
-/** The components the areas export, bound to their catalogue names. */
-const screenBindings: ScreenBindings = {
-  WidgetGallery: () => import('./ui/gallery/WidgetGallery.vue'),
-  DevMenus: () => import('./ui/menus/DevMenus.vue'),
-  NotificationsScreen: () => import('./shell/notifications/NotificationsScreen.vue'),
-  NotificationsE2: () => import('./shell/notifications/NotificationsE2.vue'),
-  Foreign: () => import('./shell/notifications/Foreign.vue'),
-  ForeignE2: () => import('./shell/notifications/ForeignE2.vue'),
-  NewNotificationVelorPay: () => import('./shell/notifications/NewNotificationVelorPay.vue'),
-  ...loginScreens,
-  PrincipalNewScreen: () => import('./shell/home/PrincipalNewScreen.vue'),
-  PrincipalNewScreenE1: () => import('./shell/home/PrincipalNewScreenE1.vue'),
-  NewPrincipalScreenE2: () => import('./shell/home/NewPrincipalScreenE2.vue'),
-  PrincipalNewScreenE2: () => import('./shell/home/PrincipalNewScreenE2.vue'),
-  VirtualDocument: () => import('./shell/home/VirtualDocument.vue'),
-};
-
-/** The blocks placed by name, bound once their areas build them. */
-const blockBindings: BlockBindings = {
-  ...headerBlocks,
-  ...popUpBlocks,
-  PopUpPlanPortabilityPreBlock,
-  PopUpPlanPortabilityPre,
-  PopUpSalePrepaidBlock,
-  PopUpSalePrepaid,
-  PopUpRUCsales,
-  RUCSales,
-  PopUpAlliance,
-  HeaderInfo,
-};
-
-/** Every local table the app keeps, in the order the modules register them. */
-const appTables = [...coreTables];
 
 async function start(): Promise<void> {
   const serverUrl = `${window.location.origin}/`;
   const transport = createHttpTransport(serverUrl);
   const warnings: string[] = [];
-  const store = await openWebStore(appTables, (text) => warnings.push(text));
+  // The areas fill the screen catalogue before the router exists; their tables before the store opens.
+  const wiring = registerAreas(areas);
+  const store = await openWebStore(wiring.tables, (text) => warnings.push(text));
   const services = createAppServices({
     transport,
     serverUrl,
@@ -87,13 +43,13 @@ async function start(): Promise<void> {
 
   const router = createScreenRouter({
     history: createWebHistory(APP_BASE),
-    bindings: screenBindings,
-    defaultScreen: StartRouter,
+    bindings: wiring.screens,
+    defaultScreen: wiring.defaultScreen,
   });
   const runtime = createScreenRuntime({
     services,
     router,
-    blocks: blockBindings,
+    blocks: wiring.blocks,
     listenRejections: true,
     // A programming error shows the system text to the seller; the developer needs the stack.
     onProgrammingError: import.meta.env.DEV ? (error) => console.error(error) : undefined,
@@ -106,7 +62,7 @@ async function start(): Promise<void> {
   // The first screen waits for the ready handler's session check.
   const appEvents = installAppEvents(services, {
     routing: runtime.routing,
-    toLogin: () => runtime.navigator.navigate('Login'),
+    toLogin: () => runtime.navigator.navigate(wiring.signInScreen),
   });
   await appEvents.appReady();
   app.mount('#app');

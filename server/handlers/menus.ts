@@ -3,12 +3,8 @@
  * the development page's demo seller. Ids are handed out per world, so each test's world counts
  * on its own.
  */
-import {
-  GetDemoSeller,
-  MenuEndpoints,
-  MenuLateralBlockEndpoints,
-  menuEndpointsOf,
-} from '../../src/ui/menus/endpoints';
+import { GetDemoSeller } from '../../src/ui/menus/devEndpoints';
+import { MenuEndpoints, MenuLateralBlockEndpoints, menuEndpointsOf } from '../../src/ui/menus/endpoints';
 import type { StandIn } from '../protocol';
 import { profileOf, type Seller, type World } from '../world';
 

@@ -1,50 +1,31 @@
 import { defineComponent, h, inject, type App, type Component, type InjectionKey, type PropType } from 'vue';
 
 /**
- * Blocks that one area places and another builds. Add a name here when you place a block that is
- * not built yet; main.ts binds the component once it exists.
+ * Blocks that one area places and another builds, by name. The platform declares it empty; the
+ * area that owns a block adds its name from its screens.ts, even before the block is built:
+ *
+ * @example
+ * export const uiBlocks = blockNames('PopUpErrorBlock');
+ * declare module '../platform/blocks' {
+ *   interface BlockCatalogue extends BlocksOf<typeof uiBlocks> {}
+ * }
  */
-export const blockNames = [
-  'PopUpPlanPortablity',
-  // The seller header, the home balloons and the shared pop-ups.
-  'HeaderUserInfo',
-  'LayoutBallonMenuNew',
-  'LayoutBallonMenuNewE2',
-  'PopUpErrorBlock',
-  'PopUpInformativeBlock',
-  'PopUpError',
-  'PopUpInformative',
-  'PopUpYesNoBlock',
-  'PopUpBigYesNoBlock',
-  'PopUpYesNo2Big',
-  'PopUpYesNo',
-  'PopUpPhoneLinesBlock',
-  'PopUpToken_Approved',
-  'PopUpPlanPortabilityPreBlock',
-  'PopUpPlanPortabilityPre',
-  'PopUpSalePrepaidBlock',
-  'PopUpSalePrepaid',
-  'PopUpRUCsales',
-  'RUCSales',
-  'PopUpAlliance',
-  // Placed by the notification centres, the foreign-customer screens and the wallet request screen.
-  'CommonE2.PopUpPlanPortablity',
-  'ValidateUniquePwd',
-  'WaitingE2',
-  'Foreign',
-  'ForeignE3',
-  'NotificationList',
-  'BottomBarBlock',
-  'BottomHomeMenuNewScreen',
-  'HeaderInfo',
-  // The seller fingerprint captures of the fingerprint sign-in.
-  'FourFinger',
-  'LoginFourFinger',
-  // The wallet card of the first-generation home.
-  'VelorPayMainScreenBlock',
-] as const;
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface BlockCatalogue {}
 
-export type BlockName = (typeof blockNames)[number];
+export type BlockName = keyof BlockCatalogue & string;
+export type BlocksOf<N extends readonly string[]> = { readonly [K in N[number]]: true };
+
+/** Declares block names; a name listed twice is refused. */
+export function blockNames<const N extends readonly string[]>(...names: N): N {
+  const seen = new Set<string>();
+  for (const name of names) {
+    if (seen.has(name)) throw new Error(`block declared twice: ${name}`);
+    seen.add(name);
+  }
+  return names;
+}
+
 export type BlockBindings = Partial<Record<BlockName, Component>>;
 
 export const BlocksKey: InjectionKey<BlockBindings> = Symbol('Blocks');

@@ -1,4 +1,4 @@
-import { inject, readonly, ref, type Component, type InjectionKey, type Ref } from 'vue';
+import { inject, readonly, ref, type InjectionKey, type Ref } from 'vue';
 import {
   createRouter,
   type RouteComponent,
@@ -9,7 +9,8 @@ import {
 import {
   locationOf,
   parseParams,
-  screens,
+  registeredScreens,
+  type AnyCatalogue,
   type AppScreens,
   type ParamValues,
   type ScreenDeclaration,
@@ -27,8 +28,6 @@ export interface NavigateOptions {
   transition?: Transition;
 }
 
-type AnyCatalogue = Readonly<Record<string, ScreenDeclaration>>;
-
 type Args<D> =
   D extends ScreenDeclaration<string, infer P>
     ? keyof P extends never
@@ -45,7 +44,7 @@ export interface NavigationRecord {
   fullPath: string;
 }
 
-export interface Navigator<C extends AnyCatalogue = AppScreens> {
+export interface Navigator<C extends object = AppScreens> {
   /** Opens a screen by name with its typed parameters. */
   navigate<N extends keyof C & string>(screen: N, ...args: Args<C[N]>): Promise<void>;
   /** Opens the app's default screen ("/Korvath/"). */
@@ -65,17 +64,17 @@ export function useNavigation(): Navigator {
   return navigator;
 }
 
-export type ScreenBindings<C extends AnyCatalogue = AppScreens> = {
+export type ScreenBindings<C extends object = AppScreens> = {
   [N in keyof C]?: RouteComponent | (() => Promise<RouteComponent | { default: RouteComponent }>);
 };
 
-export interface ScreenRouterOptions<C extends AnyCatalogue> {
+export interface ScreenRouterOptions<C extends object> {
   history: RouterHistory;
   /** The components the areas export, by catalogue name; a missing one shows the not-built page. */
   bindings: ScreenBindings<C>;
   /** The screen at "/Korvath/". */
-  defaultScreen: Component;
-  /** The catalogue; the app's own unless a test gives another. */
+  defaultScreen: RouteComponent | (() => Promise<RouteComponent | { default: RouteComponent }>);
+  /** The catalogue; the areas' registered one unless a test gives another. */
   catalogue?: C;
   /** Extra routes (tests), matched before the catalogue. */
   extraRoutes?: RouteRecordRaw[];
@@ -87,10 +86,8 @@ export interface ScreenMeta {
 }
 
 /** A plain router over the catalogue: each screen at "/<Name>" under the history's base. */
-export function createScreenRouter<C extends AnyCatalogue = AppScreens>(
-  options: ScreenRouterOptions<C>,
-): Router {
-  const catalogue = (options.catalogue ?? screens) as AnyCatalogue;
+export function createScreenRouter<C extends object = AppScreens>(options: ScreenRouterOptions<C>): Router {
+  const catalogue = (options.catalogue ?? registeredScreens()) as AnyCatalogue;
   const routes: RouteRecordRaw[] = [
     ...(options.extraRoutes ?? []),
     { path: '/', name: '', component: options.defaultScreen, meta: { screen: '' } },
@@ -115,11 +112,8 @@ export function createScreenRouter<C extends AnyCatalogue = AppScreens>(
 }
 
 /** Navigation by screen name; also records the transition each navigation asked for. */
-export function createNavigator<C extends AnyCatalogue = AppScreens>(
-  router: Router,
-  catalogue?: C,
-): Navigator<C> {
-  const known = (catalogue ?? screens) as AnyCatalogue;
+export function createNavigator<C extends object = AppScreens>(router: Router, catalogue?: C): Navigator<C> {
+  const known = (catalogue ?? registeredScreens()) as AnyCatalogue;
   const transition = ref<ShownTransition>(DEFAULT_TRANSITION);
   let requested: ShownTransition | null = null;
   // The memory history of tests keeps no "back" entry in its state: count our own pushes there.

@@ -57,120 +57,59 @@ export function catalogue<const D extends readonly ScreenDeclaration[]>(
 }
 
 /**
- * Every screen of the app, declared once: any area navigates to any screen by name, even one a
- * later piece of work builds (it shows the not-yet-built page until main.ts binds its component).
+ * Every screen of the app by name. The platform declares it empty; each area adds its own screens
+ * from its screens.ts, so any area navigates to any screen by name without importing its component:
+ *
+ * @example
+ * export const shellScreens = catalogue(defineScreen('Login', {}, { flow: 'CommonE2' }));
+ * declare module '../platform/routes' {
+ *   interface ScreenCatalogue extends CatalogueOf<typeof shellScreens> {}
+ * }
  */
-export const screens = catalogue(
-  defineScreen('Login', {}, { flow: 'CommonE2' }),
-  // The sign-in screens and where they lead.
-  defineScreen('Splash', {}, { flow: 'CommonE2' }),
-  defineScreen('Maintenance', {}),
-  defineScreen('InvalidPermissions', {}),
-  defineScreen('FourFinger', {}),
-  // Its security number travels in memory, never in the address.
-  defineScreen('LoginConHuella', { DocumentNumber: 'Text' }),
-  defineScreen('FourFinger2', {}, { flow: 'Simulation' }),
-  defineScreen('Surveys', {}, { flow: 'Surveys' }),
-  defineScreen('PrincipalNewScreen', {}),
-  // Development only: every widget in its states; no menu leads here.
-  defineScreen('WidgetGallery', {}),
-  // Screens the side menus open.
-  defineScreen('PlanChange', { Id: 'LongInteger' }),
-  defineScreen('Migration', { Id: 'LongInteger' }),
-  defineScreen('Recovery', { LocalTransactionId: 'LongInteger' }, { flow: 'BioUserFlow' }),
-  defineScreen('SalesPrepaidSim', { LocalTransactionId: 'LongInteger' }),
-  defineScreen('SalesPrepaidSimE2', { LocalTransactionId: 'LongInteger' }),
-  defineScreen('PortabilityCustomerEval', { PlanTypeId: 'LongInteger' }),
-  defineScreen('PortabilityCustomerEval2', { PlanTypeId: 'LongInteger' }),
-  defineScreen('PortabilityCustomerEvalHigh2', {}),
-  defineScreen('SalesCustomerEval2', {}),
-  defineScreen('Request', { VelorPayId: 'LongInteger' }),
-  defineScreen('RechargeE2', { RechargeId: 'LongInteger' }),
-  defineScreen('PaymentReceipts', { BillingChargeId: 'LongInteger' }),
-  defineScreen('InformativeReport', {}),
-  defineScreen('NewRecharge', { RechargeId: 'LongInteger' }),
-  defineScreen('BuyScreen', { VelorPayId: 'LongInteger' }),
-  defineScreen('BuyBio', { LocalTransactionId: 'LongInteger' }),
-  defineScreen('BaseReport', {}),
-  defineScreen('Profile', {}, { flow: 'UserProfile' }),
-  defineScreen('User', {}, { flow: 'UserProfileE2' }),
-  defineScreen('TeamList', {}, { flow: 'UserTeamList' }),
-  defineScreen('VirtualDocument', {}, { flow: 'Simulation' }),
-  defineScreen('PromoFamilia', {}),
-  defineScreen('Flex', {}),
-  defineScreen('UniquePwdValidation', {}),
-  defineScreen('UniquePwdChange', {}),
-  defineScreen('CostProduct', {}),
-  defineScreen('SelfLiquidatedIncomes', {}),
-  defineScreen('TermsAndConditions', {}),
-  defineScreen('QuestionsAndAnswer', {}),
-  defineScreen('AccumulatedReport', {}),
-  defineScreen('PortabilityReport', {}),
-  defineScreen('SalesPostpaidReport', {}),
-  defineScreen('RechargeReport', {}),
-  defineScreen('ActivateNumbersReport', {}),
-  defineScreen('BadSalesScreen', {}),
-  // Development only: both side menus for a signed-in demo seller.
-  defineScreen('DevMenus', {}),
-  // The notification centres, the foreign-customer screens, the wallet requests and where they lead.
-  defineScreen('NotificationsScreen', {}, { flow: 'MainFlow' }),
-  defineScreen('NotificationsE2', {}, { flow: 'MainFlowE2' }),
-  defineScreen(
-    'Foreign',
-    {
-      TransactionId: 'LongInteger',
-      OperatorName: 'Text',
-      OriginType: 'Text',
-      DocumentType: 'Text',
-      DocumentNumber: 'Text',
-      FirstName: 'Text',
-      LastName: 'Text',
-      MaidenName: 'Text',
-      PhoneNumber: 'Text',
-    },
-    { flow: 'MainFlow' },
-  ),
-  defineScreen(
-    'ForeignE2',
-    {
-      TransactionId: 'LongInteger',
-      OperatorName: 'Text',
-      OriginType: 'Text',
-      DocumentType: 'Text',
-      DocumentNumber: 'Text',
-      FirstName: 'Text',
-      LastName: 'Text',
-      MaidenName: 'Text',
-      PhoneNumber: 'Text',
-    },
-    { flow: 'MainFlowE2' },
-  ),
-  defineScreen('NewNotificationVelorPay', {}, { flow: 'MainFlow' }),
-  defineScreen(
-    'NewTransfer',
-    { VelorPayId: 'LongInteger', ActiveIndex: 'Integer' },
-    { flow: 'VelorPayTransfer' },
-  ),
-  defineScreen('PortabilityHighValue_Prepaid', { LocalTransactionId: 'LongInteger' }),
-  defineScreen('PortabilityHighValue_Prepaid2', { LocalTransactionId: 'LongInteger' }),
-  defineScreen('PortabilityHighValue_Postpaid', { LocalTransactionId: 'LongInteger', Benefits: 'Text' }),
-  defineScreen('PortabilityHighValue_Postpaid2', { LocalTransactionId: 'LongInteger', Benefits: 'Text' }),
-  defineScreen('SalesPrepaidSimE2Real', {
-    LocalTransactionId: 'LongInteger',
-    DocVal: 'Text',
-    DocType: 'Text',
-    ActiveIndex: 'Integer',
-  }),
-  defineScreen('NewPrincipalScreenE2', {}, { flow: 'MainFlowE2' }),
-  // The home router, the homes of both generations and the screens they open.
-  defineScreen('PrincipalNewScreenE1', {}, { flow: 'MainFlow' }),
-  defineScreen('PrincipalNewScreenE2', {}, { flow: 'MainFlowE2' }),
-  defineScreen('ChangePassword', {}, { flow: 'UserProfile' }),
-  defineScreen('BalanceE2', {}),
-);
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ScreenCatalogue {}
 
-export type AppScreens = typeof screens;
-export type ScreenName = keyof AppScreens;
+export type CatalogueOf<C> = { readonly [K in keyof C]: C[K] };
+export type AppScreens = ScreenCatalogue;
+export type ScreenName = keyof ScreenCatalogue & string;
+export type AnyCatalogue = Readonly<Record<string, ScreenDeclaration>>;
+
+// Filled once from the app's list of areas (and by the test set-up), before any router exists.
+const registered = new Map<string, ScreenDeclaration>();
+
+/** Adds declarations to the running catalogue; a name declared twice is refused. */
+export function registerScreens(declarations: AnyCatalogue): void {
+  for (const screen of Object.values(declarations)) {
+    const known = registered.get(screen.name);
+    if (known && known !== screen) throw new Error(`screen declared twice: ${screen.name}`);
+    registered.set(screen.name, screen);
+  }
+}
+
+let signIn: ScreenName | undefined;
+
+/** Names the screen the global handler opens when the server ends the session. */
+export function registerSignInScreen(name: ScreenName): void {
+  signIn = name;
+}
+
+/** The sign-in screen an area registered. */
+export function signInScreen(): ScreenName {
+  if (!signIn) throw new Error('no sign-in screen registered');
+  return signIn;
+}
+
+/** The running catalogue, keyed by name. */
+export function registeredScreens(): AnyCatalogue {
+  return Object.fromEntries(registered);
+}
+
+/** A declared screen by name; throws for a name no registered area declares. */
+export function screenOf<N extends ScreenName>(name: N): ScreenCatalogue[N] {
+  const screen = registered.get(name);
+  if (!screen) throw new Error(`screen not declared: ${name}`);
+  return screen as ScreenCatalogue[N];
+}
 
 const defaults: { [T in ParamType]: ParamValue<T> } = {
   Text: '',

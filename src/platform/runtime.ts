@@ -3,7 +3,7 @@ import type { Router } from 'vue-router';
 import { BlocksKey, type BlockBindings } from './blocks';
 import { FailureRoutingKey, createFailureRouting, installFailureRouting, type FailureRouting } from './flow';
 import { NavigatorKey, createNavigator, flowOfRoute, type Navigator } from './navigation';
-import type { ScreenDeclaration } from './routes';
+import { signInScreen, type ScreenDeclaration } from './routes';
 import { provideServices } from './services/context';
 import type { Services } from './services/types';
 
@@ -35,7 +35,7 @@ export function createScreenRuntime(options: ScreenRuntimeOptions): ScreenRuntim
     // The server has ended the session: its token is dead, so the phone stops counting it too.
     toLogin: async () => {
       await services.session.clear();
-      await navigator.navigate('Login');
+      await navigator.navigate(signInScreen());
     },
     onProgrammingError: options.onProgrammingError,
   });

@@ -11,7 +11,7 @@ import {
   type Navigator,
   type ScreenBindings,
 } from '../navigation';
-import { APP_BASE, parseParams, screens } from '../routes';
+import { APP_BASE, parseParams, registeredScreens } from '../routes';
 import { createScreenRuntime } from '../runtime';
 import { createTestServices, type TestServices } from '../services/testing';
 import type { AnswerEntry, InProcessTransport } from '../../../server/inProcess';
@@ -96,9 +96,7 @@ export async function mountBlock<C extends Component>(
   router.afterEach((to, _from, failure) => {
     if (failure) return;
     const screen = typeof to.meta.screen === 'string' ? to.meta.screen : null;
-    const declared = screen
-      ? (screens as Record<string, (typeof screens)[keyof typeof screens]>)[screen]
-      : undefined;
+    const declared = screen ? registeredScreens()[screen] : undefined;
     navigations.push({
       screen,
       params: declared ? parseParams(declared, to.query) : { ...to.query },

@@ -3,8 +3,7 @@
  * endpoint: the twins share logic and signature, so they share the token too.
  */
 import { dataAction, elementAction } from '../../platform/endpoints';
-import { boolean, longInteger, rec, text } from '../../platform/records';
-import { MenuInfoRec, UserInfoRec } from '../../records/Korvath_Common_BL';
+import { boolean, longInteger, text } from '../../platform/records';
 
 const module = 'Korvath_Common_MCW';
 
@@ -81,15 +80,3 @@ export const menuEndpointsOf: Record<Generation, SharedMenuEndpoints> = {
   1: MenuLateralBlockEndpoints,
   2: MenuEndpoints,
 };
-
-/**
- * Development page only: the signed-in demo seller's profile and menu flags, as the sign-in's
- * total information will give them, so the page can fill the seller's cache without a login.
- */
-export const GetDemoSeller = dataAction({
-  module: 'Korvath',
-  flow: 'Development',
-  element: 'DevMenus',
-  name: 'GetDemoSeller',
-  outputs: { UserInfo: rec(UserInfoRec), Menu: rec(MenuInfoRec) },
-});

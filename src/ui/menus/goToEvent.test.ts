@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { addressOf, screens, type ScreenDeclaration } from '../../platform/routes';
+import { addressOf, screenOf } from '../../platform/routes';
 import { screenOfGoToEvent } from './goToEvent';
 import { goTo } from './starts';
 
 const addressFor = (event: ReturnType<typeof goTo>) => {
   const target = screenOfGoToEvent(event);
   if (!target) return null;
-  const screen = (screens as Record<string, ScreenDeclaration>)[target.screen]!;
+  const screen = screenOf(target.screen);
   return addressOf(screen, target.params as never);
 };
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { coreTables, LocalTransaction } from '../../core/tables';
 import type { AnyEndpoint } from '../../platform/endpoints';
 import { ServerFailure } from '../../platform/failures';
-import { addressOf, screens, type ScreenDeclaration } from '../../platform/routes';
+import { addressOf, screenOf } from '../../platform/routes';
 import { openTestStore } from '../../platform/store/testing';
 import { ProductType, TransactionState, TransactionType } from '../../records/enumerations';
 import { answer } from '../../../server/inProcess';
@@ -53,7 +53,7 @@ async function setUp(endpoint: AnyEndpoint | null, outputs: Record<string, unkno
 /** Where a second-generation exit leads, as an address; the event of a first-generation one. */
 function leadsTo(exit: StartExit): string | Record<string, unknown> {
   if ('open' in exit) {
-    const screen = (screens as Record<string, ScreenDeclaration>)[exit.open.screen]!;
+    const screen = screenOf(exit.open.screen);
     return addressOf(screen, exit.open.params as never);
   }
   if ('event' in exit) return { ...exit.event };

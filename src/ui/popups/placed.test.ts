@@ -4,7 +4,7 @@ import { enableAutoUnmount } from '@vue/test-utils';
 import { defineComponent, h, ref } from 'vue';
 import { PlacedBlock } from '../../platform/blocks';
 import { mountBlock } from '../../platform/testing/mountBlock';
-import { popUpBlocks } from '.';
+import PopUpErrorBlock from './PopUpErrorBlock.vue';
 import { settle, shownModal, tap } from './testing';
 
 enableAutoUnmount(afterEach);
@@ -37,7 +37,7 @@ const Host = defineComponent({
 
 describe('shared pop-ups placed by name', () => {
   it('opens on the host’s flag, raises Accept to it and closes when the host lowers the flag', async () => {
-    const { wrapper } = await mountBlock(Host, { blocks: popUpBlocks });
+    const { wrapper } = await mountBlock(Host, { blocks: { PopUpErrorBlock } });
     await settle();
     expect(shownModal()).toBeNull();
     await wrapper.get('button.report').trigger('click');

@@ -16,7 +16,7 @@ import type { CaptureResult } from './capture';
 import { NO_CAPTURE_TEXT } from './capture';
 import { openLoginConHuella } from './handOver';
 import Login from './Login.vue';
-import { FourFinger, LoginConHuella } from './screens';
+import { FourFinger, LoginConHuella } from './fingerprintScreens';
 import StartRouter from './StartRouter.vue';
 
 const demo = demoSignIn();

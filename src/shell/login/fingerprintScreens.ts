@@ -1,6 +1,5 @@
-/** The sign-in screens, as main.ts binds them to their catalogue names. */
+/** The three fingerprint sign-in screens: one component, told which screen it is. */
 import { defineComponent, h } from 'vue';
-import type { ScreenBindings } from '../../platform/navigation';
 import FingerprintLogin from './FingerprintLogin.vue';
 import type { FingerprintScreen } from './signIn';
 
@@ -15,11 +14,3 @@ function fingerprintScreen(screen: FingerprintScreen) {
 export const FourFinger = fingerprintScreen('FourFinger');
 export const LoginConHuella = fingerprintScreen('LoginConHuella');
 export const FourFinger2 = fingerprintScreen('FourFinger2');
-
-export const loginScreens: ScreenBindings = {
-  Login: () => import('./Login.vue'),
-  Splash: () => import('./Splash.vue'),
-  FourFinger,
-  LoginConHuella,
-  FourFinger2,
-};

@@ -1,0 +1,20 @@
+// Fails when a built app under the given folder still names a development page.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { uiDevScreens } from '../src/ui/screens';
+
+const folder = process.argv[2] ?? 'dist';
+const names = Object.keys(uiDevScreens);
+const found: string[] = [];
+for (const file of readdirSync(join(folder, 'assets'))) {
+  if (!file.endsWith('.js')) continue;
+  const text = readFileSync(join(folder, 'assets', file), 'utf8');
+  for (const name of names)
+    if (text.includes(`\`${name}\``) || text.includes(`'${name}'`) || text.includes(`"${name}"`))
+      found.push(`${file}: ${name}`);
+}
+if (found.length) {
+  console.error(`development pages in ${folder}:\n${found.join('\n')}`);
+  process.exit(1);
+}
+console.log(`${folder}: no development page (${names.join(', ')})`);

@@ -1,0 +1,8 @@
+import type { Area } from '../platform/areas';
+import { plansScreens } from './screens';
+
+/** Plan change, migration, SIM recovery, family and flex offers. */
+export const plans: Area = {
+  name: 'plans',
+  screens: plansScreens,
+};

@@ -1,0 +1,8 @@
+import type { Area } from '../platform/areas';
+import { reportsScreens } from './screens';
+
+/** The reports and help pages. */
+export const reports: Area = {
+  name: 'reports',
+  screens: reportsScreens,
+};
