@@ -92,6 +92,11 @@ export class StandIn {
     this.routes.set(endpoint.path, { endpoint, handler: handler as Handler<AnyEndpoint>, options });
   }
 
+  /** Whether an endpoint at this path has a handler. */
+  handles(path: string): boolean {
+    return this.routes.has(path);
+  }
+
   /** Replaces the handler of an endpoint, keeping its registration options (per-test answers). */
   override<E extends AnyEndpoint>(endpoint: E, handler: Handler<E>): void {
     const options = this.routes.get(endpoint.path)?.options ?? {};

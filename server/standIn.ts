@@ -1,15 +1,7 @@
-import { registerCommon, registerLookups } from './handlers/common';
-import { registerLayouts } from './handlers/layouts';
-import { registerPopups } from './handlers/popups';
-import { registerPlansPopUps } from './handlers/plansPopups';
-import { registerMenus } from './handlers/menus';
-import { registerPush } from './handlers/push';
-import { registerShellStartup } from './handlers/shell-s1';
-import { registerShellNotifications } from './handlers/shell-notifications';
-import { registerShellLogin } from './handlers/shell-login';
-import { registerShellHome } from './handlers/shell-home';
-import { registerSync } from './handlers/sync';
-import { registerWallet } from './handlers/wallet';
+import type { StandInArea } from './area';
+import { coreHandlers } from './core';
+import { shellHandlers } from './shell';
+import { uiHandlers } from './ui';
 import { StandIn, type StandInClock } from './protocol';
 import { settingsFromEnv, type StandInSettings } from './settings';
 import { demoWorld, type World } from './world';
@@ -21,22 +13,8 @@ export interface CreateStandInOptions {
   clock?: StandInClock;
 }
 
-// Each area adds its handlers here.
-const areas: ((standIn: StandIn) => void)[] = [
-  registerCommon,
-  registerLookups,
-  registerWallet,
-  registerPush,
-  registerSync,
-  registerLayouts,
-  registerPopups,
-  registerPlansPopUps,
-  registerMenus,
-  registerShellStartup,
-  registerShellNotifications,
-  registerShellLogin,
-  registerShellHome,
-];
+/** Every area's handlers; adding an area is one line here. */
+export const standInAreas: readonly StandInArea[] = [coreHandlers, uiHandlers, shellHandlers];
 
 /** A stand-in with every area's handlers, answering from the demo world unless given one. */
 export function createStandIn(options: CreateStandInOptions = {}): StandIn {
@@ -45,6 +23,6 @@ export function createStandIn(options: CreateStandInOptions = {}): StandIn {
     { ...settingsFromEnv(), ...options.settings },
     options.clock ?? { now: () => Date.now() },
   );
-  for (const register of areas) register(standIn);
+  for (const area of standInAreas) area.register(standIn);
   return standIn;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { coreDemoOf } from '../../server/handlers/common';
+import { coreDemoOf } from '../../server/core/common';
 import { demoSignIn } from '../../server/demo';
 import { standInServices } from '../../server/testing';
 import { ServerFailure } from '../platform/failures';

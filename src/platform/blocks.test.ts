@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, type PropType } from 'vue';
-import { PlacedBlock } from './blocks';
+import { PlacedBlock, type BlockName } from './blocks';
 import { raise, type EventHandler } from './events';
 import { mountBlock, type Mounted } from './testing/mountBlock';
 
@@ -12,7 +12,8 @@ const picked: string[] = [];
 const Host = defineComponent({
   setup: () => () =>
     h(PlacedBlock, {
-      name: 'PopUpPlanPortablity',
+      // Any name: the registry binds whatever the test gives.
+      name: 'PlanChoice' as BlockName,
       props: { Title: 'Planes' },
       onPlanSelect: (plan: string) => void picked.push(plan),
     }),
@@ -21,7 +22,7 @@ const Host = defineComponent({
 describe('blocks placed by name', () => {
   it('shows that the block is not available yet until it is bound', async () => {
     mounted = await mountBlock(Host);
-    expect(document.body.textContent).toContain('PopUpPlanPortablity: no disponible todavía');
+    expect(document.body.textContent).toContain('PlanChoice: no disponible todavía');
   });
 
   it('shows the bound block with its inputs and passes its events to the host', async () => {
@@ -33,7 +34,7 @@ describe('blocks placed by name', () => {
       setup: (props) => () =>
         h('button', { onClick: () => raise(props.onPlanSelect, 'Prepago 29') }, props.Title),
     });
-    mounted = await mountBlock(Host, { blocks: { PopUpPlanPortablity: Plans } });
+    mounted = await mountBlock(Host, { blocks: { PlanChoice: Plans } as never });
     await mounted.wrapper.get('button').trigger('click');
     expect(mounted.wrapper.get('button').text()).toBe('Planes');
     expect(picked).toEqual(['Prepago 29']);

@@ -5,9 +5,9 @@ import { defineComponent, h, inject, type App, type Component, type InjectionKey
  * area that owns a block adds its name from its screens.ts, even before the block is built:
  *
  * @example
- * export const uiBlocks = blockNames('PopUpErrorBlock');
+ * export const walletBlocks = blockNames('BalanceCard');
  * declare module '../platform/blocks' {
- *   interface BlockCatalogue extends BlocksOf<typeof uiBlocks> {}
+ *   interface BlockCatalogue extends BlocksOf<typeof walletBlocks> {}
  * }
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
@@ -42,7 +42,7 @@ export const NOT_BUILT_TEXT = 'no disponible todavía';
  * pass through as given.
  *
  * @example
- * <PlacedBlock name="PopUpPlanPortablity" :props="{ IsOpen: open }" :on-close="close" />
+ * <PlacedBlock name="BalanceCard" :props="{ IsOpen: open }" :on-close="close" />
  */
 export const PlacedBlock = defineComponent({
   name: 'PlacedBlock',

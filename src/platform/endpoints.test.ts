@@ -12,10 +12,10 @@ describe('endpoint paths', () => {
       elementAction({
         module: 'Korvath_Common_MCW',
         flow: 'PopUpE2',
-        element: 'PopUpPlanPortabilityPre',
+        element: 'PlanChoice',
         name: 'IsEnoughBalancePre',
       }),
-      'screenservices/Korvath_Common_MCW/PopUpE2/PopUpPlanPortabilityPre/ActionIsEnoughBalancePre',
+      'screenservices/Korvath_Common_MCW/PopUpE2/PlanChoice/ActionIsEnoughBalancePre',
     ],
     [
       dataAction({
@@ -62,8 +62,8 @@ describe('endpoint tokens', () => {
   it('is shared by the twins of one logic and signature, each on its own path', () => {
     const twins = [
       moduleAction(base),
-      elementAction({ ...base, flow: 'PopUp', element: 'PopUpPlanPortabilityPreBlock' }),
-      elementAction({ ...base, flow: 'PopUpE2', element: 'PopUpPlanPortabilityPre' }),
+      elementAction({ ...base, flow: 'PopUp', element: 'PlanChoiceBlock' }),
+      elementAction({ ...base, flow: 'PopUpE2', element: 'PlanChoice' }),
       moduleAction({ ...base, module: 'Korvath_Portability_MCW' }),
     ];
     expect(new Set(twins.map((e) => e.token))).toEqual(new Set([token]));

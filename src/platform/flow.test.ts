@@ -13,6 +13,7 @@ import {
 import { SESSION_EXPIRED_TEXT, createFailureRouting, installFailureRouting, useRunAction } from './flow';
 import { useServices } from './services/context';
 import { createTestServices } from './services/testing';
+import { signInScreen } from './routes';
 import { mountBlock, type Mounted } from './testing/mountBlock';
 
 let mounted: Mounted | undefined;
@@ -71,16 +72,16 @@ describe('a failure no action handles', () => {
         ['error', 'Common', (failure as Error).message],
       ]);
       expect(services.toasts.shown).toEqual([{ level, message: text }]);
-      expect(navigations.map((n) => n.screen)).toEqual(toLogin ? ['Login'] : []);
+      expect(navigations.map((n) => n.screen)).toEqual(toLogin ? [signInScreen()] : []);
     },
   );
 
-  it('tells and leaves for Login once when several loads fail with the same session at once', async () => {
+  it('tells and leaves for the sign-in screen once when several loads fail with the same session at once', async () => {
     mounted = await mountBlock(Failing, { props: { failure: new SessionExpired('x') } });
     mounted.routing.handle(new SessionExpired('a'));
     mounted.routing.handle(new SessionExpired('b'));
     await flushPromises();
-    expect(mounted.navigations.map((n) => n.screen)).toEqual(['Login']);
+    expect(mounted.navigations.map((n) => n.screen)).toEqual([signInScreen()]);
     expect(mounted.services.toasts.shown.filter((t) => t.message === SESSION_EXPIRED_TEXT)).toHaveLength(1);
   });
 

@@ -32,7 +32,7 @@ export interface FailureRouting {
 
 export interface FailureRoutingOptions {
   services: Services;
-  /** Opens the Login screen after a session failure. */
+  /** Opens the sign-in screen after a session failure. */
   toLogin: () => Promise<void>;
   /** Hears programming errors too, for the development console. */
   onProgrammingError?: (error: unknown) => void;

@@ -1,4 +1,4 @@
-import { inject, readonly, ref, type InjectionKey, type Ref } from 'vue';
+import { inject, readonly, ref, type InjectionKey, type PropType, type Ref } from 'vue';
 import {
   createRouter,
   type RouteComponent,
@@ -8,10 +8,14 @@ import {
 } from 'vue-router';
 import {
   locationOf,
+  PARAM_DEFAULTS,
   parseParams,
   registeredScreens,
   type AnyCatalogue,
   type AppScreens,
+  type ParamShape,
+  type ParamType,
+  type ParamValue,
   type ParamValues,
   type ScreenDeclaration,
 } from './routes';
@@ -173,4 +177,31 @@ export function createNavigator<C extends object = AppScreens>(router: Router, c
 export function flowOfRoute(route: { meta: Record<string | number | symbol, unknown> }): string {
   const flow = (route.meta as ScreenMeta).flow;
   return typeof flow === 'string' && flow ? flow : 'Common';
+}
+
+const PROP_TYPES: { [T in ParamType]: typeof String | typeof Number | typeof Boolean } = {
+  Text: String,
+  Integer: Number,
+  LongInteger: Number,
+  Decimal: Number,
+  Boolean: Boolean,
+  Date: String,
+  DateTime: String,
+};
+
+export type ScreenProps<P extends ParamShape> = {
+  [K in keyof P]: { type: PropType<ParamValue<P[K]>>; default: ParamValue<P[K]> };
+};
+
+/**
+ * A screen's props, from its catalogue entry: its parameters are declared once.
+ *
+ * @example
+ * const props = defineProps(screenProps(walletScreens.Balance));
+ */
+export function screenProps<P extends ParamShape>(screen: ScreenDeclaration<string, P>): ScreenProps<P> {
+  const props: Record<string, { type: unknown; default: unknown }> = {};
+  for (const [name, type] of Object.entries(screen.params))
+    props[name] = { type: PROP_TYPES[type], default: PARAM_DEFAULTS[type] };
+  return props as ScreenProps<P>;
 }

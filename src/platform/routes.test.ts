@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { addressOf, catalogue, defineScreen, locationOf, parseParams, parseQueryText } from './routes';
 
-const Wizard = defineScreen('SalesPrepaidSimE2', {
+const Wizard = defineScreen('Checkout', {
   LocalTransactionId: 'LongInteger',
   CustomerName: 'Text',
   IsForeign: 'Boolean',
@@ -24,18 +24,18 @@ const sample = {
 describe('screen addresses', () => {
   it('puts the screen under /Korvath/ with every value encoded', () => {
     const address = addressOf(Wizard, sample);
-    expect(address.startsWith('/Korvath/SalesPrepaidSimE2?')).toBe(true);
+    expect(address.startsWith('/Korvath/Checkout?')).toBe(true);
     const query = address.slice(address.indexOf('?') + 1);
     // Only the separators between parameters remain raw; "&", "/", "+", "#", spaces and accents are escaped.
     expect(query.split('&')).toHaveLength(Object.keys(sample).length);
     expect(query).not.toMatch(/[ /#?+ñÑ]/);
-    expect(locationOf(defineScreen('Login', {}), {})).toBe('/Login');
+    expect(locationOf(defineScreen('Start', {}), {})).toBe('/Start');
   });
 
   it('reads back what it wrote, through the browser URL parser too', () => {
     const address = addressOf(Wizard, sample);
     const url = new URL(address, 'http://127.0.0.1');
-    expect(url.pathname).toBe('/Korvath/SalesPrepaidSimE2');
+    expect(url.pathname).toBe('/Korvath/Checkout');
     expect(parseQueryText(Wizard, url.search)).toEqual(sample);
   });
 
@@ -60,6 +60,6 @@ describe('screen addresses', () => {
   });
 
   it('refuses a screen declared twice', () => {
-    expect(() => catalogue(defineScreen('Login', {}), defineScreen('Login', { X: 'Text' }))).toThrow('Login');
+    expect(() => catalogue(defineScreen('Start', {}), defineScreen('Start', { X: 'Text' }))).toThrow('Start');
   });
 });

@@ -61,9 +61,9 @@ export function catalogue<const D extends readonly ScreenDeclaration[]>(
  * from its screens.ts, so any area navigates to any screen by name without importing its component:
  *
  * @example
- * export const shellScreens = catalogue(defineScreen('Login', {}, { flow: 'CommonE2' }));
+ * export const walletScreens = catalogue(defineScreen('Balance', {}, { flow: 'Wallet' }));
  * declare module '../platform/routes' {
- *   interface ScreenCatalogue extends CatalogueOf<typeof shellScreens> {}
+ *   interface ScreenCatalogue extends CatalogueOf<typeof walletScreens> {}
  * }
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
@@ -111,7 +111,8 @@ export function screenOf<N extends ScreenName>(name: N): ScreenCatalogue[N] {
   return screen as ScreenCatalogue[N];
 }
 
-const defaults: { [T in ParamType]: ParamValue<T> } = {
+/** Each parameter type's value when an address lacks it. */
+export const PARAM_DEFAULTS: { readonly [T in ParamType]: ParamValue<T> } = {
   Text: '',
   Integer: 0,
   LongInteger: 0,
@@ -130,7 +131,7 @@ function formatParam(type: ParamType, value: unknown): string {
 const INT32 = 2 ** 31;
 
 function parseParam(type: ParamType, text: string | undefined): string | number | boolean {
-  if (text === undefined) return defaults[type];
+  if (text === undefined) return PARAM_DEFAULTS[type];
   switch (type) {
     case 'Text':
       return text;

@@ -5,6 +5,7 @@ import { defineComponent, h } from 'vue';
 import { CommunicationFailure, SessionExpired, SessionSuperseded } from './failures';
 import { useRunAction } from './flow';
 import { createTestServices } from './services/testing';
+import { signInScreen } from './routes';
 import { mountBlock } from './testing/mountBlock';
 
 describe('a session the server ended', () => {
@@ -13,7 +14,7 @@ describe('a session the server ended', () => {
     ['superseded', new SessionSuperseded('x'), true],
     ['a lost connection', new CommunicationFailure('x'), false],
   ])(
-    '%s: the kept token goes and Login follows only for the session failures',
+    '%s: the kept token goes and the sign-in screen follows only for the session failures',
     async (_case, failure, ends) => {
       const services = createTestServices();
       await services.session.set('tok', 101);
@@ -27,7 +28,7 @@ describe('a session the server ended', () => {
       await wrapper.get('button').trigger('click');
       await flushPromises();
       expect(services.session.token).toBe(ends ? null : 'tok');
-      expect(navigations.map((n) => n.screen)).toEqual(ends ? ['Login'] : []);
+      expect(navigations.map((n) => n.screen)).toEqual(ends ? [signInScreen()] : []);
       wrapper.unmount();
     },
   );

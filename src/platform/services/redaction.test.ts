@@ -53,12 +53,12 @@ describe('redact', () => {
 
   it('masks secret keys at any depth of a value and hides binary data', () => {
     const value = {
-      Login: { Document: '123', Password: 'x' },
+      SignIn: { Document: '123', Password: 'x' },
       Prints: [{ Wsq: 'AAAA' }],
       Photo: new Uint8Array(3),
     };
     expect(redactValue(value)).toEqual({
-      Login: { Document: '123', Password: MASK },
+      SignIn: { Document: '123', Password: MASK },
       Prints: [{ Wsq: MASK }],
       Photo: MASK,
     });
@@ -70,7 +70,7 @@ describe('trace and server log', () => {
   it('keeps trace entries redacted, the session token included, and only the last ones', () => {
     let token: string | null = 'session-abcdef';
     const trace = new RecordingTrace(new FakeClock(), { limit: 2, secrets: () => [token] });
-    trace.trace('Login.DoLogin', 'inputs {"Password":"hunter2"}');
+    trace.trace('SignIn.DoLogin', 'inputs {"Password":"hunter2"}');
     trace.error('Home.Check', 'answer for session-abcdef', 'ServerFailure');
     token = null;
     trace.trace('Home.Check', 'third');

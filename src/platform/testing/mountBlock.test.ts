@@ -2,7 +2,8 @@
 import { flushPromises } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
-import { useNavigation } from '../navigation';
+import { useNavigation, type Navigator } from '../navigation';
+import { catalogue, defineScreen, registerScreens } from '../routes';
 import { useServices } from '../services/context';
 import { mountBlock } from './mountBlock';
 import { moduleAction } from '../endpoints';
@@ -16,6 +17,9 @@ const GetPSTDateTime = moduleAction({
   inputs: {},
   outputs: { DateTime: dateTime() },
 });
+
+const probeScreens = catalogue(defineScreen('Probe', {}));
+registerScreens(probeScreens);
 
 describe('mountBlock', () => {
   it('answers the calls of a block from the stand-in, with per-test answers', async () => {
@@ -61,12 +65,12 @@ describe('mountBlock', () => {
   it('records the navigations a block makes, by screen and transition', async () => {
     const Leaves = defineComponent({
       setup() {
-        const navigation = useNavigation();
+        const navigation = useNavigation() as unknown as Navigator<typeof probeScreens>;
         return () =>
           h('div', [
             h('button', {
               id: 'login',
-              onClick: () => navigation.navigate('Login', {}, { transition: 'Fade' }),
+              onClick: () => navigation.navigate('Probe', {}, { transition: 'Fade' }),
             }),
             h('button', { id: 'custom', onClick: () => navigation.router.push('/custom?x=1') }),
           ]);
@@ -78,7 +82,7 @@ describe('mountBlock', () => {
     await wrapper.get('#custom').trigger('click');
     await flushPromises();
     expect(navigations).toEqual([
-      { screen: 'Login', params: {}, transition: 'Fade', fullPath: '/Login' },
+      { screen: 'Probe', params: {}, transition: 'Fade', fullPath: '/Probe' },
       { screen: null, params: { x: '1' }, transition: 'SlideFromRight', fullPath: '/custom?x=1' },
     ]);
     wrapper.unmount();

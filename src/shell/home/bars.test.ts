@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
-import { HOME_DEMO_SELLERS } from '../../../server/handlers/shell-home';
+import { HOME_DEMO_SELLERS } from '../../../server/shell/home';
 import { coreTables } from '../../core/tables';
 import { createTestServices } from '../../platform/services/testing';
 import { openTestStore } from '../../platform/store/testing';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { answer } from '../../../server/inProcess';
-import { NEWER_LOGIN_DEVICE } from '../../../server/handlers/shell-home';
+import { NEWER_LOGIN_DEVICE } from '../../../server/shell/home';
 import { standInServices } from '../../../server/testing';
 import { ServerFailure, SessionSuperseded } from '../../platform/failures';
 import { call } from '../../platform/remote';

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import { answer } from '../../../server/inProcess';
-import { HOME_DEMO_SELLERS, homeDemoOf } from '../../../server/handlers/shell-home';
+import { HOME_DEMO_SELLERS, homeDemoOf } from '../../../server/shell/home';
 import { demoWorld } from '../../../server/world';
 import { coreTables, LocalInfo, LocalInfoRec } from '../../core/tables';
 import { createTestServices } from '../../platform/services/testing';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { loginDemoOf } from '../../../server/handlers/shell-login';
+import { loginDemoOf } from '../../../server/shell/login';
 import { demoFingerprint, demoSignIn } from '../../../server/demo';
 import { standInServices } from '../../../server/testing';
 import { demoWorld } from '../../../server/world';

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { answer, type AnswerEntry } from '../../../server/inProcess';
-import { notificationsOf } from '../../../server/handlers/shell-notifications';
+import { notificationsOf } from '../../../server/shell/notifications';
 import { demoWorld } from '../../../server/world';
 import { formatDateTime } from '../../platform/values';
 import { mountBlock, type Mounted } from '../../platform/testing/mountBlock';

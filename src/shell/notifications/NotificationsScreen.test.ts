@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, provide } from 'vue';
-import { notificationsOf } from '../../../server/handlers/shell-notifications';
+import { notificationsOf } from '../../../server/shell/notifications';
 import { demoWorld, type World } from '../../../server/world';
 import { mountBlock, type Mounted } from '../../platform/testing/mountBlock';
 import { ProductType } from '../../records/enumerations';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { standInServices } from '../../../server/testing';
-import { savedDeviceOf } from '../../../server/handlers/shell-s1';
+import { savedDeviceOf } from '../../../server/shell/startup';
 import { call } from '../../platform/remote';
 import { createTestServices } from '../../platform/services/testing';
 import { BinaryDataToText, Regex_Search, SaveSession } from './endpoints';

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import { answer, type AnswerEntry } from '../../../../server/inProcess';
-import { NO_ALLIANCE } from '../../../../server/handlers/plansPopups';
+import { NO_ALLIANCE } from '../../../../server/ui/plansPopups';
 import { CONNECTION_TEXT } from '../../../platform/flow';
 import { StandInScanner } from '../../../platform/services/standins';
 import { createTestServices } from '../../../platform/services/testing';

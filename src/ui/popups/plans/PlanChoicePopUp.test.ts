@@ -2,8 +2,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, type Component } from 'vue';
 import { answer, type AnswerEntry } from '../../../../server/inProcess';
-import { popUpsOf } from '../../../../server/handlers/plansPopups';
-import { NOT_ENOUGH_BALANCE, UNKNOWN_PLAN } from '../../../../server/handlers/wallet';
+import { popUpsOf } from '../../../../server/ui/plansPopups';
+import { NOT_ENOUGH_BALANCE, UNKNOWN_PLAN } from '../../../../server/core/wallet';
 import { demoSignIn } from '../../../../server/demo';
 import { demoWorld } from '../../../../server/world';
 import { IsEnoughBalancePre } from '../../../core/endpoints';

@@ -12,7 +12,7 @@ import {
 } from '../../src/shell/home/endpoints';
 import type { HandlerContext, StandIn } from '../protocol';
 import { profileOf, type World } from '../world';
-import { handleLogout, leaderDocumentOf } from './common';
+import { handleLogout, leaderDocumentOf } from '../core/common';
 
 export interface HomeDemo {
   /** Sellers whose current password the server rates as of low security. */

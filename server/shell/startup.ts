@@ -7,7 +7,7 @@ import {
 } from '../../src/shell/startup/endpoints';
 import type { StandIn } from '../protocol';
 import type { World } from '../world';
-import { handleLogout } from './common';
+import { handleLogout } from '../core/common';
 
 // Encodings the server logic knows by name; an empty name means UTF-8.
 const ENCODINGS: Record<string, string> = {

@@ -2,7 +2,7 @@
 import { IsUserHaveSurvey, LoginGetData, screenActions } from '../../src/shell/login/endpoints';
 import type { StandIn } from '../protocol';
 import { profileOf, type World } from '../world';
-import { handleLogout } from './common';
+import { handleLogout } from '../core/common';
 
 export interface LoginDemo {
   isInMaintenance: boolean;

@@ -7,7 +7,7 @@ import { numberToText } from '../../src/platform/values';
 import { demoSignIn } from '../demo';
 import type { StandIn } from '../protocol';
 import type { Seller, World } from '../world';
-import { walletOf } from './wallet';
+import { walletOf } from '../core/wallet';
 
 export interface BalloonDemo {
   /** Worked days as the balloon shows them, by seller document. */

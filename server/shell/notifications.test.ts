@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { call } from '../../src/platform/remote';
 import { NotificationEndpoints } from '../../src/shell/notifications/endpoints';
 import { standInServices } from '../testing';
-import { FOREIGN_NOT_APPROVED, UNKNOWN_FOREIGN_REQUEST } from './shell-notifications';
+import { FOREIGN_NOT_APPROVED, UNKNOWN_FOREIGN_REQUEST } from './notifications';
 
 describe('the notification centres’ stand-in answers', () => {
   it('answers both centres alike, with pending notices of every state', async () => {

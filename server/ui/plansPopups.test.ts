@@ -4,7 +4,7 @@ import { call } from '../../src/platform/remote';
 import { CompanyEndpoints } from '../../src/ui/popups/company/endpoints';
 import { PortabilityPlanEndpoints } from '../../src/ui/popups/plans/endpoints';
 import { standInServices } from '../testing';
-import { UNKNOWN_PLAN } from './wallet';
+import { UNKNOWN_PLAN } from '../core/wallet';
 
 const balanceChecks = [
   IsEnoughBalancePre,

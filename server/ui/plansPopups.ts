@@ -11,7 +11,7 @@ import { CompanyEndpoints } from '../../src/ui/popups/company/endpoints';
 import { PortabilityPlanEndpoints, SalePlanEndpoints } from '../../src/ui/popups/plans/endpoints';
 import type { StandIn } from '../protocol';
 import type { World } from '../world';
-import { enoughBalanceAnswer } from './wallet';
+import { enoughBalanceAnswer } from '../core/wallet';
 
 export type DemoPlan = RecordInitOf<typeof LocalPlanRec>;
 
