@@ -3,22 +3,10 @@ import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
-
-const areas = [
-  'core',
-  'ui',
-  'shell',
-  'steps',
-  'sales',
-  'portability',
-  'plans',
-  'sellers',
-  'wallet',
-  'reports',
-];
+import { layers } from './eslint/layers.js';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-test/**', 'node_modules/**', 'coverage/**', '*.config.js'] },
+  { ignores: ['dist/**', 'dist-test/**', 'node_modules/**', 'coverage/**', '*.config.js', 'eslint/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
@@ -51,19 +39,10 @@ export default tseslint.config(
     },
   },
   {
-    // The platform layer knows nothing of the business areas.
-    files: ['src/platform/**/*.{ts,vue}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [...areas, 'records'].map((a) => ({
-            group: [`**/${a}/*`, `@/${a}/*`],
-            message: 'platform/ imports no business area',
-          })),
-        },
-      ],
-    },
+    // The layers: platform, records, core, ui, then the business areas; the stand-in takes declarations.
+    files: ['src/**/*.{ts,vue}', 'server/**/*.ts'],
+    plugins: { korvath: { rules: { layers } } },
+    rules: { 'korvath/layers': 'error' },
   },
   {
     // Capacitor is reached only through the platform layer.

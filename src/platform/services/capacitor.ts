@@ -7,7 +7,6 @@ import { Directory, type FilesystemPlugin } from '@capacitor/filesystem';
 import { Geolocation } from '@capacitor/geolocation';
 import { Network as CapNetwork } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
-// eslint-disable-next-line no-restricted-imports -- the Capacitor runtime's own package, not our core area
 import { version as capacitorVersion } from '@capacitor/core/package.json';
 import { fromBase64, toBase64 } from '../values';
 import { fitWithin } from './image';
