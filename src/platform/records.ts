@@ -53,14 +53,15 @@ declare const recordBrand: unique symbol;
 /**
  * The type-only mark of a branded record type (see `RecordType.brand`): optional, so plain
  * objects and partial inits still fit, but a value marked for another record is refused. It
- * never exists at run time.
+ * never exists at run time. An unbranded type has `string` for its brand, and its values carry
+ * no mark at all.
  */
-export type RecordBrand<B extends string> = [B] extends [never] ? unknown : { readonly [recordBrand]?: B };
+export type RecordBrand<B extends string> = string extends B ? unknown : { readonly [recordBrand]?: B };
 
-export type RecordValue<S extends Shape, B extends string = never> = {
+export type RecordValue<S extends Shape, B extends string = string> = {
   [K in keyof S]: ValueOf<S[K]>;
 } & RecordBrand<B>;
-export type RecordInit<S extends Shape, B extends string = never> = {
+export type RecordInit<S extends Shape, B extends string = string> = {
   [K in keyof S]?: InitOf<S[K]>;
 } & RecordBrand<B>;
 
@@ -156,10 +157,10 @@ class ScalarField<T> extends BaseField<T, T> {
 }
 
 /**
- * A record type: builds, decodes, encodes, copies and compares its values. `B`, when given, is
- * the type-only brand its values carry.
+ * A record type: builds, decodes, encodes, copies and compares its values. `B`, when given by
+ * `brand`, is the type-only mark its values carry.
  */
-export class RecordType<S extends Shape, B extends string = never> {
+export class RecordType<S extends Shape, B extends string = string> {
   private readonly keys: (keyof S & string)[];
 
   constructor(readonly shape: S) {
@@ -351,7 +352,7 @@ export function decimal(jsonName?: string, scale = 5): Field<number> {
 }
 
 /** An attribute holding one record of the given type, its brand included. */
-export function rec<S extends Shape, B extends string = never>(
+export function rec<S extends Shape, B extends string = string>(
   type: RecordType<S, B>,
   jsonName?: string,
 ): Field<RecordValue<S, B>, RecordInit<S, B>> {
@@ -359,7 +360,7 @@ export function rec<S extends Shape, B extends string = never>(
 }
 
 /** An attribute holding a list of records of the given type, or of values of a scalar attribute. */
-export function list<S extends Shape, B extends string = never>(
+export function list<S extends Shape, B extends string = string>(
   item: RecordType<S, B>,
   jsonName?: string,
 ): Field<RecordValue<S, B>[], RecordInit<S, B>[]>;
