@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, expectTypeOf, it } from 'vitest';
 import {
   binary,
   boolean,
@@ -156,6 +156,56 @@ describe('signatures', () => {
     ).not.toBe(base);
     expect(record({ A: text('a'), B: rec(ItemRec) }).signature()).not.toBe(base);
     expect(record({ A: text(), B: rec(ItemRec) }).signature()).toBe(base);
+  });
+});
+
+describe('brands', () => {
+  const docShape = { Number: text('number'), Type: text('type') };
+  const PlainDoc = record(docShape);
+  const Dni = record(docShape).brand<'Mod', 'Dni'>();
+  const Passport = record(docShape).brand<'Mod', 'Passport'>();
+  const Holder = record({ Doc: rec(Dni, 'doc'), Docs: list(Dni, 'docs') });
+  type Dni = RecordOf<typeof Dni>;
+  type Passport = RecordOf<typeof Passport>;
+  type Holder = RecordOf<typeof Holder>;
+
+  it('change nothing at run time', () => {
+    const plain = record(docShape);
+    expect(plain.brand<'Mod', 'X'>()).toBe(plain);
+    expect(Dni.signature()).toBe(PlainDoc.signature());
+    const json = { number: '0712', type: 'DNI', extra: 1 };
+    expect(Dni.fromJson(json)).toEqual(PlainDoc.fromJson(json));
+    expect(Object.keys(Dni.make())).toEqual(['Number', 'Type']);
+    expect(Dni.toJson(Dni.make({ Number: '0712' }))).toEqual({ number: '0712', type: '' });
+    expect(PlainDoc.equals(Dni.make(), Passport.make())).toBe(true);
+  });
+
+  it('refuse a look-alike where the branded record is expected, through make, fromJson, copy, rec and list', () => {
+    const passport = Passport.make({ Number: 'X1' });
+    // @ts-expect-error another record's value, though its fields agree
+    const asDni: Dni = passport;
+    // @ts-expect-error as a nested record
+    Holder.make({ Doc: passport });
+    // @ts-expect-error as a list item
+    Holder.make({ Docs: [passport] });
+    // @ts-expect-error a decoded look-alike
+    const decoded: Dni = Passport.fromJson({});
+    // @ts-expect-error a copied look-alike
+    const copied: Dni = Passport.copy(passport);
+    // @ts-expect-error nor compared as one
+    Dni.equals(Dni.make(), passport);
+    expect([asDni, decoded, copied]).toHaveLength(3);
+  });
+
+  it('accept plain objects, partial inits, unbranded values and their own values', () => {
+    const holder: Holder = Holder.make({ Doc: { Number: '0712' }, Docs: [{}, Dni.make()] });
+    const fromPlain: Dni = { Number: '1', Type: 'DNI' };
+    const fromUnbranded: Dni = PlainDoc.make();
+    expect(Dni.equals(fromPlain, fromUnbranded)).toBe(false);
+    const nested: Dni = holder.Doc;
+    expect(Holder.make({ Doc: fromPlain, Docs: [nested] }).Docs[0]!.Number).toBe('0712');
+    expectTypeOf(Holder.fromJson({}).Docs).toEqualTypeOf<Dni[]>();
+    expectTypeOf<Passport>().not.toEqualTypeOf<Dni>();
   });
 });
 

@@ -48,8 +48,22 @@ export type Shape = Record<string, AnyField>;
 export type ValueOf<F> = F extends Field<infer T, unknown> ? T : never;
 export type InitOf<F> = F extends Field<unknown, infer I> ? I : never;
 
-export type RecordValue<S extends Shape> = { [K in keyof S]: ValueOf<S[K]> };
-export type RecordInit<S extends Shape> = { [K in keyof S]?: InitOf<S[K]> };
+declare const recordBrand: unique symbol;
+
+/**
+ * The type-only mark of a branded record type (see `RecordType.brand`): optional, so plain
+ * objects and partial inits still fit, but a value marked for another record is refused. It
+ * never exists at run time. An unbranded type has `string` for its brand, and its values carry
+ * no mark at all.
+ */
+export type RecordBrand<B extends string> = string extends B ? unknown : { readonly [recordBrand]?: B };
+
+export type RecordValue<S extends Shape, B extends string = string> = {
+  [K in keyof S]: ValueOf<S[K]>;
+} & RecordBrand<B>;
+export type RecordInit<S extends Shape, B extends string = string> = {
+  [K in keyof S]?: InitOf<S[K]>;
+} & RecordBrand<B>;
 
 interface FieldOptions<T> {
   jsonName?: string | undefined;
@@ -142,8 +156,11 @@ class ScalarField<T> extends BaseField<T, T> {
   }
 }
 
-/** A record type: builds, decodes, encodes, copies and compares its values. */
-export class RecordType<S extends Shape> {
+/**
+ * A record type: builds, decodes, encodes, copies and compares its values. `B`, when given by
+ * `brand`, is the type-only mark its values carry.
+ */
+export class RecordType<S extends Shape, B extends string = string> {
   private readonly keys: (keyof S & string)[];
 
   constructor(readonly shape: S) {
@@ -165,25 +182,25 @@ export class RecordType<S extends Shape> {
   }
 
   /** A record with every attribute at its default, then the given ones; nested records made too. */
-  make(init: RecordInit<S> = {}): RecordValue<S> {
+  make(init: RecordInit<S, B> = {} as RecordInit<S, B>): RecordValue<S, B> {
     const out = {} as Record<string, unknown>;
     for (const key of this.keys) {
       const given = (init as Record<string, unknown>)[key];
       out[key] = given === undefined ? this.field(key).makeDefault() : this.field(key).init(given);
     }
-    return out as RecordValue<S>;
+    return out as RecordValue<S, B>;
   }
 
   /** Builds a one-attribute record from its value; equal to an empty record with it set. */
-  of(value: ValueOf<S[keyof S]>): RecordValue<S> {
+  of(value: ValueOf<S[keyof S]>): RecordValue<S, B> {
     const [only, ...rest] = this.keys;
     if (only === undefined || rest.length > 0)
       throw new Error('of() needs a record with exactly one attribute');
-    return this.make({ [only]: value } as RecordInit<S>);
+    return this.make({ [only]: value } as RecordInit<S, B>);
   }
 
   /** Reads JSON by exact key; a missing (or null) key takes its default, a wrong type fails. */
-  fromJson(json: unknown, path = ''): RecordValue<S> {
+  fromJson(json: unknown, path = ''): RecordValue<S, B> {
     if (json === undefined || json === null) return this.make();
     if (typeof json !== 'object' || Array.isArray(json)) throw new DecodeError(path, 'an object');
     const source = json as Record<string, unknown>;
@@ -195,11 +212,11 @@ export class RecordType<S extends Shape> {
       const at = path ? `${path}.${jsonKey}` : jsonKey;
       out[key] = value === undefined || value === null ? field.makeDefault() : field.decode(value, at);
     }
-    return out as RecordValue<S>;
+    return out as RecordValue<S, B>;
   }
 
   /** Writes every attribute under its exact JSON key, in declared order. */
-  toJson(value: RecordValue<S>): Record<string, unknown> {
+  toJson(value: RecordValue<S, B>): Record<string, unknown> {
     const out: Record<string, unknown> = {};
     for (const key of this.keys) {
       const field = this.field(key);
@@ -208,13 +225,13 @@ export class RecordType<S extends Shape> {
     return out;
   }
 
-  copy(value: RecordValue<S>): RecordValue<S> {
+  copy(value: RecordValue<S, B>): RecordValue<S, B> {
     const out = {} as Record<string, unknown>;
     for (const key of this.keys) out[key] = this.field(key).copy(value[key]);
-    return out as RecordValue<S>;
+    return out as RecordValue<S, B>;
   }
 
-  equals(a: RecordValue<S>, b: RecordValue<S>): boolean {
+  equals(a: RecordValue<S, B>, b: RecordValue<S, B>): boolean {
     return this.keys.every((key) => this.field(key).equals(a[key], b[key]));
   }
 
@@ -227,37 +244,46 @@ export class RecordType<S extends Shape> {
       })
       .join(',')}}`;
   }
+
+  /**
+   * This very type, branded for the type checker as record `N` of module `M`, so that a twin or
+   * look-alike of the same shape is refused where it is expected. Keys, JSON, copies, equality
+   * and signatures stay as they are.
+   */
+  brand<M extends string, N extends string>(): RecordType<S, `${M}.${N}`> {
+    return this as unknown as RecordType<S, `${M}.${N}`>;
+  }
 }
 
-export type RecordOf<R> = R extends RecordType<infer S> ? RecordValue<S> : never;
-export type RecordInitOf<R> = R extends RecordType<infer S> ? RecordInit<S> : never;
+export type RecordOf<R> = R extends RecordType<infer S, infer B> ? RecordValue<S, B> : never;
+export type RecordInitOf<R> = R extends RecordType<infer S, infer B> ? RecordInit<S, B> : never;
 
-class RecordField<S extends Shape> extends BaseField<RecordValue<S>, RecordInit<S>> {
+class RecordField<S extends Shape, B extends string> extends BaseField<RecordValue<S, B>, RecordInit<S, B>> {
   constructor(
-    private readonly type: RecordType<S>,
-    options: FieldOptions<RecordValue<S>>,
+    private readonly type: RecordType<S, B>,
+    options: FieldOptions<RecordValue<S, B>>,
   ) {
     super(options);
   }
-  protected typeDefault(): RecordValue<S> {
+  protected typeDefault(): RecordValue<S, B> {
     return this.type.make();
   }
-  protected with(options: FieldOptions<RecordValue<S>>): Field<RecordValue<S>, RecordInit<S>> {
+  protected with(options: FieldOptions<RecordValue<S, B>>): Field<RecordValue<S, B>, RecordInit<S, B>> {
     return new RecordField(this.type, options);
   }
-  init(value: RecordInit<S>): RecordValue<S> {
+  init(value: RecordInit<S, B>): RecordValue<S, B> {
     return this.type.make(value);
   }
-  decode(json: unknown, path: string): RecordValue<S> {
+  decode(json: unknown, path: string): RecordValue<S, B> {
     return this.type.fromJson(json, path);
   }
-  encode(value: RecordValue<S>): unknown {
+  encode(value: RecordValue<S, B>): unknown {
     return this.type.toJson(value);
   }
-  copy(value: RecordValue<S>): RecordValue<S> {
+  copy(value: RecordValue<S, B>): RecordValue<S, B> {
     return this.type.copy(value);
   }
-  equals(a: RecordValue<S>, b: RecordValue<S>): boolean {
+  equals(a: RecordValue<S, B>, b: RecordValue<S, B>): boolean {
     return this.type.equals(a, b);
   }
   signature(): string {
@@ -325,19 +351,19 @@ export function decimal(jsonName?: string, scale = 5): Field<number> {
   return new ScalarField(decimalType(scale), { jsonName });
 }
 
-/** An attribute holding one record of the given type. */
-export function rec<S extends Shape>(
-  type: RecordType<S>,
+/** An attribute holding one record of the given type, its brand included. */
+export function rec<S extends Shape, B extends string = string>(
+  type: RecordType<S, B>,
   jsonName?: string,
-): Field<RecordValue<S>, RecordInit<S>> {
+): Field<RecordValue<S, B>, RecordInit<S, B>> {
   return new RecordField(type, { jsonName });
 }
 
 /** An attribute holding a list of records of the given type, or of values of a scalar attribute. */
-export function list<S extends Shape>(
-  item: RecordType<S>,
+export function list<S extends Shape, B extends string = string>(
+  item: RecordType<S, B>,
   jsonName?: string,
-): Field<RecordValue<S>[], RecordInit<S>[]>;
+): Field<RecordValue<S, B>[], RecordInit<S, B>[]>;
 export function list<T, I>(item: Field<T, I>, jsonName?: string): Field<T[], I[]>;
 export function list(item: RecordType<Shape> | AnyField, jsonName?: string): AnyField {
   const field = item instanceof RecordType ? new RecordField(item, {}) : item;

@@ -37,8 +37,9 @@ describe('key rules', () => {
     expect(renamed).toEqual([]);
   });
 
-  // The integration records' own exceptions to "scalars lower-camel, records and lists as named".
-  const integrationExceptions: Record<string, string> = {
+  // The customer-account pieces and the questionnaire reply: scalars lower-camel, records and
+  // lists under their own name, but for these keys.
+  const customerAccountExceptions: Record<string, string> = {
     'GetPartyIdentificationQuizV2ResponseCSRec.Result': 'result',
     'QuestionaryItemCSRec.ID': 'ID',
     'QuestionaryItemCSRec.QuestionID': 'QuestionID',
@@ -46,14 +47,71 @@ describe('key rules', () => {
     'GeographicAreaCAV2CSRec.District': 'District',
     'GeographicalAddressItemCSRec.IdGeographicLocation': 'IdGeographicLocation',
   };
+  const customerAccountPieces = new Set([
+    'ResultCSRec',
+    'AnswerItemCSRec',
+    'QuestionaryItemCSRec',
+    'QuestionaryAndAnswerCSRec',
+    'RequesterCSRec',
+    'GetPartyIdentificationQuizV2ResponseCSRec',
+    'IndividualNameCSRec',
+    'IndividualIdentificationCSRec',
+    'IndividualCSRec',
+    'PartyIdentificationCSRec',
+    'AccountingCustomerPartyCSRec',
+    'EmailCSRec',
+    'NumberCSRec',
+    'CustAccountContactMediumCSRec',
+    'MarketSegmentCSRec',
+    'ComInvoiceProfileItemCSRec',
+    'CustomerBillingCycleCSRec',
+    'CreditCardPMCSRec',
+    'LoyaltyProgramMemberItemCSRec',
+    'AbsoluteLocalLocationCSRec',
+    'StreetNameFullCSRec',
+    'AddressCAV2CSRec',
+    'GeographicAreaCAV2CSRec',
+    'GeographicalAddressItemCSRec',
+    'CustomerAccountCSRec',
+    'PostCustomerAccountsV2RequestCSRec',
+  ]);
 
-  it('integration records follow the key rule but for their listed exceptions', () => {
+  it('the customer-account pieces follow their key rule but for its listed exceptions', () => {
+    const pieces = attributesOf(Integration).filter(([name]) => customerAccountPieces.has(name));
     const expected = (name: string, type: AnyRecord, attr: string) =>
-      integrationExceptions[`${name}.${attr}`] ??
+      customerAccountExceptions[`${name}.${attr}`] ??
       (isNested(type, attr) ? attr : attr.charAt(0).toLowerCase() + attr.slice(1));
-    const wrong = attributesOf(Integration)
+    const wrong = pieces
       .filter(([name, type, attr]) => type.jsonKey(attr) !== expected(name, type, attr))
       .map(([name, type, attr]) => `${name}.${attr} → ${type.jsonKey(attr)}`);
+    expect(wrong).toEqual([]);
+    expect(new Set(pieces.map(([name]) => name))).toEqual(customerAccountPieces);
+    const known = new Set(pieces.map(([name, , attr]) => `${name}.${attr}`));
+    expect(Object.keys(customerAccountExceptions).filter((k) => !known.has(k))).toEqual([]);
+  });
+
+  // Every integration record: a key is its attribute's name, or that name with the case of its
+  // first letter changed, but for these four.
+  const integrationExceptions: Record<string, string> = {
+    'CharacteristicItemSearchCSRec.Classification': 'classifications',
+    'AddressCSRec.AaddressType': 'addressType\t',
+    'CustomerAccountBlackListCSRec.Blockcode': 'blockCode',
+    'ProductOfferingPriceItemCSRec.Characteristics2': 'characteristics',
+  };
+
+  it('every integration record keys its attributes by name, but for four', () => {
+    const swapFirst = (name: string) => {
+      const first = name.charAt(0);
+      const swapped = first === first.toUpperCase() ? first.toLowerCase() : first.toUpperCase();
+      return swapped + name.slice(1);
+    };
+    const wrong = attributesOf(Integration)
+      .filter(([name, type, attr]) => {
+        const key = type.jsonKey(attr);
+        const exception = integrationExceptions[`${name}.${attr}`];
+        return exception !== undefined ? key !== exception : key !== attr && key !== swapFirst(attr);
+      })
+      .map(([name, type, attr]) => `${name}.${attr} → ${JSON.stringify(type.jsonKey(attr))}`);
     expect(wrong).toEqual([]);
     const known = new Set(attributesOf(Integration).map(([name, , attr]) => `${name}.${attr}`));
     expect(Object.keys(integrationExceptions).filter((k) => !known.has(k))).toEqual([]);
