@@ -14,8 +14,36 @@ describe('the stand-in serves the app', () => {
     const base = inject('baseUrl');
     await s.page.goto(base.replace('/Korvath/', '/'));
     await s.page.waitForURL(/\/Korvath\/Login$/);
-    // The app mounts once its store is open.
     await s.page.getByRole('heading', { name: 'Korvath' }).waitFor();
     expect(s.errors).toEqual([]);
+  });
+
+  it('links the app icons and the manifest from the start page', async () => {
+    const base = inject('baseUrl');
+    await s.page.goto(base);
+    const icons = await s.page
+      .locator('link[rel="icon"][sizes]')
+      .evaluateAll((links) => links.map((l) => l.getAttribute('sizes')));
+    expect(icons).toEqual(['48x48', '96x96', '192x192', '512x512']);
+    const manifest = await s.page.locator('link[rel="manifest"]').getAttribute('href');
+    const answer = await s.page.request.get(new URL(manifest!, base).href);
+    expect(answer.ok()).toBe(true);
+    expect((await answer.json()).icons).toHaveLength(4);
+  });
+
+  it('shows Login before the store has opened, and the error page with a reload when it cannot', async () => {
+    const page = await s.context.newPage();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((done) => (release = done));
+    await page.route(/sqliteWorker.*\.js$/, async (route) => {
+      await held;
+      await route.fulfill({ status: 500, body: '' });
+    });
+    await page.goto(inject('baseUrl'));
+    await page.getByRole('button', { name: 'Ingresar', exact: true }).first().waitFor();
+    release();
+    await page.getByText('There was an error processing your request.').waitFor();
+    await page.getByRole('button', { name: 'Recargar' }).waitFor();
+    await page.close();
   });
 });

@@ -20,10 +20,13 @@ import { createScreenRuntime } from './platform/runtime';
 import { HttpServerLog } from './platform/serverLogHttp';
 import { SystemClock } from './platform/services/capacitor';
 import { createAppServices } from './platform/services';
-import { openWebStore } from './platform/store';
+import { openStoreLater, openWebDriver, type StoreDriver } from './platform/store';
+import { showStartupError } from './platform/screens/startupError';
 import { createHttpTransport } from './platform/transport/http';
 import { installAppEvents } from './shell/startup/appEvents';
 import { SyncEngineKey } from './ui/layouts/offlineSync';
+
+const root = document.getElementById('app')!;
 
 async function start(): Promise<void> {
   const serverUrl = `${window.location.origin}/`;
@@ -31,7 +34,12 @@ async function start(): Promise<void> {
   const warnings: string[] = [];
   // The areas fill the screen catalogue before the router exists; their tables before the store opens.
   const wiring = registerAreas(areas);
-  const store = await openWebStore(wiring.tables, (text) => warnings.push(text));
+  // The store's worker and wasm load once the first screen is up; reads made before then wait.
+  let openDriver: () => void = () => undefined;
+  const driver = new Promise<StoreDriver>((resolve, reject) => {
+    openDriver = () => openWebDriver((text) => warnings.push(text)).then(resolve, reject);
+  });
+  const { store, ready } = openStoreLater(driver, wiring.tables);
   const services = createAppServices({
     transport,
     serverUrl,
@@ -58,15 +66,29 @@ async function start(): Promise<void> {
   // The back-button scopes are the only handler of the hardware back button.
   const app = createApp(App).use(IonicVue, { hardwareBackButton: false }).use(router).use(runtime.plugin);
   app.provide(SyncEngineKey, offlineSyncEngine(services));
-  await router.isReady();
-  // The first screen waits for the ready handler's session check.
-  const appEvents = installAppEvents(services, {
+  // The ready handler's checks follow the first screen; a session they end leaves it for Login.
+  installAppEvents(services, {
     routing: runtime.routing,
-    toLogin: () => runtime.navigator.navigate(wiring.signInScreen),
+    toLogin: async () => {
+      if (router.currentRoute.value.name !== wiring.signInScreen)
+        await runtime.navigator.navigate(wiring.signInScreen);
+    },
   });
-  await appEvents.appReady();
+  await router.isReady();
   app.mount('#app');
-  for (const text of warnings) services.toasts.show('Warning', text);
+  setTimeout(openDriver, 0);
+  ready.then(
+    () => {
+      for (const text of warnings) services.toasts.show('Warning', text);
+    },
+    (failure: unknown) => {
+      console.error(failure);
+      showStartupError(root);
+    },
+  );
 }
 
-void start();
+start().catch((failure: unknown) => {
+  console.error(failure);
+  showStartupError(root);
+});

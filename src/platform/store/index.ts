@@ -11,6 +11,7 @@ export { toStoreFailure, unwrapStoreFailure } from './errors';
 export { bounded, DEFAULT_MAX_ROWS, readFirst, readList, toRecord, type Limitable } from './queries';
 export { reloadTable } from './reload';
 export { openStore, upgradeSchema } from './schema';
+export { openStoreLater, type StoreOpening } from './later';
 export { Store, StoreSession, type StoreDb } from './session';
 export { defineTable, findTable, type AnyTableDef, type KeyRule, type RowOf, type TableDef } from './table';
 export { openWebDriver, openWebStore, STORE_IN_MEMORY_WARNING } from './webDriver';

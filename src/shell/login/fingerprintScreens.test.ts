@@ -10,6 +10,7 @@ import { coreTables, LocalInfo } from '../../core/tables';
 import { FakeClock } from '../../platform/services/fakeClock';
 import { createTestServices } from '../../platform/services/testing';
 import { openTestStore } from '../../platform/store/testing';
+import { formatDateTime } from '../../platform/values';
 import { mountBlock, type Mounted } from '../../platform/testing/mountBlock';
 import type { EventHandler } from '../../platform/events';
 import type { CaptureResult } from './capture';
@@ -136,18 +137,25 @@ describe('the Login screen', () => {
 
 describe('the app root', () => {
   it.each([
-    { token: true, row: true, screen: 'PrincipalNewScreen' },
-    { token: true, row: false, screen: 'Login' },
-    { token: false, row: true, screen: 'Login' },
-    { token: false, row: false, screen: 'Login' },
-  ])('token $token, profile row $row: $screen', async ({ token, row, screen }) => {
-    const { services, store } = await phone();
-    if (token) await services.session.set('a-token', 101);
-    if (row) await store.table(LocalInfo).create(LocalInfo.record.make({ Id: 101 }));
-    mounted = await mountBlock(StartRouter, { services });
-    await settle();
-    expect(mounted.router.currentRoute.value.name).toBe(screen);
-  });
+    { token: true, row: true, minutes: 0, screen: 'PrincipalNewScreen' },
+    { token: true, row: true, minutes: 179, screen: 'PrincipalNewScreen' },
+    // Past the session limit: Login at once, while the ready handler ends the session.
+    { token: true, row: true, minutes: 180, screen: 'Login' },
+    { token: true, row: false, minutes: 0, screen: 'Login' },
+    { token: false, row: true, minutes: 0, screen: 'Login' },
+    { token: false, row: false, minutes: 0, screen: 'Login' },
+  ])(
+    'token $token, profile row $row signed in $minutes min ago: $screen',
+    async ({ token, row, minutes, screen }) => {
+      const { services, store } = await phone();
+      if (token) await services.session.set('a-token', 101);
+      const LoginDateTime = formatDateTime(new Date(services.clock.now() - minutes * 60_000));
+      if (row) await store.table(LocalInfo).create(LocalInfo.record.make({ Id: 101, LoginDateTime }));
+      mounted = await mountBlock(StartRouter, { services });
+      await settle();
+      expect(mounted.router.currentRoute.value.name).toBe(screen);
+    },
+  );
 });
 
 /** A capture block as its issue will build it: it reports what the reader gave. */

@@ -1,0 +1,28 @@
+import type { StoreDriver } from './driver';
+import { upgradeSchema } from './schema';
+import { Store } from './session';
+import type { AnyTableDef } from './table';
+
+export interface StoreOpening {
+  /** Usable at once: its statements wait until the store is open and upgraded. */
+  readonly store: Store;
+  /** Settles when the store is open; rejects with the failure that kept it shut. */
+  readonly ready: Promise<void>;
+}
+
+/**
+ * Opens the store without holding up the first screen: the worker and its wasm load while the
+ * screen shows, and whatever reads the store meanwhile waits for them.
+ */
+export function openStoreLater(opening: Promise<StoreDriver>, tables: readonly AnyTableDef[]): StoreOpening {
+  const driver = opening.then(async (open) => {
+    await upgradeSchema(new Store(open), tables);
+    return open;
+  });
+  const waiting: StoreDriver = {
+    execute: async (statement) => (await driver).execute(statement),
+    batch: async (statements) => (await driver).batch(statements),
+    close: async () => (await driver).close(),
+  };
+  return { store: new Store(waiting), ready: driver.then(() => undefined) };
+}
