@@ -1,8 +1,10 @@
-// npm run bench: store and remote-call figures against their raw counterparts, in one run.
+// npm run bench: cold start, store and remote-call figures against their raw counterparts, in one run.
+import { benchColdStart } from './bench/coldStart';
 import { benchStore } from './bench/store';
 import { benchRemote } from './bench/remote';
 import { benchSaveAllData } from './bench/saveAllData';
 
+await benchColdStart();
 await benchStore();
 await benchRemote();
 await benchSaveAllData();
