@@ -10,7 +10,7 @@ import { call, openSession } from '../src/platform/remote';
 import { createTestServices } from '../src/platform/services/testing';
 import { createHttpTransport } from '../src/platform/transport/http';
 import { demoSignIn } from './demo';
-import { MAX_BODY, startStandIn, type RunningStandIn } from './main';
+import { MAX_BODY, MAX_SMALL_BODY, startStandIn, type RunningStandIn } from './main';
 import { createStandIn } from './standIn';
 
 // A small build: the page, one hashed chunk worth compressing, an image that is not.
@@ -141,11 +141,15 @@ describe('no request stops the stand-in', () => {
     await stillAnswers();
   });
 
-  it('answers 413 to a body over the limit, then closes the connection', async () => {
-    const answer = await fetch(new URL('session', running.serverUrl), {
+  it.each([
+    ['a call', 'screenservices/Korvath_Common_MCW/ActionEncrypt2', MAX_BODY],
+    ['a sign-in', 'session', MAX_SMALL_BODY],
+    ['a log line', 'log', MAX_SMALL_BODY],
+  ])('answers 413 to %s over its limit, then closes the connection', async (_what, path, limit) => {
+    const answer = await fetch(new URL(path, running.serverUrl), {
       method: 'POST',
       headers: json,
-      body: 'x'.repeat(MAX_BODY + 1024),
+      body: 'x'.repeat(limit + 1024),
     });
     expect(answer.status).toBe(413);
     expect(answer.headers.get('connection')).toBe('close');

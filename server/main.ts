@@ -26,42 +26,46 @@ export interface RunningStandIn {
 
 // Photos travel as base64 in the inputs.
 export const MAX_BODY = 25 * 1024 * 1024;
-// A body over the limit is still read (and dropped) up to here, so the sender is done sending and
-// reads the 413; past it, or after DRAIN_MS, the answer goes at once and the connection closes.
-const DRAIN_LIMIT = 2 * MAX_BODY;
+// Sign-in and log lines are small; a big one would only hold the server while it is parsed.
+export const MAX_SMALL_BODY = 64 * 1024;
+const SMALL = /^\/(session|log|demo\/expire)$/;
+// A body over the limit is still read (and dropped) up to twice the limit, so the sender is done
+// sending and reads the 413; past that, or after DRAIN_MS, the answer goes at once.
+const DRAIN_FACTOR = 2;
 const DRAIN_MS = 5_000;
 const API = /^\/(screenservices\/|session$|log$|demo\/expire$)/;
 const NO_SNIFF = { 'X-Content-Type-Options': 'nosniff' };
 
 type Body = { text: string } | { tooLarge: true };
 
-function readBody(req: IncomingMessage): Promise<Body> {
+function readBody(req: IncomingMessage, limit: number): Promise<Body> {
+  const drainLimit = DRAIN_FACTOR * limit;
   return new Promise((done, fail) => {
     const declared = Number(req.headers['content-length'] ?? 0);
-    if (declared > DRAIN_LIMIT) return done({ tooLarge: true });
+    if (declared > drainLimit) return done({ tooLarge: true });
     const chunks: Buffer[] = [];
     let size = 0;
-    let timer: NodeJS.Timeout | undefined;
-    const overLimit = () => {
-      chunks.length = 0;
-      timer ??= setTimeout(() => done({ tooLarge: true }), DRAIN_MS);
+    let over = false;
+    let drain: NodeJS.Timeout | undefined;
+    const finish = (body: Body) => {
+      clearTimeout(drain);
+      done(body);
     };
-    if (declared > MAX_BODY) overLimit();
+    const overLimit = () => {
+      over = true;
+      chunks.length = 0;
+      drain ??= setTimeout(() => done({ tooLarge: true }), DRAIN_MS);
+    };
+    if (declared > limit) overLimit();
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > DRAIN_LIMIT) {
-        clearTimeout(timer);
-        done({ tooLarge: true });
-      }
-      if (size > MAX_BODY || timer) overLimit();
+      if (size > drainLimit) finish({ tooLarge: true });
+      else if (size > limit || over) overLimit();
       else chunks.push(chunk);
     });
-    req.on('end', () => {
-      clearTimeout(timer);
-      done(timer ? { tooLarge: true } : { text: Buffer.concat(chunks).toString('utf8') });
-    });
+    req.on('end', () => finish(over ? { tooLarge: true } : { text: Buffer.concat(chunks).toString('utf8') }));
     req.on('error', (error) => {
-      clearTimeout(timer);
+      clearTimeout(drain);
       fail(error);
     });
   });
@@ -105,7 +109,7 @@ async function serveApi(standIn: StandIn, req: IncomingMessage, res: ServerRespo
   if (req.method !== 'POST') return sendJson(res, 405, errorBody('BadRequest', 'Método no permitido'));
   if (!fromOwnOrigin(req)) return sendJson(res, 403, errorBody('BadRequest', 'Origen no permitido'));
   if (!isJson(req)) return sendJson(res, 415, errorBody('BadRequest', 'Se espera JSON'));
-  const body = await readBody(req);
+  const body = await readBody(req, SMALL.test(path) ? MAX_SMALL_BODY : MAX_BODY);
   if ('tooLarge' in body) {
     // Answered, then the connection is closed: what is left of the body is never read.
     return sendJson(res, 413, errorBody('BadRequest', 'Solicitud demasiado grande'), true);
