@@ -1,10 +1,13 @@
-// npm run bench: cold start, store and remote-call figures against their raw counterparts, in one run.
+// npm run bench: cold start, store and remote-call figures against their raw counterparts, and the
+// stand-in under load, in one run.
 import { benchColdStart } from './bench/coldStart';
 import { benchStore } from './bench/store';
 import { benchRemote } from './bench/remote';
 import { benchSaveAllData } from './bench/saveAllData';
+import { benchLoad } from './bench/load';
 
 await benchColdStart();
 await benchStore();
 await benchRemote();
 await benchSaveAllData();
+await benchLoad();

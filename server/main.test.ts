@@ -1,4 +1,8 @@
-import { request } from 'node:http';
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { request, type IncomingHttpHeaders } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { GetPSTDateTime } from '../src/core/endpoints';
 import { SessionExpired } from '../src/platform/failures';
@@ -6,13 +10,29 @@ import { call, openSession } from '../src/platform/remote';
 import { createTestServices } from '../src/platform/services/testing';
 import { createHttpTransport } from '../src/platform/transport/http';
 import { demoSignIn } from './demo';
-import { startStandIn, type RunningStandIn } from './main';
+import { MAX_BODY, MAX_SMALL_BODY, startStandIn, type RunningStandIn } from './main';
+import { createStandIn } from './standIn';
+
+// A small build: the page, one hashed chunk worth compressing, an image that is not.
+const appRoot = mkdtempSync(join(tmpdir(), 'korvath-app-'));
+const chunk = `export const screens = [${Array.from({ length: 400 }, (_, i) => `"Pantalla${i}"`).join(',')}];\n`;
+mkdirSync(join(appRoot, 'assets'));
+writeFileSync(
+  join(appRoot, 'index.html'),
+  '<!doctype html><script type="module" src="/Korvath/assets/index-a1b2c3.js"></script>',
+);
+writeFileSync(join(appRoot, 'assets', 'index-a1b2c3.js'), chunk);
+writeFileSync(join(appRoot, 'assets', 'logo-d4e5f6.png'), Buffer.alloc(2048, 7));
 
 let running: RunningStandIn;
+const standIn = createStandIn();
 beforeAll(async () => {
-  running = await startStandIn({ port: 0 });
+  running = await startStandIn({ port: 0, appRoot, standIn });
 });
-afterAll(() => new Promise<void>((done) => running.server.close(() => done())));
+afterAll(async () => {
+  await new Promise<void>((done) => running.server.close(() => done()));
+  rmSync(appRoot, { recursive: true, force: true });
+});
 
 function services() {
   return createTestServices({
@@ -20,6 +40,38 @@ function services() {
     transport: createHttpTransport(running.serverUrl),
   });
 }
+
+interface Raw {
+  status: number;
+  headers: IncomingHttpHeaders;
+  body: Buffer;
+}
+
+/** One request as any client could send it, without fetch's own checks. */
+function raw(
+  path: string,
+  init: { method?: string; headers?: Record<string, string>; body?: string | Buffer } = {},
+): Promise<Raw> {
+  const { port } = new URL(running.serverUrl);
+  return new Promise((done, fail) => {
+    const req = request(
+      { host: '127.0.0.1', port, path, method: init.method ?? 'GET', headers: init.headers },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          done({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+        );
+      },
+    );
+    req.on('error', fail);
+    req.end(init.body);
+  });
+}
+
+const json = { 'Content-Type': 'application/json' };
+const stillAnswers = async () =>
+  expect((await raw('/session', { method: 'POST', headers: json, body: '{}' })).status).toBe(400);
 
 describe('the stand-in over HTTP on loopback', () => {
   it('signs in and answers a call', async () => {
@@ -40,18 +92,150 @@ describe('the stand-in over HTTP on loopback', () => {
   });
 
   it('refuses a request addressed to another host name', async () => {
-    const { port } = new URL(running.serverUrl);
-    const status = await new Promise<number | undefined>((done, fail) => {
-      const req = request(
-        { host: '127.0.0.1', port, path: '/session', method: 'POST', headers: { Host: 'evil.example.com' } },
-        (res) => {
-          res.resume();
-          done(res.statusCode);
-        },
-      );
-      req.on('error', fail);
-      req.end('{}');
+    const answer = await raw('/session', {
+      method: 'POST',
+      headers: { ...json, Host: 'evil.example.com' },
+      body: '{}',
     });
-    expect(status).toBe(421);
+    expect(answer.status).toBe(421);
+  });
+});
+
+describe('no request stops the stand-in', () => {
+  it.each(['/Korvath/%', '/Korvath/50%', '//', '/Korvath/%00', '/Korvath/%E0%A4%A', '//Korvath/'])(
+    'GET %s is answered 400 with a fixed text, and the server goes on',
+    async (path) => {
+      const answer = await raw(path);
+      expect([answer.status, answer.body.toString()]).toEqual([400, 'Solicitud no válida']);
+      await stillAnswers();
+    },
+  );
+
+  it('hashes passwords off its thread: a call answers while sign-ins are checked', async () => {
+    const order: string[] = [];
+    const signIns = Array.from({ length: 12 }, (_, i) =>
+      fetch(new URL('session', running.serverUrl), {
+        method: 'POST',
+        headers: json,
+        body: JSON.stringify({ document: `9000000${i}`, password: 'otra', deviceId: 'x' }),
+      }).then((answer) => order.push(`sign-in ${answer.status}`)),
+    );
+    const answered = call(services(), GetPSTDateTime).catch(() => order.push('call'));
+    await Promise.all([...signIns, answered]);
+    expect(order[0]).toBe('call');
+    expect(order.filter((o) => o === 'sign-in 401')).toHaveLength(12);
+  });
+
+  it('answers a failure inside a call as a fixed 500, and goes on', async () => {
+    const dispatch = standIn.dispatch.bind(standIn);
+    standIn.dispatch = () => Promise.reject(new Error('secreto interno'));
+    try {
+      const answer = await raw('/session', { method: 'POST', headers: json, body: '{}' });
+      expect(answer.status).toBe(500);
+      expect(JSON.parse(answer.body.toString())).toEqual({
+        error: { kind: 'ServerError', message: 'Error interno del servidor' },
+      });
+    } finally {
+      standIn.dispatch = dispatch;
+    }
+    await stillAnswers();
+  });
+
+  it.each([
+    ['a call', 'screenservices/Korvath_Common_MCW/ActionEncrypt2', MAX_BODY],
+    ['a sign-in', 'session', MAX_SMALL_BODY],
+    ['a log line', 'log', MAX_SMALL_BODY],
+  ])('answers 413 to %s over its limit, then closes the connection', async (_what, path, limit) => {
+    const answer = await fetch(new URL(path, running.serverUrl), {
+      method: 'POST',
+      headers: json,
+      body: 'x'.repeat(limit + 1024),
+    });
+    expect(answer.status).toBe(413);
+    expect(answer.headers.get('connection')).toBe('close');
+    expect(await answer.json()).toMatchObject({ error: { kind: 'BadRequest' } });
+    await stillAnswers();
+  });
+
+  it.each<[string, Record<string, string>, number]>([
+    ['text/plain, as a form on another page can send', { 'Content-Type': 'text/plain' }, 415],
+    ['a form', { 'Content-Type': 'application/x-www-form-urlencoded' }, 415],
+    ['no content type', {}, 415],
+    ['JSON from another origin', { ...json, Origin: 'http://evil.example.com' }, 403],
+    ['JSON from a page with no origin', { ...json, Origin: 'null' }, 403],
+  ])('refuses a call sent as %s', async (_what, headers, status) => {
+    const body = JSON.stringify({
+      document: demoSignIn().user,
+      password: demoSignIn().password,
+      deviceId: 'x',
+    });
+    const answer = await raw('/session', { method: 'POST', headers, body });
+    expect(answer.status).toBe(status);
+  });
+
+  it('takes JSON from the app’s own origin, or with no origin', async () => {
+    const { port } = new URL(running.serverUrl);
+    for (const headers of [{ ...json, Origin: `http://127.0.0.1:${port}` }, json]) {
+      const answer = await raw('/session', { method: 'POST', headers, body: '{}' });
+      expect(answer.status).toBe(400); // past the checks, refused for its empty body
+    }
+  });
+});
+
+describe('the app as a web server serves it', () => {
+  it('with a content-security policy the built app can run under, and nosniff', async () => {
+    const answer = await raw('/Korvath/');
+    expect(answer.status).toBe(200);
+    const policy = String(answer.headers['content-security-policy']);
+    for (const directive of [
+      "default-src 'self'",
+      "script-src 'self' 'wasm-unsafe-eval'",
+      "style-src 'self' 'unsafe-inline'",
+      "worker-src 'self'",
+      "object-src 'none'",
+      "frame-ancestors 'none'",
+    ]) {
+      expect(policy).toContain(directive);
+    }
+    expect(policy).not.toMatch(/script-src[^;]*'unsafe-inline'/);
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it('revalidates the page and keeps hashed assets for good', async () => {
+    const page = await raw('/Korvath/Login');
+    expect(page.headers['cache-control']).toBe('no-cache');
+    expect(page.body.toString()).toContain('index-a1b2c3.js');
+    const again = await raw('/Korvath/Login', { headers: { 'If-None-Match': String(page.headers.etag) } });
+    expect([again.status, again.body.length]).toEqual([304, 0]);
+    const asset = await raw('/Korvath/assets/index-a1b2c3.js');
+    expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(asset.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    // A chunk that is gone is a 404, never the page in its place.
+    expect((await raw('/Korvath/assets/index-000000.js')).status).toBe(404);
+  });
+
+  it.each<[string, string | undefined, (b: Buffer) => Buffer]>([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+    ['br;q=0, gzip', 'gzip', gunzipSync],
+    ['identity', undefined, (b) => b],
+  ])('compresses for Accept-Encoding %s', async (accept, encoding, decode) => {
+    const answer = await raw('/Korvath/assets/index-a1b2c3.js', { headers: { 'Accept-Encoding': accept } });
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers.vary).toBe('Accept-Encoding');
+    expect(decode(answer.body).toString()).toBe(chunk);
+    if (encoding) expect(answer.body.length).toBeLessThan(chunk.length / 3);
+  });
+
+  it('leaves images as they are, and answers only GET and HEAD', async () => {
+    const image = await raw('/Korvath/assets/logo-d4e5f6.png', { headers: { 'Accept-Encoding': 'br' } });
+    expect([image.headers['content-encoding'], image.body.length]).toEqual([undefined, 2048]);
+    const head = await raw('/Korvath/assets/index-a1b2c3.js', { method: 'HEAD' });
+    expect([head.status, head.headers['content-length'], head.body.length]).toEqual([
+      200,
+      String(chunk.length),
+      0,
+    ]);
+    expect((await raw('/Korvath/', { method: 'POST', body: 'x' })).status).toBe(405);
   });
 });

@@ -2,9 +2,10 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { resolve } from 'node:path';
 import { isLoopbackHost } from '../src/platform/transport/serverAddress';
 import { errorBody } from '../src/platform/transport/wire';
+import { passwordPool } from './passwords';
 import type { StandIn } from './protocol';
 import { createStandIn } from './standIn';
-import { serveApp } from './static';
+import { AppFiles, BadPath } from './static';
 
 export interface StandInOptions {
   port: number;
@@ -24,28 +25,81 @@ export interface RunningStandIn {
 }
 
 // Photos travel as base64 in the inputs.
-const MAX_BODY = 25 * 1024 * 1024;
+export const MAX_BODY = 25 * 1024 * 1024;
+// Sign-in and log lines are small; a big one would only hold the server while it is parsed.
+export const MAX_SMALL_BODY = 64 * 1024;
+const SMALL = /^\/(session|log|demo\/expire)$/;
+// A body over the limit is still read (and dropped) up to twice the limit, so the sender is done
+// sending and reads the 413; past that, or after DRAIN_MS, the answer goes at once.
+const DRAIN_FACTOR = 2;
+const DRAIN_MS = 5_000;
 const API = /^\/(screenservices\/|session$|log$|demo\/expire$)/;
+const NO_SNIFF = { 'X-Content-Type-Options': 'nosniff' };
 
-function readBody(req: IncomingMessage): Promise<string | null> {
+type Body = { text: string } | { tooLarge: true };
+
+function readBody(req: IncomingMessage, limit: number): Promise<Body> {
+  const drainLimit = DRAIN_FACTOR * limit;
   return new Promise((done, fail) => {
+    const declared = Number(req.headers['content-length'] ?? 0);
+    if (declared > drainLimit) return done({ tooLarge: true });
     const chunks: Buffer[] = [];
     let size = 0;
+    let over = false;
+    let drain: NodeJS.Timeout | undefined;
+    const finish = (body: Body) => {
+      clearTimeout(drain);
+      done(body);
+    };
+    const overLimit = () => {
+      over = true;
+      chunks.length = 0;
+      drain ??= setTimeout(() => done({ tooLarge: true }), DRAIN_MS);
+    };
+    if (declared > limit) overLimit();
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY) {
-        done(null);
-        req.destroy();
-      } else chunks.push(chunk);
+      if (size > drainLimit) finish({ tooLarge: true });
+      else if (size > limit || over) overLimit();
+      else chunks.push(chunk);
     });
-    req.on('end', () => done(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', fail);
+    req.on('end', () => finish(over ? { tooLarge: true } : { text: Buffer.concat(chunks).toString('utf8') }));
+    req.on('error', (error) => {
+      clearTimeout(drain);
+      fail(error);
+    });
   });
 }
 
-function sendJson(res: ServerResponse, status: number, body: string): void {
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+function sendJson(res: ServerResponse, status: number, body: string, close = false): void {
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Cache-Control': 'no-store',
+    ...NO_SNIFF,
+    ...(close ? { Connection: 'close' } : {}),
+  });
   res.end(body);
+}
+
+function sendText(res: ServerResponse, status: number, text: string): void {
+  res.writeHead(status, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Cache-Control': 'no-store',
+    ...NO_SNIFF,
+  });
+  res.end(text);
+}
+
+/** The page that sent the request may only be the app itself: same scheme, host and port. */
+function fromOwnOrigin(req: IncomingMessage): boolean {
+  const origin = req.headers.origin;
+  return origin === undefined || origin === `http://${req.headers.host ?? ''}`;
+}
+
+// Only JSON: a form or a text/plain post from another page cannot pass as a call.
+function isJson(req: IncomingMessage): boolean {
+  const type = (req.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase();
+  return type === 'application/json';
 }
 
 async function serveApi(standIn: StandIn, req: IncomingMessage, res: ServerResponse, path: string) {
@@ -53,30 +107,80 @@ async function serveApi(standIn: StandIn, req: IncomingMessage, res: ServerRespo
   const host = (req.headers.host ?? '').replace(/:\d+$/, '');
   if (!isLoopbackHost(host)) return sendJson(res, 421, errorBody('BadRequest', 'Host no permitido'));
   if (req.method !== 'POST') return sendJson(res, 405, errorBody('BadRequest', 'Método no permitido'));
-  const body = await readBody(req);
-  if (body === null) return sendJson(res, 413, errorBody('BadRequest', 'Solicitud demasiado grande'));
+  if (!fromOwnOrigin(req)) return sendJson(res, 403, errorBody('BadRequest', 'Origen no permitido'));
+  if (!isJson(req)) return sendJson(res, 415, errorBody('BadRequest', 'Se espera JSON'));
+  const body = await readBody(req, SMALL.test(path) ? MAX_SMALL_BODY : MAX_BODY);
+  if ('tooLarge' in body) {
+    // Answered, then the connection is closed: what is left of the body is never read.
+    return sendJson(res, 413, errorBody('BadRequest', 'Solicitud demasiado grande'), true);
+  }
   const bearer = /^Bearer (\S+)$/.exec(req.headers.authorization ?? '');
-  const answer = await standIn.dispatch({ path, session: bearer?.[1] ?? null, body });
+  const answer = await standIn.dispatch({
+    path,
+    session: bearer?.[1] ?? null,
+    body: body.text,
+    caller: req.socket.remoteAddress ?? 'unknown',
+  });
   sendJson(res, answer.status, answer.body);
+}
+
+/** The path of a request target, still percent-encoded; a target that is no path is refused. */
+function pathOf(target: string | undefined): string {
+  const path = (target ?? '/').split(/[?#]/, 1)[0] as string;
+  if (!path.startsWith('/') || path.startsWith('//')) throw new BadPath('not a path');
+  return path;
+}
+
+/** Whatever a request throws becomes a fixed answer; the server goes on. */
+function answerFailure(res: ServerResponse, path: string | null, error: unknown): void {
+  if (res.headersSent) {
+    res.destroy();
+    return;
+  }
+  const bad = error instanceof BadPath;
+  const status = bad ? 400 : 500;
+  if (path !== null && API.test(path)) {
+    sendJson(
+      res,
+      status,
+      bad
+        ? errorBody('BadRequest', 'Solicitud no válida')
+        : errorBody('ServerError', 'Error interno del servidor'),
+    );
+  } else sendText(res, status, bad ? 'Solicitud no válida' : 'Error interno del servidor');
 }
 
 /** Starts the stand-in app server on loopback and resolves once it listens. */
 export function startStandIn(options: StandInOptions): Promise<RunningStandIn> {
   const host = options.host ?? '127.0.0.1';
-  const root = resolve(options.appRoot ?? 'dist');
+  const files = new AppFiles(resolve(options.appRoot ?? 'dist'));
   const standIn = options.standIn ?? createStandIn();
+  // Many callers share this server: a sign-in must not hold the others while it hashes.
+  standIn.signIns.hashOn(passwordPool());
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<string> {
+    const path = pathOf(req.url);
+    if (API.test(path)) await serveApi(standIn, req, res, path);
+    else if (!(await files.serve(req, res, path))) sendText(res, 404, 'No encontrado');
+    return path;
+  }
+
   const server = createServer((req, res) => {
-    const path = new URL(req.url ?? '/', 'http://localhost').pathname;
-    if (API.test(path)) {
-      serveApi(standIn, req, res, path).catch(() => {
-        if (!res.headersSent) sendJson(res, 500, errorBody('ServerError', 'Error interno del servidor'));
-        else res.destroy();
-      });
-      return;
-    }
-    if (serveApp(root, req, res)) return;
-    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('No encontrado');
+    handle(req, res).catch((error: unknown) => {
+      let path: string | null = null;
+      try {
+        path = pathOf(req.url);
+      } catch {
+        path = null;
+      }
+      try {
+        answerFailure(res, path, error);
+      } catch {
+        res.destroy();
+      }
+    });
   });
+  server.on('close', () => files.close());
   return new Promise((done, fail) => {
     server.once('error', fail);
     server.listen(options.port, host, () => {

@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { DoLogout, Encrypt2, GetPSTDateTime } from '../src/core/endpoints';
+import { Decrypt2, DoLogout, Encrypt2, GetPSTDateTime, RealLogin } from '../src/core/endpoints';
+import { Regex_Search } from '../src/shell/startup/endpoints';
 import { moduleAction } from '../src/platform/endpoints';
 import { ServerFailure, SessionExpired, SessionSuperseded } from '../src/platform/failures';
 import { boolean, longInteger, text } from '../src/platform/records';
 import { call } from '../src/platform/remote';
 import { HttpServerLog } from '../src/platform/serverLogHttp';
+import { MAX_CIPHER_TEXT } from './cipher';
 import { demoSignIn } from './demo';
+import { LOG_BURST } from './protocol';
 import { standInServices } from './testing';
 
 const MINUTE = 60_000;
@@ -191,5 +194,80 @@ describe('the server log', () => {
     await services.clock.advance(wait);
     await writing;
     expect(settled).toBe(true);
+  });
+});
+
+describe('the stand-in under load and bad input', () => {
+  const signIn = (standIn: Awaited<ReturnType<typeof standInServices>>['standIn'], password: string) =>
+    standIn.dispatch({
+      path: 'session',
+      session: null,
+      body: JSON.stringify({ document: demoSignIn().user, password, deviceId: 'phone-A' }),
+    });
+
+  it('refuses the right password after five wrong ones, on /session and RealLogin alike', async () => {
+    const { services, standIn } = await standInServices({ signedIn: false });
+    for (let i = 0; i < 5; i++) expect((await signIn(standIn, 'otra')).status).toBe(401);
+    const locked = await signIn(standIn, demoSignIn().password);
+    expect(locked.status).toBe(401);
+    expect(JSON.parse(locked.body)).toMatchObject({
+      error: { message: expect.stringMatching(/Demasiados intentos/) },
+    });
+    const inputs = {
+      Document: demoSignIn().user,
+      Password: demoSignIn().password,
+      DeviceId: 'd',
+      DeviceKey: '',
+    };
+    expect(await call(services, RealLogin, inputs)).toEqual({ IsPasswordIncorrect: true });
+    await services.clock.advance(30_000);
+    expect((await signIn(standIn, demoSignIn().password)).status).toBe(200);
+  });
+
+  it('searches a caller’s pattern in linear time, and refuses one it cannot run so', async () => {
+    const { services } = await standInServices();
+    const search = (Pattern: string, Text: string) =>
+      call(services, Regex_Search, { Text, Pattern, IgnoreCase: true, MultiLine: false, SingleLine: false });
+    const started = performance.now();
+    expect(await search('^(a+)+$', `${'a'.repeat(29)}!`)).toMatchObject({ Found: false });
+    expect(performance.now() - started).toBeLessThan(500);
+    expect(await search('[0-9]{8}', 'DNI 44556677')).toEqual({
+      Found: true,
+      PatternResult: '44556677',
+      FirstIndex: 4,
+    });
+    await expect(search('(a)\\1', 'aa')).rejects.toBeInstanceOf(ServerFailure);
+  });
+
+  it('bounds the text Encrypt2 and Decrypt2 take', async () => {
+    const { services } = await standInServices();
+    const longest = 'ñ'.repeat(MAX_CIPHER_TEXT);
+    const { encrypt } = await call(services, Encrypt2, { data: longest });
+    expect((await call(services, Decrypt2, { data: encrypt })).decrypt).toBe(longest);
+    await expect(call(services, Encrypt2, { data: `${longest}x` })).rejects.toBeInstanceOf(ServerFailure);
+    await expect(call(services, Decrypt2, { data: `${encrypt}${encrypt}` })).rejects.toBeInstanceOf(
+      ServerFailure,
+    );
+  });
+
+  it('bounds the server log per caller', async () => {
+    const { standIn, services } = await standInServices();
+    const post = (caller: string, session: string | null = null) =>
+      standIn.dispatch({
+        path: 'log',
+        session,
+        caller,
+        body: JSON.stringify({ message: 'x', moduleName: 'M' }),
+      });
+    for (let i = 0; i < LOG_BURST; i++) expect((await post('10.0.0.1')).status).toBe(200);
+    expect((await post('10.0.0.1')).status).toBe(429);
+    // Another address, or a signed-in seller, has a budget of its own.
+    expect((await post('10.0.0.2')).status).toBe(200);
+    expect((await post('10.0.0.1', services.session.token)).status).toBe(200);
+    // A made-up token counts as the address.
+    expect((await post('10.0.0.1', 'inventado')).status).toBe(429);
+    await services.clock.advance(1000);
+    expect((await post('10.0.0.1')).status).toBe(200);
+    expect(standIn.logLines.length).toBeLessThanOrEqual(LOG_BURST + 3);
   });
 });

@@ -11,9 +11,12 @@ import {
   type WireErrorKind,
 } from '../src/platform/transport/wire';
 import { DecodeError } from '../src/platform/values';
+import { CallerBudget } from './rateLimit';
+import { RefusedInput } from './refused';
 import { SessionStore, type SessionRecord } from './sessions';
 import type { StandInSettings } from './settings';
-import { findSeller, sellerById, verifyPassword, verifyPrint, type Seller, type World } from './world';
+import { INLINE_HASHER, SignInGuard } from './signIns';
+import { findSeller, sellerById, verifyPrint, type Seller, type World } from './world';
 
 export interface StandInClock {
   now(): number;
@@ -28,6 +31,8 @@ export interface HandlerContext {
   world: World;
   settings: StandInSettings;
   sessions: SessionStore;
+  /** Password checks by document, throttled after failures. */
+  signIns: SignInGuard;
   now: number;
 }
 
@@ -46,6 +51,8 @@ export interface WireRequest {
   /** The bearer token, or null when the request carries none. */
   session: string | null;
   body: string;
+  /** Who sent it (the peer's address over HTTP), for budgets of calls that need no session. */
+  caller?: string;
 }
 
 export interface WireAnswer {
@@ -67,7 +74,11 @@ interface Route {
 
 const LOG_LINES_KEPT = 500;
 const MAX_LOG_MESSAGE = 4000;
-const DUMMY_HASH = 'scrypt$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=';
+/** Lines of the server log a caller may post at once, and how many come back a second. */
+export const LOG_BURST = 100;
+const LOG_PER_SECOND = 5;
+
+const LOCKED = 'Demasiados intentos fallidos. Espere unos minutos y vuelva a intentarlo.';
 
 const fail = (kind: WireErrorKind, message: string): WireAnswer => ({
   status: WIRE_ERRORS[kind],
@@ -76,8 +87,10 @@ const fail = (kind: WireErrorKind, message: string): WireAnswer => ({
 
 export class StandIn {
   readonly sessions: SessionStore;
+  readonly signIns: SignInGuard;
   readonly logLines: LogLine[] = [];
   private readonly routes = new Map<string, Route>();
+  private readonly logBudget: CallerBudget;
 
   constructor(
     readonly world: World,
@@ -85,6 +98,8 @@ export class StandIn {
     readonly clock: StandInClock,
   ) {
     this.sessions = new SessionStore(() => clock.now(), settings.sessionLimitMinutes * 60_000);
+    this.signIns = new SignInGuard(world, INLINE_HASHER, () => clock.now());
+    this.logBudget = new CallerBudget(() => clock.now(), LOG_BURST, LOG_PER_SECOND);
   }
 
   /** Registers the server side of an endpoint declaration; inputs arrive decoded, outputs are encoded. */
@@ -106,7 +121,7 @@ export class StandIn {
   async dispatch(request: WireRequest): Promise<WireAnswer> {
     const path = request.path.replace(/^\/+/, '');
     if (path === 'session') return this.signIn(request.body);
-    if (path === 'log') return this.log(request.body);
+    if (path === 'log') return this.log(request);
     if (path === 'demo/expire') return this.expire(request.body);
     const route = this.routes.get(path);
     if (!route) return fail('UnknownEndpoint', 'Servicio desconocido');
@@ -154,6 +169,7 @@ export class StandIn {
         world: this.world,
         settings: this.settings,
         sessions: this.sessions,
+        signIns: this.signIns,
         now: this.clock.now(),
       };
       const result = (await route.handler(inputs, context)) ?? {};
@@ -161,11 +177,12 @@ export class StandIn {
       return { status: 200, body: JSON.stringify({ outputs }) };
     } catch (error) {
       this.keep(`${endpoint.name}: ${error instanceof Error ? error.message : String(error)}`, 'StandIn');
+      if (error instanceof RefusedInput) return fail('BadRequest', 'Solicitud rechazada');
       return fail('ServerError', 'Error interno del servidor');
     }
   }
 
-  private signIn(body: string): WireAnswer {
+  private async signIn(body: string): Promise<WireAnswer> {
     const request = parseJson(body);
     if (!isObject(request)) return fail('BadRequest', 'Solicitud de ingreso no válida');
     const { document, password, fingerprint, deviceId } = request;
@@ -179,13 +196,13 @@ export class StandIn {
     ) {
       return fail('BadRequest', 'Solicitud de ingreso no válida');
     }
-    const seller = findSeller(this.world, document.trim());
     if (byPassword) {
-      // The hash runs for an unknown document too, so the answer time does not tell them apart.
-      const ok = verifyPassword(password, seller?.passwordHash ?? DUMMY_HASH) && seller !== undefined;
-      if (!ok || !seller) return fail('SignInRefused', 'Usuario o contraseña incorrectos');
-      return this.opened(seller, deviceId);
+      const check = await this.signIns.check(document, password);
+      if (check.result === 'locked') return fail('SignInRefused', LOCKED);
+      if (check.result === 'wrong') return fail('SignInRefused', 'Usuario o contraseña incorrectos');
+      return this.opened(check.seller, deviceId);
     }
+    const seller = findSeller(this.world, document.trim());
     if (!seller || !verifyPrint(fingerprint as string, seller.printHash)) {
       return fail('SignInRefused', 'La huella no coincide con la registrada');
     }
@@ -201,20 +218,27 @@ export class StandIn {
    * The demo's expired-session road: the seller's sessions end as if their time had run out. It
    * takes the seller's own password, so nobody can end another seller's sessions.
    */
-  private expire(body: string): WireAnswer {
+  private async expire(body: string): Promise<WireAnswer> {
     const request = parseJson(body);
     if (!isObject(request) || typeof request.document !== 'string' || typeof request.password !== 'string') {
       return fail('BadRequest', 'Solicitud no válida');
     }
-    const seller = findSeller(this.world, request.document.trim());
-    const ok = verifyPassword(request.password, seller?.passwordHash ?? DUMMY_HASH) && seller !== undefined;
-    if (!ok || !seller) return fail('SignInRefused', 'Usuario o contraseña incorrectos');
-    this.sessions.expireAll(seller.userId);
+    const check = await this.signIns.check(request.document, request.password);
+    if (check.result === 'locked') return fail('SignInRefused', LOCKED);
+    if (check.result === 'wrong') return fail('SignInRefused', 'Usuario o contraseña incorrectos');
+    this.sessions.expireAll(check.seller.userId);
     return { status: 200, body: '{}' };
   }
 
-  private log(body: string): WireAnswer {
-    const line = parseJson(body);
+  private log(request: WireRequest): WireAnswer {
+    // Anyone may post a line, signed in or not: each seller, or else each address, has a budget.
+    const check = this.sessions.check(request.session);
+    const key =
+      check.state === 'active' || check.state === 'superseded'
+        ? `seller:${check.session.userId}`
+        : `peer:${request.caller ?? 'unknown'}`;
+    if (!this.logBudget.take(key)) return fail('TooManyRequests', 'Demasiadas líneas de registro');
+    const line = parseJson(request.body);
     if (!isObject(line) || typeof line.message !== 'string' || typeof line.moduleName !== 'string') {
       return fail('BadRequest', 'Línea de registro no válida');
     }

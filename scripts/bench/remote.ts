@@ -1,4 +1,7 @@
-// Remote-call overhead: N calls through call() over HTTP against N raw fetches of the same payload.
+// Remote-call overhead: call() over HTTP against a raw fetch of the same request, on the same
+// server. The two take turns, one request each, so neither gains from running second (a warmer
+// JIT, a quieter machine), and each figure is the median of its requests, which a pause for
+// garbage collection does not move.
 import { pathToFileURL } from 'node:url';
 import { GetPSTDateTime } from '../../src/core/endpoints';
 import { call, openSession } from '../../src/platform/remote';
@@ -9,9 +12,10 @@ import { createHttpTransport } from '../../src/platform/transport/http';
 import { demoSignIn } from '../../server/demo';
 import { startStandIn } from '../../server/main';
 
-const N = Number(process.env.BENCH_CALLS ?? 500);
+const N = Number(process.env.BENCH_CALLS ?? 2000);
+const GOAL = 1.3;
 
-const systemClock: Clock = {
+export const systemClock: Clock = {
   now: () => Date.now(),
   setTimeout: (fn, ms) => Number(setTimeout(fn, ms)),
   clearTimeout: (handle) => clearTimeout(handle),
@@ -20,15 +24,17 @@ const systemClock: Clock = {
   sleep: (ms) => new Promise((done) => setTimeout(done, ms)),
 };
 
-async function timed(label: string, run: () => Promise<unknown>): Promise<number> {
+async function timed(run: () => Promise<unknown>, into: number[]): Promise<void> {
   const started = performance.now();
-  for (let i = 0; i < N; i++) await run();
-  const ms = performance.now() - started;
-  console.log(`${label}: ${N} in ${ms.toFixed(0)} ms (${(ms / N).toFixed(3)} ms each)`);
-  return ms;
+  await run();
+  into.push(performance.now() - started);
 }
 
-export async function benchRemote(): Promise<void> {
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
+const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / values.length;
+
+export async function benchRemote(): Promise<number> {
   const running = await startStandIn({ port: 0 });
   try {
     const services: Services = {
@@ -49,15 +55,29 @@ export async function benchRemote(): Promise<void> {
     const url = new URL(GetPSTDateTime.path, running.serverUrl);
     const body = JSON.stringify({ token: GetPSTDateTime.token, inputs: {} });
     const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${session.token}` };
-    // Warm both paths so the first connection does not count.
-    await call(services, GetPSTDateTime);
-    await (await fetch(url, { method: 'POST', headers, body })).text();
+    const viaCall = () => call(services, GetPSTDateTime);
+    const raw = async () => (await fetch(url, { method: 'POST', headers, body })).json();
+    // Warm both paths so the first connection and the first compilations do not count.
+    for (let i = 0; i < 100; i++) await Promise.all([viaCall(), raw()]);
 
-    const viaCall = await timed('call()', () => call(services, GetPSTDateTime));
-    const raw = await timed('raw fetch', async () =>
-      (await fetch(url, { method: 'POST', headers, body })).json(),
+    const calls: number[] = [];
+    const fetches: number[] = [];
+    for (let i = 0; i < N; i++) {
+      if (i % 2 === 0) {
+        await timed(viaCall, calls);
+        await timed(raw, fetches);
+      } else {
+        await timed(raw, fetches);
+        await timed(viaCall, calls);
+      }
+    }
+    const ratio = median(calls) / median(fetches);
+    console.log(
+      `remote call: call() ${median(calls).toFixed(3)} ms, raw fetch ${median(fetches).toFixed(3)} ms ` +
+        `(medians of ${N} each; means ${mean(calls).toFixed(3)} and ${mean(fetches).toFixed(3)}), ` +
+        `ratio ${ratio.toFixed(2)} (goal ≤ ${GOAL})`,
     );
-    console.log(`ratio call()/fetch: ${(viaCall / raw).toFixed(2)}`);
+    return ratio;
   } finally {
     await new Promise<void>((done) => running.server.close(() => done()));
   }

@@ -34,7 +34,7 @@ import {
 } from '../../src/core/tables';
 import type { MenuInfoRec } from '../../src/records/Korvath_Common_BL';
 import type { HandlerContext, StandIn } from '../protocol';
-import { findSeller, profileOf, verifyPassword, type Seller } from '../world';
+import { findSeller, profileOf, type Seller } from '../world';
 
 /** The menu flags in the table's shape: numbered by the phone, `IsCambioPlan` as `IsPlanChange`. */
 export function menuRow(menu: MenuInfoRec): LocalMenuRec {
@@ -106,10 +106,10 @@ export function registerSync(standIn: StandIn): void {
     if (!seller) return { HasError: true, ErrorMessage: 'El usuario no se encuentra registrado.' };
     return { IsLogin4Finger: seller.printHash !== '' };
   });
-  standIn.handle(RealLogin, ({ Document, Password }, { world }) => {
-    const seller = findSeller(world, Document.trim());
-    return { IsPasswordIncorrect: !seller || !verifyPassword(Password, seller.passwordHash) };
-  });
+  // Throttled with the sign-in, and an unknown document costs the same hash as a known one.
+  standIn.handle(RealLogin, async ({ Document, Password }, { signIns }) => ({
+    IsPasswordIncorrect: (await signIns.check(Document, Password)).result !== 'ok',
+  }));
 
   // Demo codes: a left finger (6 to 10) first, then a right one (1 to 5).
   standIn.handle(GetBestFingerPrints, ({ TransactionId }, { world }) => {

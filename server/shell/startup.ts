@@ -6,6 +6,7 @@ import {
   SaveSession,
 } from '../../src/shell/startup/endpoints';
 import type { StandIn } from '../protocol';
+import { searchLinear, type Found } from '../regex';
 import type { World } from '../world';
 import { handleLogout } from '../core/common';
 
@@ -48,16 +49,18 @@ export function registerShellStartup(standIn: StandIn): void {
     },
     { anySession: true },
   );
+  // The caller's pattern runs in linear time, or is refused (see ../regex).
   standIn.handle(Regex_Search, ({ Text, Pattern, IgnoreCase, MultiLine, SingleLine }) => {
-    const flags = `${IgnoreCase ? 'i' : ''}${MultiLine ? 'm' : ''}${SingleLine ? 's' : ''}u`;
-    let found: RegExpExecArray | null;
+    const flags = { ignoreCase: IgnoreCase, multiLine: MultiLine, dotAll: SingleLine };
+    let found: Found | null;
     try {
-      found = new RegExp(Pattern, flags).exec(Text);
-    } catch {
-      return { Found: false }; // an invalid pattern matches nothing
+      found = searchLinear(Text, Pattern, flags);
+    } catch (error) {
+      if (error instanceof SyntaxError) return { Found: false }; // an invalid pattern matches nothing
+      throw error;
     }
     if (!found) return { Found: false, FirstIndex: -1 };
-    return { Found: true, PatternResult: found[0], FirstIndex: found.index };
+    return { Found: true, PatternResult: found.match, FirstIndex: found.index };
   });
   standIn.handle(SaveSession, ({ DeviceId }, { world, seller }) => {
     if (!seller) return;

@@ -128,6 +128,18 @@ function failureOf(answer: TransportAnswer, name: string): ServerFailure {
   return new ServerFailure(`${text} (${name}, HTTP ${answer.status})`);
 }
 
+// The server address rarely changes while the app runs: checked once, not on every call.
+let checkedUrl: string | null = null;
+let checkedProblem: string | null = null;
+
+function urlProblem(serverUrl: string): string | null {
+  if (serverUrl !== checkedUrl) {
+    checkedProblem = serverUrlProblem(serverUrl);
+    checkedUrl = serverUrl;
+  }
+  return checkedProblem;
+}
+
 /** Sends one request through the transport; fails as a communication failure without an answer. */
 function send(
   services: Services,
@@ -137,7 +149,7 @@ function send(
   name: string,
   signal: AbortSignal | undefined,
 ): Promise<TransportAnswer> {
-  const problem = serverUrlProblem(services.serverUrl);
+  const problem = urlProblem(services.serverUrl);
   if (problem) return Promise.reject(new CommunicationFailure(`${problem} (${name})`));
   const { clock, transport } = services;
   const controller = new AbortController();

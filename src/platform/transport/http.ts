@@ -14,6 +14,13 @@ export function createHttpTransport(
   const problem = serverUrlProblem(serverUrl);
   if (problem) throw new Error(problem);
   const base = serverUrl.endsWith('/') ? serverUrl : `${serverUrl}/`;
+  // One address per endpoint, resolved once.
+  const urls = new Map<string, URL>();
+  const urlOf = (path: string) => {
+    let url = urls.get(path);
+    if (!url) urls.set(path, (url = new URL(path, base)));
+    return url;
+  };
   return {
     async send(request: TransportRequest): Promise<TransportAnswer> {
       const headers: Record<string, string> = {
@@ -21,7 +28,7 @@ export function createHttpTransport(
         Accept: 'application/json',
       };
       if (request.session) headers.Authorization = `Bearer ${request.session}`;
-      const response = await fetchFn(new URL(request.path, base), {
+      const response = await fetchFn(urlOf(request.path), {
         method: 'POST',
         headers,
         body: request.body,

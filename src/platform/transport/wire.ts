@@ -26,6 +26,8 @@ export const WIRE_ERRORS = {
   UnknownEndpoint: 404,
   /** The token does not match the server's declaration of the endpoint. */
   UnknownToken: 409,
+  /** The caller sent more than its share; a later request may pass. */
+  TooManyRequests: 429,
   ServerError: 500,
 } as const;
 

@@ -1,0 +1,6 @@
+/**
+ * An input the stand-in will not process (too long, or a pattern it cannot run safely). A handler
+ * throws it and the caller gets a refused request, not a server error; the reason stays in the
+ * stand-in's log.
+ */
+export class RefusedInput extends Error {}

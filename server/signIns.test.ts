@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest';
+import { FakeClock } from '../src/platform/services/fakeClock';
+import { demoSignIn } from './demo';
+import { passwordPool } from './passwords';
+import { SignInGuard } from './signIns';
+import { demoWorld, findSeller } from './world';
+
+const SECOND = 1000;
+
+/** A guard on the demo world whose hashes run on the real pool, counted. */
+function guard() {
+  const clock = new FakeClock();
+  const world = demoWorld();
+  const hashed: string[] = [];
+  const pool = {
+    verify: (password: string, stored: string) => {
+      hashed.push(stored);
+      return passwordPool().verify(password, stored);
+    },
+  };
+  return { clock, world, hashed, guard: new SignInGuard(world, pool, () => clock.now()) };
+}
+
+const { user, password } = demoSignIn();
+
+describe('the sign-in throttle', () => {
+  it('after five wrong passwords refuses the right one at once, until the lock has passed', async () => {
+    const { clock, hashed, guard: signIns } = guard();
+    for (let i = 0; i < 5; i++) expect((await signIns.check(user, 'otra')).result).toBe('wrong');
+    expect((await signIns.check(user, password)).result).toBe('locked');
+    expect(hashed).toHaveLength(5); // the locked attempt was never checked
+    await clock.advance(29 * SECOND);
+    expect((await signIns.check(user, password)).result).toBe('locked');
+    await clock.advance(1 * SECOND);
+    expect(await signIns.check(user, password)).toMatchObject({ result: 'ok', seller: { document: user } });
+  });
+
+  it('doubles the lock with each further failure, and a success starts the count again', async () => {
+    const { clock, guard: signIns } = guard();
+    for (let i = 0; i < 5; i++) await signIns.check(user, 'otra');
+    await clock.advance(30 * SECOND);
+    expect((await signIns.check(user, 'otra')).result).toBe('wrong');
+    await clock.advance(59 * SECOND);
+    expect((await signIns.check(user, password)).result).toBe('locked');
+    await clock.advance(1 * SECOND);
+    expect((await signIns.check(user, password)).result).toBe('ok');
+    for (let i = 0; i < 4; i++) expect((await signIns.check(user, 'otra')).result).toBe('wrong');
+    expect((await signIns.check(user, password)).result).toBe('ok');
+  });
+
+  it('lets guesses sent together meet the lock: only five are ever checked', async () => {
+    const { hashed, guard: signIns } = guard();
+    const results = await Promise.all(Array.from({ length: 20 }, (_, i) => signIns.check(user, `otra${i}`)));
+    expect(results.filter((r) => r.result === 'wrong')).toHaveLength(5);
+    expect(results.filter((r) => r.result === 'locked')).toHaveLength(15);
+    expect(hashed).toHaveLength(5);
+  });
+
+  it('counts and hashes an unknown document as it does a known one', async () => {
+    const { world, hashed, guard: signIns } = guard();
+    const known = findSeller(world, user)?.passwordHash ?? '';
+    expect((await signIns.check('99999999', password)).result).toBe('wrong');
+    // One hash of the same scheme, salt and key length, so the answer takes as long.
+    const [dummy] = hashed;
+    const shape = (stored: string) => stored.split('$').map((part, i) => (i === 0 ? part : part.length));
+    expect(shape(dummy ?? '')).toEqual(shape(known));
+    for (let i = 0; i < 4; i++) await signIns.check('99999999', 'otra');
+    expect((await signIns.check('99999999', password)).result).toBe('locked');
+    // Another document is not held by it.
+    expect((await signIns.check(user, password)).result).toBe('ok');
+  });
+});
+
+describe('the password pool', () => {
+  it('accepts the stored hashes of the demo world and nothing else', async () => {
+    const stored = findSeller(demoWorld(), user)?.passwordHash ?? '';
+    const pool = passwordPool();
+    expect(await Promise.all([pool.verify(password, stored), pool.verify('otra', stored)])).toEqual([
+      true,
+      false,
+    ]);
+    expect(await pool.verify(password, 'md5$x$y')).toBe(false);
+  });
+});

@@ -1,0 +1,136 @@
+/**
+ * Password checks by document, with failed attempts throttled. The first few wrong passwords of a
+ * document cost nothing more; after that the document is locked for a while that doubles with
+ * each further failure, and while it is locked every attempt, the right password included, is
+ * refused at once without being checked. A success clears the count. Checks of one document run
+ * one after the other, so guesses sent in parallel meet the lock too. An unknown document goes
+ * through the same steps and the same hash as a known one.
+ */
+import { findSeller, verifyPassword, type Seller, type World } from './world';
+
+/** Where the hashes run. */
+export interface Hasher {
+  verify(password: string, stored: string): Promise<boolean>;
+}
+
+/**
+ * On the caller's own thread: for a stand-in inside a test, which serves one phone and should
+ * answer as soon as the test lets it. The HTTP server hashes on its worker pool instead.
+ */
+export const INLINE_HASHER: Hasher = {
+  verify: (password, stored) => Promise.resolve(verifyPassword(password, stored)),
+};
+
+export type PasswordCheck = { result: 'ok'; seller: Seller } | { result: 'wrong' } | { result: 'locked' };
+
+export interface ThrottleSettings {
+  /** Wrong passwords a document may have before it is locked. */
+  freeFailures: number;
+  firstLockMs: number;
+  maxLockMs: number;
+}
+
+export const DEFAULT_THROTTLE: ThrottleSettings = {
+  freeFailures: 5,
+  firstLockMs: 30_000,
+  maxLockMs: 15 * 60_000,
+};
+
+// Stands in for the hash of a document nobody holds: same scheme, salt and length, no password.
+const DUMMY_HASH = 'scrypt$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=';
+const MAX_DOCUMENTS = 10_000;
+const MAX_QUEUED = 20;
+const FORGET_AFTER_MS = 24 * 3600_000;
+
+interface Attempts {
+  failures: number;
+  lockedUntil: number;
+  lastFailure: number;
+  /** The checks of this document, chained so they run in turn. */
+  tail: Promise<unknown>;
+  queued: number;
+}
+
+export class SignInGuard {
+  private readonly documents = new Map<string, Attempts>();
+
+  constructor(
+    private readonly world: World,
+    private hasher: Hasher,
+    private readonly now: () => number,
+    private readonly settings: ThrottleSettings = DEFAULT_THROTTLE,
+  ) {}
+
+  /** Moves the hashes onto another hasher (the HTTP server's worker pool). */
+  hashOn(hasher: Hasher): void {
+    this.hasher = hasher;
+  }
+
+  /** Checks the password of the seller with this document. */
+  check(document: string, password: string): Promise<PasswordCheck> {
+    const key = document.trim();
+    const attempts = this.entry(key);
+    if (attempts.queued >= MAX_QUEUED || this.locked(attempts)) return Promise.resolve({ result: 'locked' });
+    attempts.queued++;
+    const run = attempts.tail.then(() => this.checkInTurn(key, attempts, password));
+    attempts.tail = run.catch(() => undefined);
+    return run.finally(() => {
+      attempts.queued--;
+      // A document with nothing against it and nothing waiting need not be remembered.
+      if (attempts.queued === 0 && attempts.failures === 0) this.documents.delete(key);
+    });
+  }
+
+  private async checkInTurn(key: string, attempts: Attempts, password: string): Promise<PasswordCheck> {
+    // The lock may have come while this check waited behind others.
+    if (this.locked(attempts)) return { result: 'locked' };
+    const seller = findSeller(this.world, key);
+    const matches = await this.hasher.verify(password, seller?.passwordHash ?? DUMMY_HASH);
+    if (matches && seller) {
+      attempts.failures = 0;
+      attempts.lockedUntil = 0;
+      return { result: 'ok', seller };
+    }
+    this.failed(key, attempts);
+    return { result: 'wrong' };
+  }
+
+  private failed(key: string, attempts: Attempts): void {
+    const now = this.now();
+    attempts.failures++;
+    attempts.lastFailure = now;
+    const over = attempts.failures - this.settings.freeFailures;
+    if (over >= 0) {
+      const lock = Math.min(this.settings.maxLockMs, this.settings.firstLockMs * 2 ** Math.min(over, 30));
+      attempts.lockedUntil = now + lock;
+    }
+    // Kept in order of last failure, so the oldest is the first forgotten.
+    this.documents.delete(key);
+    this.documents.set(key, attempts);
+  }
+
+  private locked(attempts: Attempts): boolean {
+    return this.now() < attempts.lockedUntil;
+  }
+
+  private entry(key: string): Attempts {
+    let attempts = this.documents.get(key);
+    if (attempts && this.now() - attempts.lastFailure > FORGET_AFTER_MS && attempts.queued === 0) {
+      this.documents.delete(key);
+      attempts = undefined;
+    }
+    if (!attempts) {
+      attempts = { failures: 0, lockedUntil: 0, lastFailure: this.now(), tail: Promise.resolve(), queued: 0 };
+      this.documents.set(key, attempts);
+      this.forgetOldest();
+    }
+    return attempts;
+  }
+
+  private forgetOldest(): void {
+    for (const [key, attempts] of this.documents) {
+      if (this.documents.size <= MAX_DOCUMENTS) return;
+      if (attempts.queued === 0) this.documents.delete(key);
+    }
+  }
+}
