@@ -179,20 +179,21 @@ function offered(demo: PopUpsDemo, ids: number[]) {
 const names = (list: string[] | undefined) => (list ?? []).slice().sort((a, b) => a.localeCompare(b, 'es'));
 
 export function registerPlansPopUps(standIn: StandIn): void {
-  for (const flow of ['PopUp', 'PopUpE2'] as const) {
-    standIn.handle(PortabilityPlanEndpoints[flow].GetInfo, (_inputs, { world }) => {
+  for (const generation of [1, 2] as const) {
+    standIn.handle(PortabilityPlanEndpoints[generation].GetInfo, (_inputs, { world }) => {
       const demo = popUpsOf(world);
       return { PlanList: offered(demo, demo.portabilityPlanIds) };
     });
-    standIn.handle(PortabilityPlanEndpoints[flow].IsEnoughBalancePre, ({ PlanTypeId }, { world, seller }) =>
-      enoughBalanceAnswer(world, seller, PlanTypeId),
+    standIn.handle(
+      PortabilityPlanEndpoints[generation].IsEnoughBalancePre,
+      ({ PlanTypeId }, { world, seller }) => enoughBalanceAnswer(world, seller, PlanTypeId),
     );
-    standIn.handle(SalePlanEndpoints[flow].GetInfo, (_inputs, { world }) => {
+    standIn.handle(SalePlanEndpoints[generation].GetInfo, (_inputs, { world }) => {
       const demo = popUpsOf(world);
       return { PlanList: offered(demo, demo.salePlanIds) };
     });
 
-    const company = CompanyEndpoints[flow];
+    const company = CompanyEndpoints[generation];
     standIn.handle(company.GetBusinessLine, (_inputs, { world }) => ({
       BusinessLines: popUpsOf(world).businessLines,
     }));

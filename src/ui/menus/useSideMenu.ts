@@ -12,7 +12,7 @@ import { raise, type EventHandler } from '../../platform/events';
 import { useLocalQuery } from '../../platform/loads';
 import { useNavigation } from '../../platform/navigation';
 import { useServices } from '../../platform/services/context';
-import type { Generation } from './endpoints';
+import type { Generation } from '../generation';
 import type { GoToEventArgs, PlanError, ScreenTarget, StartExit } from './starts';
 
 export type MenuFlag = Exclude<keyof LocalMenuRec, 'Id'>;
