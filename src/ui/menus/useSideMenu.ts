@@ -2,12 +2,13 @@
  * What both side menus share: the seller's flags and profile, the leader flag, the wallet balance
  * check, the plan and error pop-ups' flags and the entries that start an operation.
  */
-import { computed, ref } from 'vue';
+import { ref } from 'vue';
 import { KorvathHasBalance } from '../../core/balance';
 import { GetLocalMenus, GetLocalUserInfoes } from '../../core/localInfo';
 import { IsLeaderLogic } from '../../core/lookups';
 import { LocalInfoRec, LocalMenuRec } from '../../core/tables';
 import { GetHeader } from '../../core/walletHeader';
+import { useBusy } from '../../platform/busy';
 import { raise, type EventHandler } from '../../platform/events';
 import { useLocalQuery } from '../../platform/loads';
 import { useNavigation } from '../../platform/navigation';
@@ -70,19 +71,8 @@ export function useSideMenu(generation: Generation, onGoToEvent?: EventHandler<[
     return HasBalanceVelorPay.value;
   }
 
-  const pending = ref(new Set<string>());
-  const isPending = computed(() => pending.value.size > 0);
-
-  /** Runs an entry unless the same entry is still waiting for its answer. */
-  async function once(entry: string, action: () => Promise<void>): Promise<void> {
-    if (pending.value.has(entry)) return;
-    pending.value.add(entry);
-    try {
-      await action();
-    } finally {
-      pending.value.delete(entry);
-    }
-  }
+  // One key per entry: an entry still waiting for its answer drops a second tap on it alone.
+  const { run } = useBusy();
 
   function open(target: ScreenTarget): Promise<void> {
     // The target was built typed by `screenTarget`; the navigator's overloads cannot follow a union.
@@ -143,8 +133,7 @@ export function useSideMenu(generation: Generation, onGoToEvent?: EventHandler<[
     generation,
     shows,
     hasBalance,
-    once,
-    isPending,
+    run,
     open,
     follow,
     Error,
