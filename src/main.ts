@@ -11,7 +11,6 @@ import '@ionic/vue/css/text-transformation.css';
 import '@ionic/vue/css/flex-utils.css';
 import '@ionic/vue/css/display.css';
 import App from './App.vue';
-import { offlineSyncEngine } from './core/offlineSync';
 import { coreTables } from './core/tables';
 import type { BlockBindings } from './platform/blocks';
 import { createScreenRouter, type ScreenBindings } from './platform/navigation';
@@ -25,7 +24,6 @@ import { createHttpTransport } from './platform/transport/http';
 import { installAppEvents } from './shell/startup/appEvents';
 import { loginScreens } from './shell/login/screens';
 import StartRouter from './shell/login/StartRouter.vue';
-import { SyncEngineKey } from './ui/layouts/offlineSync';
 import { headerBlocks } from './ui/header';
 import { popUpBlocks } from './ui/popups';
 import PopUpAlliance from './ui/popups/alliance/PopUpAlliance.vue';
@@ -101,7 +99,6 @@ async function start(): Promise<void> {
 
   // The back-button scopes are the only handler of the hardware back button.
   const app = createApp(App).use(IonicVue, { hardwareBackButton: false }).use(router).use(runtime.plugin);
-  app.provide(SyncEngineKey, offlineSyncEngine(services));
   await router.isReady();
   // The first screen waits for the ready handler's session check.
   const appEvents = installAppEvents(services, {
