@@ -10,7 +10,7 @@ import { GetAllianceInfo, GetRetailAlliance } from '../../src/ui/popups/alliance
 import { CompanyEndpoints } from '../../src/ui/popups/company/endpoints';
 import { PortabilityPlanEndpoints, SalePlanEndpoints } from '../../src/ui/popups/plans/endpoints';
 import type { StandIn } from '../protocol';
-import type { World } from '../world';
+import { worldStore } from '../worldStore';
 import { enoughBalanceAnswer } from './wallet';
 
 export type DemoPlan = RecordInitOf<typeof LocalPlanRec>;
@@ -148,17 +148,8 @@ function demoPopUps(): PopUpsDemo {
   };
 }
 
-const demos = new WeakMap<World, PopUpsDemo>();
-
 /** The pop-ups' figures of this world; tests change them before calling. */
-export function popUpsOf(world: World): PopUpsDemo {
-  let demo = demos.get(world);
-  if (!demo) {
-    demo = demoPopUps();
-    demos.set(world, demo);
-  }
-  return demo;
-}
+export const popUpsOf = worldStore(demoPopUps);
 
 function offered(demo: PopUpsDemo, ids: number[]) {
   return ids.flatMap((id) => {
