@@ -6,7 +6,17 @@ import globals from 'globals';
 import { layers } from './eslint/layers.js';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-test/**', 'node_modules/**', 'coverage/**', '*.config.js', 'eslint/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-test/**',
+      '.cache/**',
+      'node_modules/**',
+      'coverage/**',
+      '*.config.js',
+      'eslint/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],

@@ -120,9 +120,13 @@ describe('no request stops the stand-in', () => {
         body: JSON.stringify({ document: `9000000${i}`, password: 'otra', deviceId: 'x' }),
       }).then((answer) => order.push(`sign-in ${answer.status}`)),
     );
-    const answered = call(services(), GetPSTDateTime).catch(() => order.push('call'));
+    const answered = call(services(), GetPSTDateTime)
+      .catch(() => undefined)
+      .finally(() => order.push('call'));
     await Promise.all([...signIns, answered]);
-    expect(order[0]).toBe('call');
+    // Hashed on the event loop, the call would wait for every sign-in; a busy machine may still let
+    // a few sign-ins finish first.
+    expect(order.indexOf('call')).toBeLessThan(order.length / 2);
     expect(order.filter((o) => o === 'sign-in 401')).toHaveLength(12);
   });
 

@@ -12,7 +12,6 @@ import '@ionic/vue/css/flex-utils.css';
 import '@ionic/vue/css/display.css';
 import App from './App.vue';
 import { areas } from './areas';
-import { offlineSyncEngine } from './core/offlineSync';
 import { registerAreas } from './platform/areas';
 import { createScreenRouter } from './platform/navigation';
 import { APP_BASE } from './platform/routes';
@@ -24,7 +23,6 @@ import { openStoreLater, openWebDriver, type StoreDriver } from './platform/stor
 import { showStartupError } from './platform/screens/startupError';
 import { createHttpTransport } from './platform/transport/http';
 import { installAppEvents } from './shell/startup/appEvents';
-import { SyncEngineKey } from './ui/layouts/offlineSync';
 
 const root = document.getElementById('app')!;
 
@@ -65,7 +63,6 @@ async function start(): Promise<void> {
 
   // The back-button scopes are the only handler of the hardware back button.
   const app = createApp(App).use(IonicVue, { hardwareBackButton: false }).use(router).use(runtime.plugin);
-  app.provide(SyncEngineKey, offlineSyncEngine(services));
   // The ready handler's checks follow the first screen; a session they end leaves it for Login.
   installAppEvents(services, {
     routing: runtime.routing,

@@ -15,6 +15,7 @@ import { decryptText, encryptText } from '../cipher';
 import type { StandIn } from '../protocol';
 import { UserRec } from '../../src/records/Korvath_Common_MCW';
 import { findSeller, profileOf, type Seller, type World } from '../world';
+import { worldStore } from '../worldStore';
 
 const PERU_OFFSET_MS = -5 * 3600_000;
 
@@ -73,20 +74,11 @@ export interface CoreDemo {
   architecturalImprovement: boolean;
 }
 
-const coreDemos = new WeakMap<World, CoreDemo>();
-
 /** The look-up figures of this world; tests change them before calling. */
-export function coreDemoOf(world: World): CoreDemo {
-  let demo = coreDemos.get(world);
-  if (!demo) {
-    demo = {
-      configuration: new Map([['FLAG_LOAD_PHOTO', '1']]),
-      architecturalImprovement: true,
-    };
-    coreDemos.set(world, demo);
-  }
-  return demo;
-}
+export const coreDemoOf = worldStore<CoreDemo>(() => ({
+  configuration: new Map([['FLAG_LOAD_PHOTO', '1']]),
+  architecturalImprovement: true,
+}));
 
 /** Leader, configuration and switch look-ups; the seller comes from the session. */
 export function registerLookups(standIn: StandIn): void {

@@ -7,6 +7,7 @@ import { GetLimits, GetMaxBuyAmount, IsEnoughBalancePre, KorvathHasBalance } fro
 import { demoSignIn } from '../demo';
 import type { StandIn } from '../protocol';
 import { profileOf, type Seller, type World } from '../world';
+import { worldStore } from '../worldStore';
 
 export interface WalletDemo {
   /** Wallet balance in soles, by seller document; a seller without a wallet is absent. */
@@ -31,17 +32,8 @@ function demoWallet(): WalletDemo {
   };
 }
 
-const wallets = new WeakMap<World, WalletDemo>();
-
 /** The wallet figures of this world; tests change them before calling. */
-export function walletOf(world: World): WalletDemo {
-  let wallet = wallets.get(world);
-  if (!wallet) {
-    wallet = demoWallet();
-    wallets.set(world, wallet);
-  }
-  return wallet;
-}
+export const walletOf = worldStore(demoWallet);
 
 export const NOT_ENOUGH_BALANCE = 'No cuenta con saldo suficiente en VelorPay para vender este plan.';
 export const UNKNOWN_PLAN = 'El plan seleccionado no está disponible.';

@@ -11,7 +11,8 @@ import {
   MenuDoLogout,
 } from '../../src/shell/home/endpoints';
 import type { HandlerContext, StandIn } from '../protocol';
-import { profileOf, type World } from '../world';
+import { profileOf } from '../world';
+import { worldStore } from '../worldStore';
 import { handleLogout, leaderDocumentOf } from '../core/common';
 
 export interface HomeDemo {
@@ -35,21 +36,14 @@ export const HOME_DEMO_SELLERS = {
   noEmailSecondGeneration: '44667788',
 } as const;
 
-const homeDemos = new WeakMap<World, HomeDemo>();
-
-export function homeDemoOf(world: World): HomeDemo {
-  let demo = homeDemos.get(world);
-  if (!demo) {
-    const weak = world.sellers.find((s) => s.document === HOME_DEMO_SELLERS.weakPassword);
-    demo = {
-      weakPasswords: new Set(weak ? [weak.userId] : []),
-      devices: new Map(),
-      support: { active: true, url: 'https://soporte.example.pe/korvath' },
-    };
-    homeDemos.set(world, demo);
-  }
-  return demo;
-}
+export const homeDemoOf = worldStore<HomeDemo>((world) => {
+  const weak = world.sellers.find((s) => s.document === HOME_DEMO_SELLERS.weakPassword);
+  return {
+    weakPasswords: new Set(weak ? [weak.userId] : []),
+    devices: new Map(),
+    support: { active: true, url: 'https://soporte.example.pe/korvath' },
+  };
+});
 
 function guardAnswer({ world, seller, sessions, token }: HandlerContext) {
   if (!seller) return {};

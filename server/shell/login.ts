@@ -1,7 +1,8 @@
 /** The stand-in's answers for the sign-in screens and the pending-survey check. */
 import { IsUserHaveSurvey, LoginGetData, screenActions } from '../../src/shell/login/endpoints';
 import type { StandIn } from '../protocol';
-import { profileOf, type World } from '../world';
+import { profileOf } from '../world';
+import { worldStore } from '../worldStore';
 import { handleLogout } from '../core/common';
 
 export interface LoginDemo {
@@ -10,17 +11,8 @@ export interface LoginDemo {
   deviceKeys: Map<number, string>;
 }
 
-const demos = new WeakMap<World, LoginDemo>();
-
 /** The sign-in figures of this world; tests read the stored device keys or set maintenance. */
-export function loginDemoOf(world: World): LoginDemo {
-  let demo = demos.get(world);
-  if (!demo) {
-    demo = { isInMaintenance: false, deviceKeys: new Map() };
-    demos.set(world, demo);
-  }
-  return demo;
-}
+export const loginDemoOf = worldStore<LoginDemo>(() => ({ isInMaintenance: false, deviceKeys: new Map() }));
 
 export function registerShellLogin(standIn: StandIn): void {
   standIn.handle(LoginGetData, (_inputs, { world }) => ({

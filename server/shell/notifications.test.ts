@@ -8,7 +8,7 @@ describe('the notification centres’ stand-in answers', () => {
   it('answers both centres alike, with pending notices of every state', async () => {
     const { services } = await standInServices();
     const [first, second] = await Promise.all(
-      [NotificationEndpoints.E1.GetData, NotificationEndpoints.E2.GetData].map((e) => call(services, e)),
+      [NotificationEndpoints[1].GetData, NotificationEndpoints[2].GetData].map((e) => call(services, e)),
     );
     expect(first).toEqual(second);
     expect(new Set(first!.Notifications.map((n) => n.NotificationStateId)).size).toBe(4);
@@ -22,7 +22,7 @@ describe('the notification centres’ stand-in answers', () => {
     { id: 1, answer: { HasError: true, ErrorMessage: UNKNOWN_FOREIGN_REQUEST } },
   ])('the follow-up of foreign request $id', async ({ id, answer }) => {
     const { services } = await standInServices();
-    const got = await call(services, NotificationEndpoints.E2.GoNotificationForeignLogic, {
+    const got = await call(services, NotificationEndpoints[2].GoNotificationForeignLogic, {
       NotificationForeignId: id,
     });
     expect(got).toMatchObject(answer);

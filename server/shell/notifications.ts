@@ -14,7 +14,7 @@ import {
   ValidationConfigAndCU,
 } from '../../src/shell/notifications/endpoints';
 import type { StandIn } from '../protocol';
-import type { World } from '../world';
+import { worldStore } from '../worldStore';
 
 type Notice = RecordInitOf<typeof NotificationStructureRec>;
 type ForeignNotice = RecordInitOf<typeof NotificationForeignStructureRec>;
@@ -126,13 +126,7 @@ function demoNotifications(): NotificationsDemo {
   };
 }
 
-const demos = new WeakMap<World, NotificationsDemo>();
-
-export function notificationsOf(world: World): NotificationsDemo {
-  let demo = demos.get(world);
-  if (!demo) demos.set(world, (demo = demoNotifications()));
-  return demo;
-}
+export const notificationsOf = worldStore(demoNotifications);
 
 export function registerShellNotifications(standIn: StandIn): void {
   for (const endpoints of Object.values(NotificationEndpoints)) {

@@ -8,6 +8,7 @@ import {
 import type { StandIn } from '../protocol';
 import { searchLinear, type Found } from '../regex';
 import type { World } from '../world';
+import { worldStore } from '../worldStore';
 import { handleLogout } from '../core/common';
 
 // Encodings the server logic knows by name; an empty name means UTF-8.
@@ -28,11 +29,11 @@ export function binaryToText(bytes: Uint8Array, encoding: string): string {
   return Buffer.from(bytes).toString(name as BufferEncoding);
 }
 
-const savedDevices = new WeakMap<World, Map<number, string>>();
+const savedDevices = worldStore(() => new Map<number, string>());
 
 /** The device identifier a seller's last `SaveSession` stored; null when none was saved. */
 export function savedDeviceOf(world: World, userId: number): string | null {
-  return savedDevices.get(world)?.get(userId) ?? null;
+  return savedDevices(world).get(userId) ?? null;
 }
 
 export function registerShellStartup(standIn: StandIn): void {
@@ -64,8 +65,6 @@ export function registerShellStartup(standIn: StandIn): void {
   });
   standIn.handle(SaveSession, ({ DeviceId }, { world, seller }) => {
     if (!seller) return;
-    let devices = savedDevices.get(world);
-    if (!devices) savedDevices.set(world, (devices = new Map()));
-    devices.set(seller.userId, DeviceId);
+    savedDevices(world).set(seller.userId, DeviceId);
   });
 }

@@ -7,6 +7,7 @@ import { GetDemoSeller } from '../../src/ui/menus/devEndpoints';
 import { MenuEndpoints, MenuLateralBlockEndpoints, menuEndpointsOf } from '../../src/ui/menus/endpoints';
 import type { StandIn } from '../protocol';
 import { profileOf, type Seller, type World } from '../world';
+import { worldStore } from '../worldStore';
 
 /** What only the menus' answers need of a seller; flags and profile come from the world. */
 export interface MenuSellerDemo {
@@ -34,17 +35,8 @@ function demoMenus(): MenusDemo {
   };
 }
 
-const demos = new WeakMap<World, MenusDemo>();
-
 /** The menus' figures of this world; tests change them before calling. */
-export function menusOf(world: World): MenusDemo {
-  let demo = demos.get(world);
-  if (!demo) {
-    demo = demoMenus();
-    demos.set(world, demo);
-  }
-  return demo;
-}
+export const menusOf = worldStore(demoMenus);
 
 function nextId(world: World): number {
   return ++menusOf(world).lastId;

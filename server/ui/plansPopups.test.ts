@@ -8,8 +8,8 @@ import { UNKNOWN_PLAN } from '../core/wallet';
 
 const balanceChecks = [
   IsEnoughBalancePre,
-  PortabilityPlanEndpoints.PopUp.IsEnoughBalancePre,
-  PortabilityPlanEndpoints.PopUpE2.IsEnoughBalancePre,
+  PortabilityPlanEndpoints[1].IsEnoughBalancePre,
+  PortabilityPlanEndpoints[2].IsEnoughBalancePre,
 ];
 
 describe('the pop-ups’ stand-in answers', () => {
@@ -38,7 +38,7 @@ describe('the pop-ups’ stand-in answers', () => {
     'GetAddress for %j / %j: every department, %i provinces, %i districts',
     async (Department, Province, p, d) => {
       const { services } = await standInServices();
-      const answer = await call(services, CompanyEndpoints.PopUpE2.GetAddress, { Department, Province });
+      const answer = await call(services, CompanyEndpoints[2].GetAddress, { Department, Province });
       expect([answer.Departments.length, answer.Provinces.length, answer.Districts.length]).toEqual([
         5,
         p,

@@ -10,7 +10,7 @@ import { GetAllianceInfo, GetRetailAlliance } from '../../src/ui/popups/alliance
 import { CompanyEndpoints } from '../../src/ui/popups/company/endpoints';
 import { PortabilityPlanEndpoints, SalePlanEndpoints } from '../../src/ui/popups/plans/endpoints';
 import type { StandIn } from '../protocol';
-import type { World } from '../world';
+import { worldStore } from '../worldStore';
 import { enoughBalanceAnswer } from '../core/wallet';
 
 export type DemoPlan = RecordInitOf<typeof LocalPlanRec>;
@@ -148,17 +148,8 @@ function demoPopUps(): PopUpsDemo {
   };
 }
 
-const demos = new WeakMap<World, PopUpsDemo>();
-
 /** The pop-ups' figures of this world; tests change them before calling. */
-export function popUpsOf(world: World): PopUpsDemo {
-  let demo = demos.get(world);
-  if (!demo) {
-    demo = demoPopUps();
-    demos.set(world, demo);
-  }
-  return demo;
-}
+export const popUpsOf = worldStore(demoPopUps);
 
 function offered(demo: PopUpsDemo, ids: number[]) {
   return ids.flatMap((id) => {
@@ -179,20 +170,21 @@ function offered(demo: PopUpsDemo, ids: number[]) {
 const names = (list: string[] | undefined) => (list ?? []).slice().sort((a, b) => a.localeCompare(b, 'es'));
 
 export function registerPlansPopUps(standIn: StandIn): void {
-  for (const flow of ['PopUp', 'PopUpE2'] as const) {
-    standIn.handle(PortabilityPlanEndpoints[flow].GetInfo, (_inputs, { world }) => {
+  for (const generation of [1, 2] as const) {
+    standIn.handle(PortabilityPlanEndpoints[generation].GetInfo, (_inputs, { world }) => {
       const demo = popUpsOf(world);
       return { PlanList: offered(demo, demo.portabilityPlanIds) };
     });
-    standIn.handle(PortabilityPlanEndpoints[flow].IsEnoughBalancePre, ({ PlanTypeId }, { world, seller }) =>
-      enoughBalanceAnswer(world, seller, PlanTypeId),
+    standIn.handle(
+      PortabilityPlanEndpoints[generation].IsEnoughBalancePre,
+      ({ PlanTypeId }, { world, seller }) => enoughBalanceAnswer(world, seller, PlanTypeId),
     );
-    standIn.handle(SalePlanEndpoints[flow].GetInfo, (_inputs, { world }) => {
+    standIn.handle(SalePlanEndpoints[generation].GetInfo, (_inputs, { world }) => {
       const demo = popUpsOf(world);
       return { PlanList: offered(demo, demo.salePlanIds) };
     });
 
-    const company = CompanyEndpoints[flow];
+    const company = CompanyEndpoints[generation];
     standIn.handle(company.GetBusinessLine, (_inputs, { world }) => ({
       BusinessLines: popUpsOf(world).businessLines,
     }));

@@ -7,6 +7,7 @@ import { numberToText } from '../../src/platform/values';
 import { demoSignIn } from '../demo';
 import type { StandIn } from '../protocol';
 import type { Seller, World } from '../world';
+import { worldStore } from '../worldStore';
 import { walletOf } from '../core/wallet';
 
 export interface BalloonDemo {
@@ -16,25 +17,18 @@ export interface BalloonDemo {
   bonuses: Map<string, number>;
 }
 
-const balloons = new WeakMap<World, BalloonDemo>();
-
 /** The balloon figures of this world; tests change them before calling. */
-export function balloonOf(world: World): BalloonDemo {
-  let demo = balloons.get(world);
-  if (!demo) {
-    const seller = demoSignIn().user;
-    demo = {
-      workedDays: new Map([
-        [seller, '126'],
-        ['40112233', '18'],
-        ['70998877', '3'],
-      ]),
-      bonuses: new Map([[seller, 120]]),
-    };
-    balloons.set(world, demo);
-  }
-  return demo;
-}
+export const balloonOf = worldStore<BalloonDemo>(() => {
+  const seller = demoSignIn().user;
+  return {
+    workedDays: new Map([
+      [seller, '126'],
+      ['40112233', '18'],
+      ['70998877', '3'],
+    ]),
+    bonuses: new Map([[seller, 120]]),
+  };
+});
 
 function figures(seller: Seller | null, world: World) {
   if (!seller) return {};

@@ -5,7 +5,8 @@ import { createTestServices } from '../platform/services/testing';
 import { openTestStore } from '../platform/store/testing';
 import { SyncFields, SyncOperators, SyncTransactionTypes } from './endpoints';
 import {
-  bindCatalogueSync,
+  bindSync,
+  catalogueSync,
   configureOfflineSync,
   OfflineDataSyncConfiguration,
   offlineSyncEngine,
@@ -134,7 +135,7 @@ describe('the catalogue sync through the engine', () => {
       ended();
     };
     const next = () => new Promise<void>((done) => (ended = done));
-    bindCatalogueSync(services, {
+    bindSync(services, catalogueSync(), {
       onComplete: (unit) => end(`complete ${unit}`),
       onError: (unit) => end(`error ${unit}`),
       runAction: async (action) => {

@@ -1,16 +1,15 @@
 /**
  * The app's one offline data-sync engine, and the common module's settings and trigger for it.
  *
- * The engine runs sync units one at a time. A data-sync events block binds the work of a sync
- * (its module's `OfflineDataSync`) and hears the start, completion and error of each unit; the
- * latest binding still in place runs the work. A trigger returns before any sync runs. Automatic
- * starts (back online, resume) and a retry after an error happen only when configured; the
- * module's settings switch all of them off.
+ * The engine runs sync units one at a time. A data-sync events block binds its module's sync
+ * (the module's switches and the work of one unit) and hears the start, completion and error of
+ * each unit; the latest binding still in place runs the work. A trigger returns before any sync
+ * runs. Automatic starts (back online, resume) and a retry after an error happen only when
+ * configured; the modules' settings switch all of them off. Every caller reaches the one engine
+ * of its services through `offlineSyncEngine(services)`, or `bindSync` and `TriggerOfflineDataSync`.
  *
  * @example
- * const engine = offlineSyncEngine(services);
- * engine.configure(false, false, false, 30);
- * const unbind = engine.bind({ work: () => OfflineDataSync(services), runAction, onError });
+ * const unbind = bindSync(services, catalogueSync(), { runAction, onError });
  * TriggerOfflineDataSync(services);
  */
 import { messageOf } from '../platform/failures';
@@ -171,8 +170,23 @@ export function offlineSyncEngine(services: Services): OfflineSyncEngine {
   return engine;
 }
 
+/** The switches a module hands the engine. */
+export interface SyncConfiguration {
+  SyncOnOnline: boolean;
+  SyncOnLogin: boolean;
+  SyncOnResume: boolean;
+  RetryOnError: boolean;
+  RetryIntervalInSeconds: number;
+}
+
+/** What a module's data-sync events block binds: its switches and the work of one unit. */
+export interface SyncSource {
+  settings: SyncConfiguration;
+  work(services: Services, syncUnit: string): Promise<void>;
+}
+
 /** The common module's sync settings: a sync after sign-in, no other start, no retry. */
-export function OfflineDataSyncConfiguration() {
+export function OfflineDataSyncConfiguration(): SyncConfiguration {
   return {
     SyncOnOnline: false,
     SyncOnLogin: true,
@@ -192,10 +206,7 @@ export function TriggerOfflineDataSync(
 }
 
 /** Hands the module's settings to the engine, in the order its configure step takes them. */
-export function configureOfflineSync(
-  engine: OfflineSyncEngine,
-  settings: ReturnType<typeof OfflineDataSyncConfiguration>,
-): void {
+export function configureOfflineSync(engine: OfflineSyncEngine, settings: SyncConfiguration): void {
   engine.configure(
     settings.SyncOnOnline,
     settings.SyncOnResume,
@@ -204,12 +215,21 @@ export function configureOfflineSync(
   );
 }
 
+/** The home module's sync: its settings, and the catalogue sync as the work of every unit. */
+export function catalogueSync(): SyncSource {
+  return { settings: OfflineDataSyncConfiguration(), work: (services) => OfflineDataSync(services) };
+}
+
 /**
- * What the home module's data-sync events block does: the module's settings to the engine, and
- * the catalogue sync as the work of every sync it runs. Answers the unbinding.
+ * What a data-sync events block does when shown: its module's switches to the engine, and its
+ * work and listeners bound until the answered function is called.
  */
-export function bindCatalogueSync(services: Services, listeners: Omit<SyncBinding, 'work'>): Unsubscribe {
+export function bindSync(
+  services: Services,
+  source: SyncSource,
+  listeners: Omit<SyncBinding, 'work'>,
+): Unsubscribe {
   const engine = offlineSyncEngine(services);
-  configureOfflineSync(engine, OfflineDataSyncConfiguration());
-  return engine.bind({ ...listeners, work: () => OfflineDataSync(services) });
+  configureOfflineSync(engine, source.settings);
+  return engine.bind({ ...listeners, work: (unit) => source.work(services, unit) });
 }

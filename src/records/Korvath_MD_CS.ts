@@ -170,7 +170,7 @@ export const MailDomainRec = record({
 });
 export type MailDomainRec = RecordOf<typeof MailDomainRec>;
 
-// Records that the phone only names; their attributes come with the issues that need them.
+// Records that the phone only names so far; their attributes come with the screens that read them.
 
 export const TransactionRec = record({});
 export type TransactionRec = RecordOf<typeof TransactionRec>;

@@ -1,6 +1,6 @@
 /**
  * Records of the product-catalogue service. Its result block takes the shape of the other services' one;
- * the reply that holds it comes with the issue that calls the service.
+ * the reply that holds it is declared with the screen that calls the service.
  */
 import { dateTime, record, text, type RecordOf } from '../platform/records';
 

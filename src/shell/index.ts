@@ -29,6 +29,7 @@ export const shell: Area = {
   blocks: shellBlocks,
   blockComponents: {
     BottomBarBlock: () => import('./home/BottomBarBlock.vue'),
-    BottomHomeMenuNewScreen: () => import('./home/BottomHomeMenuNewScreen.vue'),
+    // One bar, placed under both of its names.
+    BottomHomeMenuNewScreen: () => import('./home/BottomBarBlock.vue'),
   },
 };

@@ -5,6 +5,7 @@ import { standInServices } from '../../../server/testing';
 import { ServerFailure, SessionSuperseded } from '../../platform/failures';
 import { call } from '../../platform/remote';
 import { EMPTY_DEVICE, StandInDevice, StandInShell } from '../../platform/services/standins';
+import type { Generation } from '../../ui/generation';
 import { DoLogoutWithFlag, GetDataBottomNotification, GetDataPrincipalNewScreenE1 } from './endpoints';
 import {
   NO_EMAIL_TEXT,
@@ -12,7 +13,6 @@ import {
   WEAK_PASSWORD_TEXT,
   homeGuardVerdict,
   type GuardData,
-  type HomeGeneration,
 } from './guard';
 
 const PHONE = 'A1B2-c3d4';
@@ -27,37 +27,30 @@ function onPhone(identifier: string | null) {
 const good: GuardData = { UUID: PHONE, HasValidPassword: true, HasEmail: true };
 
 describe('home guard', () => {
-  it.each<[string, boolean, Partial<GuardData>, HomeGeneration, string | null, string | null]>([
+  it.each<[string, boolean, Partial<GuardData>, Generation, string | null, string | null]>([
     [
       'the server ends the login, whatever else holds',
       true,
       { UUID: 'x', HasValidPassword: false, HasEmail: false },
-      'first',
+      1,
       null,
       'Login',
     ],
-    ['another device', false, { UUID: 'other-phone' }, 'first', OTHER_DEVICE_TEXT, 'Login'],
+    ['another device', false, { UUID: 'other-phone' }, 1, OTHER_DEVICE_TEXT, 'Login'],
     [
       'a device id differing only in case',
       false,
       { UUID: PHONE.toUpperCase() },
-      'second',
+      2,
       OTHER_DEVICE_TEXT,
       'Login',
     ],
-    [
-      'a device id with one more character',
-      false,
-      { UUID: `${PHONE} ` },
-      'first',
-      OTHER_DEVICE_TEXT,
-      'Login',
-    ],
+    ['a device id with one more character', false, { UUID: `${PHONE} ` }, 1, OTHER_DEVICE_TEXT, 'Login'],
     [
       'another device and a weak password',
       false,
       { UUID: 'other', HasValidPassword: false },
-      'first',
+      1,
       OTHER_DEVICE_TEXT,
       'Login',
     ],
@@ -65,13 +58,13 @@ describe('home guard', () => {
       'a weak password and no e-mail',
       false,
       { HasValidPassword: false, HasEmail: false },
-      'first',
+      1,
       WEAK_PASSWORD_TEXT,
       'ChangePassword',
     ],
-    ['no e-mail on the first-generation home', false, { HasEmail: false }, 'first', NO_EMAIL_TEXT, 'Profile'],
-    ['no e-mail on a second-generation home', false, { HasEmail: false }, 'second', NO_EMAIL_TEXT, 'User'],
-    ['every rule passed', false, {}, 'second', null, null],
+    ['no e-mail on the first-generation home', false, { HasEmail: false }, 1, NO_EMAIL_TEXT, 'Profile'],
+    ['no e-mail on a second-generation home', false, { HasEmail: false }, 2, NO_EMAIL_TEXT, 'User'],
+    ['every rule passed', false, {}, 2, null, null],
   ])('%s', async (_case, HasError, data, generation, message, screen) => {
     const { services } = await standInServices({
       services: onPhone(PHONE),
@@ -87,13 +80,13 @@ describe('home guard', () => {
     ['any server id is another device', PHONE, 'Login'],
   ])('outside the native shell: %s', async (_case, UUID, screen) => {
     const { services } = await standInServices({ services: onPhone(null) });
-    expect((await homeGuardVerdict(services, { ...good, UUID }, 'first')).screen).toBe(screen);
+    expect((await homeGuardVerdict(services, { ...good, UUID }, 1)).screen).toBe(screen);
   });
 
   it('applies no further rule when the server check fails', async () => {
     const { services, transport } = await standInServices({ services: onPhone(PHONE) });
     transport.fault(DoLogoutWithFlag, { error: 'ServerError' });
-    await expect(homeGuardVerdict(services, { ...good, UUID: 'other' }, 'first')).rejects.toBeInstanceOf(
+    await expect(homeGuardVerdict(services, { ...good, UUID: 'other' }, 1)).rejects.toBeInstanceOf(
       ServerFailure,
     );
   });
@@ -106,7 +99,7 @@ describe('sessions the server ended, at the home', () => {
 
     const data = await call(services, GetDataPrincipalNewScreenE1);
     expect(data.UUID).toBe(NEWER_LOGIN_DEVICE);
-    const verdict = await homeGuardVerdict(services, data, 'first');
+    const verdict = await homeGuardVerdict(services, data, 1);
     expect(verdict).toEqual({ toast: { level: 'Info', message: OTHER_DEVICE_TEXT }, screen: 'Login' });
     // Other calls on that session are refused.
     await expect(call(services, GetDataBottomNotification)).rejects.toBeInstanceOf(SessionSuperseded);
@@ -115,6 +108,6 @@ describe('sessions the server ended, at the home', () => {
   it('an expired session is sent to Login without a message', async () => {
     const { services } = await standInServices({ services: onPhone(PHONE) });
     await services.clock.advance(180 * 60_000);
-    expect(await homeGuardVerdict(services, good, 'second')).toEqual({ toast: null, screen: 'Login' });
+    expect(await homeGuardVerdict(services, good, 2)).toEqual({ toast: null, screen: 'Login' });
   });
 });

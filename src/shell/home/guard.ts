@@ -3,14 +3,13 @@
  * a fixed order; the first that fails acts and the others are not looked at.
  */
 import type { Services, ToastLevel } from '../../platform/services/types';
+import type { Generation } from '../../ui/generation';
 import { DoLogoutWithFlag, GetUUID } from '../startup/moduleActions';
 
 export const OTHER_DEVICE_TEXT = 'Ya inició una sesión en otro equipo.';
 export const WEAK_PASSWORD_TEXT =
   'La contraseña que tiene actualmente es de baja seguridad, por favor modificarla';
 export const NO_EMAIL_TEXT = 'Registre un correo electrónico para continuar';
-
-export type HomeGeneration = 'first' | 'second';
 
 /** The outputs of a home's server check that the guard reads. */
 export interface GuardData {
@@ -35,7 +34,7 @@ const STAY: GuardVerdict = { toast: null, screen: null };
 export async function homeGuardVerdict(
   services: Services,
   data: GuardData,
-  generation: HomeGeneration,
+  generation: Generation,
 ): Promise<GuardVerdict> {
   if ((await DoLogoutWithFlag(services)).HasError) return { toast: null, screen: 'Login' };
   const { DeviceId } = await GetUUID(services);
@@ -48,7 +47,7 @@ export async function homeGuardVerdict(
   if (!data.HasEmail) {
     return {
       toast: { level: 'Warning', message: NO_EMAIL_TEXT },
-      screen: generation === 'first' ? 'Profile' : 'User',
+      screen: generation === 1 ? 'Profile' : 'User',
     };
   }
   return STAY;

@@ -11,7 +11,8 @@ import type {
   GetDataPrincipalNewScreenE1,
   GetDataPrincipalNewScreenE2,
 } from './endpoints';
-import { homeGuardVerdict, type GuardData, type HomeGeneration } from './guard';
+import type { Generation } from '../../ui/generation';
+import { homeGuardVerdict, type GuardData } from './guard';
 
 export type HomeScreen = 'PrincipalNewScreenE1' | 'NewPrincipalScreenE2';
 
@@ -43,7 +44,7 @@ export interface HomeData extends GuardData {
   URL: string;
 }
 
-export function useHome(GetData: HomeCheck, generation: HomeGeneration) {
+export function useHome(GetData: HomeCheck, generation: Generation) {
   const services = useServices();
   const navigation = useNavigation();
   const signedIn = useSignedInOnly();

@@ -158,7 +158,7 @@ describe('the app root', () => {
   );
 });
 
-/** A capture block as its issue will build it: it reports what the reader gave. */
+/** A capture block as the fingerprint capture will be built: it reports what the reader gave. */
 const FakeCapture = defineComponent({
   props: {
     DocumentNumber: { type: String, default: '' },

@@ -24,7 +24,7 @@ afterEach(async () => {
   mounted = undefined;
 });
 
-const { GetData } = NotificationEndpoints.E2;
+const { GetData } = NotificationEndpoints[2];
 
 /** A stand-in for the plan pop-up: one button that raises the chosen plan. */
 const planChoice = (ProductTypeId: number, PlanTypeId: number, Benefits: string) =>

@@ -64,7 +64,7 @@ describe('NotificationsScreen', () => {
     expect(text()).toContain('No hay notificaciones pendientes');
     [...document.body.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Refrescar')!.click();
     await settle();
-    expect(m.transport!.inputsSent(NotificationEndpoints.E1.GetData)).toHaveLength(2);
+    expect(m.transport!.inputsSent(NotificationEndpoints[1].GetData)).toHaveLength(2);
   });
 
   it('opens the first-generation prepaid wizard with the set-up id; a refusal stays in the error pop-up', async () => {

@@ -2,17 +2,17 @@
 import { dataAction, elementAction } from '../../platform/endpoints';
 import { boolean, dateTime, integer, list, longInteger, text } from '../../platform/records';
 import { NotificationForeignStructureRec, NotificationStructureRec } from '../../records/Korvath_Common_BL';
+import type { Generation } from '../../ui/generation';
 
 const module = 'Korvath';
 
-/** The two notification centres: flow and screen. */
-export type CentreGeneration = 'E1' | 'E2';
-const CENTRE: Record<CentreGeneration, { flow: string; element: string }> = {
-  E1: { flow: 'MainFlow', element: 'NotificationsScreen' },
-  E2: { flow: 'MainFlowE2', element: 'NotificationsE2' },
+/** Each generation's notification centre: flow and screen. */
+const CENTRE: Record<Generation, { flow: string; element: string }> = {
+  1: { flow: 'MainFlow', element: 'NotificationsScreen' },
+  2: { flow: 'MainFlowE2', element: 'NotificationsE2' },
 };
 
-const getData = (generation: CentreGeneration) =>
+const getData = (generation: Generation) =>
   dataAction({
     module,
     ...CENTRE[generation],
@@ -26,7 +26,7 @@ const getData = (generation: CentreGeneration) =>
     },
   });
 
-const goForeign = (generation: CentreGeneration) =>
+const goForeign = (generation: Generation) =>
   elementAction({
     module,
     ...CENTRE[generation],
@@ -43,14 +43,14 @@ const goForeign = (generation: CentreGeneration) =>
 
 /** Each centre has its own paths for the same server logic. */
 export const NotificationEndpoints = {
-  E1: { GetData: getData('E1'), GoNotificationForeignLogic: goForeign('E1') },
-  E2: { GetData: getData('E2'), GoNotificationForeignLogic: goForeign('E2') },
+  1: { GetData: getData(1), GoNotificationForeignLogic: goForeign(1) },
+  2: { GetData: getData(2), GoNotificationForeignLogic: goForeign(2) },
 } as const;
 
 /** Whether the customer's unique password is switched on, checked, and held. */
 export const ValidationConfigAndCU = elementAction({
   module,
-  ...CENTRE.E2,
+  ...CENTRE[2],
   name: 'ValidationConfigAndCU',
   inputs: { DocumentValue: text(), DocumentType: text() },
   outputs: { IsActiveCUFlag: boolean(), IsActiveCUFlagValidation: boolean(), HasUniquePwd: boolean() },

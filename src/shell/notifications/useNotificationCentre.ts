@@ -9,7 +9,8 @@ import { useNavigation } from '../../platform/navigation';
 import { call } from '../../platform/remote';
 import { useServices } from '../../platform/services/context';
 import { ProductType } from '../../records/enumerations';
-import { NotificationEndpoints, ValidationConfigAndCU, type CentreGeneration } from './endpoints';
+import type { Generation } from '../../ui/generation';
+import { NotificationEndpoints, ValidationConfigAndCU } from './endpoints';
 import { notBuilt, useLaterActions } from './laterActions';
 import { DEFAULT_MAX_TIME_NOTIFICATIONS, REFRESH_REFUSED, refreshAccepted, tabAfterFetch } from './rules';
 
@@ -18,11 +19,11 @@ export const FOREIGN_PORTABILITY_APPROVED =
 export const SALE_NOT_ON_DEVICE = 'No se encontró la venta en este equipo.';
 
 const WIZARDS = {
-  E1: { prepaid: 'PortabilityHighValue_Prepaid', postpaid: 'PortabilityHighValue_Postpaid' },
-  E2: { prepaid: 'PortabilityHighValue_Prepaid2', postpaid: 'PortabilityHighValue_Postpaid2' },
-} as const;
+  1: { prepaid: 'PortabilityHighValue_Prepaid', postpaid: 'PortabilityHighValue_Postpaid' },
+  2: { prepaid: 'PortabilityHighValue_Prepaid2', postpaid: 'PortabilityHighValue_Postpaid2' },
+} as const satisfies Record<Generation, object>;
 
-export function useNotificationCentre(generation: CentreGeneration) {
+export function useNotificationCentre(generation: Generation) {
   const services = useServices();
   const navigator = useNavigation();
   const later = useLaterActions();
@@ -182,7 +183,7 @@ export function useNotificationCentre(generation: CentreGeneration) {
           return;
         }
         const { LocalTransactionId: id } = await later.RecreateForeign(answer.TransactionId);
-        if (generation === 'E2') await Final(id);
+        if (generation === 2) await Final(id);
         else await navigator.navigate('SalesPrepaidSim', { LocalTransactionId: id });
         return;
       }

@@ -121,8 +121,15 @@ describe('push pop-up of the first-generation layouts', () => {
     await mountScreens({ '/A': screenIn(LayoutAutogestionado, 'A') }, services, '/A');
     await open(services, { title: 'Aviso', body: 'Hola' });
     await vi.waitFor(() => expect(popUps()).toHaveLength(1));
-    const modal = popUps()[0] as HTMLElement & { backdropDismiss?: boolean };
+    const modal = popUps()[0] as HTMLElement & {
+      backdropDismiss?: boolean;
+      dismiss(data?: unknown, role?: string): Promise<boolean>;
+    };
     expect(modal.backdropDismiss).toBe(false);
+    // Nor a dismissal by any other road while the layout keeps it open.
+    expect(await modal.dismiss(undefined, 'backdrop')).toBe(false);
+    await settle();
+    expect(popUps()).toHaveLength(1);
     const accept = [...modal.querySelectorAll('ion-button')].find((b) => b.textContent?.trim() === 'Aceptar');
     (accept as HTMLElement).click();
     await vi.waitFor(() => expect(popUps()).toHaveLength(0));

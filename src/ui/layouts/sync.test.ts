@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
-import { defineComponent, h, provide, type Component } from 'vue';
+import { flushPromises } from '@vue/test-utils';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, type Component } from 'vue';
 import { IonPage } from '@ionic/vue';
-import { messageOf } from '../../platform/failures';
+import { standInServices } from '../../../server/testing';
+import { offlineSyncEngine } from '../../core/offlineSync';
 import { mountBlock } from '../../platform/testing/mountBlock';
 import { ServerDataSync, type SyncModule } from '../endpoints-layouts';
 import Layout from './Korvath_Mob_Layouts/Layout.vue';
@@ -10,44 +12,20 @@ import LayoutAutogestionado from './Korvath_Mob_Layouts/LayoutAutogestionado.vue
 import LayoutNewMenuDown from './Korvath_Mob_Layouts/LayoutNewMenuDown.vue';
 import LayoutPullToRefreshCustom from './Korvath_Mob_Layouts/LayoutPullToRefreshCustom.vue';
 import LayoutApp from './PE_APP_Velor_Ventas_LAY/LayoutApp.vue';
-import { SyncEngineKey, type SyncBinding, type SyncEngine } from './offlineSync';
 
 afterEach(() => {
   document.body.innerHTML = '';
 });
 
-/** An engine that runs a unit only when the test says so, as the app's engine runs it. */
-class TestEngine implements SyncEngine {
-  readonly configured: unknown[][] = [];
-  readonly bindings: SyncBinding[] = [];
-  configure(...settings: unknown[]): void {
-    this.configured.push(settings);
-  }
-  bind(binding: SyncBinding) {
-    this.bindings.push(binding);
-    return () => void this.bindings.splice(this.bindings.indexOf(binding), 1);
-  }
-  start(): void {}
-  async run(unit: string): Promise<void> {
-    const binding = this.bindings[this.bindings.length - 1];
-    if (!binding) throw new Error('nothing bound');
-    await binding.runAction(() => binding.onStart?.(unit));
-    try {
-      await binding.work(unit);
-    } catch (failure) {
-      await binding.runAction(() => binding.onError?.(unit, messageOf(failure)));
-      return;
-    }
-    await binding.runAction(() => binding.onComplete?.(unit));
-  }
-}
-
+/** A layout on a screen, on services whose engine the test watches and runs. */
 async function mountSyncing(layout: Component) {
-  const engine = new TestEngine();
+  const { services, transport } = await standInServices();
+  const engine = offlineSyncEngine(services);
+  const configure = vi.spyOn(engine, 'configure');
+  const bind = vi.spyOn(engine, 'bind');
   const heard: string[] = [];
   const Screen = defineComponent({
     setup() {
-      provide(SyncEngineKey, engine);
       return () =>
         h(IonPage, null, () =>
           h(
@@ -62,8 +40,14 @@ async function mountSyncing(layout: Component) {
         );
     },
   });
-  const mounted = await mountBlock(Screen, { answers: [] });
-  return { ...mounted, engine, heard };
+  const mounted = await mountBlock(Screen, { services });
+  /** Starts a unit and lets the engine take it up. */
+  const start = async (unit: string) => {
+    engine.start(unit);
+    await services.clock.advance(0);
+    await flushPromises();
+  };
+  return { ...mounted, transport, engine, configure, bind, heard, start };
 }
 
 const relaying: [string, Component, SyncModule][] = [
@@ -77,10 +61,10 @@ describe('data-sync events of the layouts', () => {
   it.each(relaying)(
     '%s switches off every automatic start and syncs through its module',
     async (_n, layout, module) => {
-      const { engine, heard, transport } = await mountSyncing(layout);
-      expect(engine.configured).toEqual([[false, false, false, 30]]);
-      await engine.run('');
-      expect(transport!.inputsSent(ServerDataSync[module])).toEqual([{ SyncUnit: '' }]);
+      const { configure, heard, transport, start } = await mountSyncing(layout);
+      expect(configure.mock.calls).toEqual([[false, false, false, 30]]);
+      await start('');
+      expect(transport.inputsSent(ServerDataSync[module])).toEqual([{ SyncUnit: '' }]);
       expect(heard).toEqual(['start ', 'complete ']);
     },
   );
@@ -88,27 +72,30 @@ describe('data-sync events of the layouts', () => {
   it.each(relaying)(
     '%s relays a failed sync with its unit and the error text',
     async (_n, layout, module) => {
-      const { engine, heard, transport, services } = await mountSyncing(layout);
-      transport!.fault(ServerDataSync[module], { noAnswer: true });
-      const run = engine.run('Catalogos');
+      const { heard, transport, services, start } = await mountSyncing(layout);
+      transport.fault(ServerDataSync[module], { noAnswer: true });
+      await start('Catalogos');
       await services.clock.advance(9_999);
       expect(heard).toEqual(['start Catalogos']);
       await services.clock.advance(1);
-      await run;
+      await flushPromises();
       expect(heard).toHaveLength(2);
       expect(heard[1]).toMatch(/^error Catalogos: .+/);
     },
   );
 
   it('LayoutAutogestionado takes no part in syncs', async () => {
-    const { engine } = await mountSyncing(LayoutAutogestionado);
-    expect(engine.configured).toEqual([]);
-    expect(engine.bindings).toEqual([]);
+    const { configure, bind } = await mountSyncing(LayoutAutogestionado);
+    expect(configure).not.toHaveBeenCalled();
+    expect(bind).not.toHaveBeenCalled();
   });
 
   it('a layout that goes unbinds its work', async () => {
-    const { engine, wrapper } = await mountSyncing(Layout);
+    const { engine, wrapper, transport, start } = await mountSyncing(Layout);
     wrapper.unmount();
-    expect(engine.bindings).toEqual([]);
+    await start('Catalogos');
+    // Nothing bound: the unit waits, and no module's work runs.
+    expect(engine.waiting).toEqual(['Catalogos']);
+    expect(transport.inputsSent(ServerDataSync.Korvath_Mob_Layouts)).toEqual([]);
   });
 });

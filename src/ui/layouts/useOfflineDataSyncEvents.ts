@@ -1,10 +1,9 @@
-import { inject, onBeforeUnmount, onMounted } from 'vue';
+import { onBeforeUnmount, onMounted } from 'vue';
+import { bindSync, type SyncSource } from '../../core/offlineSync';
 import { raise, type EventHandler } from '../../platform/events';
 import { useRunAction } from '../../platform/flow';
 import { useServices } from '../../platform/services/context';
 import type { Unsubscribe } from '../../platform/services/types';
-import type { SyncModule } from '../endpoints-layouts';
-import { OfflineDataSync, OfflineDataSyncConfiguration, SyncEngineKey, configureSync } from './offlineSync';
 
 export interface SyncEventProps {
   onOnSyncStart?: EventHandler<[SyncUnit: string]>;
@@ -12,17 +11,16 @@ export interface SyncEventProps {
   onOnSyncError?: EventHandler<[SyncUnit: string, ErrorMessage: string]>;
 }
 
-/** A data-sync events block of `module`: its switches to the engine, its work, its three events. */
-export function useOfflineDataSyncEvents(module: SyncModule, props: SyncEventProps): void {
+/**
+ * A data-sync events block of any module: while it is shown, its module's sync is bound to the
+ * app's engine and the engine's reports are raised as its three events.
+ */
+export function useOfflineDataSyncEvents(source: SyncSource, props: SyncEventProps): void {
   const services = useServices();
   const run = useRunAction();
-  const engine = inject(SyncEngineKey, null);
   let unbind: Unsubscribe | null = null;
   onMounted(() => {
-    if (!engine) return;
-    configureSync(engine, OfflineDataSyncConfiguration());
-    unbind = engine.bind({
-      work: (unit) => OfflineDataSync(services, module, unit),
+    unbind = bindSync(services, source, {
       onStart: (unit) => raise(props.onOnSyncStart, unit),
       onComplete: (unit) => raise(props.onOnSyncComplete, unit),
       onError: (unit, message) => raise(props.onOnSyncError, unit, message),

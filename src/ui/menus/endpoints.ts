@@ -4,15 +4,14 @@
  */
 import { dataAction, elementAction } from '../../platform/endpoints';
 import { boolean, longInteger, text } from '../../platform/records';
+import type { Generation } from '../generation';
 
 const module = 'Korvath_Common_MCW';
-
-export type Generation = 1 | 2;
 
 const PLACES = {
   1: { flow: 'MenuLateral', element: 'MenuLateralBlock' },
   2: { flow: 'MenuLateralE2', element: 'Menu' },
-} as const;
+} as const satisfies Record<Generation, { flow: string; element: string }>;
 
 function menuEndpoints(generation: Generation) {
   const place = { module, ...PLACES[generation] } as const;

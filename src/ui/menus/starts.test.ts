@@ -7,7 +7,8 @@ import { openTestStore } from '../../platform/store/testing';
 import { ProductType, TransactionState, TransactionType } from '../../records/enumerations';
 import { answer } from '../../../server/inProcess';
 import { standInServices } from '../../../server/testing';
-import { MenuEndpoints as E2, MenuLateralBlockEndpoints as E1, type Generation } from './endpoints';
+import type { Generation } from '../generation';
+import { MenuEndpoints as E2, MenuLateralBlockEndpoints as E1 } from './endpoints';
 import {
   BaseReportOnClick,
   BillPaymentOnClick,

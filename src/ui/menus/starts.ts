@@ -10,7 +10,8 @@ import { call } from '../../platform/remote';
 import type { AppScreens, ParamsOf, ScreenName } from '../../platform/routes';
 import type { Services } from '../../platform/services/types';
 import { ProductType, TransactionState, TransactionType } from '../../records/enumerations';
-import { MenuLateralBlockEndpoints, menuEndpointsOf, type Generation } from './endpoints';
+import type { Generation } from '../generation';
+import { MenuLateralBlockEndpoints, menuEndpointsOf } from './endpoints';
 
 /** The first-generation menu's event: a destination and the ids of what the entry started. */
 export interface GoToEventArgs {

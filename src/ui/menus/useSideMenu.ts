@@ -1,37 +1,48 @@
 /**
  * What both side menus share: the seller's flags and profile, the leader flag, the wallet balance
- * check, the plan and error pop-ups' flags and the entries that start an operation.
+ * check, the host of the plan and error pop-ups and the entries that start an operation.
  */
-import { computed, ref } from 'vue';
+import { ref } from 'vue';
 import { KorvathHasBalance } from '../../core/balance';
 import { GetLocalMenus, GetLocalUserInfoes } from '../../core/localInfo';
 import { IsLeaderLogic } from '../../core/lookups';
 import { LocalInfoRec, LocalMenuRec } from '../../core/tables';
 import { GetHeader } from '../../core/walletHeader';
+import { useBusy } from '../../platform/busy';
 import { raise, type EventHandler } from '../../platform/events';
 import { useLocalQuery } from '../../platform/loads';
 import { useNavigation } from '../../platform/navigation';
 import { useServices } from '../../platform/services/context';
-import type { Generation } from './endpoints';
-import type { GoToEventArgs, PlanError, ScreenTarget, StartExit } from './starts';
+import { usePlanChoiceHost } from '../popups/plans/planChoiceHost';
+import type { Generation } from '../generation';
+import {
+  PortabilityPrePlanSelect,
+  SalePrepaidPlanSelect,
+  type GoToEventArgs,
+  type PlanError,
+  type ScreenTarget,
+  type StartExit,
+} from './starts';
 
 export type MenuFlag = Exclude<keyof LocalMenuRec, 'Id'>;
 
 /** When an entry shows: a `LocalMenu` flag, always, or only for a team leader. */
 export type Shown = MenuFlag | 'always' | 'leader';
 
-export function useSideMenu(generation: Generation, onGoToEvent?: EventHandler<[GoToEventArgs]>) {
+export interface SideMenuOptions {
+  /** The first-generation menu's `GoToEvent`, raised for an exit that leaves through the host. */
+  onGoToEvent?: EventHandler<[GoToEventArgs]>;
+  /** Closes the menu, so a chosen portability plan opens its screen over no menu. */
+  closeMenu: () => Promise<void> | void;
+}
+
+export function useSideMenu(generation: Generation, options: SideMenuOptions) {
   const services = useServices();
   const navigator = useNavigation();
+  const popUps = usePlanChoiceHost();
 
   const IsLeader = ref(false);
   const HasBalanceVelorPay = ref(false);
-  const ShowPopUpSalePrepaid = ref(false);
-  const ShowPopUpPortabilityPrepaid = ref(false);
-  const ShowPopUpError = ref(false);
-  const ErrorMessage = ref('');
-  const InvalidPlan = ref(false);
-  const InvalidPorta = ref(false);
 
   const GetLocalMenusLoad = useLocalQuery(({ maxRows }) => GetLocalMenus(services.store, maxRows), {
     emptyRow: () => LocalMenuRec.make(),
@@ -70,19 +81,8 @@ export function useSideMenu(generation: Generation, onGoToEvent?: EventHandler<[
     return HasBalanceVelorPay.value;
   }
 
-  const pending = ref(new Set<string>());
-  const isPending = computed(() => pending.value.size > 0);
-
-  /** Runs an entry unless the same entry is still waiting for its answer. */
-  async function once(entry: string, action: () => Promise<void>): Promise<void> {
-    if (pending.value.has(entry)) return;
-    pending.value.add(entry);
-    try {
-      await action();
-    } finally {
-      pending.value.delete(entry);
-    }
-  }
+  // One key per entry: an entry still waiting for its answer drops a second tap on it alone.
+  const { run } = useBusy();
 
   function open(target: ScreenTarget): Promise<void> {
     // The target was built typed by `screenTarget`; the navigator's overloads cannot follow a union.
@@ -90,64 +90,49 @@ export function useSideMenu(generation: Generation, onGoToEvent?: EventHandler<[
     return navigate(target.screen, target.params);
   }
 
-  function showError(message: string): void {
-    ErrorMessage.value = message;
-    ShowPopUpError.value = true;
-  }
-
-  /** The plan pop-ups' `Error`: the plan pop-up stays under the error pop-up. */
-  function Error(Message: string, Out: boolean, Porta: boolean): void {
-    InvalidPlan.value = Out;
-    InvalidPorta.value = Porta;
-    showError(Message);
-  }
-
-  /**
-   * The error pop-up's accept. A plan that cannot be used closes the plan pop-up that raised it;
-   * the flags are then spent, so a later error (a refused recovery) never closes a plan pop-up.
-   */
-  function ErrorAccept(): void {
-    ShowPopUpError.value = false;
-    if (InvalidPlan.value) {
-      if (InvalidPorta.value) ShowPopUpPortabilityPrepaid.value = false;
-      else ShowPopUpSalePrepaid.value = false;
-    }
-    InvalidPlan.value = false;
-    InvalidPorta.value = false;
-  }
-
   /** Follows a start's exit: the event, the screen, or the error pop-up. */
   async function follow(exit: StartExit): Promise<void> {
-    if ('event' in exit) await raise(onGoToEvent, exit.event);
+    if ('event' in exit) await raise(options.onGoToEvent, exit.event);
     else if ('open' in exit) await open(exit.open);
-    else if ('error' in exit) showError(exit.error);
+    else if ('error' in exit) popUps.showError(exit.error);
     else {
       const e: PlanError = exit.planError;
-      Error(e.Message, e.Out, e.Porta);
+      popUps.Error(e.Message, e.Out, e.Porta);
     }
+  }
+
+  // The sale pop-up waits for this handler, so a second choice cannot start a second sale.
+  async function SalePlanSelect(PlanTypeId: number): Promise<void> {
+    await run(async () => {
+      const exit = await SalePrepaidPlanSelect(services, generation, PlanTypeId);
+      if ('open' in exit) popUps.ShowPopUpSalePrepaid.value = false;
+      await follow(exit);
+    }, 'SalePrepaidPlanSelect');
+  }
+
+  async function PortabilityPlanSelect(Code: number): Promise<void> {
+    popUps.ShowPopUpPortabilityPrepaid.value = false;
+    await options.closeMenu();
+    await follow(PortabilityPrePlanSelect(generation, Code));
   }
 
   return {
     services,
+    generation,
+    popUps,
     IsLeader,
     HasBalanceVelorPay,
-    ShowPopUpSalePrepaid,
-    ShowPopUpPortabilityPrepaid,
-    ShowPopUpError,
-    ErrorMessage,
-    InvalidPlan,
-    InvalidPorta,
     GetLocalMenusLoad,
     GetLocalUserInfoesLoad,
     menu,
-    generation,
     shows,
     hasBalance,
-    once,
-    isPending,
+    run,
     open,
     follow,
-    Error,
-    ErrorAccept,
+    SalePlanSelect,
+    PortabilityPlanSelect,
   };
 }
+
+export type SideMenu = ReturnType<typeof useSideMenu>;

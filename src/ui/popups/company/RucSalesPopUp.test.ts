@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import { mountBlock, type Mounted } from '../../../platform/testing/mountBlock';
 import { settle, unmountClosed } from '../plans/testing';
+import type { Generation } from '../../generation';
 import { CompanyEndpoints } from './endpoints';
 import PopUpRUCsales from './PopUpRUCsales.vue';
 import RUCSales from './RUCSales.vue';
@@ -57,20 +58,20 @@ async function type(text: string, value: string) {
   await settle();
 }
 
-const addressCalls = (m: Mounted, flow: 'PopUp' | 'PopUpE2') =>
+const addressCalls = (m: Mounted, generation: Generation) =>
   m
-    .transport!.sent.filter((s) => s.path === CompanyEndpoints[flow].GetAddress.path)
+    .transport!.sent.filter((s) => s.path === CompanyEndpoints[generation].GetAddress.path)
     .map((s) => (s.body as { inputs: unknown }).inputs);
-const businessLineCalls = (m: Mounted, flow: 'PopUp' | 'PopUpE2') =>
-  m.transport!.sent.filter((s) => s.path === CompanyEndpoints[flow].GetBusinessLine.path).length;
+const businessLineCalls = (m: Mounted, generation: Generation) =>
+  m.transport!.sent.filter((s) => s.path === CompanyEndpoints[generation].GetBusinessLine.path).length;
 
 describe.each([
-  ['PopUpRUCsales', PopUpRUCsales, 'PopUp'],
-  ['RUCSales', RUCSales, 'PopUpE2'],
-] as const)('%s', (_name, block, flow) => {
+  ['PopUpRUCsales', PopUpRUCsales, 1],
+  ['RUCSales', RUCSales, 2],
+] as const)('%s', (_name, block, generation) => {
   it('loads the departments when shown, and each level opens once the one above is chosen', async () => {
     const { mounted } = await mountForm(block);
-    expect(addressCalls(mounted, flow)).toEqual([{ Department: '', Province: '' }]);
+    expect(addressCalls(mounted, generation)).toEqual([{ Department: '', Province: '' }]);
     expect(options('Departamento')).toEqual(['Arequipa', 'Cusco', 'La Libertad', 'Lima', 'Piura']);
     expect(options('Giro de negocio')).toContain('Comercio al por menor');
     expect([select('Provincia').disabled, select('Distrito').disabled]).toEqual([true, true]);
@@ -83,7 +84,7 @@ describe.each([
     expect(select('Distrito').disabled).toBe(false);
     await choose('Distrito', 'Miraflores');
     // The district asks nothing of the server.
-    expect(addressCalls(mounted, flow)).toEqual([
+    expect(addressCalls(mounted, generation)).toEqual([
       { Department: '', Province: '' },
       { Department: 'Lima', Province: '' },
       { Department: 'Lima', Province: 'Lima' },
@@ -132,7 +133,7 @@ describe.each([
       await choose('Provincia', 'Lima');
       await choose('Distrito', 'Miraflores');
       await choose(label, value);
-      expect(addressCalls(mounted, flow).at(-1)).toEqual(sent);
+      expect(addressCalls(mounted, generation).at(-1)).toEqual(sent);
       expect([select('Provincia').value, select('Distrito').value]).toEqual([province, district]);
       expect([select('Provincia').disabled, select('Distrito').disabled]).toEqual(disabled);
     },
@@ -140,13 +141,13 @@ describe.each([
 
   it('reloads the business lines when the line is set back to empty while no department is chosen', async () => {
     const { mounted } = await mountForm(block);
-    expect(businessLineCalls(mounted, flow)).toBe(1);
+    expect(businessLineCalls(mounted, generation)).toBe(1);
     await choose('Giro de negocio', '2');
-    expect(addressCalls(mounted, flow)).toHaveLength(2);
-    expect(businessLineCalls(mounted, flow)).toBe(1);
+    expect(addressCalls(mounted, generation)).toHaveLength(2);
+    expect(businessLineCalls(mounted, generation)).toBe(1);
     await choose('Giro de negocio', '');
-    expect(addressCalls(mounted, flow)).toHaveLength(3);
-    expect(businessLineCalls(mounted, flow)).toBe(2);
+    expect(addressCalls(mounted, generation)).toHaveLength(3);
+    expect(businessLineCalls(mounted, generation)).toBe(2);
   });
 
   it('hands the form to the host once, with the line’s id and the places as listed', async () => {
@@ -197,7 +198,7 @@ describe.each([
     ]);
     expect(document.activeElement).toBe(fieldByLabel('Número de RUC'));
     expect(mounted.transport!.sent.map((s) => s.path)).toContain(
-      CompanyEndpoints[flow].Input_FocusFirstInvalid.path,
+      CompanyEndpoints[generation].Input_FocusFirstInvalid.path,
     );
   });
 });

@@ -1,12 +1,15 @@
 /** Endpoints of the company-data pop-up; the twins share their signatures. */
 import { dataAction, elementAction } from '../../../platform/endpoints';
 import { list, record, text, type RecordOf } from '../../../platform/records';
+import type { Generation } from '../../generation';
 
 const module = 'Korvath_Common_MCW';
 
-export type CompanyFlow = 'PopUp' | 'PopUpE2';
-
-const ELEMENT: Record<CompanyFlow, string> = { PopUp: 'PopUpRUCsales', PopUpE2: 'RUCSales' };
+/** Where each generation's pop-up lives: flow and block name, as the server names them. */
+const PLACE: Record<Generation, { flow: string; element: string }> = {
+  1: { flow: 'PopUp', element: 'PopUpRUCsales' },
+  2: { flow: 'PopUpE2', element: 'RUCSales' },
+};
 
 export const BusinessLineRec = record({ Description: text(), Id: text() });
 export type BusinessLineRec = RecordOf<typeof BusinessLineRec>;
@@ -14,29 +17,26 @@ export const DepartmentRec = record({ Department: text() });
 export const ProvinceRec = record({ Province: text() });
 export const DistrictRec = record({ District: text() });
 
-const endpoints = (flow: CompanyFlow) => ({
+const endpoints = (generation: Generation) => ({
   GetBusinessLine: dataAction({
     module,
-    flow,
-    element: ELEMENT[flow],
+    ...PLACE[generation],
     name: 'GetBusinessLine',
     outputs: { BusinessLines: list(BusinessLineRec) },
   }),
   /** The full department list, the provinces of `Department` and the districts of `Province`. */
   GetAddress: dataAction({
     module,
-    flow,
-    element: ELEMENT[flow],
+    ...PLACE[generation],
     name: 'GetAddress',
     inputs: { Department: text(), Province: text() },
     outputs: { Departments: list(DepartmentRec), Provinces: list(ProvinceRec), Districts: list(DistrictRec) },
   }),
   Input_FocusFirstInvalid: elementAction({
     module,
-    flow,
-    element: ELEMENT[flow],
+    ...PLACE[generation],
     name: 'Input_FocusFirstInvalid',
   }),
 });
 
-export const CompanyEndpoints = { PopUp: endpoints('PopUp'), PopUpE2: endpoints('PopUpE2') } as const;
+export const CompanyEndpoints = { 1: endpoints(1), 2: endpoints(2) } as const;

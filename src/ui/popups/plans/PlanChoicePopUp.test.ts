@@ -50,9 +50,8 @@ interface Case {
   name: string;
   block: Component;
   porta: boolean;
-  getInfo:
-    (typeof PortabilityPlanEndpoints)['PopUp']['GetInfo'] | (typeof SalePlanEndpoints)['PopUp']['GetInfo'];
-  check: typeof IsEnoughBalancePre | (typeof PortabilityPlanEndpoints)['PopUp']['IsEnoughBalancePre'];
+  getInfo: (typeof PortabilityPlanEndpoints)[1]['GetInfo'] | (typeof SalePlanEndpoints)[1]['GetInfo'];
+  check: typeof IsEnoughBalancePre | (typeof PortabilityPlanEndpoints)[1]['IsEnoughBalancePre'];
 }
 
 const cases: Case[] = [
@@ -60,28 +59,28 @@ const cases: Case[] = [
     name: 'PopUpPlanPortabilityPreBlock',
     block: PopUpPlanPortabilityPreBlock,
     porta: true,
-    getInfo: PortabilityPlanEndpoints.PopUp.GetInfo,
-    check: PortabilityPlanEndpoints.PopUp.IsEnoughBalancePre,
+    getInfo: PortabilityPlanEndpoints[1].GetInfo,
+    check: PortabilityPlanEndpoints[1].IsEnoughBalancePre,
   },
   {
     name: 'PopUpPlanPortabilityPre',
     block: PopUpPlanPortabilityPre,
     porta: true,
-    getInfo: PortabilityPlanEndpoints.PopUpE2.GetInfo,
-    check: PortabilityPlanEndpoints.PopUpE2.IsEnoughBalancePre,
+    getInfo: PortabilityPlanEndpoints[2].GetInfo,
+    check: PortabilityPlanEndpoints[2].IsEnoughBalancePre,
   },
   {
     name: 'PopUpSalePrepaidBlock',
     block: PopUpSalePrepaidBlock,
     porta: false,
-    getInfo: SalePlanEndpoints.PopUp.GetInfo,
+    getInfo: SalePlanEndpoints[1].GetInfo,
     check: IsEnoughBalancePre,
   },
   {
     name: 'PopUpSalePrepaid',
     block: PopUpSalePrepaid,
     porta: false,
-    getInfo: SalePlanEndpoints.PopUpE2.GetInfo,
+    getInfo: SalePlanEndpoints[2].GetInfo,
     check: IsEnoughBalancePre,
   },
 ];

@@ -5,56 +5,54 @@ import {
   PortaPrepaidPlanStructureRec,
   SalesPrepaidPlanStructureRec,
 } from '../../../records/Korvath_Transaction_BL';
+import type { Generation } from '../../generation';
 
 const module = 'Korvath_Common_MCW';
 
-/** The two generations of a pop-up: flow and block name. */
-export type PlanFlow = 'PopUp' | 'PopUpE2';
+type Place = { flow: string; element: string };
 
-const PORTABILITY_ELEMENT: Record<PlanFlow, string> = {
-  PopUp: 'PopUpPlanPortabilityPreBlock',
-  PopUpE2: 'PopUpPlanPortabilityPre',
+/** Where each generation's pop-up lives: flow and block name, as the server names them. */
+const PORTABILITY_PLACE: Record<Generation, Place> = {
+  1: { flow: 'PopUp', element: 'PopUpPlanPortabilityPreBlock' },
+  2: { flow: 'PopUpE2', element: 'PopUpPlanPortabilityPre' },
 };
-const SALE_ELEMENT: Record<PlanFlow, string> = {
-  PopUp: 'PopUpSalePrepaidBlock',
-  PopUpE2: 'PopUpSalePrepaid',
+const SALE_PLACE: Record<Generation, Place> = {
+  1: { flow: 'PopUp', element: 'PopUpSalePrepaidBlock' },
+  2: { flow: 'PopUpE2', element: 'PopUpSalePrepaid' },
 };
 
-const portabilityGetInfo = (flow: PlanFlow) =>
+const portabilityGetInfo = (generation: Generation) =>
   dataAction({
     module,
-    flow,
-    element: PORTABILITY_ELEMENT[flow],
+    ...PORTABILITY_PLACE[generation],
     name: 'GetInfo',
     outputs: { PlanList: list(PortaPrepaidPlanStructureRec) },
   });
 
-const saleGetInfo = (flow: PlanFlow) =>
+const saleGetInfo = (generation: Generation) =>
   dataAction({
     module,
-    flow,
-    element: SALE_ELEMENT[flow],
+    ...SALE_PLACE[generation],
     name: 'GetInfo',
     outputs: { PlanList: list(SalesPrepaidPlanStructureRec) },
   });
 
 // The module's own `IsEnoughBalancePre` (src/core/endpoints.ts) has this logic and signature too.
-const portabilityBalance = (flow: PlanFlow) =>
+const portabilityBalance = (generation: Generation) =>
   elementAction({
     module,
-    flow,
-    element: PORTABILITY_ELEMENT[flow],
+    ...PORTABILITY_PLACE[generation],
     name: 'IsEnoughBalancePre',
     inputs: { PlanTypeId: longInteger() },
     outputs: { HasError: boolean(), ErrorMessage: text(), Out: boolean() },
   });
 
 export const PortabilityPlanEndpoints = {
-  PopUp: { GetInfo: portabilityGetInfo('PopUp'), IsEnoughBalancePre: portabilityBalance('PopUp') },
-  PopUpE2: { GetInfo: portabilityGetInfo('PopUpE2'), IsEnoughBalancePre: portabilityBalance('PopUpE2') },
+  1: { GetInfo: portabilityGetInfo(1), IsEnoughBalancePre: portabilityBalance(1) },
+  2: { GetInfo: portabilityGetInfo(2), IsEnoughBalancePre: portabilityBalance(2) },
 } as const;
 
 export const SalePlanEndpoints = {
-  PopUp: { GetInfo: saleGetInfo('PopUp') },
-  PopUpE2: { GetInfo: saleGetInfo('PopUpE2') },
+  1: { GetInfo: saleGetInfo(1) },
+  2: { GetInfo: saleGetInfo(2) },
 } as const;
