@@ -1,6 +1,19 @@
 import { catalogue, defineScreen, type CatalogueOf } from '../platform/routes';
 import { blockNames, type BlocksOf } from '../platform/blocks';
 
+/** The foreign-customer request both generations' request screens are opened with. */
+const FOREIGN_REQUEST = {
+  TransactionId: 'LongInteger',
+  OperatorName: 'Text',
+  OriginType: 'Text',
+  DocumentType: 'Text',
+  DocumentNumber: 'Text',
+  FirstName: 'Text',
+  LastName: 'Text',
+  MaidenName: 'Text',
+  PhoneNumber: 'Text',
+} as const;
+
 /** The screens and blocks of start-up, sign-in, the homes and the notification centres, by name. */
 export const shellScreens = catalogue(
   defineScreen('Login', {}, { flow: 'CommonE2' }),
@@ -8,42 +21,15 @@ export const shellScreens = catalogue(
   defineScreen('Maintenance', {}),
   defineScreen('InvalidPermissions', {}),
   defineScreen('FourFinger', {}),
+  // Its security number travels in memory, never in the address.
   defineScreen('LoginConHuella', { DocumentNumber: 'Text' }),
   defineScreen('FourFinger2', {}, { flow: 'Simulation' }),
   defineScreen('PrincipalNewScreen', {}),
   defineScreen('VirtualDocument', {}, { flow: 'Simulation' }),
   defineScreen('NotificationsScreen', {}, { flow: 'MainFlow' }),
   defineScreen('NotificationsE2', {}, { flow: 'MainFlowE2' }),
-  defineScreen(
-    'Foreign',
-    {
-      TransactionId: 'LongInteger',
-      OperatorName: 'Text',
-      OriginType: 'Text',
-      DocumentType: 'Text',
-      DocumentNumber: 'Text',
-      FirstName: 'Text',
-      LastName: 'Text',
-      MaidenName: 'Text',
-      PhoneNumber: 'Text',
-    },
-    { flow: 'MainFlow' },
-  ),
-  defineScreen(
-    'ForeignE2',
-    {
-      TransactionId: 'LongInteger',
-      OperatorName: 'Text',
-      OriginType: 'Text',
-      DocumentType: 'Text',
-      DocumentNumber: 'Text',
-      FirstName: 'Text',
-      LastName: 'Text',
-      MaidenName: 'Text',
-      PhoneNumber: 'Text',
-    },
-    { flow: 'MainFlowE2' },
-  ),
+  defineScreen('Foreign', FOREIGN_REQUEST, { flow: 'MainFlow' }),
+  defineScreen('ForeignE2', FOREIGN_REQUEST, { flow: 'MainFlowE2' }),
   defineScreen('NewNotificationVelorPay', {}, { flow: 'MainFlow' }),
   defineScreen('NewPrincipalScreenE2', {}, { flow: 'MainFlowE2' }),
   defineScreen('PrincipalNewScreenE1', {}, { flow: 'MainFlow' }),
