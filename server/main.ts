@@ -25,7 +25,7 @@ export interface RunningStandIn {
 
 // Photos travel as base64 in the inputs.
 const MAX_BODY = 25 * 1024 * 1024;
-const API = /^\/(screenservices\/|session$|log$|demo\/expire$)/;
+const API = /^\/(screenservices\/|session$|log$|demo\/[a-z]+$)/;
 
 function readBody(req: IncomingMessage): Promise<string | null> {
   return new Promise((done, fail) => {
