@@ -6,6 +6,7 @@
 import { GetDemoSeller } from '../../src/ui/menus/devEndpoints';
 import { MenuEndpoints, MenuLateralBlockEndpoints, menuEndpointsOf } from '../../src/ui/menus/endpoints';
 import type { StandIn } from '../protocol';
+import { openOperation, type OperationKind } from '../wallet/operations';
 import { profileOf, type Seller, type World } from '../world';
 import { worldStore } from '../worldStore';
 
@@ -42,6 +43,13 @@ function nextId(world: World): number {
   return ++menusOf(world).lastId;
 }
 
+/** A wallet operation's id, recorded for the seller it was opened for. */
+function opened(world: World, seller: Seller | null, kind: OperationKind): number {
+  const id = nextId(world);
+  if (seller) openOperation(world, seller, kind, id);
+  return id;
+}
+
 const sellerDemo = (world: World, seller: Seller | null) =>
   seller ? menusOf(world).sellers.get(seller.userId) : undefined;
 
@@ -60,17 +68,23 @@ export function registerMenus(standIn: StandIn): void {
         ? { TransactionId: nextId(world) }
         : { HasError: true, ErrorMessage: PLAN_UNAVAILABLE, Out: true },
     );
-    standIn.handle(endpoints.BeginRequest, (_i, { world }) => ({ VelorPayId: nextId(world) }));
+    standIn.handle(endpoints.BeginRequest, (_i, { world, seller }) => ({
+      VelorPayId: opened(world, seller, 'Request'),
+    }));
     standIn.handle(endpoints.InitRecharge, (_i, { world }) => ({ RechargeId: nextId(world) }));
-    standIn.handle(endpoints.BliingChargeCreate, (_i, { world }) => ({ BillingChargeId: nextId(world) }));
+    standIn.handle(endpoints.BliingChargeCreate, (_i, { world, seller }) => ({
+      BillingChargeId: opened(world, seller, 'BillingCharge'),
+    }));
   }
   standIn.handle(MenuLateralBlockEndpoints.CreateBuySA, (_i, { world, seller }) => {
-    const VelorPayId = nextId(world);
+    const VelorPayId = opened(world, seller, 'Buy');
     return sellerDemo(world, seller)?.buyOpensSale
       ? { VelorPayId, TransactionId: nextId(world), DocumentNumber: seller?.document ?? '' }
       : { VelorPayId };
   });
-  standIn.handle(MenuLateralBlockEndpoints.BeginTransfer, (_i, { world }) => ({ VelorPayId: nextId(world) }));
+  standIn.handle(MenuLateralBlockEndpoints.BeginTransfer, (_i, { world, seller }) => ({
+    VelorPayId: opened(world, seller, 'Transfer'),
+  }));
   standIn.handle(MenuEndpoints.GetUniquePwd, (_i, { world, seller }) => ({
     IsActive: sellerDemo(world, seller)?.uniquePassword ?? false,
   }));

@@ -1,0 +1,16 @@
+import type { StandInArea } from '../area';
+import { registerAffiliation } from './affiliation';
+import { registerBalances } from './balances';
+import { registerGateway } from './gateway';
+import { registerPurchases } from './purchases';
+
+/** The wallet module's answers: purchases, the affiliation, balances, cancellations, the card gateway. */
+export const walletHandlers: StandInArea = {
+  name: 'wallet',
+  register(standIn) {
+    registerPurchases(standIn);
+    registerAffiliation(standIn);
+    registerBalances(standIn);
+    registerGateway(standIn);
+  },
+};
