@@ -1,8 +1,10 @@
 import type { Area } from '../platform/areas';
 import { reportsScreens } from './screens';
+import { reportsTables } from './tables';
 
 /** The reports and help pages. */
 export const reports: Area = {
   name: 'reports',
   screens: reportsScreens,
+  tables: reportsTables,
 };

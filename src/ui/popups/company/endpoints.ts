@@ -1,6 +1,7 @@
 /** Endpoints of the company-data pop-up; the twins share their signatures. */
 import { dataAction, elementAction } from '../../../platform/endpoints';
-import { list, record, text, type RecordOf } from '../../../platform/records';
+import { list, record, text } from '../../../platform/records';
+import { TextText1Record } from '../../../records/Korvath_Common_MCW';
 
 const module = 'Korvath_Common_MCW';
 
@@ -8,8 +9,6 @@ export type CompanyFlow = 'PopUp' | 'PopUpE2';
 
 const ELEMENT: Record<CompanyFlow, string> = { PopUp: 'PopUpRUCsales', PopUpE2: 'RUCSales' };
 
-export const BusinessLineRec = record({ Description: text(), Id: text() });
-export type BusinessLineRec = RecordOf<typeof BusinessLineRec>;
 export const DepartmentRec = record({ Department: text() });
 export const ProvinceRec = record({ Province: text() });
 export const DistrictRec = record({ District: text() });
@@ -20,7 +19,7 @@ const endpoints = (flow: CompanyFlow) => ({
     flow,
     element: ELEMENT[flow],
     name: 'GetBusinessLine',
-    outputs: { BusinessLines: list(BusinessLineRec) },
+    outputs: { BusinessLines: list(TextText1Record) },
   }),
   /** The full department list, the provinces of `Department` and the districts of `Province`. */
   GetAddress: dataAction({
