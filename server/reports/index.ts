@@ -242,7 +242,7 @@ function registerLists(standIn: StandIn): void {
       Number: s.msisdn,
       Type: s.kind === 'prepaid' ? 'Prepago' : 'Postpago',
       Plan: s.PlanName,
-      UR: s.rechargeUnits / 2,
+      UR: s.kind === 'prepaid' ? s.rechargeUnits / 2 : s.amount / 10,
     }));
     return { ActiveNumberList };
   });

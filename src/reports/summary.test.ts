@@ -7,7 +7,13 @@ import type { Store } from '../platform/store/session';
 import { StoreFailure } from '../platform/failures';
 import { ProductType } from '../records/enumerations';
 import { TransactionPostpaidRec, TransactionPrepaidRec } from '../records/Korvath_User_BL';
-import { GetSummaryPostpaidData, GetSummaryPrepaidData, SavePostPaids, SavePrePaids } from './summary';
+import {
+  GetSummaryPostpaidData,
+  GetSummaryPrepaidData,
+  SavePostPaids,
+  SavePrePaids,
+  UpdateData,
+} from './summary';
 import { LocalPostpaidReport, LocalPrepaidReport, reportsTables } from './tables';
 
 const { SalePrePaid: SP, PortabilityPrePaid: PP, SalePostPaid: SQ, PortabilityPostPaid: PQ } = ProductType;
@@ -255,6 +261,26 @@ describe('the summary counted on the phone', () => {
     await SavePostPaids(store, [TransactionPostpaidRec.make({ PlanName: 'Max' })]);
     await SavePostPaids(store, []);
     expect(await store.execute(`SELECT count(*) FROM "${LocalPostpaidReport.physicalName}"`)).toEqual([[0]]);
+  });
+
+  it('runs two computations started together one after the other, each counting its own rows', async () => {
+    const store = await storeWith([
+      ['Chévere', SP],
+      ['Max', SQ],
+    ]);
+    const answer = (n: number) => ({
+      pre: Array.from({ length: n }, () =>
+        TransactionPrepaidRec.make({ PlanName: 'Chévere', ProductTypeId: SP }),
+      ),
+      post: Array.from({ length: n }, () => TransactionPostpaidRec.make({ PlanName: 'Max' })),
+    });
+    const [a, b] = [answer(10), answer(3)];
+    const [first, second] = await Promise.all([
+      UpdateData(store, a.post, a.pre),
+      UpdateData(store, b.post, b.pre),
+    ]);
+    expect([first.SummaryPrepaidData.Total.Sales, first.SummaryPostpaidData.Total.Sales]).toEqual([10, 10]);
+    expect([second.SummaryPrepaidData.Total.Sales, second.SummaryPostpaidData.Total.Sales]).toEqual([3, 3]);
   });
 
   it('leaves the earlier rows in place when a save fails part-way', async () => {

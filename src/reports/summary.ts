@@ -152,3 +152,37 @@ export async function GetSummaryPostpaidData(
   }
   return { SummaryPostpaidData: SummaryPostpaidRec.make({ Total: total, Plans: rows }) };
 }
+
+const lanes = new WeakMap<StoreSession, Promise<unknown>>();
+
+/**
+ * Runs one store-and-count after any other still running on the same store: the saves and counts
+ * of two computations never interleave on the two tables, whichever block started them.
+ */
+export function inSummaryLane<T>(store: StoreSession, work: () => Promise<T>): Promise<T> {
+  const before = lanes.get(store) ?? Promise.resolve();
+  const mine = before.then(work, work);
+  lanes.set(
+    store,
+    mine.catch(() => undefined),
+  );
+  return mine;
+}
+
+/**
+ * The one path by which the summaries change: both tables replaced, then both counted, each step
+ * awaited; the caller shows the two results together, only once all of it has run.
+ */
+export function UpdateData(
+  store: StoreSession,
+  Postpaids: readonly TransactionPostpaidRec[],
+  Prepaids: readonly TransactionPrepaidRec[],
+): Promise<{ SummaryPostpaidData: SummaryPostpaidRec; SummaryPrepaidData: SummaryPrepaidRec }> {
+  return inSummaryLane(store, async () => {
+    await SavePostPaids(store, Postpaids);
+    await SavePrePaids(store, Prepaids);
+    const { SummaryPostpaidData } = await GetSummaryPostpaidData(store);
+    const { SummaryPrepaiData } = await GetSummaryPrepaidData(store);
+    return { SummaryPostpaidData, SummaryPrepaidData: SummaryPrepaiData };
+  });
+}
