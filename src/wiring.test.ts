@@ -86,17 +86,18 @@ describe('the areas of the app', () => {
     expect(unbound).toEqual([]);
   });
 
-  it('give every bound screen the props of its declared parameters', async () => {
-    const missing: string[] = [];
-    for (const area of areas) {
-      for (const [name, load] of Object.entries(area.screenComponents ?? {})) {
+  // Loads every bound screen, each with all it imports: together, and with time for a busy machine.
+  it('give every bound screen the props of its declared parameters', { timeout: 90_000 }, async () => {
+    const checks = areas.flatMap((area) =>
+      Object.entries(area.screenComponents ?? {}).map(async ([name, load]) => {
         const declared = (area.screens as Record<string, ScreenDeclaration>)[name]!;
         const props = propNames(await loaded(load!));
-        for (const param of Object.keys(declared.params))
-          if (!props.includes(param)) missing.push(`${name}.${param}`);
-      }
-    }
-    expect(missing).toEqual([]);
+        return Object.keys(declared.params)
+          .filter((param) => !props.includes(param))
+          .map((param) => `${name}.${param}`);
+      }),
+    );
+    expect((await Promise.all(checks)).flat()).toEqual([]);
   });
 
   it('place blocks only under declared names', () => {
