@@ -55,7 +55,14 @@ describe('a seller opens the reports from the side menus, at 360 px', () => {
     expect(problems).toEqual([]);
   }
 
+  // The app boots, loads and counts in the browser's worker: give a busy machine its time.
+  const poll = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 15_000 });
   const panel = () => s.page.getByRole('tabpanel');
+  /** The summary's first store-and-count has run: its busy note is gone and totals are shown. */
+  const summaryCounted = async () => {
+    await panel().getByRole('region', { name: 'Prepago', exact: true }).waitFor();
+    await poll(() => panel().getByText('Calculando el resumen…').count()).toBe(0);
+  };
   const totalRow = (section: Locator) => section.locator('tfoot tr td');
   const section = (heading: string) => panel().getByRole('region', { name: heading, exact: true });
 
@@ -77,29 +84,25 @@ describe('a seller opens the reports from the side menus, at 360 px', () => {
     const { page } = s;
     await signIn();
     await fromMenu('Acumulado', /\/Korvath\/AccumulatedReport$/);
-    await expect.poll(() => panel().locator('.report-note[role=status]').count()).toBe(0);
+    await summaryCounted();
     const prepaid = section('Prepago');
     const monthTotal = Number(await totalRow(prepaid).nth(3).textContent());
     expect(monthTotal).toBeGreaterThan(0);
     await fitsThePhone(page);
 
     await prepaid.getByRole('button', { name: 'Ver detalle por plan' }).click();
-    await expect
-      .poll(() => prepaid.locator('tbody tr').allTextContents())
-      .toEqual([
-        expect.stringContaining('Porta Prepago 20'),
-        expect.stringContaining('Prepago Chévere 15'),
-        expect.stringContaining('Prepago Chévere 30'),
-      ]);
+    await poll(() => prepaid.locator('tbody tr').allTextContents()).toEqual([
+      expect.stringContaining('Porta Prepago 20'),
+      expect.stringContaining('Prepago Chévere 15'),
+      expect.stringContaining('Prepago Chévere 30'),
+    ]);
 
     const monthStart = await panel().getByLabel('Desde').inputValue();
     const [y, m] = monthStart.split('-').map(Number) as [number, number];
     const earlier = `${m > 3 ? y : y - 1}-${String(((m + 8) % 12) + 1).padStart(2, '0')}-01`;
     await panel().getByLabel('Desde').fill(earlier);
     await panel().getByRole('button', { name: 'Consultar' }).click();
-    await expect
-      .poll(async () => Number(await totalRow(prepaid).nth(3).textContent()))
-      .toBeGreaterThan(monthTotal);
+    await poll(async () => Number(await totalRow(prepaid).nth(3).textContent())).toBeGreaterThan(monthTotal);
 
     await page.locator('ion-segment-button', { hasText: 'Meta' }).click();
     expect(await panel().getByLabel('Desde').inputValue()).toBe(monthStart);
@@ -107,13 +110,11 @@ describe('a seller opens the reports from the side menus, at 360 px', () => {
     await panel().getByLabel('Tipo de producto').selectOption('Venta prepago');
     await panel().getByRole('button', { name: 'Consultar' }).click();
     await panel().getByRole('heading', { name: 'Meta de venta prepago' }).waitFor();
-    await expect
-      .poll(() =>
-        panel()
-          .getByText(/% de la meta$/)
-          .textContent(),
-      )
-      .toMatch(/^\d+(\.\d+)? % de la meta$/);
+    await poll(() =>
+      panel()
+        .getByText(/% de la meta$/)
+        .textContent(),
+    ).toMatch(/^\d+(\.\d+)? % de la meta$/);
     expect(await panel().getByRole('progressbar').count()).toBe(1);
     await fitsThePhone(page);
 
@@ -133,9 +134,8 @@ describe('a seller opens the reports from the side menus, at 360 px', () => {
 
     await page.reload();
     await page.waitForURL(/\/Korvath\/AccumulatedReport$/);
-    await expect
-      .poll(async () => Number(await totalRow(section('Prepago')).nth(3).textContent()))
-      .toBe(monthTotal);
+    await summaryCounted();
+    await poll(async () => Number(await totalRow(section('Prepago')).nth(3).textContent())).toBe(monthTotal);
     expect(await panel().getByLabel('Desde').inputValue()).toBe(monthStart);
     await home();
     expect(s.errors).toEqual([]);

@@ -287,7 +287,7 @@ describe('the goal gauge', () => {
 });
 
 describe('the detail', () => {
-  it('sends the transaction product type as it stands, 0 until chosen, and shows the rows whole', async () => {
+  it('needs more than a transaction product type, sends it as it stands, and shows the rows whole', async () => {
     await show(DetailReportBlock, [
       answer(DetailReportBlockEndpoints.GetData, {
         ...choices,
@@ -309,6 +309,10 @@ describe('the detail', () => {
               ],
       })),
     ]);
+    await choose('Tipo de operación', '2');
+    await tap('Consultar');
+    expect(sent(DetailReportBlockEndpoints.GetDetailReportData)).toEqual([]);
+    await choose('Tipo de operación', '0');
     await choose('Tipo de transacción', 'POSTPAGO');
     await tap('Consultar');
     expect(byText('.report-card-title', 'Max 49')).toBeTruthy();
