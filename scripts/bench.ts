@@ -5,9 +5,11 @@ import { benchStore } from './bench/store';
 import { benchRemote } from './bench/remote';
 import { benchSaveAllData } from './bench/saveAllData';
 import { benchLoad } from './bench/load';
+import { benchReports } from './bench/reports';
 
 await benchColdStart();
 await benchStore();
 await benchRemote();
 await benchSaveAllData();
 await benchLoad();
+await benchReports();

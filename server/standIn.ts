@@ -1,5 +1,6 @@
 import type { StandInArea } from './area';
 import { coreHandlers } from './core';
+import { reportsHandlers } from './reports';
 import { shellHandlers } from './shell';
 import { uiHandlers } from './ui';
 import { walletHandlers } from './wallet';
@@ -15,7 +16,13 @@ export interface CreateStandInOptions {
 }
 
 /** Every area's handlers; adding an area is one line here. */
-export const standInAreas: readonly StandInArea[] = [coreHandlers, uiHandlers, shellHandlers, walletHandlers];
+export const standInAreas: readonly StandInArea[] = [
+  coreHandlers,
+  uiHandlers,
+  shellHandlers,
+  walletHandlers,
+  reportsHandlers,
+];
 
 /** A stand-in with every area's handlers, answering from the demo world unless given one. */
 export function createStandIn(options: CreateStandInOptions = {}): StandIn {

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { ProductStructureRec as TransactionProduct } from './Korvath_Transaction_BL';
-import { toProductStructures, UserKorvathLocation3Record, UserUserKorvathRecord } from './Korvath_Common_MCW';
+import {
+  ReportListStructureRec,
+  ReportValueStructureRec,
+  TextText1Record,
+  TextTextBooleanRecord,
+  TextTextRecord,
+  toProductStructures,
+  UserKorvathLocation3Record,
+  UserUserKorvathRecord,
+} from './Korvath_Common_MCW';
 
 describe('common module records', () => {
   it('read the joined rows under their wire names, missing parts as empty records', () => {
@@ -27,5 +36,26 @@ describe('common module records', () => {
       ['2026-01-02 10:00:00', 'Postpago Max', 'Velor'],
       ['1900-01-01 00:00:00', 'Prepago', ''],
     ]);
+  });
+
+  it.each<[{ fromJson(json: unknown): object; toJson(value: never): object }, object]>([
+    [ReportListStructureRec, { ProductType: '', StartDate: '1900-01-01', EndDate: '1900-01-01' }],
+    [ReportValueStructureRec, { Value: 0 }],
+    [TextTextRecord, { TypeDescription: '', TypeId: '' }],
+    [TextText1Record, { Description: '', Id: '' }],
+    [TextTextBooleanRecord, { CompleteError: '', ErrorMessage: '', IsSuccess: false }],
+  ])('read an empty object as every field at its default, under its own name', (type, defaults) => {
+    const read = type.fromJson({});
+    expect(read).toEqual(defaults);
+    expect(type.toJson(read as never)).toEqual(defaults);
+  });
+
+  it('read a reset answer without IsSuccess as not sent, whatever else it says', () => {
+    const answer = TextTextBooleanRecord.fromJson({ ErrorMessage: 'Enviado', CompleteError: '' });
+    expect(answer.IsSuccess).toBe(false);
+    expect(TextText1Record.fromJson({ Id: '47', Description: 'Bodega' })).toEqual({
+      Description: 'Bodega',
+      Id: '47',
+    });
   });
 });

@@ -2,7 +2,7 @@
  * Records of the common module: the platform's user account, the joined rows that pair it with
  * the seller's master-data records, and the module's own value structures.
  */
-import { boolean, dateTime, integer, rec, record, text, type RecordOf } from '../platform/records';
+import { boolean, date, dateTime, integer, rec, record, text, type RecordOf } from '../platform/records';
 import {
   ClassificationKorvathRec,
   ClassKorvathRec,
@@ -124,6 +124,37 @@ export type PrepaidSaleValueStructureRec = RecordOf<typeof PrepaidSaleValueStruc
 
 export const PostPaidSaleValueStructureRec = record({ Value: text() });
 export type PostPaidSaleValueStructureRec = RecordOf<typeof PostPaidSaleValueStructureRec>;
+
+// Report structures, declared beside the report records; no exchange of the app carries them.
+
+export const ReportListStructureRec = record({
+  ProductType: text(),
+  StartDate: date(),
+  EndDate: date(),
+});
+export type ReportListStructureRec = RecordOf<typeof ReportListStructureRec>;
+
+export const ReportValueStructureRec = record({ Value: integer() });
+export type ReportValueStructureRec = RecordOf<typeof ReportValueStructureRec>;
+
+// Inline tuples, named after the types of their fields. The wallet module has a record of the
+// name `TextTextRecord` too, with other fields: a different type.
+
+/** A document-type option of the unique-password blocks. */
+export const TextTextRecord = record({ TypeDescription: text(), TypeId: text() });
+export type TextTextRecord = RecordOf<typeof TextTextRecord>;
+
+/** A business-line option of the company-data pop-ups. */
+export const TextText1Record = record({ Description: text(), Id: text() });
+export type TextText1Record = RecordOf<typeof TextText1Record>;
+
+/** The answer of the unique-password reset; a missing `IsSuccess` reads as not sent. */
+export const TextTextBooleanRecord = record({
+  CompleteError: text(),
+  ErrorMessage: text(),
+  IsSuccess: boolean(),
+});
+export type TextTextBooleanRecord = RecordOf<typeof TextTextBooleanRecord>;
 
 /** The transaction layer's product list as this module's entries, attribute by attribute. */
 export function toProductStructures(list: readonly TransactionProductStructureRec[]): ProductStructureRec[] {

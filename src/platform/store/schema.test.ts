@@ -53,6 +53,28 @@ describe('open and upgrade', () => {
     expect(await store.execute('SELECT name FROM sqlite_master WHERE type = ?', ['table'])).toEqual([]);
   });
 
+  it('creates a declared index on a table stored before it was declared, and the lookups use it', async () => {
+    const Plain = defineTable('LocalSale', 'store', { Id: col.longInteger(), Plan: col.text() });
+    const Indexed = defineTable(
+      'LocalSale',
+      'store',
+      { Id: col.longInteger(), Plan: col.text(), Kind: col.integer() },
+      { indexes: [['Plan', 'Kind']] },
+    );
+    const driver = openNodeDriver();
+    await openStore(driver, [Plain]);
+    const store = await openStore(driver, [Indexed]);
+    await openStore(driver, [Indexed]);
+    const plan = await store.execute(
+      'EXPLAIN QUERY PLAN SELECT count(*) FROM "KVL_R5S_LOCALSALE" WHERE "Plan" = ? AND "Kind" = ?',
+      ['a', 1],
+    );
+    expect(plan.map((r) => String(r[3])).join(' ')).toContain('KVL_R5S_LOCALSALE_PLAN_KIND');
+    expect(() =>
+      defineTable('LocalSale', 'store', { Id: col.longInteger() }, { indexes: [['Plan' as 'Id']] }),
+    ).toThrow(/index names a column/);
+  });
+
   it('refuses two declarations of one table name', async () => {
     const Shout = defineTable('LOCALCATALOG', 'given', { Id: col.integer() });
     await expect(openStore(openNodeDriver(), [LocalCatalog, Shout])).rejects.toThrow(/declared twice/);

@@ -4,8 +4,8 @@ import { Store, type StoreSession } from './session';
 import type { AnyTableDef } from './table';
 
 /**
- * Creates missing tables and adds missing columns (with their declaration and constant default),
- * all in one transaction. Nothing is dropped, renamed or retyped.
+ * Creates missing tables, adds missing columns (with their declaration and constant default) and
+ * creates missing indexes, all in one transaction. Nothing is dropped, renamed or retyped.
  */
 export async function upgradeSchema(session: StoreSession, tables: readonly AnyTableDef[]): Promise<void> {
   const seen = new Set<string>();
@@ -19,13 +19,14 @@ export async function upgradeSchema(session: StoreSession, tables: readonly AnyT
       const rows = await tx.execute('SELECT name FROM pragma_table_info(?)', [t.physicalName]);
       if (rows.length === 0) {
         await tx.execute(t.createSql, [], 'run');
-        continue;
+      } else {
+        const present = new Set(rows.map((r) => String(r[0]).toLowerCase()));
+        for (const name of t.columnNames) {
+          if (present.has(name.toLowerCase())) continue;
+          await tx.execute(`ALTER TABLE "${t.physicalName}" ADD COLUMN ${t.columnSql(name)}`, [], 'run');
+        }
       }
-      const present = new Set(rows.map((r) => String(r[0]).toLowerCase()));
-      for (const name of t.columnNames) {
-        if (present.has(name.toLowerCase())) continue;
-        await tx.execute(`ALTER TABLE "${t.physicalName}" ADD COLUMN ${t.columnSql(name)}`, [], 'run');
-      }
+      for (const index of t.indexSql) await tx.execute(index, [], 'run');
     }
   });
 }

@@ -50,6 +50,8 @@ export interface TableDef<C extends Columns = Columns> {
   readonly record: RecordType<FieldsOf<C>>;
   /** CREATE TABLE statement. */
   readonly createSql: string;
+  /** CREATE INDEX IF NOT EXISTS statements of the declared indexes. */
+  readonly indexSql: readonly string[];
   /** A column's declaration as CREATE and ALTER TABLE … ADD write it. */
   columnSql(name: keyof C & string): string;
 }
@@ -61,6 +63,11 @@ export type RowOf<D> = D extends TableDef<infer C> ? RecordValue<FieldsOf<C>> : 
 
 const quote = (identifier: string) => `"${identifier}"`;
 
+export interface TableOptions<C extends Columns> {
+  /** Indexes, each over the columns given in order; created on open when missing. */
+  indexes?: readonly (readonly (keyof C & string)[])[];
+}
+
 /**
  * Declares a local table.
  *
@@ -71,7 +78,12 @@ const quote = (identifier: string) => `"${identifier}"`;
  * export const LocalDNIRec = LocalDNI.record;
  * export type LocalDNIRec = RecordOf<typeof LocalDNIRec>;
  */
-export function defineTable<C extends Columns>(name: string, key: KeyRule, columns: C): TableDef<C> {
+export function defineTable<C extends Columns>(
+  name: string,
+  key: KeyRule,
+  columns: C,
+  options: TableOptions<C> = {},
+): TableDef<C> {
   const columnNames = Object.keys(columns) as (keyof C & string)[];
   if (columnNames[0] !== 'Id') throw new Error(`${name}: the first column must be Id`);
   for (const n of [name, ...columnNames]) {
@@ -101,6 +113,13 @@ export function defineTable<C extends Columns>(name: string, key: KeyRule, colum
     return `${quote(n)} ${column.sqlType} DEFAULT ${column.defaultLiteral}`;
   }
 
+  const indexSql = (options.indexes ?? []).map((indexed) => {
+    if (indexed.length === 0 || indexed.some((n) => !columnNames.includes(n)))
+      throw new Error(`${name}: an index names a column the table does not have`);
+    const indexName = `${physicalName}_${indexed.map((n) => n.toUpperCase()).join('_')}`;
+    return `CREATE INDEX IF NOT EXISTS ${quote(indexName)} ON ${quote(physicalName)} (${indexed.map(quote).join(', ')})`;
+  });
+
   return {
     name,
     physicalName,
@@ -110,6 +129,7 @@ export function defineTable<C extends Columns>(name: string, key: KeyRule, colum
     table: sqliteTable(physicalName, builders as BuildersOf<C>) as unknown as DrizzleTable<C>,
     record: record(fields as FieldsOf<C>),
     createSql: `CREATE TABLE ${quote(physicalName)} (${columnNames.map(columnSql).join(', ')})`,
+    indexSql,
     columnSql,
   };
 }

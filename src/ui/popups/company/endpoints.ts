@@ -1,6 +1,7 @@
 /** Endpoints of the company-data pop-up; the twins share their signatures. */
 import { dataAction, elementAction } from '../../../platform/endpoints';
-import { list, record, text, type RecordOf } from '../../../platform/records';
+import { list, record, text } from '../../../platform/records';
+import { TextText1Record } from '../../../records/Korvath_Common_MCW';
 import type { Generation } from '../../generation';
 
 const module = 'Korvath_Common_MCW';
@@ -11,8 +12,6 @@ const PLACE: Record<Generation, { flow: string; element: string }> = {
   2: { flow: 'PopUpE2', element: 'RUCSales' },
 };
 
-export const BusinessLineRec = record({ Description: text(), Id: text() });
-export type BusinessLineRec = RecordOf<typeof BusinessLineRec>;
 export const DepartmentRec = record({ Department: text() });
 export const ProvinceRec = record({ Province: text() });
 export const DistrictRec = record({ District: text() });
@@ -22,7 +21,7 @@ const endpoints = (generation: Generation) => ({
     module,
     ...PLACE[generation],
     name: 'GetBusinessLine',
-    outputs: { BusinessLines: list(BusinessLineRec) },
+    outputs: { BusinessLines: list(TextText1Record) },
   }),
   /** The full department list, the provinces of `Department` and the districts of `Province`. */
   GetAddress: dataAction({

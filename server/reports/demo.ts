@@ -1,0 +1,268 @@
+/**
+ * The reports' demo data: each seller's sales of the last six months, recharges and incomes,
+ * made up once per world and seller from a seed, so every run shows the same figures. Sales are
+ * dated back from the first day they are asked for.
+ *
+ * The sales hold what the counting on the phone must get right: rows under a plan outside the
+ * catalogue and under a name that differs from a catalogue plan only in case, origins "01", "02"
+ * and others ("1", "001", "03", empty), and `UR` empty, blank and set.
+ */
+import { PlanInfoRec } from '../../src/records/Korvath_Common_BL';
+import type { RechargeReportRec, ReportIncomeStructRec } from '../../src/records/Korvath_User_BL';
+import { ProductType } from '../../src/records/enumerations';
+import { peruDateTime } from '../core/common';
+import type { Seller, World } from '../world';
+
+export type SaleKind = 'prepaid' | 'postpaid';
+export type SaleState = 'OnGoing' | 'Finished' | 'Cancelled';
+
+export interface DemoSale {
+  transactionId: number;
+  /** "yyyy-MM-dd HH:mm:ss", Peru time. */
+  at: string;
+  kind: SaleKind;
+  PlanName: string;
+  /** Prepaid rows: the product type sold; postpaid rows: sale or portability. */
+  ProductTypeId: number;
+  /** Prepaid only. */
+  UR: string;
+  /** Postpaid only. */
+  PortabilityOrigin: string;
+  state: SaleState;
+  rejectCause: string;
+  msisdn: string;
+  document: string;
+  amount: number;
+  rechargeUnits: number;
+}
+
+export interface ReportsDemo {
+  /** Newest first. */
+  sales: DemoSale[];
+  /** The monthly goal of each product type of the gauge, by its label. */
+  quotas: Map<string, number>;
+  recharges: RechargeReportRec[];
+  /** Recharge units sold, by day ("yyyy-MM-dd"). */
+  rechargeUnitsByDay: Map<string, number>;
+  incomes: ReportIncomeStructRec[];
+  updatedAt: string;
+}
+
+/** The customer every road can search for: their portabilities and postpaid sales exist. */
+export const DEMO_CUSTOMER = { document: '12345678', phone: '987654321' } as const;
+
+/** A prepaid and a postpaid plan the catalogue does not hold, and names off a plan by case only. */
+export const OFF_CATALOGUE = {
+  prepaid: 'Prepago Clásico 10',
+  postpaid: 'Postpago Clásico 39',
+  prepaidCase: 'prepago chévere 15',
+  postpaidCase: 'POSTPAGO MAX 49',
+};
+
+const DAYS = 183;
+const CUSTOMERS = 400;
+const REJECT_CAUSES = [
+  'El número no pertenece al titular',
+  'Deuda pendiente con el operador cedente',
+  'Línea con menos de 60 días de antigüedad',
+];
+
+/** A small seeded generator: the same seller gets the same data on every run. */
+function seeded(seed: number) {
+  let s = seed >>> 0 || 1;
+  const next = () => {
+    s = (s + 0x6d2b79f5) >>> 0;
+    let t = s;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  return {
+    below: (n: number) => Math.floor(next() * n),
+    chance: (p: number) => next() < p,
+    pick: <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)] as T,
+  };
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** The day `days` before a "yyyy-MM-dd" day. */
+export function dayBefore(day: string, days: number): string {
+  const [y, m, d] = day.split('-').map(Number) as [number, number, number];
+  return new Date(Date.UTC(y, m - 1, d - days)).toISOString().slice(0, 10);
+}
+
+function plansOf(world: World, types: number[]): PlanInfoRec[] {
+  return world.catalogues.plans.filter((p) => types.includes(p.ProductTypeId));
+}
+
+function makeDemo(world: World, seller: Seller, now: number): ReportsDemo {
+  const random = seeded(seller.userId * 7919 + 17);
+  const today = peruDateTime(now).slice(0, 10);
+  const customers = Array.from({ length: CUSTOMERS }, (_, i) =>
+    i === 0
+      ? { ...DEMO_CUSTOMER }
+      : {
+          document: pad(10_000_000 + random.below(89_999_999), 8),
+          phone: `9${pad(random.below(99_999_999), 8)}`,
+        },
+  );
+  const prepaidPlans = plansOf(world, [ProductType.SalePrePaid, ProductType.PortabilityPrePaid]);
+  const postpaidPlans = plansOf(world, [ProductType.SalePostPaid, ProductType.PortabilityPostPaid]);
+  const sales: DemoSale[] = [];
+  let transactionId = seller.userId * 1_000_000;
+
+  const sale = (at: string, kind: SaleKind, customer: (typeof customers)[number]): DemoSale => {
+    const base = kind === 'prepaid' ? prepaidPlans : postpaidPlans;
+    const roll = random.below(100);
+    const plan = base.length ? random.pick(base) : PlanInfoRec.make({ Name: 'Plan', Cost: 20 });
+    let PlanName = plan.Name;
+    if (roll < 4) PlanName = kind === 'prepaid' ? OFF_CATALOGUE.prepaid : OFF_CATALOGUE.postpaid;
+    else if (roll < 7) PlanName = kind === 'prepaid' ? OFF_CATALOGUE.prepaidCase : OFF_CATALOGUE.postpaidCase;
+    const porta =
+      plan.ProductTypeId === ProductType.PortabilityPrePaid ||
+      plan.ProductTypeId === ProductType.PortabilityPostPaid ||
+      random.chance(0.1);
+    const stateRoll = random.below(100);
+    const state: SaleState = stateRoll < 80 ? 'Finished' : stateRoll < 92 ? 'OnGoing' : 'Cancelled';
+    let ProductTypeId: number;
+    let UR = '';
+    let PortabilityOrigin = '';
+    if (kind === 'prepaid') {
+      // A few rows of another product type: counted in neither column, but in UR.
+      ProductTypeId = random.chance(0.03)
+        ? ProductType.SalePostPaid
+        : porta
+          ? ProductType.PortabilityPrePaid
+          : ProductType.SalePrePaid;
+      const urRoll = random.below(100);
+      UR = urRoll < 55 ? '' : urRoll < 60 ? ' ' : `UR${pad(random.below(9999), 4)}`;
+    } else {
+      ProductTypeId = porta ? ProductType.PortabilityPostPaid : ProductType.SalePostPaid;
+      PortabilityOrigin = porta
+        ? random.pick(['01', '02', '02'])
+        : random.pick(['', '', '', '', '1', '001', '03']);
+    }
+    return {
+      transactionId: ++transactionId,
+      at,
+      kind,
+      PlanName,
+      ProductTypeId,
+      UR,
+      PortabilityOrigin,
+      state,
+      rejectCause: state === 'Cancelled' ? random.pick(REJECT_CAUSES) : '',
+      msisdn: customer.phone,
+      document: customer.document,
+      amount: plan.Cost || 20,
+      rechargeUnits: kind === 'prepaid' ? random.below(31) : 0,
+    };
+  };
+
+  const rechargeUnitsByDay = new Map<string, number>();
+  for (let back = 0; back < DAYS; back++) {
+    const day = dayBefore(today, back);
+    const count = 12 + random.below(14);
+    const times = Array.from(
+      { length: count },
+      () => `${pad(8 + random.below(12))}:${pad(random.below(60))}:${pad(random.below(60))}`,
+    ).sort((a, b) => (a < b ? 1 : -1));
+    let units = 0;
+    for (const time of times) {
+      const entry = sale(
+        `${day} ${time}`,
+        random.chance(0.6) ? 'prepaid' : 'postpaid',
+        random.pick(customers),
+      );
+      units += entry.rechargeUnits;
+      sales.push(entry);
+    }
+    rechargeUnitsByDay.set(day, units);
+  }
+  // The searchable customer has a portability and a postpaid sale of each state this month.
+  const states: SaleState[] = ['Finished', 'OnGoing', 'Cancelled'];
+  states.forEach((state, i) => {
+    for (const kind of ['prepaid', 'postpaid'] as const) {
+      const entry = sale(`${today} 0${7 - i}:1${i}:00`, kind, customers[0]!);
+      entry.state = state;
+      entry.rejectCause = state === 'Cancelled' ? REJECT_CAUSES[0]! : '';
+      entry.ProductTypeId =
+        kind === 'prepaid' ? ProductType.PortabilityPrePaid : ProductType.PortabilityPostPaid;
+      if (kind === 'postpaid') entry.PortabilityOrigin = i % 2 ? '01' : '02';
+      sales.push(entry);
+      if (kind === 'postpaid') {
+        const plain = sale(`${today} 0${7 - i}:2${i}:00`, kind, customers[0]!);
+        plain.state = state;
+        plain.ProductTypeId = ProductType.SalePostPaid;
+        plain.PortabilityOrigin = '';
+        sales.push(plain);
+      }
+    }
+  });
+  sales.sort((a, b) => (a.at < b.at ? 1 : a.at > b.at ? -1 : b.transactionId - a.transactionId));
+
+  const recharges: RechargeReportRec[] = Array.from({ length: 40 }, (_, i) => {
+    const day = dayBefore(today, Math.floor(i / 3));
+    const [y, m, d] = day.split('-');
+    return {
+      PhoneNumber: random.pick(customers).phone,
+      Amount: `S/ ${random.pick(['5.00', '10.00', '15.00', '20.00', '30.00'])}`,
+      // The server writes dates its own way; the phone shows them as they come.
+      Date: `${d}/${m}/${y} ${pad(8 + random.below(12))}:${pad(random.below(60))}`,
+    };
+  });
+  // Out of date order on purpose: the list keeps the server's order.
+  [recharges[1], recharges[4]] = [recharges[4]!, recharges[1]!];
+
+  const month = sales.filter((s) => s.at.slice(0, 7) === today.slice(0, 7) && s.state === 'Finished');
+  const countOf = (kind: SaleKind, porta: boolean) =>
+    month.filter(
+      (s) =>
+        s.kind === kind &&
+        (s.ProductTypeId === ProductType.PortabilityPrePaid ||
+          s.ProductTypeId === ProductType.PortabilityPostPaid) === porta,
+    ).length;
+  const incomes: ReportIncomeStructRec[] = [
+    ['Altas prepago', 'S/ 5.00', countOf('prepaid', false)],
+    ['Portabilidades prepago', 'S/ 12.00', countOf('prepaid', true)],
+    ['Altas postpago', 'S/ 25.00', countOf('postpaid', false)],
+    ['Portabilidades postpago', 'S/ 40.00', countOf('postpaid', true)],
+  ].map(([Name, Value, Quantity]) => ({
+    Name: Name as string,
+    Value: Value as string,
+    Quantity: Quantity as number,
+    Result: `S/ ${(Number((Value as string).slice(3)) * (Quantity as number)).toFixed(2)}`,
+  }));
+  incomes.push({
+    Name: 'Bono por meta cumplida',
+    Value: 'Según escala',
+    Quantity: 1,
+    Result: 'Por liquidar',
+  });
+
+  return {
+    sales,
+    quotas: new Map([
+      ['Venta prepago', 120],
+      ['Portabilidad prepago', 40],
+      ['Venta postpago', 60],
+      ['Portabilidad postpago', 30],
+    ]),
+    recharges,
+    rechargeUnitsByDay,
+    incomes,
+    updatedAt: peruDateTime(now - 15 * 60_000),
+  };
+}
+
+const demos = new WeakMap<World, Map<number, ReportsDemo>>();
+
+/** The seller's report data in this world, made up on first use. */
+export function reportsOf(world: World, seller: Seller, now: number): ReportsDemo {
+  let bySeller = demos.get(world);
+  if (!bySeller) demos.set(world, (bySeller = new Map()));
+  let demo = bySeller.get(seller.userId);
+  if (!demo) bySeller.set(seller.userId, (demo = makeDemo(world, seller, now)));
+  return demo;
+}
