@@ -2,6 +2,7 @@ import type { StandInArea } from '../area';
 import { IsBackFlow } from '../../src/steps/frames/endpoints';
 import { registerDocumentSearch } from './document';
 import { registerGates } from './gate';
+import { registerSimCapture } from './sim';
 import { stepsOf } from './world';
 
 /** The answers of the transaction steps, the seller gates and the common widgets. */
@@ -10,6 +11,7 @@ export const stepsHandlers: StandInArea = {
   register(standIn) {
     registerGates(standIn);
     registerDocumentSearch(standIn);
+    registerSimCapture(standIn);
     for (const endpoint of Object.values(IsBackFlow))
       standIn.handle(endpoint, (_inputs, { world }) => ({ Response: stepsOf(world).returnFlow }));
   },

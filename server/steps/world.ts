@@ -22,6 +22,8 @@ export interface StepsDemo {
   /** Whether step headers let the seller tap back to a step. */
   returnFlow: boolean;
   customers: DemoCustomer[];
+  /** The populated centre kept for each seller's dealer, by user id. */
+  dealerCentres: Map<number, string>;
 }
 
 const customer = (
@@ -65,6 +67,8 @@ function demoSteps(): StepsDemo {
       customer('CE', '001234567', ['María', 'González', 'Pérez']),
       customer('PAS', 'P9876543', ['John', 'Smith', '']),
     ],
+    // Miraflores, Lima: the demo seller's point of sale; other dealers keep none.
+    dealerCentres: new Map([[101, '1501040010']]),
   };
 }
 

@@ -30,5 +30,11 @@ export const steps: Area = {
     RUCBlock: () => import('./document/RUCBlock.vue'),
     RUCBlockE2: () => import('./document/RUCBlockE2.vue'),
     ActivatedClientLines: () => import('./document/ActivatedClientLines.vue'),
+    SimCPUFPackBlock: () => import('./sim/SimCPUFPackBlock.vue'),
+    SimCPUFPackBlockE2: () => import('./sim/SimCPUFPackBlockE2.vue'),
+    CPUFList: () => import('./sim/CPUFList.vue'),
+    CPUFListE2: () => import('./sim/CPUFListE2.vue'),
+    HandleClick: () => import('./sim/HandleClick.vue'),
+    SimBlock: () => import('./sim/SimBlock.vue'),
   },
 };
