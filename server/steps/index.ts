@@ -1,5 +1,6 @@
 import type { StandInArea } from '../area';
 import { IsBackFlow } from '../../src/steps/frames/endpoints';
+import { registerContract } from './contract';
 import { registerDocumentSearch } from './document';
 import { registerGates } from './gate';
 import { registerSimCapture } from './sim';
@@ -12,6 +13,7 @@ export const stepsHandlers: StandInArea = {
     registerGates(standIn);
     registerDocumentSearch(standIn);
     registerSimCapture(standIn);
+    registerContract(standIn);
     for (const endpoint of Object.values(IsBackFlow))
       standIn.handle(endpoint, (_inputs, { world }) => ({ Response: stepsOf(world).returnFlow }));
   },

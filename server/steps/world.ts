@@ -4,6 +4,7 @@
  * the foreign-customer requests received.
  */
 import type { RecordInitOf } from '../../src/platform/records';
+import type { MailDomainRec } from '../../src/records/Korvath_MD_CS';
 import type { ProductStructureRec } from '../../src/records/Korvath_Transaction_BL';
 import type { World } from '../world';
 
@@ -24,6 +25,8 @@ export interface StepsDemo {
   customers: DemoCustomer[];
   /** The populated centre kept for each seller's dealer, by user id. */
   dealerCentres: Map<number, string>;
+  /** Domains as the host appends them to the local part of an address. */
+  mailDomains: MailDomainRec[];
 }
 
 const customer = (
@@ -69,6 +72,18 @@ function demoSteps(): StepsDemo {
     ],
     // Miraflores, Lima: the demo seller's point of sale; other dealers keep none.
     dealerCentres: new Map([[101, '1501040010']]),
+    mailDomains: [
+      ['@gmail.com', true],
+      ['@hotmail.com', true],
+      ['@outlook.com', true],
+      ['@yahoo.es', true],
+      ['@velor.com.pe', true],
+      ['@correo-antiguo.pe', false],
+    ].map(([Domain, Is_Active], i) => ({
+      Id: i + 1,
+      Domain: Domain as string,
+      Is_Active: Is_Active as boolean,
+    })),
   };
 }
 

@@ -36,5 +36,11 @@ export const steps: Area = {
     CPUFListE2: () => import('./sim/CPUFListE2.vue'),
     HandleClick: () => import('./sim/HandleClick.vue'),
     SimBlock: () => import('./sim/SimBlock.vue'),
+    ContractAcceptancePrepaid: () => import('./contract/ContractAcceptancePrepaid.vue'),
+    ContractAcceptancePrepaidE2: () => import('./contract/ContractAcceptancePrepaidE2.vue'),
+    ContractAcceptancePostpaid: () => import('./contract/ContractAcceptancePostpaid.vue'),
+    ContractAcceptancePostpaidE2: () => import('./contract/ContractAcceptancePostpaidE2.vue'),
+    RecoveryReasonBlock: () => import('./recovery/RecoveryReasonBlock.vue'),
+    RecoveryAcceptance: () => import('./recovery/RecoveryAcceptance.vue'),
   },
 };
