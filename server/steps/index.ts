@@ -2,6 +2,7 @@ import type { StandInArea } from '../area';
 import { IsBackFlow } from '../../src/steps/frames/endpoints';
 import { registerContract } from './contract';
 import { registerDocumentSearch } from './document';
+import { registerFinish } from './finish';
 import { registerGates } from './gate';
 import { registerSimCapture } from './sim';
 import { stepsOf } from './world';
@@ -14,6 +15,7 @@ export const stepsHandlers: StandInArea = {
     registerDocumentSearch(standIn);
     registerSimCapture(standIn);
     registerContract(standIn);
+    registerFinish(standIn);
     for (const endpoint of Object.values(IsBackFlow))
       standIn.handle(endpoint, (_inputs, { world }) => ({ Response: stepsOf(world).returnFlow }));
   },

@@ -27,6 +27,8 @@ export interface StepsDemo {
   dealerCentres: Map<number, string>;
   /** Domains as the host appends them to the local part of an address. */
   mailDomains: MailDomainRec[];
+  /** Closing texts of finished operations, by server transaction; a standard text otherwise. */
+  finalMessages: Map<number, string>;
 }
 
 const customer = (
@@ -84,6 +86,7 @@ function demoSteps(): StepsDemo {
       Domain: Domain as string,
       Is_Active: Is_Active as boolean,
     })),
+    finalMessages: new Map(),
   };
 }
 

@@ -42,5 +42,11 @@ export const steps: Area = {
     ContractAcceptancePostpaidE2: () => import('./contract/ContractAcceptancePostpaidE2.vue'),
     RecoveryReasonBlock: () => import('./recovery/RecoveryReasonBlock.vue'),
     RecoveryAcceptance: () => import('./recovery/RecoveryAcceptance.vue'),
+    FinishMessage: () => import('./finish/FinishMessage.vue'),
+    FinishMessageE2: () => import('./finish/FinishMessageE2.vue'),
+    ChangePlanFinishMessage: () => import('./finish/ChangePlanFinishMessage.vue'),
+    MigrationFinishMessage: () => import('./finish/MigrationFinishMessage.vue'),
+    Countdown: () => import('./widgets/Countdown.vue'),
+    Carousel5x: () => import('./widgets/Carousel5x.vue'),
   },
 };
