@@ -3,6 +3,7 @@ import { IsBackFlow } from '../../src/steps/frames/endpoints';
 import { registerContract } from './contract';
 import { registerDocumentSearch } from './document';
 import { registerFinish } from './finish';
+import { registerForeign } from './foreign';
 import { registerGates } from './gate';
 import { registerSimCapture } from './sim';
 import { stepsOf } from './world';
@@ -16,6 +17,7 @@ export const stepsHandlers: StandInArea = {
     registerSimCapture(standIn);
     registerContract(standIn);
     registerFinish(standIn);
+    registerForeign(standIn);
     for (const endpoint of Object.values(IsBackFlow))
       standIn.handle(endpoint, (_inputs, { world }) => ({ Response: stepsOf(world).returnFlow }));
   },

@@ -7,6 +7,7 @@ import type { RecordInitOf } from '../../src/platform/records';
 import type { MailDomainRec } from '../../src/records/Korvath_MD_CS';
 import type { ProductStructureRec } from '../../src/records/Korvath_Transaction_BL';
 import type { World } from '../world';
+import type { ForeignRequest } from './foreign';
 
 export interface DemoCustomer {
   DocumentType: string;
@@ -29,6 +30,8 @@ export interface StepsDemo {
   mailDomains: MailDomainRec[];
   /** Closing texts of finished operations, by server transaction; a standard text otherwise. */
   finalMessages: Map<number, string>;
+  /** Every foreign-customer request received, in order. */
+  foreignRequests: ForeignRequest[];
 }
 
 const customer = (
@@ -87,6 +90,7 @@ function demoSteps(): StepsDemo {
       Is_Active: Is_Active as boolean,
     })),
     finalMessages: new Map(),
+    foreignRequests: [],
   };
 }
 

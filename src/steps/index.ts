@@ -48,5 +48,8 @@ export const steps: Area = {
     MigrationFinishMessage: () => import('./finish/MigrationFinishMessage.vue'),
     Countdown: () => import('./widgets/Countdown.vue'),
     Carousel5x: () => import('./widgets/Carousel5x.vue'),
+    WaitingE2: () => import('./foreign/WaitingE2.vue'),
+    Foreign: () => import('./foreign/Foreign.vue'),
+    ForeignE3: () => import('./foreign/ForeignE3.vue'),
   },
 };
