@@ -2,6 +2,7 @@ import type { StandInArea } from './area';
 import { coreHandlers } from './core';
 import { reportsHandlers } from './reports';
 import { shellHandlers } from './shell';
+import { stepsHandlers } from './steps';
 import { uiHandlers } from './ui';
 import { walletHandlers } from './wallet';
 import { StandIn, type StandInClock } from './protocol';
@@ -22,6 +23,7 @@ export const standInAreas: readonly StandInArea[] = [
   shellHandlers,
   walletHandlers,
   reportsHandlers,
+  stepsHandlers,
 ];
 
 /** A stand-in with every area's handlers, answering from the demo world unless given one. */
