@@ -17,6 +17,10 @@ import { UserFailure } from '../../platform/failures';
 import { FakeClock } from '../../platform/services/fakeClock';
 import type { AnyEndpoint } from '../../platform/endpoints';
 import { openTestStore } from '../../platform/store/testing';
+import { call } from '../../platform/remote';
+import { GetDataNewPrincipalScreenE2, GetDataPrincipalNewScreenE1 } from '../home/endpoints';
+import { homeGuardVerdict, OTHER_DEVICE_TEXT } from '../home/guard';
+import { SaveSession } from '../startup/endpoints';
 import { IsUserHaveSurvey, screenActions } from './endpoints';
 import { DoLogin, signInByFingerprint } from './signIn';
 
@@ -196,5 +200,54 @@ describe('the fingerprint sign-in and its completion', () => {
       { KorvathLogic: { Id: 101, DeviceKey: '' } },
     ]);
     expect(loginDemoOf(world).deviceKeys.get(101)).toBe('');
+  });
+});
+
+describe('the one-device rule after a sign-in', () => {
+  const roads = {
+    password: (services: Parameters<typeof DoLogin>[0]) =>
+      DoLogin(services, { Document: demo.user, Password: demo.password }),
+    fingerprint: (services: Parameters<typeof DoLogin>[0]) =>
+      signInByFingerprint(
+        services,
+        'FourFinger',
+        { DocumentNumber: demo.user, Fingerprint: demoFingerprint() },
+        { clearBusy: vi.fn() },
+      ),
+  };
+
+  it.each([
+    ['password', 'on the phone', 'push-token-1', 'phone-A'],
+    ['fingerprint', 'on the phone', 'push-token-1', 'phone-A'],
+    ['password', 'in the browser', null, ''],
+    ['fingerprint', 'in the browser', null, ''],
+  ] as const)(
+    'a %s sign-in %s registers the device and the homes keep the seller',
+    async (road, _where, push, deviceId) => {
+      const { services, transport } = await setUp({ push });
+      await roads[road](services);
+
+      expect(transport.inputsSent(SaveSession)).toEqual([{ DeviceId: deviceId }]);
+      for (const [endpoint, generation] of [
+        [GetDataPrincipalNewScreenE1, 1],
+        [GetDataNewPrincipalScreenE2, 2],
+      ] as const) {
+        const data = await call(services, endpoint);
+        expect(data.UUID).toBe(deviceId);
+        const verdict = await homeGuardVerdict(services, data, generation);
+        expect(verdict.toast?.message).not.toBe(OTHER_DEVICE_TEXT);
+        expect(verdict.screen).not.toBe('Login');
+      }
+    },
+  );
+
+  it('a newer sign-in on another phone still reaches the older phone as another device', async () => {
+    const { services, standIn, world } = await setUp();
+    await DoLogin(services, { Document: demo.user, Password: demo.password });
+    const seller = world.sellers.find((s) => s.document === demo.user)!;
+    standIn.sessions.open(seller.userId, 'phone-B');
+
+    const data = await call(services, GetDataPrincipalNewScreenE1);
+    expect((await homeGuardVerdict(services, data, 1)).toast?.message).toBe(OTHER_DEVICE_TEXT);
   });
 });

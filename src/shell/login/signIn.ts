@@ -13,6 +13,7 @@ import { handleFailure } from '../../platform/actions';
 import { call, openSession } from '../../platform/remote';
 import type { Services } from '../../platform/services/types';
 import { KorvathRec } from '../../records/Korvath_MD_CS';
+import { GenerateUUID } from '../startup/moduleActions';
 import { IsUserHaveSurvey, screenActions, type ScreenActions, type SignInScreen } from './endpoints';
 
 /** Where a completed sign-in leads. */
@@ -76,6 +77,8 @@ export async function DoLogin(
   });
   await services.session.set(opened.token, opened.userId);
   try {
+    // The homes' one-device check compares with what this registers.
+    await GenerateUUID(services);
     const { IsSurvey } = await SaveAllData(services);
     // The full fill leaves out the two form catalogues.
     await SyncLocalScreens(services);
@@ -155,6 +158,7 @@ export async function signInByFingerprint(
   });
   await services.session.set(opened.token, opened.userId);
   try {
+    await GenerateUUID(services);
     await SaveAllData(services);
     await CheckPush(services, screen, await registration);
   } catch (failure) {
