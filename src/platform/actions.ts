@@ -1,4 +1,11 @@
-import { CommunicationFailure, isSystemFailure, kindOf, messageOf } from './failures';
+import {
+  CommunicationFailure,
+  SessionExpired,
+  SessionSuperseded,
+  isSystemFailure,
+  kindOf,
+  messageOf,
+} from './failures';
 import type { Services, ToastLevel } from './services/types';
 
 /** Stands for "the failure's own message" where a branch shows it instead of a fixed text. */
@@ -51,6 +58,8 @@ export async function handleFailure(
   const message = messageOf(failure);
   const kind = kindOf(failure);
   trace.trace(policy.trace, message, kind);
+  // No branch keeps a seller whose session ended: the global handler tells him and opens Login.
+  if (failure instanceof SessionExpired || failure instanceof SessionSuperseded) throw failure;
 
   const communication = failure instanceof CommunicationFailure;
   let branch: FailureBranch | undefined;
