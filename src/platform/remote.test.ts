@@ -10,6 +10,7 @@ import {
   SessionExpired,
   SessionSuperseded,
   UserFailure,
+  traceTextOf,
 } from './failures';
 import { boolean, dateTime, integer, list, longInteger, rec, record, text } from './records';
 import { call, openSession, query } from './remote';
@@ -141,6 +142,10 @@ describe('call', () => {
     expect(error).toBeInstanceOf(kind);
     if (kind === ServerFailure) expect(error).not.toBeInstanceOf(SessionExpired);
     expect((error as Error).message).not.toContain('secreto-4455');
+    // Readable for a seller; the endpoint and the status are for the trace.
+    expect((error as Error).message).not.toMatch(/SaveDocument|HTTP|\d{3}/);
+    expect(traceTextOf(error)).toContain('SaveDocument');
+    expect(traceTextOf(error)).not.toContain('secreto-4455');
     expect(transport.sent).toHaveLength(1);
   });
 

@@ -90,7 +90,7 @@ async function exchange(
   if (answer.status >= 200 && answer.status < 300) {
     const parsed = parseJson(answer.body);
     if (!isObject(parsed) || !isObject(parsed.outputs)) {
-      throw new ServerFailure(`Respuesta no válida del servidor (${endpoint.name})`);
+      throw new ServerFailure(INVALID_ANSWER, { detail: endpoint.name });
     }
     return parsed.outputs;
   }
@@ -103,13 +103,14 @@ function decodeOutputs(endpoint: AnyEndpoint, outputs: unknown): unknown {
   } catch (error) {
     if (error instanceof DecodeError) {
       // The path and the expected type only: never the value that came.
-      throw new ServerFailure(`Respuesta no válida del servidor (${endpoint.name}): ${error.message}`);
+      throw new ServerFailure(INVALID_ANSWER, { detail: `${endpoint.name}: ${error.message}` });
     }
     throw error;
   }
 }
 
 const MAX_SERVER_MESSAGE = 200;
+const INVALID_ANSWER = 'Respuesta no válida del servidor';
 
 // Fixed texts: a server's own wording could echo what was sent.
 const SERVER_TEXTS: Partial<Record<WireErrorKind, string>> = {
@@ -121,11 +122,13 @@ const SERVER_TEXTS: Partial<Record<WireErrorKind, string>> = {
 
 function failureOf(answer: TransportAnswer, name: string): ServerFailure {
   const kind = readError(answer.body)?.kind;
+  const detail = `${name}, HTTP ${answer.status}`;
   if (kind === 'NoSession' || kind === 'SessionExpired')
-    return new SessionExpired(`Sesión terminada (${name})`);
-  if (kind === 'SessionSuperseded') return new SessionSuperseded(`Sesión iniciada en otro equipo (${name})`);
+    return new SessionExpired('Sesión terminada', { detail });
+  if (kind === 'SessionSuperseded')
+    return new SessionSuperseded('Sesión iniciada en otro equipo', { detail });
   const text = (kind && SERVER_TEXTS[kind]) ?? 'Error del servidor';
-  return new ServerFailure(`${text} (${name}, HTTP ${answer.status})`);
+  return new ServerFailure(text, { detail });
 }
 
 // The server address rarely changes while the app runs: checked once, not on every call.
@@ -150,7 +153,7 @@ function send(
   signal: AbortSignal | undefined,
 ): Promise<TransportAnswer> {
   const problem = urlProblem(services.serverUrl);
-  if (problem) return Promise.reject(new CommunicationFailure(`${problem} (${name})`));
+  if (problem) return Promise.reject(new CommunicationFailure(problem, { detail: name }));
   const { clock, transport } = services;
   const controller = new AbortController();
   return new Promise((resolve, reject) => {
@@ -164,7 +167,7 @@ function send(
     };
     const fail = (message: string, cause?: unknown) => {
       controller.abort();
-      finish(() => reject(new CommunicationFailure(`${message} (${name})`, { cause })));
+      finish(() => reject(new CommunicationFailure(message, { cause, detail: name })));
     };
     const onAbort = () => fail('Llamada cancelada');
     const timer = clock.setTimeout(
@@ -223,7 +226,7 @@ export async function openSession(
         return { token: parsed.token, userId: parsed.userId };
       }
     }
-    throw new ServerFailure('Respuesta no válida del servidor (session)');
+    throw new ServerFailure(INVALID_ANSWER, { detail: 'session' });
   }
   const error = readError(answer.body);
   if (error?.kind === 'SignInRefused' && error.message.length <= MAX_SERVER_MESSAGE) {

@@ -163,8 +163,10 @@ describe('the fingerprint sign-in and its completion', () => {
       const [toast, ...more] = services.toasts.shown;
       expect(more).toEqual([]);
       expect(toast?.level).toBe('Error');
-      expect(toast?.message).toContain(fails.name);
-      expect(toast?.message).not.toBe('Ha ocurrido un error en el Sistema');
+      // The failure's own text, readable: the endpoint and the status go to the trace only.
+      expect(toast?.message).toBe('Error interno del servidor');
+      const traced = services.trace.entries.find((e) => e.name === `${screen}.SyncOnLogin`);
+      expect(traced?.message).toContain(`${fails.name}, HTTP 500`);
       expect(services.serverLog.lines).toEqual([{ message: toast?.message, moduleName: 'PE Korvath 4F' }]);
       expect(services.trace.entries.map((e) => e.name)).toContain(`${screen}.SyncOnLogin`);
       expect(services.session.token).toBeNull();
