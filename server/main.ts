@@ -33,7 +33,8 @@ const SMALL = /^\/(session|log|demo\/expire)$/;
 // sending and reads the 413; past that, or after DRAIN_MS, the answer goes at once.
 const DRAIN_FACTOR = 2;
 const DRAIN_MS = 5_000;
-const API = /^\/(screenservices\/|session$|log$|demo\/expire$)/;
+// A capture (WSQ text) for the demo's fingerprint route may be larger than a sign-in.
+const API = /^\/(screenservices\/|session$|log$|demo\/expire$|demo\/fingerprint$)/;
 const NO_SNIFF = { 'X-Content-Type-Options': 'nosniff' };
 
 type Body = { text: string } | { tooLarge: true };

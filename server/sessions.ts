@@ -29,12 +29,13 @@ export class SessionStore {
     private readonly limitMs: number,
   ) {}
 
+  /** Opens a session; an empty `deviceId` (a sign-in that names no device) counts as another one. */
   open(userId: number, deviceId: string): string {
     this.prune();
     for (const entry of this.entries.values()) {
       if (entry.userId !== userId || entry.ended) continue;
       // The same phone signing in again simply replaces its old session.
-      if (entry.deviceId === deviceId) entry.ended = true;
+      if (deviceId !== '' && entry.deviceId === deviceId) entry.ended = true;
       else entry.superseded = true;
     }
     const token = randomBytes(32).toString('base64url');

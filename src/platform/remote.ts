@@ -44,8 +44,37 @@ export async function call<E extends AnyActionEndpoint>(
   ...[inputs, options]: CallArgs<E>
 ): Promise<OutputsOf<E>> {
   const given = (inputs ?? endpoint.inputs.make()) as Parameters<E['inputs']['toJson']>[0];
-  const outputs = await exchange(services, endpoint, endpoint.inputs.toJson(given), options);
-  return decodeOutputs(endpoint, outputs) as OutputsOf<E>;
+  const answer = await exchange(services, endpoint, endpoint.inputs.toJson(given), options);
+  return decodeOutputs(endpoint, answer.outputs) as OutputsOf<E>;
+}
+
+/** A session the server opened: the caller keeps it (`services.session.set`). */
+export interface OpenedSession {
+  token: string;
+  userId: number;
+}
+
+/**
+ * Calls an endpoint that signs the seller in: the server answers the new session beside the
+ * outputs. A refused sign-in fails as a `UserFailure` with the server's text for the seller.
+ */
+export async function callSigningIn<E extends AnyActionEndpoint>(
+  services: Services,
+  endpoint: E,
+  inputs: InputsOf<E>,
+  options?: CallOptions,
+): Promise<{ outputs: OutputsOf<E>; session: OpenedSession }> {
+  const given = inputs as Parameters<E['inputs']['toJson']>[0];
+  const answer = await exchange(services, endpoint, endpoint.inputs.toJson(given), options, true);
+  const session = openedSessionOf(answer.session);
+  if (!session) throw new ServerFailure(INVALID_ANSWER, { detail: `${endpoint.name}: no session` });
+  return { outputs: decodeOutputs(endpoint, answer.outputs) as OutputsOf<E>, session };
+}
+
+function openedSessionOf(value: unknown): OpenedSession | null {
+  if (!isObject(value) || typeof value.token !== 'string' || value.token === '') return null;
+  if (typeof value.userId !== 'number' || !Number.isSafeInteger(value.userId)) return null;
+  return { token: value.token, userId: value.userId };
 }
 
 export interface QueryPage {
@@ -69,8 +98,8 @@ export async function query<E extends AnyQueryEndpoint>(
     MaxRecords: page.maxRows,
     StartIndex: page.startIndex,
   } as Parameters<E['inputs']['make']>[0]);
-  const outputs = await exchange(services, endpoint, endpoint.inputs.toJson(all), options);
-  return (decodeOutputs(endpoint, outputs) as { List: RowOf<E>[] }).List;
+  const answer = await exchange(services, endpoint, endpoint.inputs.toJson(all), options);
+  return (decodeOutputs(endpoint, answer.outputs) as { List: RowOf<E>[] }).List;
 }
 
 async function exchange(
@@ -78,7 +107,8 @@ async function exchange(
   endpoint: AnyEndpoint,
   inputs: Record<string, unknown>,
   options: CallOptions | undefined,
-): Promise<unknown> {
+  signingIn = false,
+): Promise<Record<string, unknown>> {
   const answer = await send(
     services,
     endpoint.path,
@@ -92,9 +122,17 @@ async function exchange(
     if (!isObject(parsed) || !isObject(parsed.outputs)) {
       throw new ServerFailure(INVALID_ANSWER, { detail: endpoint.name });
     }
-    return parsed.outputs;
+    return parsed;
   }
+  if (signingIn) throwIfRefused(answer);
   throw failureOf(answer, endpoint.name);
+}
+
+function throwIfRefused(answer: TransportAnswer): void {
+  const error = readError(answer.body);
+  if (error?.kind === 'SignInRefused' && error.message.length <= MAX_SERVER_MESSAGE) {
+    throw new UserFailure(error.message);
+  }
 }
 
 function decodeOutputs(endpoint: AnyEndpoint, outputs: unknown): unknown {
@@ -195,22 +233,16 @@ export interface SignInByPassword {
   deviceId: string;
 }
 
-export interface SignInByFingerprint {
-  document: string;
-  /** The capture as the reader gives it (WSQ text); the server compares it with the enrolled print. */
-  fingerprint: string;
-  deviceId: string;
-}
-
 /**
- * Opens a session on the server. A refused sign-in fails as a `UserFailure` carrying the server's
- * Spanish text for the seller. The caller keeps the token (`services.session.set`).
+ * Opens a session on the server with the seller's password (`POST /session`). A refused sign-in
+ * fails as a `UserFailure` carrying the server's Spanish text for the seller. The caller keeps the
+ * token (`services.session.set`).
  */
 export async function openSession(
   services: Services,
-  credentials: SignInByPassword | SignInByFingerprint,
+  credentials: SignInByPassword,
   options?: CallOptions,
-): Promise<{ token: string; userId: number }> {
+): Promise<OpenedSession> {
   const answer = await send(
     services,
     SESSION_PATH,
@@ -220,17 +252,10 @@ export async function openSession(
     options?.signal,
   );
   if (answer.status >= 200 && answer.status < 300) {
-    const parsed = parseJson(answer.body);
-    if (isObject(parsed) && typeof parsed.token === 'string' && parsed.token !== '') {
-      if (typeof parsed.userId === 'number' && Number.isSafeInteger(parsed.userId)) {
-        return { token: parsed.token, userId: parsed.userId };
-      }
-    }
+    const opened = openedSessionOf(parseJson(answer.body));
+    if (opened) return opened;
     throw new ServerFailure(INVALID_ANSWER, { detail: 'session' });
   }
-  const error = readError(answer.body);
-  if (error?.kind === 'SignInRefused' && error.message.length <= MAX_SERVER_MESSAGE) {
-    throw new UserFailure(error.message);
-  }
+  throwIfRefused(answer);
   throw failureOf(answer, 'session');
 }

@@ -10,11 +10,17 @@ import { SaveAllData } from '../../core/saveAllData';
 import { OfflineDataSync, SyncLocalFields, SyncLocalScreens } from '../../core/sync';
 import { LocalInfo } from '../../core/tables';
 import { handleFailure } from '../../platform/actions';
-import { call, openSession } from '../../platform/remote';
+import { call, callSigningIn, openSession } from '../../platform/remote';
 import type { Services } from '../../platform/services/types';
 import { KorvathRec } from '../../records/Korvath_MD_CS';
 import { GenerateUUID } from '../startup/moduleActions';
-import { IsUserHaveSurvey, screenActions, type ScreenActions, type SignInScreen } from './endpoints';
+import {
+  IsUserHaveSurvey,
+  fingerprintSignIns,
+  screenActions,
+  type ScreenActions,
+  type SignInScreen,
+} from './endpoints';
 
 /** Where a completed sign-in leads. */
 export type SignInDestination = 'Surveys' | 'Default';
@@ -93,10 +99,11 @@ export async function DoLogin(
 
 export type FingerprintScreen = Exclude<SignInScreen, 'Login'>;
 
-export interface FingerprintCapture {
+/** What `Finish` and `Login` sign in with: never the print, only what the server issued for it. */
+export interface FingerprintSignIn {
   DocumentNumber: string;
-  /** The reader's capture (WSQ text); the server compares it with the enrolled print. */
-  Fingerprint: string;
+  /** The one-time number the server issued when it verified the capture. */
+  SecurityNumber: string;
 }
 
 export interface CompletionHooks {
@@ -139,22 +146,24 @@ async function signOutAfterFailure(services: Services, actions: ScreenActions): 
 }
 
 /**
- * The fingerprint sign-in: the server verifies the capture and only then opens the session. A
- * refused capture fails as a `UserFailure` with the server's text. Answers where the seller goes
- * next, or null when the completion kept the seller on the screen.
+ * The fingerprint sign-in (`Finish`, `Login`): the screen's own `User_Login` with the security
+ * number the server issued for the verified capture; the server opens the session. A refused
+ * number fails as a `UserFailure` with the server's text. Answers where the seller goes next, or
+ * null when the completion kept the seller on the screen.
  */
 export async function signInByFingerprint(
   services: Services,
   screen: FingerprintScreen,
-  capture: FingerprintCapture,
+  { DocumentNumber, SecurityNumber }: FingerprintSignIn,
   hooks: CompletionHooks,
 ): Promise<SignInDestination | null> {
   services.toasts.dismiss();
   const registration = InitCloudMessaging(services);
-  const opened = await openSession(services, {
-    document: capture.DocumentNumber.trim(),
-    fingerprint: capture.Fingerprint,
-    deviceId: await deviceIdOf(services),
+  // The phone keeps the session across restarts, until its limit.
+  const { session: opened } = await callSigningIn(services, fingerprintSignIns[screen], {
+    Username: DocumentNumber,
+    Password: SecurityNumber,
+    RememberLogin: true,
   });
   await services.session.set(opened.token, opened.userId);
   try {
