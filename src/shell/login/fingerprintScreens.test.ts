@@ -7,7 +7,7 @@ import { demoSignIn } from '../../../server/demo';
 import { FINGERPRINT_REFUSED } from '../../../server/shell/login';
 import { demoSecurityNumber } from '../../../server/testing';
 import { demoWorld, type World } from '../../../server/world';
-import { GetUserTotalInformation } from '../../core/endpoints';
+import { GetUserTotalInformation, SyncFields } from '../../core/endpoints';
 import { coreTables, LocalInfo } from '../../core/tables';
 import { FakeClock } from '../../platform/services/fakeClock';
 import { createTestServices } from '../../platform/services/testing';
@@ -17,7 +17,7 @@ import { mountBlock, type Mounted } from '../../platform/testing/mountBlock';
 import type { EventHandler } from '../../platform/events';
 import type { CaptureResult } from './capture';
 import { NO_CAPTURE_TEXT } from './capture';
-import { fingerprintSignIns } from './endpoints';
+import { fingerprintSignIns, screenActions } from './endpoints';
 import { openLoginConHuella } from './handOver';
 import Login from './Login.vue';
 import { FourFinger, LoginConHuella } from './fingerprintScreens';
@@ -241,6 +241,17 @@ describe('the fingerprint sign-in screens', () => {
     await settle();
     expect(m.navigations.map((n) => [n.screen, n.transition])).toEqual([['', 'Fade']]);
     expect(m.services.session.token).not.toBeNull();
+  });
+
+  it('stays on its waiting panel when the sign-out after a failed completion fails too', async () => {
+    const { m } = await openFourFinger();
+    m.transport!.fault(SyncFields, { error: 'ServerError' });
+    m.transport!.fault(screenActions.FourFinger.DoLogout, { unreachable: true });
+    await m.wrapper.find('.accept').trigger('click');
+    await settle();
+    expect(m.wrapper.text()).toContain('Estamos validando tu huella');
+    expect(m.wrapper.find('.accept').exists()).toBe(false);
+    expect(m.navigations).toEqual([]);
   });
 
   it('LoginConHuella opened after a reload, with nothing handed over, goes back to Login', async () => {

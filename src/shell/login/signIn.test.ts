@@ -125,7 +125,7 @@ describe('the fingerprint sign-in and its completion', () => {
     SyncRecoveryReasons,
     SyncOperators,
   ];
-  const hooks = () => ({ clearBusy: vi.fn() });
+  const hooks = () => ({ clearBusy: vi.fn(), holdBusy: vi.fn() });
 
   /** A verified capture, as the capture block will hand it over: its one-time number. */
   async function verified(standIn: Parameters<typeof demoSecurityNumber>[0]) {
@@ -194,7 +194,7 @@ describe('the fingerprint sign-in and its completion', () => {
     },
   );
 
-  it('a failed server sign-out in that road goes on, with no toast and the busy flag left to the caller', async () => {
+  it('a failed server sign-out in that road goes on, with no toast and the busy flag kept up', async () => {
     const { services, standIn, transport } = await setUp();
     transport.fault(SyncFields, { error: 'ServerError' });
     transport.fault(screenActions.FourFinger.DoLogout, { unreachable: true });
@@ -203,6 +203,7 @@ describe('the fingerprint sign-in and its completion', () => {
       signInByFingerprint(services, 'FourFinger', await verified(standIn), given),
     ).rejects.toThrow();
     expect(given.clearBusy).not.toHaveBeenCalled();
+    expect(given.holdBusy).toHaveBeenCalledOnce();
     expect(services.toasts.shown).toEqual([]);
     expect(services.serverLog.lines).toEqual([]);
   });
@@ -292,7 +293,7 @@ describe('the one-device rule after a sign-in', () => {
         services,
         'FourFinger',
         { DocumentNumber: demo.user, SecurityNumber: (await demoSecurityNumber(standIn)) ?? '' },
-        { clearBusy: vi.fn() },
+        { clearBusy: vi.fn(), holdBusy: vi.fn() },
       ),
   };
 

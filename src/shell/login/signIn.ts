@@ -109,6 +109,8 @@ export interface FingerprintSignIn {
 export interface CompletionHooks {
   /** Clears the screen's busy flag once the seller has been signed out. */
   clearBusy: () => void;
+  /** Keeps the busy flag up: the sign-out after a failed completion failed too. */
+  holdBusy: () => void;
 }
 
 /**
@@ -129,7 +131,12 @@ export async function SyncOnLogin(
     await handleFailure(failurePolicy(`${screen}.SyncOnLogin`), failure, {
       services,
       restore: async () => {
-        await signOutAfterFailure(services, screenActions[screen]);
+        try {
+          await signOutAfterFailure(services, screenActions[screen]);
+        } catch (signOutFailure) {
+          hooks.holdBusy();
+          throw signOutFailure;
+        }
         hooks.clearBusy();
       },
     });
