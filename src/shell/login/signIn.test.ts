@@ -24,6 +24,7 @@ import { call } from '../../platform/remote';
 import { GetDataNewPrincipalScreenE2, GetDataPrincipalNewScreenE1 } from '../home/endpoints';
 import { homeGuardVerdict, OTHER_DEVICE_TEXT } from '../home/guard';
 import { SaveSession } from '../startup/endpoints';
+import { INIT_DEADLINE_MS, TOKEN_INTERVAL_MS, TOKEN_TRIES } from '../../core/push/registration';
 import { IsUserHaveSurvey, fingerprintSignIns, screenActions } from './endpoints';
 import { DoLogin, signInByFingerprint } from './signIn';
 
@@ -330,5 +331,63 @@ describe('the one-device rule after a sign-in', () => {
 
     const data = await call(services, GetDataPrincipalNewScreenE1);
     expect((await homeGuardVerdict(services, data, 1)).toast?.message).toBe(OTHER_DEVICE_TEXT);
+  });
+});
+
+describe('push registration at sign-in', () => {
+  const signIns = {
+    password: {
+      screen: 'Login',
+      run: (p: Phone) => DoLogin(p.services, { Document: demo.user, Password: demo.password }),
+    },
+    fingerprint: {
+      screen: 'FourFinger',
+      run: async (p: Phone) =>
+        signInByFingerprint(
+          p.services,
+          'FourFinger',
+          { DocumentNumber: demo.user, SecurityNumber: (await demoSecurityNumber(p.standIn)) ?? '' },
+          { clearBusy: vi.fn(), holdBusy: vi.fn() },
+        ),
+    },
+  } as const;
+
+  /** A phone whose push service has no token yet when the seller signs in. */
+  async function signedInBeforeTheToken(road: keyof typeof signIns) {
+    const phone = await setUp({ push: null });
+    phone.services.shell.present = true;
+    const signing = signIns[road].run(phone);
+    await phone.services.clock.advance(INIT_DEADLINE_MS);
+    await signing;
+    const sent = () =>
+      phone.transport
+        .inputsSent(screenActions[signIns[road].screen].UpdateKorvathLogic)
+        .map((i) => (i as { KorvathLogic: { DeviceKey: string } }).KorvathLogic.DeviceKey);
+    return { ...phone, sent };
+  }
+
+  it.each(['password', 'fingerprint'] as const)(
+    '%s: a token that comes after the wait goes out as one more update, after the empty one',
+    async (road) => {
+      const { services, world, sent } = await signedInBeforeTheToken(road);
+      expect(sent()).toEqual(['']);
+      services.push.injectToken('late-token');
+      await services.clock.advance(2 * TOKEN_INTERVAL_MS);
+      expect(sent()).toEqual(['', 'late-token']);
+      expect(loginDemoOf(world).deviceKeys.get(101)).toBe('late-token');
+      await services.clock.advance(TOKEN_TRIES * TOKEN_INTERVAL_MS);
+      expect(sent()).toEqual(['', 'late-token']);
+    },
+  );
+
+  it.each([
+    { case: 'a token that never comes', signOut: false, token: null },
+    { case: 'a token that comes once the seller has signed out', signOut: true, token: 'late-token' },
+  ])('$case sends no further update', async ({ signOut, token }) => {
+    const phone = await signedInBeforeTheToken('password');
+    if (signOut) await phone.services.session.clear();
+    phone.services.push.injectToken(token);
+    await phone.services.clock.advance((TOKEN_TRIES + 1) * TOKEN_INTERVAL_MS);
+    expect(phone.sent()).toEqual(['']);
   });
 });

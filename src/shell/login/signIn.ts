@@ -10,6 +10,7 @@ import { SaveAllData } from '../../core/saveAllData';
 import { OfflineDataSync, SyncLocalFields, SyncLocalScreens } from '../../core/sync';
 import { LocalInfo } from '../../core/tables';
 import { handleFailure } from '../../platform/actions';
+import { kindOf, traceTextOf } from '../../platform/failures';
 import { call, callSigningIn, openSession } from '../../platform/remote';
 import type { Services } from '../../platform/services/types';
 import { KorvathRec } from '../../records/Korvath_MD_CS';
@@ -62,6 +63,41 @@ export interface DoLoginInputs {
   Password: string;
 }
 
+/** Runs a step that follows the sign-in as an action of its own (the screen's `useRunAction`). */
+export type RunLater = (action: () => Promise<void>) => Promise<void>;
+
+/** Without a screen, a later step's failure is only traced. */
+const traceLater =
+  (services: Services): RunLater =>
+  async (action) => {
+    try {
+      await action();
+    } catch (failure) {
+      services.trace.error('CheckPush.CheckPush', traceTextOf(failure), kindOf(failure));
+    }
+  };
+
+/**
+ * The push registration of one sign-in. A token that comes after the registration's deadline
+ * goes to the server as one more device-key update, after the first and while this session
+ * lasts, so the seller gets his pushes without waiting for the next sign-in.
+ */
+function registerPush(services: Services, screen: SignInScreen, runLater: RunLater) {
+  let hear: (token: string) => void = () => undefined;
+  const late = new Promise<string>((resolve) => (hear = resolve));
+  const registration = InitCloudMessaging(services, { onLateToken: (token) => hear(token) });
+  return async function sendDeviceKey(): Promise<void> {
+    await CheckPush(services, screen, await registration);
+    const session = services.session.token;
+    void late.then((RegistrationId) =>
+      runLater(async () => {
+        if (services.session.token !== session) return;
+        await CheckPush(services, screen, { RegistrationId });
+      }),
+    );
+  };
+}
+
 /**
  * The password sign-in. Opens the session for this phone, fills the profile, flags and
  * catalogues, and stores the device key. A refused sign-in fails as a `UserFailure` with the
@@ -71,11 +107,12 @@ export interface DoLoginInputs {
 export async function DoLogin(
   services: Services,
   { Document, Password }: DoLoginInputs,
+  { runLater = traceLater(services) }: { runLater?: RunLater } = {},
 ): Promise<{ Destination: SignInDestination }> {
   // A message left from an earlier try must not sit over the new sign-in.
   services.toasts.dismiss();
   // The registration runs while the server checks the password; it never fails.
-  const registration = InitCloudMessaging(services);
+  const sendDeviceKey = registerPush(services, 'Login', runLater);
   const opened = await openSession(services, {
     document: Document.trim(),
     password: Password,
@@ -89,7 +126,7 @@ export async function DoLogin(
     // The full fill leaves out the two form catalogues.
     await SyncLocalScreens(services);
     await SyncLocalFields(services);
-    await CheckPush(services, 'Login', await registration);
+    await sendDeviceKey();
     return { Destination: IsSurvey ? 'Surveys' : 'Default' };
   } catch (failure) {
     await abandonSession(services, screenActions.Login);
@@ -111,6 +148,7 @@ export interface CompletionHooks {
   clearBusy: () => void;
   /** Keeps the busy flag up: the sign-out after a failed completion failed too. */
   holdBusy: () => void;
+  runLater?: RunLater;
 }
 
 /**
@@ -165,7 +203,7 @@ export async function signInByFingerprint(
   hooks: CompletionHooks,
 ): Promise<SignInDestination | null> {
   services.toasts.dismiss();
-  const registration = InitCloudMessaging(services);
+  const sendDeviceKey = registerPush(services, screen, hooks.runLater ?? traceLater(services));
   // The phone keeps the session across restarts, until its limit.
   const { session: opened } = await callSigningIn(services, fingerprintSignIns[screen], {
     Username: DocumentNumber,
@@ -176,7 +214,7 @@ export async function signInByFingerprint(
   try {
     await GenerateUUID(services);
     await SaveAllData(services);
-    await CheckPush(services, screen, await registration);
+    await sendDeviceKey();
   } catch (failure) {
     await abandonSession(services, screenActions[screen]);
     throw failure;
