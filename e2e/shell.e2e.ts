@@ -69,6 +69,23 @@ describe('a seller walks the shell', () => {
   });
 
   it.each([
+    ['second generation', demoSignIn().user, /NewPrincipalScreenE2$/],
+    ['first generation', '41223344', /PrincipalNewScreenE1$/],
+  ])(
+    'after a reload of the home of the %s the side menu still opens and signs out',
+    async (_g, user, home) => {
+      const { page } = s;
+      await signIn(user);
+      await page.waitForURL(home);
+      await page.reload();
+      await page.getByRole('button', { name: 'Menú', exact: true }).click();
+      await page.getByText('Cerrar Sesión', { exact: false }).first().click();
+      await page.waitForURL(/\/Korvath\/Login$/);
+      expect(s.errors).toEqual([]);
+    },
+  );
+
+  it.each([
     [
       'a sign-in on another device',
       () =>

@@ -12,7 +12,8 @@ import {
 } from '../src/platform/transport/wire';
 import { DecodeError } from '../src/platform/values';
 import { CallerBudget } from './rateLimit';
-import { RefusedInput } from './refused';
+import { RefusedInput, SignInRefusal } from './refused';
+import { issueSecurityNumber } from './securityNumbers';
 import { SessionStore, type SessionRecord } from './sessions';
 import type { StandInSettings } from './settings';
 import { INLINE_HASHER, SignInGuard } from './signIns';
@@ -34,6 +35,11 @@ export interface HandlerContext {
   /** Password checks by document, throttled after failures. */
   signIns: SignInGuard;
   now: number;
+  /**
+   * Signs the seller in: opens a session that travels back beside the outputs. Only for the
+   * endpoints that sign in; a refusal is thrown as a `SignInRefusal`.
+   */
+  openSession(seller: Seller): void;
 }
 
 export type Handler<E extends AnyEndpoint> = (
@@ -88,6 +94,7 @@ export const LOG_BURST = 100;
 const LOG_PER_SECOND = 5;
 
 const LOCKED = 'Demasiados intentos fallidos. Espere unos minutos y vuelva a intentarlo.';
+export const PRINT_REFUSED = 'La huella no coincide con la registrada';
 
 const fail = (kind: WireErrorKind, message: string): WireAnswer => ({
   status: WIRE_ERRORS[kind],
@@ -139,6 +146,7 @@ export class StandIn {
     if (path === 'session') return this.signIn(request.body);
     if (path === 'log') return this.log(request);
     if (path === 'demo/expire') return this.expire(request.body);
+    if (path === 'demo/fingerprint') return this.demoFingerprint(request.body);
     const plain = this.plainRoutes.get(path);
     if (plain) {
       try {
@@ -190,6 +198,7 @@ export class StandIn {
       throw error;
     }
 
+    let opened: { token: string; userId: number } | null = null;
     try {
       const context: HandlerContext = {
         seller: session ? (sellerById(this.world, session.userId) ?? null) : null,
@@ -200,11 +209,16 @@ export class StandIn {
         sessions: this.sessions,
         signIns: this.signIns,
         now: this.clock.now(),
+        // The sign-in names no device: every earlier session of the seller counts as another one's.
+        openSession: (seller) => {
+          opened = { token: this.sessions.open(seller.userId, ''), userId: seller.userId };
+        },
       };
       const result = (await route.handler(inputs, context)) ?? {};
       const outputs = endpoint.outputs.toJson(endpoint.outputs.make(result));
-      return { status: 200, body: JSON.stringify({ outputs }) };
+      return { status: 200, body: JSON.stringify(opened ? { outputs, session: opened } : { outputs }) };
     } catch (error) {
+      if (error instanceof SignInRefusal) return fail('SignInRefused', error.message);
       this.keep(`${endpoint.name}: ${error instanceof Error ? error.message : String(error)}`, 'StandIn');
       if (error instanceof RefusedInput) return fail('BadRequest', 'Solicitud rechazada');
       return fail('ServerError', 'Error interno del servidor');
@@ -214,28 +228,41 @@ export class StandIn {
   private async signIn(body: string): Promise<WireAnswer> {
     const request = parseJson(body);
     if (!isObject(request)) return fail('BadRequest', 'Solicitud de ingreso no válida');
-    const { document, password, fingerprint, deviceId } = request;
-    const byPassword = typeof password === 'string';
-    const byPrint = typeof fingerprint === 'string';
+    const { document, password, deviceId } = request;
+    // The password sign-in only: a fingerprint signs in through its screens' User_Login.
     if (
       typeof document !== 'string' ||
+      typeof password !== 'string' ||
       typeof deviceId !== 'string' ||
-      deviceId === '' ||
-      byPassword === byPrint
+      deviceId === ''
     ) {
       return fail('BadRequest', 'Solicitud de ingreso no válida');
     }
-    if (byPassword) {
-      const check = await this.signIns.check(document, password);
-      if (check.result === 'locked') return fail('SignInRefused', LOCKED);
-      if (check.result === 'wrong') return fail('SignInRefused', 'Usuario o contraseña incorrectos');
-      return this.opened(check.seller, deviceId);
+    const check = await this.signIns.check(document, password);
+    if (check.result === 'locked') return fail('SignInRefused', LOCKED);
+    if (check.result === 'wrong') return fail('SignInRefused', 'Usuario o contraseña incorrectos');
+    return this.opened(check.seller, deviceId);
+  }
+
+  /**
+   * The demo's fingerprint capture, until the capture blocks hand their number over: a capture
+   * that matches the seller's enrolled print gets a one-time security number.
+   */
+  private demoFingerprint(body: string): WireAnswer {
+    const request = parseJson(body);
+    if (
+      !isObject(request) ||
+      typeof request.document !== 'string' ||
+      typeof request.fingerprint !== 'string'
+    ) {
+      return fail('BadRequest', 'Solicitud no válida');
     }
-    const seller = findSeller(this.world, document.trim());
-    if (!seller || !verifyPrint(fingerprint as string, seller.printHash)) {
-      return fail('SignInRefused', 'La huella no coincide con la registrada');
+    const seller = findSeller(this.world, request.document.trim());
+    if (!seller || !verifyPrint(request.fingerprint, seller.printHash)) {
+      return fail('SignInRefused', PRINT_REFUSED);
     }
-    return this.opened(seller, deviceId);
+    const securityNumber = issueSecurityNumber(this.world, seller, this.clock.now());
+    return { status: 200, body: JSON.stringify({ securityNumber }) };
   }
 
   private opened(seller: Seller, deviceId: string): WireAnswer {

@@ -4,3 +4,6 @@
  * stand-in's log.
  */
 export class RefusedInput extends Error {}
+
+/** A sign-in the stand-in does not accept; the message, in Spanish, is for the seller. */
+export class SignInRefusal extends Error {}

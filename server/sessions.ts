@@ -2,8 +2,11 @@ import { randomBytes } from 'node:crypto';
 
 export interface SessionRecord {
   userId: number;
+  /** The device the sign-in came from; a sign-in from another one supersedes this session. */
   deviceId: string;
   startedAt: number;
+  /** What the phone registered through `SaveSession` after signing in; empty until then. */
+  savedDeviceId: string;
 }
 
 export type SessionCheck =
@@ -26,16 +29,24 @@ export class SessionStore {
     private readonly limitMs: number,
   ) {}
 
+  /** Opens a session; an empty `deviceId` (a sign-in that names no device) counts as another one. */
   open(userId: number, deviceId: string): string {
     this.prune();
     for (const entry of this.entries.values()) {
       if (entry.userId !== userId || entry.ended) continue;
       // The same phone signing in again simply replaces its old session.
-      if (entry.deviceId === deviceId) entry.ended = true;
+      if (deviceId !== '' && entry.deviceId === deviceId) entry.ended = true;
       else entry.superseded = true;
     }
     const token = randomBytes(32).toString('base64url');
-    this.entries.set(token, { userId, deviceId, startedAt: this.now(), ended: false, superseded: false });
+    this.entries.set(token, {
+      userId,
+      deviceId,
+      startedAt: this.now(),
+      savedDeviceId: '',
+      ended: false,
+      superseded: false,
+    });
     return token;
   }
 
@@ -43,13 +54,20 @@ export class SessionStore {
     const entry = token ? this.entries.get(token) : undefined;
     if (!entry) return { state: 'none' };
     if (entry.ended || this.now() - entry.startedAt >= this.limitMs) return { state: 'expired' };
-    const session = { userId: entry.userId, deviceId: entry.deviceId, startedAt: entry.startedAt };
+    const { userId, deviceId, startedAt, savedDeviceId } = entry;
+    const session = { userId, deviceId, startedAt, savedDeviceId };
     return { state: entry.superseded ? 'superseded' : 'active', session };
   }
 
   /** Ends every session of the seller as if its time had run out (the demo's expired road). */
   expireAll(userId: number): void {
     for (const entry of this.entries.values()) if (entry.userId === userId) entry.ended = true;
+  }
+
+  /** Keeps the device identifier the phone registered for this session. */
+  saveDevice(token: string | null, deviceId: string): void {
+    const entry = token ? this.entries.get(token) : undefined;
+    if (entry && !entry.ended) entry.savedDeviceId = deviceId;
   }
 
   end(token: string | null): void {

@@ -14,7 +14,7 @@ import { createInProcessTransport, type AnswerEntry, type InProcessTransport } f
 import type { StandIn } from './protocol';
 import type { StandInSettings } from './settings';
 import { createStandIn } from './standIn';
-import { demoSignIn } from './demo';
+import { demoFingerprint, demoSignIn } from './demo';
 import { findSeller, type Seller, type World } from './world';
 
 export interface StandInServicesOptions {
@@ -50,4 +50,22 @@ export async function standInServices(options: StandInServicesOptions = {}): Pro
     await services.session.set(token, seller.userId);
   }
   return { services, standIn, transport, seller };
+}
+
+/**
+ * The security number the stand-in's demo route issues for a capture, as a verified fingerprint
+ * capture will hand it over; null when the route refuses the print.
+ */
+export async function demoSecurityNumber(
+  standIn: StandIn,
+  document = demoSignIn().user,
+  fingerprint = demoFingerprint(),
+): Promise<string | null> {
+  const answer = await standIn.dispatch({
+    path: 'demo/fingerprint',
+    session: null,
+    body: JSON.stringify({ document, fingerprint }),
+  });
+  if (answer.status !== 200) return null;
+  return (JSON.parse(answer.body) as { securityNumber: string }).securityNumber;
 }

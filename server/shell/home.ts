@@ -18,8 +18,6 @@ import { handleLogout, leaderDocumentOf } from '../core/common';
 export interface HomeDemo {
   /** Sellers whose current password the server rates as of low security. */
   weakPasswords: Set<number>;
-  /** The device identifier each seller's sign-in registered; empty when none was registered. */
-  devices: Map<number, string>;
   support: { active: boolean; url: string };
 }
 
@@ -40,17 +38,17 @@ export const homeDemoOf = worldStore<HomeDemo>((world) => {
   const weak = world.sellers.find((s) => s.document === HOME_DEMO_SELLERS.weakPassword);
   return {
     weakPasswords: new Set(weak ? [weak.userId] : []),
-    devices: new Map(),
     support: { active: true, url: 'https://soporte.example.pe/korvath' },
   };
 });
 
-function guardAnswer({ world, seller, sessions, token }: HandlerContext) {
+function guardAnswer({ world, seller, session, sessions, token }: HandlerContext) {
   if (!seller) return {};
   const demo = homeDemoOf(world);
   const superseded = sessions.check(token).state === 'superseded';
   return {
-    UUID: superseded ? NEWER_LOGIN_DEVICE : (demo.devices.get(seller.userId) ?? ''),
+    // What this login registered through SaveSession (empty until it does).
+    UUID: superseded ? NEWER_LOGIN_DEVICE : (session?.savedDeviceId ?? ''),
     HasValidPassword: !demo.weakPasswords.has(seller.userId),
     HasEmail: profileOf(world, seller).userInfo.Email.trim() !== '',
   };

@@ -1,7 +1,14 @@
 /** The stand-in's answers for the sign-in screens and the pending-survey check. */
-import { IsUserHaveSurvey, LoginGetData, screenActions } from '../../src/shell/login/endpoints';
+import {
+  IsUserHaveSurvey,
+  LoginGetData,
+  fingerprintSignIns,
+  screenActions,
+} from '../../src/shell/login/endpoints';
 import type { StandIn } from '../protocol';
-import { profileOf } from '../world';
+import { SignInRefusal } from '../refused';
+import { takeSecurityNumber } from '../securityNumbers';
+import { findSeller, profileOf } from '../world';
 import { worldStore } from '../worldStore';
 import { handleLogout } from '../core/common';
 
@@ -30,4 +37,17 @@ export function registerShellLogin(standIn: StandIn): void {
     });
     handleLogout(standIn, actions.DoLogout);
   }
+  // Opens the session only for the number issued to this document for a verified capture.
+  for (const endpoint of Object.values(fingerprintSignIns)) {
+    standIn.handle(endpoint, ({ Username, Password }, { world, now, openSession }) => {
+      const document = Username.trim();
+      const seller = findSeller(world, document);
+      if (!takeSecurityNumber(world, document, Password, now) || !seller) {
+        throw new SignInRefusal(FINGERPRINT_REFUSED);
+      }
+      openSession(seller);
+    });
+  }
 }
+
+export const FINGERPRINT_REFUSED = 'No se pudo validar la huella. Vuelva a intentarlo.';

@@ -7,8 +7,6 @@ import {
 } from '../../src/shell/startup/endpoints';
 import type { StandIn } from '../protocol';
 import { searchLinear, type Found } from '../regex';
-import type { World } from '../world';
-import { worldStore } from '../worldStore';
 import { handleLogout } from '../core/common';
 
 // Encodings the server logic knows by name; an empty name means UTF-8.
@@ -27,13 +25,6 @@ export function binaryToText(bytes: Uint8Array, encoding: string): string {
   const name = ENCODINGS[encoding.trim().toLowerCase()];
   if (!name) throw new Error(`unknown encoding ${encoding}`);
   return Buffer.from(bytes).toString(name as BufferEncoding);
-}
-
-const savedDevices = worldStore(() => new Map<number, string>());
-
-/** The device identifier a seller's last `SaveSession` stored; null when none was saved. */
-export function savedDeviceOf(world: World, userId: number): string | null {
-  return savedDevices(world).get(userId) ?? null;
 }
 
 export function registerShellStartup(standIn: StandIn): void {
@@ -63,8 +54,8 @@ export function registerShellStartup(standIn: StandIn): void {
     if (!found) return { Found: false, FirstIndex: -1 };
     return { Found: true, PatternResult: found.match, FirstIndex: found.index };
   });
-  standIn.handle(SaveSession, ({ DeviceId }, { world, seller }) => {
-    if (!seller) return;
-    savedDevices(world).set(seller.userId, DeviceId);
+  // Kept with the session: the homes' check answers what this login registered, nothing older.
+  standIn.handle(SaveSession, ({ DeviceId }, { sessions, token }) => {
+    sessions.saveDevice(token, DeviceId);
   });
 }

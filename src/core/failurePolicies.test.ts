@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { handleFailure, withFailureHandling } from '../platform/actions';
-import { CommunicationFailure, ServerFailure, SessionExpired } from '../platform/failures';
+import { CommunicationFailure, ServerFailure, SessionExpired, SessionSuperseded } from '../platform/failures';
 import { createTestServices } from '../platform/services/testing';
 import { failureHandlingActions, failurePolicy, type FailureHandlingAction } from './failurePolicies';
 
@@ -123,6 +123,13 @@ describe('actions that handle their failures themselves', () => {
       'FourFinger.SyncOnLogin',
       () => new RangeError('r'),
     ],
+    // A session that ended always reaches the global handler, which leads the seller to Login.
+    ...(
+      ['SalesPrepaidStep1_Document.OnClick', 'FourFinger.SyncOnLogin', 'ForeignE3.FinishOnClick'] as const
+    ).flatMap((action): [string, FailureHandlingAction, () => unknown][] => [
+      [`${action} passes on an expired session`, action, () => new SessionExpired('vencida')],
+      [`${action} passes on a superseded session`, action, () => new SessionSuperseded('otro equipo')],
+    ]),
   ])('%s unchanged, after its trace entry', async (_case, action, make) => {
     const { services, popups, restored, hooks } = harness();
     const failure = make();

@@ -14,6 +14,7 @@ import {
   GetTypeKorvathPlanMessage,
   IsDocumentAvailable,
   IsLeaderLogic,
+  NO_PROFILE_TEXT,
   SaveUserEmail,
 } from './lookups';
 import { LocalInfo, LocalInfoRec, LocalPlan, LocalPlanRec, coreTables } from './tables';
@@ -105,6 +106,14 @@ describe('look-ups in the store', () => {
     await SaveUserEmail(services, 'rosa.quispe@velor.pe');
     expect(await store.table(LocalInfo).get(mine.Id)).toEqual({ ...mine, Email: 'rosa.quispe@velor.pe' });
     expect(await store.table(LocalInfo).get(other.Id)).toEqual(other);
+  });
+
+  it("SaveUserEmail fails without the signed-in seller's row, and writes nothing", async () => {
+    const { services, store, other } = await withProfile();
+    await store.table(LocalInfo).delete(services.session.userId);
+    await expect(SaveUserEmail(services, 'rosa.quispe@velor.pe')).rejects.toThrow(NO_PROFILE_TEXT);
+    expect(await store.table(LocalInfo).get(other.Id)).toEqual(other);
+    expect(await store.execute(`SELECT count(*) FROM "${LocalInfo.physicalName}"`)).toEqual([[1]]);
   });
 
   it("GetTypeKorvathPlanMessage reads the signed-in seller's row", async () => {

@@ -1,4 +1,5 @@
 /** Small look-ups of the seller, the leader, the plans and the server's configuration. */
+import { UserFailure } from '../platform/failures';
 import { call } from '../platform/remote';
 import type { Services } from '../platform/services/types';
 import type { StoreSession } from '../platform/store';
@@ -48,8 +49,14 @@ export async function IsDocumentAvailable(services: Services): Promise<boolean> 
   return (await call(services, GetConfigurationLogic, { Parameter: DOCUMENT_PHOTO_FLAG })).Response === '1';
 }
 
-/** Writes the new e-mail into the signed-in seller's row; every other column is written back as read. */
+export const NO_PROFILE_TEXT = 'No se encontró el perfil del vendedor en este equipo.';
+
+/**
+ * Writes the new e-mail into the signed-in seller's row; every other column is written back as
+ * read. Without that row it fails: an e-mail the phone did not keep must not read as saved.
+ */
 export async function SaveUserEmail(services: Services, Email: string): Promise<void> {
   const row = await GetLocalInfo(services);
+  if (row.Id === 0) throw new UserFailure(NO_PROFILE_TEXT);
   await UpdateLocalInfo(services.store, { ...row, Email });
 }

@@ -1,4 +1,12 @@
-import { CommunicationFailure, isSystemFailure, kindOf, messageOf } from './failures';
+import {
+  CommunicationFailure,
+  SessionExpired,
+  SessionSuperseded,
+  isSystemFailure,
+  kindOf,
+  messageOf,
+  traceTextOf,
+} from './failures';
 import type { Services, ToastLevel } from './services/types';
 
 /** Stands for "the failure's own message" where a branch shows it instead of a fixed text. */
@@ -48,9 +56,13 @@ export async function handleFailure(
   hooks: FailureHooks,
 ): Promise<void> {
   const { trace } = hooks.services;
+  // The seller may see the message; the endpoint and status stay in the trace.
   const message = messageOf(failure);
+  const traced = traceTextOf(failure);
   const kind = kindOf(failure);
-  trace.trace(policy.trace, message, kind);
+  trace.trace(policy.trace, traced, kind);
+  // No branch keeps a seller whose session ended: the global handler tells him and opens Login.
+  if (failure instanceof SessionExpired || failure instanceof SessionSuperseded) throw failure;
 
   const communication = failure instanceof CommunicationFailure;
   let branch: FailureBranch | undefined;
@@ -60,7 +72,7 @@ export async function handleFailure(
   else if (!isSystemFailure(failure) && typeof policy.other === 'object') branch = policy.other;
   if (!branch) throw failure;
 
-  trace.error(policy.trace, message, kind);
+  trace.error(policy.trace, traced, kind);
   if (hooks.restore) await hooks.restore();
   await show(branch.shows, message, hooks);
   if (policy.logModule !== null) {

@@ -64,4 +64,17 @@ describe('useBusy', () => {
     await runningNewer;
     expect(busy.value).toBe(false);
   });
+
+  it('an action that holds its flag leaves it up after it fails, and drops further taps', async () => {
+    const { busy, run } = useBusy();
+    const ran: string[] = [];
+    await expect(
+      run(async (hold) => {
+        hold();
+        throw new Error('sign-out failed');
+      }),
+    ).rejects.toThrow('sign-out failed');
+    await run(async () => void ran.push('again'));
+    expect([busy.value, ran]).toEqual([true, []]);
+  });
 });

@@ -2,12 +2,24 @@
  * The failures an action can meet. Everything that is not a `Failure` (TypeError, RangeError …)
  * is a programming error: handlers pass it on unchanged.
  */
+export interface FailureOptions {
+  cause?: unknown;
+  /** Where and how it failed (the endpoint, the status, the store's own words): for traces only. */
+  detail?: string;
+}
+
+/**
+ * The base of every failure. `message` is Spanish a seller can read, since a few actions show it;
+ * what only a developer needs goes in `detail`, which reaches the trace and nothing else.
+ */
 export class Failure extends Error {
   /** The failure class named in traces: "CommunicationFailure", "ServerFailure" … */
   readonly kind: string = 'Failure';
-  constructor(message: string, options?: { cause?: unknown }) {
-    super(message, options);
+  readonly detail: string;
+  constructor(message: string, options: FailureOptions = {}) {
+    super(message, { cause: options.cause });
     this.name = new.target.name;
+    this.detail = options.detail ?? '';
   }
 }
 
@@ -31,9 +43,14 @@ export class SessionSuperseded extends ServerFailure {
   override readonly kind: string = 'SessionSuperseded';
 }
 
-/** A local-store statement failed; the message is the store's own. */
+export const STORE_FAILURE_TEXT = 'No se pudieron leer o guardar los datos en el equipo';
+
+/** A local-store statement failed; the store's own words are the detail. */
 export class StoreFailure extends Failure {
   override readonly kind: string = 'StoreFailure';
+  constructor(storeText: string, options: { cause?: unknown } = {}) {
+    super(STORE_FAILURE_TEXT, { cause: options.cause, detail: storeText });
+  }
 }
 
 /** A failure an action raises on purpose, with a message for the seller or the log. */
@@ -50,6 +67,12 @@ export function isSystemFailure(error: unknown): boolean {
 export function messageOf(error: unknown): string {
   if (error instanceof Error) return error.message;
   return typeof error === 'string' ? error : 'Error desconocido';
+}
+
+/** The message with its detail, for trace entries. */
+export function traceTextOf(error: unknown): string {
+  const message = messageOf(error);
+  return error instanceof Failure && error.detail ? `${message} (${error.detail})` : message;
 }
 
 export function kindOf(error: unknown): string {

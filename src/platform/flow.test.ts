@@ -9,6 +9,7 @@ import {
   SessionSuperseded,
   StoreFailure,
   UserFailure,
+  traceTextOf,
 } from './failures';
 import { SESSION_EXPIRED_TEXT, createFailureRouting, installFailureRouting, useRunAction } from './flow';
 import { useServices } from './services/context';
@@ -44,6 +45,13 @@ describe('a failure no action handles', () => {
     ['communication', new CommunicationFailure('time-out'), 'Error', 'Error de conexion a la red', false],
     ['server', new ServerFailure('HTTP 500'), 'Error', 'Ha ocurrido un error en el Sistema', false],
     ['store', new StoreFailure('SQLITE_FULL'), 'Error', 'Ha ocurrido un error en el Sistema', false],
+    [
+      'call',
+      new ServerFailure('Error interno del servidor', { detail: 'SyncFields, HTTP 500' }),
+      'Error',
+      'Ha ocurrido un error en el Sistema',
+      false,
+    ],
     ['own', new UserFailure('x'), 'Error', 'Ha ocurrido un error en el Sistema', false],
     ['programming', new TypeError('a is undefined'), 'Error', 'Ha ocurrido un error en el Sistema', false],
     [
@@ -68,8 +76,8 @@ describe('a failure no action handles', () => {
       await flushPromises();
       const { services, navigations } = mounted;
       expect(services.trace.entries.map((e) => [e.kind, e.name, e.message])).toEqual([
-        ['trace', 'SalesFlow_Prepaid_Sim', (failure as Error).message],
-        ['error', 'Common', (failure as Error).message],
+        ['trace', 'SalesFlow_Prepaid_Sim', traceTextOf(failure)],
+        ['error', 'Common', traceTextOf(failure)],
       ]);
       expect(services.toasts.shown).toEqual([{ level, message: text }]);
       expect(navigations.map((n) => n.screen)).toEqual(toLogin ? [signInScreen()] : []);

@@ -5,7 +5,7 @@ import {
   SessionSuperseded,
   isSystemFailure,
   kindOf,
-  messageOf,
+  traceTextOf,
 } from './failures';
 import type { Services } from './services/types';
 
@@ -57,7 +57,7 @@ export function createFailureRouting(options: FailureRoutingOptions): FailureRou
 
   const routing: FailureRouting = {
     handle(failure) {
-      services.trace.error(GLOBAL_FLOW, messageOf(failure), kindOf(failure));
+      services.trace.error(GLOBAL_FLOW, traceTextOf(failure), kindOf(failure));
       if (failure instanceof SessionExpired) {
         leaveForLogin('Warning', SESSION_EXPIRED_TEXT);
       } else if (failure instanceof SessionSuperseded) {
@@ -70,7 +70,7 @@ export function createFailureRouting(options: FailureRoutingOptions): FailureRou
       }
     },
     fail(flow, failure) {
-      services.trace.trace(flow, messageOf(failure), kindOf(failure));
+      services.trace.trace(flow, traceTextOf(failure), kindOf(failure));
       routing.handle(failure);
     },
     async runAction(flow, action) {

@@ -10,6 +10,7 @@ import {
   SessionExpired,
   SessionSuperseded,
   UserFailure,
+  traceTextOf,
 } from './failures';
 import { boolean, dateTime, integer, list, longInteger, rec, record, text } from './records';
 import { call, openSession, query } from './remote';
@@ -141,6 +142,10 @@ describe('call', () => {
     expect(error).toBeInstanceOf(kind);
     if (kind === ServerFailure) expect(error).not.toBeInstanceOf(SessionExpired);
     expect((error as Error).message).not.toContain('secreto-4455');
+    // Readable for a seller; the endpoint and the status are for the trace.
+    expect((error as Error).message).not.toMatch(/SaveDocument|HTTP|\d{3}/);
+    expect(traceTextOf(error)).toContain('SaveDocument');
+    expect(traceTextOf(error)).not.toContain('secreto-4455');
     expect(transport.sent).toHaveLength(1);
   });
 
@@ -249,8 +254,6 @@ describe('openSession', () => {
   it.each([
     ['the right password', { password: demo.password }, true],
     ['a wrong password', { password: 'otra' }, false],
-    ['the enrolled print', { fingerprint: demoFingerprint() }, true],
-    ['another print', { fingerprint: 'V1NRIG90cmE=' }, false],
   ])('with %s', async (_what, secret, ok) => {
     const { services } = await standInServices({ signedIn: false });
     const opened = openSession(services, { document: demo.user, deviceId: 'phone-1', ...secret } as never);
@@ -262,8 +265,19 @@ describe('openSession', () => {
     } else {
       const error = await opened.catch((e: unknown) => e);
       expect(error).toBeInstanceOf(UserFailure);
-      expect((error as Error).message).toMatch(/incorrectos|no coincide/);
+      expect((error as Error).message).toMatch(/incorrectos/);
     }
+  });
+
+  it('takes no print: a fingerprint signs in through its screens, with the number issued for it', async () => {
+    const { services } = await standInServices({ signedIn: false });
+    const opened = openSession(services, {
+      document: demo.user,
+      fingerprint: demoFingerprint(),
+      deviceId: 'phone-1',
+    } as never);
+    await expect(opened).rejects.toBeInstanceOf(ServerFailure);
+    await expect(opened).rejects.not.toBeInstanceOf(UserFailure);
   });
 
   it('refuses an unknown document as it refuses a wrong password', async () => {

@@ -44,8 +44,37 @@ export async function call<E extends AnyActionEndpoint>(
   ...[inputs, options]: CallArgs<E>
 ): Promise<OutputsOf<E>> {
   const given = (inputs ?? endpoint.inputs.make()) as Parameters<E['inputs']['toJson']>[0];
-  const outputs = await exchange(services, endpoint, endpoint.inputs.toJson(given), options);
-  return decodeOutputs(endpoint, outputs) as OutputsOf<E>;
+  const answer = await exchange(services, endpoint, endpoint.inputs.toJson(given), options);
+  return decodeOutputs(endpoint, answer.outputs) as OutputsOf<E>;
+}
+
+/** A session the server opened: the caller keeps it (`services.session.set`). */
+export interface OpenedSession {
+  token: string;
+  userId: number;
+}
+
+/**
+ * Calls an endpoint that signs the seller in: the server answers the new session beside the
+ * outputs. A refused sign-in fails as a `UserFailure` with the server's text for the seller.
+ */
+export async function callSigningIn<E extends AnyActionEndpoint>(
+  services: Services,
+  endpoint: E,
+  inputs: InputsOf<E>,
+  options?: CallOptions,
+): Promise<{ outputs: OutputsOf<E>; session: OpenedSession }> {
+  const given = inputs as Parameters<E['inputs']['toJson']>[0];
+  const answer = await exchange(services, endpoint, endpoint.inputs.toJson(given), options, true);
+  const session = openedSessionOf(answer.session);
+  if (!session) throw new ServerFailure(INVALID_ANSWER, { detail: `${endpoint.name}: no session` });
+  return { outputs: decodeOutputs(endpoint, answer.outputs) as OutputsOf<E>, session };
+}
+
+function openedSessionOf(value: unknown): OpenedSession | null {
+  if (!isObject(value) || typeof value.token !== 'string' || value.token === '') return null;
+  if (typeof value.userId !== 'number' || !Number.isSafeInteger(value.userId)) return null;
+  return { token: value.token, userId: value.userId };
 }
 
 export interface QueryPage {
@@ -69,8 +98,8 @@ export async function query<E extends AnyQueryEndpoint>(
     MaxRecords: page.maxRows,
     StartIndex: page.startIndex,
   } as Parameters<E['inputs']['make']>[0]);
-  const outputs = await exchange(services, endpoint, endpoint.inputs.toJson(all), options);
-  return (decodeOutputs(endpoint, outputs) as { List: RowOf<E>[] }).List;
+  const answer = await exchange(services, endpoint, endpoint.inputs.toJson(all), options);
+  return (decodeOutputs(endpoint, answer.outputs) as { List: RowOf<E>[] }).List;
 }
 
 async function exchange(
@@ -78,7 +107,8 @@ async function exchange(
   endpoint: AnyEndpoint,
   inputs: Record<string, unknown>,
   options: CallOptions | undefined,
-): Promise<unknown> {
+  signingIn = false,
+): Promise<Record<string, unknown>> {
   const answer = await send(
     services,
     endpoint.path,
@@ -90,11 +120,19 @@ async function exchange(
   if (answer.status >= 200 && answer.status < 300) {
     const parsed = parseJson(answer.body);
     if (!isObject(parsed) || !isObject(parsed.outputs)) {
-      throw new ServerFailure(`Respuesta no válida del servidor (${endpoint.name})`);
+      throw new ServerFailure(INVALID_ANSWER, { detail: endpoint.name });
     }
-    return parsed.outputs;
+    return parsed;
   }
+  if (signingIn) throwIfRefused(answer);
   throw failureOf(answer, endpoint.name);
+}
+
+function throwIfRefused(answer: TransportAnswer): void {
+  const error = readError(answer.body);
+  if (error?.kind === 'SignInRefused' && error.message.length <= MAX_SERVER_MESSAGE) {
+    throw new UserFailure(error.message);
+  }
 }
 
 function decodeOutputs(endpoint: AnyEndpoint, outputs: unknown): unknown {
@@ -103,13 +141,14 @@ function decodeOutputs(endpoint: AnyEndpoint, outputs: unknown): unknown {
   } catch (error) {
     if (error instanceof DecodeError) {
       // The path and the expected type only: never the value that came.
-      throw new ServerFailure(`Respuesta no válida del servidor (${endpoint.name}): ${error.message}`);
+      throw new ServerFailure(INVALID_ANSWER, { detail: `${endpoint.name}: ${error.message}` });
     }
     throw error;
   }
 }
 
 const MAX_SERVER_MESSAGE = 200;
+const INVALID_ANSWER = 'Respuesta no válida del servidor';
 
 // Fixed texts: a server's own wording could echo what was sent.
 const SERVER_TEXTS: Partial<Record<WireErrorKind, string>> = {
@@ -121,11 +160,13 @@ const SERVER_TEXTS: Partial<Record<WireErrorKind, string>> = {
 
 function failureOf(answer: TransportAnswer, name: string): ServerFailure {
   const kind = readError(answer.body)?.kind;
+  const detail = `${name}, HTTP ${answer.status}`;
   if (kind === 'NoSession' || kind === 'SessionExpired')
-    return new SessionExpired(`Sesión terminada (${name})`);
-  if (kind === 'SessionSuperseded') return new SessionSuperseded(`Sesión iniciada en otro equipo (${name})`);
+    return new SessionExpired('Sesión terminada', { detail });
+  if (kind === 'SessionSuperseded')
+    return new SessionSuperseded('Sesión iniciada en otro equipo', { detail });
   const text = (kind && SERVER_TEXTS[kind]) ?? 'Error del servidor';
-  return new ServerFailure(`${text} (${name}, HTTP ${answer.status})`);
+  return new ServerFailure(text, { detail });
 }
 
 // The server address rarely changes while the app runs: checked once, not on every call.
@@ -150,7 +191,7 @@ function send(
   signal: AbortSignal | undefined,
 ): Promise<TransportAnswer> {
   const problem = urlProblem(services.serverUrl);
-  if (problem) return Promise.reject(new CommunicationFailure(`${problem} (${name})`));
+  if (problem) return Promise.reject(new CommunicationFailure(problem, { detail: name }));
   const { clock, transport } = services;
   const controller = new AbortController();
   return new Promise((resolve, reject) => {
@@ -164,7 +205,7 @@ function send(
     };
     const fail = (message: string, cause?: unknown) => {
       controller.abort();
-      finish(() => reject(new CommunicationFailure(`${message} (${name})`, { cause })));
+      finish(() => reject(new CommunicationFailure(message, { cause, detail: name })));
     };
     const onAbort = () => fail('Llamada cancelada');
     const timer = clock.setTimeout(
@@ -192,22 +233,16 @@ export interface SignInByPassword {
   deviceId: string;
 }
 
-export interface SignInByFingerprint {
-  document: string;
-  /** The capture as the reader gives it (WSQ text); the server compares it with the enrolled print. */
-  fingerprint: string;
-  deviceId: string;
-}
-
 /**
- * Opens a session on the server. A refused sign-in fails as a `UserFailure` carrying the server's
- * Spanish text for the seller. The caller keeps the token (`services.session.set`).
+ * Opens a session on the server with the seller's password (`POST /session`). A refused sign-in
+ * fails as a `UserFailure` carrying the server's Spanish text for the seller. The caller keeps the
+ * token (`services.session.set`).
  */
 export async function openSession(
   services: Services,
-  credentials: SignInByPassword | SignInByFingerprint,
+  credentials: SignInByPassword,
   options?: CallOptions,
-): Promise<{ token: string; userId: number }> {
+): Promise<OpenedSession> {
   const answer = await send(
     services,
     SESSION_PATH,
@@ -217,17 +252,10 @@ export async function openSession(
     options?.signal,
   );
   if (answer.status >= 200 && answer.status < 300) {
-    const parsed = parseJson(answer.body);
-    if (isObject(parsed) && typeof parsed.token === 'string' && parsed.token !== '') {
-      if (typeof parsed.userId === 'number' && Number.isSafeInteger(parsed.userId)) {
-        return { token: parsed.token, userId: parsed.userId };
-      }
-    }
-    throw new ServerFailure('Respuesta no válida del servidor (session)');
+    const opened = openedSessionOf(parseJson(answer.body));
+    if (opened) return opened;
+    throw new ServerFailure(INVALID_ANSWER, { detail: 'session' });
   }
-  const error = readError(answer.body);
-  if (error?.kind === 'SignInRefused' && error.message.length <= MAX_SERVER_MESSAGE) {
-    throw new UserFailure(error.message);
-  }
+  throwIfRefused(answer);
   throw failureOf(answer, 'session');
 }

@@ -20,7 +20,7 @@ export const ResultCSRec = record({
   Description: text('description'),
   DescriptionDetail: text('descriptionDetail'),
   ResponseTimestamp: dateTime('responseTimestamp'),
-});
+}).brand<'Korvath_Account_CS', 'ResultCSRec'>();
 export type ResultCSRec = RecordOf<typeof ResultCSRec>;
 
 // Individuals

@@ -11,7 +11,7 @@ export const ResultCSRec = record({
   Description: text('description'),
   DescriptionDetail: text('descriptionDetail'),
   ResponseTimestamp: dateTime('responseTimestamp'),
-});
+}).brand<'Korvath_Contract_CS', 'ResultCSRec'>();
 export type ResultCSRec = RecordOf<typeof ResultCSRec>;
 
 // Bodies

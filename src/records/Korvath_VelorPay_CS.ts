@@ -5,6 +5,19 @@
  */
 import { dateTime, decimal, list, longInteger, rec, record, text, type RecordOf } from '../platform/records';
 
+/**
+ * The result block of the wallet service's answers: the same five attributes as the other
+ * services' blocks, but a type of its own (the balance replies nest it under "Result").
+ */
+export const ResultCSRec = record({
+  TransactionId: text('transactionId'),
+  Code: text('code'),
+  Description: text('description'),
+  DescriptionDetail: text('descriptionDetail'),
+  ResponseTimestamp: dateTime('responseTimestamp'),
+}).brand<'Korvath_VelorPay_CS', 'ResultCSRec'>();
+export type ResultCSRec = RecordOf<typeof ResultCSRec>;
+
 /** The request header that identifies the app and the device on wallet calls. */
 export const HeaderCSRec = record({
   ApimTraceId: text('apimTraceId'),
@@ -22,16 +35,6 @@ export const HeaderCSRec = record({
   PublicKey: text('publicKey'),
 });
 export type HeaderCSRec = RecordOf<typeof HeaderCSRec>;
-
-/** The result block every answer of the wallet service opens with; this module's own type. */
-export const ResultCSRec = record({
-  TransactionId: text('transactionId'),
-  Code: text('code'),
-  Description: text('description'),
-  DescriptionDetail: text('descriptionDetail'),
-  ResponseTimestamp: dateTime('responseTimestamp'),
-});
-export type ResultCSRec = RecordOf<typeof ResultCSRec>;
 
 // Balances.
 

@@ -8,6 +8,7 @@ import * as Integration from './Korvath_Integration_CS';
 import * as MD from './Korvath_MD_CS';
 import * as TransactionBL from './Korvath_Transaction_BL';
 import * as UserBL from './Korvath_User_BL';
+import * as VelorPay from './Korvath_VelorPay_CS';
 
 type AnyRecord = RecordType<Shape>;
 
@@ -320,5 +321,43 @@ describe('decoding server answers', () => {
     ['an Integer past 32 bits', Account.PIASResponseCSRec, { ActivityCount: 2 ** 31 }],
   ] as unknown as [string, AnyRecord, unknown][])('refuses %s', (_case, type, json) => {
     expect(() => type.fromJson(json)).toThrow(DecodeError);
+  });
+});
+
+describe("the services' result blocks", () => {
+  const blocks = [
+    ['Korvath_Integration_CS', Integration.ResultCSRec],
+    ['Korvath_Account_CS', Account.ResultCSRec],
+    ['Korvath_Contract_CS', Contract.ResultCSRec],
+    ['Korvath_VelorPay_CS', VelorPay.ResultCSRec],
+  ] as const;
+
+  it.each(blocks)('%s declares its own, with the five attributes under their keys', (_module, type) => {
+    expect(type.attributes.map((a) => [a, type.jsonKey(a)])).toEqual([
+      ['TransactionId', 'transactionId'],
+      ['Code', 'code'],
+      ['Description', 'description'],
+      ['DescriptionDetail', 'descriptionDetail'],
+      ['ResponseTimestamp', 'responseTimestamp'],
+    ]);
+    expect(type.make()).toEqual({
+      TransactionId: '',
+      Code: '',
+      Description: '',
+      DescriptionDetail: '',
+      ResponseTimestamp: '1900-01-01 00:00:00',
+    });
+  });
+
+  it("keeps each module's block a type of its own", () => {
+    expect(new Set(blocks.map(([, t]) => t)).size).toBe(blocks.length);
+    const wallet = VelorPay.ResultCSRec.make({ Code: '0' });
+    // @ts-expect-error another service's block, though of equal fields
+    const asIntegration: Integration.ResultCSRec = wallet;
+    // @ts-expect-error another service's block, though of equal fields
+    const asContract: Contract.ResultCSRec = Account.ResultCSRec.make();
+    // @ts-expect-error another service's block, though of equal fields
+    const asAccount: Account.ResultCSRec = Contract.ResultCSRec.make();
+    expect([asIntegration, asContract, asAccount].map((b) => b.Code)).toEqual(['0', '', '']);
   });
 });

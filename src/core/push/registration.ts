@@ -100,11 +100,22 @@ function within<T>(clock: Clock, ms: number, work: Promise<T>, late: () => T): P
   });
 }
 
+export interface InitCloudMessagingOptions {
+  /**
+   * Hears the token that arrives after the deadline (the answer then held an empty one): the
+   * service is asked again at the usual pace, `TOKEN_TRIES` times at most. Never called otherwise.
+   */
+  onLateToken?: (token: string) => void;
+}
+
 /**
  * Asks for permission and the token at start-up and on the login screens. It answers within
  * `INIT_DEADLINE_MS` and never fails: start-up waits on it. A token not there yet reads as empty.
  */
-export async function InitCloudMessaging(services: Services): Promise<InitCloudMessaging_ResponseRec> {
+export async function InitCloudMessaging(
+  services: Services,
+  options: InitCloudMessagingOptions = {},
+): Promise<InitCloudMessaging_ResponseRec> {
   const check = CheckPushPlugin(services);
   if (!check.IsAvailable) {
     return InitCloudMessaging_ResponseRec.make({
@@ -130,5 +141,25 @@ export async function InitCloudMessaging(services: Services): Promise<InitCloudM
     gathered.General_Response = outcome(token.IsSuccess, token.ErrorMessage);
     return InitCloudMessaging_ResponseRec.copy(gathered);
   })();
-  return within(services.clock, INIT_DEADLINE_MS, work, () => InitCloudMessaging_ResponseRec.copy(gathered));
+  const answer = await within(services.clock, INIT_DEADLINE_MS, work, () =>
+    InitCloudMessaging_ResponseRec.copy(gathered),
+  );
+  const { onLateToken } = options;
+  if (onLateToken && answer.RegistrationId === '') void awaitLateToken(services, work, onLateToken);
+  return answer;
+}
+
+async function awaitLateToken(
+  services: Services,
+  work: Promise<InitCloudMessaging_ResponseRec>,
+  onLateToken: (token: string) => void,
+): Promise<void> {
+  const finished = await work.catch(() => null);
+  if (!finished) return;
+  let token = finished.RegistrationId;
+  // Only a service that has no token yet is asked again; one that failed is left alone.
+  if (token === '' && finished.General_Response.ErrorMessage === NO_TOKEN_TEXT) {
+    token = (await GetToken(services)).Token;
+  }
+  if (token !== '') onLateToken(token);
 }

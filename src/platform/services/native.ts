@@ -111,6 +111,14 @@ export class CapacitorLinks implements ExternalLinks {
 }
 
 export class NativeScanner implements BarcodeScanner {
+  async isAvailable(): Promise<boolean> {
+    try {
+      return (await MlkitScanner.isSupported()).supported;
+    } catch {
+      return false;
+    }
+  }
+
   async scan(): Promise<ScanOutcome> {
     try {
       const { barcodes } = await MlkitScanner.scan();

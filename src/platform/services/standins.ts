@@ -180,7 +180,13 @@ export class StandInScanner implements BarcodeScanner {
   private readonly queued: ScanOutcome[] = [];
   private waiting: ((outcome: ScanOutcome) => void) | null = null;
   scans = 0;
+  /** A driver sets it false for a device without a scanner. */
+  available = true;
   constructor(private readonly ask?: () => string | null) {}
+
+  async isAvailable(): Promise<boolean> {
+    return this.available;
+  }
 
   scan(): Promise<ScanOutcome> {
     this.scans++;

@@ -226,6 +226,8 @@ export type ScanOutcome = { cancelled: false; code: string; format: string } | {
 
 /** Barcode scanner. */
 export interface BarcodeScanner {
+  /** Whether this device has a scanner to offer; never fails. */
+  isAvailable(): Promise<boolean>;
   /** One scan; a cancel by the seller is an outcome, not a failure. */
   scan(): Promise<ScanOutcome>;
 }

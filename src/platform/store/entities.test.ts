@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { StoreFailure } from '../failures';
+import { STORE_FAILURE_TEXT, StoreFailure, traceTextOf } from '../failures';
 import type { Store } from './session';
 import { LocalCatalog, LocalTicket } from './testTables';
 import { openTestStore, watchedDriver } from './testing';
@@ -36,14 +36,16 @@ describe('entity operations', () => {
     expect((await store.db.select().from(def.table)).map((r) => r.Id)).toEqual([id]);
   });
 
-  it('fails create on a stored Id as StoreFailure with the store message, keeping the old row', async () => {
+  it('fails create on a stored Id as StoreFailure with the store message as its detail, keeping the old row', async () => {
     const tickets = store.table(LocalTicket);
     await tickets.create(ticket({ Id: 7, Name: 'first' }));
     const error = await tickets.create(ticket({ Id: 7, Name: 'pin 4321' })).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(StoreFailure);
-    expect((error as StoreFailure).message).toMatch(/UNIQUE constraint failed/);
+    expect((error as StoreFailure).detail).toMatch(/UNIQUE constraint failed/);
     // The store's message alone: bound values never reach it.
-    expect((error as StoreFailure).message).not.toContain('4321');
+    expect(traceTextOf(error)).not.toContain('4321');
+    // What a seller may read is Spanish.
+    expect((error as StoreFailure).message).toBe(STORE_FAILURE_TEXT);
     expect((await tickets.get(7)).Name).toBe('first');
   });
 

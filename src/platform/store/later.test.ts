@@ -33,7 +33,7 @@ describe('a store opened while the first screen shows', () => {
     const { store, ready } = openStoreLater(opening.promise, [LocalTicket]);
     const read = store.execute('SELECT 1');
     opening.fail(new StoreFailure('sin wasm'));
-    await expect(ready).rejects.toThrow('sin wasm');
-    await expect(read).rejects.toThrow('sin wasm');
+    await expect(ready).rejects.toMatchObject({ detail: 'sin wasm' });
+    await expect(read).rejects.toMatchObject({ detail: 'sin wasm' });
   });
 });

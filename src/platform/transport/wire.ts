@@ -5,8 +5,9 @@
  * the JSON body `{ "token": "<interface token>", "inputs": { <every input under its JSON name> } }`.
  * A good answer is status 200 with `{ "outputs": { … } }`. A failed call is a 4xx/5xx status with
  * `{ "error": { "kind": <WireErrorKind>, "message": "<Spanish text>" } }`; the client acts on the
- * kind, the status only says which family it is. Sign-in is `POST <server>/session` and the server
- * log `POST <server>/log`.
+ * kind, the status only says which family it is. The password sign-in is `POST <server>/session`
+ * and the server log `POST <server>/log`. An endpoint that signs the seller in answers the new
+ * session beside its outputs: `{ "outputs": { … }, "session": { "token", "userId" } }`.
  */
 
 export const SESSION_PATH = 'session';

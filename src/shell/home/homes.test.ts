@@ -56,6 +56,27 @@ describe('home router', () => {
   });
 });
 
+describe('the virtual document screen', () => {
+  it('shows its header panel, and its button changes nothing', async () => {
+    const { navigations, transport, wrapper } = await mountBlock(VirtualDocument, {
+      services: await services(),
+      signedIn: demoWorld().sellers[0]!.document,
+    });
+    await flushPromises();
+    const panel = wrapper.find('header.header-info');
+    expect(panel.exists()).toBe(true);
+    expect(panel.find('h2').text()).toBe('Documento virtual');
+    const sent = transport!.sent.length;
+    await wrapper
+      .findAll('ion-button')
+      .find((b) => b.text() === 'Continuar')!
+      .trigger('click');
+    await flushPromises();
+    expect(transport!.sent).toHaveLength(sent);
+    expect(navigations).toEqual([]);
+  });
+});
+
 describe('homes and their guard', () => {
   it.each([
     ['first-generation', PrincipalNewScreenE1, HOME_DEMO_SELLERS.firstGeneration, null, []],

@@ -1,10 +1,10 @@
 /** What a seller fingerprint capture block reports to the screen that hosts it. */
 export interface CaptureResult {
-  /** True when the reader gave a capture to send; the server still has to accept it. */
+  /** True when the server verified the capture; the sign-in still has to be accepted. */
   ManageLogin: boolean;
   DocumentNumber: string;
-  /** The capture's text (WSQ). */
-  Fingerprint: string;
+  /** The one-time number the server issued for the verified capture; the print stays with it. */
+  SecurityNumber: string;
 }
 
 /** What the fingerprint screens say while no capture block is built for this device. */

@@ -1,6 +1,6 @@
 /** Endpoints of the sign-in screens and the pending-survey check. */
 import { dataAction, elementAction, moduleAction } from '../../platform/endpoints';
-import { boolean, rec } from '../../platform/records';
+import { boolean, rec, text } from '../../platform/records';
 import { KorvathRec } from '../../records/Korvath_MD_CS';
 
 export const LoginGetData = dataAction({
@@ -51,3 +51,24 @@ export const screenActions = {
   FourFinger2: screenEndpoints('FourFinger2'),
 };
 export type ScreenActions = (typeof screenActions)[SignInScreen];
+
+function userLogin<S extends Exclude<SignInScreen, 'Login'>>(element: S) {
+  return elementAction({
+    module: 'Korvath',
+    flow: signInScreens[element],
+    element,
+    name: 'User_Login',
+    inputs: { Username: text(), Password: text(), RememberLogin: boolean() },
+    anonymous: true,
+  });
+}
+
+/**
+ * The fingerprint screens' sign-in. `Password` is the one-time security number the server issued
+ * for a capture it verified; the new session comes back beside the (empty) outputs.
+ */
+export const fingerprintSignIns = {
+  FourFinger: userLogin('FourFinger'),
+  LoginConHuella: userLogin('LoginConHuella'),
+  FourFinger2: userLogin('FourFinger2'),
+};

@@ -3,9 +3,11 @@ import { flushPromises } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import { RouterView } from 'vue-router';
 import { afterEach, describe, expect, it } from 'vitest';
-import { demoFingerprint, demoSignIn } from '../../../server/demo';
+import { demoSignIn } from '../../../server/demo';
+import { FINGERPRINT_REFUSED } from '../../../server/shell/login';
+import { demoSecurityNumber } from '../../../server/testing';
 import { demoWorld, type World } from '../../../server/world';
-import { GetUserTotalInformation } from '../../core/endpoints';
+import { GetUserTotalInformation, SyncFields } from '../../core/endpoints';
 import { coreTables, LocalInfo } from '../../core/tables';
 import { FakeClock } from '../../platform/services/fakeClock';
 import { createTestServices } from '../../platform/services/testing';
@@ -15,6 +17,7 @@ import { mountBlock, type Mounted } from '../../platform/testing/mountBlock';
 import type { EventHandler } from '../../platform/events';
 import type { CaptureResult } from './capture';
 import { NO_CAPTURE_TEXT } from './capture';
+import { fingerprintSignIns, screenActions } from './endpoints';
 import { openLoginConHuella } from './handOver';
 import Login from './Login.vue';
 import { FourFinger, LoginConHuella } from './fingerprintScreens';
@@ -158,7 +161,10 @@ describe('the app root', () => {
   );
 });
 
-/** A capture block as the fingerprint capture will be built: it reports what the reader gave. */
+/**
+ * A capture block as the fingerprint capture will be built: the server verifies the print and
+ * issues a one-time number (here the stand-in's demo route), which the block reports.
+ */
 const FakeCapture = defineComponent({
   props: {
     DocumentNumber: { type: String, default: '' },
@@ -169,17 +175,21 @@ const FakeCapture = defineComponent({
       h('span', { class: 'given' }, props.DocumentNumber),
       h('button', {
         class: 'accept',
-        onClick: () =>
-          props.onFinish?.({ ManageLogin: true, DocumentNumber: demo.user, Fingerprint: demoFingerprint() }),
+        onClick: async () =>
+          props.onFinish?.({
+            ManageLogin: true,
+            DocumentNumber: demo.user,
+            SecurityNumber: (await demoSecurityNumber(mounted!.standIn!)) ?? '',
+          }),
       }),
       h('button', {
-        class: 'other-print',
+        class: 'not-issued',
         onClick: () =>
-          props.onFinish?.({ ManageLogin: true, DocumentNumber: demo.user, Fingerprint: 'b3RyYQ==' }),
+          props.onFinish?.({ ManageLogin: true, DocumentNumber: demo.user, SecurityNumber: '000000' }),
       }),
       h('button', {
         class: 'reject',
-        onClick: () => props.onFinish?.({ ManageLogin: false, DocumentNumber: '', Fingerprint: '' }),
+        onClick: () => props.onFinish?.({ ManageLogin: false, DocumentNumber: '', SecurityNumber: '' }),
       }),
     ]),
 });
@@ -214,14 +224,12 @@ describe('the fingerprint sign-in screens', () => {
     expect(m.transport?.sent.length).toBe(before);
   });
 
-  it('a print the server refuses keeps the seller out and sends him to Login', async () => {
+  it('a number the server did not issue keeps the seller out and sends him to Login', async () => {
     const { m, store } = await openFourFinger();
-    await m.wrapper.find('.other-print').trigger('click');
+    await m.wrapper.find('.not-issued').trigger('click');
     await settle();
     expect(m.navigations.map((n) => n.screen)).toEqual(['Login']);
-    expect(m.services.toasts.shown).toEqual([
-      { level: 'Error', message: 'La huella no coincide con la registrada' },
-    ]);
+    expect(m.services.toasts.shown).toEqual([{ level: 'Error', message: FINGERPRINT_REFUSED }]);
     expect(m.services.session.token).toBeNull();
     expect(m.transport?.inputsSent(GetUserTotalInformation)).toEqual([]);
     expect(await store.execute(`SELECT count(*) FROM "${LocalInfo.physicalName}"`)).toEqual([[0]]);
@@ -233,6 +241,17 @@ describe('the fingerprint sign-in screens', () => {
     await settle();
     expect(m.navigations.map((n) => [n.screen, n.transition])).toEqual([['', 'Fade']]);
     expect(m.services.session.token).not.toBeNull();
+  });
+
+  it('stays on its waiting panel when the sign-out after a failed completion fails too', async () => {
+    const { m } = await openFourFinger();
+    m.transport!.fault(SyncFields, { error: 'ServerError' });
+    m.transport!.fault(screenActions.FourFinger.DoLogout, { unreachable: true });
+    await m.wrapper.find('.accept').trigger('click');
+    await settle();
+    expect(m.wrapper.text()).toContain('Estamos validando tu huella');
+    expect(m.wrapper.find('.accept').exists()).toBe(false);
+    expect(m.navigations).toEqual([]);
   });
 
   it('LoginConHuella opened after a reload, with nothing handed over, goes back to Login', async () => {
@@ -258,16 +277,21 @@ describe('the fingerprint sign-in screens', () => {
       screens: { LoginConHuella },
       blocks: { LoginFourFinger: FakeCapture },
     });
+    const SecurityNumber = (await demoSecurityNumber(mounted.standIn!)) ?? '';
     await openLoginConHuella(mounted.services, mounted.navigator, {
       DocumentNumber: demo.user,
-      SecurityNumber: '2468',
+      SecurityNumber,
     });
     await settle();
     expect(mounted.navigations.map((n) => n.screen)).toEqual(['LoginConHuella']);
-    expect(mounted.router.currentRoute.value.fullPath).not.toContain('2468');
+    expect(mounted.router.currentRoute.value.fullPath).not.toContain(SecurityNumber);
     expect(mounted.wrapper.find('.given').text()).toBe(demo.user);
-    await mounted.wrapper.find('.accept').trigger('click');
+    // Login signs in with the screen's own number, whatever the capture reports.
+    await mounted.wrapper.find('.not-issued').trigger('click');
     await settle();
+    expect(mounted.transport?.inputsSent(fingerprintSignIns.LoginConHuella)).toEqual([
+      { Username: demo.user, Password: SecurityNumber, RememberLogin: true },
+    ]);
     expect(mounted.navigations.map((n) => n.screen)).toEqual(['LoginConHuella', '']);
   });
 });

@@ -1,7 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { loginDemoOf } from '../../../server/shell/login';
 import { demoFingerprint, demoSignIn } from '../../../server/demo';
-import { standInServices } from '../../../server/testing';
+import type { StandIn } from '../../../server/protocol';
+import { SECURITY_NUMBER_TRIES, SECURITY_NUMBER_TTL_MS } from '../../../server/securityNumbers';
+import { FINGERPRINT_REFUSED } from '../../../server/shell/login';
+import { demoSecurityNumber, standInServices } from '../../../server/testing';
 import { demoWorld } from '../../../server/world';
 import {
   GetUserTotalInformation,
@@ -17,7 +20,12 @@ import { UserFailure } from '../../platform/failures';
 import { FakeClock } from '../../platform/services/fakeClock';
 import type { AnyEndpoint } from '../../platform/endpoints';
 import { openTestStore } from '../../platform/store/testing';
-import { IsUserHaveSurvey, screenActions } from './endpoints';
+import { call } from '../../platform/remote';
+import { GetDataNewPrincipalScreenE2, GetDataPrincipalNewScreenE1 } from '../home/endpoints';
+import { homeGuardVerdict, OTHER_DEVICE_TEXT } from '../home/guard';
+import { SaveSession } from '../startup/endpoints';
+import { INIT_DEADLINE_MS, TOKEN_INTERVAL_MS, TOKEN_TRIES } from '../../core/push/registration';
+import { IsUserHaveSurvey, fingerprintSignIns, screenActions } from './endpoints';
 import { DoLogin, signInByFingerprint } from './signIn';
 
 const SIGN_IN = new Date(2026, 4, 12, 8, 30, 0).getTime();
@@ -49,6 +57,8 @@ async function setUp({ push = 'push-token-1' }: { push?: string | null } = {}) {
     ]);
   return { ...ctx, services, store, world, rows, sentTo, everything };
 }
+
+type Phone = Awaited<ReturnType<typeof setUp>>;
 
 describe('DoLogin', () => {
   it("refuses a wrong password with the server's text and leaves nothing behind", async () => {
@@ -108,7 +118,6 @@ describe('DoLogin', () => {
 });
 
 describe('the fingerprint sign-in and its completion', () => {
-  const capture = { DocumentNumber: demo.user, Fingerprint: demoFingerprint() };
   const syncs = [
     SyncTransactionTypes,
     SyncProductTypes,
@@ -117,17 +126,32 @@ describe('the fingerprint sign-in and its completion', () => {
     SyncRecoveryReasons,
     SyncOperators,
   ];
+  const hooks = () => ({ clearBusy: vi.fn(), holdBusy: vi.fn() });
+
+  /** A verified capture, as the capture block will hand it over: its one-time number. */
+  async function verified(standIn: Parameters<typeof demoSecurityNumber>[0]) {
+    const SecurityNumber = await demoSecurityNumber(standIn);
+    if (!SecurityNumber) throw new Error('the demo print was refused');
+    return { DocumentNumber: demo.user, SecurityNumber };
+  }
 
   it.each([
     { hasSurvey: true, destination: 'Surveys' },
     { hasSurvey: false, destination: 'Default' },
   ])('lands on $destination after all six catalogues', async ({ hasSurvey, destination }) => {
-    const { services, world, sentTo } = await setUp();
+    const { services, standIn, world, sentTo, transport } = await setUp();
     world.profiles[101]!.hasSurvey = hasSurvey;
-    const clearBusy = vi.fn();
-    expect(await signInByFingerprint(services, 'FourFinger', capture, { clearBusy })).toBe(destination);
+    const signIn = await verified(standIn);
+    expect(await signInByFingerprint(services, 'FourFinger', signIn, hooks())).toBe(destination);
     expect(syncs.map(sentTo)).toEqual([1, 1, 1, 1, 1, 1]);
     expect(loginDemoOf(world).deviceKeys.get(101)).toBe('push-token-1');
+    // The screen's own sign-in, with the issued number: no print leaves the phone.
+    expect(transport.inputsSent(fingerprintSignIns.FourFinger)).toEqual([
+      { Username: demo.user, Password: signIn.SecurityNumber, RememberLogin: true },
+    ]);
+    expect(transport.sent.filter((r) => r.path === 'session')).toEqual([]);
+    expect(JSON.stringify(transport.sent)).not.toContain(demoFingerprint());
+    expect(standIn.sessions.check(services.session.token).state).toBe('active');
   });
 
   it.each([
@@ -150,8 +174,10 @@ describe('the fingerprint sign-in and its completion', () => {
         await set(t, id);
       });
 
-      expect(await signInByFingerprint(services, screen, capture, { clearBusy })).toBeNull();
+      const signIn = await verified(standIn);
+      expect(await signInByFingerprint(services, screen, signIn, { ...hooks(), clearBusy })).toBeNull();
 
+      expect(transport.inputsSent(fingerprintSignIns[screen])).toHaveLength(1);
       expect(syncs.map(sentTo)).toEqual(sent);
       expect(await rows(`SELECT count(*) > 0 FROM "${LocalScreen.physicalName}"`)).toEqual([[1]]);
       expect(standIn.sessions.check(token).state).toBe('expired');
@@ -159,42 +185,209 @@ describe('the fingerprint sign-in and its completion', () => {
       const [toast, ...more] = services.toasts.shown;
       expect(more).toEqual([]);
       expect(toast?.level).toBe('Error');
-      expect(toast?.message).toContain(fails.name);
-      expect(toast?.message).not.toBe('Ha ocurrido un error en el Sistema');
+      // The failure's own text, readable: the endpoint and the status go to the trace only.
+      expect(toast?.message).toBe('Error interno del servidor');
+      const traced = services.trace.entries.find((e) => e.name === `${screen}.SyncOnLogin`);
+      expect(traced?.message).toContain(`${fails.name}, HTTP 500`);
       expect(services.serverLog.lines).toEqual([{ message: toast?.message, moduleName: 'PE Korvath 4F' }]);
       expect(services.trace.entries.map((e) => e.name)).toContain(`${screen}.SyncOnLogin`);
       expect(services.session.token).toBeNull();
     },
   );
 
-  it('a failed server sign-out in that road goes on, with no toast and the busy flag left to the caller', async () => {
-    const { services, transport } = await setUp();
+  it('a failed server sign-out in that road goes on, with no toast and the busy flag kept up', async () => {
+    const { services, standIn, transport } = await setUp();
     transport.fault(SyncFields, { error: 'ServerError' });
     transport.fault(screenActions.FourFinger.DoLogout, { unreachable: true });
-    const clearBusy = vi.fn();
-    await expect(signInByFingerprint(services, 'FourFinger', capture, { clearBusy })).rejects.toThrow();
-    expect(clearBusy).not.toHaveBeenCalled();
+    const given = hooks();
+    await expect(
+      signInByFingerprint(services, 'FourFinger', await verified(standIn), given),
+    ).rejects.toThrow();
+    expect(given.clearBusy).not.toHaveBeenCalled();
+    expect(given.holdBusy).toHaveBeenCalledOnce();
     expect(services.toasts.shown).toEqual([]);
+    expect(services.serverLog.lines).toEqual([]);
   });
 
-  it('a capture the server does not match keeps the seller out', async () => {
-    const { services, rows, sentTo } = await setUp();
-    const other = { DocumentNumber: demo.user, Fingerprint: Buffer.from('otra huella').toString('base64') };
-    await expect(signInByFingerprint(services, 'FourFinger', other, { clearBusy: vi.fn() })).rejects.toThrow(
-      UserFailure,
+  it.each([
+    ['a number the server never issued', async (_phone: Phone) => '123456'],
+    [
+      'a number already spent',
+      async ({ standIn, services }: Phone) => {
+        const { SecurityNumber } = await verified(standIn);
+        await signInByFingerprint(
+          services,
+          'FourFinger',
+          { DocumentNumber: demo.user, SecurityNumber },
+          hooks(),
+        );
+        await services.session.clear();
+        return SecurityNumber;
+      },
+    ],
+    [
+      'a number past its few minutes',
+      async ({ standIn, services }: Phone) => {
+        const { SecurityNumber } = await verified(standIn);
+        await services.clock.advance(SECURITY_NUMBER_TTL_MS);
+        return SecurityNumber;
+      },
+    ],
+  ])('%s keeps the seller out', async (_case, numberFor) => {
+    const phone = await setUp();
+    const { services, rows, sentTo } = phone;
+    const SecurityNumber = await numberFor(phone);
+    await services.store.execute(`DELETE FROM "${LocalInfo.physicalName}"`);
+    const before = sentTo(GetUserTotalInformation);
+    const signIn = signInByFingerprint(
+      services,
+      'FourFinger',
+      { DocumentNumber: demo.user, SecurityNumber },
+      hooks(),
     );
+    await expect(signIn).rejects.toThrow(UserFailure);
+    await expect(signIn).rejects.toThrow(FINGERPRINT_REFUSED);
     expect(services.session.token).toBeNull();
     expect(await rows(`SELECT count(*) FROM "${LocalInfo.physicalName}"`)).toEqual([[0]]);
-    expect(sentTo(GetUserTotalInformation)).toBe(0);
+    expect(sentTo(GetUserTotalInformation)).toBe(before);
+  });
+
+  it('a few wrong numbers void the one issued, and the print decides what is issued', async () => {
+    const { services, standIn } = await setUp();
+    expect(
+      await demoSecurityNumber(standIn, demo.user, Buffer.from('otra huella').toString('base64')),
+    ).toBeNull();
+    const { SecurityNumber } = await verified(standIn);
+    for (let i = 0; i < SECURITY_NUMBER_TRIES; i++) {
+      const wrong = String((Number(SecurityNumber) + 1 + i) % 1_000_000).padStart(6, '0');
+      await expect(
+        signInByFingerprint(
+          services,
+          'FourFinger',
+          { DocumentNumber: demo.user, SecurityNumber: wrong },
+          hooks(),
+        ),
+      ).rejects.toThrow(UserFailure);
+    }
+    await expect(
+      signInByFingerprint(services, 'FourFinger', { DocumentNumber: demo.user, SecurityNumber }, hooks()),
+    ).rejects.toThrow(UserFailure);
   });
 
   it('an empty registration id is still stored, as an empty device key', async () => {
-    const { services, world, transport } = await setUp({ push: null });
+    const { services, standIn, world, transport } = await setUp({ push: null });
     loginDemoOf(world).deviceKeys.set(101, 'old-key');
-    await signInByFingerprint(services, 'FourFinger', capture, { clearBusy: vi.fn() });
+    await signInByFingerprint(services, 'FourFinger', await verified(standIn), hooks());
     expect(transport.inputsSent(screenActions.FourFinger.UpdateKorvathLogic)).toEqual([
       { KorvathLogic: { Id: 101, DeviceKey: '' } },
     ]);
     expect(loginDemoOf(world).deviceKeys.get(101)).toBe('');
+  });
+});
+
+describe('the one-device rule after a sign-in', () => {
+  const roads = {
+    password: (services: Parameters<typeof DoLogin>[0], _standIn: StandIn) =>
+      DoLogin(services, { Document: demo.user, Password: demo.password }),
+    fingerprint: async (services: Parameters<typeof DoLogin>[0], standIn: StandIn) =>
+      signInByFingerprint(
+        services,
+        'FourFinger',
+        { DocumentNumber: demo.user, SecurityNumber: (await demoSecurityNumber(standIn)) ?? '' },
+        { clearBusy: vi.fn(), holdBusy: vi.fn() },
+      ),
+  };
+
+  it.each([
+    ['password', 'on the phone', 'push-token-1', 'phone-A'],
+    ['fingerprint', 'on the phone', 'push-token-1', 'phone-A'],
+    ['password', 'in the browser', null, ''],
+    ['fingerprint', 'in the browser', null, ''],
+  ] as const)(
+    'a %s sign-in %s registers the device and the homes keep the seller',
+    async (road, _where, push, deviceId) => {
+      const { services, standIn, transport } = await setUp({ push });
+      await roads[road](services, standIn);
+
+      expect(transport.inputsSent(SaveSession)).toEqual([{ DeviceId: deviceId }]);
+      for (const [endpoint, generation] of [
+        [GetDataPrincipalNewScreenE1, 1],
+        [GetDataNewPrincipalScreenE2, 2],
+      ] as const) {
+        const data = await call(services, endpoint);
+        expect(data.UUID).toBe(deviceId);
+        const verdict = await homeGuardVerdict(services, data, generation);
+        expect(verdict.toast?.message).not.toBe(OTHER_DEVICE_TEXT);
+        expect(verdict.screen).not.toBe('Login');
+      }
+    },
+  );
+
+  it('a newer sign-in on another phone still reaches the older phone as another device', async () => {
+    const { services, standIn, world } = await setUp();
+    await DoLogin(services, { Document: demo.user, Password: demo.password });
+    const seller = world.sellers.find((s) => s.document === demo.user)!;
+    standIn.sessions.open(seller.userId, 'phone-B');
+
+    const data = await call(services, GetDataPrincipalNewScreenE1);
+    expect((await homeGuardVerdict(services, data, 1)).toast?.message).toBe(OTHER_DEVICE_TEXT);
+  });
+});
+
+describe('push registration at sign-in', () => {
+  const signIns = {
+    password: {
+      screen: 'Login',
+      run: (p: Phone) => DoLogin(p.services, { Document: demo.user, Password: demo.password }),
+    },
+    fingerprint: {
+      screen: 'FourFinger',
+      run: async (p: Phone) =>
+        signInByFingerprint(
+          p.services,
+          'FourFinger',
+          { DocumentNumber: demo.user, SecurityNumber: (await demoSecurityNumber(p.standIn)) ?? '' },
+          { clearBusy: vi.fn(), holdBusy: vi.fn() },
+        ),
+    },
+  } as const;
+
+  /** A phone whose push service has no token yet when the seller signs in. */
+  async function signedInBeforeTheToken(road: keyof typeof signIns) {
+    const phone = await setUp({ push: null });
+    phone.services.shell.present = true;
+    const signing = signIns[road].run(phone);
+    await phone.services.clock.advance(INIT_DEADLINE_MS);
+    await signing;
+    const sent = () =>
+      phone.transport
+        .inputsSent(screenActions[signIns[road].screen].UpdateKorvathLogic)
+        .map((i) => (i as { KorvathLogic: { DeviceKey: string } }).KorvathLogic.DeviceKey);
+    return { ...phone, sent };
+  }
+
+  it.each(['password', 'fingerprint'] as const)(
+    '%s: a token that comes after the wait goes out as one more update, after the empty one',
+    async (road) => {
+      const { services, world, sent } = await signedInBeforeTheToken(road);
+      expect(sent()).toEqual(['']);
+      services.push.injectToken('late-token');
+      await services.clock.advance(2 * TOKEN_INTERVAL_MS);
+      expect(sent()).toEqual(['', 'late-token']);
+      expect(loginDemoOf(world).deviceKeys.get(101)).toBe('late-token');
+      await services.clock.advance(TOKEN_TRIES * TOKEN_INTERVAL_MS);
+      expect(sent()).toEqual(['', 'late-token']);
+    },
+  );
+
+  it.each([
+    { case: 'a token that never comes', signOut: false, token: null },
+    { case: 'a token that comes once the seller has signed out', signOut: true, token: 'late-token' },
+  ])('$case sends no further update', async ({ signOut, token }) => {
+    const phone = await signedInBeforeTheToken('password');
+    if (signOut) await phone.services.session.clear();
+    phone.services.push.injectToken(token);
+    await phone.services.clock.advance((TOKEN_TRIES + 1) * TOKEN_INTERVAL_MS);
+    expect(phone.sent()).toEqual(['']);
   });
 });

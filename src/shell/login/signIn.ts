@@ -10,10 +10,18 @@ import { SaveAllData } from '../../core/saveAllData';
 import { OfflineDataSync, SyncLocalFields, SyncLocalScreens } from '../../core/sync';
 import { LocalInfo } from '../../core/tables';
 import { handleFailure } from '../../platform/actions';
-import { call, openSession } from '../../platform/remote';
+import { kindOf, traceTextOf } from '../../platform/failures';
+import { call, callSigningIn, openSession } from '../../platform/remote';
 import type { Services } from '../../platform/services/types';
 import { KorvathRec } from '../../records/Korvath_MD_CS';
-import { IsUserHaveSurvey, screenActions, type ScreenActions, type SignInScreen } from './endpoints';
+import { GenerateUUID } from '../startup/moduleActions';
+import {
+  IsUserHaveSurvey,
+  fingerprintSignIns,
+  screenActions,
+  type ScreenActions,
+  type SignInScreen,
+} from './endpoints';
 
 /** Where a completed sign-in leads. */
 export type SignInDestination = 'Surveys' | 'Default';
@@ -55,6 +63,41 @@ export interface DoLoginInputs {
   Password: string;
 }
 
+/** Runs a step that follows the sign-in as an action of its own (the screen's `useRunAction`). */
+export type RunLater = (action: () => Promise<void>) => Promise<void>;
+
+/** Without a screen, a later step's failure is only traced. */
+const traceLater =
+  (services: Services): RunLater =>
+  async (action) => {
+    try {
+      await action();
+    } catch (failure) {
+      services.trace.error('CheckPush.CheckPush', traceTextOf(failure), kindOf(failure));
+    }
+  };
+
+/**
+ * The push registration of one sign-in. A token that comes after the registration's deadline
+ * goes to the server as one more device-key update, after the first and while this session
+ * lasts, so the seller gets his pushes without waiting for the next sign-in.
+ */
+function registerPush(services: Services, screen: SignInScreen, runLater: RunLater) {
+  let hear: (token: string) => void = () => undefined;
+  const late = new Promise<string>((resolve) => (hear = resolve));
+  const registration = InitCloudMessaging(services, { onLateToken: (token) => hear(token) });
+  return async function sendDeviceKey(): Promise<void> {
+    await CheckPush(services, screen, await registration);
+    const session = services.session.token;
+    void late.then((RegistrationId) =>
+      runLater(async () => {
+        if (services.session.token !== session) return;
+        await CheckPush(services, screen, { RegistrationId });
+      }),
+    );
+  };
+}
+
 /**
  * The password sign-in. Opens the session for this phone, fills the profile, flags and
  * catalogues, and stores the device key. A refused sign-in fails as a `UserFailure` with the
@@ -64,11 +107,12 @@ export interface DoLoginInputs {
 export async function DoLogin(
   services: Services,
   { Document, Password }: DoLoginInputs,
+  { runLater = traceLater(services) }: { runLater?: RunLater } = {},
 ): Promise<{ Destination: SignInDestination }> {
   // A message left from an earlier try must not sit over the new sign-in.
   services.toasts.dismiss();
   // The registration runs while the server checks the password; it never fails.
-  const registration = InitCloudMessaging(services);
+  const sendDeviceKey = registerPush(services, 'Login', runLater);
   const opened = await openSession(services, {
     document: Document.trim(),
     password: Password,
@@ -76,11 +120,13 @@ export async function DoLogin(
   });
   await services.session.set(opened.token, opened.userId);
   try {
+    // The homes' one-device check compares with what this registers.
+    await GenerateUUID(services);
     const { IsSurvey } = await SaveAllData(services);
     // The full fill leaves out the two form catalogues.
     await SyncLocalScreens(services);
     await SyncLocalFields(services);
-    await CheckPush(services, 'Login', await registration);
+    await sendDeviceKey();
     return { Destination: IsSurvey ? 'Surveys' : 'Default' };
   } catch (failure) {
     await abandonSession(services, screenActions.Login);
@@ -90,15 +136,19 @@ export async function DoLogin(
 
 export type FingerprintScreen = Exclude<SignInScreen, 'Login'>;
 
-export interface FingerprintCapture {
+/** What `Finish` and `Login` sign in with: never the print, only what the server issued for it. */
+export interface FingerprintSignIn {
   DocumentNumber: string;
-  /** The reader's capture (WSQ text); the server compares it with the enrolled print. */
-  Fingerprint: string;
+  /** The one-time number the server issued when it verified the capture. */
+  SecurityNumber: string;
 }
 
 export interface CompletionHooks {
   /** Clears the screen's busy flag once the seller has been signed out. */
   clearBusy: () => void;
+  /** Keeps the busy flag up: the sign-out after a failed completion failed too. */
+  holdBusy: () => void;
+  runLater?: RunLater;
 }
 
 /**
@@ -119,7 +169,12 @@ export async function SyncOnLogin(
     await handleFailure(failurePolicy(`${screen}.SyncOnLogin`), failure, {
       services,
       restore: async () => {
-        await signOutAfterFailure(services, screenActions[screen]);
+        try {
+          await signOutAfterFailure(services, screenActions[screen]);
+        } catch (signOutFailure) {
+          hooks.holdBusy();
+          throw signOutFailure;
+        }
         hooks.clearBusy();
       },
     });
@@ -136,27 +191,30 @@ async function signOutAfterFailure(services: Services, actions: ScreenActions): 
 }
 
 /**
- * The fingerprint sign-in: the server verifies the capture and only then opens the session. A
- * refused capture fails as a `UserFailure` with the server's text. Answers where the seller goes
- * next, or null when the completion kept the seller on the screen.
+ * The fingerprint sign-in (`Finish`, `Login`): the screen's own `User_Login` with the security
+ * number the server issued for the verified capture; the server opens the session. A refused
+ * number fails as a `UserFailure` with the server's text. Answers where the seller goes next, or
+ * null when the completion kept the seller on the screen.
  */
 export async function signInByFingerprint(
   services: Services,
   screen: FingerprintScreen,
-  capture: FingerprintCapture,
+  { DocumentNumber, SecurityNumber }: FingerprintSignIn,
   hooks: CompletionHooks,
 ): Promise<SignInDestination | null> {
   services.toasts.dismiss();
-  const registration = InitCloudMessaging(services);
-  const opened = await openSession(services, {
-    document: capture.DocumentNumber.trim(),
-    fingerprint: capture.Fingerprint,
-    deviceId: await deviceIdOf(services),
+  const sendDeviceKey = registerPush(services, screen, hooks.runLater ?? traceLater(services));
+  // The phone keeps the session across restarts, until its limit.
+  const { session: opened } = await callSigningIn(services, fingerprintSignIns[screen], {
+    Username: DocumentNumber,
+    Password: SecurityNumber,
+    RememberLogin: true,
   });
   await services.session.set(opened.token, opened.userId);
   try {
+    await GenerateUUID(services);
     await SaveAllData(services);
-    await CheckPush(services, screen, await registration);
+    await sendDeviceKey();
   } catch (failure) {
     await abandonSession(services, screenActions[screen]);
     throw failure;

@@ -54,10 +54,21 @@ describe('preStepInputs', () => {
 });
 
 describe('ForeignE2', () => {
+  /** The form as it will be built: it raises GotoNotification once it has sent the request. */
+  const SentForm = defineComponent({
+    props: { onGotoNotification: Function },
+    setup: (props) => () =>
+      h('button', { type: 'button', onClick: () => props.onGotoNotification?.() }, 'Solicitud enviada'),
+  });
   const mountScreen = async (answers: AnswerEntry[] = []) => {
     const world = demoWorld();
     const Screen = defineComponent({ setup: () => () => h(ForeignE2, base) });
-    mounted = await mountBlock(Screen, { world, answers, flow: 'MainFlowE2' });
+    mounted = await mountBlock(Screen, {
+      world,
+      answers,
+      flow: 'MainFlowE2',
+      blocks: { ForeignE3: SentForm },
+    });
     await settle();
     return { mounted, world };
   };
@@ -72,17 +83,25 @@ describe('ForeignE2', () => {
     ]);
     await mounted.services.clock.advance(61_000);
     const now = formatDateTime(new Date(mounted.services.clock.now()));
-    await press('Ver notificaciones');
+    await press('Solicitud enviada');
     expect(mounted.transport!.inputsSent(ReportPortabilityPrePaidPreStep_Update)).toEqual([
       preStepInputs(base, now),
     ]);
     expect(mounted.navigations.map((n) => n.screen)).toEqual(['NotificationsE2']);
   });
 
+  it('"Ver notificaciones" opens the centre and reports no pre-step, since no request was sent', async () => {
+    const { mounted, world } = await mountScreen();
+    await press('Ver notificaciones');
+    expect(mounted.transport!.inputsSent(ReportPortabilityPrePaidPreStep_Update)).toEqual([]);
+    expect(notificationsOf(world).preSteps).toEqual([]);
+    expect(mounted.navigations.map((n) => n.screen)).toEqual(['NotificationsE2']);
+  });
+
   it('stays when the report fails, and goes home on request', async () => {
     const { mounted, world } = await mountScreen();
     mounted.transport!.fault(ReportPortabilityPrePaidPreStep_Update, { unreachable: true });
-    await press('Ver notificaciones');
+    await press('Solicitud enviada');
     expect(mounted.navigations).toEqual([]);
     expect(notificationsOf(world).preSteps).toEqual([]);
     await press('Volver al inicio');

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, provide } from 'vue';
+import { answer, type AnswerEntry } from '../../../server/inProcess';
 import { notificationsOf } from '../../../server/shell/notifications';
 import { demoWorld, type World } from '../../../server/world';
 import { LocalTransactionRec, coreTables } from '../../core/tables';
@@ -58,6 +59,7 @@ async function mountCentre(
     later?: Partial<NotificationLaterActions>;
     blocks?: BlockBindings;
     store?: Store;
+    answers?: AnswerEntry[];
   } = {},
 ) {
   const world = options.world ?? demoWorld();
@@ -68,7 +70,13 @@ async function mountCentre(
       return () => h(NotificationsE2);
     },
   });
-  mounted = await mountBlock(Host, { world, services, blocks: options.blocks, flow: 'MainFlowE2' });
+  mounted = await mountBlock(Host, {
+    world,
+    services,
+    answers: options.answers,
+    blocks: options.blocks,
+    flow: 'MainFlowE2',
+  });
   await settle();
   return { mounted, world };
 }
@@ -139,6 +147,26 @@ describe('NotificationsE2 tabs', () => {
       await settle();
       expect(text()).toContain('No hay solicitudes de venta para extranjeros pendientes');
     }
+  });
+
+  it('a failed load shows the failure and a retry, never the empty texts', async () => {
+    let down = true;
+    const { mounted } = await mountCentre({
+      answers: [
+        answer(GetData, () => {
+          if (down) throw new Error('servicio caído');
+          return { Notifications: [], ForeignNotifications: [] };
+        }),
+      ],
+    });
+    expect(text()).toContain('No se pudieron cargar las notificaciones.');
+    expect(text()).not.toContain('No hay evaluaciones crediticias pendientes');
+    expect(mounted.services.toasts.shown.map((t) => t.level)).toEqual(['Error']);
+    down = false;
+    [...body().querySelectorAll('ion-button')].find((b) => b.textContent?.trim() === 'Reintentar')!.click();
+    await settle();
+    expect(text()).not.toContain('No se pudieron cargar las notificaciones.');
+    expect(text()).toContain('No hay evaluaciones crediticias pendientes');
   });
 
   it('shows server texts as text', async () => {

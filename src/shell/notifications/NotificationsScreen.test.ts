@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, provide } from 'vue';
+import { answer, type AnswerEntry } from '../../../server/inProcess';
 import { notificationsOf } from '../../../server/shell/notifications';
 import { demoWorld, type World } from '../../../server/world';
 import { mountBlock, type Mounted } from '../../platform/testing/mountBlock';
@@ -17,7 +18,11 @@ afterEach(async () => {
   mounted = undefined;
 });
 
-async function mountCentre(world: World, later: Partial<NotificationLaterActions> = {}) {
+async function mountCentre(
+  world: World,
+  later: Partial<NotificationLaterActions> = {},
+  answers: AnswerEntry[] = [],
+) {
   const Host = defineComponent({
     setup() {
       provide(NotificationLaterActionsKey, later);
@@ -32,7 +37,12 @@ async function mountCentre(world: World, later: Partial<NotificationLaterActions
         onClick: () => props.onPlanSelected?.(ProductType.PortabilityPrePaid, 4, ''),
       }),
   });
-  mounted = await mountBlock(Host, { world, flow: 'MainFlow', blocks: { PopUpPlanPortablity: plan } });
+  mounted = await mountBlock(Host, {
+    world,
+    answers,
+    flow: 'MainFlow',
+    blocks: { PopUpPlanPortablity: plan },
+  });
   await settle();
   return mounted;
 }
@@ -65,6 +75,26 @@ describe('NotificationsScreen', () => {
     [...document.body.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Refrescar')!.click();
     await settle();
     expect(m.transport!.inputsSent(NotificationEndpoints[1].GetData)).toHaveLength(2);
+  });
+
+  it('a failed load shows the failure and a retry, never that nothing is pending', async () => {
+    let down = true;
+    const m = await mountCentre(demoWorld(), {}, [
+      answer(NotificationEndpoints[1].GetData, () => {
+        if (down) throw new Error('servicio caído');
+        return { Notifications: [], ForeignNotifications: [] };
+      }),
+    ]);
+    expect(text()).toContain('No se pudieron cargar las notificaciones.');
+    expect(text()).not.toContain('No hay notificaciones pendientes');
+    expect(m.services.toasts.shown.map((t) => t.level)).toEqual(['Error']);
+    down = false;
+    [...document.body.querySelectorAll('ion-button')]
+      .find((b) => b.textContent?.trim() === 'Reintentar')!
+      .click();
+    await settle();
+    expect(text()).not.toContain('No se pudieron cargar las notificaciones.');
+    expect(text()).toContain('No hay notificaciones pendientes');
   });
 
   it('opens the first-generation prepaid wizard with the set-up id; a refusal stays in the error pop-up', async () => {

@@ -2,7 +2,7 @@
  * The model and actions both notification centres share: the load, the refresh limit, the
  * follow-ups of approved notices and the error pop-up.
  */
-import { ref } from 'vue';
+import { computed, ref } from 'vue';
 import { GetLocalTransaction2 } from '../../core/localTransaction';
 import { useDataAction } from '../../platform/loads';
 import { useNavigation } from '../../platform/navigation';
@@ -45,17 +45,38 @@ export function useNotificationCentre(generation: Generation) {
   const ActualDebCapacity = ref('');
   const LocalTransactionId = ref(0);
 
-  const GetData = useDataAction(() => call(services, endpoints.GetData), {
-    initial: {
-      Notifications: [],
-      ForeignNotifications: [],
-      MaxTimeNotifications: DEFAULT_MAX_TIME_NOTIFICATIONS,
-      IsAlliance: false,
+  const LoadFailed = ref(false);
+  const GetData = useDataAction(
+    async () => {
+      try {
+        const answer = await call(services, endpoints.GetData);
+        LoadFailed.value = false;
+        return answer;
+      } catch (failure) {
+        LoadFailed.value = true;
+        throw failure;
+      }
     },
-    onAfterFetch: (data) => {
-      DecilR.value = data.Notifications[0]?.DecilRisk ?? '';
-      CurrentTab.value = tabAfterFetch(data.Notifications.length, data.ForeignNotifications.length);
+    {
+      initial: {
+        Notifications: [],
+        ForeignNotifications: [],
+        MaxTimeNotifications: DEFAULT_MAX_TIME_NOTIFICATIONS,
+        IsAlliance: false,
+      },
+      onAfterFetch: (data) => {
+        DecilR.value = data.Notifications[0]?.DecilRisk ?? '';
+        CurrentTab.value = tabAfterFetch(data.Notifications.length, data.ForeignNotifications.length);
+      },
     },
+  );
+  /**
+   * Nothing to list yet: the first answer is on its way, or it failed (the failure went to the
+   * global handler). Either way the lists are unknown, never empty.
+   */
+  const Pending = computed<'loading' | 'failed' | null>(() => {
+    if (GetData.hasLoaded.value) return null;
+    return LoadFailed.value ? 'failed' : 'loading';
   });
 
   function showError(message: string): void {
@@ -195,6 +216,7 @@ export function useNotificationCentre(generation: Generation) {
 
   return {
     GetData,
+    Pending,
     CurrentTab,
     Time,
     DecilR,

@@ -184,4 +184,45 @@ describe('capture hand-over on resume', () => {
     expect(s.handOver.result.value).toBeNull();
     expect(s.transport.inputsSent(BinaryDataToText)).toEqual([]);
   });
+
+  it.each([
+    ['loginBiometrico', LOGIN_ANSWER_FOLDER, 'answer.txt'],
+    ['readBiometric', FINGERPRINT_FOLDER, 'capture.wsq'],
+  ])(
+    '%s: a failed conversion keeps the answer and the capture, and the next resume completes it',
+    async (screen, folder, file) => {
+      const s = await setUp();
+      await s.services.files.write(`${LOGIN_ANSWER_FOLDER}/answer.txt`, answerBytes('VERIFICADO'));
+      s.handOver.start(screen, 'reader');
+      s.transport.fault(BinaryDataToText, { error: 'ServerError' });
+      await resume(s);
+      expect(s.handOver.result.value).toBeNull();
+      expect(await s.services.files.list(folder)).toEqual([file]);
+      expect(s.services.toasts.shown.map((t) => t.level)).toEqual(['Error']);
+
+      s.transport.clearFault(BinaryDataToText);
+      await resume(s);
+      expect(s.handOver.take()?.kind).toBe(screen === 'readBiometric' ? 'fingerprint' : 'loginAnswer');
+      expect(await s.services.files.list(folder)).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['loginBiometrico', LOGIN_ANSWER_FOLDER, FINGERPRINT_FOLDER],
+    ['readBiometric', FINGERPRINT_FOLDER, LOGIN_ANSWER_FOLDER],
+  ])(
+    '%s: a capture abandoned before the resume deletes its answer, and only its',
+    async (screen, own, other) => {
+      const s = await setUp();
+      await s.services.files.write(`${LOGIN_ANSWER_FOLDER}/answer.txt`, answerBytes('VERIFICADO'));
+      const before = await s.services.files.list(other);
+      s.handOver.start(screen);
+      s.handOver.cancel();
+      await s.services.clock.advance(0);
+      expect(await s.services.files.list(own)).toEqual([]);
+      expect(await s.services.files.list(other)).toEqual(before);
+      await resume(s);
+      expect(s.transport.inputsSent(BinaryDataToText)).toEqual([]);
+    },
+  );
 });

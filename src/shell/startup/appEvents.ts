@@ -9,14 +9,18 @@ import { GLOBAL_FLOW, SESSION_EXPIRED_TEXT, type FailureRouting } from '../../pl
 import { call } from '../../platform/remote';
 import type { Services, Unsubscribe } from '../../platform/services/types';
 import { parseDateTime } from '../../platform/values';
-import { captureHandOver, type CaptureHandOver } from './captureHandOver';
+import {
+  LOGIN_ANSWER_FOLDER,
+  captureHandOver,
+  type CaptureHandOver,
+  type PendingCapture,
+} from './captureHandOver';
 import { BinaryDataToText, DoLogout } from './endpoints';
 
 export const SESSION_LIMIT_MINUTES = 180;
 /** How long after a resume that ended the session the Login screen follows. */
 export const LOGOUT_DELAY_MS = 3000;
-/** Where the external reader app leaves the answer of a login capture. */
-export const LOGIN_ANSWER_FOLDER = 'velorLoginWSQ';
+export { LOGIN_ANSWER_FOLDER };
 export const RETRY_TEXT = 'Intente de nuevo.';
 
 const MINUTE_MS = 60_000;
@@ -50,25 +54,38 @@ export async function deviceText(services: Services): Promise<string> {
 
 /**
  * The first file the reader app left in `folder`, as text through the server, or null when there
- * is none. The folder is emptied once read, so a later capture never picks up this answer.
+ * is none. The folder is emptied once the text is in hand, so a later capture never picks up this
+ * answer; a failed read or conversion leaves the file for the next try.
  */
 export async function readAnswerFile(services: Services, folder: string): Promise<string | null> {
   const [first] = await services.files.list(folder);
   if (first === undefined) return null;
-  let bytes: Uint8Array;
-  try {
-    bytes = await services.files.read(`${folder}/${first}`);
-  } finally {
-    await services.files.emptyFolder(folder);
-  }
+  const bytes = await services.files.read(`${folder}/${first}`);
   const { Text } = await call(services, BinaryDataToText, { BinaryData: bytes, Encoding: '' });
+  await services.files.emptyFolder(folder);
   return Text;
 }
 
-/** Completes the capture a block started before the app went to the background; none, nothing. */
+/**
+ * Completes the capture a block started before the app went to the background; none, nothing.
+ * A capture that could not be completed stays pending, so the next resume tries again.
+ */
 export async function completeCapture(services: Services, handOver: CaptureHandOver): Promise<void> {
   const pending = handOver.claim();
   if (!pending) return;
+  try {
+    await settleCapture(services, handOver, pending);
+  } catch (failure) {
+    handOver.retry(pending);
+    throw failure;
+  }
+}
+
+async function settleCapture(
+  services: Services,
+  handOver: CaptureHandOver,
+  pending: PendingCapture,
+): Promise<void> {
   const { screen } = pending;
   if (screen === 'huellaTx') {
     await DeleteFiles(services);

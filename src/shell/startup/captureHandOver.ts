@@ -11,8 +11,13 @@
  * const result = handOver.take();
  */
 import { readonly, shallowRef, type Ref } from 'vue';
+import { FINGERPRINT_FOLDER } from '../../core/signOut';
+import { kindOf, traceTextOf } from '../../platform/failures';
 import { useServices } from '../../platform/services/context';
 import type { Services } from '../../platform/services/types';
+
+/** Where the external reader app leaves the answer of a login capture. */
+export const LOGIN_ANSWER_FOLDER = 'velorLoginWSQ';
 
 /** Which capture a block awaits: the marks the capture blocks give. */
 export type CaptureScreen = 'login' | 'loginBiometrico' | 'huellaTx' | 'readBiometric' | (string & {});
@@ -34,9 +39,19 @@ export type CaptureResult =
   /** The reader left nothing: the block shows its "not available" panel with the device text. */
   | { kind: 'noAnswer'; screen: CaptureScreen; message: string };
 
+/** The folder where the reader app leaves the answer of a capture marked `screen`. */
+export function answerFolderOf(screen: CaptureScreen): string {
+  return screen === 'huellaTx' || screen === 'login' || screen === 'loginBiometrico'
+    ? LOGIN_ANSWER_FOLDER
+    : FINGERPRINT_FOLDER;
+}
+
 export class CaptureHandOver {
   private readonly pendingRef = shallowRef<PendingCapture | null>(null);
   private readonly resultRef = shallowRef<CaptureResult | null>(null);
+
+  /** `abandoned` empties the answer folder of a capture nobody will complete. */
+  constructor(private readonly abandoned: (folder: string) => void = () => undefined) {}
 
   /** The capture a block has started and the resume handler has not acted on yet. */
   get pending(): Readonly<Ref<PendingCapture | null>> {
@@ -61,6 +76,11 @@ export class CaptureHandOver {
     return pending;
   }
 
+  /** Puts back a capture whose answer could not be completed, so a later resume tries again. */
+  retry(pending: PendingCapture): void {
+    this.pendingRef.value = pending;
+  }
+
   settle(result: CaptureResult): void {
     this.resultRef.value = result;
   }
@@ -72,10 +92,15 @@ export class CaptureHandOver {
     return result;
   }
 
-  /** Forgets the capture, for a block that is left or goes back to the choice of method. */
+  /**
+   * Forgets the capture, for a block that is left or goes back to the choice of method; an answer
+   * the reader app left or will leave for it is deleted.
+   */
   cancel(): void {
+    const pending = this.pendingRef.value;
     this.pendingRef.value = null;
     this.resultRef.value = null;
+    if (pending) this.abandoned(answerFolderOf(pending.screen));
   }
 }
 
@@ -85,7 +110,11 @@ const handOvers = new WeakMap<object, CaptureHandOver>();
 export function captureHandOver(services: Services): CaptureHandOver {
   let handOver = handOvers.get(services);
   if (!handOver) {
-    handOver = new CaptureHandOver();
+    handOver = new CaptureHandOver((folder) => {
+      services.files.emptyFolder(folder).catch((failure: unknown) => {
+        services.trace.error('CaptureHandOver.cancel', traceTextOf(failure), kindOf(failure));
+      });
+    });
     handOvers.set(services, handOver);
   }
   return handOver;

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { standInServices } from '../../../server/testing';
-import { savedDeviceOf } from '../../../server/shell/startup';
 import { call } from '../../platform/remote';
 import { createTestServices } from '../../platform/services/testing';
 import { BinaryDataToText, Regex_Search, SaveSession } from './endpoints';
@@ -59,13 +58,14 @@ describe('device identifier', () => {
     ['outside the native shell', false, ''],
     ['on the phone', true, 'a1B2-c3'],
   ])('%s GenerateUUID stores "%s"', async (_case, present, expected) => {
-    const { services, standIn, seller, transport } = await standInServices();
+    const { services, standIn, transport } = await standInServices();
     services.shell.present = present;
     services.device.values = { ...services.device.values, identifier: 'a1B2-c3' };
     expect((await GetUUID(services)).DeviceId).toBe(expected);
     await GenerateUUID(services);
     expect(transport.inputsSent(SaveSession)).toEqual([{ DeviceId: expected }]);
-    expect(savedDeviceOf(standIn.world, seller?.userId ?? -1)).toBe(expected);
+    const check = standIn.sessions.check(services.session.token);
+    expect(check.state === 'active' && check.session.savedDeviceId).toBe(expected);
   });
 });
 

@@ -2,7 +2,7 @@
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { IonPage } from '@ionic/vue';
+import { IonButton, IonPage } from '@ionic/vue';
 import { mountBlock } from '../../platform/testing/mountBlock';
 import { installActionButton, useBackOnExit, usePopUpActions } from './pageScripts';
 
@@ -29,6 +29,32 @@ describe('Enter key', () => {
     const event = pressEnter();
     expect(clicks).toEqual(['b1btnAction', 'btnActionZ']);
     expect(event.defaultPrevented).toBe(true);
+  });
+
+  it("clicks the app's own (Ionic) action buttons, in page order, and leaves a disabled one alone", async () => {
+    const clicks: string[] = [];
+    const Screen = defineComponent({
+      setup: () => () =>
+        h(IonPage, null, () => [
+          h(
+            IonButton,
+            { id: 'ContinuarbtnAction', onClick: () => clicks.push('continuar') },
+            () => 'Continuar',
+          ),
+          h(IonButton, { id: 'Cancelar', onClick: () => clicks.push('cancelar') }, () => 'Cancelar'),
+          h(
+            IonButton,
+            { id: 'EnviarbtnAction', disabled: true, onClick: () => clicks.push('enviar') },
+            () => 'Enviar',
+          ),
+          h(IonButton, { id: 'GuardarbtnAction', onClick: () => clicks.push('guardar') }, () => 'Guardar'),
+        ]),
+    });
+    const { wrapper } = await mountBlock(Screen);
+    installActionButton(document);
+    expect(pressEnter().defaultPrevented).toBe(true);
+    expect(clicks).toEqual(['continuar', 'guardar']);
+    wrapper.unmount();
   });
 
   it('cancels Enter even without action buttons, and lets other keys through', () => {

@@ -17,6 +17,15 @@ export const ACTION_BUTTON_MARK = 'btnAction';
 
 const withActionButton = new WeakSet<Document>();
 
+// The app's buttons are Ionic's: the id sits on the ion-button, whose own button is in its shadow.
+const ACTION_BUTTONS = ['button', 'ion-button']
+  .map((tag) => `${tag}[id*="${ACTION_BUTTON_MARK}"]`)
+  .join(', ');
+
+// A disabled ion-button still hears a scripted click; the seller could not press it.
+const isDisabled = (button: HTMLElement) =>
+  (button as HTMLButtonElement).disabled === true || button.hasAttribute('disabled');
+
 /**
  * From now on Enter anywhere on the page clicks every action button, in page order, instead of its
  * default action. Once per page and never removed: loading it again adds nothing.
@@ -27,8 +36,8 @@ export function installActionButton(doc: Document): void {
   doc.addEventListener('keydown', (event) => {
     if (event.key !== 'Enter' && event.keyCode !== 13) return;
     event.preventDefault();
-    const buttons = doc.querySelectorAll<HTMLElement>(`button[id*="${ACTION_BUTTON_MARK}"]`);
-    for (const button of Array.from(buttons)) button.click();
+    const buttons = doc.querySelectorAll<HTMLElement>(ACTION_BUTTONS);
+    for (const button of Array.from(buttons)) if (!isDisabled(button)) button.click();
   });
 }
 

@@ -1,6 +1,4 @@
 import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue';
-import { useServices } from '../../platform/services/context';
-import type { Unsubscribe } from '../../platform/services/types';
 
 /** Input types that take no typing: focusing one leaves the footer as it is. */
 const NOT_TYPED = new Set([
@@ -22,47 +20,26 @@ export function isTypingField(target: EventTarget | null): boolean {
 }
 
 /**
- * The footer of one layout instance is hidden while a typing field has the focus or the on-screen
- * keyboard is shown. The page-level listeners see focus before the element does (capture) and are
- * removed when the layout goes, only this instance's.
+ * The footer of one layout instance is hidden while a typing field has the focus, and only then:
+ * a text area or a select leaves it, whatever the on-screen keyboard does. The page-level
+ * listeners see focus before the element does (capture) and are removed when the layout goes,
+ * only this instance's.
  */
 export function useFooterWhileTyping(): { footerShown: Ref<boolean> } {
-  const services = useServices();
-  const typing = ref(false);
-  const keyboard = ref(false);
   const footerShown = ref(true);
-  const update = () => {
-    footerShown.value = !(typing.value || keyboard.value);
-  };
   const onFocus = (event: FocusEvent) => {
-    if (isTypingField(event.target)) {
-      typing.value = true;
-      update();
-    }
+    if (isTypingField(event.target)) footerShown.value = false;
   };
   const onBlur = () => {
-    typing.value = false;
-    update();
+    footerShown.value = true;
   };
-  const offs: Unsubscribe[] = [];
   onMounted(() => {
     document.addEventListener('focus', onFocus, true);
     document.addEventListener('blur', onBlur, true);
-    offs.push(
-      services.keyboard.onShown(() => {
-        keyboard.value = true;
-        update();
-      }),
-      services.keyboard.onHidden(() => {
-        keyboard.value = false;
-        update();
-      }),
-    );
   });
   onBeforeUnmount(() => {
     document.removeEventListener('focus', onFocus, true);
     document.removeEventListener('blur', onBlur, true);
-    offs.splice(0).forEach((off) => off());
   });
   return { footerShown };
 }

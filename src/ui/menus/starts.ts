@@ -67,7 +67,7 @@ export interface MenuKit {
 
 /** An operation the server opened without an id cannot be followed: no row, the general error. */
 function operationId(action: string, TransactionId: number): number {
-  if (TransactionId === 0) throw new ServerFailure(`${action}: la operación no tiene identificador`);
+  if (TransactionId === 0) throw new ServerFailure('La operación no tiene identificador', { detail: action });
   return TransactionId;
 }
 

@@ -91,14 +91,19 @@ describe('LayoutTopMenu footer while typing', () => {
     expect(footerHidden()).toBe(false);
   });
 
-  it('the on-screen keyboard hides the footer until it goes', async () => {
+  it.each([
+    ['textarea', false],
+    ['select', false],
+    ['text', true],
+  ])('with the on-screen keyboard up over a %s the footer is hidden: %s', async (name, hidden) => {
     const { services } = await mountTopMenu();
+    await focus(name);
     services.keyboard.show();
     await Promise.resolve();
-    expect(footerHidden()).toBe(true);
+    expect(footerHidden()).toBe(hidden);
     services.keyboard.hide();
     await Promise.resolve();
-    expect(footerHidden()).toBe(false);
+    expect(footerHidden()).toBe(hidden);
   });
 
   it('after the screen goes its listeners no longer hide a footer', async () => {

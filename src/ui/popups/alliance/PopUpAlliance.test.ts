@@ -21,9 +21,8 @@ afterEach(async () => {
 async function mountAlliance(options: { answers?: AnswerEntry[]; scannerMissing?: boolean } = {}) {
   const raised: string[] = [];
   const scanner = new StandInScanner();
-  const services = createTestServices({
-    scanner: options.scannerMissing ? Object.assign(scanner, { isAvailable: () => false }) : scanner,
-  });
+  scanner.available = !options.scannerMissing;
+  const services = createTestServices({ scanner });
   shown.value = true;
   const Host = defineComponent({
     setup: () => () =>
@@ -101,7 +100,7 @@ describe('PopUpAlliance', () => {
     ['a cancelled scan changes nothing', false, 'cancel', 'ABC', ''],
     ['a missing scanner says so and keeps the code', true, 'none', 'ABC', 'Plugin no disponible'],
   ] as const)('%s', async (_what, scannerMissing, outcome, expectedCode, expectedError) => {
-    const { scanner } = await mountAlliance({ scannerMissing });
+    const { scanner, mounted } = await mountAlliance({ scannerMissing });
     await typeCode('ABC');
     if (outcome === 'feed') scanner.feed('490154203237518', 'EAN_13');
     if (outcome === 'cancel') scanner.cancel();
@@ -109,6 +108,8 @@ describe('PopUpAlliance', () => {
     await settle();
     expect([code().value, shownError()]).toEqual([expectedCode, expectedError]);
     expect(scanner.scans).toBe(scannerMissing ? 0 : 1);
+    // Said in the pop-up, not as a global error.
+    expect(mounted.services.toasts.shown).toEqual([]);
   });
 
   it('raises nothing when the look-up fails, shows the failure and takes a new confirmation', async () => {
