@@ -23,6 +23,7 @@ import { createAppServices } from './platform/services';
 import { openStoreLater, openWebDriver, type StoreDriver } from './platform/store';
 import { showStartupError } from './platform/screens/startupError';
 import { createHttpTransport } from './platform/transport/http';
+import { startRoute } from './shell/login/startRoute';
 import { installAppEvents } from './shell/startup/appEvents';
 import { SyncEngineKey } from './ui/layouts/offlineSync';
 
@@ -54,6 +55,7 @@ async function start(): Promise<void> {
     bindings: wiring.screens,
     defaultScreen: wiring.defaultScreen,
   });
+  router.beforeEach(startRoute(services.session));
   const runtime = createScreenRuntime({
     services,
     router,
