@@ -1,10 +1,16 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { preloadFirstScreen } from './scripts/preloadFirstScreen';
 
 // Ionic's web components are registered by @ionic/vue itself.
 export default defineConfig({
   base: '/Korvath/',
-  plugins: [vue()],
+  plugins: [
+    vue(),
+    // A seller without a session lands on Login: its chunks, and the web key-value store the
+    // session is restored from, load beside the entry chunk.
+    preloadFirstScreen(['src/shell/login/Login.vue', '@capacitor/preferences/dist/esm/web.js']),
+  ],
   build: {
     target: 'es2022',
     outDir: 'dist',

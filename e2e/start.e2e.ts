@@ -31,6 +31,23 @@ describe('the stand-in serves the app', () => {
     expect((await answer.json()).icons).toHaveLength(4);
   });
 
+  it('shows Login with only the scripts its start page links, none fetched one after another', async () => {
+    const base = inject('baseUrl');
+    const html = await (await s.page.request.get(base)).text();
+    const linked = new Set([...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]));
+    const page = await s.context.newPage();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((done) => (release = done));
+    await page.route(/\.js$/, async (route) => {
+      if (!linked.has(new URL(route.request().url()).pathname)) await held;
+      await route.continue();
+    });
+    await page.goto(base);
+    await page.getByRole('button', { name: 'Ingresar', exact: true }).first().waitFor({ timeout: 10_000 });
+    release();
+    await page.close();
+  });
+
   it('shows Login before the store has opened, and the error page with a reload when it cannot', async () => {
     const page = await s.context.newPage();
     let release: () => void = () => undefined;

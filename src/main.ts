@@ -19,10 +19,12 @@ import { createScreenRuntime } from './platform/runtime';
 import { HttpServerLog } from './platform/serverLogHttp';
 import { SystemClock } from './platform/services/capacitor';
 import { createAppServices } from './platform/services';
-import { openStoreLater, openWebDriver, type StoreDriver } from './platform/store';
+import type { StoreDriver } from './platform/store/driver';
+import { openStoreLater } from './platform/store/later';
+import { openWebDriver } from './platform/store/webDriver';
 import { showStartupError } from './platform/screens/startupError';
 import { createHttpTransport } from './platform/transport/http';
-import { installAppEvents } from './shell/startup/appEvents';
+import { startRoute } from './shell/login/startRoute';
 
 const root = document.getElementById('app')!;
 
@@ -52,6 +54,7 @@ async function start(): Promise<void> {
     bindings: wiring.screens,
     defaultScreen: wiring.defaultScreen,
   });
+  router.beforeEach(startRoute(services.session));
   const runtime = createScreenRuntime({
     services,
     router,
@@ -63,17 +66,22 @@ async function start(): Promise<void> {
 
   // The back-button scopes are the only handler of the hardware back button.
   const app = createApp(App).use(IonicVue, { hardwareBackButton: false }).use(router).use(runtime.plugin);
-  // The ready handler's checks follow the first screen; a session they end leaves it for Login.
-  installAppEvents(services, {
-    routing: runtime.routing,
-    toLogin: async () => {
-      if (router.currentRoute.value.name !== wiring.signInScreen)
-        await runtime.navigator.navigate(wiring.signInScreen);
-    },
-  });
   await router.isReady();
   app.mount('#app');
-  setTimeout(openDriver, 0);
+  setTimeout(() => {
+    openDriver();
+    // The ready handler's checks follow the first screen; a session they end leaves it for Login.
+    // Their code, and the store queries it makes, load after that screen rather than before it.
+    void import('./shell/startup/appEvents').then(({ installAppEvents }) =>
+      installAppEvents(services, {
+        routing: runtime.routing,
+        toLogin: async () => {
+          if (router.currentRoute.value.name !== wiring.signInScreen)
+            await runtime.navigator.navigate(wiring.signInScreen);
+        },
+      }),
+    );
+  }, 0);
   ready.then(
     () => {
       for (const text of warnings) services.toasts.show('Warning', text);

@@ -3,7 +3,9 @@
  * order the module registers them.
  */
 import type { RecordOf } from '../platform/records';
-import { col, defineTable } from '../platform/store';
+// Declarations only: the query layer stays out of the app's first chunk (see platform/store).
+import { col } from '../platform/store/columns';
+import { defineTable } from '../platform/store/table';
 
 /** A mobile operator. */
 export const LocalOperator = defineTable('LocalOperator', 'given', {

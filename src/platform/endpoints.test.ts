@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { dataAction, elementAction, moduleAction, serverQuery, type AnyEndpoint } from './endpoints';
 import { boolean, integer, list, longInteger, rec, record, text } from './records';
 
@@ -93,6 +93,23 @@ describe('endpoint tokens', () => {
     ['the logic', { logic: 'IsEnoughBalancePost' }],
   ])('changes with %s', (_what, change: object) => {
     expect(moduleAction({ ...base, ...change } as typeof base).token).not.toBe(token);
+  });
+
+  it('is hashed on first use only, to the same value for every kind of declaration', () => {
+    const Row = record({ PlanId: longInteger(), Name: text() });
+    const signature = vi.spyOn(Row, 'signature');
+    const declared = [
+      moduleAction({ ...base, inputs: { Plan: rec(Row) } }),
+      elementAction({ ...base, flow: 'PopUp', element: 'PlanChoiceBlock', inputs: { Plan: rec(Row) } }),
+      dataAction({ ...base, flow: 'PopUp', element: 'PlanChoiceBlock', inputs: { Plan: rec(Row) } }),
+      serverQuery({ ...base, flow: 'PopUp', element: 'PlanChoiceBlock', row: Row }),
+    ];
+    expect(signature).not.toHaveBeenCalled();
+    const first = declared.map((e) => e.token);
+    expect(declared.map((e) => e.token)).toEqual(first);
+    expect(signature).toHaveBeenCalledTimes(declared.length);
+    // Tokens travel to the server: the hash of a declaration never changes.
+    expect(token).toBe('4fyu0vXbymlN+xCW5a0QBc');
   });
 
   it('is 22 letters, digits, "+" or "_", the same for the same declaration', () => {

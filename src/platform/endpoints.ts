@@ -169,6 +169,8 @@ function declare<K extends EndpointKind, I extends Shape, O extends Shape>(
   const path = ['screenservices', options.module, flow, element, `${prefix}${name}`]
     .filter((part) => part !== null)
     .join('/');
+  // Hashed on first use: every declaration loads with its module, few are called at start.
+  let token: string | undefined;
   return {
     kind,
     module: options.module,
@@ -177,7 +179,9 @@ function declare<K extends EndpointKind, I extends Shape, O extends Shape>(
     name,
     logic,
     path,
-    token: endpointToken(logic, inputs, outputs),
+    get token() {
+      return (token ??= endpointToken(logic, inputs, outputs));
+    },
     inputs,
     outputs,
     timeoutSeconds,
@@ -219,7 +223,8 @@ export function serverQuery<R extends Shape, I extends Shape = Record<never, nev
   const { flow, element } = elementParts(options);
   const inputs = record({ ...QueryPaging, ...(options.inputs ?? ({} as I)) });
   const outputs = record({ List: list(options.row) as RowList<R> });
-  return { ...declare('serverQuery', options, flow, element, inputs, outputs), row: options.row };
+  // Assigned, not spread: a spread would hash the token at once.
+  return Object.assign(declare('serverQuery', options, flow, element, inputs, outputs), { row: options.row });
 }
 
 function elementParts(options: { flow: string; element: string }) {

@@ -1,14 +1,10 @@
 /**
  * Column types of the local tables. Each column knows its SQL declaration, its constant
  * default (the same in the DDL, in drizzle and in the row record), its record attribute and how
- * its values are stored and read back.
+ * its values are stored and read back. Its drizzle column is built by the query layer (./drizzle).
  */
 import type { HasDefault } from 'drizzle-orm';
-import {
-  customType,
-  type ConvertCustomConfig,
-  type SQLiteCustomColumnBuilder,
-} from 'drizzle-orm/sqlite-core';
+import type { ConvertCustomConfig, SQLiteCustomColumnBuilder } from 'drizzle-orm/sqlite-core';
 import * as attr from '../records';
 import { NULL_DATE, NULL_DATE_TIME, roundScale } from '../values';
 
@@ -16,7 +12,7 @@ export type ColumnBuilder<T> = HasDefault<
   SQLiteCustomColumnBuilder<ConvertCustomConfig<'', { data: T; driverData: unknown }>>
 >;
 
-interface Kind<T> {
+export interface Kind<T> {
   /** The SQL type of the declaration; decides the column's affinity. */
   readonly sqlType: string;
   readonly empty: T;
@@ -69,17 +65,6 @@ export class Column<T> {
     let field = this.kind.attribute();
     if (this.defaultValue !== this.kind.empty) field = field.default(this.defaultValue);
     return this.isMandatory ? field.mandatory() : field;
-  }
-
-  builder(): ColumnBuilder<T> {
-    const kind = this.kind;
-    const sqlType = this.sqlType;
-    const make = customType<{ data: T; driverData: unknown }>({
-      dataType: () => sqlType,
-      toDriver: (value) => kind.toStore(value),
-      fromDriver: (value) => kind.fromStore(value),
-    });
-    return make().default(this.defaultValue);
   }
 }
 

@@ -1,7 +1,8 @@
 /** The seven entity operations of a table, on a store session. */
-import { eq, sql, type SQL } from 'drizzle-orm';
+import type { SQL } from 'drizzle-orm';
 import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
 import { unwrapStoreFailure } from './errors';
+import { loadQueryLayer, loadedQueryLayer, type QueryLayer } from './layer';
 import type { StoreSession } from './session';
 import type { AnyTableDef } from './table';
 
@@ -18,49 +19,65 @@ async function guarded<T>(fn: () => Promise<T>): Promise<T> {
   }
 }
 
+/** The drizzle side of a table, once the query layer has loaded. */
+interface Built {
+  layer: QueryLayer;
+  table: SQLiteTable;
+  id: SQLiteColumn;
+}
+
 /**
  * `get`, `create`, `createOrUpdate`, `createOrUpdateSome`, `update`, `delete`, `deleteAll`.
  * Rows are the table's row records; a store error fails the operation as `StoreFailure`.
  */
 export class Entities<R> {
-  // The table's own column types are checked where it is declared; here rows are plain values.
-  private readonly table: SQLiteTable;
-  private readonly id: SQLiteColumn;
-
   constructor(
     private readonly session: StoreSession,
     private readonly def: AnyTableDef,
-  ) {
-    this.table = def.table as unknown as SQLiteTable;
-    this.id = def.table.Id as unknown as SQLiteColumn;
+  ) {}
+
+  /**
+   * Runs `fn` on the drizzle side of the table: at once when the query layer has loaded, so
+   * statements keep the order their operations were called in; after it has loaded otherwise.
+   */
+  private run<T>(fn: (built: Built) => Promise<T>): Promise<T> {
+    const layer = loadedQueryLayer();
+    return guarded(async () => fn(this.builtWith(layer ?? (await loadQueryLayer()))));
+  }
+
+  // The table's own column types are checked where it is declared; here rows are plain values.
+  private builtWith(layer: QueryLayer): Built {
+    const table = this.def.table as unknown as SQLiteTable;
+    return { layer, table, id: this.def.table.Id as unknown as SQLiteColumn };
   }
 
   /** The row with this `Id`; a row of defaults (`Id` 0) when there is none. */
   get(id: number): Promise<R> {
-    return guarded(async () => {
-      const rows = await this.session.db.select().from(this.table).where(eq(this.id, id)).limit(1);
+    return this.run(async ({ layer, table, id: key }) => {
+      const rows = await this.session.db.select().from(table).where(layer.eq(key, id)).limit(1);
       return this.fromStore(rows[0]);
     });
   }
 
   /** Inserts the row; answers its `Id`. An `Id` already stored fails. */
   create(row: R): Promise<number> {
-    return guarded(async () => {
+    const values = this.valuesOf(row);
+    return this.run(async (built) => {
       const [out] = await this.session.db
-        .insert(this.table)
-        .values(this.toStore(row))
-        .returning({ Id: this.id });
+        .insert(built.table)
+        .values(this.toStore(values, built))
+        .returning({ Id: built.id });
       return Number(out?.Id);
     });
   }
 
   /** Inserts the row, or replaces every column of the stored row with the same `Id`. */
   createOrUpdate(row: R): Promise<number> {
-    return guarded(async () => {
-      const given = (row as Values).Id as number;
-      const [out] = await this.upsert(row).returning({ Id: this.id });
+    const values = this.valuesOf(row);
+    return this.run(async (built) => {
+      const [out] = await this.upsert(values, built).returning({ Id: built.id });
       // A table of only a key has nothing to replace, so a conflict returns no row.
-      return out === undefined ? given : Number(out.Id);
+      return out === undefined ? (values.Id as number) : Number(out.Id);
     });
   }
 
@@ -90,26 +107,25 @@ export class Entities<R> {
 
   /** Rewrites every non-key column of the row with the row's `Id`. */
   update(row: R): Promise<void> {
-    const values = this.toStore(row);
-    delete values.Id;
+    const { Id, ...values } = this.valuesOf(row);
     if (Object.keys(values).length === 0) return Promise.resolve();
-    return guarded(async () => {
+    return this.run(async ({ layer, table, id: key }) => {
       await this.session.db
-        .update(this.table)
+        .update(table)
         .set(values)
-        .where(eq(this.id, (row as Values).Id as number));
+        .where(layer.eq(key, Id as number));
     });
   }
 
   delete(id: number): Promise<void> {
-    return guarded(async () => {
-      await this.session.db.delete(this.table).where(eq(this.id, id));
+    return this.run(async ({ layer, table, id: key }) => {
+      await this.session.db.delete(table).where(layer.eq(key, id));
     });
   }
 
   deleteAll(): Promise<void> {
-    return guarded(async () => {
-      await this.session.db.delete(this.table);
+    return this.run(async ({ table }) => {
+      await this.session.db.delete(table);
     });
   }
 
@@ -128,23 +144,28 @@ export class Entities<R> {
     return this.def.columns[name]?.toStore(value);
   }
 
-  private toStore(row: R): Values {
+  /** The row's column values, taken when the operation is called. */
+  private valuesOf(row: R): Values {
     const values: Values = {};
     for (const name of this.def.columnNames) values[name] = (row as Values)[name];
-    // 0 passed as NULL lets AUTOINCREMENT give the next number.
-    if (this.def.key === 'store' && values.Id === 0) values.Id = sql`NULL`;
     return values;
   }
 
-  private upsert(row: R) {
+  private toStore(values: Values, { layer }: Built): Values {
+    // 0 passed as NULL lets AUTOINCREMENT give the next number.
+    return this.def.key === 'store' && values.Id === 0 ? { ...values, Id: layer.sql`NULL` } : values;
+  }
+
+  private upsert(values: Values, built: Built) {
+    const { sql } = built.layer;
     const set: Record<string, SQL> = {};
     for (const name of this.def.columnNames) {
       if (name !== 'Id') set[name] = sql`excluded.${sql.identifier(name)}`;
     }
-    const insert = this.session.db.insert(this.table).values(this.toStore(row));
+    const insert = this.session.db.insert(built.table).values(this.toStore(values, built));
     return Object.keys(set).length === 0
-      ? insert.onConflictDoNothing({ target: this.id })
-      : insert.onConflictDoUpdate({ target: this.id, set });
+      ? insert.onConflictDoNothing({ target: built.id })
+      : insert.onConflictDoUpdate({ target: built.id, set });
   }
 }
 

@@ -2,7 +2,11 @@
  * The local store: tables declared once, opened and upgraded on start, entity operations and
  * bounded queries through drizzle. The Node driver lives in ./nodeDriver, which browser code never
  * imports.
+ *
+ * Code that builds drizzle queries imports from here, which loads the query layer with it. The
+ * app's start (its first chunk) imports the modules it needs one by one and goes without.
  */
+import './drizzle';
 export { col, Column } from './columns';
 export type { Method, Rows, Statement, StoreDriver } from './driver';
 export { PRAGMAS } from './driver';

@@ -1,4 +1,5 @@
 import type { StoreDriver } from './driver';
+import { loadQueryLayer } from './layer';
 import { upgradeSchema } from './schema';
 import { Store } from './session';
 import type { AnyTableDef } from './table';
@@ -12,11 +13,12 @@ export interface StoreOpening {
 
 /**
  * Opens the store without holding up the first screen: the worker and its wasm load while the
- * screen shows, and whatever reads the store meanwhile waits for them.
+ * screen shows, and whatever reads the store meanwhile waits for them. The query layer loads with
+ * the driver, so code that runs once the store is open finds it.
  */
 export function openStoreLater(opening: Promise<StoreDriver>, tables: readonly AnyTableDef[]): StoreOpening {
   const driver = opening.then(async (open) => {
-    await upgradeSchema(new Store(open), tables);
+    await Promise.all([upgradeSchema(new Store(open), tables), loadQueryLayer()]);
     return open;
   });
   const waiting: StoreDriver = {

@@ -5,10 +5,11 @@
  * its session until it ends: other statements wait, and the transaction's own statements go
  * through a child session that nested transactions turn into savepoints.
  */
-import { drizzle, type SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
+import type { SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
 import type { Method, Rows, StoreDriver } from './driver';
 import { unwrapStoreFailure } from './errors';
 import { Entities } from './entities';
+import { queryLayer } from './layer';
 import type { AnyTableDef, RowOf } from './table';
 
 export type StoreDb = SqliteRemoteDatabase;
@@ -24,22 +25,24 @@ class Serial {
 
 /** Statements, transactions and entity operations of the store, or of a transaction in it. */
 export class StoreSession {
-  /** The session's drizzle instance, for the queries the entity operations do not cover. */
-  readonly db: StoreDb;
   private readonly serial = new Serial();
   private ended = false;
+  private drizzleDb: StoreDb | undefined;
 
   protected constructor(
     protected readonly driver: StoreDriver,
     private readonly depth: number,
-  ) {
-    this.db = drizzle(
-      async (sql, params, method) => {
+  ) {}
+
+  /** The session's drizzle instance, for the queries the entity operations do not cover. */
+  get db(): StoreDb {
+    return (this.drizzleDb ??= queryLayer().db({
+      query: async (sql, params, method) => {
         const rows = await this.execute(sql, params, method);
         // The proxy reads a single row for `get`, a list of rows otherwise.
         return { rows: method === 'get' ? (rows[0] as unknown[]) : rows };
       },
-      async (statements) => {
+      batch: async (statements) => {
         const all = await this.serial.run(() => {
           this.checkOpen();
           return this.driver.batch(statements);
@@ -48,7 +51,7 @@ export class StoreSession {
           rows: statements[i]?.method === 'get' ? (rows[0] as unknown[]) : rows,
         }));
       },
-    );
+    }));
   }
 
   /** One statement with bound values, after whatever this session is already running. */

@@ -1,11 +1,13 @@
 /**
  * Table declarations: one declaration gives the drizzle table, the DDL and the row record type.
+ * The drizzle table is built on first use, by the query layer, which the first chunk goes without.
  */
-import { sqliteTable, type SQLiteTableWithColumns } from 'drizzle-orm/sqlite-core';
+import type { SQLiteTableWithColumns } from 'drizzle-orm/sqlite-core';
 import type { BuildColumns } from 'drizzle-orm';
 import type { IsPrimaryKey, NotNull } from 'drizzle-orm';
 import { record, type Field, type RecordType, type RecordValue } from '../records';
 import type { Column, ColumnBuilder } from './columns';
+import { queryLayer } from './layer';
 
 /**
  * How a row gets its `Id`:
@@ -96,13 +98,8 @@ export function defineTable<C extends Columns>(
 
   const physicalName = PREFIX + name.toUpperCase();
 
-  const builders = {} as Record<string, ReturnType<AnyColumn['builder']>>;
   const fields = {} as Record<string, Field<unknown>>;
-  for (const n of columnNames) {
-    const column = columns[n] as AnyColumn;
-    builders[n] = n === 'Id' ? column.builder().primaryKey() : column.builder();
-    fields[n] = column.attribute();
-  }
+  for (const n of columnNames) fields[n] = (columns[n] as AnyColumn).attribute();
 
   function columnSql(n: keyof C & string): string {
     const column = columns[n] as AnyColumn;
@@ -120,18 +117,22 @@ export function defineTable<C extends Columns>(
     return `CREATE INDEX IF NOT EXISTS ${quote(indexName)} ON ${quote(physicalName)} (${indexed.map(quote).join(', ')})`;
   });
 
-  return {
+  let table: DrizzleTable<C> | undefined;
+  const def: TableDef<C> = {
     name,
     physicalName,
     key,
     columns,
     columnNames,
-    table: sqliteTable(physicalName, builders as BuildersOf<C>) as unknown as DrizzleTable<C>,
+    get table() {
+      return (table ??= queryLayer().table(def) as DrizzleTable<C>);
+    },
     record: record(fields as FieldsOf<C>),
     createSql: `CREATE TABLE ${quote(physicalName)} (${columnNames.map(columnSql).join(', ')})`,
     indexSql,
     columnSql,
   };
+  return def;
 }
 
 /** The declared table a name reaches, compared without regard to case: "KVL_r5s_LocalPlan". */
