@@ -16,6 +16,7 @@ import {
   IntegerType,
   LongIntegerType,
   TextType,
+  TimeType,
   decimalType,
   type Scalar,
 } from './values';
@@ -344,6 +345,8 @@ export const longInteger = scalar(LongIntegerType);
 export const boolean = scalar(BooleanType);
 export const date = scalar(DateType);
 export const dateTime = scalar(DateTimeType);
+/** A time of day, "HH:mm:ss". */
+export const time = scalar(TimeType);
 export const binary = scalar(BinaryType);
 
 /** A Decimal attribute rounded to `scale` places (5 unless given). */

@@ -16,9 +16,11 @@ export class DecodeError extends Error {
 
 export const NULL_DATE = '1900-01-01';
 export const NULL_DATE_TIME = '1900-01-01 00:00:00';
+export const NULL_TIME = '00:00:00';
 
 const DATE_RE = /^\d{4}-\d{2}-\d{2}$/;
 const DATE_TIME_RE = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
+const TIME_RE = /^(\d{2}):(\d{2}):(\d{2})$/;
 const INT32_MIN = -2147483648;
 const INT32_MAX = 2147483647;
 
@@ -75,6 +77,12 @@ export function isValidDateTime(text: string): boolean {
   const [date, time] = text.split(' ') as [string, string];
   const [h, mi, s] = time.split(':').map(Number) as [number, number, number];
   return isValidDate(date) && h < 24 && mi < 60 && s < 60;
+}
+
+/** A time of day "HH:mm:ss", hours 00 to 23. */
+export function isValidTime(text: string): boolean {
+  const match = TIME_RE.exec(text);
+  return match !== null && Number(match[1]) < 24 && Number(match[2]) < 60 && Number(match[3]) < 60;
 }
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
@@ -206,6 +214,17 @@ export const DateTimeType: Scalar<string> = {
     if (typeof json !== 'string' || !isValidDateTime(json)) {
       throw new DecodeError(path, 'a date-time yyyy-MM-dd HH:mm:ss');
     }
+    return json;
+  },
+  encode: same,
+  copy: same,
+};
+
+export const TimeType: Scalar<string> = {
+  type: 'Time',
+  empty: () => NULL_TIME,
+  decode(json, path) {
+    if (typeof json !== 'string' || !isValidTime(json)) throw new DecodeError(path, 'a time HH:mm:ss');
     return json;
   },
   encode: same,

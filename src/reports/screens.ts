@@ -2,7 +2,6 @@ import { catalogue, defineScreen, type CatalogueOf } from '../platform/routes';
 
 /** The screens and blocks of the reports and help pages, by name. */
 export const reportsScreens = catalogue(
-  defineScreen('BaseReport', {}),
   defineScreen('CostProduct', {}),
   defineScreen('SelfLiquidatedIncomes', {}),
   defineScreen('TermsAndConditions', {}),

@@ -1,27 +1,63 @@
 import { catalogue, defineScreen, type CatalogueOf } from '../platform/routes';
 import { blockNames, type BlocksOf } from '../platform/blocks';
 
-/** The screens and blocks of the seller wallet, by name. */
+/** The screens and blocks of the seller wallet, by name, each screen under its flow. */
 export const walletScreens = catalogue(
-  defineScreen('Request', { VelorPayId: 'LongInteger' }),
-  defineScreen('RechargeE2', { RechargeId: 'LongInteger' }),
-  defineScreen('PaymentReceipts', { BillingChargeId: 'LongInteger' }),
-  defineScreen('InformativeReport', {}),
-  defineScreen('NewRecharge', { RechargeId: 'LongInteger' }),
-  defineScreen('BuyScreen', { VelorPayId: 'LongInteger' }),
-  defineScreen('BuyBio', { LocalTransactionId: 'LongInteger' }),
+  // Menus.
+  defineScreen('BaseReport', {}, { flow: 'VelorPayReport' }),
+  defineScreen('BalanceE2', {}, { flow: 'ZintosReportE2' }),
+  defineScreen('TransactionReport', {}, { flow: 'VelorPayReport' }),
+  defineScreen('MyMovements', {}, { flow: 'ZintosReportE2' }),
+  // Transfers, recharges and the purchase.
   defineScreen(
     'NewTransfer',
     { VelorPayId: 'LongInteger', ActiveIndex: 'Integer' },
     { flow: 'VelorPayTransfer' },
   ),
-  defineScreen('BalanceE2', {}),
+  defineScreen(
+    'Transfer',
+    { VelorPayId: 'LongInteger', IsTransferZintosSelected: 'Boolean', ActiveIndex: 'Integer' },
+    { flow: 'ZintosReportE2' },
+  ),
+  defineScreen('NewRecharge', { RechargeId: 'LongInteger' }, { flow: 'VelorPayRecharge' }),
+  defineScreen('RechargeE2', { RechargeId: 'LongInteger' }, { flow: 'ZintosReportE2' }),
+  defineScreen('BuyBio', { LocalTransactionId: 'LongInteger' }, { flow: 'VelorPaySales' }),
+  defineScreen('BuyScreen', { VelorPayId: 'LongInteger' }, { flow: 'VelorPaySales' }),
+  defineScreen('BuyE2', { VelorPayId: 'LongInteger' }, { flow: 'ZintosReportE2' }),
+  // Zintos, receipts and requests.
+  defineScreen(
+    'Zintos',
+    {
+      VpointAmount: 'Decimal',
+      VelorPayIdOS: 'LongInteger',
+      IsCashOutSelected: 'Boolean',
+      ActiveIndex: 'Integer',
+    },
+    { flow: 'VelorPayExchange' },
+  ),
+  defineScreen('PaymentReceipts', { BillingChargeId: 'LongInteger' }, { flow: 'VelorPayPaymentReceipts' }),
+  defineScreen('Request', { VelorPayId: 'LongInteger' }, { flow: 'VelorPayRequest' }),
+  // A seller without a wallet or without balance.
+  defineScreen('InformativeReport', {}),
 );
 
-export const walletBlocks = blockNames('NotificationList', 'VelorPayMainScreenBlock');
+/**
+ * Development page: the purchase blocks of both generations and the affiliation step for a demo
+ * seller and a demo registration. Marked pure so the production build, which never lists it,
+ * drops it.
+ */
+export const walletDevScreens = /* @__PURE__ */ catalogue(/* @__PURE__ */ defineScreen('DevWallet', {}));
+
+export const walletBlocks = blockNames(
+  'NotificationList',
+  'VelorPayMainScreenBlock',
+  'Buy.BuyBlock',
+  'BuyE2.BuyBlock',
+  'Affiliation.Affiliation',
+);
 
 declare module '../platform/routes' {
-  interface ScreenCatalogue extends CatalogueOf<typeof walletScreens> {}
+  interface ScreenCatalogue extends CatalogueOf<typeof walletScreens>, CatalogueOf<typeof walletDevScreens> {}
 }
 
 declare module '../platform/blocks' {
