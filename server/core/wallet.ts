@@ -22,6 +22,9 @@ function demoWallet(): WalletDemo {
     balances: new Map([
       [demo, 850.5],
       ['40112233', 0],
+      // The wallet menus' sellers of each generation.
+      ['41556677', 1240.75],
+      ['42334455', 310],
     ]),
     planPrices: new Map([
       [1, 5],

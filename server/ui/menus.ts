@@ -6,6 +6,7 @@
 import { GetDemoSeller } from '../../src/ui/menus/devEndpoints';
 import { MenuEndpoints, MenuLateralBlockEndpoints, menuEndpointsOf } from '../../src/ui/menus/endpoints';
 import type { StandIn } from '../protocol';
+import { openWalletOperation, purchaseAnswer } from '../wallet/operations';
 import { profileOf, type Seller, type World } from '../world';
 import { worldStore } from '../worldStore';
 
@@ -45,6 +46,11 @@ function nextId(world: World): number {
 const sellerDemo = (world: World, seller: Seller | null) =>
   seller ? menusOf(world).sellers.get(seller.userId) : undefined;
 
+/** A balance purchase of this seller opens a sale to verify first: its new transaction, else 0. */
+export function purchaseSaleTransaction(world: World, seller: Seller | null): number {
+  return sellerDemo(world, seller)?.buyOpensSale ? nextId(world) : 0;
+}
+
 export function registerMenus(standIn: StandIn): void {
   for (const generation of [1, 2] as const) {
     const endpoints = menuEndpointsOf[generation];
@@ -60,17 +66,23 @@ export function registerMenus(standIn: StandIn): void {
         ? { TransactionId: nextId(world) }
         : { HasError: true, ErrorMessage: PLAN_UNAVAILABLE, Out: true },
     );
-    standIn.handle(endpoints.BeginRequest, (_i, { world }) => ({ VelorPayId: nextId(world) }));
-    standIn.handle(endpoints.InitRecharge, (_i, { world }) => ({ RechargeId: nextId(world) }));
-    standIn.handle(endpoints.BliingChargeCreate, (_i, { world }) => ({ BillingChargeId: nextId(world) }));
+    // The wallet's operations are opened by the wallet, for this seller, whoever asks.
+    standIn.handle(endpoints.BeginRequest, (_i, { world, seller }) => ({
+      VelorPayId: openWalletOperation(world, seller, 'Request').id,
+    }));
+    standIn.handle(endpoints.InitRecharge, (_i, { world, seller }) => ({
+      RechargeId: openWalletOperation(world, seller, 'Recharge').id,
+    }));
+    standIn.handle(endpoints.BliingChargeCreate, (_i, { world, seller }) => ({
+      BillingChargeId: openWalletOperation(world, seller, 'BillingCharge').id,
+    }));
   }
-  standIn.handle(MenuLateralBlockEndpoints.CreateBuySA, (_i, { world, seller }) => {
-    const VelorPayId = nextId(world);
-    return sellerDemo(world, seller)?.buyOpensSale
-      ? { VelorPayId, TransactionId: nextId(world), DocumentNumber: seller?.document ?? '' }
-      : { VelorPayId };
-  });
-  standIn.handle(MenuLateralBlockEndpoints.BeginTransfer, (_i, { world }) => ({ VelorPayId: nextId(world) }));
+  standIn.handle(MenuLateralBlockEndpoints.CreateBuySA, (_i, { world, seller }) =>
+    purchaseAnswer(world, seller, purchaseSaleTransaction(world, seller)),
+  );
+  standIn.handle(MenuLateralBlockEndpoints.BeginTransfer, (_i, { world, seller }) => ({
+    VelorPayId: openWalletOperation(world, seller, 'Transfer').id,
+  }));
   standIn.handle(MenuEndpoints.GetUniquePwd, (_i, { world, seller }) => ({
     IsActive: sellerDemo(world, seller)?.uniquePassword ?? false,
   }));

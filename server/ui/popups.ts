@@ -26,7 +26,12 @@ export const balloonOf = worldStore<BalloonDemo>(() => {
       ['40112233', '18'],
       ['70998877', '3'],
     ]),
-    bonuses: new Map([[seller, 120]]),
+    bonuses: new Map([
+      [seller, 120],
+      // The wallet menus' sellers: too few Zintos for a cash-out, and a leader's.
+      ['42334455', 12.5],
+      ['41556677', 35],
+    ]),
   };
 });
 
