@@ -23,6 +23,7 @@ import { openStoreLater, openWebDriver, type StoreDriver } from './platform/stor
 import { showStartupError } from './platform/screens/startupError';
 import { createHttpTransport } from './platform/transport/http';
 import { installAppEvents } from './shell/startup/appEvents';
+import { installTestHandle } from './platform/testHandle';
 
 const root = document.getElementById('app')!;
 
@@ -46,6 +47,8 @@ async function start(): Promise<void> {
     traceToConsole: import.meta.env.DEV,
   });
   await services.session.restore();
+  // The browser tests press the phone's own buttons through it; the production build has none.
+  if (import.meta.env.MODE !== 'production') installTestHandle(services);
 
   const router = createScreenRouter({
     history: createWebHistory(APP_BASE),

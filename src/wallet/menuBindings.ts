@@ -3,6 +3,8 @@ import type { Area } from '../platform/areas';
 
 export const menuScreenComponents: Area['screenComponents'] = {
   InformativeReport: () => import('./menus/InformativeReport.vue'),
+  BaseReport: () => import('./menus/BaseReport.vue'),
+  BalanceE2: () => import('./menus/BalanceE2.vue'),
 };
 
 export const menuDevScreenComponents: Area['screenComponents'] = {
@@ -12,4 +14,7 @@ export const menuDevScreenComponents: Area['screenComponents'] = {
 export const menuBlockComponents: Area['blockComponents'] = {
   VelorPayMainScreenBlock: () => import('./Common/VelorPayMainScreenBlock.vue'),
   InformativeBlock: () => import('./Common/InformativeBlock.vue'),
+  'Report.BaseReportBlock': () => import('./Report/BaseReportBlock.vue'),
+  'Report.TopMainBlock': () => import('./Report/TopMainBlock.vue'),
+  'ReportE2.BaseReportE3': () => import('./ReportE2/BaseReportE3.vue'),
 };
