@@ -5,6 +5,8 @@ export const menuScreenComponents: Area['screenComponents'] = {
   InformativeReport: () => import('./menus/InformativeReport.vue'),
   BaseReport: () => import('./menus/BaseReport.vue'),
   BalanceE2: () => import('./menus/BalanceE2.vue'),
+  TransactionReport: () => import('./menus/TransactionReport.vue'),
+  MyMovements: () => import('./menus/MyMovements.vue'),
 };
 
 export const menuDevScreenComponents: Area['screenComponents'] = {
@@ -17,4 +19,9 @@ export const menuBlockComponents: Area['blockComponents'] = {
   'Report.BaseReportBlock': () => import('./Report/BaseReportBlock.vue'),
   'Report.TopMainBlock': () => import('./Report/TopMainBlock.vue'),
   'ReportE2.BaseReportE3': () => import('./ReportE2/BaseReportE3.vue'),
+  'Report.ReportBlock': () => import('./Report/ReportBlock.vue'),
+  'Report.TransactionBlockFilters': () => import('./Report/TransactionBlockFilters.vue'),
+  'Report.TransactionBlock': () => import('./Report/TransactionBlock.vue'),
+  'Report.TxInfo': () => import('./Report/TxInfo.vue'),
+  'ReportE2.NewMovements': () => import('./ReportE2/NewMovements.vue'),
 };
