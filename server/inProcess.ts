@@ -34,6 +34,8 @@ export type Fault =
   | { delayMs: number }
   /** No answer ever: only the caller's time-out or abort ends the call. */
   | { noAnswer: true }
+  /** The server does the work but its answer is lost: only the caller's time-out or abort ends the call. */
+  | { answerLost: true }
   /** The network is down: the transport rejects at once. */
   | { unreachable: true }
   /** An error answer of this kind. */
@@ -119,6 +121,11 @@ export class InProcessTransport implements Transport {
     }
     if (fault && 'malformed' in fault) return { status: 200, body: '{"outputs": ' };
     if (fault && 'raw' in fault) return { ...fault.raw };
+    if (fault && 'answerLost' in fault) {
+      await this.standIn.dispatch({ path: request.path, session: request.session, body: request.body });
+      await this.wait(request.signal, null);
+      throw abortError();
+    }
     const answered = await this.standIn.dispatch({
       path: request.path,
       session: request.session,

@@ -33,7 +33,7 @@ const SMALL = /^\/(session|log|demo\/expire)$/;
 // sending and reads the 413; past that, or after DRAIN_MS, the answer goes at once.
 const DRAIN_FACTOR = 2;
 const DRAIN_MS = 5_000;
-const API = /^\/(screenservices\/|session$|log$|demo\/expire$)/;
+const API = /^\/(screenservices\/|session$|log$|demo\/[a-z]+$)/;
 const NO_SNIFF = { 'X-Content-Type-Options': 'nosniff' };
 
 type Body = { text: string } | { tooLarge: true };

@@ -66,6 +66,15 @@ export interface LogLine {
   moduleName: string;
 }
 
+/** What a plain route beside the endpoints gets: its body and the server's state, never a session. */
+export interface PlainRouteContext {
+  world: World;
+  settings: StandInSettings;
+  now: number;
+}
+
+export type PlainRoute = (body: string, context: PlainRouteContext) => WireAnswer | Promise<WireAnswer>;
+
 interface Route {
   endpoint: AnyEndpoint;
   handler: Handler<AnyEndpoint>;
@@ -91,6 +100,7 @@ export class StandIn {
   readonly logLines: LogLine[] = [];
   private readonly routes = new Map<string, Route>();
   private readonly logBudget: CallerBudget;
+  private readonly plainRoutes = new Map<string, PlainRoute>();
 
   constructor(
     readonly world: World,
@@ -105,6 +115,12 @@ export class StandIn {
   /** Registers the server side of an endpoint declaration; inputs arrive decoded, outputs are encoded. */
   handle<E extends AnyEndpoint>(endpoint: E, handler: Handler<E>, options: HandleOptions = {}): void {
     this.routes.set(endpoint.path, { endpoint, handler: handler as Handler<AnyEndpoint>, options });
+  }
+
+  /** A demo route beside the endpoints, at "demo/<name>"; it answers without a session. */
+  route(name: string, handler: PlainRoute): void {
+    if (!/^[a-z]+$/.test(name)) throw new Error(`not a demo route name: ${name}`);
+    this.plainRoutes.set(`demo/${name}`, handler);
   }
 
   /** Whether an endpoint at this path has a handler. */
@@ -123,6 +139,19 @@ export class StandIn {
     if (path === 'session') return this.signIn(request.body);
     if (path === 'log') return this.log(request);
     if (path === 'demo/expire') return this.expire(request.body);
+    const plain = this.plainRoutes.get(path);
+    if (plain) {
+      try {
+        return await plain(request.body, {
+          world: this.world,
+          settings: this.settings,
+          now: this.clock.now(),
+        });
+      } catch (error) {
+        this.keep(`${path}: ${error instanceof Error ? error.message : String(error)}`, 'StandIn');
+        return fail('ServerError', 'Error interno del servidor');
+      }
+    }
     const route = this.routes.get(path);
     if (!route) return fail('UnknownEndpoint', 'Servicio desconocido');
     const answer = await this.answer(route, request);

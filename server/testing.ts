@@ -8,6 +8,7 @@
  * });
  * transport.fault(Encrypt2, { noAnswer: true });
  */
+import { transportCardGateway } from '../src/platform/services/standins';
 import { createTestServices, type TestServices } from '../src/platform/services/testing';
 import { createInProcessTransport, type AnswerEntry, type InProcessTransport } from './inProcess';
 import type { StandIn } from './protocol';
@@ -38,6 +39,8 @@ export async function standInServices(options: StandInServicesOptions = {}): Pro
   const standIn = createStandIn({ world: options.world, settings: options.settings, clock: base.clock });
   const transport = createInProcessTransport(standIn, { clock: base.clock, answers: options.answers });
   const services: TestServices = { ...base, transport };
+  // The card SDK pays at this stand-in's gateway, as the browser's does at the app's server.
+  services.cardSdk.connect(transportCardGateway(transport));
   let seller: Seller | null = null;
   if (options.signedIn !== false) {
     const document = options.signedIn ?? demoSignIn().user;

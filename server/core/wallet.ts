@@ -1,30 +1,51 @@
 /**
- * The wallet's answers of the common module: class limits, balance checks and the largest
- * purchase. Balances and plan prices sit beside the world, keyed by it, so each test's world has
- * its own.
+ * The wallet's figures and the common module's answers on them: class limits, balance checks and
+ * the largest purchase. Every wallet figure of the stand-in (the menus' balance check, the prepaid
+ * plan check, the balloon, the team list, the wallet's own answers) is read from the one account
+ * kept here per seller, exactly, in units of 10⁻⁵: no figure drifts from another.
  */
 import { GetLimits, GetMaxBuyAmount, IsEnoughBalancePre, KorvathHasBalance } from '../../src/core/endpoints';
+import { compareDecimal, fromUnits, toUnits } from '../../src/platform/decimal';
 import { demoSignIn } from '../demo';
 import type { StandIn } from '../protocol';
 import { profileOf, type Seller, type World } from '../world';
 import { worldStore } from '../worldStore';
 
+/** A seller's wallet: the balance bag and the Zintos bag. */
+export interface WalletAccount {
+  /** Soles, in units of 10⁻⁵. */
+  balance: bigint;
+  /** Zintos points, in units of 10⁻⁵. */
+  zintos: bigint;
+  /** Number of the last movement on the account. */
+  lastMovement: number;
+}
+
 export interface WalletDemo {
-  /** Wallet balance in soles, by seller document; a seller without a wallet is absent. */
-  balances: Map<string, number>;
+  /** By seller document; a seller without a wallet is absent. */
+  accounts: Map<string, WalletAccount>;
   /** Price of each prepaid plan type, by plan type id. */
   planPrices: Map<number, number>;
+}
+
+/** A wallet holding these amounts (soles and Zintos). */
+export function walletAccount(balance: number, zintos = 0): WalletAccount {
+  return { balance: toUnits(balance), zintos: toUnits(zintos), lastMovement: 0 };
 }
 
 function demoWallet(): WalletDemo {
   const demo = demoSignIn().user;
   return {
-    balances: new Map([
-      [demo, 850.5],
-      ['40112233', 0],
-      // The wallet menus' sellers of each generation.
-      ['41556677', 1240.75],
-      ['42334455', 310],
+    accounts: new Map([
+      [demo, walletAccount(850.5, 120)],
+      ['40112233', walletAccount(0)],
+      // A leader and a member of the leader's team.
+      ['41556677', walletAccount(1200, 300)],
+      ['41223344', walletAccount(150.25)],
+      // The seller without an e-mail address.
+      ['44667788', walletAccount(60)],
+      // The wallet menus' second-generation seller: too few Zintos for a cash-out.
+      ['42334455', walletAccount(310, 12.5)],
     ]),
     planPrices: new Map([
       [1, 5],
@@ -38,6 +59,27 @@ function demoWallet(): WalletDemo {
 /** The wallet figures of this world; tests change them before calling. */
 export const walletOf = worldStore(demoWallet);
 
+/** The balance of the wallet of this document in soles; undefined without a wallet. */
+export function balanceOf(world: World, document: string): number | undefined {
+  const account = walletOf(world).accounts.get(document);
+  return account ? fromUnits(account.balance) : undefined;
+}
+
+/** The Zintos of the wallet of this document; undefined without a wallet. */
+export function zintosOf(world: World, document: string): number | undefined {
+  const account = walletOf(world).accounts.get(document);
+  return account ? fromUnits(account.zintos) : undefined;
+}
+
+/** Adds an amount to the wallet's balance, exactly; false when the document has no wallet. */
+export function creditBalance(world: World, document: string, amount: number): boolean {
+  const account = walletOf(world).accounts.get(document);
+  if (!account) return false;
+  account.balance += toUnits(amount);
+  account.lastMovement++;
+  return true;
+}
+
 export const NOT_ENOUGH_BALANCE = 'No cuenta con saldo suficiente en VelorPay para vender este plan.';
 export const UNKNOWN_PLAN = 'El plan seleccionado no está disponible.';
 export const NO_WALLET = 'No cuenta con una billetera VelorPay.';
@@ -47,9 +89,9 @@ export function enoughBalanceAnswer(world: World, seller: Seller | null, PlanTyp
   const wallet = walletOf(world);
   const price = wallet.planPrices.get(PlanTypeId);
   if (price === undefined) return { HasError: true, ErrorMessage: UNKNOWN_PLAN, Out: true };
-  const balance = seller ? wallet.balances.get(seller.document) : undefined;
+  const balance = seller ? balanceOf(world, seller.document) : undefined;
   if (balance === undefined) return { HasError: true, ErrorMessage: NO_WALLET };
-  if (balance < price) return { HasError: true, ErrorMessage: NOT_ENOUGH_BALANCE };
+  if (compareDecimal(balance, price) < 0) return { HasError: true, ErrorMessage: NOT_ENOUGH_BALANCE };
   return {};
 }
 
@@ -61,9 +103,11 @@ export function registerWallet(standIn: StandIn): void {
   standIn.handle(GetMaxBuyAmount, (_inputs, { seller, world }) => ({
     Value: Math.trunc(seller ? profileOf(world, seller).classKorvath.BuyLimitTop : 0),
   }));
-  standIn.handle(KorvathHasBalance, ({ DocumentValue }, { world }) => ({
-    HasBalance: (walletOf(world).balances.get(DocumentValue) ?? 0) > 0,
-  }));
+  // Only about the signed-in seller's own wallet: another document reads as no balance.
+  standIn.handle(KorvathHasBalance, ({ DocumentValue }, { seller, world }) => {
+    const balance = seller && DocumentValue === seller.document ? balanceOf(world, DocumentValue) : undefined;
+    return { HasBalance: balance !== undefined && compareDecimal(balance, 0) > 0 };
+  });
   standIn.handle(IsEnoughBalancePre, ({ PlanTypeId }, { seller, world }) =>
     enoughBalanceAnswer(world, seller, PlanTypeId),
   );

@@ -6,7 +6,7 @@
 import { GetDemoSeller } from '../../src/ui/menus/devEndpoints';
 import { MenuEndpoints, MenuLateralBlockEndpoints, menuEndpointsOf } from '../../src/ui/menus/endpoints';
 import type { StandIn } from '../protocol';
-import { openWalletOperation, purchaseAnswer } from '../wallet/operations';
+import { openOperation, type OperationKind } from '../wallet/operations';
 import { profileOf, type Seller, type World } from '../world';
 import { worldStore } from '../worldStore';
 
@@ -43,12 +43,25 @@ function nextId(world: World): number {
   return ++menusOf(world).lastId;
 }
 
+/** A wallet operation's id, recorded for the seller it was opened for. */
+function opened(world: World, seller: Seller | null, kind: OperationKind): number {
+  const id = nextId(world);
+  if (seller) openOperation(world, seller, kind, id);
+  return id;
+}
+
 const sellerDemo = (world: World, seller: Seller | null) =>
   seller ? menusOf(world).sellers.get(seller.userId) : undefined;
 
-/** A balance purchase of this seller opens a sale to verify first: its new transaction, else 0. */
-export function purchaseSaleTransaction(world: World, seller: Seller | null): number {
-  return sellerDemo(world, seller)?.buyOpensSale ? nextId(world) : 0;
+/**
+ * The purchase-opening answer, one for the side menu and both wallet menus: a seller who must be
+ * verified before buying also gets the sale transaction to verify on.
+ */
+export function purchaseAnswer(world: World, seller: Seller | null) {
+  const VelorPayId = opened(world, seller, 'Buy');
+  return sellerDemo(world, seller)?.buyOpensSale
+    ? { VelorPayId, TransactionId: nextId(world), DocumentNumber: seller?.document ?? '' }
+    : { VelorPayId };
 }
 
 export function registerMenus(standIn: StandIn): void {
@@ -66,22 +79,22 @@ export function registerMenus(standIn: StandIn): void {
         ? { TransactionId: nextId(world) }
         : { HasError: true, ErrorMessage: PLAN_UNAVAILABLE, Out: true },
     );
-    // The wallet's operations are opened by the wallet, for this seller, whoever asks.
+    // The wallet's operations are recorded by the wallet, for this seller, whichever menu opens them.
     standIn.handle(endpoints.BeginRequest, (_i, { world, seller }) => ({
-      VelorPayId: openWalletOperation(world, seller, 'Request').id,
+      VelorPayId: opened(world, seller, 'Request'),
     }));
     standIn.handle(endpoints.InitRecharge, (_i, { world, seller }) => ({
-      RechargeId: openWalletOperation(world, seller, 'Recharge').id,
+      RechargeId: opened(world, seller, 'Recharge'),
     }));
     standIn.handle(endpoints.BliingChargeCreate, (_i, { world, seller }) => ({
-      BillingChargeId: openWalletOperation(world, seller, 'BillingCharge').id,
+      BillingChargeId: opened(world, seller, 'BillingCharge'),
     }));
   }
   standIn.handle(MenuLateralBlockEndpoints.CreateBuySA, (_i, { world, seller }) =>
-    purchaseAnswer(world, seller, purchaseSaleTransaction(world, seller)),
+    purchaseAnswer(world, seller),
   );
   standIn.handle(MenuLateralBlockEndpoints.BeginTransfer, (_i, { world, seller }) => ({
-    VelorPayId: openWalletOperation(world, seller, 'Transfer').id,
+    VelorPayId: opened(world, seller, 'Transfer'),
   }));
   standIn.handle(MenuEndpoints.GetUniquePwd, (_i, { world, seller }) => ({
     IsActive: sellerDemo(world, seller)?.uniquePassword ?? false,

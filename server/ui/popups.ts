@@ -1,20 +1,19 @@
 /**
- * The header blocks' answers: the balloon figures of the signed-in seller. Worked days and
- * bonuses sit beside the world, keyed by it, so each test's world has its own.
+ * The header blocks' answers: the balloon figures of the signed-in seller. Worked days sit beside
+ * the world, keyed by it, so each test's world has its own; balance and Zintos are the wallet's.
  */
 import { LayoutBallonMenuNewE2GetData, LayoutBallonMenuNewGetData } from '../../src/ui/header/endpoints';
+import { decimalText } from '../../src/platform/decimal';
 import { numberToText } from '../../src/platform/values';
 import { demoSignIn } from '../demo';
 import type { StandIn } from '../protocol';
 import type { Seller, World } from '../world';
 import { worldStore } from '../worldStore';
-import { walletOf } from '../core/wallet';
+import { balanceOf, zintosOf } from '../core/wallet';
 
 export interface BalloonDemo {
   /** Worked days as the balloon shows them, by seller document. */
   workedDays: Map<string, string>;
-  /** Wallet bonus in Zintos, by seller document; a seller without one is absent. */
-  bonuses: Map<string, number>;
 }
 
 /** The balloon figures of this world; tests change them before calling. */
@@ -25,12 +24,6 @@ export const balloonOf = worldStore<BalloonDemo>(() => {
       [seller, '126'],
       ['40112233', '18'],
       ['70998877', '3'],
-    ]),
-    bonuses: new Map([
-      [seller, 120],
-      // The wallet menus' sellers: too few Zintos for a cash-out, and a leader's.
-      ['42334455', 12.5],
-      ['41556677', 35],
     ]),
   };
 });
@@ -47,12 +40,12 @@ function figures(seller: Seller | null, world: World) {
 export function registerPopups(standIn: StandIn): void {
   standIn.handle(LayoutBallonMenuNewGetData, (_inputs, { seller, world }) => figures(seller, world));
   standIn.handle(LayoutBallonMenuNewE2GetData, (_inputs, { seller, world }) => {
-    const balance = seller ? walletOf(world).balances.get(seller.document) : undefined;
-    const bonus = seller ? balloonOf(world).bonuses.get(seller.document) : undefined;
+    const balance = seller ? balanceOf(world, seller.document) : undefined;
+    const bonus = seller ? zintosOf(world, seller.document) : undefined;
     return {
       ...figures(seller, world),
       // A seller without a wallet gets empty texts: the home sends him to the wallet's invitation.
-      Balance: balance === undefined ? '' : numberToText(balance, 2),
+      Balance: balance === undefined ? '' : decimalText(balance, 2),
       Bonus: bonus === undefined ? '' : numberToText(bonus),
     };
   });

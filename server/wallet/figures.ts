@@ -1,13 +1,11 @@
 /**
- * The wallet figures the home card, the menus and the movement report answer from. Balances and
- * Zintos are the ones the balance checks and the balloon already read; bonuses, movements and the
- * report's failures sit beside the world, keyed by it, so each test's world has its own.
+ * What the home card and the movement report answer from beside the wallet's accounts (balance
+ * and Zintos are the accounts'): bonuses, movements and the report's failures, beside the world,
+ * keyed by it, so each test's world has its own.
  */
 import { NULL_DATE, formatDateTime } from '../../src/platform/values';
 import type { MovementListadoItemCSRec } from '../../src/records/Korvath_VelorPay_CS';
-import { walletOf } from '../core/wallet';
 import { demoSignIn } from '../demo';
-import { balloonOf } from '../ui/popups';
 import type { World } from '../world';
 import { worldStore } from '../worldStore';
 
@@ -97,16 +95,6 @@ function demoFigures(): WalletMenusDemo {
 
 /** The wallet figures of this world; tests change them before calling. */
 export const walletFiguresOf = worldStore(demoFigures);
-
-/** The seller's wallet balance in soles; undefined for a seller without a wallet. */
-export function balanceOf(world: World, document: string): number | undefined {
-  return walletOf(world).balances.get(document);
-}
-
-/** The seller's Zintos; 0 for a seller without any. */
-export function zintosOf(world: World, document: string): number {
-  return balloonOf(world).bonuses.get(document) ?? 0;
-}
 
 /** "yyyy-MM-dd" of the local day `daysAgo` days before `now`. */
 export function dayBefore(now: number, daysAgo: number): string {

@@ -1,10 +1,18 @@
 import type { StandInArea } from '../area';
+import { registerAffiliation } from './affiliation';
+import { registerBalances } from './balances';
+import { registerGateway } from './gateway';
 import { registerWalletMenus } from './menus';
+import { registerPurchases } from './purchases';
 
-/** The answers of the seller wallet. */
+/** The wallet module's answers: purchases, the affiliation, balances, cancellations, the card gateway. */
 export const walletHandlers: StandInArea = {
   name: 'wallet',
   register(standIn) {
+    registerPurchases(standIn);
+    registerAffiliation(standIn);
+    registerBalances(standIn);
+    registerGateway(standIn);
     // The home card, the wallet menus and the movement reports.
     registerWalletMenus(standIn);
   },

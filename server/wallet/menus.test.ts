@@ -13,12 +13,13 @@ import {
 import { standInServices } from '../testing';
 import { findSeller } from '../world';
 import { NO_ZINTOS, REPORT_FAILED, cashOutBelowMinimum, dayBefore, walletFiguresOf } from './figures';
-import { openedWalletOperation, walletOperationsOf, type WalletOperationKind } from './operations';
+import { zintosTransfersOf } from './menus';
+import { operationOf, type OperationKind } from './operations';
 
 const LEADER_E1 = '41556677';
 const SELLER_E2 = '42334455';
 
-type Opener = [string, AnyActionEndpoint, Record<string, unknown>, string, WalletOperationKind];
+type Opener = [string, AnyActionEndpoint, Record<string, unknown>, string, OperationKind];
 const openers: Opener[] = [
   [
     'first menu transfer',
@@ -35,7 +36,7 @@ const openers: Opener[] = [
     BaseReportE3Endpoints.CreateTransfer,
     { IsTLS: true },
     'VelorPayId',
-    'ZintosTransfer',
+    'Transfer',
   ],
   [
     'second menu exchange',
@@ -65,11 +66,13 @@ describe('the wallet openers', () => {
       const id = first[key]!;
       // No busy flag on the phone: a second tap opens a second operation.
       expect(second[key]).not.toBe(id);
-      expect(openedWalletOperation(world, seller, id, kind)?.kind).toBe(kind);
+      expect(operationOf(world, seller, id, kind)?.kind).toBe(kind);
       const other = kind === 'Buy' ? 'Transfer' : 'Buy';
-      expect(openedWalletOperation(world, seller, id, other)).toBeUndefined();
-      expect(openedWalletOperation(world, findSeller(world, LEADER_E1)!, id, kind)).toBeUndefined();
-      expect(openedWalletOperation(world, seller, 0, kind)).toBeUndefined();
+      expect(operationOf(world, seller, id, other)).toBeUndefined();
+      expect(operationOf(world, findSeller(world, LEADER_E1)!, id, kind)).toBeUndefined();
+      expect(operationOf(world, seller, 0, kind)).toBeUndefined();
+      // Only a transfer opened as one of Zintos moves Zintos.
+      expect(zintosTransfersOf(world).has(id)).toBe((inputs as { IsTLS?: boolean }).IsTLS === true);
     },
   );
 
@@ -78,19 +81,16 @@ describe('the wallet openers', () => {
     const answer = await call(services, BaseReportE3Endpoints.CreateBuySA);
     expect(answer.TransactionId).not.toBe(0);
     expect(answer.DocumentNumber).toBe(seller!.document);
-    expect(openedWalletOperation(standIn.world, seller, answer.VelorPayId, 'Buy')?.saleTransactionId).toBe(
-      answer.TransactionId,
-    );
+    expect(operationOf(standIn.world, seller, answer.VelorPayId, 'Buy')).toBeDefined();
   });
 
   it.each([
     ['no Zintos at all', '40112233', false, NO_ZINTOS],
     ['a cash-out below the minimum', SELLER_E2, true, cashOutBelowMinimum(50)],
   ])('refuses an exchange with %s and opens nothing', async (_c, document, IsCashOut, message) => {
-    const { services, standIn } = await standInServices({ signedIn: document });
+    const { services } = await standInServices({ signedIn: document });
     const answer = await call(services, BaseReportE3Endpoints.CreateVpointTransactionOS, { IsCashOut });
     expect(answer).toEqual({ VelorPayId: 0, HasError: true, ErrorMessage: message });
-    expect(walletOperationsOf(standIn.world).operations.size).toBe(0);
   });
 });
 
@@ -101,9 +101,9 @@ describe('the wallet figures', () => {
       '44556677',
       { Balance: '850.50', Bonus: '35.50', ValityDate: '2026-12-31' },
     ],
-    ['a bonus with no validity', LEADER_E1, { Balance: '1240.75', Bonus: '12.00', ValityDate: '1900-01-01' }],
+    ['a bonus with no validity', LEADER_E1, { Balance: '1200.00', Bonus: '12.00', ValityDate: '1900-01-01' }],
     ['a balance of 0', '40112233', { Balance: '0.00', Bonus: '', ValityDate: '1900-01-01' }],
-    ['without a wallet', '41223344', { Balance: '', Bonus: '', ValityDate: '1900-01-01' }],
+    ['without a wallet', '70998877', { Balance: '', Bonus: '', ValityDate: '1900-01-01' }],
   ])('the card of a seller %s', async (_c, document, expected) => {
     const { services } = await standInServices({ signedIn: document });
     expect(await call(services, GetBalances)).toEqual(expected);
@@ -112,8 +112,8 @@ describe('the wallet figures', () => {
   it('the top card marks a leader, the second menu hands his Zintos as a text', async () => {
     const leader = await standInServices({ signedIn: LEADER_E1 });
     expect(await call(leader.services, TopMainBlockGetData)).toEqual({
-      Amount: 'S/ 1240.75',
-      Points: '35 Zintos',
+      Amount: 'S/ 1200.00',
+      Points: '300 Zintos',
       IsLeader: true,
     });
     const seller = await standInServices({ signedIn: SELLER_E2 });

@@ -1,82 +1,64 @@
 /**
- * The wallet operations the server has opened: every opener (the wallet menus, the side menus)
- * records here whose operation an id is and of which kind, so the steps that later post under the
- * id can refuse one that is not this seller's open operation of their kind. Framework-free: the
- * side menus' handlers call it too.
+ * The wallet operations the server opened, each for one seller: the openers (menus, wallet
+ * menus, the fingerprint page) record them, and the steps' answers take an operation id only
+ * from the seller it was opened for.
  */
 import type { Seller, World } from '../world';
-import { worldStore } from '../worldStore';
 
-export type WalletOperationKind =
-  'Transfer' | 'ZintosTransfer' | 'Request' | 'Buy' | 'Exchange' | 'CashOut' | 'Recharge' | 'BillingCharge';
+export type OperationKind =
+  | 'Buy'
+  | 'Transfer'
+  | 'Exchange'
+  | 'CashOut'
+  | 'Request'
+  | 'BillingCharge'
+  // A phone recharge, opened by the side menus' recharge entries.
+  | 'Recharge';
 
 export interface WalletOperation {
   id: number;
-  kind: WalletOperationKind;
-  /** The seller who opened it. */
+  kind: OperationKind;
   userId: number;
-  /** A purchase that the seller must verify first: the sale transaction the server opened; else 0. */
-  saleTransactionId: number;
+  state: 'open' | 'done' | 'cancelled';
 }
 
-interface Ledger {
+interface OperationsDemo {
+  byId: Map<number, WalletOperation>;
   lastId: number;
-  operations: Map<number, WalletOperation>;
 }
 
-/** The operations of this world; each test's world numbers its own. */
-export const walletOperationsOf = worldStore<Ledger>(() => ({ lastId: 80000, operations: new Map() }));
+const demos = new WeakMap<World, OperationsDemo>();
 
-/** Signed-in endpoints always carry a seller; an opener without one is the stand-in's own fault. */
-export function signedInSeller(seller: Seller | null): Seller {
-  if (!seller) throw new Error('a wallet operation needs a signed-in seller');
-  return seller;
+function operationsOf(world: World): OperationsDemo {
+  let demo = demos.get(world);
+  if (!demo) {
+    demo = { byId: new Map(), lastId: 80000 };
+    demos.set(world, demo);
+  }
+  return demo;
 }
 
-/** Opens an operation of `kind` for the seller and answers its new id (never 0). */
-export function openWalletOperation(
-  world: World,
-  seller: Seller | null,
-  kind: WalletOperationKind,
-  saleTransactionId = 0,
-): WalletOperation {
-  const ledger = walletOperationsOf(world);
-  const operation: WalletOperation = {
-    id: ++ledger.lastId,
-    kind,
-    userId: signedInSeller(seller).userId,
-    saleTransactionId,
-  };
-  ledger.operations.set(operation.id, operation);
-  return operation;
+/** Records an operation opened for the seller, under the opener's id or a new one; answers the id. */
+export function openOperation(world: World, seller: Seller, kind: OperationKind, id?: number): number {
+  const demo = operationsOf(world);
+  const opened = id ?? ++demo.lastId;
+  const known = demo.byId.get(opened);
+  if (known && (known.userId !== seller.userId || known.kind !== kind)) {
+    throw new Error(`operation ${opened} is already another one`);
+  }
+  if (!known) demo.byId.set(opened, { id: opened, kind, userId: seller.userId, state: 'open' });
+  return opened;
 }
 
-/**
- * The seller's open operation of one of `kinds` under `id`; undefined for 0, an unknown id, another
- * seller's operation or one of another kind.
- */
-export function openedWalletOperation(
+/** The seller's operation of this kind; undefined for an id opened for anyone else, or never. */
+export function operationOf(
   world: World,
   seller: Seller | null,
   id: number,
-  ...kinds: WalletOperationKind[]
+  kinds: OperationKind | readonly OperationKind[],
 ): WalletOperation | undefined {
-  const operation = walletOperationsOf(world).operations.get(id);
-  if (!operation || !seller || operation.userId !== seller.userId) return undefined;
-  return kinds.includes(operation.kind) ? operation : undefined;
-}
-
-/**
- * The purchase-opening answer, the same for the side menu and both wallet menus: a purchase with
- * a sale transaction goes through the seller's verification first.
- */
-export function purchaseAnswer(world: World, seller: Seller | null, saleTransactionId: number) {
-  const opened = openWalletOperation(world, seller, 'Buy', saleTransactionId);
-  return saleTransactionId === 0
-    ? { VelorPayId: opened.id }
-    : {
-        VelorPayId: opened.id,
-        TransactionId: saleTransactionId,
-        DocumentNumber: signedInSeller(seller).document,
-      };
+  const operation = operationsOf(world).byId.get(id);
+  const wanted = typeof kinds === 'string' ? [kinds] : kinds;
+  if (!seller || !operation || operation.userId !== seller.userId) return undefined;
+  return wanted.includes(operation.kind) ? operation : undefined;
 }

@@ -56,6 +56,12 @@ const rows = [
     logModule: VELORPAY,
   },
   {
+    actions: ['Affiliation.AffiliateOnClick'],
+    communication: popup(CONNECTION, 'the affiliation button is shown again'),
+    other: popup(SYSTEM_LOWER, 'the affiliation button is shown again'),
+    logModule: VELORPAY,
+  },
+  {
     actions: ['BaseReportE3.BalanceOnclick', 'BaseReportE3.CashOutOnClick'],
     communication: popup(CONNECTION),
     other: popup(SYSTEM_LOWER),

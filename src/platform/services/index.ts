@@ -45,6 +45,7 @@ import {
   StandInShell,
   StandInSim,
   samplePhoto,
+  transportCardGateway,
 } from './standins';
 import type { KeyValueStore, ServerLog, Services, TraceEntry, Transport } from './types';
 import type { Store } from '../store/session';
@@ -161,7 +162,7 @@ export function createAppServices(options: AppServicesOptions): AppServices {
     sim: new StandInSim(),
     build: new StandInBuild(),
     fingerReader: new StandInFingerReader(),
-    cardSdk: new StandInCardSdk(),
+    cardSdk: new StandInCardSdk(transportCardGateway(options.transport)),
     readerLauncher: new StandInReaderLauncher(),
   };
   plugins.register('VelorFingerPlugin', standIns.fingerReader);

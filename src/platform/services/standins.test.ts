@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushMicrotasks } from './fakeClock';
 import { PluginRegistry } from './plugins';
-import { EMPTY_DEVICE, StandInDevice, StandInFingerReader, StandInShell } from './standins';
+import { EMPTY_DEVICE, StandInCardSdk, StandInDevice, StandInFingerReader, StandInShell } from './standins';
 import { createTestServices, type TestServices } from './testing';
 import type { Unsubscribe } from './types';
 
@@ -208,5 +208,31 @@ describe('external links', () => {
     const { links } = createTestServices();
     expect(await links.open(url)).toBe(opens);
     expect(links.opened).toEqual(opens ? [url] : []);
+  });
+});
+
+describe('the card SDK stand-in', () => {
+  const run = (sdk: StandInCardSdk, input = '{"purchaseOperationNumber":"1"}') =>
+    new Promise<string>((resolve, reject) => sdk.coolMethod(input, resolve, reject));
+
+  it('without a gateway approves under the flag "accepted", or declines when told', async () => {
+    const sdk = new StandInCardSdk();
+    expect(JSON.parse(await run(sdk))).toMatchObject({ success: true, payment: { accepted: true } });
+    sdk.declineNext();
+    expect(JSON.parse(await run(sdk))).toMatchObject({ success: false, payment: { accepted: false } });
+    expect(JSON.parse(await run(sdk))).toMatchObject({ payment: { accepted: true } });
+  });
+
+  it('pays at its gateway with the input as it came, and fails when the gateway refuses', async () => {
+    const asked: string[] = [];
+    const sdk = new StandInCardSdk(async (request) => {
+      asked.push(request);
+      if (asked.length > 1) throw new Error('refused');
+      return '{"success":true}';
+    });
+    sdk.declineNext();
+    expect(await run(sdk, '{"a":1}')).toBe('{"success":true}');
+    expect(JSON.parse(asked[0]!)).toEqual({ input: '{"a":1}', decline: true });
+    await expect(run(sdk)).rejects.toThrow('refused');
   });
 });

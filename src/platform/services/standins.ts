@@ -31,6 +31,7 @@ import type {
   ScanOutcome,
   SimCard,
   SimInfo,
+  Transport,
   Unsubscribe,
 } from './types';
 
@@ -526,29 +527,80 @@ function sampleCapture(finger: number): string {
   return btoa(`WSQ-SAMPLE-${finger}`);
 }
 
-/** A card SDK that accepts every payment, or answers what a driver scripts. */
+/** Pays one card payment: the SDK's request text in, the gateway's result text out. */
+export type CardGateway = (request: string) => Promise<string>;
+
+/** The stand-in card gateway's route, beside the endpoints. */
+export const CARD_GATEWAY_PATH = 'demo/payme';
+
+/** A gateway reached through the app's transport, as the vendor's SDK reaches its own. */
+export function transportCardGateway(transport: Transport): CardGateway {
+  return async (body) => {
+    const answer = await transport.send({
+      path: CARD_GATEWAY_PATH,
+      body,
+      session: null,
+      signal: new AbortController().signal,
+    });
+    if (answer.status !== 200) throw new Error(`the card gateway refused the payment (${answer.status})`);
+    return answer.body;
+  };
+}
+
+/**
+ * A card SDK. Connected to a gateway it pays the operation of the input there, with a card that
+ * its driver may have the bank decline; without one it approves every payment. A driver may also
+ * script the next answers whole.
+ */
 export class StandInCardSdk implements CardSdkPlugin {
   readonly inputs: string[] = [];
   private readonly scripted: ({ result: string } | { error: unknown })[] = [];
+  private declines = 0;
+
+  constructor(private gateway: CardGateway | null = null) {}
+
+  connect(gateway: CardGateway): void {
+    this.gateway = gateway;
+  }
+
+  /** The bank declines the card of the next payment. */
+  declineNext(): void {
+    this.declines++;
+  }
+
   coolMethod(input: string, success: (result: string) => void, failure: (error: unknown) => void): void {
     this.inputs.push(input);
-    const answer = this.scripted.shift() ?? {
-      result: JSON.stringify({
-        success: true,
-        messageCode: '00',
-        message: 'Operación aprobada',
-        payment: { accept: true, resultCode: '00', resultMessage: 'Aprobado' },
-        features: {},
-      }),
-    };
-    queueMicrotask(() => {
-      if ('result' in answer) success(answer.result);
-      else failure(answer.error);
-    });
+    const answer = this.scripted.shift();
+    if (answer) {
+      queueMicrotask(() => {
+        if ('result' in answer) success(answer.result);
+        else failure(answer.error);
+      });
+      return;
+    }
+    const decline = this.declines > 0;
+    if (decline) this.declines--;
+    const paying = this.gateway
+      ? this.gateway(JSON.stringify({ input, decline }))
+      : Promise.resolve(approvedWithoutGateway(decline));
+    paying.then(success, failure);
   }
+
   answerNext(answer: { result: string } | { error: unknown }): void {
     this.scripted.push(answer);
   }
+}
+
+function approvedWithoutGateway(declined: boolean): string {
+  return JSON.stringify({
+    success: !declined,
+    messageCode: declined ? '05' : '00',
+    message: declined ? 'Operación denegada' : 'Operación aprobada',
+    payment: declined
+      ? { accepted: false, resultCode: '05', resultMessage: 'Tarjeta denegada' }
+      : { accepted: true, resultCode: '00', resultMessage: 'Aprobado' },
+    features: {},
+  });
 }
 
 /** A reader-app launcher that records what it opened. */

@@ -11,7 +11,8 @@ import { openTestStore } from '../../platform/store/testing';
 import { mountBlock, type Mounted } from '../../platform/testing/mountBlock';
 import { ProductType, TransactionState, TransactionType } from '../../records/enumerations';
 import { answer, type AnswerEntry } from '../../../server/inProcess';
-import { openedWalletOperation, type WalletOperationKind } from '../../../server/wallet/operations';
+import { zintosTransfersOf } from '../../../server/wallet/menus';
+import { operationOf, type OperationKind } from '../../../server/wallet/operations';
 import { cashOutBelowMinimum } from '../../../server/wallet/figures';
 import { BaseReportBlockEndpoints, BaseReportE3Endpoints } from '../menuEndpoints';
 import { walletTables } from '../tables';
@@ -85,14 +86,14 @@ async function tapAndSettle(label: string) {
 }
 
 /** The id the last navigation carried is an operation the server opened for this seller, of this kind. */
-function expectOpened(id: unknown, kind: WalletOperationKind) {
+function expectOpened(id: unknown, kind: OperationKind) {
   const world = mounted!.standIn!.world;
   const seller = world.sellers.find((s) => s.userId === mounted!.services.session.userId)!;
-  expect(openedWalletOperation(world, seller, id as number, kind)).toBeDefined();
+  expect(operationOf(world, seller, id as number, kind)).toBeDefined();
 }
 
 describe('the first-generation wallet menu screen', () => {
-  it.each<[string, string, Record<string, unknown>, WalletOperationKind | null]>([
+  it.each<[string, string, Record<string, unknown>, OperationKind | null]>([
     ['Transferir saldo', 'NewTransfer', { ActiveIndex: 1 }, 'Transfer'],
     ['Solicitar saldo', 'Request', {}, 'Request'],
     ['Comprar saldo', 'BuyScreen', {}, 'Buy'],
@@ -156,24 +157,19 @@ describe('the first-generation wallet menu screen', () => {
 });
 
 describe('the second-generation wallet menu screen', () => {
-  it.each<[string, string, Record<string, unknown>, WalletOperationKind, boolean]>([
+  it.each<[string, string, Record<string, unknown>, OperationKind, boolean]>([
     ['Transferir saldo', 'Transfer', { IsTransferZintosSelected: false, ActiveIndex: 1 }, 'Transfer', false],
-    [
-      'Transferir Zintos',
-      'Transfer',
-      { IsTransferZintosSelected: true, ActiveIndex: 1 },
-      'ZintosTransfer',
-      true,
-    ],
+    ['Transferir Zintos', 'Transfer', { IsTransferZintosSelected: true, ActiveIndex: 1 }, 'Transfer', true],
   ])('«%s» opens %s', async (label, screen, params, kind, IsTLS) => {
     await show(BalanceE2, SELLER_E2);
     const to = await tapAndSettle(label);
     expect(to).toMatchObject({ screen, params });
     expectOpened(to?.params.VelorPayId, kind);
+    expect(zintosTransfersOf(mounted!.standIn!.world).has(to?.params.VelorPayId as number)).toBe(IsTLS);
     expect(mounted!.transport!.inputsSent(BaseReportE3Endpoints.CreateTransfer)).toEqual([{ IsTLS }]);
   });
 
-  it.each<[string, boolean, WalletOperationKind]>([
+  it.each<[string, boolean, OperationKind]>([
     ['Canjear por saldo', false, 'Exchange'],
     ['Canjear por efectivo', true, 'CashOut'],
   ])(
