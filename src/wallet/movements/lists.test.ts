@@ -80,7 +80,7 @@ async function show(
 
 const shownCodes = () => [...document.querySelectorAll('.wallet-code')].map((e) => e.textContent);
 const shownLabels = () =>
-  [...document.querySelectorAll('.wallet-movement-texts .wallet-entry-label')].map((e) => e.textContent);
+  [...document.querySelectorAll('.wallet-movement-main .wallet-entry-label')].map((e) => e.textContent);
 const popUp = () => document.querySelector('[role="alertdialog"] p')?.textContent ?? null;
 
 function tap(name: string): void {
