@@ -97,7 +97,8 @@ describe('the areas of the app', () => {
       }
     }
     expect(missing).toEqual([]);
-  });
+    // It loads every screen of the app, and with it nearly all of the app's code.
+  }, 90_000);
 
   it('place blocks only under declared names', () => {
     const declared = new Set(areas.flatMap((a) => a.blocks ?? []));
