@@ -11,6 +11,7 @@ import { openStore } from '../../platform/store';
 import { mountBlock, type Mounted } from '../../platform/testing/mountBlock';
 import type { MovementListadoItemCSRec } from '../../records/Korvath_VelorPay_CS';
 import { answer, type AnswerEntry } from '../../../server/inProcess';
+import { standInServices } from '../../../server/testing';
 import { REPORT_FAILED, walletFiguresOf } from '../../../server/wallet/figures';
 import { NewMovementsGetTransactionReport, TransactionBlockGetTransactionReport } from '../menuEndpoints';
 import { GetLocalMovements } from '../queries';
@@ -155,6 +156,31 @@ describe('the first-generation list', () => {
         (e) => e.kind === 'error' && e.name === 'TransactionBlock.GetTransactionReportOnAfterFetch',
       ),
     ).toBe(true);
+  });
+
+  it('never shows rows an earlier sign-in left, even when its own report cannot be fetched', async () => {
+    const store = await openTestStore([...coreTables, ...walletTables]);
+    const { ReplaceLocalMovements } = await import('../queries');
+    await ReplaceLocalMovements(store, [item('OTRO', 999), item('RECA', -1)]);
+    const services = createTestServices({
+      store,
+      clock: new FakeClock(new Date(2026, 11, 26, 10, 0).getTime()),
+    });
+    const server = await standInServices({ services, signedIn: LEADER_E1 });
+    server.transport.fault(TransactionBlockGetTransactionReport, { unreachable: true });
+    mounted = await mountBlock(TransactionBlock, {
+      services: server.services,
+      blocks,
+      props: { StartDateVar: '2026-12-20', EndDateVar: '2026-12-26' },
+    });
+    await settle();
+    expect(shownCodes()).toEqual([]);
+    expect(server.services.toasts.shown).toEqual([{ level: 'Error', message: 'Error de conexion a la red' }]);
+    server.transport.clearFault(TransactionBlockGetTransactionReport);
+    tap('Actualizar');
+    await settle();
+    expect(shownCodes()).not.toContain('OTRO');
+    expect(shownCodes()).toContain('TR-IN');
   });
 
   it('a failed call is the global handler’s, and the refresh asks again', async () => {
