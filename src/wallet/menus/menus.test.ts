@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
-import { defineComponent, h, type Component, type PropType } from 'vue';
+import { defineComponent, h, ref, type Component, type PropType } from 'vue';
 import { ReplaceLocalMenu, SaveLocalInfo } from '../../core/localInfo';
 import { coreTables, LocalInfoRec, LocalMenuRec, LocalTransaction } from '../../core/tables';
-import { backButtonScopes } from '../../platform/backButton';
+import { backButtonScopes, useBackButton } from '../../platform/backButton';
 import type { BlockBindings } from '../../platform/blocks';
 import { createTestServices } from '../../platform/services/testing';
 import { openTestStore } from '../../platform/store/testing';
@@ -267,6 +267,34 @@ describe('the second-generation wallet menu screen', () => {
 });
 
 describe('the wallet menus’ back-button registration', () => {
+  it('leaves the home the only registration after each visit, so back on the home closes the app', async () => {
+    const store = await openTestStore([...coreTables, ...walletTables]);
+    const services = createTestServices({ store });
+    // As the homes do: while shown, back closes the app.
+    const Home = defineComponent({
+      setup() {
+        useBackButton(() => services.app.exit());
+        return () => h('p', 'inicio');
+      },
+    });
+    const screen = ref<'home' | 'menu'>('home');
+    const Host = defineComponent({ setup: () => () => h(screen.value === 'home' ? Home : BaseReport) });
+    const m = await mountBlock(Host, { services, signedIn: LEADER_E1.document, blocks });
+    const scopes = backButtonScopes(m.services);
+    for (let visit = 0; visit < 3; visit++) {
+      screen.value = 'menu';
+      await settle();
+      screen.value = 'home';
+      await settle();
+    }
+    expect(scopes.size).toBe(1);
+    m.services.app.pressBack();
+    await settle();
+    expect(m.services.app.exitCount).toBe(1);
+    expect(m.navigations).toEqual([]);
+    m.wrapper.unmount();
+  });
+
   it.each([
     ['in production the screen takes the button from the shell itself', false, true],
     ['on the development and test hosts it only listens', true, false],
