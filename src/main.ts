@@ -25,6 +25,7 @@ import { openWebDriver } from './platform/store/webDriver';
 import { showStartupError } from './platform/screens/startupError';
 import { createHttpTransport } from './platform/transport/http';
 import { startRoute } from './shell/login/startRoute';
+import { installTestHandle } from './platform/testHandle';
 
 const root = document.getElementById('app')!;
 
@@ -48,6 +49,8 @@ async function start(): Promise<void> {
     traceToConsole: import.meta.env.DEV,
   });
   await services.session.restore();
+  // The browser tests press the phone's own buttons through it; the production build has none.
+  if (import.meta.env.MODE !== 'production') installTestHandle(services);
 
   const router = createScreenRouter({
     history: createWebHistory(APP_BASE),

@@ -44,6 +44,8 @@ function demoWallet(): WalletDemo {
       ['41223344', walletAccount(150.25)],
       // The seller without an e-mail address.
       ['44667788', walletAccount(60)],
+      // The wallet menus' second-generation seller: too few Zintos for a cash-out.
+      ['42334455', walletAccount(310, 12.5)],
     ]),
     planPrices: new Map([
       [1, 5],

@@ -53,6 +53,17 @@ function opened(world: World, seller: Seller | null, kind: OperationKind): numbe
 const sellerDemo = (world: World, seller: Seller | null) =>
   seller ? menusOf(world).sellers.get(seller.userId) : undefined;
 
+/**
+ * The purchase-opening answer, one for the side menu and both wallet menus: a seller who must be
+ * verified before buying also gets the sale transaction to verify on.
+ */
+export function purchaseAnswer(world: World, seller: Seller | null) {
+  const VelorPayId = opened(world, seller, 'Buy');
+  return sellerDemo(world, seller)?.buyOpensSale
+    ? { VelorPayId, TransactionId: nextId(world), DocumentNumber: seller?.document ?? '' }
+    : { VelorPayId };
+}
+
 export function registerMenus(standIn: StandIn): void {
   for (const generation of [1, 2] as const) {
     const endpoints = menuEndpointsOf[generation];
@@ -68,20 +79,20 @@ export function registerMenus(standIn: StandIn): void {
         ? { TransactionId: nextId(world) }
         : { HasError: true, ErrorMessage: PLAN_UNAVAILABLE, Out: true },
     );
+    // The wallet's operations are recorded by the wallet, for this seller, whichever menu opens them.
     standIn.handle(endpoints.BeginRequest, (_i, { world, seller }) => ({
       VelorPayId: opened(world, seller, 'Request'),
     }));
-    standIn.handle(endpoints.InitRecharge, (_i, { world }) => ({ RechargeId: nextId(world) }));
+    standIn.handle(endpoints.InitRecharge, (_i, { world, seller }) => ({
+      RechargeId: opened(world, seller, 'Recharge'),
+    }));
     standIn.handle(endpoints.BliingChargeCreate, (_i, { world, seller }) => ({
       BillingChargeId: opened(world, seller, 'BillingCharge'),
     }));
   }
-  standIn.handle(MenuLateralBlockEndpoints.CreateBuySA, (_i, { world, seller }) => {
-    const VelorPayId = opened(world, seller, 'Buy');
-    return sellerDemo(world, seller)?.buyOpensSale
-      ? { VelorPayId, TransactionId: nextId(world), DocumentNumber: seller?.document ?? '' }
-      : { VelorPayId };
-  });
+  standIn.handle(MenuLateralBlockEndpoints.CreateBuySA, (_i, { world, seller }) =>
+    purchaseAnswer(world, seller),
+  );
   standIn.handle(MenuLateralBlockEndpoints.BeginTransfer, (_i, { world, seller }) => ({
     VelorPayId: opened(world, seller, 'Transfer'),
   }));

@@ -2,6 +2,7 @@ import type { StandInArea } from '../area';
 import { registerAffiliation } from './affiliation';
 import { registerBalances } from './balances';
 import { registerGateway } from './gateway';
+import { registerWalletMenus } from './menus';
 import { registerPurchases } from './purchases';
 
 /** The wallet module's answers: purchases, the affiliation, balances, cancellations, the card gateway. */
@@ -12,5 +13,7 @@ export const walletHandlers: StandInArea = {
     registerAffiliation(standIn);
     registerBalances(standIn);
     registerGateway(standIn);
+    // The home card, the wallet menus and the movement reports.
+    registerWalletMenus(standIn);
   },
 };

@@ -5,7 +5,15 @@
  */
 import type { Seller, World } from '../world';
 
-export type OperationKind = 'Buy' | 'Transfer' | 'Exchange' | 'CashOut' | 'Request' | 'BillingCharge';
+export type OperationKind =
+  | 'Buy'
+  | 'Transfer'
+  | 'Exchange'
+  | 'CashOut'
+  | 'Request'
+  | 'BillingCharge'
+  // A phone recharge, opened by the side menus' recharge entries.
+  | 'Recharge';
 
 export interface WalletOperation {
   id: number;

@@ -56,10 +56,31 @@ export const walletBlocks = blockNames(
   'Affiliation.Affiliation',
 );
 
+// The home card, the wallet menus and the movement lists.
+
+/** Development page: the wallet blocks that no screen hosts. Pure, so production drops it. */
+export const walletMenuDevScreens = /* @__PURE__ */ catalogue(
+  /* @__PURE__ */ defineScreen('DevWalletReports', {}),
+);
+
+export const walletMenuBlocks = blockNames(
+  'InformativeBlock',
+  'Report.BaseReportBlock',
+  'Report.TopMainBlock',
+  'ReportE2.BaseReportE3',
+  'Report.ReportBlock',
+  'Report.TransactionBlockFilters',
+  'Report.TransactionBlock',
+  'Report.TxInfo',
+  'ReportE2.NewMovements',
+);
+
 declare module '../platform/routes' {
   interface ScreenCatalogue extends CatalogueOf<typeof walletScreens>, CatalogueOf<typeof walletDevScreens> {}
+  interface ScreenCatalogue extends CatalogueOf<typeof walletMenuDevScreens> {}
 }
 
 declare module '../platform/blocks' {
   interface BlockCatalogue extends BlocksOf<typeof walletBlocks> {}
+  interface BlockCatalogue extends BlocksOf<typeof walletMenuBlocks> {}
 }

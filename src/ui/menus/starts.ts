@@ -121,11 +121,24 @@ export async function RecoveryOnClick(services: Services, generation: Generation
     : { open: screenTarget('Recovery', { LocalTransactionId: Id }) };
 }
 
-/** First generation only. Without a sale operation the purchase goes on with the wallet id alone. */
-export async function BuyOnClick(services: Services): Promise<StartExit> {
-  const answer = await call(services, MenuLateralBlockEndpoints.CreateBuySA);
-  if (answer.TransactionId === 0) return { event: goTo('Buy', { VelorPayId: answer.VelorPayId }) };
-  const Id = await CreateLocalTransaction2(
+/** What a purchase-opening call (`CreateBuySA`, of any menu) answers. */
+export interface PurchaseOpening {
+  VelorPayId: number;
+  TransactionId: number;
+  DocumentNumber: string;
+}
+
+/**
+ * The purchase's branch, one for the side menu and both wallet menus: without a sale operation the
+ * purchase goes on with the wallet id alone; with one, it is recorded as a prepaid sale (the
+ * document type always "DNI") and the seller is verified on that row first.
+ */
+export async function PurchaseStart(
+  services: Services,
+  answer: PurchaseOpening,
+): Promise<{ VelorPayId: number } | { LocalTransactionId: number }> {
+  if (answer.TransactionId === 0) return { VelorPayId: answer.VelorPayId };
+  const LocalTransactionId = await CreateLocalTransaction2(
     services.store,
     LocalTransactionRec.make({
       Id: 0,
@@ -138,7 +151,13 @@ export async function BuyOnClick(services: Services): Promise<StartExit> {
       DocumentType: 'DNI',
     }),
   );
-  return { event: goTo('BuyBio', { LocalTransactionId: Id }) };
+  return { LocalTransactionId };
+}
+
+/** First generation only. */
+export async function BuyOnClick(services: Services): Promise<StartExit> {
+  const start = await PurchaseStart(services, await call(services, MenuLateralBlockEndpoints.CreateBuySA));
+  return 'VelorPayId' in start ? { event: goTo('Buy', start) } : { event: goTo('BuyBio', start) };
 }
 
 export async function RequestOnClick(services: Services, generation: Generation, kit: MenuKit) {

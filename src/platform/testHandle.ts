@@ -1,0 +1,33 @@
+/**
+ * The browser tests' handle on the phone's stand-ins, in development and test builds only: what a
+ * seller does with the phone itself (the hardware back button), which a page cannot click.
+ *
+ * @example
+ * await page.evaluate(() => window.korvathTest?.pressBack());
+ */
+import type { AppServices } from './services';
+
+export interface TestHandle {
+  /** Presses the hardware back button. */
+  pressBack(): void;
+  /** Further switches of the stand-ins, added by the areas that drive them. */
+  [name: string]: (...args: never[]) => unknown;
+}
+
+declare global {
+  interface Window {
+    korvathTest?: TestHandle;
+  }
+}
+
+/** Puts the handle on `window`; the phone's shell has no stand-ins, so there is none there. */
+export function installTestHandle(services: AppServices): void {
+  const standIns = services.standIns;
+  if (!standIns) return;
+  window.korvathTest = { pressBack: () => standIns.app.pressBack() };
+}
+
+/** Adds a switch to the handle, when there is one. */
+export function addTestSwitch(name: string, action: (...args: never[]) => unknown): void {
+  if (window.korvathTest) window.korvathTest[name] = action;
+}

@@ -1,0 +1,110 @@
+/**
+ * How a movement is drawn: its row code (first generation), its subtitle (second generation), its
+ * day with the month's name, its amount, and the bonus total of a report. Plain rules, no Vue.
+ */
+import { addDecimal, decimalText } from '../../platform/decimal';
+import type { LocalMovementRec } from '../tables';
+
+type Movement = Pick<LocalMovementRec, 'Type' | 'Amount' | 'DocumentValue' | 'BeneficiaryNumber'>;
+
+/** The whole number an amount is taken as: rounded down, so any amount below 0 counts as negative. */
+const wholeDown = (amount: number) => Math.floor(amount);
+
+/** The first-generation row code; every test but the first compares the whole type. */
+export function rowCode({ Type, Amount }: Pick<Movement, 'Type' | 'Amount'>): string {
+  if (Type.startsWith('BN')) return 'BN';
+  switch (Type) {
+    case 'AJT':
+      return 'AJ';
+    case 'VNT':
+      return 'VT';
+    case 'POR':
+      return 'PT';
+    case 'RECU':
+      return 'RO';
+    case 'TRP':
+      return wholeDown(Amount) >= 0 ? 'TR-IN' : 'TR-OUT';
+    case 'RECA':
+      return 'RG';
+    case 'CPP':
+      return 'CP';
+    default:
+      return Type;
+  }
+}
+
+/** The second-generation subtitle. */
+export function subtitle({ Type, DocumentValue, BeneficiaryNumber }: Movement): string {
+  if (Type === 'RECA') return BeneficiaryNumber;
+  if (Type.startsWith('BN')) return Type.substring(11, 11 + 31);
+  if (Type.startsWith('PT')) return Type.substring(13, 13 + 33);
+  return DocumentValue;
+}
+
+/** What a movement is, in words, by its row code; a code no rule names stands for itself. */
+const LABELS: Record<string, string> = {
+  BN: 'Bono',
+  AJ: 'Ajuste',
+  VT: 'Venta',
+  PT: 'Portabilidad',
+  RO: 'Recupero',
+  'TR-IN': 'Transferencia recibida',
+  'TR-OUT': 'Transferencia enviada',
+  RG: 'Recarga',
+  CP: 'Compra de saldo',
+};
+
+/** A Zintos movement of the second generation's tabs: its type starts with "PT" (a portability is "POR"). */
+export const isZintos = (m: Pick<Movement, 'Type'>) => m.Type.startsWith('PT');
+
+export function movementLabel(m: Pick<Movement, 'Type' | 'Amount'>): string {
+  if (isZintos(m)) return 'Zintos';
+  const code = rowCode(m);
+  return LABELS[code] ?? code;
+}
+
+const MONTHS = [
+  'Enero',
+  'Febrero',
+  'Marzo',
+  'Abril',
+  'Mayo',
+  'Junio',
+  'Julio',
+  'Agosto',
+  'Septiembre',
+  'Octubre',
+  'Noviembre',
+  'Diciembre',
+];
+
+const DAY = /^(\d{4})-(\d{2})-(\d{2})/;
+
+/** The month's name of a text that starts with a day ("yyyy-MM-dd…"); empty for any other text. */
+export function GetMonthByDate(date: string): string {
+  const match = DAY.exec(date);
+  return match ? (MONTHS[Number(match[2]) - 1] ?? '') : '';
+}
+
+/** "05 Enero 2026 · 10:40" for the server's "2026-01-05 10:40:12"; a text that is no day, as it came. */
+export function movementDay(date: string): string {
+  const match = DAY.exec(date);
+  const month = GetMonthByDate(date);
+  if (!match || !month) return date;
+  const time = /^\d{4}-\d{2}-\d{2}[ T](\d{2}:\d{2})/.exec(date)?.[1];
+  return `${match[3]} ${month} ${match[1]}${time ? ` · ${time}` : ''}`;
+}
+
+/** The amount with its sign: Zintos as a count, soles with "S/" and two decimals. */
+export function amountText(m: Pick<Movement, 'Type' | 'Amount'>): string {
+  const sign = m.Amount < 0 ? '−' : '+';
+  const size = Math.abs(m.Amount);
+  if (!isZintos(m)) return `${sign}S/ ${decimalText(size, 2)}`;
+  return `${sign}${decimalText(size, Number.isInteger(size) ? 0 : 2)} Zintos`;
+}
+
+/** The bonus total of a report in whole soles: its bonus movements added exactly, rounded down. */
+export function bonusTotal(list: readonly Pick<Movement, 'Type' | 'Amount'>[]): number {
+  const sum = list.filter((m) => rowCode(m) === 'BN').reduce((total, m) => addDecimal(total, m.Amount), 0);
+  return Math.floor(sum);
+}
