@@ -1,9 +1,13 @@
 import type { Area } from '../platform/areas';
-import { stepsBlocks } from './screens';
+import { stepsBlocks, stepsDevScreens } from './screens';
 
 /** The transaction steps and shared wizard pieces the line operations host. */
 export const steps: Area = {
   name: 'steps',
+  // Vite drops the development page, and the components only it loads, from the production build.
+  screens: import.meta.env.MODE === 'production' ? {} : stepsDevScreens,
+  screenComponents:
+    import.meta.env.MODE === 'production' ? {} : { DevSteps: () => import('./dev/DevSteps.vue') },
   blocks: stepsBlocks,
   blockComponents: {
     TransactionBlock: () => import('./frames/TransactionBlock.vue'),

@@ -38,6 +38,14 @@ export const FIELD_PROMPTS = {
   cboProvince: 'Selecciona la provincia del cliente',
   cboDistrict: 'Selecciona el distrito del cliente',
 } as const;
+/** The short hints inside the typed fields. */
+export const FIELD_HINTS = {
+  Input_ForeignName: 'Como figuran en el documento',
+  Input_PaternalLastName: 'Primer apellido',
+  Input_MaternalLastName: 'Segundo apellido',
+  Input_Address: 'Calle, número y referencia',
+} as const;
+
 export type ForeignField = keyof typeof FIELD_PROMPTS | (typeof UPLOADS)[number]['name'] | 'Signature';
 
 const FIELD_ORDER: readonly ForeignField[] = [
