@@ -2,6 +2,7 @@
  * The stand-in's wire protocol, independent of HTTP: `dispatch` takes one request (path, session,
  * JSON body) and gives the status and JSON body the HTTP server or the in-process transport sends.
  */
+import { randomBytes } from 'node:crypto';
 import type { AnyEndpoint, InputsOf, OutputsInitOf } from '../src/platform/endpoints';
 import {
   WIRE_ERRORS,
@@ -34,6 +35,12 @@ export interface HandlerContext {
   /** Password checks by document, throttled after failures. */
   signIns: SignInGuard;
   now: number;
+  /** Who sent the call (the peer's address over HTTP), for budgets of calls without a session. */
+  caller: string;
+  /** The binding secret the call came with, or null. */
+  binding: string | null;
+  /** Issues a new binding secret that goes back with this answer, outside its outputs. */
+  bind(): string;
 }
 
 export type Handler<E extends AnyEndpoint> = (
@@ -53,11 +60,15 @@ export interface WireRequest {
   body: string;
   /** Who sent it (the peer's address over HTTP), for budgets of calls that need no session. */
   caller?: string;
+  /** The binding secret the caller got from an earlier answer, if any. */
+  binding?: string | null;
 }
 
 export interface WireAnswer {
   status: number;
   body: string;
+  /** A binding secret issued with this answer. */
+  binding?: string;
 }
 
 export interface LogLine {
@@ -65,6 +76,9 @@ export interface LogLine {
   message: string;
   moduleName: string;
 }
+
+/** A demo route: what the demo's phone would see outside the app (an SMS), by a JSON request. */
+export type DemoRoute = (request: Record<string, unknown>, world: World) => unknown;
 
 interface Route {
   endpoint: AnyEndpoint;
@@ -78,6 +92,7 @@ const MAX_LOG_MESSAGE = 4000;
 export const LOG_BURST = 100;
 const LOG_PER_SECOND = 5;
 
+export const DEACTIVATED = 'Su cuenta fue dada de baja y ya no puede ingresar a la aplicación';
 const LOCKED = 'Demasiados intentos fallidos. Espere unos minutos y vuelva a intentarlo.';
 
 const fail = (kind: WireErrorKind, message: string): WireAnswer => ({
@@ -90,6 +105,7 @@ export class StandIn {
   readonly signIns: SignInGuard;
   readonly logLines: LogLine[] = [];
   private readonly routes = new Map<string, Route>();
+  private readonly demoRoutes = new Map<string, DemoRoute>();
   private readonly logBudget: CallerBudget;
 
   constructor(
@@ -105,6 +121,12 @@ export class StandIn {
   /** Registers the server side of an endpoint declaration; inputs arrive decoded, outputs are encoded. */
   handle<E extends AnyEndpoint>(endpoint: E, handler: Handler<E>, options: HandleOptions = {}): void {
     this.routes.set(endpoint.path, { endpoint, handler: handler as Handler<AnyEndpoint>, options });
+  }
+
+  /** Registers "demo/<name>": a JSON body in, the route's JSON answer out, or a 400 when it throws. */
+  handleDemo(name: string, route: DemoRoute): void {
+    if (!/^[a-z]+$/.test(name) || name === 'expire') throw new Error(`demo route name "${name}"`);
+    this.demoRoutes.set(name, route);
   }
 
   /** Whether an endpoint at this path has a handler. */
@@ -123,6 +145,8 @@ export class StandIn {
     if (path === 'session') return this.signIn(request.body);
     if (path === 'log') return this.log(request);
     if (path === 'demo/expire') return this.expire(request.body);
+    const demo = path.startsWith('demo/') ? this.demoRoutes.get(path.slice(5)) : undefined;
+    if (demo) return this.demo(demo, request.body);
     const route = this.routes.get(path);
     if (!route) return fail('UnknownEndpoint', 'Servicio desconocido');
     const answer = await this.answer(route, request);
@@ -161,6 +185,7 @@ export class StandIn {
       throw error;
     }
 
+    let issued: string | undefined;
     try {
       const context: HandlerContext = {
         seller: session ? (sellerById(this.world, session.userId) ?? null) : null,
@@ -171,10 +196,14 @@ export class StandIn {
         sessions: this.sessions,
         signIns: this.signIns,
         now: this.clock.now(),
+        caller: request.caller ?? 'in-process',
+        binding: request.binding ?? null,
+        bind: () => (issued = randomBytes(32).toString('base64url')),
       };
       const result = (await route.handler(inputs, context)) ?? {};
       const outputs = endpoint.outputs.toJson(endpoint.outputs.make(result));
-      return { status: 200, body: JSON.stringify({ outputs }) };
+      const body = JSON.stringify({ outputs });
+      return issued === undefined ? { status: 200, body } : { status: 200, body, binding: issued };
     } catch (error) {
       this.keep(`${endpoint.name}: ${error instanceof Error ? error.message : String(error)}`, 'StandIn');
       if (error instanceof RefusedInput) return fail('BadRequest', 'Solicitud rechazada');
@@ -210,6 +239,7 @@ export class StandIn {
   }
 
   private opened(seller: Seller, deviceId: string): WireAnswer {
+    if (seller.deactivated) return fail('SignInRefused', DEACTIVATED);
     const token = this.sessions.open(seller.userId, deviceId);
     return { status: 200, body: JSON.stringify({ token, userId: seller.userId }) };
   }
@@ -228,6 +258,16 @@ export class StandIn {
     if (check.result === 'wrong') return fail('SignInRefused', 'Usuario o contraseña incorrectos');
     this.sessions.expireAll(check.seller.userId);
     return { status: 200, body: '{}' };
+  }
+
+  private demo(route: DemoRoute, body: string): WireAnswer {
+    const request = parseJson(body);
+    if (!isObject(request)) return fail('BadRequest', 'Solicitud no válida');
+    try {
+      return { status: 200, body: JSON.stringify(route(request, this.world) ?? {}) };
+    } catch {
+      return fail('BadRequest', 'Solicitud no válida');
+    }
   }
 
   private log(request: WireRequest): WireAnswer {

@@ -1,5 +1,6 @@
 import type { StandInArea } from './area';
 import { coreHandlers } from './core';
+import { sellersHandlers } from './sellers';
 import { shellHandlers } from './shell';
 import { uiHandlers } from './ui';
 import { StandIn, type StandInClock } from './protocol';
@@ -14,7 +15,12 @@ export interface CreateStandInOptions {
 }
 
 /** Every area's handlers; adding an area is one line here. */
-export const standInAreas: readonly StandInArea[] = [coreHandlers, uiHandlers, shellHandlers];
+export const standInAreas: readonly StandInArea[] = [
+  coreHandlers,
+  uiHandlers,
+  shellHandlers,
+  sellersHandlers,
+];
 
 /** A stand-in with every area's handlers, answering from the demo world unless given one. */
 export function createStandIn(options: CreateStandInOptions = {}): StandIn {

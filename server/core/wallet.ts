@@ -5,6 +5,7 @@
  */
 import { GetLimits, GetMaxBuyAmount, IsEnoughBalancePre, KorvathHasBalance } from '../../src/core/endpoints';
 import { demoSignIn } from '../demo';
+import { SELLERS_DEMO_BALANCES } from '../sellers/demo';
 import type { StandIn } from '../protocol';
 import { profileOf, type Seller, type World } from '../world';
 import { worldStore } from '../worldStore';
@@ -19,10 +20,7 @@ export interface WalletDemo {
 function demoWallet(): WalletDemo {
   const demo = demoSignIn().user;
   return {
-    balances: new Map([
-      [demo, 850.5],
-      ['40112233', 0],
-    ]),
+    balances: new Map([[demo, 850.5], ['40112233', 0], ...SELLERS_DEMO_BALANCES]),
     planPrices: new Map([
       [1, 5],
       [2, 10],
