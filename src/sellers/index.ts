@@ -5,4 +5,9 @@ import { sellersScreens } from './screens';
 export const sellers: Area = {
   name: 'sellers',
   screens: sellersScreens,
+  screenComponents: {
+    ChangePassword: () => import('./Korvath/ChangePassword.vue'),
+    Surveys: () => import('./Korvath/Surveys.vue'),
+    BadSalesScreen: () => import('./Korvath/BadSalesScreen.vue'),
+  },
 };
