@@ -2,6 +2,7 @@ import type { StandInArea } from './area';
 import { coreHandlers } from './core';
 import { sellersHandlers } from './sellers';
 import { shellHandlers } from './shell';
+import { stepsHandlers } from './steps';
 import { uiHandlers } from './ui';
 import { StandIn, type StandInClock } from './protocol';
 import { settingsFromEnv, type StandInSettings } from './settings';
@@ -19,6 +20,7 @@ export const standInAreas: readonly StandInArea[] = [
   coreHandlers,
   uiHandlers,
   shellHandlers,
+  stepsHandlers,
   sellersHandlers,
 ];
 
