@@ -9,5 +9,6 @@ export const sellers: Area = {
     ChangePassword: () => import('./Korvath/ChangePassword.vue'),
     Surveys: () => import('./Korvath/Surveys.vue'),
     BadSalesScreen: () => import('./Korvath/BadSalesScreen.vue'),
+    TeamList: () => import('./Korvath/TeamList.vue'),
   },
 };
