@@ -10,5 +10,7 @@ export const sellers: Area = {
     Surveys: () => import('./Korvath/Surveys.vue'),
     BadSalesScreen: () => import('./Korvath/BadSalesScreen.vue'),
     TeamList: () => import('./Korvath/TeamList.vue'),
+    Profile: () => import('./Korvath/Profile.vue'),
+    User: () => import('./Korvath/User.vue'),
   },
 };

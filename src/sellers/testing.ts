@@ -10,7 +10,7 @@ import { localInfoFromProfile, SaveLocalInfo } from '../core/localInfo';
 import { coreTables } from '../core/tables';
 import type { BlockBindings } from '../platform/blocks';
 import type { ScreenBindings } from '../platform/navigation';
-import { createTestServices } from '../platform/services/testing';
+import { createTestServices, type TestServices } from '../platform/services/testing';
 import { openTestStore } from '../platform/store/testing';
 import { mountBlock, type Mounted } from '../platform/testing/mountBlock';
 
@@ -33,6 +33,8 @@ export interface SellerMountOptions {
   blocks?: BlockBindings;
   /** Keeps the seller's profile row out of the store. */
   noProfileRow?: boolean;
+  /** Test services to use instead of fresh ones (the store is always the test's own). */
+  services?: Partial<TestServices>;
 }
 
 export interface SellerMounted extends Mounted {
@@ -48,7 +50,7 @@ export async function mountForSeller(
 ): Promise<SellerMounted> {
   const world = options.world ?? demoWorld();
   const store = await openTestStore(coreTables);
-  const services = createTestServices({ store });
+  const services = createTestServices({ ...options.services, store });
   if (options.signedIn && !options.noProfileRow) {
     const seller = findSeller(world, options.signedIn);
     if (!seller) throw new Error(`no seller ${options.signedIn}`);
