@@ -12,5 +12,6 @@ export const sellers: Area = {
     TeamList: () => import('./Korvath/TeamList.vue'),
     Profile: () => import('./Korvath/Profile.vue'),
     User: () => import('./Korvath/User.vue'),
+    Reset: () => import('./Korvath/Reset.vue'),
   },
 };
