@@ -13,5 +13,6 @@ export const sellers: Area = {
     Profile: () => import('./Korvath/Profile.vue'),
     User: () => import('./Korvath/User.vue'),
     Reset: () => import('./Korvath/Reset.vue'),
+    UniquePwdChange: () => import('./Korvath/UniquePwdChange.vue'),
   },
 };
