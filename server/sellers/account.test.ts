@@ -11,7 +11,13 @@ import {
   ProfileEndpoints,
   SaveTransactionSurvey,
   SurveyQuestionOut,
+  AskResetPassword,
+  VALIDATION_MARKERS,
+  ValidateNewPassword,
+  ValidateResetPassword,
+  ValidateTokenLogic,
 } from '../../src/sellers/endpoints';
+import { oneLineCode } from './accounts';
 import { GetDataPrincipalNewScreenE1 } from '../../src/shell/home/endpoints';
 import { demoFingerprint, demoSignIn } from '../demo';
 import { DEACTIVATED } from '../protocol';
@@ -261,5 +267,58 @@ describe('the survey', () => {
   it('answers no survey to a seller who has none pending', async () => {
     const { services } = await standInServices();
     expect(await call(services, SurveyQuestionOut)).toEqual({ SurveryId: 0, List: [] });
+  });
+});
+
+describe('the home guard’s roads', () => {
+  const guard = async (services: Awaited<ReturnType<typeof standInServices>>['services']) => {
+    const { HasValidPassword, HasEmail } = await call(services, GetDataPrincipalNewScreenE1);
+    return { HasValidPassword, HasEmail };
+  };
+
+  it.each([
+    ['a password change', SELLERS_DEMO.weakPassword, { HasValidPassword: false, HasEmail: true }],
+    ['a reset', SELLERS_DEMO.weakPassword, { HasValidPassword: false, HasEmail: true }],
+    ['an e-mail save', SELLERS_DEMO.noEmail, { HasValidPassword: true, HasEmail: false }],
+  ])('stop sending the seller away after %s', async (road, document, before) => {
+    const signedIn = await standInServices({ signedIn: document });
+    const { services, standIn, seller } = signedIn;
+    expect(await guard(services)).toEqual(before);
+    const key = 'korvath-stand-in-cipher';
+    if (road === 'a password change') {
+      const ValidationCode = oneLineCode(`${seller!.userId}${VALIDATION_MARKERS.newPasswordRequest}`, key);
+      const NewPassword = 'Nueva2027';
+      await call(services, ValidateNewPassword, {
+        OldPassword: demoSignIn().password,
+        NewPassword,
+        NewPasswordValidate: NewPassword,
+        ValidationCode,
+      });
+    } else if (road === 'a reset') {
+      const phone = await standInServices({ signedIn: false, world: standIn.world });
+      const asked = await call(phone.services, AskResetPassword, { Document: document, Phone: '946110006' });
+      const Token = await lastCode(phone.standIn, '946110006');
+      const tokenCode = oneLineCode(`${Token}${asked.PinId}${VALIDATION_MARKERS.tokenRequest}`, key);
+      await call(phone.services, ValidateTokenLogic, {
+        PinId: asked.PinId,
+        Token,
+        ValidationCode: tokenCode,
+      });
+      const saved = await call(phone.services, ValidateResetPassword, {
+        Password: 'Nueva2027',
+        ConfirmPassword: 'Nueva2027',
+        UserId: asked.UserId,
+        Code: oneLineCode(`${asked.UserId}${VALIDATION_MARKERS.resetSave}`, key),
+      });
+      expect(saved.HasError).toBe(false);
+    } else {
+      await call(services, E1.SaveUserEmailPhone, {
+        Email: 'a@example.pe',
+        Phone: '946110010',
+        PindId: '',
+        PinCode: '',
+      });
+    }
+    expect(await guard(services)).toEqual({ HasValidPassword: true, HasEmail: true });
   });
 });
