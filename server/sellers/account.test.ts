@@ -134,6 +134,30 @@ describe('the phone check', () => {
     });
   });
 
+  it.each([
+    [SELLERS_DEMO.secondGeneration, '946110007'],
+    [SELLERS_DEMO.survey, '51946110009'],
+  ])('takes the number of %s as its record holds it, nine or eleven digits', async (document, onFile) => {
+    const { services, standIn } = await standInServices({ signedIn: document });
+    const { UserName, UserPhone } = await call(services, E1.GetProfileInfo);
+    expect(UserPhone).toBe(onFile);
+    // As the profile view sends it: eleven digits unchanged, nine with "51" in front.
+    const Phone = UserPhone.length === 11 ? UserPhone : `51${UserPhone}`;
+    const sent = await call(services, E1.SendToken_ResetPassword, {
+      TransactionId: '0',
+      ConsumerId: UserName,
+      Phone,
+    });
+    expect(sent.HasError).toBe(false);
+    expect(await messageCount(standIn, onFile.slice(-9))).toBe(1);
+    expect((await call(services, E1.GetProfileEdit)).UserPhone).toBe(onFile);
+    const unchanged = { Email: 'x@example.pe', Phone: onFile, PindId: '', PinCode: '' };
+    expect(await call(services, E1.SaveUserEmailPhone, unchanged)).toEqual({
+      HasError: false,
+      ErrorMessage: '',
+    });
+  });
+
   it('checks and resends only codes issued to the session’s seller', async () => {
     const owner = await standInServices({ signedIn: SELLERS_DEMO.secondGeneration });
     const sent = await call(owner.services, E1.SendToken_ResetPassword, {

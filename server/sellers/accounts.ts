@@ -8,6 +8,7 @@ import { homeDemoOf } from '../shell/home';
 import { findSeller, hashPassword, profileOf, type Seller, type World } from '../world';
 import { worldStore } from '../worldStore';
 import { SELLERS_DEMO } from './demo';
+import { nineDigits } from './messages';
 
 /** The one strength rule of every password form: its verdict and whether a password may be set. */
 export interface PasswordVerdict {
@@ -56,14 +57,28 @@ interface Contacts {
 
 export const contactsOf = worldStore<Contacts>(() => ({ phones: new Map(), confirmedPhones: new Set() }));
 
-/** The nine-digit mobile number on file; the demo gives each seller one from the document. */
+/** Sellers whose number the demo keeps with the country code, as some records hold it. */
+const ON_FILE_WITH_CODE: readonly string[] = [SELLERS_DEMO.survey];
+
+/**
+ * The mobile number as the seller's record holds it: nine digits, or eleven with "51" in front.
+ * The demo gives each seller one from the document.
+ */
+export function phoneOnFile(world: World, seller: Seller): string {
+  const kept = contactsOf(world).phones.get(seller.userId);
+  if (kept !== undefined) return kept;
+  const nine = `9${seller.document.slice(-8).padStart(8, '0')}`;
+  return ON_FILE_WITH_CODE.includes(seller.document) ? `51${nine}` : nine;
+}
+
+/** The nine digits of the number on file: where codes go. */
 export function phoneOf(world: World, seller: Seller): string {
-  return contactsOf(world).phones.get(seller.userId) ?? `9${seller.document.slice(-8).padStart(8, '0')}`;
+  return nineDigits(phoneOnFile(world, seller));
 }
 
 export function setContact(world: World, seller: Seller, email: string, phone: string): void {
   const contacts = contactsOf(world);
-  if (phone !== phoneOf(world, seller)) {
+  if (nineDigits(phone) !== phoneOf(world, seller)) {
     contacts.phones.set(seller.userId, phone);
     contacts.confirmedPhones.delete(seller.userId);
   }

@@ -7,8 +7,17 @@
 import { ProfileEndpoints, type ProfileFlow } from '../../src/sellers/endpoints';
 import type { HandlerContext, StandIn } from '../protocol';
 import { findSeller, profileOf, type Seller } from '../world';
-import { DEMO_LOCATION, contactsOf, membersOf, phoneOf, setContact } from './accounts';
-import { PIN_TEXTS, TOO_MANY_SENDS, checkPin, issuePin, pinOf, resendPin, takeSend } from './messages';
+import { DEMO_LOCATION, contactsOf, membersOf, phoneOf, phoneOnFile, setContact } from './accounts';
+import {
+  PIN_TEXTS,
+  TOO_MANY_SENDS,
+  checkPin,
+  issuePin,
+  nineDigits,
+  pinOf,
+  resendPin,
+  takeSend,
+} from './messages';
 
 export const OTHER_NUMBER = 'El número no corresponde al registrado para tu usuario';
 export const UNKNOWN_CODE = 'El código no corresponde a una validación en curso. Solicita uno nuevo';
@@ -37,7 +46,7 @@ function registerFlow(standIn: StandIn, flow: ProfileFlow): void {
     const leader = profile.leaderDocument ? findSeller(world, profile.leaderDocument) : undefined;
     return {
       UserName: profile.userInfo.UserName,
-      UserPhone: phoneOf(world, seller),
+      UserPhone: phoneOnFile(world, seller),
       FullName: seller.name,
       UserEmail: profile.userInfo.Email,
       UserLocation: DEMO_LOCATION,
@@ -75,7 +84,9 @@ function registerFlow(standIn: StandIn, flow: ProfileFlow): void {
   });
 
   standIn.handle(e.GetProfileEdit, (_inputs, { world, seller }) =>
-    seller ? { UserEmail: profileOf(world, seller).userInfo.Email, UserPhone: phoneOf(world, seller) } : {},
+    seller
+      ? { UserEmail: profileOf(world, seller).userInfo.Email, UserPhone: phoneOnFile(world, seller) }
+      : {},
   );
 
   standIn.handle(e.SendChangePhoneToken, (_inputs, context) =>
@@ -85,8 +96,9 @@ function registerFlow(standIn: StandIn, flow: ProfileFlow): void {
   standIn.handle(e.SaveUserEmailPhone, ({ Email, Phone, PindId, PinCode }, { world, seller, now }) => {
     if (!seller) return NO_SELLER;
     if (!EMAIL.test(Email)) return { HasError: true, ErrorMessage: INVALID_EMAIL };
-    if (!MOBILE.test(Phone)) return { HasError: true, ErrorMessage: INVALID_PHONE };
-    if (Phone !== phoneOf(world, seller)) {
+    // Nine digits, or the same with the country code in front.
+    if (!MOBILE.test(nineDigits(Phone))) return { HasError: true, ErrorMessage: INVALID_PHONE };
+    if (nineDigits(Phone) !== phoneOf(world, seller)) {
       const pin = pinOf(world, PindId, 'change', seller.userId);
       if (!pin || pin.confirmed) return { HasError: true, ErrorMessage: UNKNOWN_CODE };
       const checked = checkPin(pin, PinCode, now);
