@@ -34,6 +34,8 @@ export function handleLogout(standIn: StandIn, endpoint: AnyEndpoint): void {
 /** Encryptions a caller without a session may ask at once, and how many come back a second. */
 export const ANONYMOUS_ENCRYPT_BURST = 30;
 const ANONYMOUS_ENCRYPT_PER_SECOND = 0.2;
+/** A reset's codes are a few dozen characters; nothing longer is encrypted without a session. */
+export const ANONYMOUS_ENCRYPT_LONGEST = 200;
 
 export function registerCommon(standIn: StandIn): void {
   standIn.handle(GetPSTDateTime, (_inputs, { now }) => ({ DateTime: peruDateTime(now) }));
@@ -44,6 +46,8 @@ export function registerCommon(standIn: StandIn): void {
     ANONYMOUS_ENCRYPT_PER_SECOND,
   );
   standIn.handle(Encrypt2, ({ data }, { settings, seller, caller }) => {
+    if (!seller && data.length > ANONYMOUS_ENCRYPT_LONGEST)
+      throw new RefusedInput('Encrypt2: too long a text without a session');
     if (!seller && !anonymous.take(caller))
       throw new RefusedInput('Encrypt2: too many calls without a session');
     return { encrypt: encryptText(data, settings.cipherKey) };

@@ -15,7 +15,7 @@ import { createInProcessTransport } from '../inProcess';
 import { homeDemoOf } from '../shell/home';
 import { standInServices } from '../testing';
 import { findSeller, verifyPassword } from '../world';
-import { ANONYMOUS_ENCRYPT_BURST } from '../core/common';
+import { ANONYMOUS_ENCRYPT_BURST, ANONYMOUS_ENCRYPT_LONGEST } from '../core/common';
 import { oneLineCode, passwordVerdict } from './accounts';
 import { SELLERS_DEMO } from './demo';
 import { lastCode, messageCount } from './testing';
@@ -208,11 +208,16 @@ describe('the forgotten-password reset', () => {
     expect(await messageCount(standIn, phone)).toBe(5);
   });
 
-  it('encrypts for a caller without a session within a budget', async () => {
+  it('encrypts for a caller without a session within a budget, short texts only', async () => {
     const { services } = await reset();
     for (let i = 0; i < ANONYMOUS_ENCRYPT_BURST; i++) await call(services, Encrypt2, { data: 'x' });
     await expect(call(services, Encrypt2, { data: 'x' })).rejects.toBeInstanceOf(ServerFailure);
+    const other = await reset();
+    await expect(
+      call(other.services, Encrypt2, { data: 'x'.repeat(ANONYMOUS_ENCRYPT_LONGEST + 1) }),
+    ).rejects.toBeInstanceOf(ServerFailure);
     const signedIn = await standInServices();
+    await call(signedIn.services, Encrypt2, { data: 'x'.repeat(ANONYMOUS_ENCRYPT_LONGEST + 1) });
     for (let i = 0; i <= ANONYMOUS_ENCRYPT_BURST; i++) await call(signedIn.services, Encrypt2, { data: 'x' });
   });
 });
