@@ -69,6 +69,8 @@ export class InProcessTransport implements Transport {
   readonly sent: SentRequest[] = [];
   private readonly faults = new Map<string, Fault>();
   private readonly clock: Clock;
+  /** The last binding secret the stand-in issued, sent back as the HTTP transport does. */
+  private binding: string | null = null;
 
   constructor(
     readonly standIn: StandIn,
@@ -130,9 +132,11 @@ export class InProcessTransport implements Transport {
       path: request.path,
       session: request.session,
       body: request.body,
+      binding: this.binding,
     });
     if (request.signal.aborted) throw abortError();
-    return answered;
+    if (answered.binding) this.binding = answered.binding;
+    return { status: answered.status, body: answered.body };
   }
 
   /** Waits `ms` on the clock (forever for null), rejecting when the request is aborted. */

@@ -4,7 +4,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { GetPSTDateTime } from '../src/core/endpoints';
+import { Encrypt2, GetPSTDateTime } from '../src/core/endpoints';
+import { AskResetPassword, VALIDATION_MARKERS, ValidateTokenLogic } from '../src/sellers/endpoints';
+import { SELLERS_DEMO } from './sellers/demo';
+import { lastCode } from './sellers/testing';
 import { SessionExpired } from '../src/platform/failures';
 import { call, openSession } from '../src/platform/remote';
 import { createTestServices } from '../src/platform/services/testing';
@@ -241,5 +244,20 @@ describe('the app as a web server serves it', () => {
       0,
     ]);
     expect((await raw('/Korvath/', { method: 'POST', body: 'x' })).status).toBe(405);
+  });
+});
+
+describe('the binding secret over HTTP', () => {
+  it('goes out with the answer that issues it and comes back with the same transport only', async () => {
+    const phone = services();
+    const asked = await call(phone, AskResetPassword, { Document: SELLERS_DEMO.reset, Phone: '946110008' });
+    expect(asked.HasError).toBe(false);
+    const Token = await lastCode(standIn, '946110008');
+    const ValidationCode = (
+      await call(phone, Encrypt2, { data: `${Token}${asked.PinId}${VALIDATION_MARKERS.tokenRequest}` })
+    ).encrypt.replace(/\n/g, '');
+    const inputs = { PinId: asked.PinId, Token, ValidationCode };
+    expect((await call(services(), ValidateTokenLogic, inputs)).HasError).toBe(true);
+    expect((await call(phone, ValidateTokenLogic, inputs)).HasError).toBe(false);
   });
 });

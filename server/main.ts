@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
 import { isLoopbackHost } from '../src/platform/transport/serverAddress';
-import { errorBody } from '../src/platform/transport/wire';
+import { BINDING_HEADER, errorBody } from '../src/platform/transport/wire';
 import { passwordPool } from './passwords';
 import type { StandIn } from './protocol';
 import { createStandIn } from './standIn';
@@ -28,7 +28,7 @@ export interface RunningStandIn {
 export const MAX_BODY = 25 * 1024 * 1024;
 // Sign-in and log lines are small; a big one would only hold the server while it is parsed.
 export const MAX_SMALL_BODY = 64 * 1024;
-const SMALL = /^\/(session|log|demo\/expire)$/;
+const SMALL = /^\/(session|log|demo\/[a-z]+)$/;
 // A body over the limit is still read (and dropped) up to twice the limit, so the sender is done
 // sending and reads the 413; past that, or after DRAIN_MS, the answer goes at once.
 const DRAIN_FACTOR = 2;
@@ -71,12 +71,13 @@ function readBody(req: IncomingMessage, limit: number): Promise<Body> {
   });
 }
 
-function sendJson(res: ServerResponse, status: number, body: string, close = false): void {
+function sendJson(res: ServerResponse, status: number, body: string, close = false, binding?: string): void {
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
     'Cache-Control': 'no-store',
     ...NO_SNIFF,
     ...(close ? { Connection: 'close' } : {}),
+    ...(binding ? { [BINDING_HEADER]: binding } : {}),
   });
   res.end(body);
 }
@@ -115,13 +116,15 @@ async function serveApi(standIn: StandIn, req: IncomingMessage, res: ServerRespo
     return sendJson(res, 413, errorBody('BadRequest', 'Solicitud demasiado grande'), true);
   }
   const bearer = /^Bearer (\S+)$/.exec(req.headers.authorization ?? '');
+  const binding = req.headers[BINDING_HEADER.toLowerCase()];
   const answer = await standIn.dispatch({
     path,
     session: bearer?.[1] ?? null,
     body: body.text,
     caller: req.socket.remoteAddress ?? 'unknown',
+    binding: typeof binding === 'string' && binding.length <= 100 ? binding : null,
   });
-  sendJson(res, answer.status, answer.body);
+  sendJson(res, answer.status, answer.body, false, answer.binding);
 }
 
 /** The path of a request target, still percent-encoded; a target that is no path is refused. */

@@ -2,6 +2,7 @@
  * The stand-in's wire protocol, independent of HTTP: `dispatch` takes one request (path, session,
  * JSON body) and gives the status and JSON body the HTTP server or the in-process transport sends.
  */
+import { randomBytes } from 'node:crypto';
 import type { AnyEndpoint, InputsOf, OutputsInitOf } from '../src/platform/endpoints';
 import {
   WIRE_ERRORS,
@@ -40,6 +41,12 @@ export interface HandlerContext {
    * endpoints that sign in; a refusal is thrown as a `SignInRefusal`.
    */
   openSession(seller: Seller): void;
+  /** Who sent the call (the peer's address over HTTP), for budgets of calls without a session. */
+  caller: string;
+  /** The binding secret the call came with, or null. */
+  binding: string | null;
+  /** Issues a new binding secret that goes back with this answer, outside its outputs. */
+  bind(): string;
 }
 
 export type Handler<E extends AnyEndpoint> = (
@@ -59,11 +66,15 @@ export interface WireRequest {
   body: string;
   /** Who sent it (the peer's address over HTTP), for budgets of calls that need no session. */
   caller?: string;
+  /** The binding secret the caller got from an earlier answer, if any. */
+  binding?: string | null;
 }
 
 export interface WireAnswer {
   status: number;
   body: string;
+  /** A binding secret issued with this answer. */
+  binding?: string;
 }
 
 export interface LogLine {
@@ -81,6 +92,9 @@ export interface PlainRouteContext {
 
 export type PlainRoute = (body: string, context: PlainRouteContext) => WireAnswer | Promise<WireAnswer>;
 
+/** A demo route: what the demo's phone would see outside the app (an SMS), by a JSON request. */
+export type DemoRoute = (request: Record<string, unknown>, world: World) => unknown;
+
 interface Route {
   endpoint: AnyEndpoint;
   handler: Handler<AnyEndpoint>;
@@ -93,6 +107,7 @@ const MAX_LOG_MESSAGE = 4000;
 export const LOG_BURST = 100;
 const LOG_PER_SECOND = 5;
 
+export const DEACTIVATED = 'Su cuenta fue dada de baja y ya no puede ingresar a la aplicación';
 const LOCKED = 'Demasiados intentos fallidos. Espere unos minutos y vuelva a intentarlo.';
 export const PRINT_REFUSED = 'La huella no coincide con la registrada';
 
@@ -106,6 +121,7 @@ export class StandIn {
   readonly signIns: SignInGuard;
   readonly logLines: LogLine[] = [];
   private readonly routes = new Map<string, Route>();
+  private readonly demoRoutes = new Map<string, DemoRoute>();
   private readonly logBudget: CallerBudget;
   private readonly plainRoutes = new Map<string, PlainRoute>();
 
@@ -128,6 +144,12 @@ export class StandIn {
   route(name: string, handler: PlainRoute): void {
     if (!/^[a-z]+$/.test(name)) throw new Error(`not a demo route name: ${name}`);
     this.plainRoutes.set(`demo/${name}`, handler);
+  }
+
+  /** Registers "demo/<name>": a JSON body in, the route's JSON answer out, or a 400 when it throws. */
+  handleDemo(name: string, route: DemoRoute): void {
+    if (!/^[a-z]+$/.test(name) || name === 'expire') throw new Error(`demo route name "${name}"`);
+    this.demoRoutes.set(name, route);
   }
 
   /** Whether an endpoint at this path has a handler. */
@@ -160,6 +182,8 @@ export class StandIn {
         return fail('ServerError', 'Error interno del servidor');
       }
     }
+    const demo = path.startsWith('demo/') ? this.demoRoutes.get(path.slice(5)) : undefined;
+    if (demo) return this.demo(demo, request.body);
     const route = this.routes.get(path);
     if (!route) return fail('UnknownEndpoint', 'Servicio desconocido');
     const answer = await this.answer(route, request);
@@ -199,6 +223,7 @@ export class StandIn {
     }
 
     let opened: { token: string; userId: number } | null = null;
+    let issued: string | undefined;
     try {
       const context: HandlerContext = {
         seller: session ? (sellerById(this.world, session.userId) ?? null) : null,
@@ -213,10 +238,14 @@ export class StandIn {
         openSession: (seller) => {
           opened = { token: this.sessions.open(seller.userId, ''), userId: seller.userId };
         },
+        caller: request.caller ?? 'in-process',
+        binding: request.binding ?? null,
+        bind: () => (issued = randomBytes(32).toString('base64url')),
       };
       const result = (await route.handler(inputs, context)) ?? {};
       const outputs = endpoint.outputs.toJson(endpoint.outputs.make(result));
-      return { status: 200, body: JSON.stringify(opened ? { outputs, session: opened } : { outputs }) };
+      const body = JSON.stringify(opened ? { outputs, session: opened } : { outputs });
+      return issued === undefined ? { status: 200, body } : { status: 200, body, binding: issued };
     } catch (error) {
       if (error instanceof SignInRefusal) return fail('SignInRefused', error.message);
       this.keep(`${endpoint.name}: ${error instanceof Error ? error.message : String(error)}`, 'StandIn');
@@ -266,6 +295,7 @@ export class StandIn {
   }
 
   private opened(seller: Seller, deviceId: string): WireAnswer {
+    if (seller.deactivated) return fail('SignInRefused', DEACTIVATED);
     const token = this.sessions.open(seller.userId, deviceId);
     return { status: 200, body: JSON.stringify({ token, userId: seller.userId }) };
   }
@@ -284,6 +314,16 @@ export class StandIn {
     if (check.result === 'wrong') return fail('SignInRefused', 'Usuario o contraseña incorrectos');
     this.sessions.expireAll(check.seller.userId);
     return { status: 200, body: '{}' };
+  }
+
+  private demo(route: DemoRoute, body: string): WireAnswer {
+    const request = parseJson(body);
+    if (!isObject(request)) return fail('BadRequest', 'Solicitud no válida');
+    try {
+      return { status: 200, body: JSON.stringify(route(request, this.world) ?? {}) };
+    } catch {
+      return fail('BadRequest', 'Solicitud no válida');
+    }
   }
 
   private log(request: WireRequest): WireAnswer {

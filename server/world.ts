@@ -22,6 +22,7 @@ import {
 import { ProductType } from '../src/records/enumerations';
 import { demoFingerprint, demoSignIn } from './demo';
 import { staticMasterData } from './masterdata';
+import { sellersDemoProfiles, sellersDemoSellers } from './sellers/demo';
 
 export interface Seller {
   userId: number;
@@ -31,6 +32,8 @@ export interface Seller {
   passwordHash: string;
   /** SHA-256 of the enrolled capture, hex; empty when none is enrolled. */
   printHash: string;
+  /** Set once the seller has deactivated the own account: every sign-in is refused. */
+  deactivated?: boolean;
 }
 
 /** The server's catalogues, as its master data holds them. */
@@ -399,6 +402,7 @@ function demoProfiles(): Record<number, SellerProfile> {
       hasSurvey: false,
     },
     ...homeProfiles(common, silver, gold),
+    ...sellersDemoProfiles(common, silver, gold),
   };
 }
 
@@ -461,5 +465,7 @@ function makeDemoSellers(): Seller[] {
     makeSeller({ userId: 303, document: '42334455', name: 'Miguel Cárdenas Ruiz', password: demo.password }),
     makeSeller({ userId: 304, document: '43445566', name: 'Lucía Paredes Soto', password: demo.password }),
     makeSeller({ userId: 305, document: '44667788', name: 'Raúl Chávez Ortiz', password: demo.password }),
+    // The own-account roads: team, passwords, survey, profile, deactivation.
+    ...sellersDemoSellers(demo.password).map(makeSeller),
   ];
 }

@@ -12,6 +12,8 @@ import {
 } from '../../src/core/endpoints';
 import type { AnyEndpoint } from '../../src/platform/endpoints';
 import { decryptText, encryptText } from '../cipher';
+import { CallerBudget } from '../rateLimit';
+import { RefusedInput } from '../refused';
 import type { StandIn } from '../protocol';
 import { UserRec } from '../../src/records/Korvath_Common_MCW';
 import { findSeller, profileOf, type Seller, type World } from '../world';
@@ -29,9 +31,27 @@ export function handleLogout(standIn: StandIn, endpoint: AnyEndpoint): void {
   standIn.handle(endpoint, (_inputs, { sessions, token }) => sessions.end(token), { anySession: true });
 }
 
+/** Encryptions a caller without a session may ask at once, and how many come back a second. */
+export const ANONYMOUS_ENCRYPT_BURST = 30;
+const ANONYMOUS_ENCRYPT_PER_SECOND = 0.2;
+/** A reset's codes are a few dozen characters; nothing longer is encrypted without a session. */
+export const ANONYMOUS_ENCRYPT_LONGEST = 200;
+
 export function registerCommon(standIn: StandIn): void {
   standIn.handle(GetPSTDateTime, (_inputs, { now }) => ({ DateTime: peruDateTime(now) }));
-  standIn.handle(Encrypt2, ({ data }, { settings }) => ({ encrypt: encryptText(data, settings.cipherKey) }));
+  // Before sign-in only the password reset encrypts: a caller without a session has a small budget.
+  const anonymous = new CallerBudget(
+    () => standIn.clock.now(),
+    ANONYMOUS_ENCRYPT_BURST,
+    ANONYMOUS_ENCRYPT_PER_SECOND,
+  );
+  standIn.handle(Encrypt2, ({ data }, { settings, seller, caller }) => {
+    if (!seller && data.length > ANONYMOUS_ENCRYPT_LONGEST)
+      throw new RefusedInput('Encrypt2: too long a text without a session');
+    if (!seller && !anonymous.take(caller))
+      throw new RefusedInput('Encrypt2: too many calls without a session');
+    return { encrypt: encryptText(data, settings.cipherKey) };
+  });
   standIn.handle(Decrypt2, ({ data }, { settings }) => ({ decrypt: decryptText(data, settings.cipherKey) }));
   handleLogout(standIn, DoLogout);
   registerLeaders(standIn);

@@ -7,6 +7,7 @@
 import { GetLimits, GetMaxBuyAmount, IsEnoughBalancePre, KorvathHasBalance } from '../../src/core/endpoints';
 import { compareDecimal, fromUnits, toUnits } from '../../src/platform/decimal';
 import { demoSignIn } from '../demo';
+import { SELLERS_DEMO_BALANCES } from '../sellers/demo';
 import type { StandIn } from '../protocol';
 import { profileOf, type Seller, type World } from '../world';
 import { worldStore } from '../worldStore';
@@ -46,6 +47,7 @@ function demoWallet(): WalletDemo {
       ['44667788', walletAccount(60)],
       // The wallet menus' second-generation seller: too few Zintos for a cash-out.
       ['42334455', walletAccount(310, 12.5)],
+      ...[...SELLERS_DEMO_BALANCES].map(([document, balance]) => [document, walletAccount(balance)] as const),
     ]),
     planPrices: new Map([
       [1, 5],

@@ -14,6 +14,7 @@ import type { HandlerContext, StandIn } from '../protocol';
 import { profileOf } from '../world';
 import { worldStore } from '../worldStore';
 import { handleLogout, leaderDocumentOf } from '../core/common';
+import { SELLERS_DEMO } from '../sellers/demo';
 
 export interface HomeDemo {
   /** Sellers whose current password the server rates as of low security. */
@@ -34,10 +35,12 @@ export const HOME_DEMO_SELLERS = {
   noEmailSecondGeneration: '44667788',
 } as const;
 
+const WEAK_PASSWORDS: readonly string[] = [HOME_DEMO_SELLERS.weakPassword, SELLERS_DEMO.weakPassword];
+
 export const homeDemoOf = worldStore<HomeDemo>((world) => {
-  const weak = world.sellers.find((s) => s.document === HOME_DEMO_SELLERS.weakPassword);
+  const weak = world.sellers.filter((s) => WEAK_PASSWORDS.includes(s.document));
   return {
-    weakPasswords: new Set(weak ? [weak.userId] : []),
+    weakPasswords: new Set(weak.map((s) => s.userId)),
     support: { active: true, url: 'https://soporte.example.pe/korvath' },
   };
 });

@@ -5,7 +5,7 @@ import {
   fingerprintSignIns,
   screenActions,
 } from '../../src/shell/login/endpoints';
-import type { StandIn } from '../protocol';
+import { DEACTIVATED, type StandIn } from '../protocol';
 import { SignInRefusal } from '../refused';
 import { takeSecurityNumber } from '../securityNumbers';
 import { findSeller, profileOf } from '../world';
@@ -45,6 +45,7 @@ export function registerShellLogin(standIn: StandIn): void {
       if (!takeSecurityNumber(world, document, Password, now) || !seller) {
         throw new SignInRefusal(FINGERPRINT_REFUSED);
       }
+      if (seller.deactivated) throw new SignInRefusal(DEACTIVATED);
       openSession(seller);
     });
   }

@@ -35,11 +35,13 @@ export const GetPSTDateTime = moduleAction({
   outputs: { DateTime: dateTime() },
 });
 
+/** Answers before sign-in too: the password reset builds its codes with it. */
 export const Encrypt2 = moduleAction({
   module,
   name: 'Encrypt2',
   inputs: { data: text() },
   outputs: { encrypt: text() },
+  anonymous: true,
 });
 
 export const Decrypt2 = moduleAction({

@@ -72,3 +72,12 @@ export function ReplaceLocalMenu(store: StoreSession, row: LocalMenuRec): Promis
     await tx.table(LocalMenu).create({ ...row, Id: 0 });
   });
 }
+
+/** Copies a new e-mail address into the signed-in seller's cached profile row. */
+export async function SaveUserEmail(
+  services: Pick<Services, 'store' | 'session'>,
+  Email: string,
+): Promise<void> {
+  const row = await GetLocalInfo(services);
+  await UpdateLocalInfo(services.store, { ...row, Email });
+}

@@ -9,6 +9,8 @@ export const identityBlocks = blockNames(
   'FourFinger',
   'LoginFourFinger',
   'BiometricUser',
+  'PasswordValidate',
+  'BiometricTUO',
 );
 
 declare module '../platform/routes' {

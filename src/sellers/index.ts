@@ -5,4 +5,14 @@ import { sellersScreens } from './screens';
 export const sellers: Area = {
   name: 'sellers',
   screens: sellersScreens,
+  screenComponents: {
+    ChangePassword: () => import('./Korvath/ChangePassword.vue'),
+    Surveys: () => import('./Korvath/Surveys.vue'),
+    BadSalesScreen: () => import('./Korvath/BadSalesScreen.vue'),
+    TeamList: () => import('./Korvath/TeamList.vue'),
+    Profile: () => import('./Korvath/Profile.vue'),
+    User: () => import('./Korvath/User.vue'),
+    Reset: () => import('./Korvath/Reset.vue'),
+    UniquePwdChange: () => import('./Korvath/UniquePwdChange.vue'),
+  },
 };

@@ -6,9 +6,10 @@ export const sellersScreens = catalogue(
   defineScreen('Profile', {}, { flow: 'UserProfile' }),
   defineScreen('User', {}, { flow: 'UserProfileE2' }),
   defineScreen('TeamList', {}, { flow: 'UserTeamList' }),
-  defineScreen('UniquePwdChange', {}),
-  defineScreen('BadSalesScreen', {}),
-  defineScreen('ChangePassword', {}, { flow: 'UserProfile' }),
+  defineScreen('UniquePwdChange', {}, { flow: 'UniquePwd' }),
+  defineScreen('BadSalesScreen', {}, { flow: 'UserBadSales' }),
+  defineScreen('ChangePassword', {}, { flow: 'UserChangePassword' }),
+  defineScreen('Reset', {}, { flow: 'UserResetPassword' }),
 );
 
 declare module '../platform/routes' {

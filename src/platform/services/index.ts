@@ -49,7 +49,7 @@ import {
 } from './standins';
 import type { KeyValueStore, ServerLog, Services, TraceEntry, Transport } from './types';
 import type { Store } from '../store/session';
-import { IonicToasts, WebAppEvents, WebKeyboard, WebLinks, drawnPhoto } from './web';
+import { FetchRequests, IonicToasts, WebAppEvents, WebKeyboard, WebLinks, drawnPhoto } from './web';
 
 export interface AppServicesOptions {
   transport: Transport;
@@ -113,6 +113,7 @@ export function createAppServices(options: AppServicesOptions): AppServices {
     transport: options.transport,
     store: options.store,
     serverUrl: options.serverUrl,
+    requests: new FetchRequests(),
     session,
     toasts: new IonicToasts(),
     trace,

@@ -11,6 +11,7 @@ import type {
   BuildInfo,
   Camera,
   CardSdkPlugin,
+  Clock,
   DeviceDetails,
   DeviceInfo,
   ExternalLinks,
@@ -21,6 +22,7 @@ import type {
   Network,
   NetworkStatus,
   Photo,
+  PlainRequests,
   PluginError,
   Position,
   Push,
@@ -617,5 +619,50 @@ export class StandInReaderLauncher implements ReaderLauncherPlugin {
     const failed = this.failure;
     if (failed === null) this.opened.push(target);
     queueMicrotask(() => (failed === null ? success() : failure(failed)));
+  }
+}
+
+export type PlainAnswer =
+  { status: number; afterMs?: number } | { fails: true; afterMs?: number } | { never: true };
+
+/**
+ * Plain requests a test drives: each answers with the next queued answer, else the default one,
+ * after its delay on the services clock. Every address asked is kept.
+ */
+export class StandInRequests implements PlainRequests {
+  readonly asked: string[] = [];
+  private readonly queued: PlainAnswer[] = [];
+  fallback: PlainAnswer = { status: 200 };
+
+  constructor(private readonly clock: Clock) {}
+
+  /** Queues the answers of the next requests, in order. */
+  answer(...answers: PlainAnswer[]): this {
+    this.queued.push(...answers);
+    return this;
+  }
+
+  head(url: string, signal?: AbortSignal): Promise<number> {
+    this.asked.push(url);
+    const planned = this.queued.shift() ?? this.fallback;
+    return new Promise((done, fail) => {
+      const aborted = () => fail(new DOMException('The request was aborted', 'AbortError'));
+      if (signal?.aborted) return aborted();
+      if ('never' in planned) {
+        signal?.addEventListener('abort', aborted, { once: true });
+        return;
+      }
+      const settle = () =>
+        'fails' in planned ? fail(new TypeError('Failed to fetch')) : done(planned.status);
+      const timer = this.clock.setTimeout(settle, planned.afterMs ?? 0);
+      signal?.addEventListener(
+        'abort',
+        () => {
+          this.clock.clearTimeout(timer);
+          aborted();
+        },
+        { once: true },
+      );
+    });
   }
 }

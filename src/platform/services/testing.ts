@@ -23,6 +23,7 @@ import {
   StandInNetwork,
   StandInPush,
   StandInReaderLauncher,
+  StandInRequests,
   StandInScanner,
   StandInShell,
   StandInSim,
@@ -36,6 +37,7 @@ import { Store } from '../store/session';
 export interface TestServices extends Services {
   clock: FakeClock;
   toasts: RecordingToasts;
+  requests: StandInRequests;
   trace: RecordingTrace;
   serverLog: RecordingServerLog;
   keyValue: MemoryKeyValue;
@@ -92,6 +94,7 @@ export function createTestServices(overrides: Partial<TestServices> = {}): TestS
     transport: noServer,
     store: new Store(noStoreDriver),
     serverUrl: 'http://127.0.0.1/',
+    requests: new StandInRequests(clock),
     session,
     toasts: new RecordingToasts(),
     trace: new RecordingTrace(clock, { secrets: () => [session.token] }),

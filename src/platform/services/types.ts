@@ -43,6 +43,15 @@ export interface Transport {
   send(request: TransportRequest): Promise<TransportAnswer>;
 }
 
+/**
+ * One plain request outside the server-call convention: no envelope, no session, no body read.
+ * It answers the HTTP status, or rejects when no status came (no network, host not reachable,
+ * the signal aborted it).
+ */
+export interface PlainRequests {
+  head(url: string, signal?: AbortSignal): Promise<number>;
+}
+
 /** The signed-in session: token in memory, kept in secure storage between starts. */
 export interface Session {
   readonly token: string | null;
@@ -396,6 +405,8 @@ export interface Services {
   store: Store;
   /** Address of the app's server ("https://…" or a loopback "http://…"), ending in "/". */
   serverUrl: string;
+  /** Plain requests to the server's static files (the reachability probe). */
+  requests: PlainRequests;
   session: Session;
   toasts: Toasts;
   trace: Trace;

@@ -6,7 +6,7 @@ import { createAppServices } from './index';
 import { MemoryKeyValue, RecordingServerLog } from './memory';
 import { MASK } from './redaction';
 import type { Transport } from './types';
-import { IonicToasts, WebKeyboard, WebLinks } from './web';
+import { FetchRequests, IonicToasts, WebKeyboard, WebLinks } from './web';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -124,5 +124,19 @@ describe('createAppServices in the browser', () => {
     await flushMicrotasks();
     document.dispatchEvent(new Event('visibilitychange'));
     expect(events).toEqual(['ready', 'resume']);
+  });
+});
+
+describe('plain requests', () => {
+  it('send a HEAD that skips the HTTP cache and answer the status; no answer rejects', async () => {
+    const seen: { url: string; init: RequestInit | undefined }[] = [];
+    const requests = new FetchRequests(async (url, init) => {
+      seen.push({ url: String(url), init });
+      if (String(url).includes('caido')) throw new TypeError('Failed to fetch');
+      return new Response(null, { status: 303 });
+    });
+    expect(await requests.head('http://127.0.0.1/Korvath/reachability.txt?rand=5')).toBe(303);
+    expect(seen[0]?.init).toMatchObject({ method: 'HEAD', cache: 'no-store', credentials: 'omit' });
+    await expect(requests.head('http://caido/')).rejects.toThrow();
   });
 });

@@ -2,7 +2,7 @@
 import { toastController } from '@ionic/vue';
 import { redact } from './redaction';
 import { StandInAppEvents, StandInKeyboard, isWebAddress } from './standins';
-import type { ExternalLinks, Photo, ToastLevel, Toasts } from './types';
+import type { ExternalLinks, Photo, PlainRequests, ToastLevel, Toasts } from './types';
 
 /**
  * App events in the browser: ready when the page has loaded, resume and pause on every change of
@@ -142,4 +142,22 @@ export async function drawnPhoto(width = 640, height = 480): Promise<Photo | nul
   context.fillText(new Date().toLocaleTimeString('es-PE'), width / 10, height / 2 + height / 8);
   const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.8 });
   return { bytes: new Uint8Array(await blob.arrayBuffer()), mimeType: 'image/jpeg' };
+}
+
+/**
+ * HEAD requests over fetch, in the browser and in the native shell alike: never from the HTTP
+ * cache (a revalidated answer would come back as 304), without cookies.
+ */
+export class FetchRequests implements PlainRequests {
+  constructor(private readonly fetchFn: typeof fetch = (...args) => fetch(...args)) {}
+
+  async head(url: string, signal?: AbortSignal): Promise<number> {
+    const response = await this.fetchFn(url, {
+      method: 'HEAD',
+      cache: 'no-store',
+      credentials: 'omit',
+      signal,
+    });
+    return response.status;
+  }
 }

@@ -1,11 +1,13 @@
 import type { Transport, TransportAnswer, TransportRequest } from '../services/types';
 import { serverUrlProblem } from './serverAddress';
+import { BINDING_HEADER } from './wire';
 
 type Fetch = typeof fetch;
 
 /**
  * Requests over `fetch`: POST of the JSON envelope to `<serverUrl><path>`, the session in the
- * `Authorization` header, no cookies, no HTTP cache. Any status resolves; no answer rejects.
+ * `Authorization` header, no cookies, no HTTP cache. Any status resolves; no answer rejects. The
+ * server's binding secret is kept in memory only and goes back in its own header.
  */
 export function createHttpTransport(
   serverUrl: string,
@@ -16,6 +18,7 @@ export function createHttpTransport(
   const base = serverUrl.endsWith('/') ? serverUrl : `${serverUrl}/`;
   // One address per endpoint, resolved once.
   const urls = new Map<string, URL>();
+  let binding: string | null = null;
   const urlOf = (path: string) => {
     let url = urls.get(path);
     if (!url) urls.set(path, (url = new URL(path, base)));
@@ -28,6 +31,7 @@ export function createHttpTransport(
         Accept: 'application/json',
       };
       if (request.session) headers.Authorization = `Bearer ${request.session}`;
+      if (binding) headers[BINDING_HEADER] = binding;
       const response = await fetchFn(urlOf(request.path), {
         method: 'POST',
         headers,
@@ -37,6 +41,8 @@ export function createHttpTransport(
         cache: 'no-store',
         redirect: 'error',
       });
+      const issued = response.headers.get(BINDING_HEADER);
+      if (issued) binding = issued;
       return { status: response.status, body: await response.text() };
     },
   };

@@ -11,6 +11,13 @@
  */
 
 export const SESSION_PATH = 'session';
+
+/**
+ * A secret the server may hand out with an answer, outside its outputs, to tie later calls of a
+ * caller without a session to the one that got it (a password reset started before sign-in). The
+ * transport keeps the last one it received and sends it back with every request.
+ */
+export const BINDING_HEADER = 'Korvath-Binding';
 export const LOG_PATH = 'log';
 
 export const WIRE_ERRORS = {

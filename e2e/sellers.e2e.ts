@@ -1,0 +1,275 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { demoSignIn } from '../server/demo';
+import { DEACTIVATED } from '../server/protocol';
+import { SELLERS_DEMO } from '../server/sellers/demo';
+import { HOLDS_BALANCE } from '../server/sellers/team';
+import { openPhone, watchPage, type Session } from './browser';
+
+const PASSWORD = demoSignIn().password;
+const WIDTH = 360;
+
+describe('a seller’s own account', () => {
+  let s: Session;
+  const base = () => inject('baseUrl');
+  const origin = () => new URL(base()).origin;
+
+  beforeAll(async () => {
+    s = await openPhone(WIDTH, 740);
+  });
+  beforeEach(async () => {
+    // Each road starts on a fresh phone.
+    await s.context.close();
+    s.context = await s.browser.newContext({ viewport: { width: WIDTH, height: 740 }, locale: 'es-PE' });
+    s.page = await s.context.newPage();
+    s.errors.length = 0;
+    watchPage(s.page, s.errors);
+  });
+  afterAll(async () => {
+    await s.browser.close();
+  });
+
+  const page = (): Page => s.page;
+  const field = (id: string) => page().locator(`ion-input#${id} input`);
+  const button = (name: string) => page().getByRole('button', { name, exact: true });
+  const shown = (text: string | RegExp) => page().getByText(text).first().waitFor();
+
+  async function signIn(user: string, password = PASSWORD): Promise<void> {
+    await page().goto(base());
+    await page().waitForURL(/\/Korvath\/Login$/);
+    await page().getByLabel('Usuario').fill(user);
+    await page().getByLabel('Contraseña', { exact: true }).fill(password);
+    await button('Ingresar').click();
+  }
+
+  /** Signs out from the home's side menu. */
+  async function signOut(): Promise<void> {
+    await page().getByRole('button', { name: 'Menú' }).click();
+    await page().getByText('Cerrar Sesión', { exact: false }).first().click();
+    await page().waitForURL(/\/Korvath\/Login$/);
+  }
+
+  /** The last code the demo's phone at this number received. */
+  async function codeSentTo(phone: string): Promise<string> {
+    const answer = await fetch(`${origin()}/demo/inbox`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ to: phone }),
+    });
+    const { messages } = (await answer.json()) as { messages: { text: string }[] };
+    const code = /\b(\d{6})\b/.exec(messages.at(-1)?.text ?? '')?.[1];
+    if (!code) throw new Error(`no code was sent to ${phone}`);
+    return code;
+  }
+
+  /** A seller can use the screen at 360 px: nothing wider than the phone, no small controls, nothing unbuilt. */
+  async function fitsThePhone(): Promise<void> {
+    const faults = await page().evaluate(() => {
+      const found: string[] = [];
+      // The screen's own content; the layouts' header and footer are the shell's.
+      const view = document.querySelector('#ion-view-container-root .ion-page:last-child ion-content');
+      if (!view) return ['no screen'];
+      if (document.documentElement.scrollWidth > window.innerWidth) found.push('wider than the phone');
+      for (const e of view.querySelectorAll('ion-button, button, [role="button"], input[type="radio"]')) {
+        const r = e.getBoundingClientRect();
+        const label = e.closest('label');
+        const hit = label ? label.getBoundingClientRect() : r;
+        if (r.width > 0 && hit.height < 44)
+          found.push(`${e.textContent?.trim() || e.tagName} ${hit.height}px`);
+      }
+      if ((view.textContent ?? '').includes('no disponible todavía')) found.push('an unbuilt block');
+      return found;
+    });
+    expect(faults).toEqual([]);
+  }
+
+  it('changes a weak password from the home, then signs in with the new one', async () => {
+    await signIn(SELLERS_DEMO.weakPassword);
+    await page().waitForURL(/\/ChangePassword$/);
+    await shown('La contraseña que tiene actualmente es de baja seguridad, por favor modificarla');
+    await field('Input_Password').fill(PASSWORD);
+    await field('Input_NewPassword').fill('Clave2027x');
+    await shown('Contraseña aceptable');
+    await field('Input_ConfirmPassword').fill('Clave2027x');
+    await fitsThePhone();
+    await button('Guardar contraseña').click();
+    await shown('Tu contraseña se cambió. Ingresa de nuevo con tu nueva contraseña.');
+    await button('Aceptar').click();
+    await page().waitForURL(/\/Korvath\/Login$/);
+    await signIn(SELLERS_DEMO.weakPassword, 'Clave2027x');
+    await page().waitForURL(/PrincipalNewScreenE1$/);
+    await page().getByRole('button', { name: 'Menú' }).waitFor();
+    await page().waitForTimeout(500);
+    expect(page().url()).toMatch(/PrincipalNewScreenE1$/);
+    expect(s.errors).toEqual([]);
+  });
+
+  it('resets a forgotten password from Login and signs in with it', async () => {
+    await page().goto(base());
+    await page().waitForURL(/\/Korvath\/Login$/);
+    await button('¿Olvidaste tu contraseña?').click();
+    await page().waitForURL(/\/Reset$/);
+    await field('Input_DocumentNumber').fill(SELLERS_DEMO.reset);
+    await field('Input_PhoneNumber').fill('946110008');
+    await fitsThePhone();
+    await button('Continuar').click();
+    await shown('Ingresa el código');
+    await field('Input_Token').fill(await codeSentTo('946110008'));
+    await button('Validar código').click();
+    await field('Input_Password').fill('Olvido2027');
+    await field('Input_ConfirmPassword2').fill('Olvido2027');
+    await fitsThePhone();
+    await button('Guardar contraseña').click();
+    await shown('Tu contraseña fue actualizada. Ingresa con tu nueva contraseña.');
+    await button('Aceptar').click();
+    await page().waitForURL(/\/Korvath\/Login$/);
+    await signIn(SELLERS_DEMO.reset, 'Olvido2027');
+    await page().waitForURL(/PrincipalNewScreenE1$/);
+    expect(s.errors).toEqual([]);
+  });
+
+  it('saves a survey half answered, then finishes it at the next sign-in', async () => {
+    await signIn(SELLERS_DEMO.survey);
+    await page().waitForURL(/\/Surveys$/);
+    await page().getByText('Excelente', { exact: true }).click();
+    await fitsThePhone();
+    await button('Finalizar').click();
+    await shown('Debe contestar todas las preguntas para poder finalizar la encuesta');
+    await button('Aceptar').click();
+    await button('Guardar').click();
+    await shown('Deberás finalizar la encuesta en otro momento');
+    await button('Aceptar').click();
+    await page().waitForURL(/NewPrincipalScreenE2$/);
+
+    await signOut();
+    await signIn(SELLERS_DEMO.survey);
+    await page().waitForURL(/\/Surveys$/);
+    await expect.poll(() => page().getByRole('radio', { name: 'Excelente' }).isChecked()).toBe(true);
+    await page().getByText('Cada semana', { exact: true }).click();
+    await page().getByText('Sí', { exact: true }).click();
+    await button('Finalizar').click();
+    await page().waitForURL(/NewPrincipalScreenE2$/);
+    expect(s.errors).toEqual([]);
+  });
+
+  it('checks the phone and registers an e-mail, after which the home keeps the seller', async () => {
+    await signIn(SELLERS_DEMO.noEmail);
+    await page().waitForURL(/\/Profile$/);
+    await shown('Registre un correo electrónico para continuar');
+    await shown('Sin correo registrado');
+    await fitsThePhone();
+    await button('Validar celular').click();
+    await shown('01:00');
+    await field('Input_Token').fill(await codeSentTo('946110010'));
+    await fitsThePhone();
+    await button('Validar').click();
+    await button('Editar datos de contacto').click();
+    await field('Input_Email').fill('julio.mendoza@example.pe');
+    await fitsThePhone();
+    await button('Actualizar').click();
+    await shown('Información actualizada');
+    await button('Aceptar').click();
+    await shown('julio.mendoza@example.pe');
+    await button('Ver información de mi celular').click();
+    await shown('Conectado');
+    await fitsThePhone();
+    await button('Volver').click();
+    await page().goto(base());
+    await page().waitForURL(/PrincipalNewScreenE1$/);
+    await page().waitForTimeout(500);
+    expect(page().url()).toMatch(/PrincipalNewScreenE1$/);
+    expect(s.errors).toEqual([]);
+  });
+
+  it('changes the number from the second-generation profile with the code sent to the old one', async () => {
+    await signIn(SELLERS_DEMO.secondGeneration);
+    await page().waitForURL(/NewPrincipalScreenE2$/);
+    await page().getByRole('button', { name: 'Menú' }).click();
+    await page().getByText('Mi Perfil', { exact: true }).click();
+    await page().waitForURL(/\/User$/);
+    await shown('Centro poblado');
+    await fitsThePhone();
+    await button('Validar celular').click();
+    await field('Input_Token').fill(await codeSentTo('946110007'));
+    await button('Validar').click();
+    await button('Editar datos de contacto').click();
+    await field('Input_Phone').fill('912345678');
+    await button('Actualizar').click();
+    await shown('Código de validación');
+    await page()
+      .locator('ion-modal ion-input#Input_Token input')
+      .fill(await codeSentTo('946110007'));
+    await page().locator('ion-modal').getByRole('button', { name: 'Validar', exact: true }).click();
+    await shown('Información actualizada');
+    await button('Aceptar').click();
+    await shown('912345678');
+    expect(s.errors).toEqual([]);
+  });
+
+  it('lets a leader approve and delete members; a non-leader sees no team', async () => {
+    await signIn(SELLERS_DEMO.leader);
+    await page().waitForURL(/PrincipalNewScreenE1$/);
+    await page().getByRole('button', { name: 'Menú' }).click();
+    await page().getByText('EQUIPO DE TRABAJO', { exact: true }).click();
+    await page().waitForURL(/\/TeamList$/);
+    await fitsThePhone();
+    await button('Aprobar a Tomás Aguilar Soto').click();
+    await shown('Se aprobó el usuario');
+    await button('Aceptar').click();
+    await button('Eliminar a Ximena Luna Prado').click();
+    await shown('Se elimino el usuario');
+    await button('Aceptar').click();
+    await button('Eliminar a Walter Díaz Rivas').click();
+    await shown(HOLDS_BALANCE);
+    await button('Aceptar').click();
+    await button('Ver saldos').click();
+    await shown('S/ 120.00');
+    await expect.poll(() => page().locator('.team-member').count()).toBe(4);
+
+    await page().goto(base());
+    await page().waitForURL(/PrincipalNewScreenE1$/);
+    await signOut();
+    await signIn(SELLERS_DEMO.approvedMember);
+    await page().waitForURL(/PrincipalNewScreenE1$/);
+    await page().goto(`${base()}TeamList`);
+    await shown('No tienes vendedores en tu equipo.');
+    expect(s.errors).toEqual([]);
+  });
+
+  it('reaches the notice and the unique-password screen from the second-generation menu', async () => {
+    await signIn(SELLERS_DEMO.secondGeneration);
+    await page().waitForURL(/NewPrincipalScreenE2$/);
+    await page().getByRole('button', { name: 'Menú' }).click();
+    await page().getByText('Ventas sin comisión', { exact: true }).click();
+    await page().waitForURL(/\/BadSalesScreen$/);
+    await shown('No presenta ventas no comisionables.');
+    await fitsThePhone();
+    await page().goBack();
+    await page().waitForURL(/NewPrincipalScreenE2$/);
+    await page().getByRole('button', { name: 'Menú' }).click();
+    await page().getByText('Cambio de Correo', { exact: true }).click();
+    await page().waitForURL(/\/UniquePwdChange$/);
+    await shown('Cambio de correo');
+    await fitsThePhone();
+    expect(s.errors).toEqual([]);
+  });
+
+  it('deactivates the own account, and the next sign-in is refused', async () => {
+    await signIn(SELLERS_DEMO.deactivation);
+    await page().waitForURL(/NewPrincipalScreenE2$/);
+    await page().getByRole('button', { name: 'Menú' }).click();
+    await page().getByText('Mi Perfil', { exact: true }).click();
+    await page().waitForURL(/\/User$/);
+    await button('Editar datos de contacto').click();
+    await button('Darme de baja de la aplicación').click();
+    await shown('¿Desea darse de baja de la aplicación?');
+    await button('Sí').click();
+    await page().waitForURL(/\/Korvath\/Login$/);
+    await page().getByLabel('Usuario').fill(SELLERS_DEMO.deactivation);
+    await page().getByLabel('Contraseña', { exact: true }).fill(PASSWORD);
+    await button('Ingresar').click();
+    await shown(DEACTIVATED);
+    expect(page().url()).toMatch(/\/Korvath\/Login$/);
+    expect(s.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,21 @@
+/**
+ * Settings of the seller's own-account screens. Each has its default here; a deployment overrides
+ * one by storing a client variable of the module "Korvath_User_MCW" under the setting's name.
+ */
+import type { Services } from '../platform/services/types';
+
+const MODULE = 'Korvath_User_MCW';
+
+export const sellersSettingDefaults = {
+  /** The small static file of the app's own server that the device view probes, from its address. */
+  ReachabilityProbe: 'Korvath/reachability.txt',
+} as const;
+
+export type SellersSetting = keyof typeof sellersSettingDefaults;
+
+export async function readSellersSetting(
+  services: Pick<Services, 'clientVariables'>,
+  name: SellersSetting,
+): Promise<string> {
+  return (await services.clientVariables.get(MODULE, name)) ?? sellersSettingDefaults[name];
+}
