@@ -1,6 +1,7 @@
 import type { StandInArea } from './area';
 import { coreHandlers } from './core';
 import { shellHandlers } from './shell';
+import { stepsHandlers } from './steps';
 import { uiHandlers } from './ui';
 import { StandIn, type StandInClock } from './protocol';
 import { settingsFromEnv, type StandInSettings } from './settings';
@@ -14,7 +15,7 @@ export interface CreateStandInOptions {
 }
 
 /** Every area's handlers; adding an area is one line here. */
-export const standInAreas: readonly StandInArea[] = [coreHandlers, uiHandlers, shellHandlers];
+export const standInAreas: readonly StandInArea[] = [coreHandlers, uiHandlers, shellHandlers, stepsHandlers];
 
 /** A stand-in with every area's handlers, answering from the demo world unless given one. */
 export function createStandIn(options: CreateStandInOptions = {}): StandIn {

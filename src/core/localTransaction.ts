@@ -2,7 +2,7 @@
  * The operation in progress: one `LocalTransaction` row per operation, created `OnGoing` when it
  * starts, written back by its steps and deleted by its last step. Store failures pass to the caller.
  */
-import { and, eq } from 'drizzle-orm';
+import { and, eq, inArray } from 'drizzle-orm';
 import { rec, record, type RecordOf } from '../platform/records';
 import type { Services } from '../platform/services/types';
 import {
@@ -15,7 +15,13 @@ import {
 } from '../platform/store';
 import { formatDateTime } from '../platform/values';
 import { ProductType, TransactionState, TransactionType } from '../records/enumerations';
-import { LocalPlan, LocalPlanRec, LocalTransaction, LocalTransactionRec } from './tables';
+import {
+  LocalOperationContext,
+  LocalPlan,
+  LocalPlanRec,
+  LocalTransaction,
+  LocalTransactionRec,
+} from './tables';
 
 type StoreAndSession = Pick<Services, 'store' | 'session' | 'clock'>;
 
@@ -46,18 +52,30 @@ export function UpdateLocalTransaction2(store: StoreSession, Source: LocalTransa
   return store.table(LocalTransaction).update(Source);
 }
 
-/** Deletes exactly this row; the rows of other operations stay. */
+const c = LocalOperationContext.table;
+
+/** Deletes exactly this row, and what its steps kept beside it; the rows of other operations stay. */
 export function DeleteLocalTransaction2(store: StoreSession, Id: number): Promise<void> {
-  return store.table(LocalTransaction).delete(Id);
+  return store.transaction(async (tx) => {
+    await tx.table(LocalOperationContext).delete(Id);
+    await tx.table(LocalTransaction).delete(Id);
+  });
 }
 
 export function DeleteAllLocalTransaction3(store: StoreSession): Promise<void> {
-  return store.table(LocalTransaction).deleteAll();
+  return store.transaction(async (tx) => {
+    await tx.table(LocalOperationContext).deleteAll();
+    await tx.table(LocalTransaction).deleteAll();
+  });
 }
 
-/** Deletes the rows of one server operation, whatever their local ids. */
-export async function DeleteLocalTransaction3(store: StoreSession, TransactionId: number): Promise<void> {
-  await store.db.delete(t).where(eq(t.TransactionId, TransactionId));
+/** Deletes the rows of one server operation, whatever their local ids, with what they kept. */
+export function DeleteLocalTransaction3(store: StoreSession, TransactionId: number): Promise<void> {
+  return store.transaction(async (tx) => {
+    const ids = tx.db.select({ Id: t.Id }).from(t).where(eq(t.TransactionId, TransactionId));
+    await tx.db.delete(c).where(inArray(c.Id, ids));
+    await tx.db.delete(t).where(eq(t.TransactionId, TransactionId));
+  });
 }
 
 /** A step's read of its row by the local id. */

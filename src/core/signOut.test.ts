@@ -87,6 +87,7 @@ describe('DeleteAllLocals', () => {
   const cleaned = [
     'LocalInfo',
     'LocalTransaction',
+    'LocalOperationContext',
     'LocalDNI',
     'LocalClassKorvath',
     'LocalVelorPayBonus',
@@ -110,7 +111,7 @@ describe('DeleteAllLocals', () => {
     return names.sort();
   };
 
-  it('empties the ten tables in order and leaves operators, screens, fields, forms and reasons', async () => {
+  it('empties the tables in order and leaves operators, screens, fields, forms and reasons', async () => {
     const ctx = await filled();
     const before = ctx.watched.statements.length;
     await DeleteAllLocals(ctx.services);
@@ -129,6 +130,8 @@ describe('DeleteAllLocals', () => {
     await expect(DeleteAllLocals(ctx.services)).rejects.toThrow();
     ctx.watched.failWhen(undefined);
     const left = await nonEmpty(ctx);
-    expect(cleaned.filter((n) => left.includes(n))).toEqual(cleaned.slice(4));
+    expect(cleaned.filter((n) => left.includes(n))).toEqual(
+      cleaned.slice(cleaned.indexOf('LocalVelorPayBonus')),
+    );
   });
 });

@@ -14,6 +14,7 @@ import {
   LocalDNI,
   LocalInfo,
   LocalMenu,
+  LocalOperationContext,
   LocalPlan,
   LocalProductType,
   LocalTransaction,
@@ -62,6 +63,7 @@ export async function DoLogOutLogic(services: Services): Promise<void> {
 export const cleanedTables: readonly AnyTableDef[] = [
   LocalInfo,
   LocalTransaction,
+  LocalOperationContext,
   LocalDNI,
   LocalClassKorvath,
   LocalVelorPayBonus,
@@ -73,7 +75,7 @@ export const cleanedTables: readonly AnyTableDef[] = [
 ];
 
 /**
- * Empties the ten tables one after the other; a failing deletion ends it, the tables before it
+ * Empties the tables one after the other; a failing deletion ends it, the tables before it
  * empty. Inside a transaction (`session`), the whole clean-up goes or stays with it.
  */
 export async function DeleteAllLocals(

@@ -195,6 +195,28 @@ export const LocalTransaction = defineTable('LocalTransaction', 'store', {
 export const LocalTransactionRec = LocalTransaction.record;
 export type LocalTransactionRec = RecordOf<typeof LocalTransactionRec>;
 
+/**
+ * What an operation's steps capture for a later step to send that its row does not hold (SIM,
+ * device, pack, order, e-mail, consents, web filter), keyed by the row's `Id` and deleted with it.
+ */
+export const LocalOperationContext = defineTable('LocalOperationContext', 'given', {
+  Id: col.longInteger().mandatory(),
+  ICCID: col.text(),
+  CPUF: col.text(),
+  IMEI: col.text(),
+  IsPack: col.boolean(),
+  ShoppingCardId: col.text(),
+  Email: col.text(),
+  Domain: col.text(),
+  AcceptContract: col.boolean(),
+  AcceptData: col.boolean(),
+  AcceptEmail: col.boolean(),
+  AcceptPortability: col.boolean(),
+  AcceptWebFilters: col.boolean(),
+});
+export const LocalOperationContextRec = LocalOperationContext.record;
+export type LocalOperationContextRec = RecordOf<typeof LocalOperationContextRec>;
+
 /** A field of the dynamic forms. */
 export const LocalField = defineTable('LocalField', 'store', {
   Id: col.integer().mandatory(),
@@ -260,4 +282,5 @@ export const coreTables = [
   LocalTransactionType,
   LocalRecoveryReason,
   LocalPlan,
+  LocalOperationContext,
 ] as const;

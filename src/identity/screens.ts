@@ -4,7 +4,12 @@ import { blockNames, type BlocksOf } from '../platform/blocks';
 /** The screens and blocks of identity verification, by name. */
 export const identityScreens = catalogue(defineScreen('UniquePwdValidation', {}));
 
-export const identityBlocks = blockNames('ValidateUniquePwd', 'FourFinger', 'LoginFourFinger');
+export const identityBlocks = blockNames(
+  'ValidateUniquePwd',
+  'FourFinger',
+  'LoginFourFinger',
+  'BiometricUser',
+);
 
 declare module '../platform/routes' {
   interface ScreenCatalogue extends CatalogueOf<typeof identityScreens> {}

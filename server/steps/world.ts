@@ -1,0 +1,81 @@
+/**
+ * The steps' demo figures, kept beside each world so a test's world has its own and may change
+ * them: customers and their lines, SIM rules, populated centres, mail domains, final messages and
+ * the foreign-customer requests received.
+ */
+import type { RecordInitOf } from '../../src/platform/records';
+import type { ProductStructureRec } from '../../src/records/Korvath_Transaction_BL';
+import type { World } from '../world';
+
+export interface DemoCustomer {
+  DocumentType: string;
+  DocumentNumber: string;
+  FirstName: string;
+  LastName: string;
+  MaidenName: string;
+  /** Empty for a customer who buys as a person. */
+  Ruc: string;
+  products: RecordInitOf<typeof ProductStructureRec>[];
+}
+
+export interface StepsDemo {
+  /** Whether step headers let the seller tap back to a step. */
+  returnFlow: boolean;
+  customers: DemoCustomer[];
+}
+
+const customer = (
+  DocumentType: string,
+  DocumentNumber: string,
+  names: [string, string, string],
+  products: [string, string, string][] = [],
+  Ruc = '',
+): DemoCustomer => ({
+  DocumentType,
+  DocumentNumber,
+  FirstName: names[0],
+  LastName: names[1],
+  MaidenName: names[2],
+  Ruc,
+  products: products.map(([Date, Product, Partner]) => ({ Date, Product, Partner })),
+});
+
+function demoSteps(): StepsDemo {
+  return {
+    returnFlow: false,
+    customers: [
+      customer(
+        'DNI',
+        '45879632',
+        ['Ana', 'Soto', 'Ríos'],
+        [
+          ['2023-05-14 10:20:00', 'Prepago Chévere 15 · 987654321', 'Velor'],
+          ['2024-11-02 16:45:00', 'Postpago Max 49 · 912345678', 'Velor'],
+        ],
+      ),
+      customer(
+        'DNI',
+        '70112233',
+        ['Luis', 'Mamani', 'Quispe'],
+        [['2022-01-20 09:00:00', 'Postpago Max 79 · 934567890', 'Comercial Andina']],
+        '20123456789',
+      ),
+      // A national customer the operator does not know yet.
+      customer('DNI', '41234567', ['Carmen', 'Flores', 'Vega']),
+      customer('CE', '001234567', ['María', 'González', 'Pérez']),
+      customer('PAS', 'P9876543', ['John', 'Smith', '']),
+    ],
+  };
+}
+
+const demos = new WeakMap<World, StepsDemo>();
+
+export function stepsOf(world: World): StepsDemo {
+  let demo = demos.get(world);
+  if (!demo) demos.set(world, (demo = demoSteps()));
+  return demo;
+}
+
+export function customerOf(world: World, DocumentNumber: string): DemoCustomer | undefined {
+  return stepsOf(world).customers.find((c) => c.DocumentNumber === DocumentNumber.trim());
+}
