@@ -16,7 +16,8 @@ import { RefusedInput } from './refused';
 import { SessionStore, type SessionRecord } from './sessions';
 import type { StandInSettings } from './settings';
 import { INLINE_HASHER, SignInGuard } from './signIns';
-import { findSeller, sellerById, verifyPrint, type Seller, type World } from './world';
+import { redeemSecurityNumber } from './identity/proofs';
+import { findSeller, sellerById, type Seller, type World } from './world';
 
 export interface StandInClock {
   now(): number;
@@ -185,9 +186,9 @@ export class StandIn {
   private async signIn(body: string): Promise<WireAnswer> {
     const request = parseJson(body);
     if (!isObject(request)) return fail('BadRequest', 'Solicitud de ingreso no válida');
-    const { document, password, fingerprint, deviceId } = request;
+    const { document, password, securityNumber, deviceId } = request;
     const byPassword = typeof password === 'string';
-    const byPrint = typeof fingerprint === 'string';
+    const byPrint = typeof securityNumber === 'string';
     if (
       typeof document !== 'string' ||
       typeof deviceId !== 'string' ||
@@ -202,8 +203,12 @@ export class StandIn {
       if (check.result === 'wrong') return fail('SignInRefused', 'Usuario o contraseña incorrectos');
       return this.opened(check.seller, deviceId);
     }
+    // The print was judged when the number was issued; the number is good once, shortly after.
     const seller = findSeller(this.world, document.trim());
-    if (!seller || !verifyPrint(fingerprint as string, seller.printHash)) {
+    if (
+      !seller ||
+      !redeemSecurityNumber(this.world, seller.document, securityNumber as string, this.clock.now())
+    ) {
       return fail('SignInRefused', 'La huella no coincide con la registrada');
     }
     return this.opened(seller, deviceId);

@@ -1,5 +1,6 @@
 import type { StandInArea } from './area';
 import { coreHandlers } from './core';
+import { identityHandlers } from './identity';
 import { shellHandlers } from './shell';
 import { stepsHandlers } from './steps';
 import { uiHandlers } from './ui';
@@ -15,7 +16,13 @@ export interface CreateStandInOptions {
 }
 
 /** Every area's handlers; adding an area is one line here. */
-export const standInAreas: readonly StandInArea[] = [coreHandlers, uiHandlers, shellHandlers, stepsHandlers];
+export const standInAreas: readonly StandInArea[] = [
+  coreHandlers,
+  uiHandlers,
+  shellHandlers,
+  stepsHandlers,
+  identityHandlers,
+];
 
 /** A stand-in with every area's handlers, answering from the demo world unless given one. */
 export function createStandIn(options: CreateStandInOptions = {}): StandIn {

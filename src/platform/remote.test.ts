@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { answer, type Fault } from '../../server/inProcess';
 import { standInServices } from '../../server/testing';
-import { demoFingerprint, demoSignIn } from '../../server/demo';
+import { demoSignIn } from '../../server/demo';
+import { issueSecurityNumber } from '../../server/identity/proofs';
+import type { World } from '../../server/world';
 import { dataAction, elementAction, moduleAction, serverQuery } from './endpoints';
 import {
   CommunicationFailure,
@@ -247,12 +249,17 @@ describe('query', () => {
 describe('openSession', () => {
   const demo = demoSignIn();
   it.each([
-    ['the right password', { password: demo.password }, true],
-    ['a wrong password', { password: 'otra' }, false],
-    ['the enrolled print', { fingerprint: demoFingerprint() }, true],
-    ['another print', { fingerprint: 'V1NRIG90cmE=' }, false],
-  ])('with %s', async (_what, secret, ok) => {
-    const { services } = await standInServices({ signedIn: false });
+    ['the right password', () => ({ password: demo.password }), true],
+    ['a wrong password', () => ({ password: 'otra' }), false],
+    [
+      'the number issued for an accepted print',
+      (world: World, now: number) => ({ securityNumber: issueSecurityNumber(world, demo.user, now) }),
+      true,
+    ],
+    ['a number never issued', () => ({ securityNumber: '246810' }), false],
+  ])('with %s', async (_what, secretOf, ok) => {
+    const { services, standIn } = await standInServices({ signedIn: false });
+    const secret = secretOf(standIn.world, services.clock.now());
     const opened = openSession(services, { document: demo.user, deviceId: 'phone-1', ...secret } as never);
     if (ok) {
       const session = await opened;

@@ -194,8 +194,8 @@ export interface SignInByPassword {
 
 export interface SignInByFingerprint {
   document: string;
-  /** The capture as the reader gives it (WSQ text); the server compares it with the enrolled print. */
-  fingerprint: string;
+  /** The one-time number the server issued when it accepted this document's capture. */
+  securityNumber: string;
   deviceId: string;
 }
 

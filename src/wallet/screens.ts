@@ -9,6 +9,7 @@ export const walletScreens = catalogue(
   defineScreen('InformativeReport', {}),
   defineScreen('NewRecharge', { RechargeId: 'LongInteger' }),
   defineScreen('BuyScreen', { VelorPayId: 'LongInteger' }),
+  defineScreen('BuyE2', { VelorPayId: 'LongInteger' }),
   defineScreen('BuyBio', { LocalTransactionId: 'LongInteger' }),
   defineScreen(
     'NewTransfer',

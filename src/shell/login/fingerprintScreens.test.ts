@@ -3,7 +3,8 @@ import { flushPromises } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import { RouterView } from 'vue-router';
 import { afterEach, describe, expect, it } from 'vitest';
-import { demoFingerprint, demoSignIn } from '../../../server/demo';
+import { demoSignIn } from '../../../server/demo';
+import { issueSecurityNumber } from '../../../server/identity/proofs';
 import { demoWorld, type World } from '../../../server/world';
 import { GetUserTotalInformation } from '../../core/endpoints';
 import { coreTables, LocalInfo } from '../../core/tables';
@@ -158,7 +159,13 @@ describe('the app root', () => {
   );
 });
 
-/** A capture block as the fingerprint capture will be built: it reports what the reader gave. */
+/** The number the server issued for the capture the fake block reports as accepted. */
+let issued = '';
+function issueFor(m: Mounted): void {
+  issued = issueSecurityNumber(m.standIn!.world, demo.user, m.services.clock.now());
+}
+
+/** A capture block as the identity area builds it: it reports what the server issued for the capture. */
 const FakeCapture = defineComponent({
   props: {
     DocumentNumber: { type: String, default: '' },
@@ -170,16 +177,16 @@ const FakeCapture = defineComponent({
       h('button', {
         class: 'accept',
         onClick: () =>
-          props.onFinish?.({ ManageLogin: true, DocumentNumber: demo.user, Fingerprint: demoFingerprint() }),
+          props.onFinish?.({ ManageLogin: true, DocumentNumber: demo.user, SecurityNumber: issued }),
       }),
       h('button', {
         class: 'other-print',
         onClick: () =>
-          props.onFinish?.({ ManageLogin: true, DocumentNumber: demo.user, Fingerprint: 'b3RyYQ==' }),
+          props.onFinish?.({ ManageLogin: true, DocumentNumber: demo.user, SecurityNumber: '135790' }),
       }),
       h('button', {
         class: 'reject',
-        onClick: () => props.onFinish?.({ ManageLogin: false, DocumentNumber: '', Fingerprint: '' }),
+        onClick: () => props.onFinish?.({ ManageLogin: false, DocumentNumber: '', SecurityNumber: '' }),
       }),
     ]),
 });
@@ -229,6 +236,7 @@ describe('the fingerprint sign-in screens', () => {
 
   it('an accepted print signs in and lands on the root with a fade', async () => {
     const { m } = await openFourFinger();
+    issueFor(m);
     await m.wrapper.find('.accept').trigger('click');
     await settle();
     expect(m.navigations.map((n) => [n.screen, n.transition])).toEqual([['', 'Fade']]);
@@ -266,6 +274,7 @@ describe('the fingerprint sign-in screens', () => {
     expect(mounted.navigations.map((n) => n.screen)).toEqual(['LoginConHuella']);
     expect(mounted.router.currentRoute.value.fullPath).not.toContain('2468');
     expect(mounted.wrapper.find('.given').text()).toBe(demo.user);
+    issueFor(mounted);
     await mounted.wrapper.find('.accept').trigger('click');
     await settle();
     expect(mounted.navigations.map((n) => n.screen)).toEqual(['LoginConHuella', '']);

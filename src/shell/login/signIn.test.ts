@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { loginDemoOf } from '../../../server/shell/login';
-import { demoFingerprint, demoSignIn } from '../../../server/demo';
+import { demoSignIn } from '../../../server/demo';
+import { issueSecurityNumber } from '../../../server/identity/proofs';
 import { standInServices } from '../../../server/testing';
-import { demoWorld } from '../../../server/world';
+import { demoWorld, type World } from '../../../server/world';
 import {
   GetUserTotalInformation,
   SyncFields,
@@ -47,7 +48,12 @@ async function setUp({ push = 'push-token-1' }: { push?: string | null } = {}) {
       services.toasts.shown,
       ctx.transport.sent.filter((r) => r.path !== 'session'),
     ]);
-  return { ...ctx, services, store, world, rows, sentTo, everything };
+  // What the fingerprint block hands over once the server accepted the demo seller's capture.
+  const capture = {
+    DocumentNumber: demo.user,
+    SecurityNumber: issueSecurityNumber(world, demo.user, SIGN_IN),
+  };
+  return { ...ctx, services, store, world, rows, sentTo, everything, capture };
 }
 
 describe('DoLogin', () => {
@@ -108,7 +114,6 @@ describe('DoLogin', () => {
 });
 
 describe('the fingerprint sign-in and its completion', () => {
-  const capture = { DocumentNumber: demo.user, Fingerprint: demoFingerprint() };
   const syncs = [
     SyncTransactionTypes,
     SyncProductTypes,
@@ -122,7 +127,7 @@ describe('the fingerprint sign-in and its completion', () => {
     { hasSurvey: true, destination: 'Surveys' },
     { hasSurvey: false, destination: 'Default' },
   ])('lands on $destination after all six catalogues', async ({ hasSurvey, destination }) => {
-    const { services, world, sentTo } = await setUp();
+    const { services, world, sentTo, capture } = await setUp();
     world.profiles[101]!.hasSurvey = hasSurvey;
     const clearBusy = vi.fn();
     expect(await signInByFingerprint(services, 'FourFinger', capture, { clearBusy })).toBe(destination);
@@ -137,7 +142,7 @@ describe('the fingerprint sign-in and its completion', () => {
   ] as const)(
     '$screen: a failed $fails.name signs out on the server, clears the busy flag and toasts its own text',
     async ({ screen, fails, sent }) => {
-      const { services, standIn, transport, rows, sentTo } = await setUp();
+      const { services, standIn, transport, rows, sentTo, capture } = await setUp();
       transport.fault(fails, { error: 'ServerError' });
       const order: string[] = [];
       const clearBusy = vi.fn(() =>
@@ -168,7 +173,7 @@ describe('the fingerprint sign-in and its completion', () => {
   );
 
   it('a failed server sign-out in that road goes on, with no toast and the busy flag left to the caller', async () => {
-    const { services, transport } = await setUp();
+    const { services, transport, capture } = await setUp();
     transport.fault(SyncFields, { error: 'ServerError' });
     transport.fault(screenActions.FourFinger.DoLogout, { unreachable: true });
     const clearBusy = vi.fn();
@@ -177,9 +182,15 @@ describe('the fingerprint sign-in and its completion', () => {
     expect(services.toasts.shown).toEqual([]);
   });
 
-  it('a capture the server does not match keeps the seller out', async () => {
-    const { services, rows, sentTo } = await setUp();
-    const other = { DocumentNumber: demo.user, Fingerprint: Buffer.from('otra huella').toString('base64') };
+  it.each([
+    ['a number never issued', () => '123456'],
+    [
+      'a number issued for another document',
+      (world: World) => issueSecurityNumber(world, '40112233', SIGN_IN),
+    ],
+  ])('%s keeps the seller out', async (_what, numberOf) => {
+    const { services, rows, sentTo, world } = await setUp();
+    const other = { DocumentNumber: demo.user, SecurityNumber: numberOf(world) };
     await expect(signInByFingerprint(services, 'FourFinger', other, { clearBusy: vi.fn() })).rejects.toThrow(
       UserFailure,
     );
@@ -189,7 +200,7 @@ describe('the fingerprint sign-in and its completion', () => {
   });
 
   it('an empty registration id is still stored, as an empty device key', async () => {
-    const { services, world, transport } = await setUp({ push: null });
+    const { services, world, transport, capture } = await setUp({ push: null });
     loginDemoOf(world).deviceKeys.set(101, 'old-key');
     await signInByFingerprint(services, 'FourFinger', capture, { clearBusy: vi.fn() });
     expect(transport.inputsSent(screenActions.FourFinger.UpdateKorvathLogic)).toEqual([

@@ -92,8 +92,8 @@ export type FingerprintScreen = Exclude<SignInScreen, 'Login'>;
 
 export interface FingerprintCapture {
   DocumentNumber: string;
-  /** The reader's capture (WSQ text); the server compares it with the enrolled print. */
-  Fingerprint: string;
+  /** The one-time number the server issued for the capture it accepted; sent as the password. */
+  SecurityNumber: string;
 }
 
 export interface CompletionHooks {
@@ -150,7 +150,7 @@ export async function signInByFingerprint(
   const registration = InitCloudMessaging(services);
   const opened = await openSession(services, {
     document: capture.DocumentNumber.trim(),
-    fingerprint: capture.Fingerprint,
+    securityNumber: capture.SecurityNumber,
     deviceId: await deviceIdOf(services),
   });
   await services.session.set(opened.token, opened.userId);
