@@ -87,17 +87,20 @@ describe('the areas of the app', () => {
   });
 
   it('give every bound screen the props of its declared parameters', async () => {
-    const missing: string[] = [];
-    for (const area of areas) {
-      for (const [name, load] of Object.entries(area.screenComponents ?? {})) {
+    // Loaded side by side: transforming every screen one after the other outlasts the time-out.
+    const checks = areas.flatMap((area) =>
+      Object.entries(area.screenComponents ?? {}).map(async ([name, load]) => {
         const declared = (area.screens as Record<string, ScreenDeclaration>)[name]!;
         const props = propNames(await loaded(load!));
-        for (const param of Object.keys(declared.params))
-          if (!props.includes(param)) missing.push(`${name}.${param}`);
-      }
-    }
+        return Object.keys(declared.params)
+          .filter((param) => !props.includes(param))
+          .map((param) => `${name}.${param}`);
+      }),
+    );
+    const missing = (await Promise.all(checks)).flat();
     expect(missing).toEqual([]);
-  });
+    // Every screen of the app is compiled here, on a machine busy with the other test files.
+  }, 90_000);
 
   it('place blocks only under declared names', () => {
     const declared = new Set(areas.flatMap((a) => a.blocks ?? []));

@@ -27,6 +27,14 @@ export const BIOMETRIC_KEY = 'biometric';
 
 export type Step = 'one' | 'two' | 'three';
 
+/** The option values of the seller blocks' buttons, compared exactly, letter case included. */
+export const SELLER_OPTIONS = ['VelorBiometrico', 'Darvesta', 'ValidateFingerprint', 'Login'] as const;
+export type SellerOption = (typeof SELLER_OPTIONS)[number];
+
+export function isSellerOption(option: string): option is SellerOption {
+  return (SELLER_OPTIONS as readonly string[]).includes(option);
+}
+
 export function useSellerFingerprint(document: () => string) {
   const services = useServices();
   const handOver = captureHandOver(services);
