@@ -1,10 +1,11 @@
 // Fails when a built app under the given folder still names a development page.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { identityDevScreens } from '../src/identity/screens';
 import { uiDevScreens } from '../src/ui/screens';
 
 const folder = process.argv[2] ?? 'dist';
-const names = Object.keys(uiDevScreens);
+const names = [...Object.keys(uiDevScreens), ...Object.keys(identityDevScreens)];
 const found: string[] = [];
 for (const file of readdirSync(join(folder, 'assets'))) {
   if (!file.endsWith('.js')) continue;
