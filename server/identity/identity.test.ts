@@ -80,6 +80,20 @@ describe('the questionnaire', () => {
     expect(identityOf(world).persons.get(QUIZ_CUSTOMER)!.email).toBe('nuevo@example.pe');
   });
 
+  it("is the seller's for no transaction, and nobody's for a transaction no person was bound to", async () => {
+    const { services, standIn } = await standInServices();
+    const own = await call(services, GetQuestionsAndAnswers, { TransactionID: 0 });
+    expect(own.HasError).toBe(false);
+    const unbound = ++standIn.world.lastTransactionId;
+    expect(await call(services, GetQuestionsAndAnswers, { TransactionID: unbound })).toMatchObject({
+      HasError: true,
+    });
+    expect(await call(services, GetQuestionsAndAnswers, { TransactionID: unbound + 50 })).toMatchObject({
+      HasError: true,
+      ErrorMessage: 'No se encontró la operación.',
+    });
+  });
+
   it('is refused once a person has failed it three times', async () => {
     const { services, TransactionId } = await changeFor(QUIZ_CUSTOMER);
     const bad = save(TransactionId, {

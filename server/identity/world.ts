@@ -64,7 +64,7 @@ export interface PassedCheck {
 
 export interface IdentityDemo {
   persons: Map<string, Person>;
-  /** The server transactions whose person is known, by id; any other is the signed-in seller's. */
+  /** The person of each server transaction a check may be made on, by id. */
   transactions: Map<number, string>;
   /** The e-mail a unique-password change is to set, by its server transaction. */
   emailChanges: Map<number, string>;
@@ -261,16 +261,17 @@ export function bindTransactionPerson(world: World, TransactionId: number, docum
 export type PersonLookup = { person: Person } | { unknownTransaction: true } | { unknownPerson: true };
 
 /**
- * The person a check on this server transaction is about: the one bound to it, or else the
- * signed-in seller (the seller's own operations, and the gate's row that has no transaction yet).
+ * The person a check on this server transaction is about: the one bound to it; for no transaction
+ * at all (a gate's row, the seller's own purchase) the signed-in seller. A transaction nobody bound
+ * a person to has none: a customer is never checked against the seller by default.
  */
 export function personOfTransaction(world: World, TransactionId: number, userId: number): PersonLookup {
   if (TransactionId < 0 || TransactionId > world.lastTransactionId) return { unknownTransaction: true };
-  const bound = identityOf(world).transactions.get(TransactionId);
-  if (bound !== undefined) {
-    const known = personOf(world, bound);
-    return known ? { person: known } : { unknownPerson: true };
+  if (TransactionId === 0) {
+    const seller = sellerById(world, userId);
+    return seller ? { person: sellerPerson(world, seller) } : { unknownPerson: true };
   }
-  const seller = sellerById(world, userId);
-  return seller ? { person: sellerPerson(world, seller) } : { unknownPerson: true };
+  const bound = identityOf(world).transactions.get(TransactionId);
+  const known = bound === undefined ? undefined : personOf(world, bound);
+  return known ? { person: known } : { unknownPerson: true };
 }

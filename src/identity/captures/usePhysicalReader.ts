@@ -171,7 +171,11 @@ export function usePhysicalReader(props: PhysicalReaderProps, reader: PhysicalRe
 
   onBeforeUnmount(() => {
     launch?.abort();
-    if (awaiting) handOver.cancel();
+    if (awaiting) {
+      handOver.cancel();
+      // Abandoned: what the reader app left is never read.
+      void DeleteFiles(services);
+    }
     awaiting = false;
   });
 

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { answer } from '../../../server/inProcess';
 import { identityOf } from '../../../server/identity/world';
 import { demoWorld, type World } from '../../../server/world';
+import { FINGERPRINT_FOLDER } from '../../core/signOut';
 import { call } from '../../platform/remote';
 import { demoCapture } from '../../platform/services/demoPrints';
 import type { TestServices } from '../../platform/services/testing';
@@ -117,6 +118,18 @@ describe('the customer check of a unique-password change', () => {
     await tap('Validar huella');
     expect(services.fingerReader.calls).toHaveLength(2);
     expect(modalText()).toContain('La identidad del cliente fue validada');
+  });
+
+  it('going back to the method choice drops the print taken and what the reader app left', async () => {
+    const { services, mounted: m } = await change(PRINT_CUSTOMER);
+    await captureLeft(services, PRINT_CUSTOMER);
+    await services.files.write(`${FINGERPRINT_FOLDER}/late.wsq`, 'WSQ');
+    await tap('Cambiar método');
+    expect(await services.files.list(FINGERPRINT_FOLDER)).toEqual([]);
+    await tap('Continuar');
+    await tap('Validar huella');
+    expect(modalText()).toContain(NO_PRINT_YET);
+    expect(m.transport!.inputsSent(SaveBio.BiometricTUO)).toEqual([]);
   });
 
   it('asks for a print before sending anything', async () => {

@@ -5,6 +5,7 @@
  */
 import { computed, ref, shallowRef } from 'vue';
 import { GetLocalTransaction } from '../../core/localTransaction';
+import { DeleteFiles } from '../../core/signOut';
 import { LocalTransactionRec } from '../../core/tables';
 import { useDataAction, useLocalQuery } from '../../platform/loads';
 import { call } from '../../platform/remote';
@@ -88,9 +89,10 @@ export function useBiometricPage(block: PageBlock, props: { LocalTransactionId: 
     BiometricChooseOptionGetHu: (print: string) => void (FingerprintPhysical.value = print),
     BiometricPhoto1: (photo: Uint8Array) => void (FrontPhoto.value = photo),
     BiometricPhoto2: (photo: Uint8Array) => void (BackPhoto.value = photo),
-    BiometricChooseOptionBackToOption: () => {
+    BiometricChooseOptionBackToOption: async () => {
       dropCaptures();
       captureHandOver(services).cancel();
+      await DeleteFiles(services);
     },
     NoBiometricsCarouselOnChange: (index: number) => void (CarouselActiveIndex.value = index),
     NewAnswerEvent: (IdQuestion: string, Option: string, IdOption: string) => {
