@@ -2,10 +2,15 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { identityDevScreens } from '../src/identity/screens';
+import { stepsDevScreens } from '../src/steps/screens';
 import { uiDevScreens } from '../src/ui/screens';
 
 const folder = process.argv[2] ?? 'dist';
-const names = [...Object.keys(uiDevScreens), ...Object.keys(identityDevScreens)];
+const names = [
+  ...Object.keys(uiDevScreens),
+  ...Object.keys(stepsDevScreens),
+  ...Object.keys(identityDevScreens),
+];
 const found: string[] = [];
 for (const file of readdirSync(join(folder, 'assets'))) {
   if (!file.endsWith('.js')) continue;

@@ -4,8 +4,10 @@
  * the foreign-customer requests received.
  */
 import type { RecordInitOf } from '../../src/platform/records';
+import type { MailDomainRec } from '../../src/records/Korvath_MD_CS';
 import type { ProductStructureRec } from '../../src/records/Korvath_Transaction_BL';
 import type { World } from '../world';
+import type { ForeignRequest } from './foreign';
 
 export interface DemoCustomer {
   DocumentType: string;
@@ -22,6 +24,14 @@ export interface StepsDemo {
   /** Whether step headers let the seller tap back to a step. */
   returnFlow: boolean;
   customers: DemoCustomer[];
+  /** The populated centre kept for each seller's dealer, by user id. */
+  dealerCentres: Map<number, string>;
+  /** Domains as the host appends them to the local part of an address. */
+  mailDomains: MailDomainRec[];
+  /** Closing texts of finished operations, by server transaction; a standard text otherwise. */
+  finalMessages: Map<number, string>;
+  /** Every foreign-customer request received, in order. */
+  foreignRequests: ForeignRequest[];
 }
 
 const customer = (
@@ -65,6 +75,22 @@ function demoSteps(): StepsDemo {
       customer('CE', '001234567', ['María', 'González', 'Pérez']),
       customer('PAS', 'P9876543', ['John', 'Smith', '']),
     ],
+    // Miraflores, Lima: the demo seller's point of sale; other dealers keep none.
+    dealerCentres: new Map([[101, '1501040010']]),
+    mailDomains: [
+      ['@gmail.com', true],
+      ['@hotmail.com', true],
+      ['@outlook.com', true],
+      ['@yahoo.es', true],
+      ['@velor.com.pe', true],
+      ['@correo-antiguo.pe', false],
+    ].map(([Domain, Is_Active], i) => ({
+      Id: i + 1,
+      Domain: Domain as string,
+      Is_Active: Is_Active as boolean,
+    })),
+    finalMessages: new Map(),
+    foreignRequests: [],
   };
 }
 

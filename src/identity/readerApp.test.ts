@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { samplePng } from '../platform/services/image';
 import { createTestServices } from '../platform/services/testing';
-import { PHOTO_BYTE_LIMIT, photoWithinLimit } from './photos';
+import { PHOTO_LIMIT_BYTES, photoToKeep } from '../steps/foreign/photos';
 import { LaunchJS, READER_APP, launchRequest, readCaptureAnswer } from './readerApp';
 
 function phone() {
@@ -84,12 +84,12 @@ describe('the photo size rule', () => {
   };
 
   it.each([
-    [PHOTO_BYTE_LIMIT, false],
-    [PHOTO_BYTE_LIMIT + 1, true],
+    [PHOTO_LIMIT_BYTES, false],
+    [PHOTO_LIMIT_BYTES + 1, true],
   ])('a photo of %i bytes is resized: %s', async (bytes, resized) => {
     const services = createTestServices();
     const photo = photoOf(bytes);
-    const kept = await photoWithinLimit(services, photo);
+    const kept = await photoToKeep(services.images, photo);
     expect(kept === photo).toBe(!resized);
     expect(services.images.resized).toEqual(resized ? [{ maxSide: 900, quality: 0.7 }] : []);
   });

@@ -2,7 +2,17 @@
  * Records of the common module: the platform's user account, the joined rows that pair it with
  * the seller's master-data records, and the module's own value structures.
  */
-import { boolean, dateTime, integer, rec, record, text, type RecordOf } from '../platform/records';
+import {
+  boolean,
+  dateTime,
+  integer,
+  longInteger,
+  rec,
+  record,
+  text,
+  type RecordOf,
+} from '../platform/records';
+import { RUCDetailsRec } from './Korvath_Account_CS';
 import {
   ClassificationKorvathRec,
   ClassKorvathRec,
@@ -139,6 +149,28 @@ export type PostPaidSaleValueStructureRec = RecordOf<typeof PostPaidSaleValueStr
 export function toProductStructures(list: readonly TransactionProductStructureRec[]): ProductStructureRec[] {
   return list.map((p) => ProductStructureRec.make({ Date: p.Date, Product: p.Product, Partner: p.Partner }));
 }
+
+/**
+ * A foreign customer's request as the form sends it: the operation it belongs to (its server
+ * transaction and service request), the customer's document, names and address, nationality and,
+ * for a company buyer, the company data.
+ */
+export const DataForeignRec = record({
+  TransactionId: longInteger(),
+  ServiceRequestId: text(),
+  DocumentType: text(),
+  DocumentNumber: text(),
+  FirstName: text(),
+  LastName: text(),
+  MaidenName: text(),
+  StreetName: text(),
+  Nationality: text(),
+  Department: text(),
+  Province: text(),
+  District: text(),
+  RUCDetails: rec(RUCDetailsRec),
+});
+export type DataForeignRec = RecordOf<typeof DataForeignRec>;
 
 // Identity verification
 

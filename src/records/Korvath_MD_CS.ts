@@ -158,8 +158,8 @@ export const NewUserPhotoRec = record({
 });
 export type NewUserPhotoRec = RecordOf<typeof NewUserPhotoRec>;
 
-/** One photo of a foreign-customer request. */
-export const ForeignPhotoRec = record({ Photo: binary() });
+/** One picture of a foreign-customer request: a document photo, or the customer's signature ("Firma"). */
+export const ForeignPhotoRec = record({ Photo: binary(), Description: text() });
 export type ForeignPhotoRec = RecordOf<typeof ForeignPhotoRec>;
 
 /** An e-mail domain offered to customers; `Domain` is both what is shown and what is appended. */

@@ -1,9 +1,13 @@
 import type { Area } from '../platform/areas';
-import { stepsBlocks } from './screens';
+import { stepsBlocks, stepsDevScreens } from './screens';
 
 /** The transaction steps and shared wizard pieces the line operations host. */
 export const steps: Area = {
   name: 'steps',
+  // Vite drops the development page, and the components only it loads, from the production build.
+  screens: import.meta.env.MODE === 'production' ? {} : stepsDevScreens,
+  screenComponents:
+    import.meta.env.MODE === 'production' ? {} : { DevSteps: () => import('./dev/DevSteps.vue') },
   blocks: stepsBlocks,
   blockComponents: {
     TransactionBlock: () => import('./frames/TransactionBlock.vue'),
@@ -30,5 +34,26 @@ export const steps: Area = {
     RUCBlock: () => import('./document/RUCBlock.vue'),
     RUCBlockE2: () => import('./document/RUCBlockE2.vue'),
     ActivatedClientLines: () => import('./document/ActivatedClientLines.vue'),
+    SimCPUFPackBlock: () => import('./sim/SimCPUFPackBlock.vue'),
+    SimCPUFPackBlockE2: () => import('./sim/SimCPUFPackBlockE2.vue'),
+    CPUFList: () => import('./sim/CPUFList.vue'),
+    CPUFListE2: () => import('./sim/CPUFListE2.vue'),
+    HandleClick: () => import('./sim/HandleClick.vue'),
+    SimBlock: () => import('./sim/SimBlock.vue'),
+    ContractAcceptancePrepaid: () => import('./contract/ContractAcceptancePrepaid.vue'),
+    ContractAcceptancePrepaidE2: () => import('./contract/ContractAcceptancePrepaidE2.vue'),
+    ContractAcceptancePostpaid: () => import('./contract/ContractAcceptancePostpaid.vue'),
+    ContractAcceptancePostpaidE2: () => import('./contract/ContractAcceptancePostpaidE2.vue'),
+    RecoveryReasonBlock: () => import('./recovery/RecoveryReasonBlock.vue'),
+    RecoveryAcceptance: () => import('./recovery/RecoveryAcceptance.vue'),
+    FinishMessage: () => import('./finish/FinishMessage.vue'),
+    FinishMessageE2: () => import('./finish/FinishMessageE2.vue'),
+    ChangePlanFinishMessage: () => import('./finish/ChangePlanFinishMessage.vue'),
+    MigrationFinishMessage: () => import('./finish/MigrationFinishMessage.vue'),
+    Countdown: () => import('./widgets/Countdown.vue'),
+    Carousel5x: () => import('./widgets/Carousel5x.vue'),
+    WaitingE2: () => import('./foreign/WaitingE2.vue'),
+    Foreign: () => import('./foreign/Foreign.vue'),
+    ForeignE3: () => import('./foreign/ForeignE3.vue'),
   },
 };

@@ -6,7 +6,7 @@ import { samplePng } from '../../platform/services/image';
 import type { TestServices } from '../../platform/services/testing';
 import type { Mounted } from '../../platform/testing/mountBlock';
 import { PhysicalGetInfo } from '../endpoints';
-import { PHOTO_BYTE_LIMIT } from '../photos';
+import { PHOTO_LIMIT_BYTES } from '../../steps/foreign/photos';
 import { launchExtras } from '../../platform/services/standins';
 import { mountOnPhone, operationRow, phone, settle, tap } from '../testing';
 import FingerprintReaderPhysical from './FingerprintReaderPhysical.vue';
@@ -124,7 +124,7 @@ describe('the external fingerprint reader', () => {
   });
 
   it.each([
-    [PHOTO_BYTE_LIMIT + 1, 'resized'],
+    [PHOTO_LIMIT_BYTES + 1, 'resized'],
     [1000, 'as picked'],
   ])('a document photo of %i bytes goes up %s', async (bytes, how) => {
     const services = await phone();

@@ -13,8 +13,8 @@ import { call } from '../../platform/remote';
 import { useServices } from '../../platform/services/context';
 import { PLUGIN_MISSING } from '../../platform/services/plugins';
 import { captureHandOver } from '../../core/captureHandOver';
+import { photoToKeep } from '../../steps/foreign/photos';
 import { PhysicalGetInfo, type PhysicalReader } from '../endpoints';
-import { photoWithinLimit } from '../photos';
 import { FINGERPRINT_FOLDER, LaunchJS, READER_APP, launchRequest, readCaptureAnswer } from '../readerApp';
 
 /** The hand-over tag of a print the reader app leaves in the capture folder. */
@@ -159,7 +159,7 @@ export function usePhysicalReader(props: PhysicalReaderProps, reader: PhysicalRe
   async function pickPhoto(which: 1 | 2): Promise<void> {
     const photo = await services.camera.pickPhoto();
     if (!photo) return;
-    const sized = await photoWithinLimit(services, photo.bytes);
+    const sized = await photoToKeep(services.images, photo.bytes);
     if (which === 1) {
       PhotoOneTaken.value = true;
       await raise(props.onUpPhotoOne, sized);

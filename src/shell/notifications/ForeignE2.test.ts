@@ -6,6 +6,11 @@ import { notificationsOf } from '../../../server/shell/notifications';
 import { demoWorld } from '../../../server/world';
 import { formatDateTime } from '../../platform/values';
 import { mountBlock, type Mounted } from '../../platform/testing/mountBlock';
+import { StartLocalTransaction } from '../../core/localTransaction';
+import { coreTables, LocalTransaction } from '../../core/tables';
+import { createTestServices } from '../../platform/services/testing';
+import { openTestStore } from '../../platform/store/testing';
+import { TransactionType } from '../../records/enumerations';
 import { settle } from '../../ui/popups/plans/testing';
 import { ReportPortabilityPrePaidPreStep_Update } from './endpoints';
 import ForeignE2 from './ForeignE2.vue';
@@ -82,5 +87,40 @@ describe('ForeignE2', () => {
     expect(notificationsOf(world).preSteps).toEqual([]);
     await press('Volver al inicio');
     expect(mounted.navigations.map((n) => n.screen)).toEqual(['NewPrincipalScreenE2']);
+  });
+});
+
+describe('ForeignE2 and its form', () => {
+  it('gives the form the sale’s local row and its service request, and the server transaction', async () => {
+    const store = await openTestStore(coreTables);
+    const services = createTestServices({ store });
+    const start = (TransactionId: number, ServiceRequestId: string) =>
+      StartLocalTransaction(services, { TransactionTypeId: TransactionType.Sale, TransactionId }).then(
+        async (id) => {
+          await store
+            .table(LocalTransaction)
+            .update({ ...(await store.table(LocalTransaction).get(id)), ServiceRequestId });
+          return id;
+        },
+      );
+    await start(0, 'SR-OTRA');
+    const rowId = await start(base.TransactionId, 'SR-9301');
+    const given: Record<string, unknown>[] = [];
+    const Form = defineComponent({
+      inheritAttrs: false,
+      setup:
+        (_p, { attrs }) =>
+        () => (given.push({ ...attrs }), h('div')),
+    });
+    const Screen = defineComponent({ setup: () => () => h(ForeignE2, base) });
+    mounted = await mountBlock(Screen, { world: demoWorld(), services, blocks: { ForeignE3: Form } });
+    await settle();
+    expect(given.at(-1)).toMatchObject({
+      TransactionId: rowId,
+      ServiceRequestId: 'SR-9301',
+      ServerTransactionId: base.TransactionId,
+      DocumentType: 'CE',
+      DocumentNumber: '001234567',
+    });
   });
 });

@@ -1,0 +1,33 @@
+import { FinishGetInfo } from '../../src/steps/finish/endpoints';
+import type { StandIn } from '../protocol';
+import type { World } from '../world';
+import { stepsOf } from './world';
+
+const known = (world: World, TransactionId: number) =>
+  TransactionId > 0 && TransactionId <= world.lastTransactionId;
+
+/** The closing data of an operation by its server transaction; nothing for one the server does not know. */
+export function registerFinish(standIn: StandIn): void {
+  for (const endpoint of [FinishGetInfo.FinishMessage, FinishGetInfo.FinishMessageE2])
+    standIn.handle(endpoint, ({ TransactionId }, { world }) =>
+      known(world, TransactionId)
+        ? {
+            ShoppingCardId: `OC-${TransactionId}`,
+            FinalMessage:
+              stepsOf(world).finalMessages.get(TransactionId) ??
+              'La operación se registró correctamente. El cliente recibirá la confirmación por SMS.',
+          }
+        : {},
+    );
+  for (const endpoint of [FinishGetInfo.ChangePlanFinishMessage, FinishGetInfo.MigrationFinishMessage])
+    standIn.handle(endpoint, ({ TransactionId }, { world }) =>
+      known(world, TransactionId)
+        ? {
+            ShoppingCardId: `OC-${TransactionId}`,
+            PhoneNumber: '987654321',
+            PlanName: 'Postpago Max 49',
+            FinalMessage: 'El nuevo plan se activará en las próximas 24 horas.',
+          }
+        : {},
+    );
+}

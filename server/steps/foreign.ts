@@ -1,0 +1,87 @@
+/**
+ * The foreign-customer form: nationalities and the address lists of the company pop-up's
+ * geography, and the requests. A request the server can see is incomplete or not the seller's
+ * operation is refused; an accepted one waits, pending, in the notification centre.
+ */
+import type { RecordOf } from '../../src/platform/records';
+import { formatDateTime } from '../../src/platform/values';
+import type { DataForeignRec } from '../../src/records/Korvath_Common_MCW';
+import { NotificactionState } from '../../src/records/enumerations';
+import { ForeignEndpoints } from '../../src/steps/foreign/endpoints';
+import type { StandIn } from '../protocol';
+import { notificationsOf } from '../shell/notifications';
+import { popUpsOf } from '../ui/plansPopups';
+import type { World } from '../world';
+import { stepsOf } from './world';
+
+export const NATIONALITIES = [
+  'Argentina',
+  'Boliviana',
+  'Brasileña',
+  'Chilena',
+  'China',
+  'Colombiana',
+  'Ecuatoriana',
+  'Española',
+  'Estadounidense',
+  'Venezolana',
+];
+
+export interface ForeignRequest {
+  sellerId: number;
+  DataForeign: RecordOf<typeof DataForeignRec>;
+  /** How many pictures came, and their descriptions; the photos themselves are not kept here. */
+  pictures: string[];
+  NotificationId: number;
+}
+
+const sorted = (names: string[]) => names.slice().sort((a, b) => a.localeCompare(b, 'es'));
+
+function problemOf(world: World, data: RecordOf<typeof DataForeignRec>, pictures: string[]): string | null {
+  const geography = popUpsOf(world).geography;
+  if (data.TransactionId <= 0 || data.TransactionId > world.lastTransactionId) return 'no such transaction';
+  if (!data.FirstName.trim() || !data.LastName.trim() || !data.StreetName.trim())
+    return 'names or address missing';
+  if (!NATIONALITIES.includes(data.Nationality)) return 'unknown nationality';
+  if (!geography[data.Department]?.[data.Province]?.includes(data.District))
+    return 'address outside the lists';
+  if (!pictures.includes('Firma') || pictures.length < 3) return 'photos or signature missing';
+  return null;
+}
+
+export function registerForeign(standIn: StandIn): void {
+  for (const endpoints of Object.values(ForeignEndpoints)) {
+    standIn.handle(endpoints.GetNationality, () => ({
+      NationalityList: NATIONALITIES.map((Value) => ({ Value })),
+    }));
+    standIn.handle(endpoints.getDepartments, (_i, { world }) => ({
+      Departments: sorted(Object.keys(popUpsOf(world).geography)).map((Department) => ({ Department })),
+    }));
+    standIn.handle(endpoints.getProvinces, ({ Department }, { world }) => ({
+      Provinces: sorted(Object.keys(popUpsOf(world).geography[Department] ?? {})).map((Province) => ({
+        Province,
+      })),
+    }));
+    standIn.handle(endpoints.getDistrict, ({ Department, Province }, { world }) => ({
+      Districts: sorted(popUpsOf(world).geography[Department]?.[Province] ?? []).map((District) => ({
+        District,
+      })),
+    }));
+    standIn.handle(endpoints.Input_FocusFirstInvalid, () => ({}));
+    standIn.handle(endpoints.SaveNotificationForeign, ({ DataForeign, Pictures }, { world, seller, now }) => {
+      const pictures = Pictures.filter((p) => p.Photo.length > 0).map((p) => p.Description);
+      const problem = problemOf(world, DataForeign, pictures);
+      if (!seller || problem) throw new Error(`foreign request refused: ${problem ?? 'no seller'}`);
+      const notices = notificationsOf(world).foreign;
+      const NotificationId = Math.max(8000, ...notices.map((n) => n.NotificationId ?? 0)) + 1;
+      notices.unshift({
+        NotificationId,
+        DocumentValue: DataForeign.DocumentNumber,
+        DocumentType: DataForeign.DocumentType,
+        DateTime: formatDateTime(new Date(now)),
+        NotificationStateId: NotificactionState.Pending,
+      });
+      stepsOf(world).foreignRequests.push({ sellerId: seller.userId, DataForeign, pictures, NotificationId });
+    });
+  }
+}
