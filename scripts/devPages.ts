@@ -1,6 +1,7 @@
 // Fails when a built app under the given folder still names a development page.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { identityDevScreens } from '../src/identity/screens';
 import { stepsDevScreens } from '../src/steps/screens';
 import { uiDevScreens } from '../src/ui/screens';
 import { walletDevScreens, walletMenuDevScreens } from '../src/wallet/screens';
@@ -11,6 +12,7 @@ const names = [
   ...Object.keys(walletDevScreens),
   ...Object.keys(walletMenuDevScreens),
   ...Object.keys(stepsDevScreens),
+  ...Object.keys(identityDevScreens),
 ];
 const found: string[] = [];
 for (const file of readdirSync(join(folder, 'assets'))) {

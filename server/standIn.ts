@@ -2,6 +2,7 @@ import type { StandInArea } from './area';
 import { coreHandlers } from './core';
 import { reportsHandlers } from './reports';
 import { sellersHandlers } from './sellers';
+import { identityHandlers } from './identity';
 import { shellHandlers } from './shell';
 import { stepsHandlers } from './steps';
 import { uiHandlers } from './ui';
@@ -26,6 +27,7 @@ export const standInAreas: readonly StandInArea[] = [
   reportsHandlers,
   stepsHandlers,
   sellersHandlers,
+  identityHandlers,
 ];
 
 /** A stand-in with every area's handlers, answering from the demo world unless given one. */

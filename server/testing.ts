@@ -8,7 +8,10 @@
  * });
  * transport.fault(Encrypt2, { noAnswer: true });
  */
+import { callSigningIn } from '../src/platform/remote';
 import { transportCardGateway } from '../src/platform/services/standins';
+import type { Services } from '../src/platform/services/types';
+import { fingerprintSignIns } from '../src/shell/login/endpoints';
 import { createTestServices, type TestServices } from '../src/platform/services/testing';
 import { createInProcessTransport, type AnswerEntry, type InProcessTransport } from './inProcess';
 import type { StandIn } from './protocol';
@@ -68,4 +71,14 @@ export async function demoSecurityNumber(
   });
   if (answer.status !== 200) return null;
   return (JSON.parse(answer.body) as { securityNumber: string }).securityNumber;
+}
+
+/** Signs in as the fingerprint screens do, with the security number issued for a verified capture. */
+export async function fingerprintSignIn(services: Services, document: string, securityNumber: string) {
+  const { session } = await callSigningIn(services, fingerprintSignIns.FourFinger, {
+    Username: document,
+    Password: securityNumber,
+    RememberLogin: true,
+  });
+  return session;
 }

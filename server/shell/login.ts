@@ -7,6 +7,7 @@ import {
 } from '../../src/shell/login/endpoints';
 import { DEACTIVATED, type StandIn } from '../protocol';
 import { SignInRefusal } from '../refused';
+import { redeemSecurityNumber } from '../identity/proofs';
 import { takeSecurityNumber } from '../securityNumbers';
 import { findSeller, profileOf } from '../world';
 import { worldStore } from '../worldStore';
@@ -42,7 +43,11 @@ export function registerShellLogin(standIn: StandIn): void {
     standIn.handle(endpoint, ({ Username, Password }, { world, now, openSession }) => {
       const document = Username.trim();
       const seller = findSeller(world, document);
-      if (!takeSecurityNumber(world, document, Password, now) || !seller) {
+      // The number comes from the identity blocks' verified capture or from the demo's print route.
+      const issued =
+        takeSecurityNumber(world, document, Password, now) ||
+        redeemSecurityNumber(world, document, Password, now);
+      if (!issued || !seller) {
         throw new SignInRefusal(FINGERPRINT_REFUSED);
       }
       if (seller.deactivated) throw new SignInRefusal(DEACTIVATED);

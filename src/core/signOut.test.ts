@@ -43,7 +43,7 @@ describe('DoLogOutLogic', () => {
     expect(standIn.sessions.check(token).state).not.toBe('active');
     expect(order).toEqual(CAPTURES.map((n) => `1 1 ${FINGERPRINT_FOLDER}/${n}`));
     expect(await files.list(FINGERPRINT_FOLDER)).toEqual([]);
-    expect(await files.list('velorLoginWSQ')).toEqual(['login.wsq']);
+    expect(await files.list('velorLoginWSQ')).toEqual([]);
     const deletes = watched.statements.slice(before).filter((s) => /^delete/i.test(s.sql));
     expect(deletes.map((s) => [s.sql.includes('KVL_R5S_LOCALINFO'), s.params])).toEqual([[true, [userId]]]);
     expect([await count(LocalInfo), await count(LocalMenu), await count(LocalTransaction)]).toEqual([
@@ -57,6 +57,7 @@ describe('DoLogOutLogic', () => {
     transport.fault(DoLogout, { unreachable: true });
     await expect(DoLogOutLogic(services)).rejects.toBeInstanceOf(CommunicationFailure);
     expect(await services.files.list(FINGERPRINT_FOLDER)).toEqual([]);
+    expect(await services.files.list('velorLoginWSQ')).toEqual([]);
     expect(await count(LocalInfo)).toBe(1);
     expect(services.session.token).not.toBeNull();
   });

@@ -1,6 +1,6 @@
 /**
  * Sign-out and the clean-ups of the local store. A sign-out ends the server session, empties the
- * fingerprint folder and deletes the seller's `LocalInfo` row, in that order. When the server call
+ * fingerprint folders and deletes the seller's `LocalInfo` row, in that order. When the server call
  * fails the folder is emptied all the same — captures must not outlive a sign-out attempt — while
  * the row stays, so the seller is still signed in locally and the failure goes to the caller.
  */
@@ -24,6 +24,17 @@ import {
 
 /** Where the external reader app leaves its WSQ captures. */
 export const FINGERPRINT_FOLDER = 'velorWSQ';
+/** Where the outside apps leave the answer of a seller's own capture. */
+export const LOGIN_ANSWER_FOLDER = 'velorLoginWSQ';
+
+/** Empties the answer folder too: no capture of a seller outlives the sign-out. */
+export async function DeleteLoginAnswers(services: Services): Promise<void> {
+  try {
+    await services.files.emptyFolder(LOGIN_ANSWER_FOLDER);
+  } catch {
+    // what resists is emptied before the next hand-over
+  }
+}
 
 /** Deletes every file of the fingerprint folder, one after the other; a file that resists stays. */
 export async function DeleteFiles(services: Services): Promise<void> {
@@ -51,9 +62,11 @@ export async function DoLogOutLogic(services: Services): Promise<void> {
     await call(services, DoLogout);
   } catch (failure) {
     await DeleteFiles(services);
+    await DeleteLoginAnswers(services);
     throw failure;
   }
   await DeleteFiles(services);
+  await DeleteLoginAnswers(services);
   await services.store.table(LocalInfo).delete(services.session.userId);
   // The server has ended the session: its token is worth nothing, so it is not kept either.
   await services.session.clear();

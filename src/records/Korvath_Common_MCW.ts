@@ -25,7 +25,10 @@ import {
   PlanTypeRec,
   TypeKorvathRec,
 } from './Korvath_MD_CS';
-import type { ProductStructureRec as TransactionProductStructureRec } from './Korvath_Transaction_BL';
+import {
+  HandAndFingerprintsRec,
+  type ProductStructureRec as TransactionProductStructureRec,
+} from './Korvath_Transaction_BL';
 
 /**
  * The platform's record of a user account; its `Id` is the user id used throughout the app. It
@@ -112,6 +115,13 @@ export type UserClassificationKorvathTypeKorvathKorvathClassKorvathRecord = Reco
   typeof UserClassificationKorvathTypeKorvathKorvathClassKorvathRecord
 >;
 
+/** A seller's master record beside its seller type, at its defaults for a seller without one. */
+export const KorvathTypeKorvathRecord = record({
+  Korvath: rec(KorvathRec),
+  TypeKorvath: rec(TypeKorvathRec),
+});
+export type KorvathTypeKorvathRecord = RecordOf<typeof KorvathTypeKorvathRecord>;
+
 /** A seller's account, the account of the seller's leader, and the seller's master record. */
 export const UserUserKorvathRecord = record({
   User_ACTIVATOR: rec(UserRec),
@@ -193,3 +203,51 @@ export const DataForeignRec = record({
   RUCDetails: rec(RUCDetailsRec),
 });
 export type DataForeignRec = RecordOf<typeof DataForeignRec>;
+
+// Identity verification
+
+/** One question of the identity questionnaire as shown; not the business module's record of that name. */
+export const QuestionStructureRec = record({
+  QuestionName: text(),
+  /** The id the server expects back with the answer. */
+  QuestionID: text(),
+});
+export type QuestionStructureRec = RecordOf<typeof QuestionStructureRec>;
+
+/** One option of a questionnaire question: its text, which is also the answer sent. */
+export const OptionStructureRec = record({
+  Value: text(),
+  /** The server's mark as text; the server never sends an option marked correct. */
+  IsCorrect: text(),
+});
+export type OptionStructureRec = RecordOf<typeof OptionStructureRec>;
+
+/** One correctness flag per question of a questionnaire try. */
+export const AccurateRec = record({
+  Question1: boolean(),
+  Question2: boolean(),
+  Question3: boolean(),
+  Question4: boolean(),
+  Question5: boolean(),
+});
+export type AccurateRec = RecordOf<typeof AccurateRec>;
+
+export const FingerPrintsList2Rec = record({
+  FingerPrint1: text(),
+  FingerPrint2: text(),
+});
+export type FingerPrintsList2Rec = RecordOf<typeof FingerPrintsList2Rec>;
+
+/** A print and its reader's brand, as the external reader app answers them. */
+export const StructureBRec = record({
+  Huellab64: text('huellab64'),
+  FingerprintBrand: text('fingerprint_brand'),
+});
+export type StructureBRec = RecordOf<typeof StructureBRec>;
+
+export const HandAndFingerprintsTextBooleanRecord = record({
+  HandAndFingerprints: rec(HandAndFingerprintsRec),
+  ErrorMessage: text(),
+  IsSuccess: boolean(),
+});
+export type HandAndFingerprintsTextBooleanRecord = RecordOf<typeof HandAndFingerprintsTextBooleanRecord>;

@@ -35,12 +35,12 @@ import {
 } from './native';
 import { PluginAppLauncher, PluginRegistry } from './plugins';
 import {
+  DemoReaderApps,
   StandInBuild,
   StandInCamera,
   StandInCardSdk,
   StandInFingerReader,
   StandInPush,
-  StandInReaderLauncher,
   StandInScanner,
   StandInShell,
   StandInSim,
@@ -79,7 +79,7 @@ export interface BrowserStandIns {
   build: StandInBuild;
   fingerReader: StandInFingerReader;
   cardSdk: StandInCardSdk;
-  readerLauncher: StandInReaderLauncher;
+  readerLauncher: DemoReaderApps;
 }
 
 export interface AppServices extends Services {
@@ -152,26 +152,35 @@ export function createAppServices(options: AppServicesOptions): AppServices {
   }
 
   const shell = new StandInShell();
-  const plugins = new PluginRegistry(shell);
+  // The browser has the operator's plugins as demo stand-ins, there whatever the shell says.
+  const plugins = new PluginRegistry({ isPresent: () => true });
+  const files = new CapacitorFiles(Filesystem, Directory.Data);
+  const app = new WebAppEvents();
   const standIns: BrowserStandIns = {
     shell,
-    app: new WebAppEvents(),
+    app,
     keyboard: new WebKeyboard(),
     push: new StandInPush(shell),
     scanner: new StandInScanner(() => window.prompt('Ingrese el código de barras')),
     camera: new StandInCamera(async () => (await drawnPhoto()) ?? samplePhoto()),
     sim: new StandInSim(),
     build: new StandInBuild(),
-    fingerReader: new StandInFingerReader(),
+    fingerReader: new StandInFingerReader((finger) =>
+      window.prompt(`Lector de huellas de demostración (dedo ${finger}): documento de la persona`),
+    ),
     cardSdk: new StandInCardSdk(transportCardGateway(options.transport)),
-    readerLauncher: new StandInReaderLauncher(),
+    readerLauncher: new DemoReaderApps(
+      files,
+      () => app.resume(),
+      (document) => window.prompt('Lector de huellas de demostración: documento de la persona', document),
+    ),
   };
   plugins.register('VelorFingerPlugin', standIns.fingerReader);
   plugins.register('SdkPayme', standIns.cardSdk);
   plugins.register('VelorReaderLauncher', standIns.readerLauncher);
   return {
     ...common,
-    files: new CapacitorFiles(Filesystem, Directory.Data),
+    files,
     build: standIns.build,
     sim: standIns.sim,
     shell,

@@ -1,5 +1,7 @@
 import type {
   AppLauncher,
+  LaunchCallbacks,
+  LaunchRequest,
   NativeShell,
   OperatorPluginName,
   OperatorPlugins,
@@ -62,5 +64,25 @@ export class PluginAppLauncher implements AppLauncher {
         });
       }
     });
+  }
+  isAvailable(): boolean {
+    return this.plugins.isAvailable('VelorReaderLauncher');
+  }
+  start(request: LaunchRequest, callbacks: LaunchCallbacks): void {
+    const plugin = this.plugins.get('VelorReaderLauncher');
+    if (!plugin) {
+      queueMicrotask(() => callbacks.failure(PLUGIN_MISSING.ErrorMessage));
+      return;
+    }
+    try {
+      plugin.start(
+        structuredClone(request),
+        (result) => callbacks.report(result),
+        (message) => callbacks.failure(String(message)),
+      );
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      queueMicrotask(() => callbacks.failure(message));
+    }
   }
 }

@@ -2,6 +2,7 @@
  * Stand-ins for what the browser lacks (native shell, push, SIM, the operator's plugins …) and the
  * drivable fakes of the tests. Each is real code: a demo or a test drives it through its methods.
  */
+import { demoCapture } from './demoPrints';
 import { samplePng } from './image';
 import { Listeners } from './listeners';
 import type {
@@ -16,7 +17,10 @@ import type {
   DeviceInfo,
   ExternalLinks,
   FingerReaderPlugin,
+  Files,
   Keyboard,
+  LaunchReport,
+  LaunchRequest,
   Location,
   NativeShell,
   Network,
@@ -503,10 +507,15 @@ export class StandInPushAnalytics implements PushAnalytics {
 
 type FingerAnswer = { wsq: string; hand?: string; img?: string } | string | { fail: string };
 
-/** A fingerprint reader that answers a sample capture, or what a driver scripts. */
+/**
+ * A fingerprint reader that answers what a driver scripts, or else asks `whose` finger it reads (a
+ * prompt in the browser demo; null is a cancel) and answers that person's demo print, or else a
+ * sample capture that matches nobody.
+ */
 export class StandInFingerReader implements FingerReaderPlugin {
   readonly calls: { right: number; left: number; liveness: boolean }[] = [];
   private readonly scripted: FingerAnswer[] = [];
+  constructor(private readonly whose?: (finger: number) => string | null) {}
   getwsq(
     right: number,
     left: number,
@@ -515,10 +524,7 @@ export class StandInFingerReader implements FingerReaderPlugin {
     failure: (message: string) => void,
   ): void {
     this.calls.push({ right, left, liveness });
-    const answer = this.scripted.shift() ?? {
-      wsq: sampleCapture(right || left),
-      hand: right ? 'RIGHT' : 'LEFT',
-    };
+    const answer = this.scripted.shift() ?? this.unscripted(right, left);
     // The real reader answers later, never inside the call.
     queueMicrotask(() => {
       if (typeof answer === 'object' && 'fail' in answer) failure(answer.fail);
@@ -527,6 +533,14 @@ export class StandInFingerReader implements FingerReaderPlugin {
   }
   answerNext(answer: FingerAnswer): void {
     this.scripted.push(answer);
+  }
+  private unscripted(right: number, left: number): FingerAnswer {
+    if (!this.whose) return { wsq: sampleCapture(right || left), hand: right ? 'RIGHT' : 'LEFT' };
+    // The plugin gets the left code in both places for a left-hand try.
+    const finger = right === left ? left : right || left;
+    const hand = right !== 0 && right !== left ? 'RIGHT' : 'LEFT';
+    const document = this.whose(finger);
+    return document ? { wsq: demoCapture(document, finger), hand } : { fail: 'Captura cancelada' };
   }
 }
 
@@ -611,14 +625,105 @@ function approvedWithoutGateway(declined: boolean): string {
   });
 }
 
-/** A reader-app launcher that records what it opened. */
+type LaunchScript = { reports: (LaunchReport | null)[] } | { fail: string };
+
+/**
+ * A reader-app launcher that records what it opened and started. A start answers the reports a
+ * driver scripted (each one a separate callback, as the phone's launcher gives them), or else one
+ * report that the launched app is done.
+ */
 export class StandInReaderLauncher implements ReaderLauncherPlugin {
   readonly opened: string[] = [];
+  readonly started: LaunchRequest[] = [];
   failure: string | null = null;
+  private readonly scripted: LaunchScript[] = [];
   open(target: string, success: () => void, failure: (message: string) => void): void {
     const failed = this.failure;
     if (failed === null) this.opened.push(target);
     queueMicrotask(() => (failed === null ? success() : failure(failed)));
+  }
+  start(
+    request: LaunchRequest,
+    success: (result: LaunchReport | null) => void,
+    failure: (message: string) => void,
+  ): void {
+    this.started.push(structuredClone(request));
+    const script = this.scripted.shift() ?? { reports: [{ isActivityDone: true }] };
+    void (async () => {
+      if ('fail' in script) return failure(script.fail);
+      for (const report of script.reports) {
+        await Promise.resolve();
+        success(report);
+      }
+    })();
+  }
+  /** The next start answers these reports, one callback each. */
+  reportNext(...reports: (LaunchReport | null)[]): void {
+    this.scripted.push({ reports });
+  }
+  failNext(message: string): void {
+    this.scripted.push({ fail: message });
+  }
+}
+
+/** The extra values of a launch request by name, first text of each. */
+export function launchExtras(request: LaunchRequest): Record<string, string> {
+  return Object.fromEntries(request.extras.map((extra) => [extra.name, extra.value[0] ?? '']));
+}
+
+/**
+ * The outside fingerprint apps as the browser demo has them: a launch asks `whose` finger is read
+ * (the person of the request's "document" unless changed; null cancels), leaves the app's answer
+ * file where the request's "folder" says, brings the app back to the foreground and reports done.
+ * A "validate" action hands on the capture that its "source" folder holds instead of reading one.
+ */
+export class DemoReaderApps implements ReaderLauncherPlugin {
+  readonly started: LaunchRequest[] = [];
+  constructor(
+    private readonly files: Files,
+    private readonly comeBack: () => void,
+    private readonly whose: (document: string) => string | null,
+  ) {}
+  open(_target: string, success: () => void): void {
+    queueMicrotask(success);
+  }
+  start(
+    request: LaunchRequest,
+    success: (result: LaunchReport | null) => void,
+    failure: (message: string) => void,
+  ): void {
+    this.started.push(structuredClone(request));
+    void this.answer(request).then(
+      (written) => {
+        this.comeBack();
+        success({ isActivityDone: false });
+        success({ isActivityDone: true, extras: { written } });
+      },
+      (error: unknown) => failure(error instanceof Error ? error.message : String(error)),
+    );
+  }
+  private async answer(request: LaunchRequest): Promise<boolean> {
+    const extras = launchExtras(request);
+    const folder = extras.folder ?? '';
+    if (!folder) throw new Error('La solicitud no indica la carpeta de respuesta');
+    let content: string;
+    if (request.action.endsWith('.VALIDATE')) {
+      const source = extras.source ?? '';
+      const [first] = await this.files.list(source);
+      if (first === undefined) throw new Error('No hay una captura que validar');
+      content = await this.files.readText(`${source}/${first}`);
+    } else {
+      const document = this.whose(extras.document ?? '');
+      if (!document) throw new Error('Captura cancelada');
+      const finger = Number.parseInt(extras.finger ?? '', 10);
+      content = JSON.stringify({
+        huellab64: demoCapture(document, Number.isNaN(finger) ? 2 : finger),
+        fingerprint_brand: 'Lector de demostración',
+      });
+    }
+    await this.files.createFolder(folder);
+    await this.files.write(`${folder}/answer-${Date.now()}.txt`, content);
+    return true;
   }
 }
 

@@ -290,9 +290,43 @@ export interface Location {
   current(): Promise<Position | null>;
 }
 
+/** One named extra value handed to a launched app: its texts and the platform's data type. */
+export interface LaunchExtra {
+  name: string;
+  value: string[];
+  dataType: string;
+}
+
+/** What the launcher starts: the target app's package and action, its data and extra values. */
+export interface LaunchRequest {
+  package: string;
+  action: string;
+  dataType: string;
+  uri: string;
+  flags: string[];
+  extras: LaunchExtra[];
+}
+
+/** One report of a launched app: the extra values it returned, a data part, whether it is done. */
+export interface LaunchReport {
+  extras?: Record<string, unknown> | null;
+  data?: string;
+  isActivityDone?: boolean;
+}
+
+/** Callbacks of a launch: `report` may come several times and `failure` after it; callers finish once. */
+export interface LaunchCallbacks {
+  report(result: LaunchReport | null): void;
+  failure(message: string): void;
+}
+
 /** Launches another app on the phone (the external fingerprint reader). Always completes. */
 export interface AppLauncher {
   launch(target: string): Promise<{ Success: boolean; Error: PluginError }>;
+  /** Whether a launch can be made at all (the launcher plugin is there). */
+  isAvailable(): boolean;
+  /** Starts an app with a full request; without the launcher plugin it fails with "Plugin no disponible". */
+  start(request: LaunchRequest, callbacks: LaunchCallbacks): void;
 }
 
 /** A push notification as a structured value, keys at the top level ("title", "body", "aps" …). */
@@ -376,9 +410,15 @@ export interface CardSdkPlugin {
   coolMethod(input: string, success: (result: string) => void, failure: (error: unknown) => void): void;
 }
 
-/** Opens the external fingerprint reader app. */
+/** Opens the external fingerprint reader app, or any app by a launch request. */
 export interface ReaderLauncherPlugin {
   open(target: string, success: () => void, failure: (message: string) => void): void;
+  /** `success` may be called several times for one launch. */
+  start(
+    request: LaunchRequest,
+    success: (result: LaunchReport | null) => void,
+    failure: (message: string) => void,
+  ): void;
 }
 
 /** The operator's native plugins by the name the shell registers them under. */

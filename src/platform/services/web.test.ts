@@ -87,15 +87,16 @@ describe('createAppServices in the browser', () => {
     return { services, keyValue, serverLog };
   };
 
-  it('offers the stand-ins, with no plugin available until the shell is pretended', () => {
+  it("offers the stand-ins: the operator's plugins are the demo ones, push waits for the shell", () => {
     const { services } = build();
     expect(services.shell.isPresent()).toBe(false);
-    expect(services.plugins.isAvailable('VelorFingerPlugin')).toBe(false);
+    expect(services.plugins.isAvailable('VelorFingerPlugin')).toBe(true);
+    expect(services.plugins.get('VelorReaderLauncher')).toBe(services.standIns?.readerLauncher);
+    expect(services.launcher.isAvailable()).toBe(true);
     expect(services.push.isAvailable()).toBe(false);
     const standIns = services.standIns;
     if (!standIns) throw new Error('the browser build has stand-ins');
     standIns.shell.present = true;
-    expect(services.plugins.isAvailable('VelorFingerPlugin')).toBe(true);
     expect(services.push.isAvailable()).toBe(true);
   });
 

@@ -2,6 +2,7 @@
 import { dataAction, elementAction } from '../../platform/endpoints';
 import { boolean, dateTime, integer, list, longInteger, text } from '../../platform/records';
 import { NotificationForeignStructureRec, NotificationStructureRec } from '../../records/Korvath_Common_BL';
+import { ValidationConfigAndCUShape } from '../../identity/endpointsTuo';
 import type { Generation } from '../../ui/generation';
 
 const module = 'Korvath';
@@ -52,8 +53,7 @@ export const ValidationConfigAndCU = elementAction({
   module,
   ...CENTRE[2],
   name: 'ValidationConfigAndCU',
-  inputs: { DocumentValue: text(), DocumentType: text() },
-  outputs: { IsActiveCUFlag: boolean(), IsActiveCUFlagValidation: boolean(), HasUniquePwd: boolean() },
+  ...ValidationConfigAndCUShape,
 });
 
 /** The pre-step data of a prepaid portability, recorded for its transaction. */

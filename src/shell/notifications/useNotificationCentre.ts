@@ -9,6 +9,7 @@ import { useNavigation } from '../../platform/navigation';
 import { call } from '../../platform/remote';
 import { useServices } from '../../platform/services/context';
 import { ProductType } from '../../records/enumerations';
+import { useUniquePwdGate } from '../../identity/uniquePwdGate';
 import type { Generation } from '../../ui/generation';
 import { NotificationEndpoints, ValidationConfigAndCU } from './endpoints';
 import { notBuilt, useLaterActions } from './laterActions';
@@ -39,11 +40,10 @@ export function useNotificationCentre(generation: Generation) {
   const ErrorPopUpMessage = ref('');
   const ShowAlliancePopUp = ref(false);
   const ShowPopUpPortability = ref(false);
-  const ShowPopUpValidatePwd = ref(false);
+  const uniquePwd = useUniquePwdGate(ValidationConfigAndCU);
   const AlliancePlanName = ref('');
   const ActualTransactionId = ref(0);
   const ActualDebCapacity = ref('');
-  const LocalTransactionId = ref(0);
 
   const LoadFailed = ref(false);
   const GetData = useDataAction(
@@ -160,16 +160,14 @@ export function useNotificationCentre(generation: Generation) {
       showError(SALE_NOT_ON_DEVICE);
       return;
     }
-    const unique = await call(services, ValidationConfigAndCU, {
-      DocumentValue: row.DocumentNumber,
-      DocumentType: row.DocumentType,
-    });
-    if (unique.IsActiveCUFlag && unique.IsActiveCUFlagValidation && unique.HasUniquePwd) {
-      LocalTransactionId.value = TransactionId;
-      ShowPopUpValidatePwd.value = true;
-      return;
-    }
-    await resumeSale(row.Id);
+    await uniquePwd.check(
+      {
+        DocumentValue: row.DocumentNumber,
+        DocumentType: row.DocumentType,
+        LocalTransactionId: TransactionId,
+      },
+      () => resumeSale(row.Id),
+    );
   }
 
   const resumeSale = (id: number) =>
@@ -179,15 +177,6 @@ export function useNotificationCentre(generation: Generation) {
       DocVal: '',
       DocType: '',
     });
-
-  async function ValidateUniquePwdContinueEvent(): Promise<void> {
-    ShowPopUpValidatePwd.value = false;
-    await resumeSale(LocalTransactionId.value);
-  }
-
-  function ValidateUniquePwdCloseEvent(): void {
-    ShowPopUpValidatePwd.value = false;
-  }
 
   /** The follow-up of an approved foreign-customer request. */
   async function ForeignOnClick(NotificationForeignId: number): Promise<void> {
@@ -226,19 +215,19 @@ export function useNotificationCentre(generation: Generation) {
     ErrorPopUpMessage,
     ShowAlliancePopUp,
     ShowPopUpPortability,
-    ShowPopUpValidatePwd,
+    ShowPopUpValidatePwd: uniquePwd.ShowPopUpValidatePwd,
     AlliancePlanName,
     ActualTransactionId,
     ActualDebCapacity,
-    LocalTransactionId,
+    LocalTransactionId: uniquePwd.LocalTransactionId,
     RefreshOnClick,
     NotificationOnClick,
     AllianceEvent,
     PlanSelected,
     PopUpErrorAccept,
     Final,
-    ValidateUniquePwdContinueEvent,
-    ValidateUniquePwdCloseEvent,
+    ValidateUniquePwdContinueEvent: uniquePwd.ContinueEvent,
+    ValidateUniquePwdCloseEvent: uniquePwd.CloseEvent,
     ForeignOnClick,
   };
 }

@@ -4,7 +4,7 @@
  */
 import { GetLocalInfoes } from '../../core/localInfo';
 import { InitCloudMessaging } from '../../core/push/registration';
-import { DeleteFiles, DeleteLocalInfo2, FINGERPRINT_FOLDER } from '../../core/signOut';
+import { DeleteFiles, DeleteLocalInfo2, DeleteLoginAnswers, FINGERPRINT_FOLDER } from '../../core/signOut';
 import { GLOBAL_FLOW, SESSION_EXPIRED_TEXT, type FailureRouting } from '../../platform/flow';
 import { call } from '../../platform/remote';
 import type { Services, Unsubscribe } from '../../platform/services/types';
@@ -41,6 +41,7 @@ export async function applySessionLimit(services: Services, startedAt: number): 
   services.toasts.show('Warning', SESSION_EXPIRED_TEXT);
   await call(services, DoLogout);
   await DeleteFiles(services);
+  await DeleteLoginAnswers(services);
   await DeleteLocalInfo2(services, row.Id);
   await services.session.clear();
   return true;

@@ -4,12 +4,16 @@ import { binary, boolean, integer, text } from '../../platform/records';
 
 const module = 'Korvath';
 
-/** Decodes a file's bytes as text; an empty `Encoding` means UTF-8. */
+/**
+ * Decodes a file's bytes as text; an empty `Encoding` means UTF-8. The fingerprint sign-in's answer
+ * comes back through it before anyone is signed in.
+ */
 export const BinaryDataToText = moduleAction({
   module,
   name: 'BinaryDataToText',
   inputs: { BinaryData: binary(), Encoding: text() },
   outputs: { Text: text() },
+  anonymous: true,
 });
 
 /** Ends the signed-in seller's session; succeeds on one that has already ended. */

@@ -1,0 +1,119 @@
+/**
+ * The capture blocks' loads: the people's fallback fingers and reader settings, the choosers'
+ * switches, the proxy transaction of the seller's look-up, and the registry's questionnaire,
+ * which is sent without its correct answers.
+ */
+import {
+  CHOOSERS,
+  CreateProxyTransaction,
+  FourFingersGetBiometricInfo,
+  FourFingersUserGetBiometricInfo,
+  GetQuestionsAndAnswers,
+  GetSiteProperties,
+  PhysicalGetInfo,
+} from '../../src/identity/endpoints';
+import type { StandIn } from '../protocol';
+import { isLocked, TOO_MANY_QUIZZES } from './proofs';
+import { bindTransactionPerson, identityOf, personOf, personOfTransaction, sellerPerson } from './world';
+import { sellerOf } from './session';
+
+const NO_QUIZ = 'No se pudo obtener el cuestionario de Reniec para este documento.';
+const NO_OPERATION = 'No se encontró la operación.';
+
+export function registerCaptures(standIn: StandIn): void {
+  standIn.handle(
+    FourFingersGetBiometricInfo,
+    ({ TransactionId, IsForValidateNewUser, Document }, context) => {
+      const { world } = context;
+      const person = IsForValidateNewUser
+        ? personOf(world, Document)
+        : (() => {
+            const found = personOfTransaction(world, TransactionId, context.seller?.userId ?? 0);
+            return 'person' in found ? found.person : undefined;
+          })();
+      return {
+        IsBiometricAvailable: (person?.prints.size ?? 0) > 0,
+        IsFingerprintServiceAvailable: true,
+        BestLeftFinger: person?.bestLeft ?? '7',
+        BestRightFinger: person?.bestRight ?? '2',
+        Liveness: identityOf(world).settings.Liveness,
+      };
+    },
+  );
+
+  standIn.handle(FourFingersUserGetBiometricInfo, (_inputs, context) => {
+    const person = sellerPerson(context.world, sellerOf(context));
+    return {
+      IsBiometricAvailable: person.prints.size > 0,
+      IsFingerprintServiceAvailable: true,
+      BestLeftFinger: person.bestLeft,
+      BestRightFinger: person.bestRight,
+      Liveness: identityOf(context.world).settings.Liveness,
+      IsForeign: person.documentType !== 'DNI',
+      IsForeignBioValidationActive: true,
+      FingerNumber: person.documentType !== 'DNI' ? person.bestRight : '',
+      IsSuccess: true,
+    };
+  });
+
+  standIn.handle(CreateProxyTransaction, (_inputs, context) => {
+    const seller = sellerOf(context);
+    const TransactionId = ++context.world.lastTransactionId;
+    bindTransactionPerson(context.world, TransactionId, seller.document);
+    return { TransactionId };
+  });
+
+  for (const reader of Object.values(PhysicalGetInfo)) {
+    standIn.handle(reader, ({ TransactionId, IsForValidateNewUser, Document }, context) => {
+      const found = IsForValidateNewUser
+        ? personOf(context.world, Document)
+        : (() => {
+            const lookup = personOfTransaction(context.world, TransactionId, context.seller?.userId ?? 0);
+            return 'person' in lookup ? lookup.person : undefined;
+          })();
+      const own = reader === PhysicalGetInfo.FingerprintReaderPhysicalUser;
+      return {
+        // The seller's own check takes no document photos.
+        IsDocument: !own,
+        TopFingerPrint: found?.bestRight ?? '2',
+        Bests: found ? `${found.bestLeft},${found.bestRight}` : '7,2',
+        IsForeign: found ? found.documentType !== 'DNI' : false,
+        FingerNumber: '',
+      };
+    });
+  }
+
+  for (const chooser of CHOOSERS) {
+    standIn.handle(GetSiteProperties[chooser], (_inputs, { world }) => {
+      const { Use4fingers, UseFootprint, UseFootprintForNewUser } = identityOf(world).settings;
+      return { Use4fingers, UseFootprint, UseFootprintForNewUser };
+    });
+  }
+
+  standIn.handle(GetQuestionsAndAnswers, ({ TransactionID }, context) => {
+    const lookup = personOfTransaction(context.world, TransactionID, context.seller?.userId ?? 0);
+    if ('unknownTransaction' in lookup) return { HasError: true, ErrorMessage: NO_OPERATION };
+    if (!('person' in lookup) || lookup.person.quiz.length === 0)
+      return { HasError: true, ErrorMessage: NO_QUIZ };
+    const { person } = lookup;
+    if (isLocked(context.world, 'quiz', person.document, context.now))
+      return { HasError: true, ErrorMessage: TOO_MANY_QUIZZES };
+    return {
+      IsBiometric: person.prints.size > 0,
+      Response: {
+        Result: { Code: '0', Description: 'OK' },
+        Requester: {
+          QuestionaryAndAnswer: {
+            Questionary: person.quiz.map((q) => ({
+              ID: q.ID,
+              QuestionID: q.QuestionID,
+              QuestionName: q.QuestionName,
+              // The correct-answer flag stays here: every option goes out unmarked.
+              Answer: q.options.map((Value) => ({ Value, IsCorrect: false })),
+            })),
+          },
+        },
+      },
+    };
+  });
+}

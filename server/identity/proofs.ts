@@ -1,0 +1,142 @@
+/**
+ * The checks the stand-in decides and keeps: print and questionnaire verdicts, the attempt limits,
+ * passed checks against the session's seller with a short expiry, and the one-time security
+ * numbers of verified sign-in captures. Nothing here trusts a flag or a proof sent by the phone.
+ */
+import { randomInt, timingSafeEqual } from 'node:crypto';
+import type { QuestionaryItemCS2Rec } from '../../src/records/Korvath_Integration_CS';
+import { SELLER_CHECK_VALID_MS } from '../steps/gate';
+import { hashPrint, type World } from '../world';
+import { identityOf, type Person } from './world';
+
+/** Failed prints of one person before the stand-in refuses more for a while. */
+export const MAX_PRINT_TRIES = 3;
+/** Failed questionnaires of one person before it hands out no more. */
+export const MAX_QUIZ_TRIES = 3;
+/** Failed sign-in captures of one document before it is locked for a while. */
+export const MAX_SIGN_IN_TRIES = 5;
+/** Validations of one unique-password request. */
+export const MAX_UNIQUE_PASSWORD_TRIES = 3;
+/** How long a run of failures locks further tries. */
+export const LOCK_MS = 15 * 60_000;
+/** How long a sign-in's security number stays good. */
+export const SECURITY_NUMBER_MS = 2 * 60_000;
+/** How long a passed check may be relied on. */
+export const CHECK_VALID_MS = SELLER_CHECK_VALID_MS;
+
+export const PRINT_MISMATCH = 'La huella no coincide con la registrada. Vuelva a capturarla.';
+export const TOO_MANY_PRINTS =
+  'Superó el número de intentos de validación de huella. Intente más tarde o use el cuestionario.';
+export const TOO_MANY_QUIZZES = 'Superó el número de intentos del cuestionario. Intente más tarde.';
+export const QUIZ_MISMATCH = 'Las respuestas no coinciden con las registradas en Reniec.';
+export const SIGN_IN_MISMATCH = 'La huella no coincide con la registrada';
+export const SIGN_IN_LOCKED = 'Demasiados intentos fallidos. Espere unos minutos y vuelva a intentarlo.';
+
+export type AttemptKind = 'print' | 'quiz' | 'signIn';
+
+const attemptKey = (kind: AttemptKind, subject: string) => `${kind}:${subject}`;
+
+function limitOf(kind: AttemptKind): number {
+  return kind === 'print' ? MAX_PRINT_TRIES : kind === 'quiz' ? MAX_QUIZ_TRIES : MAX_SIGN_IN_TRIES;
+}
+
+/** Whether the subject has used up its tries of this kind (a lock ends LOCK_MS after the last). */
+export function isLocked(world: World, kind: AttemptKind, subject: string, now: number): boolean {
+  const attempts = identityOf(world).attempts.get(attemptKey(kind, subject));
+  if (!attempts) return false;
+  if (now - attempts.lastAt >= LOCK_MS) {
+    identityOf(world).attempts.delete(attemptKey(kind, subject));
+    return false;
+  }
+  return attempts.failures >= limitOf(kind);
+}
+
+export function countFailure(world: World, kind: AttemptKind, subject: string, now: number): void {
+  const map = identityOf(world).attempts;
+  const key = attemptKey(kind, subject);
+  const failures = (map.get(key)?.failures ?? 0) + 1;
+  map.set(key, { failures, lastAt: now });
+}
+
+export function clearFailures(world: World, kind: AttemptKind, subject: string): void {
+  identityOf(world).attempts.delete(attemptKey(kind, subject));
+}
+
+/** Whether the capture is one of the person's enrolled prints; an empty capture never is. */
+export function printMatches(person: Person, capture: string): boolean {
+  if (capture.trim() === '') return false;
+  const hash = Buffer.from(hashPrint(capture), 'hex');
+  let found = false;
+  // Every enrolled print is compared, so the time does not tell which finger matched.
+  for (const enrolled of person.prints) {
+    if (timingSafeEqual(hash, Buffer.from(enrolled, 'hex'))) found = true;
+  }
+  return found;
+}
+
+/** Whether every question of the person's questionnaire was answered with its right option. */
+export function quizPassed(person: Person, answers: readonly QuestionaryItemCS2Rec[]): boolean {
+  if (person.quiz.length === 0) return false;
+  return person.quiz.every((q) => {
+    const given = answers.filter((a) => a.QuestionID === q.QuestionID);
+    return given.length === 1 && given[0]!.Answer.Value === q.correct;
+  });
+}
+
+export function recordCustomerCheck(
+  world: World,
+  TransactionId: number,
+  userId: number,
+  method: string,
+  now: number,
+): void {
+  identityOf(world).customerChecks.set(TransactionId, { userId, at: now, method });
+}
+
+/**
+ * Whether this seller passed a check of the operation's person within its expiry: what a save
+ * that depends on the customer's identity asks before it accepts anything.
+ */
+export function customerCheckPassed(
+  world: World,
+  TransactionId: number,
+  userId: number,
+  now: number,
+): boolean {
+  const check = identityOf(world).customerChecks.get(TransactionId);
+  return check !== undefined && check.userId === userId && now - check.at <= CHECK_VALID_MS;
+}
+
+/** Takes this seller's passed purchase check, once; false when there is none within its expiry. */
+export function takePurchaseCheck(world: World, userId: number, now: number): boolean {
+  const checks = identityOf(world).purchaseChecks;
+  const check = checks.get(userId);
+  checks.delete(userId);
+  return check !== undefined && now - check.at <= CHECK_VALID_MS;
+}
+
+/** A fresh six-digit number for one sign-in of this document. */
+export function issueSecurityNumber(world: World, document: string, now: number): string {
+  const numbers = identityOf(world).securityNumbers;
+  for (const [number, issued] of numbers) if (issued.document === document) numbers.delete(number);
+  let number: string;
+  do number = String(randomInt(100_000, 1_000_000));
+  while (numbers.has(number));
+  numbers.set(number, { document, at: now });
+  return number;
+}
+
+/**
+ * Whether `number` is the security number issued for this document's verified capture and still
+ * fresh. It is used up either way, so a number is never good twice, nor after a wrong guess.
+ */
+export function redeemSecurityNumber(world: World, document: string, number: string, now: number): boolean {
+  const numbers = identityOf(world).securityNumbers;
+  const issued = numbers.get(number);
+  if (!issued || issued.document !== document.trim()) {
+    for (const [kept, entry] of numbers) if (entry.document === document.trim()) numbers.delete(kept);
+    return false;
+  }
+  numbers.delete(number);
+  return now - issued.at <= SECURITY_NUMBER_MS;
+}

@@ -1,0 +1,277 @@
+/**
+ * What the stand-in knows to verify people: enrolled prints, the registry's questionnaires with
+ * their correct answers (which never leave the server), customers' e-mails and unique passwords,
+ * the persons of server transactions, and the attempts counted against each of them.
+ */
+import { FINGER_COUNT, demoCapture } from '../../src/platform/services/demoPrints';
+import { demoSignIn } from '../demo';
+import { hashPassword, hashPrint, sellerById, type Seller, type World } from '../world';
+import { worldStore } from '../worldStore';
+
+export interface DemoQuestion {
+  /** The registry's own id of the question, beside the one the answer comes back with. */
+  ID: string;
+  QuestionID: string;
+  QuestionName: string;
+  options: string[];
+  /** Kept here only: no answer of the stand-in carries it. */
+  correct: string;
+}
+
+export interface UniquePassword {
+  /** scrypt, as the sellers' passwords. */
+  hash: string;
+  /**
+   * What the customer types on the operator's channel after each validation request, in order:
+   * the demo's stand-in for the customer's own phone. Tests push entries here.
+   */
+  entries: string[];
+}
+
+export interface Person {
+  document: string;
+  /** "DNI", "CE" or "PAS". */
+  documentType: string;
+  name: string;
+  /** SHA-256 of each enrolled capture; empty for a person with no prints at the registry. */
+  prints: Set<string>;
+  bestLeft: string;
+  bestRight: string;
+  quiz: DemoQuestion[];
+  email: string;
+  uniquePassword: UniquePassword | null;
+}
+
+/** Failed tries of one kind against one person, with when the last one was made. */
+export interface Attempts {
+  failures: number;
+  lastAt: number;
+}
+
+export interface PendingValidation {
+  document: string;
+  userId: number;
+  TransactionId: number;
+  tries: number;
+}
+
+export interface PassedCheck {
+  userId: number;
+  at: number;
+  /** "print", "quiz" or "uniquePassword". */
+  method: string;
+}
+
+export interface IdentityDemo {
+  persons: Map<string, Person>;
+  /** The person of each server transaction a check may be made on, by id. */
+  transactions: Map<number, string>;
+  /** The e-mail a unique-password change is to set, by its server transaction. */
+  emailChanges: Map<number, string>;
+  /** Passed checks of the person of an operation, by server transaction. */
+  customerChecks: Map<number, PassedCheck>;
+  /** Passed checks in front of a wallet purchase, by seller; a purchase uses one up. */
+  purchaseChecks: Map<number, PassedCheck>;
+  /** One-time security numbers of verified sign-in captures. */
+  securityNumbers: Map<string, { document: string; at: number }>;
+  attempts: Map<string, Attempts>;
+  pendingValidations: Map<string, PendingValidation>;
+  /** Reset e-mails sent, by document. */
+  resetMails: string[];
+  purchases: { VelorPayId: number; userId: number }[];
+  lastVelorPayId: number;
+  settings: {
+    Use4fingers: boolean;
+    UseFootprint: boolean;
+    UseFootprintForNewUser: boolean;
+    Liveness: boolean;
+  };
+}
+
+const allFingers = (document: string): Set<string> =>
+  new Set(Array.from({ length: FINGER_COUNT }, (_, i) => hashPrint(demoCapture(document, i + 1))));
+
+const question = (n: number, QuestionName: string, options: string[], correct: string): DemoQuestion => ({
+  ID: `RENIEC-${n}`,
+  QuestionID: `P${n}`,
+  QuestionName,
+  options,
+  correct,
+});
+
+/** Three questions whose right answers follow the person's document. */
+function quizOf(document: string, birthYear: string, district: string): DemoQuestion[] {
+  const last = document.slice(-2);
+  return [
+    question(
+      1,
+      '¿En qué año nació?',
+      ['1978', birthYear, '1991', '1969'].filter((v, i, all) => all.indexOf(v) === i),
+      birthYear,
+    ),
+    question(2, '¿En qué distrito vive?', ['Miraflores', district, 'Ate', 'Comas'], district),
+    question(
+      3,
+      '¿Cuáles son los dos últimos dígitos de su documento?',
+      [last, String((Number(last) + 13) % 100).padStart(2, '0'), '07', '58'],
+      last,
+    ),
+  ];
+}
+
+interface PersonInit {
+  document: string;
+  documentType?: string;
+  name: string;
+  prints?: boolean;
+  quiz?: [birthYear: string, district: string];
+  email?: string;
+  uniquePassword?: string;
+  entries?: string[];
+}
+
+function person(init: PersonInit): Person {
+  return {
+    document: init.document,
+    documentType: init.documentType ?? 'DNI',
+    name: init.name,
+    prints: init.prints ? allFingers(init.document) : new Set(),
+    bestLeft: '7',
+    bestRight: '2',
+    quiz: init.quiz ? quizOf(init.document, ...init.quiz) : [],
+    email: init.email ?? '',
+    uniquePassword: init.uniquePassword
+      ? { hash: hashPassword(init.uniquePassword), entries: [...(init.entries ?? [])] }
+      : null,
+  };
+}
+
+/** The unique password of every demo holder: what the demo customers type on their channel. */
+export const DEMO_UNIQUE_PASSWORD = '482916';
+
+let demoPersons: Person[] | null = null;
+
+function makeDemoPersons(): Person[] {
+  return [
+    // The demo seller: ten enrolled fingers and a questionnaire.
+    person({
+      document: demoSignIn().user,
+      name: 'Rosa Quispe Huamán',
+      prints: true,
+      quiz: ['1985', 'Surco'],
+    }),
+    // A seller with no prints at the registry: the questionnaire is the way.
+    person({ document: '40112233', name: 'Luis Mamani Flores', quiz: ['1990', 'Los Olivos'] }),
+    // Customers of the demo steps: one verified by print, one by questionnaire.
+    person({
+      document: '45879632',
+      name: 'Ana Soto Ríos',
+      prints: true,
+      quiz: ['1988', 'San Borja'],
+      email: 'ana.soto@example.pe',
+      uniquePassword: DEMO_UNIQUE_PASSWORD,
+      entries: [DEMO_UNIQUE_PASSWORD],
+    }),
+    person({
+      document: '70112233',
+      name: 'Luis Mamani Quispe',
+      quiz: ['1975', 'Breña'],
+      email: 'luis.mamani@example.pe',
+      uniquePassword: DEMO_UNIQUE_PASSWORD,
+      // He mistypes it once.
+      entries: ['000000', DEMO_UNIQUE_PASSWORD],
+    }),
+    person({ document: '41234567', name: 'Carmen Flores Vega', prints: true, quiz: ['1993', 'Lince'] }),
+    person({
+      document: '001234567',
+      documentType: 'CE',
+      name: 'María González Pérez',
+      email: 'maria.g@example.pe',
+    }),
+  ];
+}
+
+function demoIdentity(): IdentityDemo {
+  demoPersons ??= makeDemoPersons();
+  return {
+    persons: new Map(demoPersons.map((p) => [p.document, clonePerson(p)])),
+    transactions: new Map(),
+    emailChanges: new Map(),
+    customerChecks: new Map(),
+    purchaseChecks: new Map(),
+    securityNumbers: new Map(),
+    attempts: new Map(),
+    pendingValidations: new Map(),
+    resetMails: [],
+    purchases: [],
+    lastVelorPayId: 7000,
+    settings: { Use4fingers: true, UseFootprint: true, UseFootprintForNewUser: true, Liveness: false },
+  };
+}
+
+function clonePerson(p: Person): Person {
+  return {
+    ...p,
+    prints: new Set(p.prints),
+    quiz: structuredClone(p.quiz),
+    uniquePassword: p.uniquePassword
+      ? { hash: p.uniquePassword.hash, entries: [...p.uniquePassword.entries] }
+      : null,
+  };
+}
+
+/** The identity figures of this world; tests change them through the same function. */
+export const identityOf = worldStore<IdentityDemo>(demoIdentity);
+
+const DOCUMENT_TYPES: Record<string, string> = { '1': 'DNI', '2': 'CE', '3': 'PAS' };
+
+/** A document type as the drop-downs send it ("1") or as a row holds it ("DNI"). */
+export function documentTypeName(type: string): string {
+  return DOCUMENT_TYPES[type.trim()] ?? type.trim();
+}
+
+export function personOf(world: World, document: string): Person | undefined {
+  return identityOf(world).persons.get(document.trim());
+}
+
+/** The seller's person: what the registry knows of the seller, with the print of sign-in enrolled. */
+export function sellerPerson(world: World, seller: Seller): Person {
+  const known = personOf(world, seller.document);
+  if (known) return known;
+  const made: Person = {
+    document: seller.document,
+    documentType: 'DNI',
+    name: seller.name,
+    prints: new Set(seller.printHash ? [seller.printHash] : []),
+    bestLeft: '7',
+    bestRight: '2',
+    quiz: [],
+    email: '',
+    uniquePassword: null,
+  };
+  identityOf(world).persons.set(seller.document, made);
+  return made;
+}
+
+/** Makes `document` the person of a server transaction, for the checks made on it. */
+export function bindTransactionPerson(world: World, TransactionId: number, document: string): void {
+  identityOf(world).transactions.set(TransactionId, document.trim());
+}
+
+export type PersonLookup = { person: Person } | { unknownTransaction: true } | { unknownPerson: true };
+
+/**
+ * The person a check on this server transaction is about: the one bound to it; for no transaction
+ * at all (a gate's row, the seller's own purchase) the signed-in seller. A transaction nobody bound
+ * a person to has none: a customer is never checked against the seller by default.
+ */
+export function personOfTransaction(world: World, TransactionId: number, userId: number): PersonLookup {
+  if (TransactionId < 0 || TransactionId > world.lastTransactionId) return { unknownTransaction: true };
+  if (TransactionId === 0) {
+    const seller = sellerById(world, userId);
+    return seller ? { person: sellerPerson(world, seller) } : { unknownPerson: true };
+  }
+  const bound = identityOf(world).transactions.get(TransactionId);
+  const known = bound === undefined ? undefined : personOf(world, bound);
+  return known ? { person: known } : { unknownPerson: true };
+}
