@@ -19,9 +19,9 @@ describe('screen addresses in the browser', () => {
     ],
     [
       'a declared screen not built yet',
-      'TermsAndConditions',
+      'PlanChange',
       'Pantalla no disponible',
-      'La pantalla «TermsAndConditions» no está disponible todavía.',
+      'La pantalla «PlanChange» no está disponible todavía.',
     ],
   ])('%s shows a page that says so, with a clean console', async (_case, path, heading, text) => {
     s.errors.length = 0;
