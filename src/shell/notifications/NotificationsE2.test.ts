@@ -14,7 +14,11 @@ import { mountBlock, type Mounted } from '../../platform/testing/mountBlock';
 import { ProductType } from '../../records/enumerations';
 import { settle } from '../../ui/popups/plans/testing';
 import { NotificationEndpoints, ValidationConfigAndCU } from './endpoints';
-import { NotificationLaterActionsKey, type NotificationLaterActions } from './laterActions';
+import {
+  NOT_AVAILABLE_YET,
+  NotificationLaterActionsKey,
+  type NotificationLaterActions,
+} from './laterActions';
 import NotificationsE2 from './NotificationsE2.vue';
 import { REFRESH_REFUSED } from './rules';
 
@@ -299,6 +303,17 @@ describe('NotificationsE2 foreign-customer sale', () => {
     body().querySelector<HTMLButtonElement>('.pwd-close')!.click();
     await settle();
     expect(body().querySelector('.unique-pwd')).toBeNull();
+    expect(mounted.navigations).toEqual([]);
+  });
+
+  it('an approved sale whose set-up is not built yet says so in Spanish, without internal names', async () => {
+    const { mounted } = await mountCentre();
+    buttonNamed('Extranjeros').click();
+    await settle();
+    buttonNamed('Aprobada').click();
+    await settle();
+    expect(text()).toContain(NOT_AVAILABLE_YET);
+    expect(text()).not.toContain('RecreateForeign');
     expect(mounted.navigations).toEqual([]);
   });
 
