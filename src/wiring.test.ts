@@ -86,6 +86,7 @@ describe('the areas of the app', () => {
     expect(unbound).toEqual([]);
   });
 
+  // It loads every screen's code: on a busy machine that alone takes longer than one test's share.
   it('give every bound screen the props of its declared parameters', async () => {
     const missing: string[] = [];
     for (const area of areas) {
@@ -97,7 +98,7 @@ describe('the areas of the app', () => {
       }
     }
     expect(missing).toEqual([]);
-  });
+  }, 90_000);
 
   it('place blocks only under declared names', () => {
     const declared = new Set(areas.flatMap((a) => a.blocks ?? []));
