@@ -34,6 +34,8 @@ interface Shot {
   act?: (page: Page) => Promise<void>;
   /** Controls that lie dimmed under what is open: a tap at their middle reaches something else. */
   covered?: string;
+  /** Pop-ups open at once: each must dim what lies under it, the pop-up below included. */
+  stacked?: number;
 }
 
 /** How each built screen is opened; a screen not listed opens bare, for the demo seller. */
@@ -100,6 +102,7 @@ const STATES: Record<string, Shot> = {
     seller: FIRST,
     unbuilt: ['VelorPayMainScreenBlock'],
     covered: '.bottom-action-button',
+    stacked: 2,
     act: async (page) => {
       await openSalePlans(page);
       await page.locator('ion-modal').getByRole('button', { name: 'Elegir' }).first().click();
@@ -192,6 +195,15 @@ describe('every built screen at 360 px', () => {
       );
       expect(await page.locator(shot.covered).count()).toBeGreaterThan(0);
       expect(reachable).toHaveLength(0);
+    }
+    if (shot.stacked) {
+      const dims = await page
+        .locator('ion-modal.popup-frame.show-modal')
+        .evaluateAll((modals) =>
+          modals.map((m) => Number(getComputedStyle(m).getPropertyValue('--backdrop-opacity'))),
+        );
+      expect(dims).toHaveLength(shot.stacked);
+      expect(dims.every((opacity) => opacity > 0)).toBe(true);
     }
     expect(s.errors).toEqual([]);
   });
