@@ -21,7 +21,7 @@ describe('screen addresses in the browser', () => {
       'a declared screen not built yet',
       'PlanChange',
       'Pantalla no disponible',
-      'La pantalla «PlanChange» no está disponible todavía.',
+      'Esta opción no está disponible todavía.',
     ],
   ])('%s shows a page that says so, with a clean console', async (_case, path, heading, text) => {
     s.errors.length = 0;

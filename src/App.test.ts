@@ -47,10 +47,16 @@ async function boot(bindings: ScreenBindings<TestScreens>, at = '/') {
 describe('the screens of the app', () => {
   it.each<[string, string]>([
     ['/NoSuchScreen?x=1', 'No existe la pantalla «NoSuchScreen».'],
-    ['/Surveys', 'La pantalla «Surveys» no está disponible todavía.'],
+    ['/Surveys', 'Esta opción no está disponible todavía.'],
   ])('%s shows a page that says so', async (at, message) => {
     const { text } = await boot({}, at);
     expect(text()).toContain(message);
+  });
+
+  it('a declared screen not built yet keeps its name out of the text', async () => {
+    const { text } = await boot({}, '/Surveys');
+    expect(text()).not.toContain('Surveys');
+    expect(document.querySelector('[data-screen="Surveys"]')).not.toBeNull();
   });
 
   it('hands a screen its typed parameters from the address and remounts it when they change', async () => {

@@ -20,9 +20,11 @@ const Host = defineComponent({
 });
 
 describe('blocks placed by name', () => {
-  it('shows that the block is not available yet until it is bound', async () => {
+  it('says in Spanish that the option is not available yet until it is bound, never its name', async () => {
     mounted = await mountBlock(Host);
-    expect(document.body.textContent).toContain('PlanChoice: no disponible todavía');
+    expect(document.body.textContent).toContain('Opción no disponible todavía.');
+    expect(document.body.textContent).not.toContain('PlanChoice');
+    expect(document.body.querySelector('.block-placeholder')?.getAttribute('data-block')).toBe('PlanChoice');
   });
 
   it('shows the bound block with its inputs and passes its events to the host', async () => {
@@ -38,6 +40,6 @@ describe('blocks placed by name', () => {
     await mounted.wrapper.get('button').trigger('click');
     expect(mounted.wrapper.get('button').text()).toBe('Planes');
     expect(picked).toEqual(['Prepago 29']);
-    expect(document.body.textContent).not.toContain('no disponible todavía');
+    expect(document.body.querySelector('.block-placeholder')).toBeNull();
   });
 });

@@ -34,8 +34,11 @@ export function provideBlocks(app: App, bindings: BlockBindings): void {
   app.provide(BlocksKey, bindings);
 }
 
-/** What a placed block shows until its component is bound. */
-export const NOT_BUILT_TEXT = 'no disponible todavía';
+/**
+ * What a placed block shows until its component is bound: Spanish for the seller, never the
+ * block's name, which only the `data-block` mark carries (for the browser tests).
+ */
+export const NOT_BUILT_TEXT = 'Opción no disponible todavía.';
 
 /**
  * Places a block by name. `props` are the block's inputs; event props (`onPlanSelect`) and slots
@@ -57,7 +60,7 @@ export const PlacedBlock = defineComponent({
       const block = bindings[props.name];
       return block
         ? h(block, { ...attrs, ...props.props }, slots)
-        : h('div', { class: 'block-placeholder', role: 'note' }, `${props.name}: ${NOT_BUILT_TEXT}`);
+        : h('div', { class: 'block-placeholder', role: 'note', 'data-block': props.name }, NOT_BUILT_TEXT);
     };
   },
 });

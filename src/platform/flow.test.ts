@@ -18,6 +18,13 @@ import { signInScreen } from './routes';
 import { mountBlock, type Mounted } from './testing/mountBlock';
 
 let mounted: Mounted | undefined;
+
+/** A phone with a session, as every screen past Login has. */
+async function signedInServices() {
+  const services = createTestServices();
+  await services.session.set('session-token', 101);
+  return services;
+}
 afterEach(() => {
   mounted?.wrapper.unmount();
   mounted = undefined;
@@ -71,7 +78,11 @@ describe('a failure no action handles', () => {
   ])(
     'a %s failure in a screen is traced under its flow, then the global handler tells the seller',
     async (_kind, failure, level, text, toLogin) => {
-      mounted = await mountBlock(Failing, { props: { failure }, flow: 'SalesFlow_Prepaid_Sim' });
+      mounted = await mountBlock(Failing, {
+        props: { failure },
+        flow: 'SalesFlow_Prepaid_Sim',
+        services: await signedInServices(),
+      });
       await mounted.wrapper.get('button').trigger('click');
       await flushPromises();
       const { services, navigations } = mounted;
@@ -85,13 +96,27 @@ describe('a failure no action handles', () => {
   );
 
   it('tells and leaves for the sign-in screen once when several loads fail with the same session at once', async () => {
-    mounted = await mountBlock(Failing, { props: { failure: new SessionExpired('x') } });
+    mounted = await mountBlock(Failing, {
+      props: { failure: new SessionExpired('x') },
+      services: await signedInServices(),
+    });
     mounted.routing.handle(new SessionExpired('a'));
     mounted.routing.handle(new SessionExpired('b'));
     await flushPromises();
     expect(mounted.navigations.map((n) => n.screen)).toEqual([signInScreen()]);
     expect(mounted.services.toasts.shown.filter((t) => t.message === SESSION_EXPIRED_TEXT)).toHaveLength(1);
   });
+
+  it.each([new SessionExpired('vencida'), new SessionSuperseded('otro equipo')])(
+    'a phone that holds no session says nothing more on %s, and still leads to Login',
+    async (failure) => {
+      mounted = await mountBlock(Failing, { props: { failure } });
+      await mounted.wrapper.get('button').trigger('click');
+      await flushPromises();
+      expect(mounted.services.toasts.shown).toEqual([]);
+      expect(mounted.navigations.map((n) => n.screen)).toEqual([signInScreen()]);
+    },
+  );
 
   it('routes the failure of a timer callback through runAction to the flow handler', async () => {
     const Timed = defineComponent({

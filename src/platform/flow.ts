@@ -46,7 +46,8 @@ export function createFailureRouting(options: FailureRoutingOptions): FailureRou
     // Several loads of one screen can fail with the same session at once: tell and leave once.
     if (leavingForLogin) return;
     leavingForLogin = true;
-    services.toasts.show(level, text);
+    // A phone that holds no session has already ended it, and whoever did told the seller.
+    if (services.session.token !== null) services.toasts.show(level, text);
     options
       .toLogin()
       .catch(() => undefined)

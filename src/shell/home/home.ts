@@ -12,6 +12,7 @@ import type {
   GetDataPrincipalNewScreenE2,
 } from './endpoints';
 import type { Generation } from '../../ui/generation';
+import { isPastSessionLimit } from '../startup/appEvents';
 import { homeGuardVerdict, type GuardData } from './guard';
 
 export type HomeScreen = 'PrincipalNewScreenE1' | 'NewPrincipalScreenE2';
@@ -51,7 +52,13 @@ export function useHome(GetData: HomeCheck, generation: Generation) {
 
   // The guard catches nothing: a failure here goes to the flow's handler and the home stays.
   async function OnAfterFetch(answer: GuardData): Promise<void> {
+    // A session past its limit is being ended by the ready or resume handler, which says so and
+    // opens Login: the guard adds no second message.
+    if (await isPastSessionLimit(services)) return;
+    const session = services.session.token;
     const verdict = await homeGuardVerdict(services, answer, generation);
+    // A session ended meanwhile (an application event, a sign-out) was told by whoever ended it.
+    if (services.session.token !== session) return;
     if (verdict.toast) services.toasts.show(verdict.toast.level, verdict.toast.message);
     if (verdict.screen) await navigation.navigate(verdict.screen);
   }

@@ -10,6 +10,10 @@ import { openTestStore } from '../../platform/store/testing';
 import { mountBlock } from '../../platform/testing/mountBlock';
 import { DoLogoutWithFlag, GetDataPrincipalNewScreenE1 } from './endpoints';
 import { NO_EMAIL_TEXT, OTHER_DEVICE_TEXT, WEAK_PASSWORD_TEXT } from './guard';
+import { SESSION_EXPIRED_TEXT } from '../../platform/flow';
+import { formatDateTime } from '../../platform/values';
+import { installAppEvents } from '../startup/appEvents';
+import { FakeClock } from '../../platform/services/fakeClock';
 import NewPrincipalScreenE2 from './NewPrincipalScreenE2.vue';
 import PrincipalNewScreen from './PrincipalNewScreen.vue';
 import PrincipalNewScreenE1 from './PrincipalNewScreenE1.vue';
@@ -135,7 +139,7 @@ describe('homes and their guard', () => {
     const { standIn } = mounted;
     standIn!.sessions.open(mounted.services.session.userId, 'another-phone');
     const again = await mountBlock(NewPrincipalScreenE2, { services: mounted.services });
-    await flushPromises();
+    for (let i = 0; i < 3; i++) await flushPromises();
     // The guard's own road: the check answered and the guard went on to ask the server.
     expect(mounted.transport!.inputsSent(DoLogoutWithFlag)).toHaveLength(2);
     expect(again.services.toasts.shown).toContainEqual({ level: 'Info', message: OTHER_DEVICE_TEXT });
@@ -156,6 +160,33 @@ describe('homes and their guard', () => {
     await flushPromises();
     expect(screensOf(navigations)).toEqual([]);
     expect(used.toasts.shown.map((t) => t.message)).not.toContain(WEAK_PASSWORD_TEXT);
+  });
+});
+
+describe('a home opened on a session past its limit', () => {
+  it.each([
+    ['first-generation', PrincipalNewScreenE1, HOME_DEMO_SELLERS.weakPassword],
+    ['second-generation', NewPrincipalScreenE2, HOME_DEMO_SELLERS.noEmailSecondGeneration],
+  ])('the %s home leaves it to the ready handler: one message, then Login', async (_g, screen, seller) => {
+    const store = await openTestStore(coreTables);
+    const clock = new FakeClock(Date.UTC(2026, 4, 12, 15));
+    const world = demoWorld();
+    const id = world.sellers.find((s) => s.document === seller)!.userId;
+    const signedInAt = formatDateTime(new Date(clock.now() - 200 * 60_000));
+    await store.table(LocalInfo).create(LocalInfoRec.make({ Id: id, LoginDateTime: signedInAt }));
+    const mounted = await mountBlock(screen, {
+      services: createTestServices({ store, clock }),
+      world,
+      signedIn: seller,
+    });
+    installAppEvents(mounted.services, {
+      routing: mounted.routing,
+      toLogin: () => mounted.navigator.navigate('Login'),
+    });
+    mounted.services.app.ready();
+    for (let i = 0; i < 5; i++) await flushPromises();
+    expect(mounted.services.toasts.shown).toEqual([{ level: 'Warning', message: SESSION_EXPIRED_TEXT }]);
+    expect(screensOf(mounted.navigations)).toEqual(['Login']);
   });
 });
 

@@ -14,7 +14,11 @@ import { mountBlock, type Mounted } from '../../platform/testing/mountBlock';
 import { ProductType } from '../../records/enumerations';
 import { settle } from '../../ui/popups/plans/testing';
 import { NotificationEndpoints, ValidationConfigAndCU } from './endpoints';
-import { NotificationLaterActionsKey, type NotificationLaterActions } from './laterActions';
+import {
+  NOT_AVAILABLE_YET,
+  NotificationLaterActionsKey,
+  type NotificationLaterActions,
+} from './laterActions';
 import NotificationsE2 from './NotificationsE2.vue';
 import { REFRESH_REFUSED } from './rules';
 
@@ -85,6 +89,11 @@ const body = () => document.body;
 const text = () => body().textContent ?? '';
 const buttonNamed = (label: string) =>
   [...body().querySelectorAll('button')].find((b) => b.textContent?.trim() === label)!;
+/** A tab of the segmented control. */
+const tabNamed = (label: string) =>
+  [...body().querySelectorAll<HTMLElement>('ion-segment-button')].find(
+    (b) => b.textContent?.trim() === label,
+  )!;
 const loads = (m: Mounted) => m.transport!.inputsSent(GetData).length;
 const refused = (m: Mounted) => m.services.toasts.shown.filter((t) => t.message === REFRESH_REFUSED);
 
@@ -121,7 +130,7 @@ describe('NotificationsE2 tabs', () => {
     expect(credit[1]).toContain('Deuda vencida con el operador de origen.');
     expect(credit[2]).toContain('Error de servicio');
     expect(credit[3]).toContain('En proceso');
-    buttonNamed('Extranjeros').click();
+    tabNamed('Extranjeros').click();
     await settle();
     const foreign = [...body().querySelectorAll('.notification-foreign')].map((li) => li.textContent ?? '');
     expect(foreign.map((t) => /CE|PAS/.exec(t)?.[0])).toEqual(['CE', 'PAS', 'CE']);
@@ -139,11 +148,11 @@ describe('NotificationsE2 tabs', () => {
     if (!c.credit) demo.notices = [];
     if (!c.foreign) demo.foreign = [];
     await mountCentre({ world });
-    const selected = body().querySelector('[role="tab"][aria-selected="true"]');
+    const selected = body().querySelector('ion-segment-button.segment-button-checked');
     expect(selected?.textContent?.trim()).toBe(c.open);
     if (!c.credit && !c.foreign) {
       expect(text()).toContain('No hay evaluaciones crediticias pendientes');
-      buttonNamed('Extranjeros').click();
+      tabNamed('Extranjeros').click();
       await settle();
       expect(text()).toContain('No hay solicitudes de venta para extranjeros pendientes');
     }
@@ -259,7 +268,7 @@ describe('NotificationsE2 foreign-customer sale', () => {
         },
       },
     });
-    buttonNamed('Extranjeros').click();
+    tabNamed('Extranjeros').click();
     await settle();
     buttonNamed('Aprobada').click();
     await settle();
@@ -292,13 +301,24 @@ describe('NotificationsE2 foreign-customer sale', () => {
       blocks: { ValidateUniquePwd: uniquePwd },
       later: { RecreateForeign: async () => ({ LocalTransactionId: id }) },
     });
-    buttonNamed('Extranjeros').click();
+    tabNamed('Extranjeros').click();
     await settle();
     buttonNamed('Aprobada').click();
     await settle();
     body().querySelector<HTMLButtonElement>('.pwd-close')!.click();
     await settle();
     expect(body().querySelector('.unique-pwd')).toBeNull();
+    expect(mounted.navigations).toEqual([]);
+  });
+
+  it('an approved sale whose set-up is not built yet says so in Spanish, without internal names', async () => {
+    const { mounted } = await mountCentre();
+    tabNamed('Extranjeros').click();
+    await settle();
+    buttonNamed('Aprobada').click();
+    await settle();
+    expect(text()).toContain(NOT_AVAILABLE_YET);
+    expect(text()).not.toContain('RecreateForeign');
     expect(mounted.navigations).toEqual([]);
   });
 
@@ -311,7 +331,7 @@ describe('NotificationsE2 foreign-customer sale', () => {
       ErrorMessage: 'La venta ya fue atendida.',
     });
     const { mounted } = await mountCentre({ world });
-    buttonNamed('Extranjeros').click();
+    tabNamed('Extranjeros').click();
     await settle();
     buttonNamed('Aprobada').click();
     await settle();

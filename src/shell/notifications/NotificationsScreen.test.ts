@@ -47,7 +47,8 @@ async function mountCentre(
   return mounted;
 }
 
-const tabs = () => [...document.body.querySelectorAll('[role="tab"]')].map((t) => t.textContent?.trim());
+const tabs = () =>
+  [...document.body.querySelectorAll('ion-segment-button')].map((t) => t.textContent?.trim());
 const text = () => document.body.textContent ?? '';
 
 describe('NotificationsScreen', () => {

@@ -25,4 +25,5 @@ export function useLaterActions(): Partial<NotificationLaterActions> {
   return inject(NotificationLaterActionsKey, {});
 }
 
-export const notBuilt = (name: string) => `${name}: no disponible todavía`;
+/** What the centre says for an action whose area is not built yet; the seller never reads its name. */
+export const NOT_AVAILABLE_YET = 'Esta opción no está disponible todavía. Inténtelo más adelante.';

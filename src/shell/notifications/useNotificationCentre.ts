@@ -12,7 +12,7 @@ import { ProductType } from '../../records/enumerations';
 import { useUniquePwdGate } from '../../identity/uniquePwdGate';
 import type { Generation } from '../../ui/generation';
 import { NotificationEndpoints, ValidationConfigAndCU } from './endpoints';
-import { notBuilt, useLaterActions } from './laterActions';
+import { NOT_AVAILABLE_YET, useLaterActions } from './laterActions';
 import { DEFAULT_MAX_TIME_NOTIFICATIONS, REFRESH_REFUSED, refreshAccepted, tabAfterFetch } from './rules';
 
 export const FOREIGN_PORTABILITY_APPROVED =
@@ -124,7 +124,7 @@ export function useNotificationCentre(generation: Generation) {
     const setUp = later[name];
     ShowPopUpPortability.value = false;
     if (!setUp) {
-      showError(notBuilt(name));
+      showError(NOT_AVAILABLE_YET);
       return;
     }
     ShowWaiting.value = true;
@@ -189,7 +189,7 @@ export function useNotificationCentre(generation: Generation) {
       }
       if (answer.IsSale) {
         if (!later.RecreateForeign) {
-          showError(notBuilt('RecreateForeign'));
+          showError(NOT_AVAILABLE_YET);
           return;
         }
         const { LocalTransactionId: id } = await later.RecreateForeign(answer.TransactionId);

@@ -2,7 +2,7 @@
  * The application's ready and resume handlers: the 180-minute session limit on both, and on resume
  * the completion of a capture that the external reader app left on the phone.
  */
-import { GetLocalInfoes } from '../../core/localInfo';
+import { GetLocalInfoes, GetLocalUserInfoes } from '../../core/localInfo';
 import { InitCloudMessaging } from '../../core/push/registration';
 import { DeleteFiles, DeleteLocalInfo2, DeleteLoginAnswers, FINGERPRINT_FOLDER } from '../../core/signOut';
 import { GLOBAL_FLOW, SESSION_EXPIRED_TEXT, type FailureRouting } from '../../platform/flow';
@@ -31,8 +31,17 @@ export function minutesSince(dateTime: string, now: number): number {
 }
 
 /**
+ * Whether the signed-in seller's profile row says the session has reached its limit: the ready or
+ * resume handler is ending it, and tells the seller. False without a row.
+ */
+export async function isPastSessionLimit(services: Services): Promise<boolean> {
+  const [row] = await GetLocalUserInfoes(services.store, services.session.userId, 1);
+  return row !== undefined && minutesSince(row.LoginDateTime, services.clock.now()) >= SESSION_LIMIT_MINUTES;
+}
+
+/**
  * Ends the session on the phone when the seller signed in 180 minutes or more before `startedAt`:
- * the message, the server sign-out, the fingerprint files, the profile row and the kept token.
+ * the message, the server sign-out and the kept token, the fingerprint files, the profile row.
  * A failing step ends it there, so the next application event tries again. Answers whether it ended.
  */
 export async function applySessionLimit(services: Services, startedAt: number): Promise<boolean> {
@@ -40,10 +49,11 @@ export async function applySessionLimit(services: Services, startedAt: number): 
   if (!row || minutesSince(row.LoginDateTime, startedAt) < SESSION_LIMIT_MINUTES) return false;
   services.toasts.show('Warning', SESSION_EXPIRED_TEXT);
   await call(services, DoLogout);
+  // At once: a call of the shown screen must not meet the ended session and say it again.
+  await services.session.clear();
   await DeleteFiles(services);
   await DeleteLoginAnswers(services);
   await DeleteLocalInfo2(services, row.Id);
-  await services.session.clear();
   return true;
 }
 

@@ -341,3 +341,19 @@ async function showHeld(): Promise<Mounted> {
   services.clock.setTimeout(release, 1000);
   return mounted;
 }
+
+describe('the first-generation sidebar', () => {
+  const sidebar = () => document.querySelector<HTMLElement>('.menu-lateral-sidebar')!;
+  const backdrop = () => document.querySelector<HTMLElement>('.menu-lateral-backdrop')!;
+
+  it('opens over a dimmed backdrop, and a tap outside it closes it', async () => {
+    await show(MenuLateralBlock, {}, { IsOpen: false });
+    expect(sidebar().style.display).toBe('none');
+    document.querySelector<HTMLElement>('.menu-lateral-open')!.click();
+    await settle();
+    expect([sidebar().style.display, backdrop().style.display]).toEqual(['', '']);
+    backdrop().click();
+    await settle();
+    expect([sidebar().style.display, backdrop().style.display]).toEqual(['none', 'none']);
+  });
+});

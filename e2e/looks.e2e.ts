@@ -1,0 +1,210 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { areas } from '../src/areas';
+import { demoSignIn } from '../server/demo';
+import { HOME_DEMO_SELLERS } from '../server/shell/home';
+import { openPhone, watchPage, type Session } from './browser';
+import { looksOf, type Placeholder } from './looks';
+
+/** Where the screenshots go, for a person to look at; the folder is ignored by git. */
+const SHOTS = process.env.KORVATH_SHOTS ?? 'test-results/looks';
+
+const SECOND = demoSignIn().user;
+const FIRST = HOME_DEMO_SELLERS.firstGeneration;
+
+const built = {
+  screens: new Set(areas.flatMap((a) => Object.keys(a.screenComponents ?? {}))),
+  blocks: new Set(areas.flatMap((a) => Object.keys(a.blockComponents ?? {}))),
+};
+
+const foreignParams =
+  'TransactionId=9301&OperatorName=Claro&OriginType=01&DocumentType=CE&DocumentNumber=001234567' +
+  '&FirstName=Ana&LastName=P%C3%A9rez&MaidenName=Rojas&PhoneNumber=987654321';
+
+interface Shot {
+  /** The screen's address inside the app, with its parameters. */
+  at: string;
+  /** Signed in as this seller; null for nobody. */
+  seller: string | null;
+  /** Blocks a later area builds, whose placeholder this screen may show. */
+  unbuilt?: string[];
+  /** What the seller does before the picture (open a menu, a pop-up). */
+  act?: (page: Page) => Promise<void>;
+  /** Controls that lie dimmed under what is open: a tap at their middle reaches something else. */
+  covered?: string;
+  /** Pop-ups open at once: each must dim what lies under it, the pop-up below included. */
+  stacked?: number;
+}
+
+/** How each built screen is opened; a screen not listed opens bare, for the demo seller. */
+const SCREENS: Record<string, Shot> = {
+  Login: { at: 'Login', seller: null },
+  Splash: { at: 'Splash', seller: null },
+  FourFinger: { at: 'FourFinger', seller: null },
+  LoginConHuella: { at: 'LoginConHuella?DocumentNumber=44556677', seller: null },
+  FourFinger2: { at: 'FourFinger2', seller: null },
+  PrincipalNewScreen: { at: 'PrincipalNewScreen', seller: SECOND },
+  PrincipalNewScreenE1: { at: 'PrincipalNewScreenE1', seller: FIRST, unbuilt: ['VelorPayMainScreenBlock'] },
+  NewPrincipalScreenE2: { at: 'NewPrincipalScreenE2', seller: SECOND, unbuilt: ['NotificationList'] },
+  PrincipalNewScreenE2: { at: 'PrincipalNewScreenE2', seller: SECOND, unbuilt: ['NotificationList'] },
+  VirtualDocument: { at: 'VirtualDocument', seller: FIRST },
+  NotificationsScreen: { at: 'NotificationsScreen', seller: FIRST },
+  NotificationsE2: { at: 'NotificationsE2', seller: SECOND },
+  Foreign: { at: `Foreign?${foreignParams}`, seller: FIRST, unbuilt: ['Foreign'] },
+  ForeignE2: { at: `ForeignE2?${foreignParams}`, seller: SECOND, unbuilt: ['ForeignE3'] },
+  NewNotificationVelorPay: { at: 'NewNotificationVelorPay', seller: FIRST, unbuilt: ['NotificationList'] },
+  WidgetGallery: { at: 'WidgetGallery', seller: null },
+  DevMenus: { at: 'DevMenus', seller: null },
+};
+
+async function openFirstMenu(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menú', exact: true }).click();
+  await page.locator('.menu-lateral-entry').first().waitFor();
+}
+
+async function openSalePlans(page: Page): Promise<void> {
+  await openFirstMenu(page);
+  await page.getByRole('button', { name: 'VENTAS' }).click();
+  await page.locator('.menu-lateral-entry', { hasText: 'VENTA PREPAGO' }).click();
+  await page.locator('ion-modal').getByRole('button', { name: 'Elegir' }).first().waitFor();
+}
+
+/** States of built screens a seller meets beyond their first look. */
+const STATES: Record<string, Shot> = {
+  'first-generation home, side menu open': {
+    at: 'PrincipalNewScreenE1',
+    seller: FIRST,
+    unbuilt: ['VelorPayMainScreenBlock'],
+    covered: '.bottom-action-button',
+    act: openFirstMenu,
+  },
+  'first-generation home, side menu closed by a tap beside it': {
+    at: 'PrincipalNewScreenE1',
+    seller: FIRST,
+    unbuilt: ['VelorPayMainScreenBlock'],
+    act: async (page) => {
+      await openFirstMenu(page);
+      await page.mouse.click(350, 400);
+      await page.locator('.menu-lateral-sidebar').waitFor({ state: 'hidden' });
+    },
+  },
+  'first-generation home, plan pop-up': {
+    at: 'PrincipalNewScreenE1',
+    seller: FIRST,
+    unbuilt: ['VelorPayMainScreenBlock'],
+    covered: '.bottom-action-button',
+    act: openSalePlans,
+  },
+  'first-generation home, error pop-up over the plan pop-up': {
+    at: 'PrincipalNewScreenE1',
+    seller: FIRST,
+    unbuilt: ['VelorPayMainScreenBlock'],
+    covered: '.bottom-action-button',
+    stacked: 2,
+    act: async (page) => {
+      await openSalePlans(page);
+      await page.locator('ion-modal').getByRole('button', { name: 'Elegir' }).first().click();
+      await page.getByRole('button', { name: 'ACEPTAR' }).waitFor();
+    },
+  },
+  'second-generation home, side menu open': {
+    at: 'NewPrincipalScreenE2',
+    seller: SECOND,
+    unbuilt: ['NotificationList'],
+    act: async (page) => {
+      await page.getByRole('button', { name: 'Menú', exact: true }).click();
+      await page.locator('ion-menu.show-menu').waitFor();
+    },
+  },
+};
+
+describe('every built screen at 360 px', () => {
+  let s: Session;
+  // One page per seller: the store lives in the page's origin storage, which one tab holds.
+  const phones = new Map<string | null, Page>();
+
+  async function phoneOf(seller: string | null): Promise<Page> {
+    let page = phones.get(seller);
+    if (!page) {
+      const context = await s.browser.newContext({ viewport: { width: 360, height: 740 }, locale: 'es-PE' });
+      page = await context.newPage();
+      watchPage(page, s.errors);
+      phones.set(seller, page);
+      if (seller) {
+        await page.goto(`${inject('baseUrl')}Login`);
+        await page.getByLabel('Usuario').fill(seller);
+        await page.getByLabel('Contraseña', { exact: true }).fill(demoSignIn().password);
+        await page.getByRole('button', { name: 'Ingresar', exact: true }).click();
+        await page.waitForURL(/Principal/);
+      }
+    }
+    s.errors.length = 0;
+    return page;
+  }
+
+  beforeAll(async () => {
+    s = await openPhone();
+    mkdirSync(SHOTS, { recursive: true });
+  });
+  afterAll(async () => {
+    await s.browser.close();
+  });
+
+  it('knows how to open every built screen', () => {
+    expect([...built.screens].filter((name) => !(name in SCREENS))).toEqual([]);
+  });
+
+  const cases = [
+    ...[...built.screens].map((name): [string, Shot] => [
+      name,
+      SCREENS[name] ?? { at: name, seller: SECOND },
+    ]),
+    ...Object.entries(STATES),
+  ];
+
+  it.each(cases)('%s', async (title, shot) => {
+    const page = await phoneOf(shot.seller);
+    await page.goto(`${inject('baseUrl')}${shot.at}`);
+    await page.locator('#ion-view-container-root .ion-page').first().waitFor();
+    // Loads answer and transitions end before the picture.
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(600);
+    if (shot.act) {
+      await shot.act(page);
+      await page.waitForTimeout(600);
+    }
+    const file = join(SHOTS, title.replace(/[^A-Za-z0-9]+/g, '-'));
+    await page.screenshot({ path: `${file}.png` });
+    const { faults, placeholders } = await looksOf(page);
+    writeFileSync(`${file}.json`, JSON.stringify({ faults, placeholders, errors: s.errors }, null, 2));
+    const wrong = (p: Placeholder) =>
+      p.kind === 'screen'
+        ? built.screens.has(p.name)
+        : built.blocks.has(p.name) || !(shot.unbuilt ?? []).includes(p.name);
+    expect(faults).toEqual([]);
+    expect(placeholders.filter(wrong)).toEqual([]);
+    if (shot.covered) {
+      const reachable = await page.locator(shot.covered).evaluateAll((controls) =>
+        controls.filter((control) => {
+          const box = control.getBoundingClientRect();
+          const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+          return hit !== null && control.contains(hit);
+        }),
+      );
+      expect(await page.locator(shot.covered).count()).toBeGreaterThan(0);
+      expect(reachable).toHaveLength(0);
+    }
+    if (shot.stacked) {
+      const dims = await page
+        .locator('ion-modal.popup-frame.show-modal')
+        .evaluateAll((modals) =>
+          modals.map((m) => Number(getComputedStyle(m).getPropertyValue('--backdrop-opacity'))),
+        );
+      expect(dims).toHaveLength(shot.stacked);
+      expect(dims.every((opacity) => opacity > 0)).toBe(true);
+    }
+    expect(s.errors).toEqual([]);
+  });
+});
