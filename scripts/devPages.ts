@@ -3,13 +3,14 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { stepsDevScreens } from '../src/steps/screens';
 import { uiDevScreens } from '../src/ui/screens';
-import { walletDevScreens, walletMenuDevScreens } from '../src/wallet/screens';
+import { walletDevScreens, walletMenuDevScreens, walletStepsDevScreens } from '../src/wallet/screens';
 
 const folder = process.argv[2] ?? 'dist';
 const names = [
   ...Object.keys(uiDevScreens),
   ...Object.keys(walletDevScreens),
   ...Object.keys(walletMenuDevScreens),
+  ...Object.keys(walletStepsDevScreens),
   ...Object.keys(stepsDevScreens),
 ];
 const found: string[] = [];
