@@ -4,6 +4,7 @@ import { registerBalances } from './balances';
 import { registerGateway } from './gateway';
 import { registerWalletMenus } from './menus';
 import { registerPurchases } from './purchases';
+import { registerRequests } from './requests';
 import { registerTransfers } from './transfers';
 
 /** The wallet module's answers: purchases, the affiliation, balances, cancellations, the card gateway. */
@@ -18,5 +19,6 @@ export const walletHandlers: StandInArea = {
     registerWalletMenus(standIn);
     // The transfer steps.
     registerTransfers(standIn);
+    registerRequests(standIn);
   },
 };

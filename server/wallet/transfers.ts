@@ -16,6 +16,7 @@ import { worldStore } from '../worldStore';
 import { BAG_BALANCE, BAG_ZINTOS, decryptShortText, NOT_OPEN } from './balances';
 import { zintosTransfersOf } from './menus';
 import { operationOf } from './operations';
+import { requestTo } from './requests';
 
 export const SELF = 'No puede transferirse a sí mismo.';
 export const RECIPIENT_WITHOUT_WALLET = 'El usuario no cuenta con una billetera VelorPay.';
@@ -98,9 +99,24 @@ function sendCode(state: TransferState): boolean {
 }
 
 export function registerTransfers(standIn: StandIn): void {
+  // The seller's own transfer, or a balance request addressed to the seller, carried out as one.
   const open = (world: World, seller: Seller | null, id: number) => {
     const operation = operationOf(world, seller, id, 'Transfer');
-    return operation && seller ? { operation, seller, state: stateOf(world, id) } : undefined;
+    if (operation && seller) return { operation, seller, state: stateOf(world, id), request: undefined };
+    const request = requestTo(world, seller, id);
+    if (!request || !seller) return undefined;
+    const state = stateOf(world, id);
+    state.recipient = request.requester;
+    state.bag = BAG_BALANCE;
+    const asOperation = {
+      get state() {
+        return request.state === 'pending' ? 'open' : request.state === 'done' ? 'done' : 'cancelled';
+      },
+      set state(value: 'open' | 'done' | 'cancelled') {
+        if (value === 'done') request.state = 'done';
+      },
+    };
+    return { operation: asOperation, seller, state, request };
   };
 
   for (const generation of [1, 2] as const) {
@@ -137,8 +153,11 @@ export function registerTransfers(standIn: StandIn): void {
       const account = walletOf(world).accounts.get(seller.document);
       const balance = decimalText(fromUnits(account?.balance ?? 0n), 2);
       const zintos = decimalText(fromUnits(account?.zintos ?? 0n), 2);
-      const known = open(world, seller, VelorPayId) !== undefined;
+      const mine = open(world, seller, VelorPayId);
+      const known = mine !== undefined;
       return {
+        IsRequest: mine?.request !== undefined,
+        RequestAmount: mine?.request ? decimalText(fromUnits(mine.request.amount), 2) : '',
         MinimunAmount: plain(TransferLimitBottom),
         MaximumAmount: plain(TransferLimitTop),
         BalanceTotal: known ? balance : '',
