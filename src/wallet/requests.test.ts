@@ -5,8 +5,13 @@ import { standInServices } from '../../server/testing';
 import { mountBlock } from '../platform/testing/mountBlock';
 import { settle } from '../ui/popups/testing';
 import NotificationList from './RequestNotification/NotificationList.vue';
-import { NotificationListGetData, RequestSaveReject } from './requestEndpoints';
-import { LIST_FAILED } from './requests';
+import { NotificationListGetData, RequestSaveAmount, RequestSaveReject } from './requestEndpoints';
+import { call } from '../platform/remote';
+import { shownModal, tap } from '../ui/popups/testing';
+import { BaseReportBlockEndpoints } from './menuEndpoints';
+import RequestOnlyStep from './Request/RequestOnlyStep.vue';
+import { LIST_FAILED, REQUEST_AMOUNT_INVALID, REQUEST_SENT } from './requests';
+import { NO_LEADER } from '../../server/wallet/requests';
 
 enableAutoUnmount(afterEach);
 afterEach(() => {
@@ -98,5 +103,57 @@ describe('the list of balance requests', () => {
       .click();
     await settle();
     expect(items()).toHaveLength(2);
+  });
+});
+
+describe('the balance request step', () => {
+  async function mountRequest(signedIn: string) {
+    const server = await standInServices({ signedIn });
+    const { VelorPayId } = await call(server.services, BaseReportBlockEndpoints.CreateRequest);
+    const events: string[] = [];
+    await mountBlock(RequestOnlyStep, {
+      services: server.services,
+      flow: 'Request',
+      props: { VelorPayId, onFinish: () => void events.push('Finish') },
+    });
+    await settle();
+    return { ...server, events, VelorPayId };
+  }
+  async function type(text: string): Promise<void> {
+    const input = document.querySelector<HTMLInputElement>('.wallet-step ion-input input')!;
+    input.value = text;
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    await settle();
+  }
+  const send = () =>
+    [...document.querySelectorAll<HTMLElement>('.wallet-step ion-button')].find(
+      (b) => b.textContent?.trim() === 'Solicitar',
+    )!;
+
+  it('refuses what is no amount on the field, sends the typed text once, and ends after the notice', async () => {
+    const m = await mountRequest('40112233');
+    await type('abc');
+    send().click();
+    await settle();
+    expect(document.querySelector('.wallet-step [role="alert"]')?.textContent).toBe(REQUEST_AMOUNT_INVALID);
+    expect(m.transport.inputsSent(RequestSaveAmount)).toEqual([]);
+    await type('12.5');
+    send().click();
+    send().click();
+    await settle();
+    expect(m.transport.inputsSent(RequestSaveAmount)).toEqual([{ VelorPayId: m.VelorPayId, Amount: '12.5' }]);
+    expect(shownModal()?.textContent).toContain(REQUEST_SENT);
+    await tap('Aceptar');
+    expect(m.events).toEqual(['Finish']);
+  });
+
+  it('shows the server’s refusal and stays', async () => {
+    const m = await mountRequest('44556677');
+    await type('10');
+    send().click();
+    await settle();
+    expect(shownModal()?.textContent).toContain(NO_LEADER);
+    await tap('Aceptar');
+    expect(m.events).toEqual([]);
   });
 });

@@ -89,6 +89,7 @@ export const walletStepBlocks = blockNames(
   'Transfer.TransferStep1_Document',
   'Transfer.TransferStep2_Amount',
   'Transfer.TransferStep3_Token',
+  'Request.RequestOnlyStep',
 );
 
 declare module '../platform/routes' {

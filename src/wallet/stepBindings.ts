@@ -7,6 +7,7 @@ export const stepDevScreenComponents: Area['screenComponents'] = {
 
 export const stepBlockComponents: Area['blockComponents'] = {
   NotificationList: () => import('./RequestNotification/NotificationList.vue'),
+  'Request.RequestOnlyStep': () => import('./Request/RequestOnlyStep.vue'),
   'NewTransfer.Step1_Document': () => import('./NewTransfer/Step1_Document.vue'),
   'NewTransfer.Step2_Amount': () => import('./NewTransfer/Step2_Amount.vue'),
   'NewTransfer.Step3_Token': () => import('./NewTransfer/Step3_Token.vue'),
