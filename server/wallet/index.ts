@@ -4,6 +4,7 @@ import { registerBalances } from './balances';
 import { registerGateway } from './gateway';
 import { registerWalletMenus } from './menus';
 import { registerPurchases } from './purchases';
+import { registerRecharges } from './recharges';
 import { registerRequests } from './requests';
 import { registerTransfers } from './transfers';
 
@@ -20,5 +21,6 @@ export const walletHandlers: StandInArea = {
     // The transfer steps.
     registerTransfers(standIn);
     registerRequests(standIn);
+    registerRecharges(standIn);
   },
 };

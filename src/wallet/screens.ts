@@ -90,6 +90,8 @@ export const walletStepBlocks = blockNames(
   'Transfer.TransferStep2_Amount',
   'Transfer.TransferStep3_Token',
   'Request.RequestOnlyStep',
+  'Recharge.RechargeStepU_Block',
+  'RechargeE2.Recharge_Block',
 );
 
 declare module '../platform/routes' {
