@@ -79,4 +79,17 @@ describe('the transfer steps on the development page, at 360 px', () => {
     await expect.poll(() => s.page.locator('[data-test=transfer-event]').innerText()).toBe('Evento: Finish');
     expect(s.errors).toEqual([]);
   });
+
+  it('the requests received fit the screen, and approving one opens its transfer at the amount asked', async () => {
+    await s.page.getByRole('button', { name: 'Solicitudes recibidas' }).click();
+    const list = s.page.getByRole('region', { name: 'Solicitudes de saldo' });
+    await list.getByText('Monto solicitado: S/ 50.00').waitFor();
+    await fitsTheScreen(list);
+    await list.getByRole('listitem').first().getByRole('button', { name: 'Aprobar' }).click();
+    const amount = s.page.getByRole('region', { name: 'Monto de la transferencia' });
+    await amount.waitFor();
+    await expect.poll(() => amount.getByLabel('Monto a transferir').inputValue()).toBe('50.00');
+    await fitsTheScreen(amount);
+    expect(s.errors).toEqual([]);
+  });
 });
