@@ -4,13 +4,14 @@ import { join } from 'node:path';
 import { identityDevScreens } from '../src/identity/screens';
 import { stepsDevScreens } from '../src/steps/screens';
 import { uiDevScreens } from '../src/ui/screens';
-import { walletDevScreens, walletMenuDevScreens } from '../src/wallet/screens';
+import { walletDevScreens, walletMenuDevScreens, walletStepsDevScreens } from '../src/wallet/screens';
 
 const folder = process.argv[2] ?? 'dist';
 const names = [
   ...Object.keys(uiDevScreens),
   ...Object.keys(walletDevScreens),
   ...Object.keys(walletMenuDevScreens),
+  ...Object.keys(walletStepsDevScreens),
   ...Object.keys(stepsDevScreens),
   ...Object.keys(identityDevScreens),
 ];

@@ -4,6 +4,9 @@ import { registerBalances } from './balances';
 import { registerGateway } from './gateway';
 import { registerWalletMenus } from './menus';
 import { registerPurchases } from './purchases';
+import { registerRecharges } from './recharges';
+import { registerRequests } from './requests';
+import { registerTransfers } from './transfers';
 
 /** The wallet module's answers: purchases, the affiliation, balances, cancellations, the card gateway. */
 export const walletHandlers: StandInArea = {
@@ -15,5 +18,9 @@ export const walletHandlers: StandInArea = {
     registerGateway(standIn);
     // The home card, the wallet menus and the movement reports.
     registerWalletMenus(standIn);
+    // The transfer steps.
+    registerTransfers(standIn);
+    registerRequests(standIn);
+    registerRecharges(standIn);
   },
 };

@@ -1,11 +1,14 @@
 import type { Area } from '../platform/areas';
 import { menuBlockComponents, menuDevScreenComponents, menuScreenComponents } from './menuBindings';
+import { stepBlockComponents, stepDevScreenComponents } from './stepBindings';
 import {
   walletBlocks,
   walletDevScreens,
   walletMenuBlocks,
   walletMenuDevScreens,
   walletScreens,
+  walletStepBlocks,
+  walletStepsDevScreens,
 } from './screens';
 import { walletTables } from './tables';
 
@@ -16,20 +19,23 @@ export const wallet: Area = {
   screens:
     import.meta.env.MODE === 'production'
       ? walletScreens
-      : { ...walletScreens, ...walletDevScreens, ...walletMenuDevScreens },
+      : { ...walletScreens, ...walletDevScreens, ...walletMenuDevScreens, ...walletStepsDevScreens },
   screenComponents: {
     ...(import.meta.env.MODE === 'production' ? {} : { DevWallet: () => import('./DevWallet.vue') }),
     // The home card, the wallet menus and the movement lists.
     ...menuScreenComponents,
     ...(import.meta.env.MODE === 'production' ? {} : menuDevScreenComponents),
+    ...(import.meta.env.MODE === 'production' ? {} : stepDevScreenComponents),
   },
-  blocks: [...walletBlocks, ...walletMenuBlocks],
+  blocks: [...walletBlocks, ...walletMenuBlocks, ...walletStepBlocks],
   blockComponents: {
     'Buy.BuyBlock': () => import('./Buy/BuyBlock.vue'),
     'BuyE2.BuyBlock': () => import('./BuyE2/BuyBlock.vue'),
     'Affiliation.Affiliation': () => import('./Affiliation/Affiliation.vue'),
     // The home card, the wallet menus and the movement lists.
     ...menuBlockComponents,
+    // The money steps.
+    ...stepBlockComponents,
   },
   tables: walletTables,
 };

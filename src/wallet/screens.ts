@@ -75,7 +75,27 @@ export const walletMenuBlocks = blockNames(
   'ReportE2.NewMovements',
 );
 
+// The money steps: transfers between sellers.
+
+/** Development page: the transfer steps of both generations for a demo seller. Pure, so production drops it. */
+export const walletStepsDevScreens = /* @__PURE__ */ catalogue(
+  /* @__PURE__ */ defineScreen('DevWalletSteps', {}),
+);
+
+export const walletStepBlocks = blockNames(
+  'NewTransfer.Step1_Document',
+  'NewTransfer.Step2_Amount',
+  'NewTransfer.Step3_Token',
+  'Transfer.TransferStep1_Document',
+  'Transfer.TransferStep2_Amount',
+  'Transfer.TransferStep3_Token',
+  'Request.RequestOnlyStep',
+  'Recharge.RechargeStepU_Block',
+  'RechargeE2.Recharge_Block',
+);
+
 declare module '../platform/routes' {
+  interface ScreenCatalogue extends CatalogueOf<typeof walletStepsDevScreens> {}
   interface ScreenCatalogue extends CatalogueOf<typeof walletScreens>, CatalogueOf<typeof walletDevScreens> {}
   interface ScreenCatalogue extends CatalogueOf<typeof walletMenuDevScreens> {}
 }
@@ -83,4 +103,5 @@ declare module '../platform/routes' {
 declare module '../platform/blocks' {
   interface BlockCatalogue extends BlocksOf<typeof walletBlocks> {}
   interface BlockCatalogue extends BlocksOf<typeof walletMenuBlocks> {}
+  interface BlockCatalogue extends BlocksOf<typeof walletStepBlocks> {}
 }

@@ -6,6 +6,7 @@
  * refusals come back as `HasError` and `ErrorMessage`, unchanged.
  */
 import { Decrypt, Encrypt as EncryptThroughCore } from '../core/encryption';
+import { compareDecimal, parseDecimal } from '../platform/decimal';
 import { ServerFailure } from '../platform/failures';
 import type { RecordType, RecordValue, Shape } from '../platform/records';
 import { call } from '../platform/remote';
@@ -145,4 +146,37 @@ export async function TransferCancelPreviuosOrder(
 ): Promise<CancelOutputs> {
   const { HasError, ErrorMessage } = await call(services, TransferCancelPreviousOrder, { VelorPayId });
   return { HasError, ErrorMessage };
+}
+
+export const RECHARGE_BAD_NUMBER = 'Ingrese un número de celular de 9 dígitos que empiece con 9.';
+export const RECHARGE_NOT_WHOLE = 'Ingrese un monto en soles enteros.';
+export const RECHARGE_NO_BALANCE = 'No cuenta con saldo suficiente para esta recarga.';
+
+export interface RechargeFigures {
+  MinimumAmount: number;
+  MaximumAmount: number;
+  BalanceTotal: string;
+}
+
+/**
+ * What the phone can check of a recharge before it is sent: a mobile line of 9 digits starting
+ * with 9, and a whole amount within the limits and the balance. The server checks all again.
+ */
+export function ValidateRechargeTransaction(
+  Number: string,
+  AmountText: string,
+  figures: RechargeFigures,
+): { IsValid: boolean; ErrorMessage: string; Amount: number } {
+  const refuse = (ErrorMessage: string) => ({ IsValid: false, ErrorMessage, Amount: 0 });
+  if (!/^9\d{8}$/.test(Number.trim())) return refuse(RECHARGE_BAD_NUMBER);
+  const text = AmountText.trim();
+  if (!/^\d{1,6}$/.test(text)) return refuse(RECHARGE_NOT_WHOLE);
+  const Amount = parseInt(text, 10);
+  if (Amount < figures.MinimumAmount)
+    return refuse(`El monto mínimo de recarga es S/ ${figures.MinimumAmount}.`);
+  if (Amount > figures.MaximumAmount)
+    return refuse(`El monto máximo de recarga es S/ ${figures.MaximumAmount}.`);
+  const balance = parseDecimal(figures.BalanceTotal.trim());
+  if (balance === null || compareDecimal(Amount, balance) > 0) return refuse(RECHARGE_NO_BALANCE);
+  return { IsValid: true, ErrorMessage: '', Amount };
 }

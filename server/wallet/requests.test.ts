@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { call } from '../../src/platform/remote';
+import { BaseReportBlockEndpoints } from '../../src/wallet/menuEndpoints';
+import {
+  NotificationListGetData,
+  RequestSaveAmount,
+  RequestSaveReject,
+} from '../../src/wallet/requestEndpoints';
+import { GetDemoTransferCode, transferSteps } from '../../src/wallet/transferEndpoints';
+import { balanceOf } from '../core/wallet';
+import { standInServices } from '../testing';
+import { NOT_OPEN } from './balances';
+import { NO_LEADER } from './requests';
+
+const LEADER = '44556677';
+const MEMBER = '40112233';
+const { amount, code, recipient } = transferSteps[1];
+
+describe('balance requests', () => {
+  it('reaches the requester’s leader only, and the leader pays it as a transfer under its id', async () => {
+    const member = await standInServices({ signedIn: MEMBER });
+    const { VelorPayId } = await call(member.services, BaseReportBlockEndpoints.CreateRequest);
+    expect(await call(member.services, RequestSaveAmount, { VelorPayId, Amount: '12.5' })).toMatchObject({
+      HasError: false,
+    });
+    expect((await call(member.services, NotificationListGetData)).List).toEqual([]);
+
+    const leader = await standInServices({ world: member.standIn.world, signedIn: LEADER });
+    const { List } = await call(leader.services, NotificationListGetData);
+    expect(List.map((r) => [r.VelorPayId, r.Amount, r.DocumentValue])).toContainEqual([
+      VelorPayId,
+      '12.50',
+      MEMBER,
+    ]);
+    const data = await call(leader.services, amount.GetData, { VelorPayId });
+    expect([data.IsRequest, data.RequestAmount]).toEqual([true, '12.50']);
+    // Someone else cannot carry it out.
+    const stranger = await standInServices({ world: member.standIn.world, signedIn: '41556677' });
+    expect(
+      await call(stranger.services, amount.TransferSaveAmount, {
+        VelorPayId,
+        Amount: '12.5',
+        BagOrigin: 'BS01',
+      }),
+    ).toMatchObject({ ErrorMessage: NOT_OPEN });
+    await expect(call(stranger.services, RequestSaveReject, { VelorPayId })).rejects.toThrow();
+
+    expect(
+      await call(leader.services, amount.TransferSaveAmount, {
+        VelorPayId,
+        Amount: '12.50',
+        BagOrigin: 'BS01',
+      }),
+    ).toMatchObject({ HasError: false });
+    const { Code } = await call(leader.services, GetDemoTransferCode, { VelorPayId });
+    await call(leader.services, code.TransferFinish, { VelorPayId, Input: Code });
+    expect([balanceOf(member.standIn.world, MEMBER), balanceOf(member.standIn.world, LEADER)]).toEqual([
+      12.5, 838,
+    ]);
+    expect(
+      (await call(leader.services, NotificationListGetData)).List.map((r) => r.VelorPayId),
+    ).not.toContain(VelorPayId);
+  });
+
+  it('is declined by the leader once, and then cannot be paid; a seller without a leader cannot ask', async () => {
+    const leader = await standInServices({ signedIn: LEADER });
+    await call(leader.services, RequestSaveReject, { VelorPayId: 70001 });
+    expect((await call(leader.services, NotificationListGetData)).List.map((r) => r.VelorPayId)).toEqual([
+      70002,
+    ]);
+    expect(
+      await call(leader.services, recipient.TransferSaveBeneficiary, {
+        VelorPayId: 70001,
+        BeneficiaryDocument: MEMBER,
+      }),
+    ).toMatchObject({ ErrorMessage: NOT_OPEN });
+    const { VelorPayId } = await call(leader.services, BaseReportBlockEndpoints.CreateRequest);
+    expect(await call(leader.services, RequestSaveAmount, { VelorPayId, Amount: '10' })).toMatchObject({
+      ErrorMessage: NO_LEADER,
+    });
+  });
+});

@@ -1,0 +1,243 @@
+/**
+ * The transfer between sellers: the recipient, the amount and the code, each answered only for
+ * the signed-in seller's own open transfer. The money moves once, when the right code arrives,
+ * after the balance, the bag and the class's limits are checked again; a repeated confirmation
+ * moves nothing and answers as the first. Codes stay in memory here: no answer but the demo
+ * route's carries one, and nothing logs them.
+ */
+import { randomInt } from 'node:crypto';
+import { compareDecimal, decimalText, fromUnits, parseDecimal, toUnits } from '../../src/platform/decimal';
+import { BagStructureRec } from '../../src/records/Korvath_VelorPay_BL';
+import { GetDemoTransferCode, transferSteps } from '../../src/wallet/transferEndpoints';
+import { walletOf } from '../core/wallet';
+import type { StandIn } from '../protocol';
+import { findSeller, profileOf, type Seller, type World } from '../world';
+import { worldStore } from '../worldStore';
+import { BAG_BALANCE, BAG_ZINTOS, decryptShortText, NOT_OPEN } from './balances';
+import { zintosTransfersOf } from './menus';
+import { operationOf } from './operations';
+import { requestTo } from './requests';
+
+export const SELF = 'No puede transferirse a sí mismo.';
+export const RECIPIENT_WITHOUT_WALLET = 'El usuario no cuenta con una billetera VelorPay.';
+export const NO_RECIPIENT = 'Indique primero a quién transferir.';
+export const BAD_AMOUNT = 'Ingrese un monto válido, con hasta dos decimales.';
+export const UNKNOWN_BAG = 'Seleccione una bolsa de origen';
+export const NOT_ENOUGH = 'No cuenta con saldo suficiente para hacer esta transferencia';
+export const MISSING_PROFILE = 'Complete los datos de su perfil para continuar.';
+export const NO_CODE = 'Indique primero el monto a transferir.';
+export const WRONG_CODE = 'El código ingresado no es correcto.';
+export const TOO_MANY_TRIES = 'Superó el número de intentos permitidos. Inicie una nueva transferencia.';
+export const TOO_MANY_SENDS = 'Ya no puede pedir otro código para esta transferencia.';
+
+/** Wrong codes the server takes for one transfer. */
+export const CODE_TRIES = 5;
+/** Codes sent for one transfer: the first and three more. */
+export const CODE_SENDS = 4;
+
+/** The first generation's bag codes, as its amount step lists them. */
+export const BAG_CODES = { BS01: BAG_BALANCE, BZ01: BAG_ZINTOS } as const;
+
+interface TransferState {
+  recipient: string;
+  /** The amount in units of 10⁻⁵; null until recorded. */
+  amount: bigint | null;
+  bag: typeof BAG_BALANCE | typeof BAG_ZINTOS;
+  code: string;
+  wrongCodes: number;
+  sends: number;
+}
+
+export const transfersOf = worldStore(() => new Map<number, TransferState>());
+
+const plain = (value: number) => String(fromUnits(toUnits(value)));
+
+function stateOf(world: World, id: number): TransferState {
+  const all = transfersOf(world);
+  let state = all.get(id);
+  if (!state) {
+    state = {
+      recipient: '',
+      amount: null,
+      bag: zintosTransfersOf(world).has(id) ? BAG_ZINTOS : BAG_BALANCE,
+      code: '',
+      wrongCodes: 0,
+      sends: 0,
+    };
+    all.set(id, state);
+  }
+  return state;
+}
+
+const missingData = (world: World, seller: Seller) => profileOf(world, seller).userInfo.Email === '';
+
+function bagUnits(world: World, document: string, bag: TransferState['bag']): bigint | undefined {
+  const account = walletOf(world).accounts.get(document);
+  if (!account) return undefined;
+  return bag === BAG_ZINTOS ? account.zintos : account.balance;
+}
+
+/** The refusal of the amount, or null: bag, balance and the seller's class limits. */
+function amountRefusal(world: World, seller: Seller, state: TransferState, units: bigint): string | null {
+  const amount = fromUnits(units);
+  if (compareDecimal(amount, 0) <= 0) return 'Ingrese una cantidad mayor a cero';
+  const available = bagUnits(world, seller.document, state.bag);
+  if (available === undefined || units > available) return NOT_ENOUGH;
+  const { TransferLimitBottom, TransferLimitTop } = profileOf(world, seller).classKorvath;
+  if (compareDecimal(amount, TransferLimitBottom) < 0)
+    return `Ingrese una cantidad mayor o igual a ${plain(TransferLimitBottom)} soles`;
+  if (compareDecimal(amount, TransferLimitTop) > 0)
+    return `Ingrese una cantidad menor a ${plain(TransferLimitTop)} soles`;
+  return null;
+}
+
+function sendCode(state: TransferState): boolean {
+  if (state.sends >= CODE_SENDS) return false;
+  state.sends++;
+  state.code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  return true;
+}
+
+export function registerTransfers(standIn: StandIn): void {
+  // The seller's own transfer, or a balance request addressed to the seller, carried out as one.
+  const open = (world: World, seller: Seller | null, id: number) => {
+    const operation = operationOf(world, seller, id, 'Transfer');
+    if (operation && seller) return { operation, seller, state: stateOf(world, id), request: undefined };
+    const request = requestTo(world, seller, id);
+    if (!request || !seller) return undefined;
+    const state = stateOf(world, id);
+    state.recipient = request.requester;
+    state.bag = BAG_BALANCE;
+    const asOperation = {
+      get state() {
+        return request.state === 'pending' ? 'open' : request.state === 'done' ? 'done' : 'cancelled';
+      },
+      set state(value: 'open' | 'done' | 'cancelled') {
+        if (value === 'done') request.state = 'done';
+      },
+    };
+    return { operation: asOperation, seller, state, request };
+  };
+
+  for (const generation of [1, 2] as const) {
+    const { recipient, amount, code } = transferSteps[generation];
+
+    standIn.handle(recipient.GetData, () => ({}));
+    standIn.handle(recipient.GetKorvathName, ({ Input }, { world, seller, settings }) => {
+      const document = decryptShortText(settings, Input).trim();
+      const found = findSeller(world, document);
+      if (!found) return { Name: '' };
+      if (seller && found.document === seller.document) return { HasError: true, ErrorMessage: SELF };
+      if (!walletOf(world).accounts.has(found.document))
+        return { HasError: true, ErrorMessage: RECIPIENT_WITHOUT_WALLET };
+      return { Name: found.name };
+    });
+    standIn.handle(
+      recipient.TransferSaveBeneficiary,
+      ({ VelorPayId, BeneficiaryDocument }, { world, seller }) => {
+        const mine = open(world, seller, VelorPayId);
+        if (!mine || mine.operation.state !== 'open') return { HasError: true, ErrorMessage: NOT_OPEN };
+        const found = findSeller(world, BeneficiaryDocument.trim());
+        if (!found) return { HasError: true, ErrorMessage: 'No se encontró al usuario' };
+        if (found.document === mine.seller.document) return { HasError: true, ErrorMessage: SELF };
+        if (!walletOf(world).accounts.has(found.document))
+          return { HasError: true, ErrorMessage: RECIPIENT_WITHOUT_WALLET };
+        mine.state.recipient = found.document;
+        return {};
+      },
+    );
+
+    standIn.handle(amount.GetData, ({ VelorPayId }, { world, seller }) => {
+      if (!seller) return {};
+      const { TransferLimitBottom, TransferLimitTop } = profileOf(world, seller).classKorvath;
+      const account = walletOf(world).accounts.get(seller.document);
+      const balance = decimalText(fromUnits(account?.balance ?? 0n), 2);
+      const zintos = decimalText(fromUnits(account?.zintos ?? 0n), 2);
+      const mine = open(world, seller, VelorPayId);
+      const known = mine !== undefined;
+      return {
+        IsRequest: mine?.request !== undefined,
+        RequestAmount: mine?.request ? decimalText(fromUnits(mine.request.amount), 2) : '',
+        MinimunAmount: plain(TransferLimitBottom),
+        MaximumAmount: plain(TransferLimitTop),
+        BalanceTotal: known ? balance : '',
+        ZintosTotal: known ? zintos : '',
+        Bags: known
+          ? [
+              BagStructureRec.make({ Code: 'BS01', Type: BAG_BALANCE, Value: balance }),
+              BagStructureRec.make({ Code: 'BZ01', Type: BAG_ZINTOS, Value: zintos }),
+            ]
+          : [],
+      };
+    });
+    standIn.handle(amount.TransferSaveAmount, ({ VelorPayId, Amount, BagOrigin }, { world, seller }) => {
+      const mine = open(world, seller, VelorPayId);
+      if (!mine || mine.operation.state !== 'open') return { HasError: true, ErrorMessage: NOT_OPEN };
+      const { state } = mine;
+      if (!state.recipient) return { HasError: true, ErrorMessage: NO_RECIPIENT };
+      if (missingData(world, mine.seller))
+        return { HasError: true, ErrorMessage: MISSING_PROFILE, MissingData: true };
+      if (generation === 1) {
+        const bag = BAG_CODES[BagOrigin as keyof typeof BAG_CODES];
+        if (!bag) return { HasError: true, ErrorMessage: UNKNOWN_BAG };
+        state.bag = bag;
+      }
+      const parsed = parseDecimal(Amount, 2);
+      if (parsed === null) return { HasError: true, ErrorMessage: BAD_AMOUNT };
+      const units = toUnits(parsed);
+      const refusal = amountRefusal(world, mine.seller, state, units);
+      if (refusal) return { HasError: true, ErrorMessage: refusal };
+      if (!sendCode(state)) return { HasError: true, ErrorMessage: TOO_MANY_SENDS };
+      state.amount = units;
+      return {};
+    });
+
+    standIn.handle(code.GetData, () => ({}));
+    standIn.handle(code.TransferResendCode, ({ VelorPayId }, { world, seller }) => {
+      const mine = open(world, seller, VelorPayId);
+      if (!mine || mine.operation.state !== 'open') return { HasError: true, ErrorMessage: NOT_OPEN };
+      if (mine.state.amount === null) return { HasError: true, ErrorMessage: NO_CODE };
+      if (mine.state.wrongCodes >= CODE_TRIES) return { HasError: true, ErrorMessage: TOO_MANY_TRIES };
+      return sendCode(mine.state) ? {} : { HasError: true, ErrorMessage: TOO_MANY_SENDS };
+    });
+    standIn.handle(code.TransferFinish, ({ VelorPayId, Input }, { world, seller }) => {
+      const mine = open(world, seller, VelorPayId);
+      if (!mine) return { HasError: true, ErrorMessage: NOT_OPEN };
+      const { operation, state } = mine;
+      // A repeat of the confirmation that moved the money answers as it did.
+      if (operation.state === 'done' && Input === state.code) return {};
+      if (operation.state !== 'open') return { HasError: true, ErrorMessage: NOT_OPEN };
+      if (state.amount === null || !state.recipient) return { HasError: true, ErrorMessage: NO_CODE };
+      if (missingData(world, mine.seller))
+        return { HasError: true, ErrorMessage: MISSING_PROFILE, MissingData: true };
+      if (state.wrongCodes >= CODE_TRIES) return { HasError: true, ErrorMessage: TOO_MANY_TRIES };
+      if (Input !== state.code) {
+        state.wrongCodes++;
+        return { HasError: true, ErrorMessage: state.wrongCodes >= CODE_TRIES ? TOO_MANY_TRIES : WRONG_CODE };
+      }
+      const refusal = amountRefusal(world, mine.seller, state, state.amount);
+      if (refusal) return { HasError: true, ErrorMessage: refusal };
+      const accounts = walletOf(world).accounts;
+      const from = accounts.get(mine.seller.document);
+      const to = accounts.get(state.recipient);
+      if (!from || !to) return { HasError: true, ErrorMessage: RECIPIENT_WITHOUT_WALLET };
+      if (state.bag === BAG_ZINTOS) {
+        from.zintos -= state.amount;
+        to.zintos += state.amount;
+      } else {
+        from.balance -= state.amount;
+        to.balance += state.amount;
+      }
+      from.lastMovement++;
+      to.lastMovement++;
+      operation.state = 'done';
+      return {};
+    });
+  }
+
+  standIn.handle(GetDemoTransferCode, ({ VelorPayId }, { world, seller }) => {
+    const mine = open(world, seller, VelorPayId);
+    if (!mine) throw new Error('not a transfer of this seller');
+    return { Code: mine.state.code };
+  });
+}
