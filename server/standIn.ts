@@ -1,5 +1,6 @@
 import type { StandInArea } from './area';
 import { coreHandlers } from './core';
+import { portabilityHandlers } from './portability';
 import { reportsHandlers } from './reports';
 import { shellHandlers } from './shell';
 import { stepsHandlers } from './steps';
@@ -24,6 +25,7 @@ export const standInAreas: readonly StandInArea[] = [
   walletHandlers,
   reportsHandlers,
   stepsHandlers,
+  portabilityHandlers,
 ];
 
 /** A stand-in with every area's handlers, answering from the demo world unless given one. */
