@@ -98,7 +98,7 @@ function requestPin(
     serviceRequestId: `SR-${String(number).padStart(6, '0')}`,
     phone: inputs.Phone,
     operatorCode: inputs.OriginOperator,
-    document: inputs.DocumentValue,
+    document: inputs.DocumentValue.replaceAll(' ', ''),
     documentType: inputs.DocumentType,
     userId: seller.userId,
     code: '',
@@ -150,7 +150,9 @@ function pinOf(
 ): PinRequest | null {
   const pin = portabilityOf(context.world).pins.get(inputs.ServiceRequestId);
   if (!pin || !context.seller || pin.userId !== context.seller.userId) return null;
-  if (pin.document !== inputs.DocumentNumber || pin.documentType !== inputs.DocumentType) return null;
+  // The first generation asks the PIN with the document's blanks removed and checks it as typed.
+  const document = inputs.DocumentNumber.replaceAll(' ', '');
+  if (pin.document !== document || pin.documentType !== inputs.DocumentType) return null;
   return pin;
 }
 
@@ -209,7 +211,8 @@ export function confirmedPin(
   const pin = portabilityOf(context.world).pins.get(inputs.ServiceRequestId);
   if (!pin || !context.seller || pin.userId !== context.seller.userId) return null;
   if (pin.state !== 'confirmed' || pin.pinId !== inputs.PinId) return null;
-  if (pin.phone !== inputs.PhoneNumber || pin.document !== inputs.DocumentValue) return null;
+  if (pin.phone !== inputs.PhoneNumber || pin.document !== inputs.DocumentValue.replaceAll(' ', ''))
+    return null;
   return context.now - pin.confirmedAt <= CONFIRMED_VALID_MS ? pin : null;
 }
 
