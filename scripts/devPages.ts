@@ -2,10 +2,15 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { uiDevScreens } from '../src/ui/screens';
+import { portabilityDevScreens } from '../src/portability/screens';
 import { walletDevScreens } from '../src/wallet/screens';
 
 const folder = process.argv[2] ?? 'dist';
-const names = [...Object.keys(uiDevScreens), ...Object.keys(walletDevScreens)];
+const names = [
+  ...Object.keys(uiDevScreens),
+  ...Object.keys(walletDevScreens),
+  ...Object.keys(portabilityDevScreens),
+];
 const found: string[] = [];
 for (const file of readdirSync(join(folder, 'assets'))) {
   if (!file.endsWith('.js')) continue;

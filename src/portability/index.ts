@@ -4,14 +4,16 @@ import { portabilityBlocks, portabilityDevScreens, portabilityScreens } from './
 /** Number portability: the gates, the line to port and its PIN, the evaluations and the wizards. */
 export const portability: Area = {
   name: 'portability',
+  // Vite drops the development page, and what it alone loads, from the production build.
   screens:
-    import.meta.env.MODE !== 'production'
-      ? { ...portabilityScreens, ...portabilityDevScreens }
-      : portabilityScreens,
+    import.meta.env.MODE === 'production'
+      ? portabilityScreens
+      : { ...portabilityScreens, ...portabilityDevScreens },
   blocks: portabilityBlocks,
   blockComponents: {
     PopUpPlanPortablity: () => import('./Common/PopUpPlanPortablity.vue'),
     'CommonE2.PopUpPlanPortablity': () => import('./CommonE2/PopUpPlanPortablity.vue'),
+    PortabilityEvaluationFamily: () => import('./Common/PortabilityEvaluationFamily.vue'),
   },
   screenComponents: {
     PortabilityCustomerEval: () => import('./Korvath/PortabilityCustomerEval.vue'),
@@ -28,5 +30,8 @@ export const portability: Area = {
     PortabilityHighValue_Prepaid2: () => import('./Korvath/PortabilityHighValue_Prepaid2.vue'),
     PortabilityHighValue_Postpaid: () => import('./Korvath/PortabilityHighValue_Postpaid.vue'),
     PortabilityHighValue_Postpaid2: () => import('./Korvath/PortabilityHighValue_Postpaid2.vue'),
+    ...(import.meta.env.MODE === 'production'
+      ? {}
+      : { DevPortability: () => import('./DevPortability.vue') }),
   },
 };
