@@ -5,6 +5,7 @@ import { identityDevScreens } from '../src/identity/screens';
 import { stepsDevScreens } from '../src/steps/screens';
 import { uiDevScreens } from '../src/ui/screens';
 import { walletDevScreens, walletMenuDevScreens, walletStepsDevScreens } from '../src/wallet/screens';
+import { portabilityDevScreens } from '../src/portability/screens';
 
 const folder = process.argv[2] ?? 'dist';
 const names = [
@@ -14,6 +15,7 @@ const names = [
   ...Object.keys(walletStepsDevScreens),
   ...Object.keys(stepsDevScreens),
   ...Object.keys(identityDevScreens),
+  ...Object.keys(portabilityDevScreens),
 ];
 const found: string[] = [];
 for (const file of readdirSync(join(folder, 'assets'))) {

@@ -1,5 +1,6 @@
 import type { StandInArea } from './area';
 import { coreHandlers } from './core';
+import { portabilityHandlers } from './portability';
 import { reportsHandlers } from './reports';
 import { sellersHandlers } from './sellers';
 import { identityHandlers } from './identity';
@@ -28,6 +29,7 @@ export const standInAreas: readonly StandInArea[] = [
   stepsHandlers,
   sellersHandlers,
   identityHandlers,
+  portabilityHandlers,
 ];
 
 /** A stand-in with every area's handlers, answering from the demo world unless given one. */

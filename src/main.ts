@@ -26,6 +26,8 @@ import { showStartupError } from './platform/screens/startupError';
 import { createHttpTransport } from './platform/transport/http';
 import { startRoute } from './shell/login/startRoute';
 import { installTestHandle } from './platform/testHandle';
+import { NotificationLaterActionsKey } from './shell/notifications/laterActions';
+import { portabilityLaterActions } from './portability/moduleActions';
 
 const root = document.getElementById('app')!;
 
@@ -69,6 +71,8 @@ async function start(): Promise<void> {
 
   // The back-button scopes are the only handler of the hardware back button.
   const app = createApp(App).use(IonicVue, { hardwareBackButton: false }).use(router).use(runtime.plugin);
+  // The module actions later areas give the notification centres.
+  app.provide(NotificationLaterActionsKey, { ...portabilityLaterActions(services) });
   await router.isReady();
   app.mount('#app');
   setTimeout(() => {

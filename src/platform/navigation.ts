@@ -16,7 +16,7 @@ import {
   type ParamShape,
   type ParamType,
   type ParamValue,
-  type ParamValues,
+  type OpenerValues,
   type ScreenDeclaration,
 } from './routes';
 import UnknownScreen from './screens/UnknownScreen.vue';
@@ -33,10 +33,10 @@ export interface NavigateOptions {
 }
 
 type Args<D> =
-  D extends ScreenDeclaration<string, infer P>
-    ? keyof P extends never
-      ? [params?: ParamValues<P>, options?: NavigateOptions]
-      : [params: ParamValues<P>, options?: NavigateOptions]
+  D extends ScreenDeclaration<string, infer P, infer O>
+    ? Exclude<keyof P, O> extends never
+      ? [params?: OpenerValues<P, O>, options?: NavigateOptions]
+      : [params: OpenerValues<P, O>, options?: NavigateOptions]
     : never;
 
 /** One navigation, as tests read them back. */
@@ -145,7 +145,7 @@ export function createNavigator<C extends object = AppScreens>(router: Router, c
       const screen = known[name];
       if (!screen) throw new Error(`screen not declared: ${name}`);
       await go(
-        locationOf(screen, (params ?? {}) as ParamValues<typeof screen.params>),
+        locationOf(screen, (params ?? {}) as OpenerValues<typeof screen.params, string>),
         options?.transition ?? DEFAULT_TRANSITION,
       );
     },

@@ -59,6 +59,22 @@ describe('screen addresses', () => {
     expect(parseParams(Wizard, query)).toMatchObject(expected);
   });
 
+  it('leaves out the optional parameters an opener does not give, keeping the declared order', () => {
+    const Gate = defineScreen(
+      'Gate',
+      { PlanTypeId: 'LongInteger', DocVal: 'Text', Prom: 'Text', LLA: 'Integer' },
+      { optional: ['DocVal', 'Prom', 'LLA'] },
+    );
+    expect(addressOf(Gate, { PlanTypeId: 12 })).toBe('/Korvath/Gate?PlanTypeId=12');
+    expect(addressOf(Gate, { Prom: 'P&1', PlanTypeId: 3, DocVal: '' })).toBe(
+      '/Korvath/Gate?PlanTypeId=3&DocVal=&Prom=P%261',
+    );
+    // A required parameter an untyped caller left out still gets its key.
+    expect(addressOf(Gate, {} as never)).toBe('/Korvath/Gate?PlanTypeId=');
+    expect(parseQueryText(Gate, '?PlanTypeId=3')).toEqual({ PlanTypeId: 3, DocVal: '', Prom: '', LLA: 0 });
+    expect(() => defineScreen('Bad', { A: 'Text' }, { optional: ['B' as 'A'] })).toThrow('B');
+  });
+
   it('refuses a screen declared twice', () => {
     expect(() => catalogue(defineScreen('Start', {}), defineScreen('Start', { X: 'Text' }))).toThrow('Start');
   });

@@ -21,25 +21,41 @@ export type ParamValue<T extends ParamType> = T extends 'Boolean'
 export type ParamValues<P extends ParamShape> = { [K in keyof P]: ParamValue<P[K]> };
 
 /** A screen as every area knows it: its name, its typed parameters and the flow that holds it. */
-export interface ScreenDeclaration<N extends string = string, P extends ParamShape = ParamShape> {
+export interface ScreenDeclaration<
+  N extends string = string,
+  P extends ParamShape = ParamShape,
+  O extends string = string,
+> {
   readonly name: N;
   readonly params: P;
   /** The flow whose handler traces the screen's uncaught failures. */
   readonly flow: string;
+  /**
+   * Parameters an opener may leave out; its address then has no key for them, as openers that
+   * name only some parameters write it. The screen still gets the type's default.
+   */
+  readonly optional: readonly O[];
 }
 
-export type ParamsOf<D> = D extends ScreenDeclaration<string, infer P> ? ParamValues<P> : never;
+/** What an opener passes: every parameter, the optional ones only when it has them. */
+export type OpenerValues<P extends ParamShape, O extends string> = Omit<ParamValues<P>, O> &
+  Partial<Pick<ParamValues<P>, O & keyof P>>;
+
+export type ParamsOf<D> = D extends ScreenDeclaration<string, infer P, infer O> ? OpenerValues<P, O> : never;
 
 /** The address prefix of every screen; the default screen sits at the prefix itself. */
 export const APP_BASE = '/Korvath/';
 
-export function defineScreen<const N extends string, const P extends ParamShape>(
-  name: N,
-  params: P,
-  options: { flow?: string } = {},
-): ScreenDeclaration<N, P> {
+export function defineScreen<
+  const N extends string,
+  const P extends ParamShape,
+  const O extends keyof P & string = never,
+>(name: N, params: P, options: { flow?: string; optional?: readonly O[] } = {}): ScreenDeclaration<N, P, O> {
   if (!/^[A-Za-z][A-Za-z0-9_]*$/.test(name)) throw new Error(`not a screen name: ${name}`);
-  return { name, params, flow: options.flow ?? 'Common' };
+  const optional = options.optional ?? [];
+  for (const key of optional)
+    if (!(key in params)) throw new Error(`${name}: optional parameter ${key} is not declared`);
+  return { name, params, flow: options.flow ?? 'Common', optional };
 }
 
 export type Catalogue<D extends ScreenDeclaration> = { readonly [K in D as K['name']]: K };
@@ -154,29 +170,35 @@ function parseParam(type: ParamType, text: string | undefined): string | number 
   }
 }
 
-/** The query text of a screen's parameters, every name and value encoded. */
-export function queryOf<P extends ParamShape>(
-  screen: ScreenDeclaration<string, P>,
-  params: ParamValues<P>,
+/**
+ * The query text of a screen's parameters in declared order, every name and value encoded; an
+ * optional parameter the opener left out has no key.
+ */
+export function queryOf<P extends ParamShape, O extends string>(
+  screen: ScreenDeclaration<string, P, O>,
+  params: OpenerValues<P, O>,
 ): string {
+  const values = params as Partial<Record<string, unknown>>;
+  const optional: readonly string[] = screen.optional;
   return Object.entries(screen.params)
-    .map(([key, type]) => `${encodeURIComponent(key)}=${encodeURIComponent(formatParam(type, params[key]))}`)
+    .filter(([key]) => values[key] !== undefined || !optional.includes(key))
+    .map(([key, type]) => `${encodeURIComponent(key)}=${encodeURIComponent(formatParam(type, values[key]))}`)
     .join('&');
 }
 
 /** The screen's location inside the app ("/Name?A=1"), as the router takes it. */
-export function locationOf<P extends ParamShape>(
-  screen: ScreenDeclaration<string, P>,
-  params: ParamValues<P>,
+export function locationOf<P extends ParamShape, O extends string>(
+  screen: ScreenDeclaration<string, P, O>,
+  params: OpenerValues<P, O>,
 ): string {
   const query = queryOf(screen, params);
   return `/${screen.name}${query ? `?${query}` : ''}`;
 }
 
 /** The screen's full address ("/Korvath/Name?A=1"). */
-export function addressOf<P extends ParamShape>(
-  screen: ScreenDeclaration<string, P>,
-  params: ParamValues<P>,
+export function addressOf<P extends ParamShape, O extends string>(
+  screen: ScreenDeclaration<string, P, O>,
+  params: OpenerValues<P, O>,
 ): string {
   return `${APP_BASE}${locationOf(screen, params).slice(1)}`;
 }

@@ -1,0 +1,380 @@
+/**
+ * The model of the high-value portability evaluation: the entries its hosted blocks report, the
+ * document step that opens the server transaction, the consent and company data, the credit
+ * evaluation and its three ends (waiting notice, alternative plan, cancel).
+ */
+import { computed, ref } from 'vue';
+import { CreateOrUpdateLocalTransaction2 } from '../../core/localTransaction';
+import { GetDualDevice } from '../../core/device';
+import { LocalTransactionRec } from '../../core/tables';
+import { useDataAction } from '../../platform/loads';
+import { useNavigation } from '../../platform/navigation';
+import { call } from '../../platform/remote';
+import { useServices } from '../../platform/services/context';
+import { RUCDetailsRec } from '../../records/Korvath_Account_CS';
+import { ProductType, TransactionState, TransactionType } from '../../records/enumerations';
+import { NATIONAL_DOCUMENT } from '../../steps/document/documentTypes';
+import type { Generation } from '../../ui/generation';
+import { cancelPortabilityInputs } from '../core/cancelPortability';
+import { PortabilityHighEvaluationEndpoints } from '../endpoints';
+import { LINE_LENGTH, ORIGIN_PREPAID_AT_START } from '../line/line';
+
+export interface HighEvaluationInputs {
+  LLA: number;
+  AuditId: string;
+  Mark: string;
+  Num: string;
+}
+
+/** The product type the line's PIN is asked for: a high-value portability is postpaid. */
+export const HIGH_VALUE_PRODUCT = ProductType.PortabilityPostPaid;
+
+export function useHighEvaluation(generation: Generation, inputs: Readonly<HighEvaluationInputs>) {
+  const services = useServices();
+  const navigator = useNavigation();
+  const endpoints = PortabilityHighEvaluationEndpoints[generation];
+
+  const GetInfo = useDataAction(() => call(services, endpoints.GetInfo), {
+    initial: { IsRucRequired: false, IsAdvertising: false, IsAlliance: false, IsPortaPinAllowed: false },
+  });
+  const info = () => GetInfo.data.value;
+
+  // Entries
+  const DocumentValue = ref('');
+  const IsRucSelected = ref(false);
+  const PhoneNumberInput = ref('');
+  const OperatorInput = ref('');
+  const IsOriginPrepago = ref(ORIGIN_PREPAID_AT_START);
+  const IsPhoneValidateFront = ref(false);
+  const PinId = ref('');
+  const ServiceRequestId = ref('');
+  const IsForceCreation = ref(false);
+  // The server's answers
+  const TransactionId = ref(0);
+  const IsNewClient = ref(false);
+  const AppVersion = ref('');
+  const DeviceInfo = ref('');
+  const LocalTransaction = ref(LocalTransactionRec.make());
+  const IsAdvertisingSelected = ref(false);
+  const RUCDataDetails = ref(RUCDetailsRec.make());
+  const PlanTypeCode = ref(0);
+  const IsPostpaid = ref(false);
+  const DebCapacity = ref('');
+  const BlockMessage = ref('');
+  const DecilRisk = ref('');
+  const Decil = ref('');
+  const Refused = ref(false);
+  const IsCancel = ref(false);
+  // The page
+  const IsLoading = ref(false);
+  const ShowErrorPopUp = ref(false);
+  const ErrorPopUpMessage = ref('');
+  const ShowAdvertisingPopUp = ref(false);
+  const ShowRUCPopup = ref(false);
+  const ShowRejectPopUp = ref(false);
+  const ShowInformativePopUp = ref(false);
+
+  const canEvaluate = computed(
+    () =>
+      !IsLoading.value &&
+      DocumentValue.value.trim() !== '' &&
+      PhoneNumberInput.value.length === LINE_LENGTH &&
+      OperatorInput.value !== '' &&
+      (!info().IsPortaPinAllowed || IsPhoneValidateFront.value),
+  );
+
+  function showError(message: string): void {
+    ShowErrorPopUp.value = true;
+    ErrorPopUpMessage.value = message;
+  }
+
+  /** Waits for the server; a failed call lets the seller try again. */
+  async function loading(action: () => Promise<void>): Promise<void> {
+    IsLoading.value = true;
+    try {
+      await action();
+    } catch (failure) {
+      IsLoading.value = false;
+      throw failure;
+    }
+  }
+
+  // 1. The entries
+  const ValueEvent = (DocValue: string) => void (DocumentValue.value = DocValue);
+  const RUCChange = (IsRuc: boolean) => void (IsRucSelected.value = IsRuc === true);
+  const PhoneNumberChangeEvent = (PhoneNumber: string) => void (PhoneNumberInput.value = PhoneNumber);
+  const OperatorChangeEvent = (Operator: string) => void (OperatorInput.value = Operator);
+  const OnPrepagoPostpagoChange = (Value: boolean) => void (IsOriginPrepago.value = Value);
+  function ValidatePhoneChangeEvent(IsPhoneValidate: boolean, PinValue: string, SRId: string): void {
+    IsPhoneValidateFront.value = IsPhoneValidate;
+    PinId.value = PinValue;
+    ServiceRequestId.value = SRId;
+  }
+  const ErrorMessageEvent = (ErrorMessage: string) => showError(ErrorMessage);
+  /** The line's customer must be registered again: the document step creates the customer. */
+  const ForceCreationEvent = () => void (IsForceCreation.value = true);
+  /** Three failed PIN tries: the evaluation ends, as the family evaluation's does. */
+  async function ExceededNumberAttemps(): Promise<void> {
+    await navigator.navigate('PrincipalNewScreen');
+  }
+
+  // 2. The document step
+  const DocumentOnClick = () =>
+    loading(async () => {
+      const device = await GetDualDevice(services);
+      AppVersion.value = device.Version;
+      DeviceInfo.value = device.Device;
+      const answer = await call(services, endpoints.HighSaveDocumentAsk, {
+        DocumentValue: DocumentValue.value,
+        DocumentType: NATIONAL_DOCUMENT,
+        IsRucSelected: IsRucSelected.value,
+        PhoneNumber: PhoneNumberInput.value,
+        OperatorInput: OperatorInput.value,
+        IsOriginPrepago: IsOriginPrepago.value,
+        PinId: PinId.value,
+        ServiceRequestId: ServiceRequestId.value,
+        IsForceCreation: IsForceCreation.value,
+        LLA: inputs.LLA,
+        AuditId: inputs.AuditId,
+        Mark: inputs.Mark,
+        Num: inputs.Num,
+        AppVersion: AppVersion.value,
+        DeviceInfo: DeviceInfo.value,
+      });
+      if (answer.HasError) {
+        showError(answer.ErrorMessage);
+        IsCancel.value = answer.IsCancel;
+        return;
+      }
+      TransactionId.value = answer.TransactionId;
+      IsNewClient.value = answer.IsNewClient;
+      PlanTypeCode.value = answer.PlanTypeId;
+      IsPostpaid.value = answer.IsPostpaid;
+      DebCapacity.value = answer.DebCapacity;
+      BlockMessage.value = answer.BlockMessage;
+      DecilRisk.value = answer.DecilRisk;
+      Decil.value = answer.Decil;
+      Refused.value = answer.Refused;
+      LocalTransaction.value = LocalTransactionRec.make({
+        TransactionId: answer.TransactionId,
+        TransactionStateId: TransactionState.OnGoing,
+        TransactionTypeId: TransactionType.Portability,
+        ProductTypeId: HIGH_VALUE_PRODUCT,
+        UserID: services.session.userId,
+        StartedBy: services.session.userId,
+        DocumentType: NATIONAL_DOCUMENT,
+        DocumentNumber: DocumentValue.value,
+        ClientFullName: answer.ClientFullName,
+        ServiceRequestId: ServiceRequestId.value,
+      });
+      await AfterClick();
+    });
+
+  // 3. The decision after the document step
+  async function AfterClick(): Promise<void> {
+    if (IsNewClient.value) return AlternateFlow();
+    if (info().IsAdvertising) {
+      ShowAdvertisingPopUp.value = true;
+      return;
+    }
+    settled();
+  }
+
+  /** A customer already evaluated: the waiting notice, or the alternative plan. */
+  function settled(): void {
+    if (IsPostpaid.value) {
+      IsLoading.value = false;
+      ShowInformativePopUp.value = true;
+    } else {
+      ShowRejectPopUp.value = true;
+    }
+  }
+
+  // 4. A customer still to be created
+  async function AlternateFlow(): Promise<void> {
+    if (info().IsAdvertising) {
+      ShowAdvertisingPopUp.value = true;
+      return;
+    }
+    await companyOrCreate();
+  }
+
+  async function companyOrCreate(): Promise<void> {
+    if (info().IsRucRequired && IsRucSelected.value) {
+      ShowRUCPopup.value = true;
+      IsLoading.value = false;
+      return;
+    }
+    await CreateClient();
+  }
+
+  // 5. The consent answer, stored before anything goes on
+  async function consent(A: boolean): Promise<void> {
+    IsAdvertisingSelected.value = A;
+    ShowAdvertisingPopUp.value = false;
+    LocalTransaction.value = { ...LocalTransaction.value, IsAdvertising: A };
+    // The row keeps the id it got, so a second answer updates it.
+    const Id = await CreateOrUpdateLocalTransaction2(services.store, LocalTransaction.value);
+    LocalTransaction.value = { ...LocalTransaction.value, Id };
+    if (IsNewClient.value) await companyOrCreate();
+    else settled();
+  }
+  const AdvertisingYes = () => consent(true);
+  const AdvertisingNo = () => consent(false);
+
+  // 6. The company data
+  async function PopUpRUC(
+    Number: string,
+    Name: string,
+    Address: string,
+    Department: string,
+    Province: string,
+    District: string,
+    BusinessLine: string,
+  ): Promise<void> {
+    RUCDataDetails.value = RUCDetailsRec.make({
+      NumeroDeRUC: Number,
+      RazonSocial: Name,
+      DireccionFiscal: Address,
+      GiroDeNegocio: BusinessLine,
+      Departamento: Department,
+      Provincia: Province,
+      Distrito: District,
+    });
+    ShowRUCPopup.value = false;
+    await CreateClient();
+  }
+
+  // 7. The credit evaluation
+  const CreateClient = () =>
+    loading(async () => {
+      const answer = await call(services, endpoints.HighSaveDocumentCreate, {
+        PlanTypeId: PlanTypeCode.value,
+        TransactionId: TransactionId.value,
+        IsRucSelected: IsRucSelected.value,
+        IsAdverstiment: IsAdvertisingSelected.value,
+        RUCDetails: RUCDataDetails.value,
+        AppVersion: AppVersion.value,
+        DeviceInfo: DeviceInfo.value,
+        ServiceRequestIdInput: ServiceRequestId.value,
+        DecilRis: DecilRisk.value,
+      });
+      if (answer.HasError) {
+        showError(answer.ErrorMessage);
+        IsCancel.value = answer.IsCancel;
+        return;
+      }
+      IsLoading.value = false;
+      DebCapacity.value = answer.DebCapacity;
+      IsPostpaid.value = answer.IsPostpaid;
+      BlockMessage.value = answer.BlockMessage;
+      Decil.value = answer.Decil;
+      DecilRisk.value = answer.DecilRisk;
+      Refused.value = answer.Refused;
+      if (IsPostpaid.value) ShowInformativePopUp.value = true;
+      else ShowRejectPopUp.value = true;
+    });
+
+  // 8. The alternative plan, already validated by its pop-up
+  const OnPlanSelect = (PlanTypeId: number) =>
+    loading(async () => {
+      ShowRejectPopUp.value = false;
+      PlanTypeCode.value = PlanTypeId;
+      const answer = await call(services, endpoints.HighSaveRejectAsk, {
+        TransactionID: TransactionId.value,
+        PlanTypeId,
+        ServiceRequestID: ServiceRequestId.value,
+        DecilRisk: DecilRisk.value,
+      });
+      if (answer.HasError) {
+        showError(answer.ErrorMessage);
+        IsCancel.value = true;
+        return;
+      }
+      if (answer.IsNewClient) {
+        // The server now wants the customer created with this plan: the consent of this second
+        // pass must lead to the creation, whatever the document step said of the customer.
+        IsNewClient.value = true;
+        await AlternateFlow();
+        return;
+      }
+      IsLoading.value = false;
+      ShowInformativePopUp.value = true;
+    });
+
+  // 9. The waiting notice
+  async function WaitingPopUpAccept(): Promise<void> {
+    await call(services, endpoints.UpdateFlagAdvertisement, {
+      IsAdvertisment: IsAdvertisingSelected.value,
+      TransactionId: TransactionId.value,
+    });
+    await navigator.navigate(generation === 1 ? 'NotificationsScreen' : 'NotificationsE2');
+  }
+
+  // 10. The seller declines the alternative plan
+  async function OnCancel(): Promise<void> {
+    ShowRejectPopUp.value = false;
+    await call(
+      services,
+      endpoints.CancelPortability,
+      cancelPortabilityInputs(TransactionId.value, DebCapacity.value, BlockMessage.value),
+    );
+    await navigator.navigate('PrincipalNewScreen');
+  }
+
+  async function PopUpErrorAccept(): Promise<void> {
+    ShowErrorPopUp.value = false;
+    IsLoading.value = false;
+    if (IsCancel.value) await navigator.navigate('PrincipalNewScreen');
+  }
+
+  return {
+    GetInfo,
+    DocumentValue,
+    IsRucSelected,
+    PhoneNumberInput,
+    OperatorInput,
+    IsOriginPrepago,
+    IsPhoneValidateFront,
+    PinId,
+    ServiceRequestId,
+    TransactionId,
+    IsNewClient,
+    LocalTransaction,
+    IsAdvertisingSelected,
+    RUCDataDetails,
+    PlanTypeCode,
+    IsPostpaid,
+    DebCapacity,
+    BlockMessage,
+    DecilRisk,
+    Decil,
+    Refused,
+    IsCancel,
+    IsLoading,
+    ShowErrorPopUp,
+    ErrorPopUpMessage,
+    ShowAdvertisingPopUp,
+    ShowRUCPopup,
+    ShowRejectPopUp,
+    ShowInformativePopUp,
+    canEvaluate,
+    ValueEvent,
+    RUCChange,
+    PhoneNumberChangeEvent,
+    OperatorChangeEvent,
+    OnPrepagoPostpagoChange,
+    ValidatePhoneChangeEvent,
+    ErrorMessageEvent,
+    ForceCreationEvent,
+    ExceededNumberAttemps,
+    DocumentOnClick,
+    AdvertisingYes,
+    AdvertisingNo,
+    PopUpRUC,
+    OnPlanSelect,
+    WaitingPopUpAccept,
+    OnCancel,
+    PopUpErrorAccept,
+  };
+}
