@@ -6,7 +6,8 @@ import {
   RequestSaveAmount,
   RequestSaveReject,
 } from '../../src/wallet/requestEndpoints';
-import { GetDemoTransferCode, transferSteps } from '../../src/wallet/transferEndpoints';
+import { GetDemoTransferCode } from '../../src/wallet/devEndpoints';
+import { transferSteps } from '../../src/wallet/transferEndpoints';
 import { balanceOf } from '../core/wallet';
 import { standInServices } from '../testing';
 import { NOT_OPEN } from './balances';

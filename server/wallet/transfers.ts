@@ -8,7 +8,8 @@
 import { randomInt } from 'node:crypto';
 import { compareDecimal, decimalText, fromUnits, parseDecimal, toUnits } from '../../src/platform/decimal';
 import { BagStructureRec } from '../../src/records/Korvath_VelorPay_BL';
-import { GetDemoTransferCode, transferSteps } from '../../src/wallet/transferEndpoints';
+import { GetDemoTransferCode } from '../../src/wallet/devEndpoints';
+import { transferSteps } from '../../src/wallet/transferEndpoints';
 import { walletOf } from '../core/wallet';
 import type { StandIn } from '../protocol';
 import { findSeller, profileOf, type Seller, type World } from '../world';

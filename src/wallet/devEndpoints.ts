@@ -25,3 +25,17 @@ export const NewDemoRegistration = elementAction({
   outputs: { NotificationNewUserId: longInteger(), Binding: text() },
   anonymous: true,
 });
+
+const transferDevPlace = {
+  module: 'Korvath_VelorPay_MCW',
+  flow: 'Development',
+  element: 'DevWalletSteps',
+} as const;
+
+/** Development page and tests only: the code the server sent for a transfer, as the SMS would bring it. */
+export const GetDemoTransferCode = elementAction({
+  ...transferDevPlace,
+  name: 'GetDemoTransferCode',
+  inputs: { VelorPayId: longInteger() },
+  outputs: { Code: text() },
+});

@@ -14,7 +14,8 @@ import Step2 from './NewTransfer/Step2_Amount.vue';
 import Step3 from './NewTransfer/Step3_Token.vue';
 import TransferStep2 from './Transfer/TransferStep2_Amount.vue';
 import { amountCheck, NOT_FOUND } from './transfer';
-import { GetDemoTransferCode, transferSteps } from './transferEndpoints';
+import { GetDemoTransferCode } from './devEndpoints';
+import { transferSteps } from './transferEndpoints';
 
 enableAutoUnmount(afterEach);
 afterEach(() => {

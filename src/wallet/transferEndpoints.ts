@@ -93,13 +93,3 @@ export type TransferGeneration = keyof typeof transferSteps;
 export type RecipientEndpoints = ReturnType<typeof recipientStep>;
 export type AmountEndpoints = ReturnType<typeof amountStep>;
 export type CodeEndpoints = ReturnType<typeof codeStep>;
-
-const devPlace = { module, flow: 'Development', element: 'DevWalletSteps' } as const;
-
-/** Development page and tests only: the code the server sent for a transfer, as the SMS would bring it. */
-export const GetDemoTransferCode = elementAction({
-  ...devPlace,
-  name: 'GetDemoTransferCode',
-  inputs: { VelorPayId: longInteger() },
-  outputs: { Code: text() },
-});
