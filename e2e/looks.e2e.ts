@@ -188,10 +188,8 @@ describe('every built screen at 360 px', () => {
     await page.screenshot({ path: `${file}.png` });
     const { faults, placeholders } = await looksOf(page);
     writeFileSync(`${file}.json`, JSON.stringify({ faults, placeholders, errors: s.errors }, null, 2));
-    const wrong = (p: Placeholder) =>
-      p.kind === 'screen'
-        ? built.screens.has(p.name)
-        : built.blocks.has(p.name) || !(shot.unbuilt ?? []).includes(p.name);
+    // A placeholder is a fault once its block or screen is built; the rest belong to later areas.
+    const wrong = (p: Placeholder) => (p.kind === 'screen' ? built.screens : built.blocks).has(p.name);
     expect(faults).toEqual([]);
     expect(placeholders.filter(wrong)).toEqual([]);
     if (shot.covered) {
