@@ -262,7 +262,7 @@ describe.each(GENERATIONS)(
   },
 );
 
-describe('the prepaid portability gates, at 360 px', () => {
+describe('the prepaid portability gates and the family offer, at 360 px', () => {
   let s: Session;
   beforeAll(async () => {
     s = await openPhone();
@@ -296,6 +296,35 @@ describe('the prepaid portability gates, at 360 px', () => {
     await page.getByRole('button', { name: 'PORTABILIDAD PREPAGO' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Elegir Porta Prepago Ilimitado 35' }).click();
     await page.waitForURL(/\/Korvath\/PortabilityCustomerEvalReal\?PlanTypeId=4&Prom=&DocType=&DocVal=$/);
+    expect(s.errors).toEqual([]);
+  });
+
+  it('the family offer’s evaluation shows the decile, then the waiting notice, then the centre', async () => {
+    const { page } = s;
+    await signIn(GENERATIONS[0]);
+    await page.goto(`${inject('baseUrl')}DevPortability`);
+    await page.locator('input[name="Input_Phone"]').fill('914000001');
+    await page.getByRole('button', { name: 'Validar', exact: true }).click();
+    const answer = await fetch(`${new URL(inject('baseUrl')).origin}/demo/sms`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        document: GENERATIONS[0].seller,
+        password: demoSignIn().password,
+        phone: '914000001',
+      }),
+    });
+    const pin = /\d{6}/.exec(((await answer.json()) as { text: string }).text)![0];
+    const dialog = page.getByRole('dialog', { name: 'Validación de PIN' });
+    await dialog.getByLabel('PIN recibido').fill(pin);
+    await dialog.getByRole('button', { name: 'Validar PIN' }).click();
+    await page.getByText('Validado').waitFor();
+    await page.getByRole('button', { name: 'Evaluar portabilidad' }).click();
+    await page.getByRole('dialog', { name: 'Decil de riesgo' }).getByText('D3').waitFor();
+    await page.getByRole('button', { name: 'Continuar' }).click();
+    await page.getByText('Evaluación en proceso').waitFor();
+    await page.locator('ion-modal.show-modal').last().getByRole('button', { name: 'Aceptar' }).click();
+    await page.waitForURL(/\/Korvath\/NotificationsScreen$/);
     expect(s.errors).toEqual([]);
   });
 
