@@ -90,6 +90,18 @@ describe.each([1, 2] as const)('the high-value evaluation, generation %s', (gene
     const e = await mountEvaluation(generation, { world });
     await evaluate(e, '70000001');
     expect(shownText()).toContain('Evaluación en proceso');
+    // The origin, the operator and the line the line block shows are the ones the document step sends.
+    expect(e.sent(e.endpoints.HighSaveDocumentAsk)).toMatchObject([
+      {
+        DocumentValue: '70000001',
+        DocumentType: 'DNI',
+        PhoneNumber: PHONE,
+        OperatorInput: 'CLC',
+        IsOriginPrepago: true,
+        PinId: expect.stringMatching(/^PIN-/),
+        ServiceRequestId: expect.stringMatching(/^SR-/),
+      },
+    ]);
     expect(e.sent(e.endpoints.HighSaveDocumentCreate)).toEqual([]);
     await tap('Aceptar');
     expect(e.sent(e.endpoints.UpdateFlagAdvertisement)).toEqual([
