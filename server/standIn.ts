@@ -1,6 +1,7 @@
 import type { StandInArea } from './area';
 import { coreHandlers } from './core';
 import { reportsHandlers } from './reports';
+import { salesHandlers } from './sales';
 import { shellHandlers } from './shell';
 import { stepsHandlers } from './steps';
 import { uiHandlers } from './ui';
@@ -24,6 +25,7 @@ export const standInAreas: readonly StandInArea[] = [
   walletHandlers,
   reportsHandlers,
   stepsHandlers,
+  salesHandlers,
 ];
 
 /** A stand-in with every area's handlers, answering from the demo world unless given one. */

@@ -23,6 +23,8 @@ import { openStoreLater, openWebDriver, type StoreDriver } from './platform/stor
 import { showStartupError } from './platform/screens/startupError';
 import { createHttpTransport } from './platform/transport/http';
 import { installAppEvents } from './shell/startup/appEvents';
+import { NotificationLaterActionsKey } from './shell/notifications/laterActions';
+import { notificationLaterActions } from './laterActions';
 
 const root = document.getElementById('app')!;
 
@@ -63,6 +65,7 @@ async function start(): Promise<void> {
 
   // The back-button scopes are the only handler of the hardware back button.
   const app = createApp(App).use(IonicVue, { hardwareBackButton: false }).use(router).use(runtime.plugin);
+  app.provide(NotificationLaterActionsKey, notificationLaterActions(services));
   // The ready handler's checks follow the first screen; a session they end leaves it for Login.
   installAppEvents(services, {
     routing: runtime.routing,

@@ -44,6 +44,9 @@ function demoWallet(): WalletDemo {
       ['41223344', walletAccount(150.25)],
       // The seller without an e-mail address.
       ['44667788', walletAccount(60)],
+      // The sales roads' sellers.
+      ['46112233', walletAccount(300)],
+      ['46445566', walletAccount(300)],
     ]),
     planPrices: new Map([
       [1, 5],

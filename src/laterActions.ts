@@ -1,0 +1,15 @@
+import type { Services } from './platform/services/types';
+import type { NotificationLaterActions } from './shell/notifications/laterActions';
+
+/**
+ * The module actions of later areas that the notification centre runs, given at the app's root
+ * (the centre's area may not import theirs). Each loads its area only when it runs.
+ */
+export function notificationLaterActions(services: Services): Partial<NotificationLaterActions> {
+  return {
+    async RecreateForeign(TransactionId) {
+      const { RecreateForeign } = await import('./sales/foreign');
+      return { LocalTransactionId: await RecreateForeign(services, TransactionId) };
+    },
+  };
+}
