@@ -3,9 +3,14 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { uiDevScreens } from '../src/ui/screens';
 import { walletDevScreens } from '../src/wallet/screens';
+import { salesDevScreens } from '../src/sales/screens';
 
 const folder = process.argv[2] ?? 'dist';
-const names = [...Object.keys(uiDevScreens), ...Object.keys(walletDevScreens)];
+const names = [
+  ...Object.keys(uiDevScreens),
+  ...Object.keys(walletDevScreens),
+  ...Object.keys(salesDevScreens),
+];
 const found: string[] = [];
 for (const file of readdirSync(join(folder, 'assets'))) {
   if (!file.endsWith('.js')) continue;

@@ -9,6 +9,10 @@ export const identityBlocks = blockNames(
   'FourFinger',
   'LoginFourFinger',
   'BiometricUser',
+  'ValidateSeller',
+  'BiometricChooseOption2',
+  'BiometricChooseOptionE2',
+  'NoBiometrics',
 );
 
 declare module '../platform/routes' {
