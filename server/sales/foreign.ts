@@ -40,8 +40,9 @@ const refused = (message: string) => answer(WIRE_ERRORS.BadRequest, errorBody('B
 
 /**
  * Decides a foreign-customer request as the back office would: `{ document, password,
- * NotificationId, approve, reason }`. An approved request lets the sale go on from the
- * notification centre; a rejected one shows its reason there.
+ * NotificationId, approve, reason }`, the seller's newest request when no `NotificationId` is
+ * given. An approved request lets the sale go on from the notification centre; a rejected one
+ * shows its reason there.
  */
 async function decide(body: string, { world, signIns }: PlainRouteContext): Promise<WireAnswer> {
   const request = parseJson(body);
@@ -49,18 +50,20 @@ async function decide(body: string, { world, signIns }: PlainRouteContext): Prom
     !isObject(request) ||
     typeof request.document !== 'string' ||
     typeof request.password !== 'string' ||
-    typeof request.NotificationId !== 'number' ||
+    (request.NotificationId !== undefined && typeof request.NotificationId !== 'number') ||
     typeof request.approve !== 'boolean'
   )
     return refused('Solicitud no válida');
   const check = await signIns.check(request.document, request.password);
   if (check.result !== 'ok')
     return answer(WIRE_ERRORS.SignInRefused, errorBody('SignInRefused', 'Usuario o contraseña incorrectos'));
-  const filed = stepsOf(world).foreignRequests.find(
-    (r) => r.NotificationId === request.NotificationId && r.sellerId === check.seller.userId,
-  );
+  const own = stepsOf(world).foreignRequests.filter((r) => r.sellerId === check.seller.userId);
+  const filed =
+    request.NotificationId === undefined
+      ? own.at(-1)
+      : own.find((r) => r.NotificationId === request.NotificationId);
   const demo = notificationsOf(world);
-  const notice = demo.foreign.find((n) => n.NotificationId === request.NotificationId);
+  const notice = demo.foreign.find((n) => n.NotificationId === filed?.NotificationId);
   if (!filed || !notice) return refused('La solicitud no existe.');
   if (request.approve) {
     notice.NotificationStateId = NotificactionState.Approved;

@@ -19,6 +19,8 @@ export type CustomerVerdict =
   { passed: true; method: string } | { passed: false; ErrorMessage: string; ValidateFingError: boolean };
 
 export interface IdentityVerdicts {
+  /** The customer of a sale is known: the identity checks of that transaction are about this person. */
+  bindCustomer(context: HandlerContext, TransactionId: number, DocumentNumber: string): void;
   /**
    * Judges the capture sent with a sale's identity save against the customer of the operation,
    * counting failures and recording a pass against the seller, as the identity stand-in does.
@@ -37,6 +39,7 @@ export const IDENTITY_UNAVAILABLE = 'La verificación de identidad del cliente n
 
 /** No identity stand-in: no capture or password is ever taken as verified. */
 export const identityNotWired: IdentityVerdicts = {
+  bindCustomer: () => undefined,
   customerIdentity: () => ({ passed: false, ErrorMessage: IDENTITY_UNAVAILABLE, ValidateFingError: false }),
   uniquePasswordValidated: () => false,
 };

@@ -108,6 +108,7 @@ function registerDocumentStep(standIn: StandIn): void {
         if (!known && DocumentType === NATIONAL_DOCUMENT) return refusal(NOT_IN_REGISTRY);
         const isKnown = known?.known === true && known.DocumentType === DocumentType;
         sale.ServiceRequestId ||= `SR-${sale.TransactionId}`;
+        salesOf(context.world).identity.bindCustomer(context, sale.TransactionId, DocumentNumber);
         sale.customer = {
           DocumentType,
           DocumentNumber,

@@ -58,6 +58,7 @@ const [doc, sim, contract, identity] = [
 
 /** The identity stand-in's verdict as a test wants it: every capture passes, passwords as given. */
 const passing = (uniquePassword = true): IdentityVerdicts => ({
+  bindCustomer: () => undefined,
   customerIdentity: () => ({ passed: true, method: 'print' }),
   uniquePasswordValidated: () => uniquePassword,
 });
@@ -168,6 +169,19 @@ describe('the prepaid sale’s stand-in', () => {
       AuditId,
     });
     expect(await ask(checked.services, sale.TransactionId)).toMatchObject({ HasError: false });
+  });
+
+  it('tells the identity checks whose transaction the sale is once its customer is known', async () => {
+    const world = demoWorld();
+    const bound: [number, string][] = [];
+    salesOf(world).identity = {
+      ...passing(),
+      bindCustomer: (_c, id, document) => void bound.push([id, document]),
+    };
+    const s = await seller(world, SECOND);
+    const { TransactionId } = await s.begin();
+    await ask(s.services, TransactionId, '45879632');
+    expect(bound).toEqual([[TransactionId, '45879632']]);
   });
 
   it.each([
@@ -460,6 +474,9 @@ describe('a foreign customer’s sale on the stand-in', () => {
       reason: 'Foto borrosa.',
     });
     expect(await sale.saveSim()).toMatchObject({ ErrorMessage: FOREIGN_REJECTED });
+    // Without a notification id, the seller's newest request is the one decided.
+    expect((await sale.decide({ document: SECOND, password, approve: true })).status).toBe(200);
+    expect(await sale.saveSim()).toMatchObject({ HasError: false });
     expect(notificationsOf(world).foreign.find((n) => n.NotificationId === NotificationId)).toMatchObject({
       RejectionCause: 'Foto borrosa.',
     });

@@ -121,6 +121,7 @@ const generations = [
 /** The identity stand-in's verdict: it passes every capture and keeps what it was given. */
 function passing(world: World, seen: CustomerCapture[] = []) {
   salesOf(world).identity = {
+    bindCustomer: () => undefined,
     customerIdentity: (_c, _t, _d, capture) => {
       seen.push(capture);
       return { passed: true, method: 'print' };
@@ -231,6 +232,7 @@ describe.each(generations)('the identity step, generation %s', (generation, Step
   it('has the chooser take the fingers again after a print the server did not match', async () => {
     const world = demoWorld();
     salesOf(world).identity = {
+      bindCustomer: () => undefined,
       customerIdentity: () => ({
         passed: false,
         ErrorMessage: 'La huella no coincide.',
