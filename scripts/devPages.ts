@@ -6,6 +6,7 @@ import { stepsDevScreens } from '../src/steps/screens';
 import { uiDevScreens } from '../src/ui/screens';
 import { walletDevScreens, walletMenuDevScreens, walletStepsDevScreens } from '../src/wallet/screens';
 import { portabilityDevScreens } from '../src/portability/screens';
+import { salesDevScreens } from '../src/sales/screens';
 
 const folder = process.argv[2] ?? 'dist';
 const names = [
@@ -16,6 +17,7 @@ const names = [
   ...Object.keys(stepsDevScreens),
   ...Object.keys(identityDevScreens),
   ...Object.keys(portabilityDevScreens),
+  ...Object.keys(salesDevScreens),
 ];
 const found: string[] = [];
 for (const file of readdirSync(join(folder, 'assets'))) {

@@ -88,6 +88,8 @@ export interface PlainRouteContext {
   world: World;
   settings: StandInSettings;
   now: number;
+  /** Password checks by document, throttled after failures, for routes that take a password. */
+  signIns: SignInGuard;
 }
 
 export type PlainRoute = (body: string, context: PlainRouteContext) => WireAnswer | Promise<WireAnswer>;
@@ -176,6 +178,7 @@ export class StandIn {
           world: this.world,
           settings: this.settings,
           now: this.clock.now(),
+          signIns: this.signIns,
         });
       } catch (error) {
         this.keep(`${path}: ${error instanceof Error ? error.message : String(error)}`, 'StandIn');

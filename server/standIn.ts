@@ -4,6 +4,7 @@ import { portabilityHandlers } from './portability';
 import { reportsHandlers } from './reports';
 import { sellersHandlers } from './sellers';
 import { identityHandlers } from './identity';
+import { salesHandlers } from './sales';
 import { shellHandlers } from './shell';
 import { stepsHandlers } from './steps';
 import { uiHandlers } from './ui';
@@ -30,6 +31,7 @@ export const standInAreas: readonly StandInArea[] = [
   sellersHandlers,
   identityHandlers,
   portabilityHandlers,
+  salesHandlers,
 ];
 
 /** A stand-in with every area's handlers, answering from the demo world unless given one. */

@@ -442,6 +442,9 @@ function homeProfiles(
     303: seller(303, '42334455', 'mcardenas', { second: true, email: true, leader: '41556677' }),
     304: seller(304, '43445566', 'lparedes', { second: false, email: true }),
     305: seller(305, '44667788', 'rchavez', { second: true, email: false }),
+    // The sales roads: one seller of each generation, whose operations need no fingerprint check.
+    401: seller(401, '46112233', 'svargas', { second: false, email: true }),
+    402: seller(402, '46445566', 'dcastro', { second: true, email: true }),
   };
 }
 
@@ -467,5 +470,7 @@ function makeDemoSellers(): Seller[] {
     makeSeller({ userId: 305, document: '44667788', name: 'Raúl Chávez Ortiz', password: demo.password }),
     // The own-account roads: team, passwords, survey, profile, deactivation.
     ...sellersDemoSellers(demo.password).map(makeSeller),
+    makeSeller({ userId: 401, document: '46112233', name: 'Sonia Vargas León', password: demo.password }),
+    makeSeller({ userId: 402, document: '46445566', name: 'Diego Castro Núñez', password: demo.password }),
   ];
 }

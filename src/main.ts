@@ -27,7 +27,7 @@ import { createHttpTransport } from './platform/transport/http';
 import { startRoute } from './shell/login/startRoute';
 import { installTestHandle } from './platform/testHandle';
 import { NotificationLaterActionsKey } from './shell/notifications/laterActions';
-import { portabilityLaterActions } from './portability/moduleActions';
+import { notificationLaterActions } from './laterActions';
 
 const root = document.getElementById('app')!;
 
@@ -72,7 +72,7 @@ async function start(): Promise<void> {
   // The back-button scopes are the only handler of the hardware back button.
   const app = createApp(App).use(IonicVue, { hardwareBackButton: false }).use(router).use(runtime.plugin);
   // The module actions later areas give the notification centres.
-  app.provide(NotificationLaterActionsKey, { ...portabilityLaterActions(services) });
+  app.provide(NotificationLaterActionsKey, notificationLaterActions(services));
   await router.isReady();
   app.mount('#app');
   setTimeout(() => {

@@ -48,6 +48,9 @@ function demoWallet(): WalletDemo {
       // The wallet menus' second-generation seller: too few Zintos for a cash-out.
       ['42334455', walletAccount(310, 12.5)],
       ...[...SELLERS_DEMO_BALANCES].map(([document, balance]) => [document, walletAccount(balance)] as const),
+      // The sales roads' sellers.
+      ['46112233', walletAccount(300)],
+      ['46445566', walletAccount(300)],
     ]),
     planPrices: new Map([
       [1, 5],

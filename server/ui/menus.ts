@@ -6,6 +6,7 @@
 import { GetDemoSeller } from '../../src/ui/menus/devEndpoints';
 import { MenuEndpoints, MenuLateralBlockEndpoints, menuEndpointsOf } from '../../src/ui/menus/endpoints';
 import type { StandIn } from '../protocol';
+import { openSale } from '../sales/sales';
 import { openOperation, type OperationKind } from '../wallet/operations';
 import { profileOf, type Seller, type World } from '../world';
 import { worldStore } from '../worldStore';
@@ -74,9 +75,10 @@ export function registerMenus(standIn: StandIn): void {
         ? { TransactionId: nextId(world) }
         : { HasError: true, ErrorMessage: RECOVERY_REFUSED },
     );
-    standIn.handle(endpoints.BeginTransaction, ({ PlanTypeId }, { world }) =>
-      menusOf(world).prepaidPlans.has(PlanTypeId)
-        ? { TransactionId: nextId(world) }
+    // A prepaid sale is a server transaction of the seller's, which its gate and steps save.
+    standIn.handle(endpoints.BeginTransaction, ({ PlanTypeId }, { world, seller }) =>
+      seller && menusOf(world).prepaidPlans.has(PlanTypeId)
+        ? { TransactionId: openSale(world, seller, PlanTypeId) }
         : { HasError: true, ErrorMessage: PLAN_UNAVAILABLE, Out: true },
     );
     // The wallet's operations are recorded by the wallet, for this seller, whichever menu opens them.

@@ -215,6 +215,10 @@ export const LocalOperationContext = defineTable('LocalOperationContext', 'given
   AcceptEmail: col.boolean(),
   AcceptPortability: col.boolean(),
   AcceptWebFilters: col.boolean(),
+  /** The line, plan and plan values the SIM step's save answered, shown by the contract step. */
+  MSISDN: col.text(),
+  PlanName: col.text(),
+  PlanDescription: col.text(),
 });
 export const LocalOperationContextRec = LocalOperationContext.record;
 export type LocalOperationContextRec = RecordOf<typeof LocalOperationContextRec>;

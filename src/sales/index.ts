@@ -1,8 +1,23 @@
 import type { Area } from '../platform/areas';
-import { salesScreens } from './screens';
+import { salesBlocks, salesDevScreens, salesScreens } from './screens';
 
 /** Credit evaluation, the prepaid SIM sale and high-value sales. */
 export const sales: Area = {
   name: 'sales',
-  screens: salesScreens,
+  // Vite drops the development page, and what it alone loads, from the production build.
+  screens: import.meta.env.MODE === 'production' ? salesScreens : { ...salesScreens, ...salesDevScreens },
+  screenComponents: {
+    SalesCustomerEval: () => import('./Korvath/SalesCustomerEval.vue'),
+    SalesCustomerEval2: () => import('./Korvath/SalesCustomerEval2.vue'),
+    SalesPrepaidSim: () => import('./Korvath/SalesPrepaidSim.vue'),
+    SalesPrepaidSimE2: () => import('./Korvath/SalesPrepaidSimE2.vue'),
+    SalesPrepaidSimReal: () => import('./Korvath/SalesPrepaidSimReal.vue'),
+    SalesPrepaidSimE2Real: () => import('./Korvath/SalesPrepaidSimE2Real.vue'),
+    ...(import.meta.env.MODE === 'production' ? {} : { DevSales: () => import('./dev/DevSales.vue') }),
+  },
+  blocks: salesBlocks,
+  blockComponents: {
+    'Basic.EvalCredit': () => import('./Basic/EvalCredit.vue'),
+    'Basic2.EvalCredit': () => import('./Basic2/EvalCredit.vue'),
+  },
 };

@@ -194,7 +194,14 @@ export function useNotificationCentre(generation: Generation) {
         }
         const { LocalTransactionId: id } = await later.RecreateForeign(answer.TransactionId);
         if (generation === 2) await Final(id);
-        else await navigator.navigate('SalesPrepaidSim', { LocalTransactionId: id });
+        // The sale waited after its document: it resumes at the SIM step.
+        else
+          await navigator.navigate('SalesPrepaidSim', {
+            LocalTransactionId: id,
+            DocVal: '',
+            DocType: '',
+            ActiveIndex: 2,
+          });
         return;
       }
       if (answer.IsPortability) services.toasts.show('Info', FOREIGN_PORTABILITY_APPROVED);

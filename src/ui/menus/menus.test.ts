@@ -285,7 +285,7 @@ describe('plan and error pop-ups of the first-generation menu', () => {
     const rows = await m.services.store.db.select().from(LocalTransaction.table);
     expect(rows).toHaveLength(1);
     expect(m.navigations.map((n) => n.fullPath)).toEqual([
-      `/SalesPrepaidSim?LocalTransactionId=${rows[0]!.Id}`,
+      `/SalesPrepaidSim?LocalTransactionId=${rows[0]!.Id}&DocVal=&DocType=&ActiveIndex=1`,
     ]);
     expect(dialogs()).toEqual([]);
     expect(events).toEqual([]);

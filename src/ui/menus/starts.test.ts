@@ -147,7 +147,7 @@ describe('starts that record the operation on the phone', () => {
       { TransactionId: SERVER_ID },
       (s) => SalePrepaidPlanSelect(s, 1, 3),
       { ...saleRow, LocalPlanId: 3 },
-      (id) => `/Korvath/SalesPrepaidSim?LocalTransactionId=${id}`,
+      (id) => `/Korvath/SalesPrepaidSim?LocalTransactionId=${id}&DocVal=&DocType=&ActiveIndex=1`,
       ['call'],
     ],
     [
@@ -156,7 +156,7 @@ describe('starts that record the operation on the phone', () => {
       { TransactionId: SERVER_ID },
       (s) => SalePrepaidPlanSelect(s, 2, 3),
       { ...saleRow, LocalPlanId: 3 },
-      (id) => `/Korvath/SalesPrepaidSimE2?LocalTransactionId=${id}`,
+      (id) => `/Korvath/SalesPrepaidSimE2?LocalTransactionId=${id}&DocVal=&DocType=&ActiveIndex=1`,
       ['call'],
     ],
   ])('%s: calls its endpoint, writes one OnGoing row and leads on with its id', async (...c) => {

@@ -227,8 +227,14 @@ export async function SalePrepaidPlanSelect(
     TransactionId: operationId('BeginTransaction', answer.TransactionId),
     LocalPlanId: PlanTypeId,
   });
+  // A sale started from the menu opens its wizard at the first step, with no document yet.
   return {
-    open: screenTarget(generation === 1 ? 'SalesPrepaidSim' : 'SalesPrepaidSimE2', { LocalTransactionId }),
+    open: screenTarget(generation === 1 ? 'SalesPrepaidSim' : 'SalesPrepaidSimE2', {
+      LocalTransactionId,
+      DocVal: '',
+      DocType: '',
+      ActiveIndex: 1,
+    }),
   };
 }
 

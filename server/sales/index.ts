@@ -1,0 +1,14 @@
+import type { StandInArea } from '../area';
+import { registerEvaluation } from './evaluation';
+import { registerForeignSale } from './foreign';
+import { registerPrepaidSale } from './prepaid';
+
+/** The answers of credit evaluation and the prepaid SIM sale. */
+export const salesHandlers: StandInArea = {
+  name: 'sales',
+  register(standIn) {
+    registerEvaluation(standIn);
+    registerPrepaidSale(standIn);
+    registerForeignSale(standIn);
+  },
+};

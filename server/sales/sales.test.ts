@@ -1,0 +1,484 @@
+import { describe, expect, it } from 'vitest';
+import { call } from '../../src/platform/remote';
+import { FinishGetInfo } from '../../src/steps/finish/endpoints';
+import { ForeignEndpoints } from '../../src/steps/foreign/endpoints';
+import { GetForeignTransactionInfo } from '../../src/sales/endpoints';
+import {
+  ContractStepEndpoints,
+  DocumentStepEndpoints,
+  IdentityStepEndpoints,
+  SimStepEndpoints,
+} from '../../src/sales/prepaid/endpoints';
+import { RUCDetailsRec } from '../../src/records/Korvath_Account_CS';
+import { NotificationEndpoints } from '../../src/shell/notifications/endpoints';
+import { menuEndpointsOf } from '../../src/ui/menus/endpoints';
+import { GateSaveAuditIdTransaction } from '../../src/steps/wizard/endpoints';
+import { demoSignIn } from '../demo';
+import { notificationsOf } from '../shell/notifications';
+import { recordSellerCheck, SELLER_CHECK_VALID_MS } from '../steps/gate';
+import { stepsOf } from '../steps/world';
+import { standInServices } from '../testing';
+import { demoWorld, type World } from '../world';
+import { IDENTITY_UNAVAILABLE, type IdentityVerdicts } from './identity';
+import {
+  BAD_COMPANY,
+  BAD_EMAIL,
+  BAD_IMEI,
+  BAD_SIM,
+  BLOCKED_SIM,
+  NO_CENTRE,
+  NOT_IN_REGISTRY,
+  OTHER_SERVICE_REQUEST,
+  SIM_MISMATCH,
+  UNIQUE_PASSWORD_MISSING,
+  USED_SIM,
+} from './prepaid';
+import {
+  FOREIGN_PENDING,
+  FOREIGN_REJECTED,
+  NO_CUSTOMER,
+  NO_SALE,
+  SALE_CLOSED,
+  SELLER_NOT_CHECKED,
+  SELLER_NOT_REVALIDATED,
+} from './sales';
+import { salesOf } from './world';
+
+const SECOND = '46445566';
+const FIRST = '46112233';
+const CHECKED = demoSignIn().user;
+const SIM = '8951100000000000108';
+const UNKNOWN_CENTRE = '1501010001';
+const [doc, sim, contract, identity] = [
+  DocumentStepEndpoints[2],
+  SimStepEndpoints[2],
+  ContractStepEndpoints[2],
+  IdentityStepEndpoints[2],
+];
+
+/** The identity stand-in's verdict as a test wants it: every capture passes, passwords as given. */
+const passing = (uniquePassword = true): IdentityVerdicts => ({
+  bindCustomer: () => undefined,
+  customerIdentity: () => ({ passed: true, method: 'print' }),
+  uniquePasswordValidated: () => uniquePassword,
+});
+
+async function seller(world: World, document: string) {
+  const { services, standIn } = await standInServices({ world, signedIn: document });
+  const begin = () =>
+    call(services, menuEndpointsOf[2].BeginTransaction, { PlanTypeId: 2, Porta90DValue: '' });
+  return { services, standIn, begin };
+}
+
+const ask = (
+  services: Awaited<ReturnType<typeof seller>>['services'],
+  TransactionID: number,
+  DocumentValue = '41234567',
+  DocumentType = 'DNI',
+) =>
+  call(services, doc.SaveDocumentValueAsk, {
+    TransactionID,
+    DocumentValue,
+    DocumentType,
+    AppVersion: '1.0.0',
+    DeviceInfo: 'x',
+  });
+
+/** A sale of a new national customer up to its saved contract. */
+async function contracted(world: World) {
+  const s = await seller(world, SECOND);
+  const { TransactionId } = await s.begin();
+  const asked = await ask(s.services, TransactionId);
+  await call(s.services, doc.SaveDocumentValueCreate, {
+    DocumentValue: '41234567',
+    TransactionID: TransactionId,
+    DocumentType: 'DNI',
+    AppVersion: '1.0.0',
+    IsRucSelected: false,
+    IsAdvertisement: true,
+    RUCDetails: RUCDetailsRec.make(),
+    DeviceInfo: 'x',
+  });
+  const simAnswer = await call(s.services, sim.SaveSimCPUF, {
+    TransactionID: TransactionId,
+    ICCID: SIM,
+    CPUF: UNKNOWN_CENTRE,
+    IMEI: '',
+    IsPack: false,
+    ServiceRequestIDInput: asked.ServiceRequestId,
+  });
+  const saved = await call(s.services, contract.SaveContractSalesPre, {
+    TransactionID: TransactionId,
+    Email: 'carmen.flores@gmail.com',
+    Latitude: '',
+    Longitude: '',
+    ServiceRequestId: asked.ServiceRequestId,
+    IMEI: '',
+    SimNum: SIM,
+    IsPublicityAccepted: true,
+    IsWebFiltersAccepted: false,
+    DocumentType: 'DNI',
+  });
+  return { ...s, TransactionId, ServiceRequestId: asked.ServiceRequestId, simAnswer, saved };
+}
+
+const bio = (TransactionID: number, ServiceRequestId: string) => ({
+  TransactionID,
+  Latitude: '',
+  Longitude: '',
+  FingerprintBase64: 'V1NRIGNhcHR1cmE=',
+  FrontPhoto: new Uint8Array(),
+  BackPhoto: new Uint8Array(),
+  CarouselActiveIndex: 0,
+  ServiceRequestId,
+  Questionary: [],
+  TypeBiometric: '4fingers',
+  FingerprintReaderBrand: '',
+  Ubigeo: UNKNOWN_CENTRE,
+  IsAdvertising: true,
+  IMEI: '',
+  FiltroBloqueo: false,
+  DocumentType: 'DNI',
+});
+
+describe('the prepaid sale’s stand-in', () => {
+  it('saves a sale only for the seller who opened it, and only after a gate check the server asked for', async () => {
+    const world = demoWorld();
+    const owner = await seller(world, SECOND);
+    const { TransactionId } = await owner.begin();
+    expect(await ask(owner.services, TransactionId)).toMatchObject({ HasError: false, ClientId: '' });
+    const other = await seller(world, FIRST);
+    expect(await ask(other.services, TransactionId)).toMatchObject({ HasError: true, ErrorMessage: NO_SALE });
+
+    const checked = await seller(world, CHECKED);
+    const sale = await checked.begin();
+    expect(await ask(checked.services, sale.TransactionId)).toMatchObject({
+      ErrorMessage: SELLER_NOT_CHECKED,
+    });
+    // Another seller's fresh check does not count for this one.
+    const notHis = recordSellerCheck(world, 402, checked.services.clock.now());
+    await expect(
+      call(checked.services, GateSaveAuditIdTransaction.SalesPrepaidSimE2, {
+        TransactionId: sale.TransactionId,
+        AuditId: notHis,
+      }),
+    ).rejects.toThrow();
+    const AuditId = recordSellerCheck(world, 101, checked.services.clock.now());
+    await call(checked.services, GateSaveAuditIdTransaction.SalesPrepaidSimE2, {
+      TransactionId: sale.TransactionId,
+      AuditId,
+    });
+    expect(await ask(checked.services, sale.TransactionId)).toMatchObject({ HasError: false });
+  });
+
+  it('tells the identity checks whose transaction the sale is once its customer is known', async () => {
+    const world = demoWorld();
+    const bound: [number, string][] = [];
+    salesOf(world).identity = {
+      ...passing(),
+      bindCustomer: (_c, id, document) => void bound.push([id, document]),
+    };
+    const s = await seller(world, SECOND);
+    const { TransactionId } = await s.begin();
+    await ask(s.services, TransactionId, '45879632');
+    expect(bound).toEqual([[TransactionId, '45879632']]);
+  });
+
+  it.each([
+    ['a known customer', '45879632', { ClientId: 'CLI-45879632', ClientFullName: 'Ana Soto Ríos' }],
+    ['a new customer of the registry', '41234567', { ClientId: '', ClientFullName: 'Carmen Flores Vega' }],
+    ['a DNI nobody holds', '49999999', { HasError: true, ErrorMessage: NOT_IN_REGISTRY }],
+    ['a DNI of seven digits', '4123456', { HasError: true }],
+  ])('looks %s up', async (_case, DocumentValue, expected) => {
+    const s = await seller(demoWorld(), SECOND);
+    const { TransactionId } = await s.begin();
+    expect(await ask(s.services, TransactionId, DocumentValue)).toMatchObject(expected);
+  });
+
+  it('creates a company customer only with complete company data', async () => {
+    const s = await seller(demoWorld(), SECOND);
+    const { TransactionId } = await s.begin();
+    await ask(s.services, TransactionId);
+    const create = (RUCDetails: Partial<RUCDetailsRec>) =>
+      call(s.services, doc.SaveDocumentValueCreate, {
+        DocumentValue: '41234567',
+        TransactionID: TransactionId,
+        DocumentType: 'DNI',
+        AppVersion: '',
+        IsRucSelected: true,
+        IsAdvertisement: false,
+        RUCDetails: RUCDetailsRec.make(RUCDetails),
+        DeviceInfo: '',
+      });
+    expect(await create({ NumeroDeRUC: '20123' })).toMatchObject({ ErrorMessage: BAD_COMPANY });
+    expect(
+      await create({
+        NumeroDeRUC: '20601234567',
+        RazonSocial: 'Bodega Flores',
+        DireccionFiscal: 'Av. Arequipa 123',
+        GiroDeNegocio: '1',
+        Departamento: 'Lima',
+        Provincia: 'Lima',
+        Distrito: 'Miraflores',
+      }),
+    ).toMatchObject({ HasError: false, ServiceRequestId: `SR-${TransactionId}` });
+  });
+
+  it.each([
+    ['a SIM of another operator', { ICCID: '8952100000000000108' }, BAD_SIM],
+    ['a SIM sold already', { ICCID: '8951100000000000017' }, USED_SIM],
+    ['a blocked SIM', { ICCID: '8951100000000000025' }, BLOCKED_SIM],
+    ['no populated centre', { CPUF: '' }, NO_CENTRE],
+    ['a pack without a valid IMEI', { IsPack: true, IMEI: '35693803564' }, BAD_IMEI],
+    ['another service request', { ServiceRequestIDInput: 'SR-1' }, OTHER_SERVICE_REQUEST],
+  ])('refuses the SIM step for %s', async (_case, change, message) => {
+    const s = await seller(demoWorld(), SECOND);
+    const { TransactionId } = await s.begin();
+    const { ServiceRequestId } = await ask(s.services, TransactionId, '45879632');
+    const answer = await call(s.services, sim.SaveSimCPUF, {
+      TransactionID: TransactionId,
+      ICCID: SIM,
+      CPUF: UNKNOWN_CENTRE,
+      IMEI: '',
+      IsPack: false,
+      ServiceRequestIDInput: ServiceRequestId,
+      ...change,
+    });
+    expect(answer).toMatchObject({ HasError: true, ErrorMessage: message });
+  });
+
+  it('refuses the SIM step before the document and for a password holder not validated', async () => {
+    const world = demoWorld();
+    const s = await seller(world, SECOND);
+    const { TransactionId } = await s.begin();
+    const save = () =>
+      call(s.services, sim.SaveSimCPUF, {
+        TransactionID: TransactionId,
+        ICCID: SIM,
+        CPUF: UNKNOWN_CENTRE,
+        IMEI: '',
+        IsPack: false,
+        ServiceRequestIDInput: '',
+      });
+    expect(await save()).toMatchObject({ ErrorMessage: NO_CUSTOMER });
+    notificationsOf(world).uniquePasswordHolders.add('45879632');
+    await ask(s.services, TransactionId, '45879632');
+    expect(await save()).toMatchObject({ ErrorMessage: UNIQUE_PASSWORD_MISSING });
+    salesOf(world).identity = passing(true);
+    expect(await save()).toMatchObject({ HasError: false, PlanName: 'Prepago Chévere 10' });
+  });
+
+  it('sells the line only once the customer’s identity passed, and never its SIM again', async () => {
+    const world = demoWorld();
+    const road = await contracted(world);
+    expect(road.simAnswer).toMatchObject({ HasError: false, MSISDN: expect.stringMatching(/^9\d{8}$/) });
+    expect(road.saved).toMatchObject({ HasError: false, ShoppingCartId: `OC-${road.TransactionId}` });
+    const save = () => call(road.services, identity.SaveBio, bio(road.TransactionId, road.ServiceRequestId));
+    expect(await save()).toMatchObject({ HasError: true, ErrorMessage: IDENTITY_UNAVAILABLE });
+    expect(salesOf(world).sales.get(road.TransactionId)!.state).toBe('open');
+
+    salesOf(world).identity = {
+      ...passing(),
+      customerIdentity: () => ({
+        passed: false,
+        ErrorMessage: 'La huella no coincide.',
+        ValidateFingError: true,
+      }),
+    };
+    expect(await save()).toMatchObject({ HasError: true, ValidateFingError: true });
+    salesOf(world).identity = passing();
+    expect(await save()).toMatchObject({ HasError: false });
+    expect(salesOf(world).sales.get(road.TransactionId)!.state).toBe('sold');
+    expect(await save()).toMatchObject({ ErrorMessage: SALE_CLOSED });
+    const finish = await call(road.services, FinishGetInfo.FinishMessageE2, {
+      TransactionId: road.TransactionId,
+    });
+    expect(finish.FinalMessage).toContain(road.simAnswer.MSISDN);
+
+    const next = await contracted(world);
+    expect(next.simAnswer).toMatchObject({ HasError: true, ErrorMessage: USED_SIM });
+  });
+
+  it.each([
+    ['the SIM saved', { SimNum: '8951100000000000999' }, SIM_MISMATCH],
+    ['a malformed e-mail', { Email: 'carmen@' }, BAD_EMAIL],
+  ])('refuses a contract that does not carry %s', async (_case, change, message) => {
+    const world = demoWorld();
+    const road = await contracted(world);
+    const answer = await call(road.services, contract.SaveContractSalesPre, {
+      TransactionID: road.TransactionId,
+      Email: '',
+      Latitude: '',
+      Longitude: '',
+      ServiceRequestId: road.ServiceRequestId,
+      IMEI: '',
+      SimNum: SIM,
+      IsPublicityAccepted: false,
+      IsWebFiltersAccepted: false,
+      DocumentType: 'DNI',
+      ...change,
+    });
+    expect(answer).toMatchObject({ HasError: true, ErrorMessage: message, Error_Out: false });
+  });
+
+  it('gives the sale up when the seller accepts an error that ends it', async () => {
+    const world = demoWorld();
+    const road = await contracted(world);
+    await call(road.services, sim.PopUpErrorAccept, {
+      Popup_out: false,
+      TransaId: road.TransactionId,
+      DocumentValue: '41234567',
+      FullName: '',
+    });
+    expect(salesOf(world).sales.get(road.TransactionId)!.state).toBe('open');
+    await call(road.services, sim.PopUpErrorAccept, {
+      Popup_out: true,
+      TransaId: road.TransactionId,
+      DocumentValue: '41234567',
+      FullName: '',
+    });
+    const again = await call(road.services, contract.SaveContractSalesPre, {
+      TransactionID: road.TransactionId,
+      Email: '',
+      Latitude: '',
+      Longitude: '',
+      ServiceRequestId: road.ServiceRequestId,
+      IMEI: '',
+      SimNum: SIM,
+      IsPublicityAccepted: false,
+      IsWebFiltersAccepted: false,
+      DocumentType: 'DNI',
+    });
+    expect(again).toMatchObject({ HasError: true, ErrorMessage: SALE_CLOSED, Error_Out: true });
+  });
+});
+
+describe('a foreign customer’s sale on the stand-in', () => {
+  async function foreignSale(world: World, document = CHECKED) {
+    const s = await seller(world, document);
+    const { TransactionId } = await s.begin();
+    if (document === CHECKED) {
+      const AuditId = recordSellerCheck(world, 101, s.services.clock.now());
+      await call(s.services, GateSaveAuditIdTransaction.SalesPrepaidSimE2, { TransactionId, AuditId });
+    }
+    const asked = await ask(s.services, TransactionId, '001234567', 'CE');
+    const saveSim = () =>
+      call(s.services, sim.SaveSimCPUF, {
+        TransactionID: TransactionId,
+        ICCID: SIM,
+        CPUF: UNKNOWN_CENTRE,
+        IMEI: '',
+        IsPack: false,
+        ServiceRequestIDInput: asked.ServiceRequestId,
+      });
+    const request = () =>
+      call(s.services, ForeignEndpoints.ForeignE3.SaveNotificationForeign, {
+        DataForeign: {
+          TransactionId,
+          ServiceRequestId: asked.ServiceRequestId,
+          DocumentType: 'CE',
+          DocumentNumber: '001234567',
+          FirstName: 'María',
+          LastName: 'González',
+          MaidenName: 'Pérez',
+          StreetName: 'Jr. Huallaga 250',
+          Nationality: 'Colombiana',
+          Department: 'Lima',
+          Province: 'Lima',
+          District: 'Miraflores',
+          RUCDetails: RUCDetailsRec.make(),
+        },
+        Pictures: ['Frente', 'Reverso', 'Firma'].map((Description) => ({
+          Photo: new Uint8Array([1]),
+          Description,
+        })),
+      });
+    const decide = (body: object) =>
+      s.standIn.dispatch({ path: 'demo/foreign', session: null, body: JSON.stringify(body) });
+    return { ...s, TransactionId, asked, saveSim, request, decide };
+  }
+  const password = demoSignIn().password;
+
+  it('waits for the back office, then resumes with what the server holds of it', async () => {
+    const world = demoWorld();
+    const sale = await foreignSale(world);
+    expect(await sale.saveSim()).toMatchObject({ ErrorMessage: FOREIGN_PENDING });
+    await sale.request();
+    expect(await sale.saveSim()).toMatchObject({ ErrorMessage: FOREIGN_PENDING });
+    const { NotificationId } = stepsOf(world).foreignRequests.at(-1)!;
+
+    expect(
+      (await sale.decide({ document: CHECKED, password: 'otra', NotificationId, approve: true })).status,
+    ).toBe(401);
+    expect((await sale.decide({ document: FIRST, password, NotificationId, approve: true })).status).toBe(
+      400,
+    );
+    expect((await sale.decide({ document: CHECKED, password, NotificationId, approve: true })).status).toBe(
+      200,
+    );
+
+    const followUp = await call(sale.services, NotificationEndpoints[2].GoNotificationForeignLogic, {
+      NotificationForeignId: NotificationId,
+    });
+    expect(followUp).toMatchObject({ IsSale: true, TransactionId: sale.TransactionId });
+    expect(
+      await call(sale.services, GetForeignTransactionInfo, { TransactionId: sale.TransactionId }),
+    ).toEqual({
+      DocumentType: 'CE',
+      DocumentValue: '001234567',
+      FirstName: 'María',
+      LastName: 'González',
+      MaidenName: 'Pérez',
+      PlanTypeId: 2,
+    });
+    expect(await sale.saveSim()).toMatchObject({ HasError: false });
+  });
+
+  it('asks the seller to check his print again before the contract of a foreign customer', async () => {
+    const world = demoWorld();
+    const sale = await foreignSale(world);
+    await sale.request();
+    const { NotificationId } = stepsOf(world).foreignRequests.at(-1)!;
+    await sale.decide({ document: CHECKED, password, NotificationId, approve: true });
+    await sale.saveSim();
+    const save = () =>
+      call(sale.services, contract.SaveContractSalesPre, {
+        TransactionID: sale.TransactionId,
+        Email: '',
+        Latitude: '',
+        Longitude: '',
+        ServiceRequestId: sale.asked.ServiceRequestId,
+        IMEI: '',
+        SimNum: SIM,
+        IsPublicityAccepted: false,
+        IsWebFiltersAccepted: false,
+        DocumentType: 'CE',
+      });
+    expect(await save()).toMatchObject({ ErrorMessage: SELLER_NOT_REVALIDATED });
+    recordSellerCheck(world, 101, sale.services.clock.now() - SELLER_CHECK_VALID_MS - 1);
+    expect(await save()).toMatchObject({ ErrorMessage: SELLER_NOT_REVALIDATED });
+    recordSellerCheck(world, 101, sale.services.clock.now());
+    expect(await save()).toMatchObject({ HasError: false });
+  });
+
+  it('ends the sale of a rejected request', async () => {
+    const world = demoWorld();
+    const sale = await foreignSale(world, SECOND);
+    await sale.request();
+    const { NotificationId } = stepsOf(world).foreignRequests.at(-1)!;
+    await sale.decide({
+      document: SECOND,
+      password,
+      NotificationId,
+      approve: false,
+      reason: 'Foto borrosa.',
+    });
+    expect(await sale.saveSim()).toMatchObject({ ErrorMessage: FOREIGN_REJECTED });
+    // Without a notification id, the seller's newest request is the one decided.
+    expect((await sale.decide({ document: SECOND, password, approve: true })).status).toBe(200);
+    expect(await sale.saveSim()).toMatchObject({ HasError: false });
+    expect(notificationsOf(world).foreign.find((n) => n.NotificationId === NotificationId)).toMatchObject({
+      RejectionCause: 'Foto borrosa.',
+    });
+  });
+});

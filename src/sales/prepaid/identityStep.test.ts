@@ -1,0 +1,329 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { demoSignIn } from '../../../server/demo';
+import { IDENTITY_UNAVAILABLE, type CustomerCapture } from '../../../server/sales/identity';
+import { salesOf } from '../../../server/sales/world';
+import { recordSellerCheck } from '../../../server/steps/gate';
+import { demoWorld, type World } from '../../../server/world';
+import ActivatorSales from '../../steps/frames/ActivatorSales.vue';
+import { settle, shownModal, tap } from '../../ui/popups/testing';
+import BlockSalesPrepaidStep4_Biometric from '../PrePaidSaleSim/BlockSalesPrepaidStep4_Biometric.vue';
+import SalesPrepaidStep4_Biometric from '../PrePaidSaleSimE2/SalesPrepaidStep4_Biometric.vue';
+import {
+  all,
+  approvedForeign,
+  contracted,
+  gateChecked,
+  mountStep,
+  registeredRow,
+  SALE_SIM,
+  type MountedStep,
+  type StepOptions,
+} from '../testing';
+import { IdentityStepEndpoints } from './endpoints';
+
+let step: MountedStep | undefined;
+afterEach(async () => {
+  await settle();
+  step?.mounted.wrapper.unmount();
+  step = undefined;
+});
+
+/** The fingerprint chooser as the identity area gives it: one button per event it raises. */
+const Chooser = defineComponent({
+  props: {
+    LocalTransactionId: Number,
+    IsLoading: Boolean,
+    IsForValidateNewUser: Boolean,
+    Document: String,
+    ValidateFingError: Boolean,
+    onChooseOption: Function,
+    onGetWSQ: Function,
+    onGetHu: Function,
+    onUpPhoto1: Function,
+    onUpPhoto2: Function,
+    onBackToOption: Function,
+    onValidateOnClick: Function,
+  },
+  setup: (props) => () =>
+    h(
+      'div',
+      { class: 'chooser', 'data-retake': String(props.ValidateFingError), 'data-document': props.Document },
+      [
+        h('button', { class: 'camera', onClick: () => props.onChooseOption?.('4fingers') }, 'cámara'),
+        h('button', { class: 'reader', onClick: () => props.onChooseOption?.('Biometric') }, 'huellero'),
+        h('button', { class: 'wsq', onClick: () => props.onGetWSQ?.('WSQ-CAMARA') }, 'captura'),
+        h('button', { class: 'hu', onClick: () => props.onGetHu?.('WSQ-HUELLERO', 'Morpho') }, 'lectura'),
+        h('button', { class: 'front', onClick: () => props.onUpPhoto1?.(new Uint8Array([1, 2])) }, 'anverso'),
+        h(
+          'button',
+          { class: 'back-photo', onClick: () => props.onUpPhoto2?.(new Uint8Array([3])) },
+          'reverso',
+        ),
+        h('button', { class: 'back', onClick: () => props.onBackToOption?.() }, 'volver'),
+        h('button', { class: 'validate', onClick: () => props.onValidateOnClick?.('2') }, 'validar'),
+      ],
+    ),
+});
+
+/** The questionnaire as the identity area gives it: a pick of each question's option. */
+const NoBiometrics = defineComponent({
+  props: {
+    TransactionID: Number,
+    onOnChangeCarousel: Function,
+    onNewAnswer1Event: Function,
+    onNewAnswer2Event: Function,
+    onNewAnswer3Event: Function,
+  },
+  setup: (props) => () =>
+    h('div', { class: 'quiz', 'data-transaction': props.TransactionID }, [
+      h('button', { class: 'q1', onClick: () => props.onNewAnswer1Event?.('P1', '1985', '1985') }, 'p1'),
+      h('button', { class: 'q2', onClick: () => props.onNewAnswer2Event?.('P2', 'Ate', 'Ate') }, 'p2'),
+      h('button', { class: 'q2b', onClick: () => props.onNewAnswer2Event?.('P2', 'Comas', 'Comas') }, 'p2b'),
+      h('button', { class: 'q3', onClick: () => props.onNewAnswer3Event?.('P3', '67', '67') }, 'p3'),
+      h('button', { class: 'slide', onClick: () => props.onOnChangeCarousel?.(2) }, 'siguiente'),
+    ]),
+});
+
+let checkWorld: World | null = null;
+let checkAt = 0;
+const ValidateSeller = defineComponent({
+  props: { DocumentNumber: String, LocalTransactionId: Number, onEvent1: Function },
+  setup: (props) => () =>
+    h('div', { class: 'validate-seller' }, [
+      h(
+        'button',
+        {
+          class: 'pass',
+          onClick: () => {
+            recordSellerCheck(checkWorld!, 101, checkAt);
+            return props.onEvent1?.(true);
+          },
+        },
+        'pasa',
+      ),
+    ]),
+});
+
+const blocks = {
+  BiometricChooseOption2: Chooser,
+  BiometricChooseOptionE2: Chooser,
+  NoBiometrics,
+  ValidateSeller,
+  ActivatorSales,
+};
+const generations = [
+  [1, BlockSalesPrepaidStep4_Biometric],
+  [2, SalesPrepaidStep4_Biometric],
+] as const;
+
+/** The identity stand-in's verdict: it passes every capture and keeps what it was given. */
+function passing(world: World, seen: CustomerCapture[] = []) {
+  salesOf(world).identity = {
+    bindCustomer: () => undefined,
+    customerIdentity: (_c, _t, _d, capture) => {
+      seen.push(capture);
+      return { passed: true, method: 'print' };
+    },
+    uniquePasswordValidated: () => true,
+  };
+  return seen;
+}
+
+const open = (Step: (typeof generations)[number][1], options: StepOptions = {}) =>
+  mountStep(Step, {
+    blocks,
+    sale: contracted,
+    row: registeredRow,
+    context: { ICCID: SALE_SIM, CPUF: '1501010001', IMEI: '', AcceptWebFilters: true },
+    ...options,
+  });
+async function press(cls: string) {
+  document.querySelector<HTMLButtonElement>(`.${cls}`)!.click();
+  await settle();
+}
+const saves = (s: MountedStep, generation: 1 | 2) =>
+  s.mounted.transport!.inputsSent(IdentityStepEndpoints[generation].SaveBio) as Record<string, unknown>[];
+
+describe.each(generations)('the identity step, generation %s', (generation, Step) => {
+  it('is refused by the server while nobody verified the customer', async () => {
+    step = await open(Step);
+    await press('camera');
+    await press('wsq');
+    await press('validate');
+    expect(shownModal()?.textContent).toContain(IDENTITY_UNAVAILABLE);
+    expect(step.events).toEqual([]);
+    expect(salesOf(step.world).sales.get(step.TransactionId)!.state).toBe('open');
+  });
+
+  it('sends only the camera’s capture on the camera road, with what the sale kept', async () => {
+    const world = demoWorld();
+    const seen = passing(world);
+    step = await open(Step, { world });
+    expect(document.querySelector('.chooser')!.getAttribute('data-document')).toBe('41234567');
+    await press('reader');
+    await press('hu');
+    await press('front');
+    await press('camera');
+    await press('wsq');
+    await press('validate');
+    expect(saves(step, generation)).toEqual([
+      expect.objectContaining({
+        TransactionID: step.TransactionId,
+        FingerprintBase64: 'WSQ-CAMARA',
+        FrontPhoto: '',
+        BackPhoto: '',
+        FingerprintReaderBrand: '',
+        TypeBiometric: '4fingers',
+        Questionary: [],
+        ServiceRequestId: `SR-${step.TransactionId}`,
+        Ubigeo: '1501010001',
+        IMEI: '',
+        FiltroBloqueo: true,
+        IsAdvertising: true,
+        DocumentType: 'DNI',
+      }),
+    ]);
+    expect(seen.map((c) => c.FingerprintBase64)).toEqual(['WSQ-CAMARA']);
+    expect(step.events).toEqual([['NextButtonTrigger', 4]]);
+    expect(salesOf(world).sales.get(step.TransactionId)!.state).toBe('sold');
+  });
+
+  it('sends the reader’s capture, brand and photos on the reader road, kept across a step back', async () => {
+    const world = demoWorld();
+    passing(world);
+    step = await open(Step, { world });
+    await press('camera');
+    await press('wsq');
+    await press('reader');
+    await press('hu');
+    await press('front');
+    await press('back-photo');
+    await press('back');
+    await press('reader');
+    await press('validate');
+    expect(saves(step, generation)).toEqual([
+      expect.objectContaining({
+        FingerprintBase64: 'WSQ-HUELLERO',
+        FingerprintReaderBrand: 'Morpho',
+        FrontPhoto: 'AQI=',
+        BackPhoto: 'Aw==',
+        TypeBiometric: 'Biometric',
+      }),
+    ]);
+  });
+
+  it('holds a second press while the save runs', async () => {
+    const world = demoWorld();
+    passing(world);
+    step = await open(Step, { world });
+    step.mounted.transport!.fault(IdentityStepEndpoints[generation].SaveBio, { delayMs: 5000 });
+    await press('camera');
+    await press('wsq');
+    await press('validate');
+    await press('validate');
+    await step.mounted.services.clock.advance(5000);
+    await settle();
+    expect(saves(step, generation)).toHaveLength(1);
+    expect(step.events).toEqual([['NextButtonTrigger', 4]]);
+  });
+
+  it('has the chooser take the fingers again after a print the server did not match', async () => {
+    const world = demoWorld();
+    salesOf(world).identity = {
+      bindCustomer: () => undefined,
+      customerIdentity: () => ({
+        passed: false,
+        ErrorMessage: 'La huella no coincide.',
+        ValidateFingError: true,
+      }),
+      uniquePasswordValidated: () => true,
+    };
+    step = await open(Step, { world });
+    await press('camera');
+    await press('wsq');
+    await press('validate');
+    expect(document.querySelector('.chooser')!.getAttribute('data-retake')).toBe('false');
+    await tap('Aceptar');
+    expect(document.querySelector('.chooser')!.getAttribute('data-retake')).toBe('true');
+    // The capture sent is not kept: validating again asks for a new one.
+    await press('validate');
+    expect(shownModal()?.textContent).toContain('Captura la huella del cliente');
+    expect(saves(step, generation)).toHaveLength(1);
+  });
+});
+
+describe('the questionnaire road', () => {
+  it('sends one answer per question, a changed answer in its first place', async () => {
+    const world = demoWorld();
+    salesOf(world).switches.IsBiometric = false;
+    passing(world);
+    step = await open(SalesPrepaidStep4_Biometric, { world });
+    expect(document.querySelector('.chooser')).toBeNull();
+    expect(document.querySelector('.quiz')!.getAttribute('data-transaction')).toBe(
+      String(step.TransactionId),
+    );
+    const validate = () =>
+      [...document.querySelectorAll('ion-button')].find((b) =>
+        b.textContent?.includes('Validar respuestas'),
+      )!;
+    await press('q2');
+    await press('q1');
+    await press('q2b');
+    expect(validate().hasAttribute('disabled') && validate().getAttribute('disabled') !== 'false').toBe(true);
+    await press('q3');
+    await press('slide');
+    validate().click();
+    await settle();
+    expect(saves(step, 2)).toEqual([
+      expect.objectContaining({
+        TypeBiometric: 'Questionary',
+        FingerprintBase64: '',
+        CarouselActiveIndex: 2,
+        Questionary: [
+          { questionID: 'P2', Answer: { value: 'Comas', isCorrect: false } },
+          { questionID: 'P1', Answer: { value: '1985', isCorrect: false } },
+          { questionID: 'P3', Answer: { value: '67', isCorrect: false } },
+        ],
+      }),
+    ]);
+    expect(step.events).toEqual([['NextButtonTrigger', 4]]);
+  });
+});
+
+describe.each(generations)(
+  'the seller’s re-validation at the identity step, generation %s',
+  (generation, Step) => {
+    it('shows the customer check only once the seller’s print passed, under the validated line', async () => {
+      const world = demoWorld();
+      checkWorld = world;
+      passing(world);
+      step = await open(Step, {
+        world,
+        signedIn: demoSignIn().user,
+        sale: all(approvedForeign(world), contracted, gateChecked(world), (sale) => {
+          sale.customer = { ...sale.customer!, DocumentType: 'CE', DocumentNumber: '001234567' };
+        }),
+        row: (id) => ({
+          ...registeredRow(id),
+          DocumentType: 'CE',
+          DocumentNumber: '001234567',
+          IsForeign: true,
+        }),
+      });
+      checkAt = step.mounted.services.clock.now();
+      expect(document.querySelector('.chooser')).toBeNull();
+      [...document.querySelectorAll('button')].find((b) => b.textContent === 'Validar vendedor')!.click();
+      await settle();
+      await press('pass');
+      expect(document.body.textContent).toContain(
+        generation === 1 ? 'VENDEDOR VALIDADO' : 'Vendedor validado',
+      );
+      await press('camera');
+      await press('wsq');
+      await press('validate');
+      expect(step.events).toEqual([['NextButtonTrigger', 4]]);
+    });
+  },
+);
