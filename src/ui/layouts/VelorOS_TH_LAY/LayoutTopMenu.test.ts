@@ -106,6 +106,31 @@ describe('LayoutTopMenu footer while typing', () => {
     expect(footerHidden()).toBe(hidden);
   });
 
+  it('a press that takes the focus from a field keeps the footer away until the press has ended', async () => {
+    await mountTopMenu();
+    await focus('text');
+    field('a-button').dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    await focus('a-button');
+    expect(footerHidden()).toBe(true);
+    field('a-button').dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
+    await Promise.resolve();
+    expect(footerHidden()).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await Promise.resolve();
+    expect(footerHidden()).toBe(false);
+  });
+
+  it('a press that moves the focus to another field leaves the footer hidden', async () => {
+    await mountTopMenu();
+    await focus('text');
+    field('email').dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    await focus('email');
+    field('email').dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await Promise.resolve();
+    expect(footerHidden()).toBe(true);
+  });
+
   it('after the screen goes its listeners no longer hide a footer', async () => {
     const { shown, wrapper } = await mountTopMenu();
     shown.value = false;
