@@ -64,15 +64,17 @@ describe('the prepaid SIM sale at 360 px', () => {
   async function fitsTheScreen(region: Locator): Promise<void> {
     const overflow = await page().evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
     expect(overflow).toBeLessThanOrEqual(0);
-    const small = await region
-      .locator('button:visible, ion-button:visible, select:visible, input:visible:not([type="checkbox"])')
-      .evaluateAll((controls) =>
-        controls
-          // An Ionic input is tapped on its whole field, not on the native input inside it.
-          .filter((c) => (c.closest('ion-input') ?? c).getBoundingClientRect().height < 44)
-          .map((c) => c.textContent?.trim() || c.getAttribute('aria-label') || c.tagName),
-      );
-    expect(small).toEqual([]);
+    const small = () =>
+      region
+        .locator('button:visible, ion-button:visible, select:visible, input:visible:not([type="checkbox"])')
+        .evaluateAll((controls) =>
+          controls
+            // An Ionic input is tapped on its whole field, not on the native input inside it.
+            .filter((c) => (c.closest('ion-input') ?? c).getBoundingClientRect().height < 44)
+            .map((c) => c.textContent?.trim() || c.getAttribute('aria-label') || c.tagName),
+        );
+    // A block's styles may still be loading with its chunk when it first shows.
+    await expect.poll(small, { timeout: 5_000 }).toEqual([]);
   }
 
   async function documentStep(generation: 1 | 2, document = '41234567'): Promise<void> {
@@ -112,8 +114,39 @@ describe('the prepaid SIM sale at 360 px', () => {
     await proceed(region);
   }
 
+  /** The demo readers ask whose finger they read; `finger` sets the answer. */
+  function fingerOf(): (document: string) => void {
+    let whose = '';
+    page().on('dialog', (dialog) => void dialog.accept(whose));
+    return (document) => (whose = document);
+  }
+
+  /**
+   * The customer's print by the phone's camera, as the demo reader gives it: another person's
+   * finger first, which the server refuses, then the customer's own.
+   */
+  async function identityStep(customer: string): Promise<void> {
+    const region = step('Identidad del cliente');
+    await region.waitFor({ timeout: TIMEOUT });
+    await fitsTheScreen(region);
+    const finger = fingerOf();
+    await region.getByRole('radio', { name: /Cámara del teléfono/ }).click();
+    await region.getByRole('button', { name: 'Continuar', exact: true }).click();
+    for (const whose of ['45879632', customer]) {
+      finger(whose);
+      await region.getByRole('button', { name: /^Mano izquierda/ }).click();
+      await region.getByText('Huella capturada').waitFor({ timeout: TIMEOUT });
+      await fitsTheScreen(region);
+      await region.getByRole('button', { name: 'Validar huella' }).click();
+      if (whose === customer) break;
+      await modal().getByText('La huella no coincide con la registrada.').waitFor({ timeout: TIMEOUT });
+      await modal().getByRole('button', { name: 'Aceptar' }).click();
+      await modal().waitFor({ state: 'detached' });
+    }
+  }
+
   it.each([2, 1] as const)(
-    'generation %s: a seller sells a SIM to a new customer up to the identity step, across a reload',
+    'generation %s: a seller sells a SIM to a new customer, across a reload, through the identity check to the home',
     async (generation) => {
       await signIn(generation);
       await startSale(generation);
@@ -125,11 +158,21 @@ describe('the prepaid SIM sale at 360 px', () => {
       await page().reload();
       await documentStep(generation);
       await simStep(generation, generation === 1 ? '8951100000000001106' : '8951100000000002104');
+      const assigned = await step('Contrato')
+        .getByText(/Número asignado a la línea: 9\d{8}/)
+        .innerText({ timeout: TIMEOUT });
       await contractStep();
+      await identityStep('41234567');
 
-      const identity = step('Identidad del cliente');
-      await identity.waitFor({ timeout: TIMEOUT });
-      await fitsTheScreen(identity);
+      // The server sold the line: its final message names the number the contract showed.
+      const finish = step('Venta finalizada');
+      await finish.waitFor({ timeout: TIMEOUT });
+      await finish
+        .getByText(`La línea ${assigned.match(/9\d{8}/)![0]} quedó activa`)
+        .waitFor({ timeout: TIMEOUT });
+      await fitsTheScreen(finish);
+      await finish.getByRole('button', { name: 'Finalizar' }).click();
+      await page().waitForURL(HOMES[generation], { timeout: TIMEOUT });
       expect(s.errors).toEqual([]);
     },
   );
@@ -196,8 +239,9 @@ describe('the prepaid SIM sale at 360 px', () => {
     });
     expect(decided.status).toBe(200);
     await page().reload();
+    // The seller taps the tab itself; its inner button sits under the tab's own surface.
     await page()
-      .getByRole('tab', { name: /Extranjero/ })
+      .locator('ion-segment-button', { hasText: /Extranjero/ })
       .click();
     const request = page().locator('.notification-foreign', { hasText: 'CE 001234567' });
     await request.getByRole('button', { name: 'Aprobada' }).first().click();

@@ -6,6 +6,7 @@
  */
 import { CreateBuy, PAGE_BLOCKS, PageGetInfo, SaveBio } from '../../src/identity/endpoints';
 import type { InputsOf } from '../../src/platform/endpoints';
+import type { QuestionaryItemCS2Rec } from '../../src/records/Korvath_Integration_CS';
 import type { HandlerContext, StandIn } from '../protocol';
 import { recordSellerCheck } from '../steps/gate';
 import { profileOf } from '../world';
@@ -37,7 +38,11 @@ export type Verdict =
   | { passed: false; ErrorMessage: string; CompleteError: string; ValidateFingError: boolean };
 
 /** Judges a save's print, or else its answers, against the person; every failure counts. */
-export function judge(context: HandlerContext, person: Person, inputs: SaveInputs): Verdict {
+export function judge(
+  context: HandlerContext,
+  person: Person,
+  inputs: Pick<SaveInputs, 'FingerprintBase64'> & { Questionary: readonly QuestionaryItemCS2Rec[] },
+): Verdict {
   const { world, now } = context;
   const subject = person.document;
   if (inputs.FingerprintBase64.trim() !== '') {

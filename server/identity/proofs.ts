@@ -7,7 +7,7 @@ import { randomInt, timingSafeEqual } from 'node:crypto';
 import type { QuestionaryItemCS2Rec } from '../../src/records/Korvath_Integration_CS';
 import { SELLER_CHECK_VALID_MS } from '../steps/gate';
 import { hashPrint, type World } from '../world';
-import { identityOf, type Person } from './world';
+import { identityOf, type PassedCheck, type Person } from './world';
 
 /** Failed prints of one person before the stand-in refuses more for a while. */
 export const MAX_PRINT_TRIES = 3;
@@ -89,8 +89,9 @@ export function recordCustomerCheck(
   userId: number,
   method: string,
   now: number,
+  document?: string,
 ): void {
-  identityOf(world).customerChecks.set(TransactionId, { userId, at: now, method });
+  identityOf(world).customerChecks.set(TransactionId, { userId, at: now, method, document });
 }
 
 /**
@@ -105,6 +106,17 @@ export function customerCheckPassed(
 ): boolean {
   const check = identityOf(world).customerChecks.get(TransactionId);
   return check !== undefined && check.userId === userId && now - check.at <= CHECK_VALID_MS;
+}
+
+/** This seller's passed check of the operation within its expiry, to tell how and whose it was. */
+export function customerCheckOf(
+  world: World,
+  TransactionId: number,
+  userId: number,
+  now: number,
+): PassedCheck | undefined {
+  if (!customerCheckPassed(world, TransactionId, userId, now)) return undefined;
+  return identityOf(world).customerChecks.get(TransactionId);
 }
 
 /** Takes this seller's passed purchase check, once; false when there is none within its expiry. */

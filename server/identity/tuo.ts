@@ -88,7 +88,14 @@ export function registerUniquePassword(standIn: StandIn): void {
     if (entry === undefined || !verifyPassword(entry, person.uniquePassword.hash))
       return { IsSuccessValidatedPwd: false };
     demo.pendingValidations.delete(key);
-    recordCustomerCheck(context.world, request.TransactionId, seller.userId, 'uniquePassword', context.now);
+    recordCustomerCheck(
+      context.world,
+      request.TransactionId,
+      seller.userId,
+      'uniquePassword',
+      context.now,
+      person.document,
+    );
     return { IsSuccessValidatedPwd: true };
   });
 }

@@ -60,6 +60,8 @@ export interface PassedCheck {
   at: number;
   /** "print", "quiz" or "uniquePassword". */
   method: string;
+  /** Whose check it was, where the check names its person (a unique password names its holder). */
+  document?: string;
 }
 
 export interface IdentityDemo {

@@ -1,12 +1,16 @@
 /**
  * What the sale's saves ask of the identity stand-in, which judges prints, answers and unique
  * passwords and keeps what passed. The sale never trusts a flag of the phone: a save that depends
- * on one of these checks is refused unless the verdict here says it passed.
+ * on one of these checks is refused unless the identity stand-in's record says it passed.
  *
- * Until the identity stand-in is wired in (`salesOf(world).identity`, see `identityNotWired`),
- * nothing is ever verified and those saves are refused; tests give their world a verdict of their own.
+ * The customer a sale registered becomes the person of its server transaction, so the capture
+ * blocks, the questionnaire and the unique-password pop-up work on that person; the identity
+ * save is judged by the identity stand-in's own rules and counted against the same tries.
  */
 import type { QuestionaryItemCS2Rec } from '../../src/records/Korvath_Integration_CS';
+import { judge } from '../identity/pages';
+import { customerCheckOf, recordCustomerCheck } from '../identity/proofs';
+import { bindTransactionPerson, identityOf, personOfTransaction } from '../identity/world';
 import type { HandlerContext } from '../protocol';
 
 export interface CustomerCapture {
@@ -35,11 +39,34 @@ export interface IdentityVerdicts {
   uniquePasswordValidated(context: HandlerContext, TransactionId: number): boolean;
 }
 
-export const IDENTITY_UNAVAILABLE = 'La verificación de identidad del cliente no está disponible.';
+export const CUSTOMER_UNKNOWN = 'No se encontró al cliente de la venta en el registro de identidad.';
 
-/** No identity stand-in: no capture or password is ever taken as verified. */
-export const identityNotWired: IdentityVerdicts = {
-  bindCustomer: () => undefined,
-  customerIdentity: () => ({ passed: false, ErrorMessage: IDENTITY_UNAVAILABLE, ValidateFingError: false }),
-  uniquePasswordValidated: () => false,
+export const identityVerdicts: IdentityVerdicts = {
+  bindCustomer: ({ world }, TransactionId, DocumentNumber) =>
+    bindTransactionPerson(world, TransactionId, DocumentNumber),
+
+  customerIdentity(context, TransactionId, DocumentNumber, capture) {
+    const { world, seller, now } = context;
+    const lookup = personOfTransaction(world, TransactionId, seller?.userId ?? 0);
+    // The person the identity checks of the sale are about must be the sale's own customer.
+    if (!seller || !('person' in lookup) || lookup.person.document !== DocumentNumber.trim())
+      return { passed: false, ErrorMessage: CUSTOMER_UNKNOWN, ValidateFingError: false };
+    const verdict = judge(context, lookup.person, capture);
+    if (!verdict.passed)
+      return {
+        passed: false,
+        ErrorMessage: verdict.ErrorMessage,
+        ValidateFingError: verdict.ValidateFingError,
+      };
+    recordCustomerCheck(world, TransactionId, seller.userId, verdict.method, now, lookup.person.document);
+    return { passed: true, method: verdict.method };
+  },
+
+  uniquePasswordValidated({ world, seller, now }, TransactionId) {
+    if (!seller) return false;
+    const check = customerCheckOf(world, TransactionId, seller.userId, now);
+    // Another holder's password validated on this sale is not the customer's.
+    const customer = identityOf(world).transactions.get(TransactionId);
+    return check?.method === 'uniquePassword' && customer !== undefined && check.document === customer;
+  },
 };

@@ -1,8 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import type { InputsOf } from '../../src/platform/endpoints';
 import { call } from '../../src/platform/remote';
 import { FinishGetInfo } from '../../src/steps/finish/endpoints';
 import { ForeignEndpoints } from '../../src/steps/foreign/endpoints';
 import { GetForeignTransactionInfo } from '../../src/sales/endpoints';
+import { GetQuestionsAndAnswers } from '../../src/identity/endpoints';
+import { GetActivityStatus, ValidateUserPassword } from '../../src/identity/endpointsTuo';
+import { demoCapture } from '../../src/platform/services/demoPrints';
 import {
   ContractStepEndpoints,
   DocumentStepEndpoints,
@@ -14,12 +18,20 @@ import { NotificationEndpoints } from '../../src/shell/notifications/endpoints';
 import { menuEndpointsOf } from '../../src/ui/menus/endpoints';
 import { GateSaveAuditIdTransaction } from '../../src/steps/wizard/endpoints';
 import { demoSignIn } from '../demo';
+import {
+  isLocked,
+  MAX_PRINT_TRIES,
+  PRINT_MISMATCH,
+  QUIZ_MISMATCH,
+  TOO_MANY_PRINTS,
+} from '../identity/proofs';
+import { identityOf } from '../identity/world';
 import { notificationsOf } from '../shell/notifications';
 import { recordSellerCheck, SELLER_CHECK_VALID_MS } from '../steps/gate';
 import { stepsOf } from '../steps/world';
 import { standInServices } from '../testing';
 import { demoWorld, type World } from '../world';
-import { IDENTITY_UNAVAILABLE, type IdentityVerdicts } from './identity';
+import { CUSTOMER_UNKNOWN } from './identity';
 import {
   BAD_COMPANY,
   BAD_EMAIL,
@@ -55,13 +67,6 @@ const [doc, sim, contract, identity] = [
   ContractStepEndpoints[2],
   IdentityStepEndpoints[2],
 ];
-
-/** The identity stand-in's verdict as a test wants it: every capture passes, passwords as given. */
-const passing = (uniquePassword = true): IdentityVerdicts => ({
-  bindCustomer: () => undefined,
-  customerIdentity: () => ({ passed: true, method: 'print' }),
-  uniquePasswordValidated: () => uniquePassword,
-});
 
 async function seller(world: World, document: string) {
   const { services, standIn } = await standInServices({ world, signedIn: document });
@@ -122,11 +127,11 @@ async function contracted(world: World) {
   return { ...s, TransactionId, ServiceRequestId: asked.ServiceRequestId, simAnswer, saved };
 }
 
-const bio = (TransactionID: number, ServiceRequestId: string) => ({
+const bio = (TransactionID: number, ServiceRequestId: string): InputsOf<typeof identity.SaveBio> => ({
   TransactionID,
   Latitude: '',
   Longitude: '',
-  FingerprintBase64: 'V1NRIGNhcHR1cmE=',
+  FingerprintBase64: demoCapture('41234567', 2),
   FrontPhoto: new Uint8Array(),
   BackPhoto: new Uint8Array(),
   CarouselActiveIndex: 0,
@@ -171,17 +176,19 @@ describe('the prepaid sale’s stand-in', () => {
     expect(await ask(checked.services, sale.TransactionId)).toMatchObject({ HasError: false });
   });
 
-  it('tells the identity checks whose transaction the sale is once its customer is known', async () => {
+  it('makes the customer the person of the sale for the identity checks once the document is registered', async () => {
     const world = demoWorld();
-    const bound: [number, string][] = [];
-    salesOf(world).identity = {
-      ...passing(),
-      bindCustomer: (_c, id, document) => void bound.push([id, document]),
-    };
     const s = await seller(world, SECOND);
     const { TransactionId } = await s.begin();
+    expect(await call(s.services, GetQuestionsAndAnswers, { TransactionID: TransactionId })).toMatchObject({
+      HasError: true,
+    });
     await ask(s.services, TransactionId, '45879632');
-    expect(bound).toEqual([[TransactionId, '45879632']]);
+    expect(identityOf(world).transactions.get(TransactionId)).toBe('45879632');
+    const quiz = await call(s.services, GetQuestionsAndAnswers, { TransactionID: TransactionId });
+    expect(quiz.Response.Requester.QuestionaryAndAnswer.Questionary[0]!.Answer.map((a) => a.Value)).toContain(
+      '1988',
+    );
   });
 
   it.each([
@@ -264,7 +271,19 @@ describe('the prepaid sale’s stand-in', () => {
     notificationsOf(world).uniquePasswordHolders.add('45879632');
     await ask(s.services, TransactionId, '45879632');
     expect(await save()).toMatchObject({ ErrorMessage: UNIQUE_PASSWORD_MISSING });
-    salesOf(world).identity = passing(true);
+    const validate = async (DocumentValue: string) => {
+      await call(s.services, GetActivityStatus, { TransactionId, DocumentType: 'DNI', DocumentValue });
+      return call(s.services, ValidateUserPassword, {
+        ServiceRequestId: '',
+        DocumentType: 'DNI',
+        DocumentValue,
+      });
+    };
+    // Another holder's password validated on this sale is not the customer's.
+    expect(await validate('70112233')).toEqual({ IsSuccessValidatedPwd: false });
+    expect(await validate('70112233')).toEqual({ IsSuccessValidatedPwd: true });
+    expect(await save()).toMatchObject({ ErrorMessage: UNIQUE_PASSWORD_MISSING });
+    expect(await validate('45879632')).toEqual({ IsSuccessValidatedPwd: true });
     expect(await save()).toMatchObject({ HasError: false, PlanName: 'Prepago Chévere 10' });
   });
 
@@ -273,21 +292,16 @@ describe('the prepaid sale’s stand-in', () => {
     const road = await contracted(world);
     expect(road.simAnswer).toMatchObject({ HasError: false, MSISDN: expect.stringMatching(/^9\d{8}$/) });
     expect(road.saved).toMatchObject({ HasError: false, ShoppingCartId: `OC-${road.TransactionId}` });
-    const save = () => call(road.services, identity.SaveBio, bio(road.TransactionId, road.ServiceRequestId));
-    expect(await save()).toMatchObject({ HasError: true, ErrorMessage: IDENTITY_UNAVAILABLE });
+    const save = (change: Partial<ReturnType<typeof bio>> = {}) =>
+      call(road.services, identity.SaveBio, { ...bio(road.TransactionId, road.ServiceRequestId), ...change });
+    // Another person's finger.
+    expect(await save({ FingerprintBase64: demoCapture('45879632', 2) })).toMatchObject({
+      HasError: true,
+      ErrorMessage: PRINT_MISMATCH,
+      ValidateFingError: true,
+    });
     expect(salesOf(world).sales.get(road.TransactionId)!.state).toBe('open');
-
-    salesOf(world).identity = {
-      ...passing(),
-      customerIdentity: () => ({
-        passed: false,
-        ErrorMessage: 'La huella no coincide.',
-        ValidateFingError: true,
-      }),
-    };
-    expect(await save()).toMatchObject({ HasError: true, ValidateFingError: true });
-    salesOf(world).identity = passing();
-    expect(await save()).toMatchObject({ HasError: false });
+    expect(await save({ FingerprintBase64: demoCapture('41234567', 7) })).toMatchObject({ HasError: false });
     expect(salesOf(world).sales.get(road.TransactionId)!.state).toBe('sold');
     expect(await save()).toMatchObject({ ErrorMessage: SALE_CLOSED });
     const finish = await call(road.services, FinishGetInfo.FinishMessageE2, {
@@ -297,6 +311,47 @@ describe('the prepaid sale’s stand-in', () => {
 
     const next = await contracted(world);
     expect(next.simAnswer).toMatchObject({ HasError: true, ErrorMessage: USED_SIM });
+  });
+
+  it('judges the identity save by the identity stand-in’s rules and tries', async () => {
+    const world = demoWorld();
+    const road = await contracted(world);
+    const save = (change: Partial<ReturnType<typeof bio>>) =>
+      call(road.services, identity.SaveBio, { ...bio(road.TransactionId, road.ServiceRequestId), ...change });
+    const right = identityOf(world).persons.get('41234567')!.quiz;
+    const answers = (pick: (q: (typeof right)[number]) => string) =>
+      right.map((q) => ({ QuestionID: q.QuestionID, Answer: { Value: pick(q), IsCorrect: true } }));
+    const quiz = { FingerprintBase64: '', TypeBiometric: 'Questionary' };
+    expect(
+      await save({ ...quiz, Questionary: answers((q) => q.options.find((o) => o !== q.correct)!) }),
+    ).toMatchObject({
+      ErrorMessage: QUIZ_MISMATCH,
+      ValidateFingError: false,
+    });
+    for (let i = 1; i <= MAX_PRINT_TRIES; i++) await save({ FingerprintBase64: demoCapture('70112233', i) });
+    // The customer's prints are locked for every identity check, the right finger too.
+    expect(isLocked(world, 'print', '41234567', road.services.clock.now())).toBe(true);
+    expect(await save({})).toMatchObject({ ErrorMessage: TOO_MANY_PRINTS });
+    expect(await save({ ...quiz, Questionary: answers((q) => q.correct) })).toMatchObject({
+      HasError: false,
+    });
+    expect(salesOf(world).sales.get(road.TransactionId)!.verifiedBy).toBe('quiz');
+  });
+
+  it('refuses the identity of a customer the registry does not know', async () => {
+    const world = demoWorld();
+    const s = await seller(world, SECOND);
+    const { TransactionId } = await s.begin();
+    const { ServiceRequestId } = await ask(s.services, TransactionId, '46002345');
+    const sale = salesOf(world).sales.get(TransactionId)!;
+    sale.sim = { ICCID: SIM, CPUF: UNKNOWN_CENTRE, IMEI: '', IsPack: false, MSISDN: '912300001' };
+    sale.contract = { Email: '', ShoppingCartId: '', IsWebFiltersAccepted: false };
+    expect(
+      await call(s.services, identity.SaveBio, {
+        ...bio(TransactionId, ServiceRequestId),
+        FingerprintBase64: demoCapture('46002345', 2),
+      }),
+    ).toMatchObject({ HasError: true, ErrorMessage: CUSTOMER_UNKNOWN });
   });
 
   it.each([

@@ -1,12 +1,13 @@
 /**
  * The sales' demo figures, kept beside each world so a test's world has its own and may change
  * them: the prepaid sales the menus opened, the credit evaluations, the customers the operator
- * knows and their evaluations, the SIM cards, the step switches and the identity verdicts.
+ * knows and their evaluations, the SIM cards, the step switches and the seam to the identity
+ * stand-in (tests may give their own).
  */
 import { customerOf as stepsCustomerOf } from '../steps/world';
 import type { World } from '../world';
 import { worldStore } from '../worldStore';
-import { identityNotWired, type IdentityVerdicts } from './identity';
+import { identityVerdicts, type IdentityVerdicts } from './identity';
 
 export type SaleState =
   /** Steps may save. */
@@ -153,7 +154,7 @@ function demoSales(): SalesDemo {
       IsGps: false,
       IsBiometric: true,
     },
-    identity: identityNotWired,
+    identity: identityVerdicts,
     lastMsisdn: 912_300_000,
   };
 }

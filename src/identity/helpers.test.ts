@@ -120,6 +120,27 @@ describe('the unique-password gate', () => {
     expect(gate.ShowPopUpValidatePwd.value).toBe(!atOnce);
   });
 
+  it('asks but goes on at once where the host does not consult the answer', async () => {
+    let gate!: ReturnType<typeof useUniquePwdGate>;
+    const went: string[] = [];
+    const Host = defineComponent({
+      setup() {
+        gate = useUniquePwdGate(HostCheck);
+        return () => h('div');
+      },
+    });
+    const result = await mountOnPhone(Host, {
+      answers: [
+        answer(HostCheck, { IsActiveCUFlag: true, IsActiveCUFlagValidation: true, HasUniquePwd: true }),
+      ],
+    });
+    mounted = result.mounted;
+    const input = { DocumentValue: '001234567', DocumentType: 'CE', LocalTransactionId: 7, Consulted: false };
+    await gate.check(input, async () => void went.push('on'));
+    expect(result.mounted.transport!.inputsSent(HostCheck)).toHaveLength(1);
+    expect([went, gate.ShowPopUpValidatePwd.value]).toEqual([['on'], false]);
+  });
+
   it('goes on once from the continue event, and not at all after a close', async () => {
     const first = await gateWith([true, true, true]);
     expect(first.gate.LocalTransactionId.value).toBe(7);

@@ -24,6 +24,11 @@ export interface UniquePwdCheck {
   DocumentType: string;
   /** The row the pop-up reads for its server calls. */
   LocalTransactionId: number;
+  /**
+   * False where the host asks the server for every customer but heeds the answer only for
+   * some (the sale's document step, for a national customer): the operation goes on at once.
+   */
+  Consulted?: boolean;
 }
 
 export function useUniquePwdGate(endpoint: ValidationConfigAndCUEndpoint) {
@@ -38,7 +43,8 @@ export function useUniquePwdGate(endpoint: ValidationConfigAndCUEndpoint) {
       DocumentValue: input.DocumentValue,
       DocumentType: input.DocumentType,
     });
-    if (answer.IsActiveCUFlag && answer.IsActiveCUFlagValidation && answer.HasUniquePwd) {
+    const consulted = input.Consulted ?? true;
+    if (consulted && answer.IsActiveCUFlag && answer.IsActiveCUFlagValidation && answer.HasUniquePwd) {
       LocalTransactionId.value = input.LocalTransactionId;
       goOn = then;
       ShowPopUpValidatePwd.value = true;

@@ -1,14 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { rucDetails, wholeBusinessLine } from './ruc';
-import {
-  contractEmail,
-  decileStep,
-  documentProblem,
-  isNationalDocument,
-  opensSellerCheck,
-  planValues,
-  uniquePasswordAsked,
-} from './rules';
+import { contractEmail, decileStep, documentProblem, isNationalDocument, planValues } from './rules';
 
 describe('the sales’ rules', () => {
   it.each([
@@ -22,17 +14,6 @@ describe('the sales’ rules', () => {
     ['', false, { ask: false }],
   ])('the decile rule on "%s" (postpaid %s)', (BlockMessage, IsPostpaid, expected) => {
     expect(decileStep(BlockMessage, IsPostpaid)).toEqual(expected);
-  });
-
-  it.each([
-    [true, true, true, true],
-    [true, true, false, false],
-    [true, false, true, false],
-    [false, true, true, false],
-  ])('the unique password with flags %s %s and holder %s is asked: %s', (a, b, c, asked) => {
-    expect(uniquePasswordAsked({ IsActiveCUFlag: a, IsActiveCUFlagValidation: b, HasUniquePwd: c })).toBe(
-      asked,
-    );
   });
 
   it.each([
@@ -81,15 +62,6 @@ describe('the sales’ rules', () => {
     ['', '41234567', 'Selecciona el tipo de documento del cliente.'],
   ])('the document %s "%s" is refused with "%s"', (type, value, problem) => {
     expect(documentProblem(type, value)).toBe(problem);
-  });
-
-  it.each([
-    ['True', true],
-    ['true', false],
-    ['False', false],
-    ['', false],
-  ])('the seller’s check opens for the text "%s": %s', (text, opens) => {
-    expect(opensSellerCheck(text)).toBe(opens);
   });
 
   it.each([

@@ -1,4 +1,7 @@
-/** The sales' rules, free of Vue: the risk decile, the unique-password gate, the steps' checks. */
+/**
+ * The sales' rules, free of Vue: the risk decile and the steps' checks. The unique-password gate
+ * and the seller's re-validation are the identity area's shared ones.
+ */
 
 /**
  * Which message, if any, the regular plan pop-ups ask `FindDecil` to read a risk type from. The
@@ -18,15 +21,6 @@ export function decileStep(BlockMessage: string, IsPostpaid: boolean): DecileSte
 
 /** The plan that stands out in the second generation's list. */
 export const HIGHLIGHTED_PLAN = 'PO_POS_OO_VELOR_SIMPLE_2990_M';
-
-/** The customer's unique password is checked only when it is on, its check is on and the customer holds one. */
-export function uniquePasswordAsked(answer: {
-  IsActiveCUFlag: boolean;
-  IsActiveCUFlagValidation: boolean;
-  HasUniquePwd: boolean;
-}): boolean {
-  return answer.IsActiveCUFlag && answer.IsActiveCUFlagValidation && answer.HasUniquePwd;
-}
 
 /** Only "DNI", exactly, is the national identity card: any other type is a foreign customer's. */
 export const NATIONAL_DOCUMENT = 'DNI';
@@ -75,9 +69,6 @@ export function contractEmail(local: string, Domain: string): { Email: string; p
     ? { Email, problem: '' }
     : { Email: '', problem: 'El correo del cliente no es válido.' };
 }
-
-/** The seller's check inside a step opens only for the exact text "True". */
-export const opensSellerCheck = (OpenPopUp: string): boolean => OpenPopUp === 'True';
 
 export const CONTRACT_NOT_ACCEPTED = 'El cliente debe aceptar el contrato para continuar.';
 export const SELLER_NOT_VALIDATED = 'Valida tu huella de vendedor para continuar.';

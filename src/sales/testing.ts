@@ -5,6 +5,7 @@
  */
 import type { Component } from 'vue';
 import type { AnswerEntry } from '../../server/inProcess';
+import { bindTransactionPerson } from '../../server/identity/world';
 import { openSale } from '../../server/sales/sales';
 import { notificationsOf } from '../../server/shell/notifications';
 import { gatesOf, recordSellerCheck } from '../../server/steps/gate';
@@ -63,6 +64,8 @@ export async function mountStep(component: Component, options: StepOptions = {})
   const TransactionId = openSale(world, seller, 2);
   const sale = salesOf(world).sales.get(TransactionId)!;
   options.sale?.(sale);
+  // As the document step's save does: the identity checks of the sale are about its customer.
+  if (sale.customer) bindTransactionPerson(world, TransactionId, sale.customer.DocumentNumber);
   const store = await openTestStore(coreTables);
   const services = createTestServices({ store, ...options.services });
   const now = formatDateTime(new Date(services.clock.now()));

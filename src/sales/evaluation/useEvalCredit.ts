@@ -18,10 +18,10 @@ import { useServices } from '../../platform/services/context';
 import { formatDateTime } from '../../platform/values';
 import { RUCDetailsRec } from '../../records/Korvath_Account_CS';
 import { ProductType, TransactionState, TransactionType } from '../../records/enumerations';
+import { useUniquePwdGate } from '../../identity/uniquePwdGate';
 import { GetDocumentTransactionInfo } from '../../steps/document/endpoints';
 import type { Generation } from '../../ui/generation';
 import { rucDetails, type RucPopUpTexts } from '../ruc';
-import { uniquePasswordAsked } from '../rules';
 import { EvalCreditEndpoints, EvalCreditValidationConfigAndCU } from './endpoints';
 
 export interface EvalCreditProps {
@@ -64,14 +64,13 @@ export function useEvalCredit(generation: Generation, props: EvalCreditProps) {
   const ShowPlanRevolving = ref(false);
   const ShowPlanPopUp = ref(false);
   const LocalTransactionId = ref(0);
-  const ShowPopUpValidatePwd = ref(false);
+  const uniquePwd = useUniquePwdGate(EvalCreditValidationConfigAndCU);
   const PreLinesMessage = ref('');
   const PreLinesList = ref<string[]>([]);
   const ShowLinesPopUp = ref(false);
   const LinesMessage = ref('');
   const LinesList = ref<string[]>([]);
   /** The chosen plan's product type, held while the unique password is checked. */
-  let chosenProductType = 0;
   const { run } = useBusy();
 
   const GetInfo = useDataAction(() => call(services, endpoints.GetInfo), {
@@ -285,26 +284,20 @@ export function useEvalCredit(generation: Generation, props: EvalCreditProps) {
     });
 
   async function EvaluationPwd(ProductTypeId: number): Promise<void> {
-    const answer = await call(services, EvalCreditValidationConfigAndCU, {
-      DocumentValue: DocumentValue.value.trim(),
-      DocumentType: 'DNI',
-    });
-    if (uniquePasswordAsked(answer)) {
-      chosenProductType = ProductTypeId;
-      ShowPopUpValidatePwd.value = true;
-      return;
-    }
-    await finish(ProductTypeId);
+    await uniquePwd.check(
+      {
+        DocumentValue: DocumentValue.value.trim(),
+        DocumentType: 'DNI',
+        LocalTransactionId: LocalTransactionId.value,
+      },
+      () => finish(ProductTypeId),
+    );
   }
 
-  const ValidateUniquePwdContinueEvent = () =>
-    run(async () => {
-      ShowPopUpValidatePwd.value = false;
-      await finish(chosenProductType);
-    });
+  const ValidateUniquePwdContinueEvent = () => run(() => uniquePwd.ContinueEvent());
 
   function ValidateUniquePwdCloseEvent(): void {
-    ShowPopUpValidatePwd.value = false;
+    uniquePwd.CloseEvent();
     IsLoading.value = false;
   }
 
@@ -349,7 +342,7 @@ export function useEvalCredit(generation: Generation, props: EvalCreditProps) {
     ShowPlanRevolving,
     ShowPlanPopUp,
     LocalTransactionId,
-    ShowPopUpValidatePwd,
+    ShowPopUpValidatePwd: uniquePwd.ShowPopUpValidatePwd,
     ShowLinesPopUp,
     LinesMessage,
     LinesList,

@@ -216,4 +216,23 @@ describe('the second generation’s unique password at the document step', () =>
     await settle();
     expect(step.events).toEqual([['NextButtonTrigger', 1]]);
   });
+  it('asks for a foreign customer too but heeds no answer: the sale goes to the host', async () => {
+    step = await mountStep(SalesPrepaidStep1_Document, {
+      blocks: { ValidateUniquePwd },
+      answers: [
+        answer(DocumentStepValidationConfigAndCU, {
+          IsActiveCUFlag: true,
+          IsActiveCUFlagValidation: true,
+          HasUniquePwd: true,
+        }),
+      ],
+    });
+    await enter('CE', '001234567');
+    await companyAnswer(false);
+    await save();
+    await tap('No');
+    expect(sent(step, DocumentStepValidationConfigAndCU)).toHaveLength(1);
+    expect(document.querySelector('.unique-pwd')).toBeNull();
+    expect(step.events).toEqual([['ForeignEvent', false]]);
+  });
 });

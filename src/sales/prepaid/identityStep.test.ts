@@ -2,10 +2,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { demoSignIn } from '../../../server/demo';
-import { IDENTITY_UNAVAILABLE, type CustomerCapture } from '../../../server/sales/identity';
+import { identityOf } from '../../../server/identity/world';
+import { PRINT_MISMATCH, QUIZ_MISMATCH } from '../../../server/identity/proofs';
 import { salesOf } from '../../../server/sales/world';
 import { recordSellerCheck } from '../../../server/steps/gate';
-import { demoWorld, type World } from '../../../server/world';
+import { demoWorld, hashPrint, type World } from '../../../server/world';
+import { demoCapture } from '../../platform/services/demoPrints';
 import ActivatorSales from '../../steps/frames/ActivatorSales.vue';
 import { settle, shownModal, tap } from '../../ui/popups/testing';
 import BlockSalesPrepaidStep4_Biometric from '../PrePaidSaleSim/BlockSalesPrepaidStep4_Biometric.vue';
@@ -30,7 +32,14 @@ afterEach(async () => {
   step = undefined;
 });
 
-/** The fingerprint chooser as the identity area gives it: one button per event it raises. */
+/** What the demo camera and reader give for the customer's right index and left index fingers. */
+const camera = (document = '41234567') => demoCapture(document, 2);
+const reader = (document = '41234567') => demoCapture(document, 7);
+
+/**
+ * The fingerprint chooser as the identity area gives it: one button per event it raises; its
+ * captures are the document's own fingers, `other` another person's.
+ */
 const Chooser = defineComponent({
   props: {
     LocalTransactionId: Number,
@@ -53,8 +62,13 @@ const Chooser = defineComponent({
       [
         h('button', { class: 'camera', onClick: () => props.onChooseOption?.('4fingers') }, 'cámara'),
         h('button', { class: 'reader', onClick: () => props.onChooseOption?.('Biometric') }, 'huellero'),
-        h('button', { class: 'wsq', onClick: () => props.onGetWSQ?.('WSQ-CAMARA') }, 'captura'),
-        h('button', { class: 'hu', onClick: () => props.onGetHu?.('WSQ-HUELLERO', 'Morpho') }, 'lectura'),
+        h('button', { class: 'wsq', onClick: () => props.onGetWSQ?.(camera(props.Document)) }, 'captura'),
+        h('button', { class: 'other', onClick: () => props.onGetWSQ?.(camera('45879632')) }, 'otra'),
+        h(
+          'button',
+          { class: 'hu', onClick: () => props.onGetHu?.(reader(props.Document), 'Morpho') },
+          'lectura',
+        ),
         h('button', { class: 'front', onClick: () => props.onUpPhoto1?.(new Uint8Array([1, 2])) }, 'anverso'),
         h(
           'button',
@@ -78,9 +92,9 @@ const NoBiometrics = defineComponent({
   },
   setup: (props) => () =>
     h('div', { class: 'quiz', 'data-transaction': props.TransactionID }, [
-      h('button', { class: 'q1', onClick: () => props.onNewAnswer1Event?.('P1', '1985', '1985') }, 'p1'),
+      h('button', { class: 'q1', onClick: () => props.onNewAnswer1Event?.('P1', '1993', '1993') }, 'p1'),
       h('button', { class: 'q2', onClick: () => props.onNewAnswer2Event?.('P2', 'Ate', 'Ate') }, 'p2'),
-      h('button', { class: 'q2b', onClick: () => props.onNewAnswer2Event?.('P2', 'Comas', 'Comas') }, 'p2b'),
+      h('button', { class: 'q2b', onClick: () => props.onNewAnswer2Event?.('P2', 'Lince', 'Lince') }, 'p2b'),
       h('button', { class: 'q3', onClick: () => props.onNewAnswer3Event?.('P3', '67', '67') }, 'p3'),
       h('button', { class: 'slide', onClick: () => props.onOnChangeCarousel?.(2) }, 'siguiente'),
     ]),
@@ -118,19 +132,6 @@ const generations = [
   [2, SalesPrepaidStep4_Biometric],
 ] as const;
 
-/** The identity stand-in's verdict: it passes every capture and keeps what it was given. */
-function passing(world: World, seen: CustomerCapture[] = []) {
-  salesOf(world).identity = {
-    bindCustomer: () => undefined,
-    customerIdentity: (_c, _t, _d, capture) => {
-      seen.push(capture);
-      return { passed: true, method: 'print' };
-    },
-    uniquePasswordValidated: () => true,
-  };
-  return seen;
-}
-
 const open = (Step: (typeof generations)[number][1], options: StepOptions = {}) =>
   mountStep(Step, {
     blocks,
@@ -147,19 +148,18 @@ const saves = (s: MountedStep, generation: 1 | 2) =>
   s.mounted.transport!.inputsSent(IdentityStepEndpoints[generation].SaveBio) as Record<string, unknown>[];
 
 describe.each(generations)('the identity step, generation %s', (generation, Step) => {
-  it('is refused by the server while nobody verified the customer', async () => {
+  it('is refused by the server for a print that is not the customer’s', async () => {
     step = await open(Step);
     await press('camera');
-    await press('wsq');
+    await press('other');
     await press('validate');
-    expect(shownModal()?.textContent).toContain(IDENTITY_UNAVAILABLE);
+    expect(shownModal()?.textContent).toContain(PRINT_MISMATCH);
     expect(step.events).toEqual([]);
     expect(salesOf(step.world).sales.get(step.TransactionId)!.state).toBe('open');
   });
 
   it('sends only the camera’s capture on the camera road, with what the sale kept', async () => {
     const world = demoWorld();
-    const seen = passing(world);
     step = await open(Step, { world });
     expect(document.querySelector('.chooser')!.getAttribute('data-document')).toBe('41234567');
     await press('reader');
@@ -171,7 +171,7 @@ describe.each(generations)('the identity step, generation %s', (generation, Step
     expect(saves(step, generation)).toEqual([
       expect.objectContaining({
         TransactionID: step.TransactionId,
-        FingerprintBase64: 'WSQ-CAMARA',
+        FingerprintBase64: camera(),
         FrontPhoto: '',
         BackPhoto: '',
         FingerprintReaderBrand: '',
@@ -185,14 +185,15 @@ describe.each(generations)('the identity step, generation %s', (generation, Step
         DocumentType: 'DNI',
       }),
     ]);
-    expect(seen.map((c) => c.FingerprintBase64)).toEqual(['WSQ-CAMARA']);
     expect(step.events).toEqual([['NextButtonTrigger', 4]]);
-    expect(salesOf(world).sales.get(step.TransactionId)!.state).toBe('sold');
+    expect(salesOf(world).sales.get(step.TransactionId)!).toMatchObject({
+      state: 'sold',
+      verifiedBy: 'print',
+    });
   });
 
   it('sends the reader’s capture, brand and photos on the reader road, kept across a step back', async () => {
     const world = demoWorld();
-    passing(world);
     step = await open(Step, { world });
     await press('camera');
     await press('wsq');
@@ -205,7 +206,7 @@ describe.each(generations)('the identity step, generation %s', (generation, Step
     await press('validate');
     expect(saves(step, generation)).toEqual([
       expect.objectContaining({
-        FingerprintBase64: 'WSQ-HUELLERO',
+        FingerprintBase64: reader(),
         FingerprintReaderBrand: 'Morpho',
         FrontPhoto: 'AQI=',
         BackPhoto: 'Aw==',
@@ -216,7 +217,6 @@ describe.each(generations)('the identity step, generation %s', (generation, Step
 
   it('holds a second press while the save runs', async () => {
     const world = demoWorld();
-    passing(world);
     step = await open(Step, { world });
     step.mounted.transport!.fault(IdentityStepEndpoints[generation].SaveBio, { delayMs: 5000 });
     await press('camera');
@@ -231,18 +231,9 @@ describe.each(generations)('the identity step, generation %s', (generation, Step
 
   it('has the chooser take the fingers again after a print the server did not match', async () => {
     const world = demoWorld();
-    salesOf(world).identity = {
-      bindCustomer: () => undefined,
-      customerIdentity: () => ({
-        passed: false,
-        ErrorMessage: 'La huella no coincide.',
-        ValidateFingError: true,
-      }),
-      uniquePasswordValidated: () => true,
-    };
     step = await open(Step, { world });
     await press('camera');
-    await press('wsq');
+    await press('other');
     await press('validate');
     expect(document.querySelector('.chooser')!.getAttribute('data-retake')).toBe('false');
     await tap('Aceptar');
@@ -258,7 +249,6 @@ describe('the questionnaire road', () => {
   it('sends one answer per question, a changed answer in its first place', async () => {
     const world = demoWorld();
     salesOf(world).switches.IsBiometric = false;
-    passing(world);
     step = await open(SalesPrepaidStep4_Biometric, { world });
     expect(document.querySelector('.chooser')).toBeNull();
     expect(document.querySelector('.quiz')!.getAttribute('data-transaction')).toBe(
@@ -282,13 +272,27 @@ describe('the questionnaire road', () => {
         FingerprintBase64: '',
         CarouselActiveIndex: 2,
         Questionary: [
-          { questionID: 'P2', Answer: { value: 'Comas', isCorrect: false } },
-          { questionID: 'P1', Answer: { value: '1985', isCorrect: false } },
+          { questionID: 'P2', Answer: { value: 'Lince', isCorrect: false } },
+          { questionID: 'P1', Answer: { value: '1993', isCorrect: false } },
           { questionID: 'P3', Answer: { value: '67', isCorrect: false } },
         ],
       }),
     ]);
     expect(step.events).toEqual([['NextButtonTrigger', 4]]);
+    expect(salesOf(world).sales.get(step.TransactionId)!.verifiedBy).toBe('quiz');
+  });
+
+  it('shows the server’s refusal of wrong answers and stays', async () => {
+    const world = demoWorld();
+    salesOf(world).switches.IsBiometric = false;
+    step = await open(SalesPrepaidStep4_Biometric, { world });
+    for (const q of ['q1', 'q2', 'q3']) await press(q);
+    [...document.querySelectorAll('ion-button')]
+      .find((b) => b.textContent?.includes('Validar respuestas'))!
+      .click();
+    await settle();
+    expect(shownModal()?.textContent).toContain(QUIZ_MISMATCH);
+    expect(step.events).toEqual([]);
   });
 });
 
@@ -298,7 +302,10 @@ describe.each(generations)(
     it('shows the customer check only once the seller’s print passed, under the validated line', async () => {
       const world = demoWorld();
       checkWorld = world;
-      passing(world);
+      // A foreign customer the demo registry holds prints of.
+      identityOf(world)
+        .persons.get('001234567')!
+        .prints.add(hashPrint(camera('001234567')));
       step = await open(Step, {
         world,
         signedIn: demoSignIn().user,

@@ -17,15 +17,10 @@ import { useDataAction, useLoad, useLocalQuery } from '../../platform/loads';
 import { call } from '../../platform/remote';
 import { useServices } from '../../platform/services/context';
 import { formatDateTime } from '../../platform/values';
+import { useSellerRevalidation } from '../../identity/sellerRevalidation';
 import { keepInOperationContext, readOperationContext } from '../../steps/context';
 import type { Generation } from '../../ui/generation';
-import {
-  CONTRACT_NOT_ACCEPTED,
-  contractEmail,
-  opensSellerCheck,
-  planValues,
-  SELLER_NOT_VALIDATED,
-} from '../rules';
+import { CONTRACT_NOT_ACCEPTED, contractEmail, planValues, SELLER_NOT_VALIDATED } from '../rules';
 import { ContractStepEndpoints, STEP_BLOCKS } from './endpoints';
 import { SALE_NOT_ON_DEVICE } from './useDocumentStep';
 
@@ -49,10 +44,9 @@ export function useContractStep(generation: Generation, props: ContractStepProps
   const AcceptWebFilters = ref(false);
   const EmailVariable1 = ref('');
   const Domain = ref('');
-  const Show4FingerPopUp = ref(false);
-  const HasUserValidation = ref(false);
-  const IsUserValidated = ref(false);
-  const IsFourFingerValidateTransaction = ref(false);
+  // Set from the seller's `LocalInfo` once it is read.
+  const seller = useSellerRevalidation(() => false);
+  const { HasUserValidation, IsUserValidated } = seller;
   const ShowErrorPopUp = ref(false);
   const ErrorPopUpMessage = ref('');
   /** The error shown ends the sale once accepted. */
@@ -115,24 +109,6 @@ export function useContractStep(generation: Generation, props: ContractStepProps
   }
   function ContractAcceptanceEvent(value: string): void {
     Domain.value = value;
-  }
-
-  /** Only the exact text "True" opens the seller's check. */
-  function Show4FingerPopUpText(OpenPopUp: string): void {
-    if (opensSellerCheck(OpenPopUp)) Show4FingerPopUp.value = true;
-  }
-  function IsValidatePressed(OpenPopUp: boolean): void {
-    Show4FingerPopUpText(OpenPopUp ? 'True' : 'False');
-  }
-  function ValidateUserLogin(PassBiometric: boolean): void {
-    if (!PassBiometric) return;
-    Show4FingerPopUp.value = false;
-    IsUserValidated.value = true;
-    IsFourFingerValidateTransaction.value = true;
-    HasUserValidation.value = false;
-  }
-  function CloseSellerCheck(): void {
-    Show4FingerPopUp.value = false;
   }
 
   async function save(): Promise<void> {
@@ -201,10 +177,10 @@ export function useContractStep(generation: Generation, props: ContractStepProps
     AcceptWebFilters,
     EmailVariable1,
     Domain,
-    Show4FingerPopUp,
+    Show4FingerPopUp: seller.Show4FingerPopUp,
     HasUserValidation,
     IsUserValidated,
-    IsFourFingerValidateTransaction,
+    IsFourFingerValidateTransaction: seller.IsFourFingerValidateTransaction,
     ShowsSellerCheck,
     SellerDocument,
     ShowErrorPopUp,
@@ -213,10 +189,10 @@ export function useContractStep(generation: Generation, props: ContractStepProps
     handlers,
     NewTextEmail1,
     ContractAcceptanceEvent,
-    Show4FingerPopUpText,
-    IsValidatePressed,
-    ValidateUserLogin,
-    CloseSellerCheck,
+    Show4FingerPopUpText: seller.Show4FingerPopUpText,
+    IsValidatePressed: seller.IsValidatePressed,
+    ValidateUserLogin: seller.ValidateUserLogin,
+    CloseSellerCheck: seller.ClosePopUp,
     OnClick,
     PopUpErrorAccept,
     WizardOnClickEvent,

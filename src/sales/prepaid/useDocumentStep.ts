@@ -16,9 +16,10 @@ import { useDataAction } from '../../platform/loads';
 import { call } from '../../platform/remote';
 import { useServices } from '../../platform/services/context';
 import { RUCDetailsRec } from '../../records/Korvath_Account_CS';
+import { useUniquePwdGate } from '../../identity/uniquePwdGate';
 import type { Generation } from '../../ui/generation';
 import { rucDetails, type RucPopUpTexts } from '../ruc';
-import { documentProblem, isNationalDocument, NATIONAL_DOCUMENT, uniquePasswordAsked } from '../rules';
+import { documentProblem, isNationalDocument, NATIONAL_DOCUMENT } from '../rules';
 import { DocumentStepEndpoints, DocumentStepValidationConfigAndCU, STEP_BLOCKS } from './endpoints';
 
 export interface DocumentStepProps {
@@ -60,7 +61,7 @@ export function useDocumentStep(generation: Generation, props: DocumentStepProps
   const ShowAdvertisingPopUp = ref(false);
   const ShowErrorPopUp = ref(false);
   const ErrorPopUpMessage = ref('');
-  const ShowPopUpValidatePwd = ref(false);
+  const uniquePwd = useUniquePwdGate(DocumentStepValidationConfigAndCU);
   const { busy: IsLoading, run } = useBusy();
 
   const GetInfo = useDataAction(() => call(services, endpoints.GetInfo), {
@@ -175,27 +176,22 @@ export function useDocumentStep(generation: Generation, props: DocumentStepProps
 
   async function Finish(IsRUCSelect: boolean): Promise<void> {
     if (generation === 1) return goOn(IsRUCSelect);
-    // Asked for every document type; only a national customer's answer is consulted.
-    const unique = await call(services, DocumentStepValidationConfigAndCU, {
-      DocumentValue: DocumentValue.value.trim(),
-      DocumentType: DocumentTypeId.value,
-    });
-    if (isNationalDocument(DocumentTypeId.value) && uniquePasswordAsked(unique)) {
-      ShowPopUpValidatePwd.value = true;
-      return;
-    }
-    await goOn(IsRUCSelect);
+    // Asked for every document type; only a national customer's answer is consulted. After the
+    // pop-up the sale goes on with the company flag as the step holds it then.
+    await uniquePwd.check(
+      {
+        DocumentValue: DocumentValue.value.trim(),
+        DocumentType: DocumentTypeId.value,
+        LocalTransactionId: props.LocalTransactionId,
+        Consulted: isNationalDocument(DocumentTypeId.value),
+      },
+      () => goOn(IsRucSelected.value),
+    );
   }
 
-  const ValidateUniquePasswordContinueEvent = () =>
-    run(async () => {
-      ShowPopUpValidatePwd.value = false;
-      await goOn(IsRucSelected.value);
-    });
+  const ValidateUniquePasswordContinueEvent = () => run(() => uniquePwd.ContinueEvent());
 
-  function ValidateUniquePasswordCloseEvent(): void {
-    ShowPopUpValidatePwd.value = false;
-  }
+  const ValidateUniquePasswordCloseEvent = uniquePwd.CloseEvent;
 
   function PopUpErrorAccept(): void {
     ShowErrorPopUp.value = false;
@@ -215,7 +211,7 @@ export function useDocumentStep(generation: Generation, props: DocumentStepProps
     ShowAdvertisingPopUp,
     ShowErrorPopUp,
     ErrorPopUpMessage,
-    ShowPopUpValidatePwd,
+    ShowPopUpValidatePwd: uniquePwd.ShowPopUpValidatePwd,
     IsLoading,
     TypeEvent,
     ValueEvent,
