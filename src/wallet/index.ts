@@ -4,6 +4,7 @@ import { stepBlockComponents, stepDevScreenComponents } from './stepBindings';
 import {
   walletBlocks,
   walletDevScreens,
+  walletExchangeBlocks,
   walletMenuBlocks,
   walletMenuDevScreens,
   walletScreens,
@@ -27,7 +28,7 @@ export const wallet: Area = {
     ...(import.meta.env.MODE === 'production' ? {} : menuDevScreenComponents),
     ...(import.meta.env.MODE === 'production' ? {} : stepDevScreenComponents),
   },
-  blocks: [...walletBlocks, ...walletMenuBlocks, ...walletStepBlocks],
+  blocks: [...walletBlocks, ...walletMenuBlocks, ...walletStepBlocks, ...walletExchangeBlocks],
   blockComponents: {
     'Buy.BuyBlock': () => import('./Buy/BuyBlock.vue'),
     'BuyE2.BuyBlock': () => import('./BuyE2/BuyBlock.vue'),
@@ -36,6 +37,9 @@ export const wallet: Area = {
     ...menuBlockComponents,
     // The money steps.
     ...stepBlockComponents,
+    // The Zintos exchange and cash-out.
+    'Vpoints.Step_Amount': () => import('./Vpoints/Step_Amount.vue'),
+    'Vpoints.Token': () => import('./Vpoints/Token.vue'),
   },
   tables: walletTables,
 };
