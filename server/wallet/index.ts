@@ -4,6 +4,7 @@ import { registerBalances } from './balances';
 import { registerGateway } from './gateway';
 import { registerWalletMenus } from './menus';
 import { registerPurchases } from './purchases';
+import { registerReceipts } from './receipts';
 import { registerRecharges } from './recharges';
 import { registerRequests } from './requests';
 import { registerTransfers } from './transfers';
@@ -24,5 +25,6 @@ export const walletHandlers: StandInArea = {
     registerRequests(standIn);
     registerRecharges(standIn);
     registerZintos(standIn);
+    registerReceipts(standIn);
   },
 };
