@@ -182,6 +182,7 @@ describe('the Zintos token step', () => {
     expect(m.transport.inputsSent(Encrypt)).toEqual([{ data: Code }]);
     expect(zintosOf(m.standIn.world, DEMO)).toBe(60);
     expect(shownModal()?.textContent).toContain(CASHED_OUT);
+    expect(document.querySelector<HTMLInputElement>('.input-icon-clean ion-input input')?.value).toBe('');
     expect(m.events).toEqual([]);
     await tap('Aceptar');
     expect(m.events).toEqual([['Finish']]);

@@ -187,6 +187,8 @@ export function useZintosToken(props: ZintosTokenProps) {
       });
       if (answer.HasError) return showError(answer.ErrorMessage, answer.Reject);
       isDone = true;
+      // The token has done its work: it stays on no screen.
+      Token.value = '';
       ShowInformative.value = true;
     } finally {
       // A refusal keeps the step waiting until its pop-up is accepted.
