@@ -4,9 +4,11 @@ import { registerBalances } from './balances';
 import { registerGateway } from './gateway';
 import { registerWalletMenus } from './menus';
 import { registerPurchases } from './purchases';
+import { registerReceipts } from './receipts';
 import { registerRecharges } from './recharges';
 import { registerRequests } from './requests';
 import { registerTransfers } from './transfers';
+import { registerZintos } from './zintos';
 
 /** The wallet module's answers: purchases, the affiliation, balances, cancellations, the card gateway. */
 export const walletHandlers: StandInArea = {
@@ -22,5 +24,7 @@ export const walletHandlers: StandInArea = {
     registerTransfers(standIn);
     registerRequests(standIn);
     registerRecharges(standIn);
+    registerZintos(standIn);
+    registerReceipts(standIn);
   },
 };

@@ -4,6 +4,8 @@ import { stepBlockComponents, stepDevScreenComponents } from './stepBindings';
 import {
   walletBlocks,
   walletDevScreens,
+  walletExchangeBlocks,
+  walletReceiptBlocks,
   walletMenuBlocks,
   walletMenuDevScreens,
   walletScreens,
@@ -27,7 +29,13 @@ export const wallet: Area = {
     ...(import.meta.env.MODE === 'production' ? {} : menuDevScreenComponents),
     ...(import.meta.env.MODE === 'production' ? {} : stepDevScreenComponents),
   },
-  blocks: [...walletBlocks, ...walletMenuBlocks, ...walletStepBlocks],
+  blocks: [
+    ...walletBlocks,
+    ...walletMenuBlocks,
+    ...walletStepBlocks,
+    ...walletExchangeBlocks,
+    ...walletReceiptBlocks,
+  ],
   blockComponents: {
     'Buy.BuyBlock': () => import('./Buy/BuyBlock.vue'),
     'BuyE2.BuyBlock': () => import('./BuyE2/BuyBlock.vue'),
@@ -36,6 +44,14 @@ export const wallet: Area = {
     ...menuBlockComponents,
     // The money steps.
     ...stepBlockComponents,
+    // The Zintos exchange and cash-out.
+    'Vpoints.Step_Amount': () => import('./Vpoints/Step_Amount.vue'),
+    'Vpoints.Token': () => import('./Vpoints/Token.vue'),
+    // The receipt payment.
+    'ReceiptsPayment.ReceiptsPaymentStep1_Document': () =>
+      import('./ReceiptsPayment/ReceiptsPaymentStep1_Document.vue'),
+    'ReceiptsPayment.ReceiptsPaymentStep2_Finish': () =>
+      import('./ReceiptsPayment/ReceiptsPaymentStep2_Finish.vue'),
   },
   tables: walletTables,
 };

@@ -94,6 +94,17 @@ export const walletStepBlocks = blockNames(
   'RechargeE2.Recharge_Block',
 );
 
+// The money steps: the Zintos exchange and cash-out.
+
+export const walletExchangeBlocks = blockNames('Vpoints.Step_Amount', 'Vpoints.Token');
+
+// The money steps: a customer's receipts paid from the wallet.
+
+export const walletReceiptBlocks = blockNames(
+  'ReceiptsPayment.ReceiptsPaymentStep1_Document',
+  'ReceiptsPayment.ReceiptsPaymentStep2_Finish',
+);
+
 declare module '../platform/routes' {
   interface ScreenCatalogue extends CatalogueOf<typeof walletStepsDevScreens> {}
   interface ScreenCatalogue extends CatalogueOf<typeof walletScreens>, CatalogueOf<typeof walletDevScreens> {}
@@ -104,4 +115,6 @@ declare module '../platform/blocks' {
   interface BlockCatalogue extends BlocksOf<typeof walletBlocks> {}
   interface BlockCatalogue extends BlocksOf<typeof walletMenuBlocks> {}
   interface BlockCatalogue extends BlocksOf<typeof walletStepBlocks> {}
+  interface BlockCatalogue extends BlocksOf<typeof walletExchangeBlocks> {}
+  interface BlockCatalogue extends BlocksOf<typeof walletReceiptBlocks> {}
 }
