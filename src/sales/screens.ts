@@ -9,6 +9,9 @@ const PREPAID_SALE = {
   ActiveIndex: 'Integer',
 } as const;
 
+/** A high-value wizard works on the row its evaluation left. */
+const HIGH_VALUE_SALE = { LocalTransactionId: 'LongInteger' } as const;
+
 /** The screens of credit evaluation, the prepaid SIM sale and high-value sales, by name. */
 export const salesScreens = catalogue(
   defineScreen('SalesCustomerEval', { LLA: 'Integer', AuditId: 'Text' }, { flow: 'BioUserFlow' }),
@@ -28,6 +31,10 @@ export const salesScreens = catalogue(
     { LLA: 'Integer', AuditId: 'Text', Mark: 'Text' },
     { flow: 'Sale_HighValue_FlowE2' },
   ),
+  defineScreen('SalesHighValue_Prepaid', HIGH_VALUE_SALE, { flow: 'SalesFlow_HighValue' }),
+  defineScreen('SalesHighValue_Postpaid', HIGH_VALUE_SALE, { flow: 'SalesFlow_HighValue' }),
+  defineScreen('SalesHighValue_Prepaid2', HIGH_VALUE_SALE, { flow: 'Sale_HighValue_FlowE2' }),
+  defineScreen('SalesHighValue_Postpaid2', HIGH_VALUE_SALE, { flow: 'Sale_HighValue_FlowE2' }),
 );
 
 /**
