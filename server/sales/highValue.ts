@@ -16,6 +16,7 @@ import {
   type HighValueProduct,
 } from '../../src/sales/HighValue/endpoints';
 import { ProductType } from '../../src/records/enumerations';
+import { OpenDemoForeignHighValueSale } from '../../src/sales/dev/devEndpoints';
 import type { HandlerContext, StandIn } from '../protocol';
 import { notificationsOf } from '../shell/notifications';
 import { populatedCentres, SIM_RULES } from '../steps/sim';
@@ -318,7 +319,44 @@ function registerIdentity(standIn: StandIn): void {
     }
 }
 
+/** The demo's foreign customer of a high-value sale. */
+export const FOREIGN_CUSTOMER: HighValueCustomer = {
+  DocumentType: 'CE',
+  DocumentNumber: '001234567',
+  FullName: 'María González Pérez',
+};
+
+function registerDemo(standIn: StandIn): void {
+  standIn.handle(OpenDemoForeignHighValueSale, ({ ProductTypeId }, { world, seller }) => {
+    const plan = world.catalogues.plans.find((p) => p.ProductTypeId === ProductTypeId);
+    if (!seller || !plan || !PRODUCT_OF[ProductTypeId]) throw new Error('no such demo sale');
+    const TransactionId = ++world.lastTransactionId;
+    salesOf(world).evaluations.set(TransactionId, {
+      TransactionId,
+      userId: seller.userId,
+      DocumentValue: FOREIGN_CUSTOMER.DocumentNumber,
+      IsNewClient: false,
+      created: false,
+      evaluation: {
+        IsPostpaid: true,
+        BlockMessage: 'Cliente aprobado. Decil 3',
+        DebCapacity: '350.00',
+        IsRevolving: false,
+      },
+      PlanTypeId: plan.Id,
+    });
+    highValueOf(world).customers.set(TransactionId, FOREIGN_CUSTOMER);
+    return {
+      TransactionId,
+      ServiceRequestId: `SR-${TransactionId}`,
+      PlanTypeId: plan.Id,
+      ...FOREIGN_CUSTOMER,
+    };
+  });
+}
+
 export function registerHighValueSale(standIn: StandIn): void {
+  registerDemo(standIn);
   registerSim(standIn);
   registerContract(standIn);
   registerIdentity(standIn);

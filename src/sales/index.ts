@@ -19,7 +19,12 @@ export const sales: Area = {
     SalesHighValue_Postpaid: () => import('./Korvath/SalesHighValue_Postpaid.vue'),
     SalesHighValue_Prepaid2: () => import('./Korvath/SalesHighValue_Prepaid2.vue'),
     SalesHighValue_Postpaid2: () => import('./Korvath/SalesHighValue_Postpaid2.vue'),
-    ...(import.meta.env.MODE === 'production' ? {} : { DevSales: () => import('./dev/DevSales.vue') }),
+    ...(import.meta.env.MODE === 'production'
+      ? {}
+      : {
+          DevSales: () => import('./dev/DevSales.vue'),
+          DevHighValue: () => import('./dev/DevHighValue.vue'),
+        }),
   },
   blocks: salesBlocks,
   blockComponents: {

@@ -41,7 +41,11 @@ export const salesScreens = catalogue(
  * Development page: the credit evaluation of both generations, with its plan pop-ups, until the
  * high-value screens host it. Marked pure so the production build, which never lists it, drops it.
  */
-export const salesDevScreens = /* @__PURE__ */ catalogue(/* @__PURE__ */ defineScreen('DevSales', {}));
+export const salesDevScreens = /* @__PURE__ */ catalogue(
+  /* @__PURE__ */ defineScreen('DevSales', {}),
+  // A foreign customer's high-value sale, which no evaluation can open.
+  /* @__PURE__ */ defineScreen('DevHighValue', {}),
+);
 
 /** The credit evaluation of each generation, which the family promotion hosts too. */
 export const salesBlocks = blockNames('Basic.EvalCredit', 'Basic2.EvalCredit');
