@@ -9,6 +9,9 @@ import { ProductType } from '../../records/enumerations';
 import type { Generation } from '../../ui/generation';
 import { HIGH_VALUE_BLOCKS, type HighValueProduct } from './endpoints';
 
+/** The sales module's calls wait this long for an answer. */
+export const SALES_TIMEOUT_SECONDS = 250;
+
 export interface HighValueMember {
   product: HighValueProduct;
   generation: Generation;

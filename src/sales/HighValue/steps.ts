@@ -1,4 +1,7 @@
 import { defineComponent, h, type Component } from 'vue';
+import HighContractStep from './HighContractStep.vue';
+import HighFinalStep from './HighFinalStep.vue';
+import HighIdentityStep from './HighIdentityStep.vue';
 import HighSimStep from './HighSimStep.vue';
 import type { HighValueMember } from './members';
 
@@ -15,5 +18,7 @@ const ofMember = (step: Component, member: HighValueMember): Component =>
 
 /** The four steps of a high-value wizard, first step first. */
 export function highValueSteps(member: HighValueMember): Component[] {
-  return [HighSimStep].map((step) => ofMember(step, member));
+  return [HighSimStep, HighContractStep, HighIdentityStep, HighFinalStep].map((step) =>
+    ofMember(step, member),
+  );
 }
