@@ -56,7 +56,12 @@ describe('the high-value sale at 360 px', () => {
       .locator('button:visible, ion-button:visible, select:visible, input:visible:not([type="checkbox"])')
       .evaluateAll((controls) =>
         controls
-          .filter((c) => (c.closest('ion-input') ?? c).getBoundingClientRect().height < 44)
+          // An input, or an icon inside a field, is tapped on its whole field.
+          .filter(
+            (c) =>
+              (c.closest('ion-input') ?? c.closest('.input-label-field') ?? c).getBoundingClientRect()
+                .height < 44,
+          )
           .map((c) => c.textContent?.trim() || c.getAttribute('aria-label') || c.tagName),
       );
     expect(small).toEqual([]);
