@@ -149,7 +149,12 @@ describe('the high-value sale at 360 px', () => {
       await page().waitForURL(/\/Korvath\/SalesHighValue_(Prepaid|Postpaid2)\?LocalTransactionId=\d+$/, {
         timeout: TIMEOUT,
       });
-      await simStep(generation, generation === 1 ? '8951100000000006106' : '8951100000000007104');
+      const sim = generation === 1 ? '8951100000000006106' : '8951100000000007104';
+      await simStep(generation, sim);
+      await step('Contrato').waitFor({ timeout: TIMEOUT });
+      // A reload opens the wizard on its row again, at its first step.
+      await page().reload();
+      await simStep(generation, sim);
       await contractStep();
 
       const identity = step('Identidad del cliente');
