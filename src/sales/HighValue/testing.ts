@@ -14,6 +14,7 @@ import { localInfoFromProfile, SaveLocalInfo } from '../../core/localInfo';
 import { coreTables, LocalPlanRec, LocalPlan, LocalTransactionRec } from '../../core/tables';
 import type { BlockBindings } from '../../platform/blocks';
 import { createTestServices, type TestServices } from '../../platform/services/testing';
+import type { Store } from '../../platform/store';
 import { openTestStore } from '../../platform/store/testing';
 import { mountBlock, type Mounted } from '../../platform/testing/mountBlock';
 import { formatDateTime } from '../../platform/values';
@@ -42,6 +43,10 @@ export interface HighStepOptions {
   /** What the server's sale holds already: its SIM, or its SIM and contract. */
   stage?: 'sim' | 'contract';
   services?: Partial<TestServices>;
+  /** The flow the step is shown in. */
+  flow?: string;
+  /** The store the step is given, around the one the fixture wrote (a failing delete). */
+  wrapStore?: (store: Store) => Store;
 }
 
 export interface MountedHighStep {
@@ -127,7 +132,7 @@ export async function mountHighStep(
   if (options.customer) highValueOf(world).customers.set(TransactionId, options.customer);
   if (options.stage) stageSale(world, TransactionId, options.product, options.stage, options.customer);
   const store = await openTestStore(coreTables);
-  const services = createTestServices({ store, ...options.services });
+  const services = createTestServices({ store: options.wrapStore?.(store) ?? store, ...options.services });
   const now = formatDateTime(new Date(services.clock.now()));
   await SaveLocalInfo(store, localInfoFromProfile(profileOf(world, seller).userInfo, seller.userId, now));
   await store.table(LocalPlan).createOrUpdate(
@@ -169,7 +174,7 @@ export async function mountHighStep(
     signedIn: document,
     answers: options.answers,
     blocks: options.blocks,
-    flow: 'Sale_HighValue_FlowE2',
+    flow: options.flow ?? 'Sale_HighValue_FlowE2',
     props: { LocalTransactionId: rowId, ...recorders, ...options.props },
   });
   await settle();

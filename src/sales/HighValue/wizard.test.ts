@@ -7,6 +7,7 @@ import SalesHighValue_Postpaid from '../Korvath/SalesHighValue_Postpaid.vue';
 import SalesHighValue_Postpaid2 from '../Korvath/SalesHighValue_Postpaid2.vue';
 import SalesHighValue_Prepaid from '../Korvath/SalesHighValue_Prepaid.vue';
 import SalesHighValue_Prepaid2 from '../Korvath/SalesHighValue_Prepaid2.vue';
+import type { Store } from '../../platform/store';
 import HighFinalStep from './HighFinalStep.vue';
 import { mountHighStep, type MountedHighStep } from './testing';
 
@@ -54,5 +55,29 @@ describe.each([1, 2] as const)('the final step, generation %s', (generation) => 
     finish().click();
     await settle();
     expect(step.events).toEqual([['Finish'], ['Finish']]);
+  });
+
+  it('raises nothing when the delete fails; the failure is traced under the wizard’s flow', async () => {
+    step = await mountHighStep(HighFinalStep, {
+      product: 'postpaid',
+      props: { Product: 'postpaid', Generation: generation },
+      flow: generation === 1 ? 'SalesFlow_HighValue' : 'Sale_HighValue_FlowE2',
+      wrapStore: (store) =>
+        Object.assign(Object.create(store) as Store, {
+          transaction: () => Promise.reject(new Error('almacenamiento lleno')),
+        }),
+    });
+    [...document.querySelectorAll<HTMLElement>('ion-button')]
+      .find((b) => b.textContent?.includes('Finalizar'))!
+      .click();
+    await settle();
+    expect(step.events).toEqual([]);
+    const traced = step.mounted.services.trace.entries.filter((e) => e.message === 'almacenamiento lleno');
+    expect(traced.map((e) => e.name)).toContain(
+      generation === 1 ? 'SalesFlow_HighValue' : 'Sale_HighValue_FlowE2',
+    );
+    expect(step.mounted.services.toasts.shown.map((t) => t.message)).toEqual([
+      'Ha ocurrido un error en el Sistema',
+    ]);
   });
 });
