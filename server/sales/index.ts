@@ -1,6 +1,7 @@
 import type { StandInArea } from '../area';
 import { registerEvaluation } from './evaluation';
 import { registerForeignSale } from './foreign';
+import { registerHighValueSale } from './highValue';
 import { registerPrepaidSale } from './prepaid';
 
 /** The answers of credit evaluation and the prepaid SIM sale. */
@@ -10,5 +11,6 @@ export const salesHandlers: StandInArea = {
     registerEvaluation(standIn);
     registerPrepaidSale(standIn);
     registerForeignSale(standIn);
+    registerHighValueSale(standIn);
   },
 };

@@ -13,7 +13,18 @@ export const sales: Area = {
     SalesPrepaidSimE2: () => import('./Korvath/SalesPrepaidSimE2.vue'),
     SalesPrepaidSimReal: () => import('./Korvath/SalesPrepaidSimReal.vue'),
     SalesPrepaidSimE2Real: () => import('./Korvath/SalesPrepaidSimE2Real.vue'),
-    ...(import.meta.env.MODE === 'production' ? {} : { DevSales: () => import('./dev/DevSales.vue') }),
+    SalesCustomerEvalReal: () => import('./Korvath/SalesCustomerEvalReal.vue'),
+    SalesCustomerEvalE2Real: () => import('./Korvath/SalesCustomerEvalE2Real.vue'),
+    SalesHighValue_Prepaid: () => import('./Korvath/SalesHighValue_Prepaid.vue'),
+    SalesHighValue_Postpaid: () => import('./Korvath/SalesHighValue_Postpaid.vue'),
+    SalesHighValue_Prepaid2: () => import('./Korvath/SalesHighValue_Prepaid2.vue'),
+    SalesHighValue_Postpaid2: () => import('./Korvath/SalesHighValue_Postpaid2.vue'),
+    ...(import.meta.env.MODE === 'production'
+      ? {}
+      : {
+          DevSales: () => import('./dev/DevSales.vue'),
+          DevHighValue: () => import('./dev/DevHighValue.vue'),
+        }),
   },
   blocks: salesBlocks,
   blockComponents: {

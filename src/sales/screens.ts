@@ -9,6 +9,9 @@ const PREPAID_SALE = {
   ActiveIndex: 'Integer',
 } as const;
 
+/** A high-value wizard works on the row its evaluation left. */
+const HIGH_VALUE_SALE = { LocalTransactionId: 'LongInteger' } as const;
+
 /** The screens of credit evaluation, the prepaid SIM sale and high-value sales, by name. */
 export const salesScreens = catalogue(
   defineScreen('SalesCustomerEval', { LLA: 'Integer', AuditId: 'Text' }, { flow: 'BioUserFlow' }),
@@ -28,13 +31,21 @@ export const salesScreens = catalogue(
     { LLA: 'Integer', AuditId: 'Text', Mark: 'Text' },
     { flow: 'Sale_HighValue_FlowE2' },
   ),
+  defineScreen('SalesHighValue_Prepaid', HIGH_VALUE_SALE, { flow: 'SalesFlow_HighValue' }),
+  defineScreen('SalesHighValue_Postpaid', HIGH_VALUE_SALE, { flow: 'SalesFlow_HighValue' }),
+  defineScreen('SalesHighValue_Prepaid2', HIGH_VALUE_SALE, { flow: 'Sale_HighValue_FlowE2' }),
+  defineScreen('SalesHighValue_Postpaid2', HIGH_VALUE_SALE, { flow: 'Sale_HighValue_FlowE2' }),
 );
 
 /**
  * Development page: the credit evaluation of both generations, with its plan pop-ups, until the
  * high-value screens host it. Marked pure so the production build, which never lists it, drops it.
  */
-export const salesDevScreens = /* @__PURE__ */ catalogue(/* @__PURE__ */ defineScreen('DevSales', {}));
+export const salesDevScreens = /* @__PURE__ */ catalogue(
+  /* @__PURE__ */ defineScreen('DevSales', {}),
+  // A foreign customer's high-value sale, which no evaluation can open.
+  /* @__PURE__ */ defineScreen('DevHighValue', {}),
+);
 
 /** The credit evaluation of each generation, which the family promotion hosts too. */
 export const salesBlocks = blockNames('Basic.EvalCredit', 'Basic2.EvalCredit');
