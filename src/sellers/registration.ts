@@ -5,7 +5,7 @@
  */
 import { eq } from 'drizzle-orm';
 import { call } from '../platform/remote';
-import type { Services } from '../platform/services/types';
+import type { Images, Services } from '../platform/services/types';
 import { readList, type StoreSession } from '../platform/store';
 import { parseJson } from '../platform/transport/wire';
 import { NULL_DATE, isValidDate } from '../platform/values';
@@ -16,6 +16,7 @@ import {
   LocalQuestionsJSRec,
   type LisOptionsQuestionRec,
 } from '../records/Korvath_User_MCW';
+import { PHOTO_LIMIT_BYTES, PHOTO_RESIZE } from '../steps/foreign/photos';
 import { SendTokensNewUserLogic } from './endpoints';
 import {
   GetDataForNationalNewUser,
@@ -264,8 +265,9 @@ export function OptionofQuestionROnClick(inputs: {
   Round: number;
 }): { NoneSelected: boolean; TryOut: LisOptionsQuestionRec[]; Accurate: AccurateRec } {
   const TryOut = inputs.TryList.map((question, q) => {
+    // Plain copies: the list the view holds may be reactive, which structured cloning refuses.
     if (q !== inputs.RowQuestions || !question.OptionsQuestion[inputs.RowOption])
-      return structuredClone(question);
+      return { ...question, OptionsQuestion: question.OptionsQuestion.map((o) => ({ ...o })) };
     const OptionsQuestion = question.OptionsQuestion.map((o, i) => ({
       ...o,
       Selected: i === inputs.RowOption,
@@ -420,4 +422,18 @@ export function passwordLabel(
     text: answer.Message,
     colour: HEX_COLOUR.test(answer.HexColor.trim()) ? answer.HexColor.trim() : before.colour,
   };
+}
+
+/**
+ * The resized copy of a picked picture above 10485760 bytes, or null when it stays as picked (at
+ * or under the limit, or a file the image facility cannot read).
+ */
+export async function resizedPicture(images: Images, Picture: Uint8Array): Promise<Uint8Array | null> {
+  try {
+    const { bytes } = await images.size(Picture);
+    if (bytes <= PHOTO_LIMIT_BYTES) return null;
+    return await images.resize(Picture, PHOTO_RESIZE);
+  } catch {
+    return null;
+  }
 }
