@@ -47,7 +47,7 @@ describe('the code step', () => {
   it.each([
     [
       'an accepted pair',
-      { HasError: false },
+      { HasError: false, ErrorMessage: '' },
       ['Loading', 'Loading', 'NextStepQuestions 9001'],
       ['Loading', 'Loading', 'NextStepQuestions 9001'],
     ],
@@ -79,7 +79,7 @@ describe('the code step', () => {
     expect(button('Reenviar correo').disabled).toBe(false);
     button('Reenviar SMS').click();
     await settle();
-    expect(transport.inputsSent(ResendToken)).toEqual([
+    expect(transport?.inputsSent(ResendToken)).toEqual([
       { TransactionId: 'NEW-USER', ConsumerId: '72114455', PinId: 'pin-1', NotificationNewUserId: 9001 },
     ]);
     const timers = [...document.querySelectorAll('[role="timer"]')].map((t) => t.textContent);
