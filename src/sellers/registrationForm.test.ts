@@ -146,7 +146,10 @@ describe('the registration forms', () => {
     await pick('Upload', big());
     await pick('Upload', small);
     await pick('Upload2', big());
-    wrapper.get('button[aria-label="Quitar: Documento de identidad (reverso)"]').element.click();
+    (
+      wrapper.get('button[aria-label="Quitar: Documento de identidad (reverso)"]')
+        .element as HTMLButtonElement
+    ).click();
     await settle();
     await pick('Upload3', big());
     for (const go of images.held) go();
