@@ -1,5 +1,6 @@
 import type { Area } from '../platform/areas';
 import { sellersScreens } from './screens';
+import { sellersTables } from './tables';
 
 /** Seller registration, passwords, survey, profile and team. */
 export const sellers: Area = {
@@ -14,5 +15,7 @@ export const sellers: Area = {
     User: () => import('./Korvath/User.vue'),
     Reset: () => import('./Korvath/Reset.vue'),
     UniquePwdChange: () => import('./Korvath/UniquePwdChange.vue'),
+    UserRegister: () => import('./Korvath/UserRegister.vue'),
   },
+  tables: sellersTables,
 };

@@ -149,7 +149,7 @@ describe('SendTokens', () => {
   it('sends the form in its order and answers the new request’s id, the codes going out', async () => {
     const { services, transport, standIn } = await standInServices({ signedIn: false });
     const result = await SendTokens(services, inputs(true));
-    expect(result).toEqual({ HasError: false, Reject: false, ErrorMessage: '', Id: 7001 });
+    expect(result).toEqual({ HasError: false, Reject: false, ErrorMessage: '', Id: 9001 });
     const sent = transport.inputsSent(SendTokensNewUserLogic)[0] as Record<string, unknown>;
     expect(Object.keys(sent)).toEqual([
       'NotificationNewUserId',

@@ -10,6 +10,7 @@ export const sellersScreens = catalogue(
   defineScreen('BadSalesScreen', {}, { flow: 'UserBadSales' }),
   defineScreen('ChangePassword', {}, { flow: 'UserChangePassword' }),
   defineScreen('Reset', {}, { flow: 'UserResetPassword' }),
+  defineScreen('UserRegister', {}, { flow: 'UserNew' }),
 );
 
 declare module '../platform/routes' {

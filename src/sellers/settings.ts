@@ -9,6 +9,8 @@ const MODULE = 'Korvath_User_MCW';
 export const sellersSettingDefaults = {
   /** The small static file of the app's own server that the device view probes, from its address. */
   ReachabilityProbe: 'Korvath/reachability.txt',
+  /** The registration's tutorial video, from the app's address; the demo server serves a short one. */
+  TutorialVideo: 'Korvath/tutorial-demo.webm',
 } as const;
 
 export type SellersSetting = keyof typeof sellersSettingDefaults;

@@ -95,7 +95,7 @@ describe('Carousel5x', () => {
       props: { ItemCount: 3, onOnItemChange: (i: number) => void raised.push(i) },
       slots: { item1: 'Pregunta 1', item2: 'Pregunta 2', item3: 'Pregunta 3' },
     });
-    const track = wrapper.get('.carousel5x-track').element as HTMLElement;
+    const track = wrapper.get('.carousel-body').element as HTMLElement;
     Object.defineProperty(track, 'clientWidth', { value: 320 });
     track.scrollLeft = 640;
     track.dispatchEvent(new Event('scroll'));

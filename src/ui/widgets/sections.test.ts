@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { nextTick, type Component } from 'vue';
 import { enableAutoUnmount } from '@vue/test-utils';
 import { mountBlock } from '../../platform/testing/mountBlock';
+import Carousel from './Carousel.vue';
 import Carousel3x from './Carousel3x.vue';
 import QuestionOptionsNEW from './QuestionOptionsNEW.vue';
 import SectionFixedCard from './SectionFixedCard.vue';
@@ -119,6 +120,26 @@ describe('Carousel3x', () => {
       false,
     ]);
   });
+});
+
+describe('Carousel', () => {
+  it.each([
+    [1, 2, 'slide', true],
+    [2, 4, 'item', false],
+  ] as const)(
+    'generation %i with %i items fills its slots "%s1"… and draws a card: %s',
+    async (Generation, Count, SlotName, card) => {
+      const slots = Object.fromEntries(
+        Array.from({ length: Count }, (_, i) => [`${SlotName}${i + 1}`, `Pregunta ${i + 1}`]),
+      );
+      const { wrapper } = await mountBlock(Carousel, { props: { Count, Generation, SlotName }, slots });
+      const items = wrapper.findAll('[role="group"]');
+      expect(items.map((item) => item.text())).toEqual(Object.values(slots));
+      expect(items.at(-1)?.attributes('aria-label')).toBe(`${Count} de ${Count}`);
+      expect(wrapper.findAll('.carousel-dot')).toHaveLength(Count);
+      expect(wrapper.find('.carousel-card').exists()).toBe(card);
+    },
+  );
 });
 
 describe('QuestionOptionsNEW', () => {

@@ -1,0 +1,247 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { REPROBATE_TEXT } from '../src/sellers/registrationEndpoints';
+import { FOREIGN_CLOSED, PASSED_TEXT, QUIZ_FAILED } from '../server/sellers/registration';
+import { QUIZ_SETS, REGISTRATION_DEMO } from '../server/sellers/registrationDemo';
+import { openPhone, watchPage, type Session } from './browser';
+
+const WIDTH = 360;
+const PASSWORD = 'Registro2027';
+
+describe('a new seller registers from Login', () => {
+  let s: Session;
+  const base = () => inject('baseUrl');
+  const origin = () => new URL(base()).origin;
+
+  beforeAll(async () => {
+    s = await openPhone(WIDTH, 740);
+  });
+  beforeEach(async () => {
+    // Each road starts on a fresh phone.
+    await s.context.close();
+    s.context = await s.browser.newContext({ viewport: { width: WIDTH, height: 740 }, locale: 'es-PE' });
+    s.page = await s.context.newPage();
+    s.errors.length = 0;
+    watchPage(s.page, s.errors);
+  });
+  afterAll(async () => {
+    await demo({ foreignOpen: true });
+    await s.browser.close();
+  });
+
+  const page = (): Page => s.page;
+  const button = (name: string | RegExp) =>
+    page().getByRole('button', { name, exact: typeof name === 'string' });
+  const shown = (text: string | RegExp) => page().getByText(text).first().waitFor();
+
+  async function demo(body: object): Promise<void> {
+    await fetch(`${origin()}/demo/registration`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  }
+
+  /** The last code the demo's phone or mailbox received. */
+  async function codeSentTo(to: string): Promise<string> {
+    const answer = await fetch(`${origin()}/demo/inbox`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ to }),
+    });
+    const { messages } = (await answer.json()) as { messages: { text: string }[] };
+    const code = /\b(\d{6})\b/.exec(messages.at(-1)?.text ?? '')?.[1];
+    if (!code) throw new Error(`no code was sent to ${to}`);
+    return code;
+  }
+
+  /** Nothing wider than the phone, no control under 44 px, nothing unbuilt. */
+  async function fitsThePhone(): Promise<void> {
+    const faults = await page().evaluate(() => {
+      const found: string[] = [];
+      const view = document.querySelector('#ion-view-container-root .ion-page:last-child ion-content');
+      if (!view) return ['no screen'];
+      if (document.documentElement.scrollWidth > window.innerWidth) found.push('wider than the phone');
+      for (const e of view.querySelectorAll(
+        'button, input[type="radio"], input[type="checkbox"], select, input',
+      )) {
+        const r = e.getBoundingClientRect();
+        if (r.width === 0 || e.closest('[aria-hidden="true"]')) continue;
+        const hit = (e.closest('label') ?? e).getBoundingClientRect();
+        if (hit.height < 44)
+          found.push(`${e.textContent?.trim() || e.getAttribute('name') || e.tagName} ${hit.height}px`);
+      }
+      if ((view.textContent ?? '').includes('no disponible todavía')) found.push('an unbuilt block');
+      return found;
+    });
+    expect(faults).toEqual([]);
+  }
+
+  async function fromLogin(): Promise<void> {
+    await page().goto(base());
+    await page().waitForURL(/\/Korvath\/Login$/);
+    await button('¿Aún no eres vendedor? Regístrate').click();
+    await page().waitForURL(/\/UserRegister$/);
+    await shown('¿Cuál es tu nacionalidad?');
+  }
+
+  async function fillCommon(phone: string, email: string): Promise<void> {
+    await page().getByLabel('Tipo de vendedor').selectOption('Bodega');
+    await page().getByLabel('Tipo de vía').selectOption('Avenida');
+    await page().getByLabel('Dirección').fill('Los Próceres 123');
+    await page().getByLabel('Fecha de nacimiento').fill('1995-04-12');
+    await page().getByLabel('Celular').fill(phone);
+    await page().getByLabel('Correo electrónico').fill(email);
+    await page().getByLabel('Crea tu contraseña').fill(PASSWORD);
+    await shown('Contraseña aceptable');
+    await page().getByLabel('Confirma tu contraseña').fill(PASSWORD);
+    for (const caption of [
+      'Documento de identidad (anverso)',
+      'Documento de identidad (reverso)',
+      'Certificado de antecedentes policiales',
+      'Certificado de antecedentes penales',
+      'Comprobante de domicilio',
+    ]) {
+      await page()
+        .getByRole('group', { name: new RegExp(caption.replace(/[()]/g, '\\$&')) })
+        .getByRole('button', { name: 'Galería' })
+        .click();
+    }
+    await expect
+      .poll(() =>
+        page()
+          .getByRole('button', { name: /^Quitar: / })
+          .count(),
+      )
+      .toBe(5);
+  }
+
+  async function acceptTermsAndCodes(phone: string, email: string): Promise<void> {
+    await button('Continuar').click();
+    await page().getByRole('checkbox', { name: 'He leído y acepto los términos y condiciones' }).check();
+    await button('Aceptar y continuar').click();
+    await shown('Confirma tus códigos');
+    await fitsThePhone();
+    await page()
+      .getByLabel('Código enviado a tu celular')
+      .fill(await codeSentTo(phone));
+    await page()
+      .getByLabel('Código enviado a tu correo')
+      .fill(await codeSentTo(email));
+    await button('Continuar').click();
+    await shown('Mira el tutorial');
+  }
+
+  async function watchTutorial(): Promise<void> {
+    const video = page().locator('video');
+    await video.waitFor();
+    expect(await video.evaluate((v: HTMLVideoElement) => v.paused && v.controls && !v.autoplay)).toBe(true);
+    await video.evaluate((v: HTMLVideoElement) => {
+      v.muted = true;
+      return v.play();
+    });
+    await button('Ir a la evaluación').click({ timeout: 15_000 });
+  }
+
+  async function answer(set: number, right: boolean): Promise<void> {
+    const questions = QUIZ_SETS[set]!;
+    for (const [i, q] of questions.entries()) {
+      if (i > 0) await button(`Ir a ${i + 1} de ${questions.length}`).click();
+      const choice = right ? q.right : q.options.find((o) => o !== q.right)!;
+      await page()
+        .getByRole('group', { name: `${i + 1} de ${questions.length}` })
+        .getByRole('radio', { name: choice, exact: true })
+        .check();
+    }
+    await button('Enviar respuestas').click();
+  }
+
+  it('a foreigner registers with five photos, fails one try and passes the next, then goes to Login', async () => {
+    await fromLogin();
+    await page().getByRole('radio', { name: 'Extranjera' }).check();
+    await button('Continuar').click();
+    await shown('Completa tus datos');
+    await page().getByLabel('Tipo de documento').selectOption('Carné de extranjería');
+    await page().getByLabel('Número de documento').fill('CE0012345');
+    await page().getByLabel('Nombres').fill('Andrea');
+    await page().getByLabel('Apellido paterno').fill('Mendoza');
+    await page().getByLabel('Apellido materno').fill('Rojas');
+    await page().getByLabel('Nacionalidad').selectOption('Venezolana');
+    await fillCommon('987650001', 'andrea.mendoza@example.pe');
+    await fitsThePhone();
+    await acceptTermsAndCodes('987650001', 'andrea.mendoza@example.pe');
+    await watchTutorial();
+    await shown('Evaluación · intento 1 de 3');
+    await answer(0, false);
+    await shown(QUIZ_FAILED);
+    await button('Aceptar').click();
+    await shown('Evaluación · intento 2 de 3');
+    await fitsThePhone();
+    await answer(1, true);
+    await shown('¡Felicidades!');
+    await shown(PASSED_TEXT);
+    await button('Aceptar').click();
+    await page().waitForURL(/\/Korvath\/Login$/);
+    expect(s.errors).toEqual([]);
+  });
+
+  it('a national confirms the name the registry finds and reaches the own print check', async () => {
+    await fromLogin();
+    await page().getByRole('radio', { name: 'Peruana' }).check();
+    await page().getByLabel('Número de DNI').fill(REGISTRATION_DEMO.national);
+    await page().getByLabel('Apellido paterno').fill('salazar');
+    await fitsThePhone();
+    await button('Continuar').click();
+    await shown('¿Eres Marco Antonio Salazar Núñez?');
+    await button('No').click();
+    await expect.poll(() => page().getByLabel('Número de DNI').inputValue()).toBe('');
+    await page().getByLabel('Número de DNI').fill(REGISTRATION_DEMO.national);
+    await page().getByLabel('Apellido paterno').fill('Salazar');
+    await button('Continuar').click();
+    await shown('¿Eres Marco Antonio Salazar Núñez?');
+    await button('Sí').click();
+    await shown('Valida tu huella');
+    expect(s.errors).toEqual([]);
+  });
+
+  it('three failed tries lock the phone: after a reload a new registration stops at the first step', async () => {
+    await fromLogin();
+    await page().getByRole('radio', { name: 'Extranjera' }).check();
+    await button('Continuar').click();
+    await page().getByLabel('Tipo de documento').selectOption('Pasaporte');
+    await page().getByLabel('Número de documento').fill('PA7788990');
+    await page().getByLabel('Nombres').fill('Julián');
+    await page().getByLabel('Apellido paterno').fill('Pérez');
+    await page().getByLabel('Apellido materno').fill('Gil');
+    await page().getByLabel('Nacionalidad').selectOption('Colombiana');
+    await fillCommon('987650003', 'julian.perez@example.pe');
+    await acceptTermsAndCodes('987650003', 'julian.perez@example.pe');
+    await watchTutorial();
+    for (const set of [0, 1, 2]) {
+      await shown(`Evaluación · intento ${set + 1} de 3`);
+      await answer(set, false);
+      await button('Aceptar').click();
+    }
+    await page().waitForURL(/\/Korvath\/Login$/);
+    await page().reload();
+    await button('¿Aún no eres vendedor? Regístrate').click();
+    await page().getByRole('radio', { name: 'Peruana' }).check();
+    await page().getByLabel('Número de DNI').fill(REGISTRATION_DEMO.nationalAffiliation);
+    await page().getByLabel('Apellido paterno').fill('Torres');
+    await button('Continuar').click();
+    await shown(REPROBATE_TEXT);
+    expect(s.errors).toEqual([]);
+  });
+
+  it('a foreign registration is refused while the server does not take them', async () => {
+    await demo({ foreignOpen: false });
+    await fromLogin();
+    await page().getByRole('radio', { name: 'Extranjera' }).check();
+    await button('Continuar').click();
+    await shown(FOREIGN_CLOSED);
+    await button('Aceptar').click();
+    await shown('¿Cuál es tu nacionalidad?');
+    await demo({ foreignOpen: true });
+    expect(s.errors).toEqual([]);
+  });
+});
