@@ -7,6 +7,7 @@ import { registerPurchases } from './purchases';
 import { registerRecharges } from './recharges';
 import { registerRequests } from './requests';
 import { registerTransfers } from './transfers';
+import { registerZintos } from './zintos';
 
 /** The wallet module's answers: purchases, the affiliation, balances, cancellations, the card gateway. */
 export const walletHandlers: StandInArea = {
@@ -22,5 +23,6 @@ export const walletHandlers: StandInArea = {
     registerTransfers(standIn);
     registerRequests(standIn);
     registerRecharges(standIn);
+    registerZintos(standIn);
   },
 };

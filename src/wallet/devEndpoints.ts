@@ -39,3 +39,11 @@ export const GetDemoTransferCode = elementAction({
   inputs: { VelorPayId: longInteger() },
   outputs: { Code: text() },
 });
+
+/** Development page and tests only: the token the server sent for a Zintos exchange or cash-out. */
+export const GetDemoZintosToken = elementAction({
+  ...transferDevPlace,
+  name: 'GetDemoZintosToken',
+  inputs: { VelorPayId: longInteger() },
+  outputs: { Code: text() },
+});

@@ -5,6 +5,7 @@ import { stepBlockComponents, stepDevScreenComponents } from './stepBindings';
 import {
   walletBlocks,
   walletDevScreens,
+  walletExchangeBlocks,
   walletMenuBlocks,
   walletMenuDevScreens,
   walletScreens,
@@ -30,7 +31,7 @@ export const wallet: Area = {
     // The host screens of the money operations.
     ...hostScreenComponents,
   },
-  blocks: [...walletBlocks, ...walletMenuBlocks, ...walletStepBlocks],
+  blocks: [...walletBlocks, ...walletMenuBlocks, ...walletStepBlocks, ...walletExchangeBlocks],
   blockComponents: {
     'Buy.BuyBlock': () => import('./Buy/BuyBlock.vue'),
     'BuyE2.BuyBlock': () => import('./BuyE2/BuyBlock.vue'),
@@ -39,6 +40,9 @@ export const wallet: Area = {
     ...menuBlockComponents,
     // The money steps.
     ...stepBlockComponents,
+    // The Zintos exchange and cash-out.
+    'Vpoints.Step_Amount': () => import('./Vpoints/Step_Amount.vue'),
+    'Vpoints.Token': () => import('./Vpoints/Token.vue'),
   },
   tables: walletTables,
 };

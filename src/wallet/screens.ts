@@ -94,6 +94,10 @@ export const walletStepBlocks = blockNames(
   'RechargeE2.Recharge_Block',
 );
 
+// The money steps: the Zintos exchange and cash-out.
+
+export const walletExchangeBlocks = blockNames('Vpoints.Step_Amount', 'Vpoints.Token');
+
 declare module '../platform/routes' {
   interface ScreenCatalogue extends CatalogueOf<typeof walletStepsDevScreens> {}
   interface ScreenCatalogue extends CatalogueOf<typeof walletScreens>, CatalogueOf<typeof walletDevScreens> {}
@@ -104,4 +108,5 @@ declare module '../platform/blocks' {
   interface BlockCatalogue extends BlocksOf<typeof walletBlocks> {}
   interface BlockCatalogue extends BlocksOf<typeof walletMenuBlocks> {}
   interface BlockCatalogue extends BlocksOf<typeof walletStepBlocks> {}
+  interface BlockCatalogue extends BlocksOf<typeof walletExchangeBlocks> {}
 }

@@ -1,9 +1,9 @@
 /**
  * The wallet module's services that its blocks share: encryption through the server, the two
  * encrypted exchanges of the card purchase, the SDK input of an affiliation and the cancellation
- * of an open transfer. They keep no state, show nothing and catch no failure: a failed call, or a
- * decrypted reply that is not JSON, fails the service and reaches the calling block. Business
- * refusals come back as `HasError` and `ErrorMessage`, unchanged.
+ * of an open transfer or Zintos exchange. They keep no state, show nothing and catch no failure:
+ * a failed call, or a decrypted reply that is not JSON, fails the service and reaches the calling
+ * block. Business refusals come back as `HasError` and `ErrorMessage`, unchanged.
  */
 import { Decrypt, Encrypt as EncryptThroughCore } from '../core/encryption';
 import { compareDecimal, parseDecimal } from '../platform/decimal';
@@ -23,6 +23,7 @@ import {
   BuildPaymeInputAffiliation as BuildPaymeInputAffiliationEndpoint,
   CreateBuyTransaction,
   Encrypt,
+  ExchangeCancelPreviousOrder as ExchangeCancelPreviousOrderEndpoint,
   ProcessBuyFinalization as ProcessBuyFinalizationEndpoint,
   TransferCancelPreviousOrder,
 } from './endpoints';
@@ -145,6 +146,19 @@ export async function TransferCancelPreviuosOrder(
   VelorPayId: number,
 ): Promise<CancelOutputs> {
   const { HasError, ErrorMessage } = await call(services, TransferCancelPreviousOrder, { VelorPayId });
+  return { HasError, ErrorMessage };
+}
+
+/** Cancels the open Zintos exchange (`IsCashOut` false) or cash-out (true); its callers go back whatever the answer. */
+export async function ExchangeCancelPreviousOrder(
+  services: Services,
+  VelorPayId: number,
+  IsCashOut: boolean,
+): Promise<CancelOutputs> {
+  const { HasError, ErrorMessage } = await call(services, ExchangeCancelPreviousOrderEndpoint, {
+    VelorPayId,
+    IsCashOut,
+  });
   return { HasError, ErrorMessage };
 }
 

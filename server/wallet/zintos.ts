@@ -1,0 +1,160 @@
+/**
+ * The Zintos exchange (for balance) and cash-out: the quantity and the token, each answered only
+ * for the signed-in seller's own open operation of that kind. The Zintos move once, on the right
+ * token, after the total and the minimum are checked again; a repeated confirmation moves nothing
+ * and answers as the first. Tokens stay in memory here: only the demo endpoint hands one out.
+ */
+import { randomInt } from 'node:crypto';
+import { toUnits } from '../../src/platform/decimal';
+import { GetDemoZintosToken } from '../../src/wallet/devEndpoints';
+import { ZintosAmountEndpoints, ZintosTokenEndpoints } from '../../src/wallet/zintosEndpoints';
+import { walletOf } from '../core/wallet';
+import type { StandIn } from '../protocol';
+import { phoneOf } from '../sellers/accounts';
+import type { Seller, World } from '../world';
+import { worldStore } from '../worldStore';
+import { decryptShortText, NOT_OPEN } from './balances';
+import { walletFiguresOf } from './figures';
+import { operationOf } from './operations';
+
+export const NOT_WHOLE = 'Ingrese una cantidad entera de Zintos mayor a cero.';
+export const NOT_ENOUGH_ZINTOS = 'No cuenta con Zintos suficientes para este canje.';
+export const belowMinimum = (minimum: number) => `El canje mínimo es de ${minimum} Zintos.`;
+export const NO_TOKEN = 'Indique primero la cantidad de Zintos.';
+export const WRONG_TOKEN = 'El código ingresado no es correcto.';
+export const TOO_MANY_TOKENS = 'Superó el número de intentos permitidos. Inicie un nuevo canje.';
+export const TOO_MANY_SENDS = 'Ya no puede pedir otro código para este canje.';
+
+/** Wrong tokens the server takes for one operation; the last one ends it. */
+export const TOKEN_TRIES = 3;
+/** Tokens sent for one operation: the first and three more. */
+export const TOKEN_SENDS = 4;
+/** Soles one Zinto is worth in an exchange, as the server writes it. */
+export const EXCHANGE_RATE = '0.10';
+
+interface ExchangeState {
+  quantity: number | null;
+  token: string;
+  sends: number;
+  wrongTokens: number;
+}
+
+export const exchangesOf = worldStore(() => new Map<number, ExchangeState>());
+
+function stateOf(world: World, id: number): ExchangeState {
+  const all = exchangesOf(world);
+  let state = all.get(id);
+  if (!state) all.set(id, (state = { quantity: null, token: '', sends: 0, wrongTokens: 0 }));
+  return state;
+}
+
+const minimumOf = (world: World, IsCashOut: boolean) =>
+  IsCashOut ? walletFiguresOf(world).cashOutMinimum : 1;
+
+/** The refusal of a quantity against the seller's Zintos now, or null. */
+function quantityRefusal(world: World, seller: Seller, IsCashOut: boolean, Quantity: number): string | null {
+  if (!Number.isInteger(Quantity) || Quantity < 1) return NOT_WHOLE;
+  const minimum = minimumOf(world, IsCashOut);
+  if (Quantity < minimum) return belowMinimum(minimum);
+  const account = walletOf(world).accounts.get(seller.document);
+  if (!account || account.zintos < toUnits(Quantity)) return NOT_ENOUGH_ZINTOS;
+  return null;
+}
+
+function sendToken(state: ExchangeState): boolean {
+  if (state.sends >= TOKEN_SENDS) return false;
+  state.sends++;
+  state.token = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  return true;
+}
+
+/** The plain token, or null for a text the wallet's encryption did not write. */
+function tokenOf(settings: Parameters<typeof decryptShortText>[0], Input: string): string | null {
+  try {
+    return decryptShortText(settings, Input).trim();
+  } catch {
+    return null;
+  }
+}
+
+export function registerZintos(standIn: StandIn): void {
+  const mine = (world: World, seller: Seller | null, VelorPayId: number, IsCashOut: boolean) => {
+    const operation = operationOf(world, seller, VelorPayId, IsCashOut ? 'CashOut' : 'Exchange');
+    return operation && seller ? { operation, seller, state: stateOf(world, VelorPayId) } : undefined;
+  };
+  const closed = { HasError: true, ErrorMessage: NOT_OPEN, Reject: true };
+
+  standIn.handle(ZintosAmountEndpoints.GetAmounts, ({ IsCashOut }, { world }) => ({
+    MinimumQuantity: minimumOf(world, IsCashOut),
+    ExchangeRate: IsCashOut ? '' : EXCHANGE_RATE,
+  }));
+  standIn.handle(
+    ZintosAmountEndpoints.CreateVpointsRequest,
+    ({ IsCashOut, Quantity, VelorPayId }, { world, seller }) => {
+      const found = mine(world, seller, VelorPayId, IsCashOut);
+      if (!found || found.operation.state !== 'open') return closed;
+      const refusal = quantityRefusal(world, found.seller, IsCashOut, Quantity);
+      if (refusal) return { HasError: true, ErrorMessage: refusal };
+      if (found.state.wrongTokens >= TOKEN_TRIES)
+        return { HasError: true, ErrorMessage: TOO_MANY_TOKENS, Reject: true };
+      if (!sendToken(found.state)) return { HasError: true, ErrorMessage: TOO_MANY_SENDS, Reject: true };
+      found.state.quantity = Quantity;
+      return {};
+    },
+  );
+
+  standIn.handle(ZintosTokenEndpoints.GetInfoUser, ({ VelorPayId, IsCashOut }, { world, seller }) => {
+    const found = mine(world, seller, VelorPayId, IsCashOut);
+    return found ? { MaskedPhone: `******${phoneOf(world, found.seller).slice(-3)}` } : {};
+  });
+  standIn.handle(ZintosTokenEndpoints.ResendToken, ({ VelorPayId, IsCashOut }, { world, seller }) => {
+    const found = mine(world, seller, VelorPayId, IsCashOut);
+    if (!found || found.operation.state !== 'open') return { HasError: true, ErrorMessage: NOT_OPEN };
+    if (found.state.quantity === null) return { HasError: true, ErrorMessage: NO_TOKEN };
+    if (found.state.wrongTokens >= TOKEN_TRIES) return { HasError: true, ErrorMessage: TOO_MANY_TOKENS };
+    return sendToken(found.state) ? {} : { HasError: true, ErrorMessage: TOO_MANY_SENDS };
+  });
+  standIn.handle(
+    ZintosTokenEndpoints.UpdateCashOutAndExchageRequest,
+    ({ VelorPayId, Input, IsCashOut }, { world, seller, settings }) => {
+      const found = mine(world, seller, VelorPayId, IsCashOut);
+      if (!found) return closed;
+      const { operation, state } = found;
+      const token = tokenOf(settings, Input);
+      const right = token !== null && state.token !== '' && token === state.token;
+      // A repeat of the confirmation that moved the Zintos answers as it did.
+      if (operation.state === 'done' && right) return {};
+      if (operation.state !== 'open') return closed;
+      if (state.quantity === null) return { HasError: true, ErrorMessage: NO_TOKEN };
+      if (state.wrongTokens >= TOKEN_TRIES)
+        return { HasError: true, ErrorMessage: TOO_MANY_TOKENS, Reject: true };
+      if (!right) {
+        state.wrongTokens++;
+        if (state.wrongTokens < TOKEN_TRIES) return { HasError: true, ErrorMessage: WRONG_TOKEN };
+        operation.state = 'cancelled';
+        return { HasError: true, ErrorMessage: TOO_MANY_TOKENS, Reject: true };
+      }
+      const refusal = quantityRefusal(world, found.seller, IsCashOut, state.quantity);
+      if (refusal) return { HasError: true, ErrorMessage: refusal, Reject: true };
+      const account = walletOf(world).accounts.get(found.seller.document)!;
+      account.zintos -= toUnits(state.quantity);
+      if (!IsCashOut) account.balance += soles(state.quantity);
+      account.lastMovement++;
+      operation.state = 'done';
+      return {};
+    },
+  );
+
+  standIn.handle(GetDemoZintosToken, ({ VelorPayId }, { world, seller }) => {
+    const state = exchangesOf(world).get(VelorPayId);
+    const own =
+      operationOf(world, seller, VelorPayId, 'Exchange') ?? operationOf(world, seller, VelorPayId, 'CashOut');
+    if (!own || !state) throw new Error('not a Zintos operation of this seller');
+    return { Code: state.token };
+  });
+}
+
+/** The soles a quantity of Zintos is worth, in units of 10⁻⁵, exactly. */
+function soles(quantity: number): bigint {
+  return BigInt(quantity) * toUnits(Number(EXCHANGE_RATE));
+}
