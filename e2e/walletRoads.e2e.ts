@@ -333,7 +333,7 @@ describe('the wallet’s money roads end to end, at 360 px', () => {
   });
 
   it('second generation: a transfer of Zintos, across a reload, with the code', async () => {
-    await signInE2(LEADER_E2);
+    await signInE2(BUYER_E2);
     const { zintos } = await openBalanceE2();
     await shown()
       .getByRole('button', { name: /Transferir Zintos/ })
@@ -348,13 +348,71 @@ describe('the wallet’s money roads end to end, at 360 px', () => {
     await amount.getByLabel('Monto a transferir').fill('10');
     await amount.getByRole('button', { name: 'Continuar' }).click();
     const code = step('Código de confirmación');
-    await code.getByLabel('Código').fill(await smsCode(LEADER_E2));
+    await code.getByLabel('Código').fill(await smsCode(BUYER_E2));
     await code.getByRole('button', { name: 'Confirmar' }).click();
     await accept('La transferencia se realizó con éxito.');
     await s.page.waitForURL(/\/Korvath\/BalanceE2$/);
     await expect.poll(async () => (await figuresE2()).zintos).toBeCloseTo(zintos - 10, 2);
     expect(s.errors).toEqual([]);
   });
+
+  /** The SMS with an exchange's code, as the seller's phone receives it from the stand-in. */
+  async function exchangeCode(document: string): Promise<string> {
+    const VelorPayId = Number(new URL(s.page.url()).searchParams.get('VelorPayIdOS'));
+    const answer = await fetch(`${origin()}/demo/exchangetoken`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ document, password, VelorPayId }),
+    });
+    expect(answer.status).toBe(200);
+    return ((await answer.json()) as { code: string }).code;
+  }
+
+  it.each([
+    {
+      entry: /Canjear por saldo/,
+      region: 'Canje de Zintos por saldo',
+      quantity: 20,
+      cashOut: false,
+      credit: 2,
+      done: 'Tus Zintos se canjearon por saldo con éxito.',
+    },
+    {
+      entry: /Canjear por efectivo/,
+      region: 'Canje de Zintos por efectivo',
+      quantity: 50,
+      cashOut: true,
+      credit: 0,
+      done: 'Tu canje de Zintos por efectivo se registró con éxito.',
+    },
+  ])(
+    'second generation: Zintos through the $region, across a reload, back to the wallet menu',
+    async (road) => {
+      await signInE2(BUYER_E2);
+      const { balance, zintos } = await openBalanceE2();
+      await shown().getByRole('button', { name: road.entry }).click();
+      await s.page.waitForURL(
+        new RegExp(
+          `/Korvath/Zintos\\?VpointAmount=[\\d.]+&VelorPayIdOS=\\d+&IsCashOutSelected=${road.cashOut}&ActiveIndex=2$`,
+        ),
+      );
+      await s.page.reload();
+      const amount = step(road.region);
+      await amount.getByText(`Total Zintos: ${zintos}`, { exact: true }).waitFor();
+      await amount.getByLabel('Cantidad de Zintos').fill(String(road.quantity));
+      await fitsThePhone(shown().locator('ion-content'));
+      await amount.getByRole('button', { name: 'Canjear' }).click();
+      const token = step('Código del canje');
+      await token.getByLabel('Código', { exact: true }).fill(await exchangeCode(BUYER_E2));
+      await fitsThePhone(shown().locator('ion-content'));
+      await token.getByRole('button', { name: 'Confirmar' }).click();
+      await accept(road.done);
+      await s.page.waitForURL(/\/Korvath\/BalanceE2$/);
+      await expect.poll(async () => (await figuresE2()).zintos).toBeCloseTo(zintos - road.quantity, 2);
+      expect((await figuresE2()).balance).toBeCloseTo(balance + road.credit, 2);
+      expect(s.errors).toEqual([]);
+    },
+  );
 
   it('a balance request from the second side menu, across a reload, ends on the first wallet menu', async () => {
     await signInE2('45678123');

@@ -10,4 +10,5 @@ export const hostScreenComponents: Area['screenComponents'] = {
   BuyScreen: () => import('./hosts/BuyScreen.vue'),
   BuyE2: () => import('./hosts/BuyE2.vue'),
   Request: () => import('./hosts/Request.vue'),
+  Zintos: () => import('./hosts/Zintos.vue'),
 };

@@ -12,6 +12,7 @@ import NewTransfer from './NewTransfer.vue';
 import RechargeE2 from './RechargeE2.vue';
 import Request from './Request.vue';
 import Transfer from './Transfer.vue';
+import Zintos from './Zintos.vue';
 
 /**
  * A step as the host sees it: its name and inputs on view, and a button for every event the host
@@ -53,6 +54,8 @@ const STEPS: [BlockName, number][] = [
   ['BuyE2.BuyBlock', 1],
   ['BiometricSA', 1],
   ['Request.RequestOnlyStep', 1],
+  ['Vpoints.Step_Amount', 2],
+  ['Vpoints.Token', 3],
 ];
 const blocks: BlockBindings = Object.fromEntries(STEPS.map(([name, n]) => [name, fakeStep(name, n)]));
 
@@ -149,6 +152,34 @@ describe('the transfer hosts', () => {
   });
 });
 
+describe('the Zintos host', () => {
+  it.each([
+    // opened at: the menu always gives 2; an address without the index gives 0
+    { at: 2, IsCashOutSelected: false, end: 'Finish' },
+    { at: 0, IsCashOutSelected: true, end: 'Finish' },
+  ])('opened at $at shows the amount step first, then the code; $end leads to the wallet menu', async (c) => {
+    await open(Zintos, {
+      VpointAmount: 150,
+      VelorPayIdOS: 85,
+      IsCashOutSelected: c.IsCashOutSelected,
+      ActiveIndex: c.at,
+    });
+    expect(shown()).toEqual(['Vpoints.Step_Amount']);
+    expect(inputs()).toBe(`VelorPayId=85 IsCashOut=${c.IsCashOutSelected} Vpoints=150`);
+    await press('NextButtonTrigger');
+    expect(shown()).toEqual(['Vpoints.Token']);
+    expect(inputs()).toBe(`VelorPayId=85 IsCashOut=${c.IsCashOutSelected}`);
+    await press(c.end);
+    expect(went()).toEqual(['BalanceE2']);
+  });
+
+  it('a refusal for good on the amount step leads to the wallet menu', async () => {
+    await open(Zintos, { VpointAmount: 10, VelorPayIdOS: 86, IsCashOutSelected: false, ActiveIndex: 2 });
+    await press('Reject');
+    expect(went()).toEqual(['BalanceE2']);
+  });
+});
+
 describe('the recharge, purchase and request hosts', () => {
   it.each([
     {
@@ -186,7 +217,7 @@ describe('the recharge, purchase and request hosts', () => {
     expect(went()).toEqual(['BaseReport']);
   });
 
-  it.each([NewTransfer, Transfer, NewRecharge, RechargeE2, BuyBio, BuyScreen, BuyE2, Request])(
+  it.each([NewTransfer, Transfer, NewRecharge, RechargeE2, BuyBio, BuyScreen, BuyE2, Request, Zintos])(
     'shows nothing to a visitor without a session and opens the sign-in',
     async (screen) => {
       await open(screen, { VelorPayId: 1, ActiveIndex: 1, RechargeId: 1, LocalTransactionId: 1 }, false);
