@@ -278,10 +278,33 @@ describe('the wallet’s money roads end to end, at 360 px', () => {
     expect(s.errors).toEqual([]);
   });
 
-  it('a purchase that needs the fingerprint page: the seller’s print, then the screen the server chose', async () => {
+  it('first generation: a card purchase from the wallet menu, across a reload, credited once', async () => {
+    await signInE1(SELLER_E1);
+    const before = await balanceE1();
+    await shown()
+      .getByRole('button', { name: /Comprar saldo/ })
+      .click();
+    await s.page.waitForURL(/\/Korvath\/BuyScreen\?VelorPayId=\d+$/);
+    await s.page.reload();
+    const block = step('COMPRAR SALDO');
+    await block.getByLabel('Monto a comprar (S/)').fill('50');
+    await fitsThePhone(shown().locator('ion-content'));
+    await block.getByRole('button', { name: 'COMPRAR' }).click();
+    await accept(/Se acreditaron S\/\s50\.00/);
+    await s.page.waitForURL(/\/Korvath\/BaseReport$/);
+    const figure = shown().locator('.wallet-top-card-figure').first();
+    await expect.poll(async () => soles(await figure.innerText())).toBeCloseTo(before + 50, 2);
+    expect(s.errors).toEqual([]);
+  });
+
+  it('a purchase from the first wallet menu that needs the fingerprint page ends where the server chose', async () => {
     s.page.on('dialog', (dialog) => void dialog.accept(LEADER_E2));
     await signInE2(LEADER_E2);
-    const { balance } = await openBalanceE2();
+    // The leader works in the second generation; the first wallet menu still buys.
+    await s.page.goto(new URL('BaseReport', inject('baseUrl')).href);
+    const figure = shown().locator('.wallet-top-card-figure').first();
+    await expect.poll(async () => soles(await figure.innerText())).not.toBeNaN();
+    const before = soles(await figure.innerText());
     await shown()
       .getByRole('button', { name: /Comprar saldo/ })
       .click();
@@ -298,7 +321,7 @@ describe('the wallet’s money roads end to end, at 360 px', () => {
     await s.page.waitForURL(/\/Korvath\/BuyE2\?VelorPayId=\d+$/);
     await buyE2('50', /Se acreditaron S\/\s50\.00/);
     await s.page.waitForURL(/\/Korvath\/BalanceE2$/);
-    await expect.poll(async () => (await figuresE2()).balance).toBeCloseTo(balance + 50, 2);
+    await expect.poll(async () => (await figuresE2()).balance).toBeCloseTo(before + 50, 2);
     expect(s.errors).toEqual([]);
   });
 
