@@ -85,4 +85,64 @@ describe('the Zintos and receipt steps on the development page, at 360 px', () =
     await expect.poll(lastEvent).toBe('Evento: Finish');
     expect(s.errors).toEqual([]);
   });
+
+  const FEW = { document: '45100002', name: 'Jorge Medina Soto', phone: '987100002' };
+
+  /** The code the customer's line received, read on the demo's phone. */
+  async function customerSms(phone: string): Promise<string> {
+    const answer = await fetch(`${new URL(inject('baseUrl')).origin}/demo/customersms`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ document: demoSignIn().user, password: demoSignIn().password, phone }),
+    });
+    const { text } = (await answer.json()) as { text: string };
+    return /\d{6}/.exec(text)![0];
+  }
+
+  async function receiptsOf(document: string): Promise<Locator> {
+    await s.page.getByRole('button', { name: 'Pagar recibos' }).click();
+    const step = s.page.getByRole('region', { name: 'Documento del cliente' });
+    await step.getByLabel('Documento del cliente').fill(document);
+    await step.getByRole('button', { name: 'Buscar recibos' }).click();
+    return s.page.getByRole('region', { name: 'Pago de recibos' });
+  }
+
+  it('a seller pays a customer’s receipt with the code the customer received, once', async () => {
+    await s.context.grantPermissions(['geolocation']);
+    await s.context.setGeolocation({ latitude: -12.0464, longitude: -77.0428 });
+    await s.page.getByRole('button', { name: 'Pagar recibos' }).click();
+    const step = s.page.getByRole('region', { name: 'Documento del cliente' });
+    await fitsTheScreen(step);
+    await step.getByLabel('Documento del cliente').fill('45100001');
+    await step.getByRole('button', { name: 'Buscar recibos' }).click();
+    await modal().getByText('El cliente no tiene recibos pendientes de pago.').waitFor();
+    await accept();
+    await step.getByLabel('Documento del cliente').fill(FEW.document);
+    await step.getByRole('button', { name: 'Buscar recibos' }).click();
+
+    const payment = s.page.getByRole('region', { name: 'Pago de recibos' });
+    await payment.getByText(FEW.name).waitFor();
+    await fitsTheScreen(payment);
+    const first = 'Número de Recibo: R-202601-0001';
+    await payment.getByRole('radio', { name: new RegExp(first) }).check();
+    await payment.getByRole('button', { name: 'Pagar recibo' }).click();
+    await modal().getByRole('heading', { name: 'Código de validación' }).waitFor();
+    const code = await customerSms(FEW.phone);
+    await modal().getByRole('textbox', { name: 'Código' }).fill(code);
+    await modal().getByRole('button', { name: 'Validar' }).click();
+    await modal().getByText('¿Desea continuar con el pago?').waitFor();
+    await modal().getByText('Pago: 59.90', { exact: true }).waitFor();
+    await modal().getByRole('button', { name: 'Sí' }).dblclick();
+    await modal()
+      .getByText(/El recibo R-202601-0001 se pagó con éxito/)
+      .waitFor();
+    await accept();
+    await expect.poll(lastEvent).toBe('Evento: FinishTrigger');
+
+    const again = await receiptsOf(FEW.document);
+    await again.getByText(FEW.name).waitFor();
+    await expect.poll(() => again.getByRole('radio').count()).toBe(2);
+    expect(await again.getByText(first).count()).toBe(0);
+    expect(s.errors).toEqual([]);
+  });
 });

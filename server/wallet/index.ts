@@ -5,6 +5,7 @@ import { registerDemoPhone } from './demoPhone';
 import { registerGateway } from './gateway';
 import { registerWalletMenus } from './menus';
 import { registerPurchases } from './purchases';
+import { registerReceipts } from './receipts';
 import { registerRecharges } from './recharges';
 import { registerRequests } from './requests';
 import { registerTransfers } from './transfers';
@@ -25,6 +26,7 @@ export const walletHandlers: StandInArea = {
     registerRequests(standIn);
     registerRecharges(standIn);
     registerZintos(standIn);
+    registerReceipts(standIn);
     // The codes the browser roads read on the demo's phone.
     registerDemoPhone(standIn);
   },

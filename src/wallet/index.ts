@@ -6,6 +6,7 @@ import {
   walletBlocks,
   walletDevScreens,
   walletExchangeBlocks,
+  walletReceiptBlocks,
   walletMenuBlocks,
   walletMenuDevScreens,
   walletScreens,
@@ -31,7 +32,13 @@ export const wallet: Area = {
     // The host screens of the money operations.
     ...hostScreenComponents,
   },
-  blocks: [...walletBlocks, ...walletMenuBlocks, ...walletStepBlocks, ...walletExchangeBlocks],
+  blocks: [
+    ...walletBlocks,
+    ...walletMenuBlocks,
+    ...walletStepBlocks,
+    ...walletExchangeBlocks,
+    ...walletReceiptBlocks,
+  ],
   blockComponents: {
     'Buy.BuyBlock': () => import('./Buy/BuyBlock.vue'),
     'BuyE2.BuyBlock': () => import('./BuyE2/BuyBlock.vue'),
@@ -43,6 +50,11 @@ export const wallet: Area = {
     // The Zintos exchange and cash-out.
     'Vpoints.Step_Amount': () => import('./Vpoints/Step_Amount.vue'),
     'Vpoints.Token': () => import('./Vpoints/Token.vue'),
+    // The receipt payment.
+    'ReceiptsPayment.ReceiptsPaymentStep1_Document': () =>
+      import('./ReceiptsPayment/ReceiptsPaymentStep1_Document.vue'),
+    'ReceiptsPayment.ReceiptsPaymentStep2_Finish': () =>
+      import('./ReceiptsPayment/ReceiptsPaymentStep2_Finish.vue'),
   },
   tables: walletTables,
 };

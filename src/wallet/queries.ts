@@ -5,7 +5,8 @@
 import { GetLocalClassKorvaths as GetActiveClasses } from '../core/queries';
 import type { LocalClassKorvathRec } from '../core/tables';
 import { DEFAULT_MAX_ROWS, readList, type StoreSession } from '../platform/store';
-import type { BillPaymentItemRec } from '../records/Korvath_VelorPay_BL';
+import { asc, eq } from 'drizzle-orm';
+import type { BillPaymentItemRec, BillPaymentRec } from '../records/Korvath_VelorPay_BL';
 import type { MovementListadoItemCSRec } from '../records/Korvath_VelorPay_CS';
 import { LocalBillPayment, LocalBillPaymentRec, LocalMovement, LocalMovementRec } from './tables';
 
@@ -45,9 +46,37 @@ export function DeleteAllLocalMovements(store: StoreSession): Promise<void> {
   return store.table(LocalMovement).deleteAll();
 }
 
-/** The receipts of the payment under way, at most `max` from the first. */
-export function GetDocuments(store: StoreSession, max = DEFAULT_MAX_ROWS): Promise<LocalBillPaymentRec[]> {
-  return readList(LocalBillPaymentRec, store.db.select().from(LocalBillPayment.table), max);
+/**
+ * The receipts of the payment under way in the order they were stored, at most `max` from the
+ * first; given an operation, only that operation's, so rows an earlier payment left never show.
+ */
+export function GetDocuments(
+  store: StoreSession,
+  max = DEFAULT_MAX_ROWS,
+  BillingChargesId?: number,
+): Promise<LocalBillPaymentRec[]> {
+  const t = LocalBillPayment.table;
+  const where = BillingChargesId === undefined ? undefined : eq(t.BillingChargesId, BillingChargesId);
+  return readList(LocalBillPaymentRec, store.db.select().from(t).where(where).orderBy(asc(t.Id)), max);
+}
+
+/**
+ * The receipts the server found for the operation's document, one row each, in one transaction
+ * that first removes the operation's earlier rows: a second document replaces the first's.
+ */
+export function SaveBillDocuments(
+  store: StoreSession,
+  BillingChargesId: number,
+  BillPayment: BillPaymentRec,
+): Promise<void> {
+  return store.transaction(async (tx) => {
+    await tx.db
+      .delete(LocalBillPayment.table)
+      .where(eq(LocalBillPayment.table.BillingChargesId, BillingChargesId));
+    await tx
+      .table(LocalBillPayment)
+      .createOrUpdateSome(BillPayment.Documents.map((item) => localBillPaymentOf(BillingChargesId, item)));
+  });
 }
 
 /** A receipt of the server's answer as a new row of the operation `BillingChargesId`. */

@@ -98,6 +98,13 @@ export const walletStepBlocks = blockNames(
 
 export const walletExchangeBlocks = blockNames('Vpoints.Step_Amount', 'Vpoints.Token');
 
+// The money steps: a customer's receipts paid from the wallet.
+
+export const walletReceiptBlocks = blockNames(
+  'ReceiptsPayment.ReceiptsPaymentStep1_Document',
+  'ReceiptsPayment.ReceiptsPaymentStep2_Finish',
+);
+
 declare module '../platform/routes' {
   interface ScreenCatalogue extends CatalogueOf<typeof walletStepsDevScreens> {}
   interface ScreenCatalogue extends CatalogueOf<typeof walletScreens>, CatalogueOf<typeof walletDevScreens> {}
@@ -109,4 +116,5 @@ declare module '../platform/blocks' {
   interface BlockCatalogue extends BlocksOf<typeof walletMenuBlocks> {}
   interface BlockCatalogue extends BlocksOf<typeof walletStepBlocks> {}
   interface BlockCatalogue extends BlocksOf<typeof walletExchangeBlocks> {}
+  interface BlockCatalogue extends BlocksOf<typeof walletReceiptBlocks> {}
 }

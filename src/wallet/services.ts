@@ -5,6 +5,7 @@
  * a failed call, or a decrypted reply that is not JSON, fails the service and reaches the calling
  * block. Business refusals come back as `HasError` and `ErrorMessage`, unchanged.
  */
+import { sha256 } from '@noble/hashes/sha2.js';
 import { Decrypt, Encrypt as EncryptThroughCore } from '../core/encryption';
 import { compareDecimal, parseDecimal } from '../platform/decimal';
 import { ServerFailure } from '../platform/failures';
@@ -160,6 +161,30 @@ export async function ExchangeCancelPreviousOrder(
     IsCashOut,
   });
   return { HasError, ErrorMessage };
+}
+
+/**
+ * The wallet's validation code of a request: SHA-256, in hex, of its values joined by "|". No
+ * secret goes into it, so it proves nothing: the server only refuses a request whose code does
+ * not match the values it came with, and decides every check itself.
+ */
+export function validationCodeOf(...values: string[]): string {
+  const digest = sha256(new TextEncoder().encode(values.join('|')));
+  return Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * The validation code of a receipt code check. `HasError` when a value is missing: no code was
+ * sent yet, nothing was typed, or the step's data has not arrived; the caller then sends nothing.
+ */
+export function CreateValidateCodeSendToken(
+  PinId: string,
+  DigitCode: string,
+  DocumentValue: string,
+): { HasError: boolean; ValidationCode: string } {
+  if (PinId === '' || DigitCode.trim() === '' || DocumentValue === '')
+    return { HasError: true, ValidationCode: '' };
+  return { HasError: false, ValidationCode: validationCodeOf(PinId, DigitCode.trim(), DocumentValue) };
 }
 
 export const RECHARGE_BAD_NUMBER = 'Ingrese un número de celular de 9 dígitos que empiece con 9.';
