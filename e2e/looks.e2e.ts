@@ -70,6 +70,7 @@ const SCREENS: Record<string, Shot> = {
     seller: SECOND,
   },
   Request: { at: 'Request?VelorPayId=0', seller: FIRST },
+  PaymentReceipts: { at: 'PaymentReceipts?BillingChargeId=0', seller: FIRST },
 };
 
 async function openFirstMenu(page: Page): Promise<void> {

@@ -437,6 +437,78 @@ describe('the wallet’s money roads end to end, at 360 px', () => {
     },
   );
 
+  /** The code a customer's line received, read on the demo's phone. */
+  async function customerSms(document: string, phone: string): Promise<string> {
+    const answer = await fetch(`${origin()}/demo/customersms`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ document, password, phone }),
+    });
+    const { text } = (await answer.json()) as { text: string };
+    return /\d{6}/.exec(text)![0];
+  }
+
+  async function receiptsOf(document: string): Promise<Locator> {
+    await s.page.getByRole('button', { name: 'Menú', exact: true }).click();
+    await s.page.getByRole('button', { name: 'VELORPAY' }).click();
+    await s.page.getByRole('button', { name: 'PAGO DE RECIBOS' }).click();
+    await s.page.waitForURL(/\/Korvath\/PaymentReceipts\?BillingChargeId=\d+$/);
+    const documentStep = step('Documento del cliente');
+    await documentStep.getByLabel('Documento del cliente').fill(document);
+    await documentStep.getByRole('button', { name: 'Buscar recibos' }).click();
+    return step('Pago de recibos');
+  }
+
+  it('first generation: a customer’s receipt paid from the side menu with the code and the question, once', async () => {
+    const customer = { document: '45100003', name: 'Carmen Díaz Flores', phone: '987100003' };
+    await s.context.grantPermissions(['geolocation']);
+    await s.context.setGeolocation({ latitude: -12.0464, longitude: -77.0428 });
+    await signInE1(SELLER_E1);
+    const cardBalance = async () =>
+      soles(
+        await s.page
+          .getByRole('region', { name: 'Velor Pay' })
+          .getByText(/^Saldo: S\//)
+          .innerText(),
+      );
+    await expect.poll(cardBalance).not.toBeNaN();
+    const before = await cardBalance();
+
+    await s.page.getByRole('button', { name: 'Menú', exact: true }).click();
+    await s.page.getByRole('button', { name: 'VELORPAY' }).click();
+    await s.page.getByRole('button', { name: 'PAGO DE RECIBOS' }).click();
+    await s.page.waitForURL(/\/Korvath\/PaymentReceipts\?BillingChargeId=\d+$/);
+    await s.page.reload();
+    const documentStep = step('Documento del cliente');
+    await documentStep.getByLabel('Documento del cliente').fill(customer.document);
+    await fitsThePhone(shown().locator('ion-content'));
+    await documentStep.getByRole('button', { name: 'Buscar recibos' }).click();
+
+    const payment = step('Pago de recibos');
+    await payment.getByText(customer.name).waitFor();
+    await fitsThePhone(shown().locator('ion-content'));
+    const paid = /R-\d{6}-\d{4}/.exec(await payment.locator('.receipt-row').first().innerText())?.[0];
+    expect(paid).toBeDefined();
+    await payment.getByRole('radio').first().check();
+    await payment.getByRole('button', { name: 'Pagar recibo' }).click();
+    await modal().getByRole('heading', { name: 'Código de validación' }).waitFor();
+    await modal()
+      .getByRole('textbox', { name: 'Código' })
+      .fill(await customerSms(SELLER_E1, customer.phone));
+    await modal().getByRole('button', { name: 'Validar' }).click();
+    await modal().getByText('Pago: 10.00', { exact: true }).waitFor();
+    await modal().getByRole('button', { name: 'Sí' }).dblclick();
+    await accept(new RegExp(`El recibo ${paid} se pagó con éxito`));
+    await s.page.waitForURL(/\/Korvath\/PrincipalNewScreenE1$/);
+    await expect.poll(cardBalance).toBeCloseTo(before - 10, 2);
+
+    // Opened again it starts on the document, and the receipt paid is no longer due.
+    const again = await receiptsOf(customer.document);
+    await again.getByText(customer.name).waitFor();
+    expect(await again.getByText(paid!).count()).toBe(0);
+    expect(s.errors).toEqual([]);
+  });
+
   it('a balance request from the second side menu, across a reload, ends on the first wallet menu', async () => {
     await signInE2('45678123');
     await s.page.getByRole('button', { name: 'Menú', exact: true }).click();

@@ -11,4 +11,5 @@ export const hostScreenComponents: Area['screenComponents'] = {
   BuyE2: () => import('./hosts/BuyE2.vue'),
   Request: () => import('./hosts/Request.vue'),
   Zintos: () => import('./hosts/Zintos.vue'),
+  PaymentReceipts: () => import('./hosts/PaymentReceipts.vue'),
 };

@@ -9,6 +9,7 @@ import BuyE2 from './BuyE2.vue';
 import BuyScreen from './BuyScreen.vue';
 import NewRecharge from './NewRecharge.vue';
 import NewTransfer from './NewTransfer.vue';
+import PaymentReceipts from './PaymentReceipts.vue';
 import RechargeE2 from './RechargeE2.vue';
 import Request from './Request.vue';
 import Transfer from './Transfer.vue';
@@ -56,6 +57,8 @@ const STEPS: [BlockName, number][] = [
   ['Request.RequestOnlyStep', 1],
   ['Vpoints.Step_Amount', 2],
   ['Vpoints.Token', 3],
+  ['ReceiptsPayment.ReceiptsPaymentStep1_Document', 1],
+  ['ReceiptsPayment.ReceiptsPaymentStep2_Finish', 2],
 ];
 const blocks: BlockBindings = Object.fromEntries(STEPS.map(([name, n]) => [name, fakeStep(name, n)]));
 
@@ -180,6 +183,34 @@ describe('the Zintos host', () => {
   });
 });
 
+describe('the receipt payment host', () => {
+  it.each(['FinishTrigger', 'ErrorMaxAttemps'])(
+    'starts on the document, goes on to the payment, and after %s every opening starts on the document again',
+    async (end) => {
+      await open(PaymentReceipts, { BillingChargeId: 87 });
+      expect([shown(), inputs()]).toEqual([
+        ['ReceiptsPayment.ReceiptsPaymentStep1_Document'],
+        'BillingChargeId=87',
+      ]);
+      if (end === 'FinishTrigger') {
+        await press('NextButtonTrigger');
+        expect([shown(), inputs()]).toEqual([
+          ['ReceiptsPayment.ReceiptsPaymentStep2_Finish'],
+          'BillingChargeId=87',
+        ]);
+      }
+      await press(end);
+      expect(went()).toEqual(['PrincipalNewScreen']);
+      mounted!.wrapper.unmount();
+      await open(PaymentReceipts, { BillingChargeId: 88 });
+      expect([shown(), inputs()]).toEqual([
+        ['ReceiptsPayment.ReceiptsPaymentStep1_Document'],
+        'BillingChargeId=88',
+      ]);
+    },
+  );
+});
+
 describe('the recharge, purchase and request hosts', () => {
   it.each([
     {
@@ -217,12 +248,20 @@ describe('the recharge, purchase and request hosts', () => {
     expect(went()).toEqual(['BaseReport']);
   });
 
-  it.each([NewTransfer, Transfer, NewRecharge, RechargeE2, BuyBio, BuyScreen, BuyE2, Request, Zintos])(
-    'shows nothing to a visitor without a session and opens the sign-in',
-    async (screen) => {
-      await open(screen, { VelorPayId: 1, ActiveIndex: 1, RechargeId: 1, LocalTransactionId: 1 }, false);
-      expect(shown()).toEqual([]);
-      expect(went()).toEqual(['Login']);
-    },
-  );
+  it.each([
+    NewTransfer,
+    Transfer,
+    NewRecharge,
+    RechargeE2,
+    BuyBio,
+    BuyScreen,
+    BuyE2,
+    Request,
+    Zintos,
+    PaymentReceipts,
+  ])('shows nothing to a visitor without a session and opens the sign-in', async (screen) => {
+    await open(screen, { VelorPayId: 1, ActiveIndex: 1, RechargeId: 1, LocalTransactionId: 1 }, false);
+    expect(shown()).toEqual([]);
+    expect(went()).toEqual(['Login']);
+  });
 });
