@@ -449,7 +449,9 @@ describe('the wallet’s money roads end to end, at 360 px', () => {
   }
 
   async function receiptsOf(document: string): Promise<Locator> {
-    await s.page.getByRole('button', { name: 'Menú', exact: true }).click();
+    // Only the home: the screen left behind is gone once its transition ends.
+    await expect.poll(() => s.page.locator('#ion-view-container-root .ion-page').count()).toBe(1);
+    await shown().getByRole('button', { name: 'Menú', exact: true }).click();
     await s.page.getByRole('button', { name: 'VELORPAY' }).click();
     await s.page.getByRole('button', { name: 'PAGO DE RECIBOS' }).click();
     await s.page.waitForURL(/\/Korvath\/PaymentReceipts\?BillingChargeId=\d+$/);
