@@ -512,8 +512,9 @@ describe('the wallet’s money roads end to end, at 360 px', () => {
   });
 
   it('a balance request from the second side menu, across a reload, ends on the first wallet menu', async () => {
-    await signInE2('45678123');
-    await s.page.getByRole('button', { name: 'Menú', exact: true }).click();
+    // A member of a first-generation leader's team, working in the second generation.
+    await signInE2('42334455');
+    await shown().getByRole('button', { name: 'Menú', exact: true }).click();
     await s.page.locator('.menu-e2 ion-item', { hasText: 'Solicitar Saldo' }).click();
     await s.page.waitForURL(/\/Korvath\/Request\?VelorPayId=\d+$/);
     await s.page.reload();
