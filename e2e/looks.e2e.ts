@@ -58,6 +58,19 @@ const SCREENS: Record<string, Shot> = {
   NewNotificationVelorPay: { at: 'NewNotificationVelorPay', seller: FIRST, unbuilt: ['NotificationList'] },
   WidgetGallery: { at: 'WidgetGallery', seller: null },
   DevMenus: { at: 'DevMenus', seller: null },
+  NewTransfer: { at: 'NewTransfer?VelorPayId=0&ActiveIndex=1', seller: FIRST },
+  Transfer: { at: 'Transfer?VelorPayId=0&IsTransferZintosSelected=false&ActiveIndex=1', seller: SECOND },
+  NewRecharge: { at: 'NewRecharge?RechargeId=0', seller: FIRST },
+  RechargeE2: { at: 'RechargeE2?RechargeId=0', seller: SECOND },
+  BuyBio: { at: 'BuyBio?LocalTransactionId=0', seller: FIRST },
+  BuyScreen: { at: 'BuyScreen?VelorPayId=0', seller: FIRST },
+  BuyE2: { at: 'BuyE2?VelorPayId=0', seller: SECOND },
+  Zintos: {
+    at: 'Zintos?VpointAmount=120&VelorPayIdOS=0&IsCashOutSelected=false&ActiveIndex=2',
+    seller: SECOND,
+  },
+  Request: { at: 'Request?VelorPayId=0', seller: FIRST },
+  PaymentReceipts: { at: 'PaymentReceipts?BillingChargeId=0', seller: FIRST },
 };
 
 async function openFirstMenu(page: Page): Promise<void> {
@@ -74,6 +87,10 @@ async function openSalePlans(page: Page): Promise<void> {
 
 /** States of built screens a seller meets beyond their first look. */
 const STATES: Record<string, Shot> = {
+  'first-generation transfer opened without a step': {
+    at: 'NewTransfer?VelorPayId=0&ActiveIndex=0',
+    seller: FIRST,
+  },
   'first-generation home, side menu open': {
     at: 'PrincipalNewScreenE1',
     seller: FIRST,

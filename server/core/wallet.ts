@@ -50,7 +50,8 @@ function demoWallet(): WalletDemo {
       ...[...SELLERS_DEMO_BALANCES].map(([document, balance]) => [document, walletAccount(balance)] as const),
       // The sales roads' sellers.
       ['46112233', walletAccount(300)],
-      ['46445566', walletAccount(300)],
+      // The second generation's buyer also holds Zintos no other road counts.
+      ['46445566', walletAccount(300, 200)],
     ]),
     planPrices: new Map([
       [1, 5],

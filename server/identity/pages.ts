@@ -9,6 +9,7 @@ import type { InputsOf } from '../../src/platform/endpoints';
 import type { QuestionaryItemCS2Rec } from '../../src/records/Korvath_Integration_CS';
 import type { HandlerContext, StandIn } from '../protocol';
 import { recordSellerCheck } from '../steps/gate';
+import { openPurchase } from '../wallet/purchases';
 import { profileOf } from '../world';
 import {
   clearFailures,
@@ -135,9 +136,8 @@ export function registerPages(standIn: StandIn): void {
   standIn.handle(CreateBuy, (_inputs, context) => {
     const seller = sellerOf(context);
     if (!takePurchaseCheck(context.world, seller.userId, context.now)) throw new Error(NO_CHECK);
-    const demo = identityOf(context.world);
-    const VelorPayId = ++demo.lastVelorPayId;
-    demo.purchases.push({ VelorPayId, userId: seller.userId });
+    // The wallet's opener: the purchase blocks take only a purchase the wallet opened for the seller.
+    const VelorPayId = openPurchase(context.world, seller);
     return { VelorPayId, IsE2: profileOf(context.world, seller).userInfo.IsVelorPay2 };
   });
 

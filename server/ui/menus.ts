@@ -8,6 +8,7 @@ import { MenuEndpoints, MenuLateralBlockEndpoints, menuEndpointsOf } from '../..
 import type { StandIn } from '../protocol';
 import { openSale } from '../sales/sales';
 import { openOperation, type OperationKind } from '../wallet/operations';
+import { purchaseSale } from '../wallet/purchases';
 import { profileOf, type Seller, type World } from '../world';
 import { worldStore } from '../worldStore';
 
@@ -60,8 +61,8 @@ const sellerDemo = (world: World, seller: Seller | null) =>
  */
 export function purchaseAnswer(world: World, seller: Seller | null) {
   const VelorPayId = opened(world, seller, 'Buy');
-  return sellerDemo(world, seller)?.buyOpensSale
-    ? { VelorPayId, TransactionId: nextId(world), DocumentNumber: seller?.document ?? '' }
+  return seller && sellerDemo(world, seller)?.buyOpensSale
+    ? { VelorPayId, TransactionId: purchaseSale(world, seller), DocumentNumber: seller.document }
     : { VelorPayId };
 }
 

@@ -1,6 +1,7 @@
 import type { StandInArea } from '../area';
 import { registerAffiliation } from './affiliation';
 import { registerBalances } from './balances';
+import { registerDemoPhone } from './demoPhone';
 import { registerGateway } from './gateway';
 import { registerWalletMenus } from './menus';
 import { registerPurchases } from './purchases';
@@ -26,5 +27,7 @@ export const walletHandlers: StandInArea = {
     registerRecharges(standIn);
     registerZintos(standIn);
     registerReceipts(standIn);
+    // The codes the browser roads read on the demo's phone.
+    registerDemoPhone(standIn);
   },
 };

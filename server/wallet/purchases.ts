@@ -20,6 +20,7 @@ import { OpenDemoPurchase } from '../../src/wallet/devEndpoints';
 import { decryptText, encryptText } from '../cipher';
 import { creditBalance, NO_WALLET, walletOf } from '../core/wallet';
 import type { HandlerContext, StandIn } from '../protocol';
+import { bindTransactionPerson } from '../identity/world';
 import { profileOf, type Seller, type World } from '../world';
 import { isPaid, issueCardOperation } from './gateway';
 import { openOperation, operationOf } from './operations';
@@ -167,6 +168,24 @@ function finish(request: ProcessBuyFinalizationRequestRec, seller: Seller | null
   return reply;
 }
 
+/**
+ * Opens a purchase for the seller, as every opener does (the menus' `CreateBuySA`, the fingerprint
+ * page's `CreateBuy`); answers its id.
+ */
+export function openPurchase(world: World, seller: Seller, id?: number): number {
+  return openOperation(world, seller, 'Buy', id);
+}
+
+/**
+ * The sale transaction a purchase is verified on: a transaction of the server whose person is the
+ * seller buying, so the fingerprint page checks the seller's own print.
+ */
+export function purchaseSale(world: World, seller: Seller): number {
+  const TransactionId = ++world.lastTransactionId;
+  bindTransactionPerson(world, TransactionId, seller.document);
+  return TransactionId;
+}
+
 export function registerPurchases(standIn: StandIn): void {
   standIn.handle(CreateBuyTransaction, ({ Request }, context) => {
     const request = decrypted(ProcessBuyCreationRequestRec, Request, context);
@@ -180,6 +199,6 @@ export function registerPurchases(standIn: StandIn): void {
   });
   standIn.handle(OpenDemoPurchase, (_inputs, { world, seller }) => {
     if (!seller) throw new Error('no seller on this session');
-    return { VelorPayId: openOperation(world, seller, 'Buy') };
+    return { VelorPayId: openPurchase(world, seller) };
   });
 }

@@ -11,8 +11,9 @@ import { BagStructureRec } from '../../src/records/Korvath_VelorPay_BL';
 import { GetDemoTransferCode } from '../../src/wallet/devEndpoints';
 import { transferSteps } from '../../src/wallet/transferEndpoints';
 import { walletOf } from '../core/wallet';
-import type { StandIn } from '../protocol';
-import { findSeller, profileOf, type Seller, type World } from '../world';
+import { isObject, parseJson } from '../../src/platform/transport/wire';
+import type { PlainRouteContext, StandIn, WireAnswer } from '../protocol';
+import { findSeller, profileOf, verifyPassword, type Seller, type World } from '../world';
 import { worldStore } from '../worldStore';
 import { BAG_BALANCE, BAG_ZINTOS, decryptShortText, NOT_OPEN } from './balances';
 import { zintosTransfersOf } from './menus';
@@ -240,5 +241,22 @@ export function registerTransfers(standIn: StandIn): void {
     const mine = open(world, seller, VelorPayId);
     if (!mine) throw new Error('not a transfer of this seller');
     return { Code: mine.state.code };
+  });
+
+  /**
+   * The demo's phone: the SMS with the code of one of the seller's transfers. It takes that
+   * seller's own password, so nobody reads another seller's codes.
+   */
+  standIn.route('transfercode', (body: string, { world }: PlainRouteContext): WireAnswer => {
+    const request = parseJson(body);
+    const refused = { status: 403, body: '{}' };
+    if (!isObject(request)) return refused;
+    const { document, password, VelorPayId } = request;
+    if (typeof document !== 'string' || typeof password !== 'string' || typeof VelorPayId !== 'number')
+      return refused;
+    const seller = findSeller(world, document);
+    if (!seller || !verifyPassword(password, seller.passwordHash)) return refused;
+    const mine = open(world, seller, VelorPayId);
+    return mine ? { status: 200, body: JSON.stringify({ code: mine.state.code }) } : refused;
   });
 }

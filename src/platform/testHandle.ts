@@ -10,6 +10,12 @@ import type { AppServices } from './services';
 export interface TestHandle {
   /** Presses the hardware back button. */
   pressBack(): void;
+  /** Whether the page runs as inside the phone's shell (device details, push, the environment check). */
+  setShellPresent(present: boolean): void;
+  /** The bank declines the card of the card SDK's next payment. */
+  declineNextCard(): void;
+  /** The card SDK's next payment answers this result text, or fails with `error`, unpaid at the gateway. */
+  answerNextCard(answer: { result: string } | { error: string }): void;
   /** Further switches of the stand-ins, added by the areas that drive them. */
   [name: string]: (...args: never[]) => unknown;
 }
@@ -24,7 +30,14 @@ declare global {
 export function installTestHandle(services: AppServices): void {
   const standIns = services.standIns;
   if (!standIns) return;
-  window.korvathTest = { pressBack: () => standIns.app.pressBack() };
+  window.korvathTest = {
+    pressBack: () => standIns.app.pressBack(),
+    setShellPresent: (present) => {
+      standIns.shell.present = present;
+    },
+    declineNextCard: () => standIns.cardSdk.declineNext(),
+    answerNextCard: (answer) => standIns.cardSdk.answerNext(answer),
+  };
 }
 
 /** Adds a switch to the handle, when there is one. */

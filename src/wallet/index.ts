@@ -1,4 +1,5 @@
 import type { Area } from '../platform/areas';
+import { hostScreenComponents } from './hostBindings';
 import { menuBlockComponents, menuDevScreenComponents, menuScreenComponents } from './menuBindings';
 import { stepBlockComponents, stepDevScreenComponents } from './stepBindings';
 import {
@@ -28,6 +29,8 @@ export const wallet: Area = {
     ...menuScreenComponents,
     ...(import.meta.env.MODE === 'production' ? {} : menuDevScreenComponents),
     ...(import.meta.env.MODE === 'production' ? {} : stepDevScreenComponents),
+    // The host screens of the money operations.
+    ...hostScreenComponents,
   },
   blocks: [
     ...walletBlocks,
