@@ -1,10 +1,10 @@
 /** What every home shares: the signed-in check, the server check with its guard, back closes the app. */
-import { onMounted } from 'vue';
 import { useBackButton } from '../../platform/backButton';
 import { useDataAction } from '../../platform/loads';
 import { useNavigation } from '../../platform/navigation';
 import { call } from '../../platform/remote';
 import { useServices } from '../../platform/services/context';
+import { useSignedInOnly } from '../../platform/signedIn';
 import type { LocalInfoRec } from '../../core/tables';
 import type {
   GetDataNewPrincipalScreenE2,
@@ -20,18 +20,6 @@ export type HomeScreen = 'PrincipalNewScreenE1' | 'NewPrincipalScreenE2';
 /** The home of the seller's generation; with no cached profile, the first generation's. */
 export function homeScreenOf(row: Pick<LocalInfoRec, 'IsVelorPay2'> | undefined): HomeScreen {
   return row?.IsVelorPay2 === true ? 'NewPrincipalScreenE2' : 'PrincipalNewScreenE1';
-}
-
-/**
- * Sends a visitor without a session to Login; true when the screen may load. The check is the
- * session: the cached profile only picks the home.
- */
-export function useSignedInOnly(): boolean {
-  const services = useServices();
-  const navigation = useNavigation();
-  const signedIn = services.session.token !== null;
-  if (!signedIn) onMounted(() => navigation.navigate('Login'));
-  return signedIn;
 }
 
 type HomeCheck =

@@ -21,11 +21,21 @@ const requestList = (VelorPayId: number) =>
 
 describe('NewNotificationVelorPay', () => {
   it.each([123, 9_007_199_254])('approving request %i opens the transfer at its amount step', async (id) => {
-    mounted = await mountBlock(NewNotificationVelorPay, { blocks: { NotificationList: requestList(id) } });
+    mounted = await mountBlock(NewNotificationVelorPay, {
+      blocks: { NotificationList: requestList(id) },
+      signedIn: '44556677',
+    });
     document.body.querySelector<HTMLButtonElement>('.approve')!.click();
     await settle();
     expect(mounted.navigations.map((n) => n.fullPath)).toEqual([
       `/NewTransfer?VelorPayId=${id}&ActiveIndex=2`,
     ]);
+  });
+
+  it('without a session shows no list and opens the sign-in', async () => {
+    mounted = await mountBlock(NewNotificationVelorPay, { blocks: { NotificationList: requestList(1) } });
+    await settle();
+    expect(document.body.querySelector('.approve')).toBeNull();
+    expect(mounted.navigations.map((n) => n.fullPath)).toEqual(['/Login']);
   });
 });

@@ -1,20 +1,5 @@
-/** What every wallet host screen shares: only a signed-in seller sees it, and where each leaves to. */
-import { onMounted } from 'vue';
+/** Where the wallet host screens leave to; only a signed-in seller sees them (`useSignedInOnly`). */
 import { useNavigation } from '../../platform/navigation';
-import { signInScreen } from '../../platform/routes';
-import { useServices } from '../../platform/services/context';
-
-/**
- * True when a seller is signed in. Without a session the screen shows nothing, so none of its
- * steps calls the server, and the sign-in screen opens.
- */
-export function useSellerOnly(): boolean {
-  const services = useServices();
-  const navigation = useNavigation();
-  const signedIn = services.session.token !== null;
-  if (!signedIn) onMounted(() => navigation.navigate(signInScreen()));
-  return signedIn;
-}
 
 /** The navigations the hosts run on their steps' events; none of them cancels the operation. */
 export function useHostExits() {
