@@ -10,7 +10,6 @@ import {
   SaveRecoveryDocument,
   SaveSim,
 } from '../../src/plans/endpoints';
-import { RECOVERY_BILLING } from '../../src/plans/rules';
 import { ServerFailure } from '../../src/platform/failures';
 import { call } from '../../src/platform/remote';
 import { menuEndpointsOf } from '../../src/ui/menus/endpoints';
@@ -36,6 +35,32 @@ import { plansOf } from './world';
 const PLAIN = '46445566';
 const CHECKED = demoSignIn().user;
 const SIM = '8951100000000000108';
+const BILLING = Object.fromEntries(
+  [
+    'BillingId',
+    'BillingAccountIntegrationId',
+    'InvoiceProfileId',
+    'BillStatus',
+    'BillType',
+    'PaymentMethod',
+    'CurrencyCode',
+    'CustomerBillingCycleIntegrationId',
+    'TaxDocumentID',
+    'ProductOfferingId',
+  ].map((key) => [key, '']),
+) as Record<
+  | 'BillingId'
+  | 'BillingAccountIntegrationId'
+  | 'InvoiceProfileId'
+  | 'BillStatus'
+  | 'BillType'
+  | 'PaymentMethod'
+  | 'CurrencyCode'
+  | 'CustomerBillingCycleIntegrationId'
+  | 'TaxDocumentID'
+  | 'ProductOfferingId',
+  string
+>;
 
 async function begin(kind: 'BeginMigration' | 'BeginPlanChange' | 'BeginRecovery', document = PLAIN) {
   const world = demoWorld();
@@ -197,7 +222,7 @@ describe('the SIM recovery', () => {
       Email: '',
       IsContractActive: true,
       ServiceRequestId,
-      ...RECOVERY_BILLING,
+      ...BILLING,
       ICCID: SIM,
     });
     expect(answer).toMatchObject({ HasError: true, ErrorMessage: UNIQUE_PASSWORD_MISSING });
