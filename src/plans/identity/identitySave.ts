@@ -1,6 +1,6 @@
 import type { GpsLocation } from '../../core/location';
 import type { LocalTransactionRec } from '../../core/tables';
-import type { CustomerCapture } from '../../steps/biometric/useCustomerIdentityStep';
+import type { CustomerCapture } from '../../steps/cores/identityCore';
 
 /** The three members of the customer-identity step of this area. */
 export type IdentityMember = 'migration' | 'planChange' | 'recovery';
