@@ -10,5 +10,8 @@ export const plans: Area = {
     PlanChange: () => import('./Korvath/PlanChange.vue'),
     Recovery: () => import('./Korvath/Recovery.vue'),
     RecoveryReal: () => import('./Korvath/RecoveryReal.vue'),
+    PromoFamilia: () => import('./Korvath/PromoFamilia.vue'),
+    PromoFamiliaReal: () => import('./Korvath/PromoFamiliaReal.vue'),
+    Flex: () => import('./Korvath/Flex.vue'),
   },
 };

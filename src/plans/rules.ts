@@ -42,6 +42,8 @@ export const RECOVERY_BILLING = {
   ProductOfferingId: '',
 } as const;
 
+export const DOCUMENT_MISSING = 'Elige el tipo de documento y escribe el número del cliente.';
+
 export const isDni = (text: string): boolean => /^\d{8}$/.test(text.trim());
 export const isMobile = (text: string): boolean => /^9\d{8}$/.test(text.trim());
 
@@ -182,5 +184,14 @@ export function familySaleAddress(IsE2: boolean, LocalTransactionId: number): Of
     IsE2 ? 'SalesHighValue_Postpaid2' : 'SalesHighValue_Postpaid',
     { LocalTransactionId: 'LongInteger' },
     { LocalTransactionId },
+  );
+}
+
+/** A customer with no family group, evaluated for an additional line: `LLA` and the seller's audit id travel. */
+export function additionalLineAddress(IsE2: boolean, LLA: number, AuditId: string): OfferAddress {
+  return address(
+    IsE2 ? 'SalesCustomerEval2' : 'SalesCustomerEval',
+    { LLA: 'Integer', AuditId: 'Text' },
+    { LLA, AuditId },
   );
 }
