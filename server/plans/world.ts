@@ -145,6 +145,9 @@ function demoPlans(): PlansDemo {
         3002,
         'La línea tiene deuda pendiente y no puede cambiar de plan.',
       ),
+      // Customers with no prints at the registry, verified by the questionnaire.
+      line('987111666', '70112233', false, 3002),
+      line('987111777', '40112233', true, 3000),
     ],
     operations: new Map(),
     usedSims: new Set(['8951100000000000999']),
