@@ -12,6 +12,7 @@ import { settle, shownModal, tap } from '../ui/popups/testing';
 import { FamilyEndpoints, FlexSalesBeginTransaction, GetPP5Plan } from './endpoints';
 import PopUpFamilyOption from './FamilyPromoFlow/PopUpFamilyOption.vue';
 import PopUpGoPromoFlex from './FlexFlow/PopUpGoPromoFlex.vue';
+import PopUpRealFlex from './FlexFlow/PopUpRealFlex.vue';
 import PopUpRealFlexPP5 from './FlexFlow/PopUpRealFlexPP5.vue';
 import { PLAIN_SELLER } from './testing';
 
@@ -182,5 +183,22 @@ describe('the Flex promotion', () => {
     await tap('Aceptar plan PP5');
     expect(modalTexts().join(' ')).toContain('Sin planes PP5');
     expect(modalTexts().join(' ')).not.toContain('¿Cómo toma el cliente la oferta?');
+  });
+
+  it('leads from the Flex offer through the PP5 plan to its promotion, with the plan types the server gave', async () => {
+    const { mounted: m } = await mountOffer(PopUpRealFlex, {
+      ...promo,
+      Promo: undefined,
+      PortaPlanTypeId: 9,
+      IsPorta90D: false,
+    });
+    await tap('Ofrecer plan PP5');
+    await tap('Aceptar plan PP5');
+    expect(m.transport!.inputsSent(GetPP5Plan)).toHaveLength(1);
+    await tap('Portabilidad');
+    // The PP5 plan types answered by the server (portability 4), the PP5 promotion, no Num without 90 days.
+    expect(m.navigations.map((n) => n.fullPath)).toEqual([
+      '/PortabilityCustomerEval2?PlanTypeId=4&DocVal=73000001&DocType=DNI&Prom=PP5&Mark=N',
+    ]);
   });
 });
