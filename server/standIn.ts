@@ -1,5 +1,6 @@
 import type { StandInArea } from './area';
 import { coreHandlers } from './core';
+import { plansHandlers } from './plans';
 import { portabilityHandlers } from './portability';
 import { reportsHandlers } from './reports';
 import { sellersHandlers } from './sellers';
@@ -32,6 +33,7 @@ export const standInAreas: readonly StandInArea[] = [
   identityHandlers,
   portabilityHandlers,
   salesHandlers,
+  plansHandlers,
 ];
 
 /** A stand-in with every area's handlers, answering from the demo world unless given one. */

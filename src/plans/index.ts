@@ -5,4 +5,13 @@ import { plansScreens } from './screens';
 export const plans: Area = {
   name: 'plans',
   screens: plansScreens,
+  screenComponents: {
+    Migration: () => import('./Korvath/Migration.vue'),
+    PlanChange: () => import('./Korvath/PlanChange.vue'),
+    Recovery: () => import('./Korvath/Recovery.vue'),
+    RecoveryReal: () => import('./Korvath/RecoveryReal.vue'),
+    PromoFamilia: () => import('./Korvath/PromoFamilia.vue'),
+    PromoFamiliaReal: () => import('./Korvath/PromoFamiliaReal.vue'),
+    Flex: () => import('./Korvath/Flex.vue'),
+  },
 };

@@ -1,0 +1,206 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { demoSignIn } from '../server/demo';
+import { identityOf } from '../server/identity/world';
+import { demoWorld } from '../server/world';
+import { openPhone, watchPage, type Session } from './browser';
+
+const WIDTH = 360;
+/** Sellers whose operations need no fingerprint check, one of each generation. */
+const SELLERS = { 1: '46112233', 2: '46445566' } as const;
+const HOMES = { 1: /PrincipalNewScreenE1$/, 2: /NewPrincipalScreenE2$/ } as const;
+const TIMEOUT = 20_000;
+
+describe('plan operations, SIM recovery and the family offer at 360 px', () => {
+  let s: Session;
+  const page = (): Page => s.page;
+  const base = () => inject('baseUrl');
+
+  beforeAll(async () => {
+    s = await openPhone(WIDTH, 740);
+  });
+  beforeEach(async () => {
+    await s.context.close();
+    s.context = await s.browser.newContext({ viewport: { width: WIDTH, height: 740 }, locale: 'es-PE' });
+    s.page = await s.context.newPage();
+    s.errors.length = 0;
+    watchPage(s.page, s.errors);
+  });
+  afterAll(async () => {
+    await s.browser.close();
+  });
+
+  async function signIn(generation: 1 | 2): Promise<void> {
+    await page().goto(base());
+    await page().waitForURL(/\/Korvath\/Login$/);
+    await page().getByLabel('Usuario').fill(SELLERS[generation]);
+    await page().getByLabel('Contraseña', { exact: true }).fill(demoSignIn().password);
+    await page().getByRole('button', { name: 'Ingresar', exact: true }).click();
+    await page().waitForURL(HOMES[generation], { timeout: TIMEOUT });
+  }
+
+  async function openEntry(generation: 1 | 2, first: string, second: string): Promise<void> {
+    await page().getByRole('button', { name: 'Menú', exact: true }).click();
+    if (generation === 1) {
+      await page().getByRole('button', { name: 'OPERACIONES' }).click();
+      await page().getByRole('button', { name: first }).click();
+    } else {
+      const operations = page().locator('.menu-e2 ion-list', {
+        has: page().locator('ion-list-header', { hasText: /^Operaciones$/ }),
+      });
+      await operations.locator('ion-item', { hasText: second }).click();
+    }
+  }
+
+  const step = (name: string) => page().getByRole('region', { name, exact: true });
+  const modal = () => page().locator('ion-modal.show-modal').last();
+  const proceed = (region: Locator) => region.getByRole('button', { name: /^continuar$/i }).click();
+
+  async function fitsTheScreen(region: Locator): Promise<void> {
+    const overflow = await page().evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+    expect(overflow).toBeLessThanOrEqual(0);
+    const small = await region
+      .locator('button:visible, ion-button:visible, select:visible, input:visible:not([type="checkbox"])')
+      .evaluateAll((controls) =>
+        controls
+          .filter((c) => (c.closest('ion-input') ?? c).getBoundingClientRect().height < 44)
+          .map((c) => c.textContent?.trim() || c.getAttribute('aria-label') || c.tagName),
+      );
+    expect(small).toEqual([]);
+  }
+
+  async function customerAndLine(region: Locator, dni: string, phone: string): Promise<void> {
+    await region.waitFor({ timeout: TIMEOUT });
+    await fitsTheScreen(region);
+    await region.getByLabel('DNI del cliente').fill(dni);
+    await region.getByLabel('Número de la línea').fill(phone);
+    await proceed(region);
+  }
+
+  /** The registry's questionnaire of a customer with no prints, answered right. */
+  async function questionnaire(document: string): Promise<void> {
+    const region = step('Identidad del cliente');
+    await region.waitFor({ timeout: TIMEOUT });
+    const right = identityOf(demoWorld()).persons.get(document)!.quiz;
+    await region.getByText('Preguntas de validación').waitFor({ timeout: TIMEOUT });
+    for (const [i, question] of right.entries()) {
+      if (i > 0) await region.getByRole('button', { name: `Ir a ${i + 1} de 3` }).click();
+      const slide = region.getByRole('group', { name: `${i + 1} de 3` });
+      await slide.getByRole('radio', { name: question.correct, exact: true }).click();
+    }
+    await fitsTheScreen(region);
+    await region.getByRole('button', { name: 'Validar respuestas' }).click();
+  }
+
+  async function finish(generation: 1 | 2, name: string): Promise<void> {
+    const region = step(name);
+    await region.getByText('¡Felicitaciones!').waitFor({ timeout: TIMEOUT });
+    await fitsTheScreen(region);
+    await region.getByRole('button', { name: 'Finalizar' }).click();
+    await page().waitForURL(HOMES[generation], { timeout: TIMEOUT });
+  }
+
+  async function planStep(name: string): Promise<void> {
+    const region = step('Nuevo plan');
+    await region.getByRole('heading', { name }).waitFor({ timeout: TIMEOUT });
+    await fitsTheScreen(region);
+    await region
+      .locator('.plan-card', { has: page().getByRole('heading', { name }) })
+      .getByRole('button')
+      .click();
+    await modal().getByText(`¿Confirmas el plan ${name}`).waitFor();
+    await modal().getByRole('button', { name: 'Sí', exact: true }).click();
+  }
+
+  async function contractStep(): Promise<void> {
+    const region = step('Contrato');
+    await region.waitFor({ timeout: TIMEOUT });
+    await fitsTheScreen(region);
+    await proceed(region);
+    await modal().getByText('El cliente debe aceptar el contrato para continuar.').waitFor();
+    await modal().getByRole('button', { name: 'Aceptar' }).click();
+    await region.getByText('Acepto el contrato y las condiciones del servicio.').click();
+    await proceed(region);
+  }
+
+  it('a first-generation seller changes a line’s plan from the side menu back to the home', async () => {
+    await signIn(1);
+    await openEntry(1, 'CAMBIO DE PLAN', 'Cambio de Plan');
+    await page().waitForURL(/\/Korvath\/PlanChange\?Id=\d+$/, { timeout: TIMEOUT });
+    await customerAndLine(step('Documento del cliente'), '70112233', '987111666');
+    await planStep('Postpago Max 79');
+    await contractStep();
+    await questionnaire('70112233');
+    await finish(1, 'Operación finalizada');
+    expect(s.errors).toEqual([]);
+  });
+
+  it('a second-generation seller migrates a prepaid line to postpaid, refused first for a postpaid line', async () => {
+    await signIn(2);
+    await openEntry(2, 'MIGRACIÓN PREPAGO A POSTPAGO', 'Migración');
+    await page().waitForURL(/\/Korvath\/Migration\?Id=\d+$/, { timeout: TIMEOUT });
+    const region = step('Documento del cliente');
+    await customerAndLine(region, '70112233', '987111666');
+    await modal().getByText('Solo una línea prepago puede migrar a postpago.').waitFor();
+    await modal().getByRole('button', { name: 'Aceptar' }).click();
+    await region.getByLabel('Número de la línea').fill('987111444');
+    await proceed(region);
+    await planStep('Postpago Max 49');
+    await contractStep();
+    await questionnaire('70112233');
+    await finish(2, 'Operación finalizada');
+    expect(s.errors).toEqual([]);
+  });
+
+  it('a seller recovers a SIM: the new SIM, the customer, the reason, the contract and the identity', async () => {
+    await signIn(1);
+    await openEntry(1, 'RECUPERO DE SIM', 'Recupero de SIM');
+    await page().waitForURL(/\/Korvath\/RecoveryReal\?LocalTransactionId=\d+$/, { timeout: TIMEOUT });
+    const sim = step('SIM nueva');
+    await sim.waitFor({ timeout: TIMEOUT });
+    await fitsTheScreen(sim);
+    await sim.getByLabel('Número de la nueva SIM (ICCID)').fill('8951100000000000108');
+    await proceed(sim);
+    await customerAndLine(step('Documento del cliente'), '40112233', '987111777');
+    const reason = step('Motivo de la recuperación');
+    await reason.getByRole('radio', { name: 'Pérdida del chip' }).click({ timeout: TIMEOUT });
+    await fitsTheScreen(reason);
+    await proceed(reason);
+    await contractStep();
+    await questionnaire('40112233');
+    await finish(1, 'Recuperación finalizada');
+    expect(s.errors).toEqual([]);
+  });
+
+  async function familyCheck(document: string): Promise<void> {
+    await signIn(2);
+    await openEntry(2, '', 'Promo Familiar');
+    await page().waitForURL(/\/Korvath\/PromoFamiliaReal$/, { timeout: TIMEOUT });
+    const region = step('Promoción familiar');
+    await fitsTheScreen(region);
+    await region.getByLabel('DNI del cliente').fill(document);
+    await region.getByLabel('Número de teléfono').fill('987654321');
+    await region.getByRole('button', { name: 'Consultar promoción' }).click();
+    await modal().getByRole('button', { name: 'Vender plan familiar' }).click();
+  }
+
+  it('a family offer accepted goes on to the high-value postpaid sale of its row', async () => {
+    await familyCheck('72000001');
+    await modal().getByText('Cliente aprobado').waitFor({ timeout: TIMEOUT });
+    await modal().getByText('Riesgo del cliente: MEDIO.').waitFor();
+    await modal().getByRole('button', { name: 'Confirmar venta' }).click();
+    await page().waitForURL(/\/Korvath\/SalesHighValue_Postpaid2\?LocalTransactionId=\d+$/, {
+      timeout: TIMEOUT,
+    });
+    expect(s.errors).toEqual([]);
+  });
+
+  it('a family offer rejected shows the rejection with no confirm, and stays on the check', async () => {
+    await familyCheck('72000002');
+    await modal().getByText('Cliente no aprobado').waitFor({ timeout: TIMEOUT });
+    expect(await modal().getByRole('button', { name: 'Confirmar venta' }).count()).toBe(0);
+    await modal().getByRole('button', { name: 'Entendido' }).click();
+    expect(page().url()).toMatch(/\/Korvath\/PromoFamiliaReal$/);
+    expect(s.errors).toEqual([]);
+  });
+});

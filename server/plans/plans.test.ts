@@ -1,0 +1,278 @@
+import { describe, expect, it } from 'vitest';
+import {
+  FamilyEndpoints,
+  GetFamilyPlan,
+  MigrationSavePlan,
+  PlanChangeSavePlan,
+  PlanEndpoints,
+  SaveReason,
+  SaveRecoverContract,
+  SaveRecoveryDocument,
+  SaveSim,
+} from '../../src/plans/endpoints';
+import { ServerFailure } from '../../src/platform/failures';
+import { call } from '../../src/platform/remote';
+import { menuEndpointsOf } from '../../src/ui/menus/endpoints';
+import { GateSaveAuditIdTransaction } from '../../src/steps/wizard/endpoints';
+import { demoSignIn } from '../demo';
+import { recordSellerCheck } from '../steps/gate';
+import { standInServices } from '../testing';
+import { RECOVERY_REFUSED } from '../ui/menus';
+import { demoWorld, profileOf, findSeller } from '../world';
+import { NO_OFFER, SELLER_NOT_CHECKED as FAMILY_NOT_CHECKED } from './offers';
+import {
+  NO_OPERATION,
+  NOT_POSTPAID,
+  NOT_PREPAID,
+  PLAN_NOT_OFFERED,
+  SELLER_NOT_CHECKED,
+  UNKNOWN_LINE,
+  UNIQUE_PASSWORD_MISSING,
+} from './operations';
+import { plansOf } from './world';
+
+/** A seller whose operations need no fingerprint check, and the demo seller, whose do. */
+const PLAIN = '46445566';
+const CHECKED = demoSignIn().user;
+const SIM = '8951100000000000108';
+const BILLING = Object.fromEntries(
+  [
+    'BillingId',
+    'BillingAccountIntegrationId',
+    'InvoiceProfileId',
+    'BillStatus',
+    'BillType',
+    'PaymentMethod',
+    'CurrencyCode',
+    'CustomerBillingCycleIntegrationId',
+    'TaxDocumentID',
+    'ProductOfferingId',
+  ].map((key) => [key, '']),
+) as Record<
+  | 'BillingId'
+  | 'BillingAccountIntegrationId'
+  | 'InvoiceProfileId'
+  | 'BillStatus'
+  | 'BillType'
+  | 'PaymentMethod'
+  | 'CurrencyCode'
+  | 'CustomerBillingCycleIntegrationId'
+  | 'TaxDocumentID'
+  | 'ProductOfferingId',
+  string
+>;
+
+async function begin(kind: 'BeginMigration' | 'BeginPlanChange' | 'BeginRecovery', document = PLAIN) {
+  const world = demoWorld();
+  const s = await standInServices({ world, signedIn: document });
+  const answer = await call(s.services, menuEndpointsOf[2][kind]);
+  return { ...s, world, TransactionId: answer.TransactionId };
+}
+
+describe('the operations the menus open', () => {
+  it('are server transactions of the seller who picked the entry', async () => {
+    const { world, TransactionId, seller } = await begin('BeginMigration');
+    expect(TransactionId).toBe(world.lastTransactionId);
+    expect(plansOf(world).operations.get(TransactionId)).toMatchObject({
+      kind: 'migration',
+      userId: seller!.userId,
+    });
+  });
+
+  it('refuse a recovery to a seller whose menu has no recovery', async () => {
+    const world = demoWorld();
+    profileOf(world, findSeller(world, PLAIN)!).menu.IsRecupero = false;
+    const { services } = await standInServices({ world, signedIn: PLAIN });
+    await expect(call(services, menuEndpointsOf[1].BeginRecovery)).resolves.toMatchObject({
+      HasError: true,
+      ErrorMessage: RECOVERY_REFUSED,
+    });
+  });
+
+  it("refuse another seller's operation", async () => {
+    const { world, TransactionId } = await begin('BeginPlanChange');
+    const other = await standInServices({ world, signedIn: CHECKED });
+    const answer = await call(other.services, PlanEndpoints.planChange.SaveDocument, {
+      TransactionID: TransactionId,
+      PhoneNumber: '987111333',
+      DocumentValue: '41234567',
+    });
+    expect(answer.ErrorMessage).toBe(NO_OPERATION);
+  });
+});
+
+describe('the plan wizards', () => {
+  it.each([
+    ['migration of a prepaid line', 'BeginMigration', 'migration', '987111222', '45879632', ''],
+    ['migration of a postpaid line', 'BeginMigration', 'migration', '987111333', '41234567', NOT_PREPAID],
+    ['plan change of a postpaid line', 'BeginPlanChange', 'planChange', '987111333', '41234567', ''],
+    ['plan change of a prepaid line', 'BeginPlanChange', 'planChange', '987111222', '45879632', NOT_POSTPAID],
+    ['a line of another customer', 'BeginMigration', 'migration', '987111222', '41234567', UNKNOWN_LINE],
+    ['a line with debt', 'BeginPlanChange', 'planChange', '987111555', '41234567', 'La línea tiene deuda'],
+  ] as const)(
+    'take the document and line: %s',
+    async (_case, start, twin, PhoneNumber, DocumentValue, refused) => {
+      const { services, TransactionId } = await begin(start);
+      const answer = await call(services, PlanEndpoints[twin].SaveDocument, {
+        TransactionID: TransactionId,
+        PhoneNumber,
+        DocumentValue,
+      });
+      if (refused)
+        expect(answer).toMatchObject({ HasError: true, ErrorMessage: expect.stringContaining(refused) });
+      else expect(answer).toMatchObject({ HasError: false, ServiceRequestId: `SR-${TransactionId}` });
+    },
+  );
+
+  it("answer a refused plan of the migration's save as a failed call, and of the plan change's as a refusal", async () => {
+    const migration = await begin('BeginMigration');
+    await call(migration.services, PlanEndpoints.migration.SaveDocument, {
+      TransactionID: migration.TransactionId,
+      PhoneNumber: '987111222',
+      DocumentValue: '45879632',
+    });
+    const plan = { TransactionId: migration.TransactionId, PlanId: '3000', PlanName: 'Prepago' };
+    await expect(call(migration.services, MigrationSavePlan, plan)).rejects.toBeInstanceOf(ServerFailure);
+    await expect(call(migration.services, MigrationSavePlan, { ...plan, PlanId: '3002' })).resolves.toEqual(
+      {},
+    );
+    expect(plansOf(migration.world).operations.get(migration.TransactionId)!.planId).toBe(3002);
+
+    const change = await begin('BeginPlanChange');
+    await call(change.services, PlanEndpoints.planChange.SaveDocument, {
+      TransactionID: change.TransactionId,
+      PhoneNumber: '987111333',
+      DocumentValue: '41234567',
+    });
+    // The line is on 3002 already: only the other postpaid plan is offered.
+    await expect(
+      call(change.services, PlanChangeSavePlan, {
+        TransactionId: change.TransactionId,
+        PlanId: '3002',
+        PlanName: '',
+      }),
+    ).resolves.toMatchObject({ HasError: true, ErrorMessage: PLAN_NOT_OFFERED });
+  });
+
+  it('refuse the identity of a seller who must check his print until he re-validated in the step', async () => {
+    const { services, world, TransactionId, seller } = await begin('BeginMigration', CHECKED);
+    const op = plansOf(world).operations.get(TransactionId)!;
+    op.planId = 3002;
+    const inputs = {
+      TransactionID: TransactionId,
+      Latitude: '',
+      Longitude: '',
+      FingerprintBase64: '',
+      FrontPhoto: new Uint8Array(),
+      BackPhoto: new Uint8Array(),
+      CarouselActiveIndex: 0,
+      ServiceRequestId: '',
+      Questionary: [],
+      TypeBiometric: '4fingers',
+      FingerprintReaderBrand: '',
+      PlanCode: '3002',
+    };
+    await expect(call(services, PlanEndpoints.migration.SaveBio, inputs)).resolves.toMatchObject({
+      ErrorMessage: SELLER_NOT_CHECKED,
+    });
+    recordSellerCheck(world, seller!.userId, services.clock.now());
+    await expect(call(services, PlanEndpoints.migration.SaveBio, inputs)).resolves.not.toMatchObject({
+      ErrorMessage: SELLER_NOT_CHECKED,
+    });
+  });
+});
+
+describe('the SIM recovery', () => {
+  it("refuses the steps of a seller who must check his print until the gate recorded this seller's check", async () => {
+    const { services, world, TransactionId, seller } = await begin('BeginRecovery', CHECKED);
+    await expect(
+      call(services, SaveSim, { TransactionID: TransactionId, ICCID: SIM }),
+    ).resolves.toMatchObject({
+      ErrorMessage: SELLER_NOT_CHECKED,
+    });
+    // Another seller's check is no check of this one.
+    const otherCheck = recordSellerCheck(world, 999, services.clock.now());
+    await expect(
+      call(services, GateSaveAuditIdTransaction.Recovery, { TransactionId, AuditId: otherCheck }),
+    ).rejects.toBeInstanceOf(ServerFailure);
+    const AuditId = recordSellerCheck(world, seller!.userId, services.clock.now());
+    await call(services, GateSaveAuditIdTransaction.Recovery, { TransactionId, AuditId });
+    await expect(
+      call(services, SaveSim, { TransactionID: TransactionId, ICCID: SIM }),
+    ).resolves.toMatchObject({
+      HasError: false,
+    });
+  });
+
+  it("asks for the customer's unique password before the contract when he holds one", async () => {
+    const { services, TransactionId } = await begin('BeginRecovery');
+    await call(services, SaveSim, { TransactionID: TransactionId, ICCID: SIM });
+    await call(services, SaveRecoveryDocument, {
+      TransactionID: TransactionId,
+      DocumentValue: '45879632',
+      PhoneNumber: '987111222',
+    });
+    const { ServiceRequestId } = await call(services, SaveReason, {
+      TransactionID: TransactionId,
+      Reason: 'ROBO',
+      IsContractActive: true,
+    });
+    const answer = await call(services, SaveRecoverContract, {
+      TransactionID: TransactionId,
+      Email: '',
+      IsContractActive: true,
+      ServiceRequestId,
+      ...BILLING,
+      ICCID: SIM,
+    });
+    expect(answer).toMatchObject({ HasError: true, ErrorMessage: UNIQUE_PASSWORD_MISSING });
+  });
+});
+
+describe('the family offer', () => {
+  it('answers each customer its offer', async () => {
+    const { services } = await standInServices({ signedIn: PLAIN });
+    const answers = await Promise.all(
+      ['72000001', '72000004', '72000005', '72000006'].map((DocumentValue) =>
+        call(services, GetFamilyPlan, { DocumentValue, TelephoneNumber: '' }),
+      ),
+    );
+    expect(answers.map((a) => [a.HasError, a.HasFamily, a.IsCancel, a.IsPorta90D])).toEqual([
+      [false, true, false, true],
+      [false, false, false, false],
+      [false, true, true, false],
+      [true, false, false, false],
+    ]);
+  });
+
+  it('evaluates only for a seller with a fresh check of his own, and only an offer the check answered', async () => {
+    const world = demoWorld();
+    const { services, seller } = await standInServices({ world, signedIn: CHECKED });
+    const ask = (AuditId: string, DocumentValue = '72000001') =>
+      call(services, FamilyEndpoints.FamilySalesEvaluateClientAsk, {
+        DocumentValue,
+        AppVersion: '1.0.0',
+        PlanTypeId: plansOf(world).familySalePlan,
+        DeviceInfo: '',
+        LLA: 1,
+        ValidationCode: `VF-${DocumentValue}`,
+        AuditId,
+        Mark: 'S',
+      });
+    await expect(ask('')).resolves.toMatchObject({ ErrorMessage: FAMILY_NOT_CHECKED });
+    const AuditId = recordSellerCheck(world, seller!.userId, services.clock.now());
+    await expect(ask(AuditId, '72000004')).resolves.toMatchObject({ ErrorMessage: NO_OFFER });
+    const answer = await ask(AuditId);
+    expect(answer).toMatchObject({ HasError: false, IsPostpaid: true, BlockMessage: 'Cliente Decil 3' });
+    expect(answer.TransactionId).toBe(world.lastTransactionId);
+  });
+
+  it.each([
+    ['Cliente Decil 3', 'MEDIO'],
+    ['Decil 5', 'ALTO'],
+    ['', 'BAJO'],
+  ])('turns the block message %j into the risk %s', async (Message, TypeRisk) => {
+    const { services } = await standInServices({ signedIn: PLAIN });
+    await expect(call(services, FamilyEndpoints.FindDecil, { Message })).resolves.toEqual({ TypeRisk });
+  });
+});
