@@ -43,6 +43,8 @@ interface Shot {
 const SCREENS: Record<string, Shot> = {
   Login: { at: 'Login', seller: null },
   Splash: { at: 'Splash', seller: null },
+  Maintenance: { at: 'Maintenance', seller: null },
+  InvalidPermissions: { at: 'InvalidPermissions', seller: null },
   FourFinger: { at: 'FourFinger', seller: null },
   LoginConHuella: { at: 'LoginConHuella?DocumentNumber=44556677', seller: null },
   FourFinger2: { at: 'FourFinger2', seller: null },

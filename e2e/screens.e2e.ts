@@ -18,10 +18,10 @@ describe('screen addresses in the browser', () => {
       'No existe la pantalla «NoSuchScreen».',
     ],
     [
-      'a declared screen not built yet',
-      'PlanChange',
-      'Pantalla no disponible',
-      'Esta opción no está disponible todavía.',
+      'the maintenance notice',
+      'Maintenance',
+      'Estamos en mantenimiento',
+      'Vuelve a intentarlo en unos minutos.',
     ],
   ])('%s shows a page that says so, with a clean console', async (_case, path, heading, text) => {
     s.errors.length = 0;

@@ -12,6 +12,8 @@ export const shell: Area = {
   screenComponents: {
     Login: () => import('./login/Login.vue'),
     Splash: () => import('./login/Splash.vue'),
+    Maintenance: () => import('./login/Maintenance.vue'),
+    InvalidPermissions: () => import('./login/InvalidPermissions.vue'),
     FourFinger: async () => (await fingerprintScreens()).FourFinger,
     LoginConHuella: async () => (await fingerprintScreens()).LoginConHuella,
     FourFinger2: async () => (await fingerprintScreens()).FourFinger2,
