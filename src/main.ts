@@ -49,7 +49,8 @@ async function start(): Promise<void> {
     store,
     traceToConsole: import.meta.env.DEV,
   });
-  await services.session.restore();
+  // The kept session is read while the router is made; the first route needs it.
+  const restored = services.session.restore();
 
   const router = createScreenRouter({
     history: createWebHistory(APP_BASE),
@@ -66,6 +67,7 @@ async function start(): Promise<void> {
     onProgrammingError: import.meta.env.DEV ? (error) => console.error(error) : undefined,
   });
 
+  await restored;
   // The back-button scopes are the only handler of the hardware back button.
   const app = createApp(App).use(IonicVue, { hardwareBackButton: false }).use(router).use(runtime.plugin);
   app.provide(SyncEngineKey, offlineSyncEngine(services));
