@@ -42,7 +42,7 @@ async function start(): Promise<void> {
     openDriver = () => openWebDriver((text) => warnings.push(text)).then(resolve, reject);
   });
   const { store, ready } = openStoreLater(driver, wiring.tables);
-  const services = createAppServices({
+  const services = await createAppServices({
     transport,
     serverUrl,
     serverLog: new HttpServerLog({ transport, clock: new SystemClock() }),
