@@ -17,6 +17,7 @@ import { registerAreas } from './platform/areas';
 import { createScreenRouter } from './platform/navigation';
 import { APP_BASE } from './platform/routes';
 import { createScreenRuntime } from './platform/runtime';
+import { whenIdle } from './platform/idle';
 import { HttpServerLog } from './platform/serverLogHttp';
 import { SystemClock } from './platform/services/capacitor';
 import { createAppServices } from './platform/services';
@@ -73,7 +74,7 @@ async function start(): Promise<void> {
   app.provide(SyncEngineKey, offlineSyncEngine(services));
   await router.isReady();
   app.mount('#app');
-  setTimeout(() => {
+  whenIdle(() => {
     openDriver();
     // The ready handler's checks follow the first screen; a session they end leaves it for Login.
     // Their code, and the store queries it makes, load after that screen rather than before it.
@@ -86,7 +87,7 @@ async function start(): Promise<void> {
         },
       }),
     );
-  }, 0);
+  });
   ready.then(
     () => {
       for (const text of warnings) services.toasts.show('Warning', text);
