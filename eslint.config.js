@@ -6,7 +6,18 @@ import globals from 'globals';
 import { layers } from './eslint/layers.js';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-test/**', 'node_modules/**', 'coverage/**', '*.config.js', 'eslint/**'] },
+  // .cache holds the bench's builds (the blank app), which are not our sources.
+  {
+    ignores: [
+      'dist/**',
+      'dist-test/**',
+      'node_modules/**',
+      'coverage/**',
+      '.cache/**',
+      '*.config.js',
+      'eslint/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
