@@ -16,6 +16,7 @@ import { registerAreas } from './platform/areas';
 import { createScreenRouter } from './platform/navigation';
 import { APP_BASE } from './platform/routes';
 import { createScreenRuntime } from './platform/runtime';
+import { whenIdle } from './platform/idle';
 import { HttpServerLog } from './platform/serverLogHttp';
 import { SystemClock } from './platform/services/capacitor';
 import { createAppServices } from './platform/services';
@@ -43,14 +44,15 @@ async function start(): Promise<void> {
     openDriver = () => openWebDriver((text) => warnings.push(text)).then(resolve, reject);
   });
   const { store, ready } = openStoreLater(driver, wiring.tables);
-  const services = createAppServices({
+  const services = await createAppServices({
     transport,
     serverUrl,
     serverLog: new HttpServerLog({ transport, clock: new SystemClock() }),
     store,
     traceToConsole: import.meta.env.DEV,
   });
-  await services.session.restore();
+  // The kept session is read while the router is made; the first route needs it.
+  const restored = services.session.restore();
   // The browser tests press the phone's own buttons through it; the production build has none.
   if (import.meta.env.MODE !== 'production') installTestHandle(services);
 
@@ -69,13 +71,14 @@ async function start(): Promise<void> {
     onProgrammingError: import.meta.env.DEV ? (error) => console.error(error) : undefined,
   });
 
+  await restored;
   // The back-button scopes are the only handler of the hardware back button.
   const app = createApp(App).use(IonicVue, { hardwareBackButton: false }).use(router).use(runtime.plugin);
   // The module actions later areas give the notification centres.
   app.provide(NotificationLaterActionsKey, notificationLaterActions(services));
   await router.isReady();
   app.mount('#app');
-  setTimeout(() => {
+  whenIdle(() => {
     openDriver();
     // The ready handler's checks follow the first screen; a session they end leaves it for Login.
     // Their code, and the store queries it makes, load after that screen rather than before it.
@@ -88,7 +91,7 @@ async function start(): Promise<void> {
         },
       }),
     );
-  }, 0);
+  });
   ready.then(
     () => {
       for (const text of warnings) services.toasts.show('Warning', text);
