@@ -16,7 +16,7 @@ import { registerAreas } from './platform/areas';
 import { createScreenRouter } from './platform/navigation';
 import { APP_BASE } from './platform/routes';
 import { createScreenRuntime } from './platform/runtime';
-import { whenIdle } from './platform/idle';
+import { afterFirstInput, whenIdle } from './platform/idle';
 import { HttpServerLog } from './platform/serverLogHttp';
 import { SystemClock } from './platform/services/capacitor';
 import { createAppServices } from './platform/services';
@@ -78,7 +78,7 @@ async function start(): Promise<void> {
   app.provide(NotificationLaterActionsKey, notificationLaterActions(services));
   await router.isReady();
   app.mount('#app');
-  whenIdle(() => {
+  const followUp = () => {
     openDriver();
     // The ready handler's checks follow the first screen; a session they end leaves it for Login.
     // Their code, and the store queries it makes, load after that screen rather than before it.
@@ -91,7 +91,16 @@ async function start(): Promise<void> {
         },
       }),
     );
-  });
+  };
+  if (router.currentRoute.value.name === wiring.signInScreen) {
+    // The sign-in screen needs neither the store nor the ready handler: they wait for the seller,
+    // or for a screen it opens by itself (maintenance), which may read the store.
+    const startNow = afterFirstInput(followUp);
+    const stop = router.afterEach(() => {
+      stop();
+      startNow();
+    });
+  } else whenIdle(followUp);
   ready.then(
     () => {
       for (const text of warnings) services.toasts.show('Warning', text);
