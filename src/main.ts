@@ -11,6 +11,9 @@ import '@ionic/vue/css/text-transformation.css';
 import '@ionic/vue/css/flex-utils.css';
 import '@ionic/vue/css/display.css';
 import App from './App.vue';
+// Without a session the first screen is Login: it comes in the first chunk, so the start waits
+// for no other chunk before it shows.
+import './shell/login/Login.vue';
 import { areas } from './areas';
 import { registerAreas } from './platform/areas';
 import { createScreenRouter } from './platform/navigation';
