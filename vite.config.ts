@@ -7,8 +7,8 @@ export default defineConfig({
   base: '/Korvath/',
   plugins: [
     vue(),
-    // A seller without a session lands on Login: its chunks, and the web key-value store the
-    // session is restored from, load beside the entry chunk.
+    // A seller without a session lands on Login. It and the web key-value store the session is
+    // restored from are in the entry chunk today; should they leave it, they load beside it.
     preloadFirstScreen(['src/shell/login/Login.vue', '@capacitor/preferences/dist/esm/web.js']),
   ],
   build: {

@@ -11,11 +11,15 @@ import '@ionic/vue/css/text-transformation.css';
 import '@ionic/vue/css/flex-utils.css';
 import '@ionic/vue/css/display.css';
 import App from './App.vue';
+// Without a session the first screen is Login: it comes in the first chunk, so the start waits
+// for no other chunk before it shows.
+import './shell/login/Login.vue';
 import { areas } from './areas';
 import { registerAreas } from './platform/areas';
 import { createScreenRouter } from './platform/navigation';
 import { APP_BASE } from './platform/routes';
 import { createScreenRuntime } from './platform/runtime';
+import { afterFirstInput, whenIdle } from './platform/idle';
 import { HttpServerLog } from './platform/serverLogHttp';
 import { SystemClock } from './platform/services/capacitor';
 import { createAppServices } from './platform/services';
@@ -43,14 +47,15 @@ async function start(): Promise<void> {
     openDriver = () => openWebDriver((text) => warnings.push(text)).then(resolve, reject);
   });
   const { store, ready } = openStoreLater(driver, wiring.tables);
-  const services = createAppServices({
+  const services = await createAppServices({
     transport,
     serverUrl,
     serverLog: new HttpServerLog({ transport, clock: new SystemClock() }),
     store,
     traceToConsole: import.meta.env.DEV,
   });
-  await services.session.restore();
+  // The kept session is read while the router is made; the first route needs it.
+  const restored = services.session.restore();
   // The browser tests press the phone's own buttons through it; the production build has none.
   if (import.meta.env.MODE !== 'production') installTestHandle(services);
 
@@ -69,13 +74,14 @@ async function start(): Promise<void> {
     onProgrammingError: import.meta.env.DEV ? (error) => console.error(error) : undefined,
   });
 
+  await restored;
   // The back-button scopes are the only handler of the hardware back button.
   const app = createApp(App).use(IonicVue, { hardwareBackButton: false }).use(router).use(runtime.plugin);
   // The module actions later areas give the notification centres.
   app.provide(NotificationLaterActionsKey, notificationLaterActions(services));
   await router.isReady();
   app.mount('#app');
-  setTimeout(() => {
+  const followUp = () => {
     openDriver();
     // The ready handler's checks follow the first screen; a session they end leaves it for Login.
     // Their code, and the store queries it makes, load after that screen rather than before it.
@@ -88,7 +94,16 @@ async function start(): Promise<void> {
         },
       }),
     );
-  }, 0);
+  };
+  if (router.currentRoute.value.name === wiring.signInScreen) {
+    // The sign-in screen needs neither the store nor the ready handler: they wait for the seller,
+    // or for a screen it opens by itself (maintenance), which may read the store.
+    const startNow = afterFirstInput(followUp);
+    const stop = router.afterEach(() => {
+      stop();
+      startNow();
+    });
+  } else whenIdle(followUp);
   ready.then(
     () => {
       for (const text of warnings) services.toasts.show('Warning', text);

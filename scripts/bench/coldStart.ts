@@ -8,7 +8,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { chromiumArgs, ensureChromium } from '../chromium';
 import { startStandIn } from '../../server/main';
 
-const RUNS = Number(process.env.BENCH_COLD_RUNS ?? 7);
+const RUNS = Number(process.env.BENCH_COLD_RUNS ?? 11);
 const BLANK_OUT = '.cache/bench-blank';
 
 function build(args: string[]): void {
@@ -28,10 +28,10 @@ function firstChunkGzip(dist: string): number {
   return gzipSync(readFileSync(join(dist, 'assets', file))).length;
 }
 
+/** Milliseconds from the navigation to a clickable "Ingresar", in a fresh context (no cache). */
 async function coldStart(browser: Browser, url: string, cpu: number): Promise<number> {
-  const samples: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+  try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
@@ -39,11 +39,17 @@ async function coldStart(browser: Browser, url: string, cpu: number): Promise<nu
     const button = page.getByRole('button', { name: 'Ingresar', exact: true }).first();
     await button.waitFor({ state: 'visible' });
     await button.click({ trial: true });
-    samples.push(await page.evaluate(() => performance.now()));
+    return await page.evaluate(() => performance.now());
+  } finally {
     await context.close();
   }
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(samples.length / 2)]!;
+}
+
+const median = (samples: number[]) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)]!;
+
+function spread(samples: number[]): string {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return `${median(sorted).toFixed(0)} ms (${sorted[0]!.toFixed(0)}–${sorted[sorted.length - 1]!.toFixed(0)})`;
 }
 
 export async function benchColdStart(): Promise<void> {
@@ -64,10 +70,18 @@ export async function benchColdStart(): Promise<void> {
   });
   try {
     for (const cpu of [1, 4]) {
-      const appMs = await coldStart(browser, app.url, cpu);
-      const blankMs = await coldStart(browser, blank.url, cpu);
+      // One load of each first fills the stand-ins' compressed copies; then the two alternate, so
+      // a machine shared with other work slows both alike.
+      await coldStart(browser, app.url, cpu);
+      await coldStart(browser, blank.url, cpu);
+      const appMs: number[] = [];
+      const blankMs: number[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        appMs.push(await coldStart(browser, app.url, cpu));
+        blankMs.push(await coldStart(browser, blank.url, cpu));
+      }
       console.log(
-        `cold start to a clickable "Ingresar" at ${cpu}x CPU: app ${appMs.toFixed(0)} ms, blank ${blankMs.toFixed(0)} ms, ratio ${(appMs / blankMs).toFixed(2)}`,
+        `cold start to a clickable "Ingresar" at ${cpu}x CPU, median (range) of ${RUNS}: app ${spread(appMs)}, blank ${spread(blankMs)}, ratio ${(median(appMs) / median(blankMs)).toFixed(2)}`,
       );
     }
   } finally {

@@ -7,6 +7,9 @@ import { Directory, type FilesystemPlugin } from '@capacitor/filesystem';
 import { Geolocation } from '@capacitor/geolocation';
 import { Network as CapNetwork } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
+// The browser's Preferences, which the start reads the kept session from, in the first chunk
+// rather than a chunk the start would wait for.
+import '@capacitor/preferences/dist/esm/web.js';
 import { version as capacitorVersion } from '@capacitor/core/package.json';
 import { fromBase64, toBase64 } from '../values';
 import { fitWithin } from './image';

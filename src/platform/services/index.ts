@@ -20,19 +20,6 @@ import {
   SafeServerLog,
   StoredSession,
 } from './memory';
-import {
-  CapacitorAppEvents,
-  CapacitorKeyboard,
-  CapacitorLinks,
-  CapacitorPush,
-  NativeBuild,
-  NativeCamera,
-  NativeScanner,
-  NativeSim,
-  SecureKeyValue,
-  nativePluginLookup,
-  nativeShell,
-} from './native';
 import { PluginAppLauncher, PluginRegistry } from './plugins';
 import {
   DemoReaderApps,
@@ -95,12 +82,16 @@ function echo(entry: TraceEntry): void {
   else console.info(line);
 }
 
-/** Builds the app's services; call once, before the app mounts. */
-export function createAppServices(options: AppServicesOptions): AppServices {
+/**
+ * Builds the app's services; call once, before the app mounts. The native plugins load only inside
+ * the shell: the browser never fetches them.
+ */
+export async function createAppServices(options: AppServicesOptions): Promise<AppServices> {
   const native = options.native ?? Capacitor.isNativePlatform();
+  const plugins = native ? await import('./native') : null;
   const clock = new SystemClock();
   const keyValue = options.keyValue ?? new PreferencesKeyValue();
-  const secureStorage = native ? new SecureKeyValue() : new PrefixedKeyValue(keyValue, 'secure.');
+  const secureStorage = plugins ? new plugins.SecureKeyValue() : new PrefixedKeyValue(keyValue, 'secure.');
   const session = new StoredSession(secureStorage);
   const secrets = () => [session.token];
   const trace = new RecordingTrace(clock, {
@@ -127,33 +118,33 @@ export function createAppServices(options: AppServicesOptions): AppServices {
     images: new CanvasImages(),
   };
 
-  if (native) {
+  if (plugins) {
     // Android keeps the external reader app's folders in shared storage; iOS has only Documents.
     const directory = Capacitor.getPlatform() === 'android' ? Directory.ExternalStorage : Directory.Documents;
-    const plugins = new PluginRegistry(nativeShell, nativePluginLookup);
-    const build = new NativeBuild();
+    const registry = new PluginRegistry(plugins.nativeShell, plugins.nativePluginLookup);
+    const build = new plugins.NativeBuild();
     void build.load();
     return {
       ...common,
       files: new CapacitorFiles(Filesystem, directory),
       build,
-      sim: new NativeSim(),
-      shell: nativeShell,
-      app: new CapacitorAppEvents(),
-      keyboard: new CapacitorKeyboard(),
-      links: new CapacitorLinks(),
-      scanner: new NativeScanner(),
-      camera: new NativeCamera(),
-      launcher: new PluginAppLauncher(plugins),
-      push: new CapacitorPush(),
-      plugins,
+      sim: new plugins.NativeSim(),
+      shell: plugins.nativeShell,
+      app: new plugins.CapacitorAppEvents(),
+      keyboard: new plugins.CapacitorKeyboard(),
+      links: new plugins.CapacitorLinks(),
+      scanner: new plugins.NativeScanner(),
+      camera: new plugins.NativeCamera(),
+      launcher: new PluginAppLauncher(registry),
+      push: new plugins.CapacitorPush(),
+      plugins: registry,
       standIns: null,
     };
   }
 
   const shell = new StandInShell();
   // The browser has the operator's plugins as demo stand-ins, there whatever the shell says.
-  const plugins = new PluginRegistry({ isPresent: () => true });
+  const registry = new PluginRegistry({ isPresent: () => true });
   const files = new CapacitorFiles(Filesystem, Directory.Data);
   const app = new WebAppEvents();
   const standIns: BrowserStandIns = {
@@ -175,9 +166,9 @@ export function createAppServices(options: AppServicesOptions): AppServices {
       (document) => window.prompt('Lector de huellas de demostración: documento de la persona', document),
     ),
   };
-  plugins.register('VelorFingerPlugin', standIns.fingerReader);
-  plugins.register('SdkPayme', standIns.cardSdk);
-  plugins.register('VelorReaderLauncher', standIns.readerLauncher);
+  registry.register('VelorFingerPlugin', standIns.fingerReader);
+  registry.register('SdkPayme', standIns.cardSdk);
+  registry.register('VelorReaderLauncher', standIns.readerLauncher);
   return {
     ...common,
     files,
@@ -189,9 +180,9 @@ export function createAppServices(options: AppServicesOptions): AppServices {
     links: new WebLinks(),
     scanner: standIns.scanner,
     camera: standIns.camera,
-    launcher: new PluginAppLauncher(plugins),
+    launcher: new PluginAppLauncher(registry),
     push: standIns.push,
-    plugins,
+    plugins: registry,
     standIns,
   };
 }

@@ -73,10 +73,10 @@ describe('browser toasts', () => {
 
 describe('createAppServices in the browser', () => {
   const transport: Transport = { send: () => Promise.reject(new Error('offline')) };
-  const build = () => {
+  const build = async () => {
     const keyValue = new MemoryKeyValue();
     const serverLog = new RecordingServerLog();
-    const services = createAppServices({
+    const services = await createAppServices({
       transport,
       serverUrl: 'http://127.0.0.1/',
       serverLog,
@@ -87,8 +87,8 @@ describe('createAppServices in the browser', () => {
     return { services, keyValue, serverLog };
   };
 
-  it("offers the stand-ins: the operator's plugins are the demo ones, push waits for the shell", () => {
-    const { services } = build();
+  it("offers the stand-ins: the operator's plugins are the demo ones, push waits for the shell", async () => {
+    const { services } = await build();
     expect(services.shell.isPresent()).toBe(false);
     expect(services.plugins.isAvailable('VelorFingerPlugin')).toBe(true);
     expect(services.plugins.get('VelorReaderLauncher')).toBe(services.standIns?.readerLauncher);
@@ -101,7 +101,7 @@ describe('createAppServices in the browser', () => {
   });
 
   it('keeps the session in the key-value store apart from other entries, and out of traces and logs', async () => {
-    const { services, keyValue, serverLog } = build();
+    const { services, keyValue, serverLog } = await build();
     await services.keyValue.set('korvath.session', 'not the session');
     await services.session.set('tok-7f3a9c', 5);
     expect(await keyValue.get('korvath.session')).toBe('not the session');
@@ -118,7 +118,7 @@ describe('createAppServices in the browser', () => {
   });
 
   it('raises ready once the page has loaded, and resume when the page becomes visible', async () => {
-    const { services } = build();
+    const { services } = await build();
     const events: string[] = [];
     services.app.onReady(() => events.push('ready'));
     services.app.onResume(() => events.push('resume'));
