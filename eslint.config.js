@@ -73,6 +73,29 @@ export default tseslint.config(
     },
   },
   {
+    // The areas' tables are read while the app starts: the store's query layer stays out of them.
+    files: ['src/*/tables.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '../platform/store',
+              message: 'import col and defineTable from store/columns and store/table',
+            },
+          ],
+          patterns: [
+            {
+              group: ['@capacitor/*', '@capacitor-mlkit/*', '@aparajita/*'],
+              message: 'use the services of src/platform/',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The stand-in imports declarations, never screens.
     files: ['server/**/*.ts'],
     rules: {

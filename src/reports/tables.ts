@@ -3,7 +3,8 @@
  * Only the module's saves write them; sign-out leaves them, and each save replaces them whole.
  */
 import type { RecordOf } from '../platform/records';
-import { col, defineTable } from '../platform/store';
+import { col } from '../platform/store/columns';
+import { defineTable } from '../platform/store/table';
 
 /** One prepaid transaction of the last summary answer. */
 export const LocalPrepaidReport = defineTable(

@@ -3,7 +3,8 @@
  * nationality step to the fingerprint step. It holds at most one row.
  */
 import type { RecordOf } from '../platform/records';
-import { col, defineTable } from '../platform/store';
+import { col } from '../platform/store/columns';
+import { defineTable } from '../platform/store/table';
 
 export const LocalNotificationNewUser = defineTable('LocalNotificationNewUser', 'store', {
   Id: col.longInteger().mandatory(),

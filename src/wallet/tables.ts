@@ -3,7 +3,8 @@
  * of the receipt payment under way. Both are working copies of a server answer.
  */
 import type { RecordOf } from '../platform/records';
-import { col, defineTable } from '../platform/store';
+import { col } from '../platform/store/columns';
+import { defineTable } from '../platform/store/table';
 
 /**
  * One movement of the last good movement report. `Id` is numbered by the store: a row created
