@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
+import { answer } from '../../../server/inProcess';
+import { demoWorld } from '../../../server/world';
 import { portabilityOf } from '../../../server/portability/world';
 import { wizardsOf } from '../../../server/portability/steps';
 import { GetLocalTransaction } from '../../core/localTransaction';
@@ -207,6 +209,53 @@ describe.each([1, 2] as const)('the prepaid SIM portability customer step, gener
       { DocumentValue: PORTA_CUSTOMER, DocumentType: 'DNI', PhoneNumber: '987000222', PlanTypeId: 3004 },
     ]);
     expect(button('Evaluar').hasAttribute('disabled')).toBe(false);
+  });
+});
+
+describe('the prepaid SIM portability customer step’s ends', () => {
+  const endpoints = CustomerStepEndpoints[2];
+  async function evaluate(answers: Parameters<typeof mountPortaStep>[1]['answers'], DocType = 'DNI') {
+    const world = demoWorld();
+    portabilityOf(world).pinRequired = false;
+    portabilityOf(world).isAdvertising = false;
+    step = await mountPortaStep(CustomerStep, {
+      wizard: 'prepaidSim',
+      world,
+      answers,
+      props: {
+        Generation: 2,
+        PlanTypeId: 3004,
+        DocVal: DocType === 'DNI' ? PORTA_CUSTOMER : '001234567',
+        DocType,
+      },
+    });
+    await typeIn('Input_Phone', '987000222');
+    await press('Evaluar');
+  }
+
+  it('keeps waiting after a refused creation until the error is accepted, then abandons on IsCancel', async () => {
+    await evaluate([
+      answer(endpoints.SaveDocumentCreate_National, () => ({
+        HasError: true,
+        ErrorMessage: 'Cliente observado',
+        IsCancel: true,
+      })),
+    ]);
+    expect(shownModal()?.textContent).toContain('Cliente observado');
+    expect(button('Evaluando…')).toBeTruthy();
+    expect(step!.mounted.transport!.inputsSent(endpoints.SaveDocumentCreate_National)).toMatchObject([
+      { National: { IsAdvertising: true, IsRucSelected: false }, ServiceRequestId: '' },
+    ]);
+    await tap('Aceptar');
+    expect(button('Evaluar')).toBeTruthy();
+    expect(step!.mounted.navigations.map((n) => n.screen)).toEqual(['NewPrincipalScreenE2']);
+  });
+
+  it('hands a foreign customer over to the shell’s foreign request', async () => {
+    await evaluate([], 'CE');
+    expect(step!.mounted.navigations.map((n) => [n.screen, n.params.DocumentType])).toEqual([
+      ['ForeignE2', 'CE'],
+    ]);
   });
 });
 
