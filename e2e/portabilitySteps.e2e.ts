@@ -7,6 +7,8 @@ const WIDTH = 360;
 const TIMEOUT = 20_000;
 /** Sellers whose operations need no fingerprint check, by generation. */
 const SELLERS = { 1: '41223344', 2: '42334455' } as const;
+/** The high-value roads' sellers, so no road waits on what another left of its seller. */
+const HIGH_SELLERS = { 1: '43445566', 2: '44667788' } as const;
 const HOMES = { 1: /PrincipalNewScreenE1$/, 2: /NewPrincipalScreenE2$/ } as const;
 const CENTRES = { 1: /\/Korvath\/NotificationsScreen$/, 2: /\/Korvath\/NotificationsE2$/ } as const;
 /** A customer the identity stand-in knows by print. */
@@ -38,20 +40,22 @@ describe('the portability wizards’ steps at 360 px', () => {
     await s.browser.close();
   });
 
-  async function signIn(generation: 1 | 2): Promise<void> {
+  let seller = '';
+  async function signIn(generation: 1 | 2, sellers: Record<1 | 2, string> = SELLERS): Promise<void> {
+    seller = sellers[generation];
     await page().goto(base());
     await page().waitForURL(/\/Korvath\/Login$/);
-    await page().getByLabel('Usuario').fill(SELLERS[generation]);
+    await page().getByLabel('Usuario').fill(seller);
     await page().getByLabel('Contraseña', { exact: true }).fill(demoSignIn().password);
     await page().getByRole('button', { name: 'Ingresar', exact: true }).click();
     await page().waitForURL(HOMES[generation], { timeout: TIMEOUT });
   }
 
-  async function smsPin(generation: 1 | 2, phone: string): Promise<string> {
+  async function smsPin(_generation: 1 | 2, phone: string): Promise<string> {
     const answer = await fetch(`${new URL(base()).origin}/demo/sms`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ document: SELLERS[generation], password: demoSignIn().password, phone }),
+      body: JSON.stringify({ document: seller, password: demoSignIn().password, phone }),
     });
     const { text } = (await answer.json()) as { text: string };
     return /\d{6}/.exec(text)![0];
@@ -196,7 +200,7 @@ describe('the portability wizards’ steps at 360 px', () => {
   ] as const)(
     'generation %s: a high-value portability of %s from the centre’s approved plan to the home',
     async (generation, plan, postpaid) => {
-      await signIn(generation);
+      await signIn(generation, HIGH_SELLERS);
       if (generation === 2) {
         await page().getByRole('button', { name: 'Menú', exact: true }).click();
         await page()
@@ -208,6 +212,10 @@ describe('the portability wizards’ steps at 360 px', () => {
         await page().goto(`${base()}PortabilityCustomerEvalHigh`);
       }
       await page().locator('.line-select').waitFor({ timeout: TIMEOUT });
+      // Typed once the screen has slid in and the one it replaced has gone.
+      await page().waitForFunction(
+        () => document.querySelectorAll('#ion-view-container-root > .ion-page').length === 1,
+      );
       const phone = line();
       await page().locator('input[name="Input_Number"]').fill(CUSTOMER);
       await page().locator('input[name="Input_Phone"]').fill(phone);
