@@ -69,7 +69,7 @@ function outcome(customer: DemoCustomer, qualifies: boolean) {
 }
 
 /** The result reaches the notification centre: approved, for the seller to choose the plan. */
-function approve(context: HandlerContext, evaluation: Evaluation): void {
+export function approve(context: HandlerContext, evaluation: Evaluation): void {
   evaluation.state = 'approved';
   if (evaluation.notificationId) return;
   const notices = notificationsOf(context.world).notices;
@@ -93,7 +93,7 @@ function approve(context: HandlerContext, evaluation: Evaluation): void {
   });
 }
 
-interface OpenInputs {
+export interface OpenInputs {
   DocumentValue: string;
   DocumentType: string;
   PhoneNumber: string;
@@ -106,7 +106,7 @@ interface OpenInputs {
 }
 
 /** Opens an evaluation for a checked seller and a confirmed line; a refusal as the answer's text. */
-function open(
+export function open(
   context: HandlerContext,
   road: Evaluation['road'],
   inputs: OpenInputs,

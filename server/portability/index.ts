@@ -1,6 +1,7 @@
 import type { StandInArea } from '../area';
 import { registerEvaluations } from './evaluations';
 import { registerPins } from './pins';
+import { registerWizardSteps } from './steps';
 import { registerWizardSetUp } from './wizard';
 
 /** The answers of number portability: the line and its PIN, the evaluations and the wizard set-up. */
@@ -10,5 +11,6 @@ export const portabilityHandlers: StandInArea = {
     registerPins(standIn);
     registerEvaluations(standIn);
     registerWizardSetUp(standIn);
+    registerWizardSteps(standIn);
   },
 };

@@ -75,7 +75,8 @@ type CancelInputs = RecordInitOf<
 export interface Evaluation {
   transactionId: number;
   userId: number;
-  road: 'high' | 'family';
+  /** 'sim': the prepaid SIM portability, whose customer step opened it. */
+  road: 'high' | 'family' | 'sim';
   customer: DemoCustomer;
   documentType: string;
   phone: string;

@@ -1,5 +1,7 @@
 import type { Area } from '../platform/areas';
 import { portabilityBlocks, portabilityDevScreens, portabilityScreens } from './screens';
+import { portabilityStepComponents } from './steps/bindings';
+import { portabilityTables } from './steps/tables';
 
 /** Number portability: the gates, the line to port and its PIN, the evaluations and the wizards. */
 export const portability: Area = {
@@ -10,7 +12,9 @@ export const portability: Area = {
       ? portabilityScreens
       : { ...portabilityScreens, ...portabilityDevScreens },
   blocks: portabilityBlocks,
+  tables: portabilityTables,
   blockComponents: {
+    ...portabilityStepComponents,
     PopUpPlanPortablity: () => import('./Common/PopUpPlanPortablity.vue'),
     'CommonE2.PopUpPlanPortablity': () => import('./CommonE2/PopUpPlanPortablity.vue'),
     PortabilityEvaluationFamily: () => import('./Common/PortabilityEvaluationFamily.vue'),

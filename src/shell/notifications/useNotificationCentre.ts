@@ -13,6 +13,7 @@ import { useUniquePwdGate } from '../../identity/uniquePwdGate';
 import type { Generation } from '../../ui/generation';
 import { NotificationEndpoints, ValidationConfigAndCU } from './endpoints';
 import { NOT_AVAILABLE_YET, useLaterActions } from './laterActions';
+import { PREPAID_SIM_WIZARD, prepaidSimRow } from './prepaidSimOpener';
 import { DEFAULT_MAX_TIME_NOTIFICATIONS, REFRESH_REFUSED, refreshAccepted, tabAfterFetch } from './rules';
 
 export const FOREIGN_PORTABILITY_APPROVED =
@@ -100,12 +101,20 @@ export function useNotificationCentre(generation: Generation) {
     }
   }
 
-  function NotificationOnClick(
-    _IsHigh: boolean,
+  async function NotificationOnClick(
+    IsHigh: boolean,
     TransactionId: number,
     _PlanTypeId: number,
     DebCapacity: string,
-  ) {
+  ): Promise<void> {
+    // An approved prepaid SIM portability had its plan chosen at its gate: its wizard opens.
+    if (!IsHigh) {
+      const LocalTransactionId = await prepaidSimRow(services, TransactionId);
+      if (LocalTransactionId > 0) {
+        await navigator.navigate(PREPAID_SIM_WIZARD[generation], { LocalTransactionId });
+        return;
+      }
+    }
     ActualTransactionId.value = TransactionId;
     ActualDebCapacity.value = DebCapacity;
     if (GetData.data.value.IsAlliance) ShowAlliancePopUp.value = true;

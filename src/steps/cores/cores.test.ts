@@ -187,7 +187,10 @@ describe('contract core', () => {
     hosted.OnNewCheckboxValue1(true);
     await hosted.OnClick();
     expect([saved, hosted.ErrorPopUpMessage.value]).toEqual([0, CONTRACT_TEXTS.sellerPending]);
-    hosted.seller.IsValidatePressed(true);
+    hosted.seller.Show4FingerPopUpText('true');
+    expect(hosted.seller.Show4FingerPopUp.value).toBe(false);
+    hosted.seller.Show4FingerPopUpText('True');
+    expect(hosted.seller.Show4FingerPopUp.value).toBe(true);
     hosted.seller.ClosePopUp();
     expect(hosted.ShowsSellerCheck.value).toBe(true);
     hosted.seller.ValidateUserLogin(true);

@@ -1,0 +1,251 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { demoSignIn } from '../server/demo';
+import { openPhone, watchPage, type Session } from './browser';
+
+const WIDTH = 360;
+const TIMEOUT = 20_000;
+/** Sellers whose operations need no fingerprint check, by generation. */
+const SELLERS = { 1: '41223344', 2: '42334455' } as const;
+/** The high-value roads' sellers, so no road waits on what another left of its seller. */
+const HIGH_SELLERS = { 1: '43445566', 2: '44667788' } as const;
+const HOMES = { 1: /PrincipalNewScreenE1$/, 2: /NewPrincipalScreenE2$/ } as const;
+const CENTRES = { 1: /\/Korvath\/NotificationsScreen$/, 2: /\/Korvath\/NotificationsE2$/ } as const;
+/** A customer the identity stand-in knows by print. */
+const CUSTOMER = '41234567';
+const SIM = '8951100000000000306';
+
+describe('the portability wizards’ steps at 360 px', () => {
+  let s: Session;
+  const page = (): Page => s.page;
+  const base = () => inject('baseUrl');
+  let nextLine = 0;
+  // Each road its own line: the stand-in sends a line at most three PIN requests in half an hour.
+  const line = () => `9360000${String(++nextLine).padStart(2, '0')}`;
+  let whose = '';
+
+  beforeAll(async () => {
+    s = await openPhone(WIDTH, 740);
+  });
+  beforeEach(async () => {
+    await s.context.close();
+    s.context = await s.browser.newContext({ viewport: { width: WIDTH, height: 740 }, locale: 'es-PE' });
+    s.page = await s.context.newPage();
+    s.errors.length = 0;
+    watchPage(s.page, s.errors);
+    // The demo readers ask whose finger they read.
+    s.page.on('dialog', (dialog) => void dialog.accept(whose));
+  });
+  afterAll(async () => {
+    await s.browser.close();
+  });
+
+  let seller = '';
+  async function signIn(generation: 1 | 2, sellers: Record<1 | 2, string> = SELLERS): Promise<void> {
+    seller = sellers[generation];
+    await page().goto(base());
+    await page().waitForURL(/\/Korvath\/Login$/);
+    await page().getByLabel('Usuario').fill(seller);
+    await page().getByLabel('Contraseña', { exact: true }).fill(demoSignIn().password);
+    await page().getByRole('button', { name: 'Ingresar', exact: true }).click();
+    await page().waitForURL(HOMES[generation], { timeout: TIMEOUT });
+  }
+
+  async function smsPin(_generation: 1 | 2, phone: string): Promise<string> {
+    const answer = await fetch(`${new URL(base()).origin}/demo/sms`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ document: seller, password: demoSignIn().password, phone }),
+    });
+    const { text } = (await answer.json()) as { text: string };
+    return /\d{6}/.exec(text)![0];
+  }
+
+  const step = (name: string) => page().getByRole('region', { name, exact: true });
+  const modal = () => page().locator('ion-modal.show-modal').last();
+  const tap = (name: string) => modal().getByRole('button', { name, exact: true }).click();
+  const proceed = (region: Locator) => region.getByRole('button', { name: /^continuar$/i }).click();
+
+  async function fitsTheScreen(): Promise<void> {
+    const overflow = await page().evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+    expect(overflow).toBeLessThanOrEqual(0);
+  }
+
+  /** The customer and the line, and the PIN asked; answers the line. */
+  async function askPin(generation: 1 | 2, region: Locator): Promise<string> {
+    const phone = line();
+    await region.getByLabel('Tipo de documento').selectOption('DNI');
+    await region.locator('input[name="Input_Number"]').fill(CUSTOMER);
+    await region.locator('input[name="Input_Phone"]').fill(phone);
+    await region
+      .getByRole('button', { name: generation === 1 ? 'Validar' : 'Enviar PIN', exact: true })
+      .click();
+    await page().getByRole('dialog', { name: 'Validación de PIN' }).waitFor();
+    return phone;
+  }
+  async function typePin(code: string): Promise<void> {
+    const dialog = page().getByRole('dialog', { name: 'Validación de PIN' });
+    await dialog.getByLabel('PIN recibido').fill(code);
+    await dialog.getByRole('button', { name: 'Validar PIN' }).click();
+  }
+
+  async function openCustomerStep(generation: 1 | 2): Promise<Locator> {
+    await page().goto(
+      `${base()}${generation === 1 ? 'PortabilityCustomerEval' : 'PortabilityCustomerEval2'}?PlanTypeId=3004`,
+    );
+    await page().waitForURL(/PortabilityCustomerEvalReal(E2)?\?/, { timeout: TIMEOUT });
+    const region = step('Cliente y línea a portar');
+    await region.waitFor();
+    return region;
+  }
+
+  async function simStep(generation: 1 | 2): Promise<void> {
+    const region = step('SIM y equipo');
+    await region.waitFor({ timeout: TIMEOUT });
+    await fitsTheScreen();
+    await region.getByLabel('Número de SIM (ICCID)').fill(SIM);
+    if (generation === 1) await region.getByText('No se identifica el centro poblado').click();
+    else await region.getByRole('radio', { name: 'No se identifica el centro poblado' }).click();
+    await proceed(region);
+  }
+
+  async function contractStep(postpaid: boolean): Promise<void> {
+    const region = step('Contrato');
+    await region.waitFor({ timeout: TIMEOUT });
+    await fitsTheScreen();
+    await proceed(region);
+    await modal().getByText('Debes aceptar el contrato para avanzar.').waitFor();
+    await tap('Aceptar');
+    await region.getByText('Acepto el contrato y las condiciones del servicio.').click();
+    if (postpaid)
+      await region
+        .getByText('Acepto el envío del contrato por correo electrónico y la afiliación al recibo digital.')
+        .click();
+    await region.getByRole('textbox', { name: 'Correo electrónico del cliente' }).fill('carmen.flores');
+    await region.getByLabel('Dominio del correo').selectOption('@gmail.com');
+    await proceed(region);
+  }
+
+  async function identityAndFinish(generation: 1 | 2): Promise<void> {
+    const region = step('Identidad del cliente');
+    await region.waitFor({ timeout: TIMEOUT });
+    await fitsTheScreen();
+    await region.getByRole('radio', { name: /Cámara del teléfono/ }).click();
+    await region.getByRole('button', { name: 'Continuar' }).click();
+    whose = CUSTOMER;
+    await page()
+      .getByRole('button', { name: /^Mano izquierda/ })
+      .click();
+    await page().getByText('Huella capturada').waitFor();
+    await page().getByRole('button', { name: 'Validar huella' }).click();
+    const finish = step('Portabilidad finalizada');
+    await finish.getByText('¡Felicitaciones!').waitFor({ timeout: TIMEOUT });
+    await finish.getByRole('button', { name: 'Finalizar' }).click();
+    await page().waitForURL(HOMES[generation], { timeout: TIMEOUT });
+  }
+
+  it.each([1, 2] as const)(
+    'generation %s: a prepaid SIM portability with its PIN, through the notification centre, to the home',
+    async (generation) => {
+      await signIn(generation);
+      const region = await openCustomerStep(generation);
+      await fitsTheScreen();
+      const phone = await askPin(generation, region);
+      await typePin(await smsPin(generation, phone));
+      await page().getByRole('dialog', { name: 'Validación de PIN' }).waitFor({ state: 'hidden' });
+      await region.getByRole('button', { name: 'Evaluar', exact: true }).click();
+      await page().getByRole('dialog', { name: 'Publicidad' }).waitFor();
+      await tap('Sí');
+      await page().getByText('Evaluación en proceso').waitFor();
+      await tap('Aceptar');
+      await page().waitForURL(CENTRES[generation], { timeout: TIMEOUT });
+      await page()
+        .locator('.notification-credit')
+        .filter({ hasText: CUSTOMER })
+        .filter({ hasText: phone })
+        .getByRole('button', { name: generation === 1 ? 'Continuar con la evaluación aprobada' : 'Aprobada' })
+        .click();
+      await page().waitForURL(
+        new RegExp(
+          `/Korvath/PortabilityPrepaidSim${generation === 1 ? '' : '2'}\\?LocalTransactionId=[1-9]\\d*$`,
+        ),
+      );
+      await simStep(generation);
+      await contractStep(false);
+      await identityAndFinish(generation);
+      expect(s.errors).toEqual([]);
+    },
+  );
+
+  it('three refused PINs end the prepaid SIM portability’s evaluation', async () => {
+    await signIn(1);
+    const region = await openCustomerStep(1);
+    const phone = await askPin(1, region);
+    const right = await smsPin(1, phone);
+    const wrong = right === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 2; i++) {
+      await typePin(wrong);
+      await page().getByText('Código incorrecto, por favor intente de nuevo').waitFor();
+      await tap('Aceptar');
+      await page().getByText('Código incorrecto, por favor intente de nuevo').waitFor({ state: 'hidden' });
+    }
+    await typePin(wrong);
+    await page().waitForURL(HOMES[1], { timeout: TIMEOUT });
+    expect(s.errors).toEqual([]);
+  });
+
+  it.each([
+    [1, 'Porta Prepago 20', false],
+    [2, 'Porta Postpago 59', true],
+  ] as const)(
+    'generation %s: a high-value portability of %s from the centre’s approved plan to the home',
+    async (generation, plan, postpaid) => {
+      await signIn(generation, HIGH_SELLERS);
+      if (generation === 2) {
+        await page().getByRole('button', { name: 'Menú', exact: true }).click();
+        await page()
+          .locator('.menu-e2 ion-item')
+          .filter({ hasText: /^\s*Alto Valor\s*$/ })
+          .first()
+          .click();
+      } else {
+        await page().goto(`${base()}PortabilityCustomerEvalHigh`);
+      }
+      await page().locator('.line-select').waitFor({ timeout: TIMEOUT });
+      // Typed once the screen has slid in and the one it replaced has gone.
+      await page().waitForFunction(
+        () => document.querySelectorAll('#ion-view-container-root > .ion-page').length === 1,
+      );
+      const phone = line();
+      await page().locator('input[name="Input_Number"]').fill(CUSTOMER);
+      await page().locator('input[name="Input_Phone"]').fill(phone);
+      await page()
+        .getByRole('button', { name: generation === 1 ? 'Validar' : 'Enviar PIN', exact: true })
+        .click();
+      await page().getByRole('dialog', { name: 'Validación de PIN' }).waitFor();
+      await typePin(await smsPin(generation, phone));
+      await page().getByRole('dialog', { name: 'Validación de PIN' }).waitFor({ state: 'hidden' });
+      await page().getByRole('button', { name: 'Evaluar', exact: true }).click();
+      await page().getByRole('dialog', { name: 'Publicidad' }).waitFor();
+      await tap('Sí');
+      await page().getByText('Evaluación en proceso').waitFor();
+      await tap('Aceptar');
+      await page().waitForURL(CENTRES[generation], { timeout: TIMEOUT });
+      await page()
+        .locator('.notification-credit')
+        .filter({ hasText: CUSTOMER })
+        .filter({ hasText: phone })
+        .getByRole('button', { name: generation === 1 ? 'Continuar con la evaluación aprobada' : 'Aprobada' })
+        .click();
+      const plans = page().getByRole('dialog', { name: 'Elige el plan' });
+      await plans.locator('.approved-line').filter({ hasText: plan }).getByRole('button').click();
+      await page().waitForURL(
+        /\/Korvath\/PortabilityHighValue_(Prepaid|Postpaid)2?\?LocalTransactionId=[1-9]/,
+      );
+      await simStep(generation);
+      await contractStep(postpaid);
+      await identityAndFinish(generation);
+      expect(s.errors).toEqual([]);
+    },
+  );
+});

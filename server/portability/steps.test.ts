@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import { call } from '../../src/platform/remote';
+import {
+  ContractStepEndpoints,
+  IdentityStepEndpoints,
+  SimStepEndpoints,
+} from '../../src/portability/steps/endpoints';
+import { demoSignIn } from '../demo';
+import { PRINT_MISMATCH } from '../identity/proofs';
+import { recordSellerCheck } from '../steps/gate';
+import { standInServices } from '../testing';
+import { demoWorld, findSeller } from '../world';
+import { NOT_IN_WIZARD, SELLER_NOT_REVALIDATED, wizardsOf } from './steps';
+import { customerOf, portabilityOf } from './world';
+
+/** A seller who checks his print before operations, on a foreign customer's prepaid SIM portability. */
+async function foreignPortability() {
+  const world = demoWorld();
+  const seller = findSeller(world, demoSignIn().user)!;
+  const s = await standInServices({ world, signedIn: seller.document });
+  const TransactionId = ++world.lastTransactionId;
+  portabilityOf(world).evaluations.set(TransactionId, {
+    transactionId: TransactionId,
+    userId: seller.userId,
+    road: 'sim',
+    customer: customerOf(world, '001234567'),
+    documentType: 'CE',
+    phone: '987000222',
+    operatorCode: 'MVC',
+    isOriginPrepago: true,
+    serviceRequestId: `SR-${TransactionId}`,
+    planTypeId: 3004,
+    state: 'approved',
+    isAdvertising: true,
+    alternativeValidated: false,
+    chosenPlanId: 0,
+    cancel: null,
+    notificationId: 0,
+  });
+  return { world, seller, s, TransactionId };
+}
+
+describe('the portability wizards’ stand-in', () => {
+  it('asks the seller’s re-validation for a foreign customer at the contract, then judges the customer’s print', async () => {
+    const { world, seller, s, TransactionId } = await foreignPortability();
+    const sim = { TransactionID: TransactionId, ICCID: '8951100000000000405', CPUF: '1501010001', IMEI: '' };
+    expect(await call(s.services, SimStepEndpoints[1].prepaidSim, sim)).toMatchObject({ HasError: false });
+    const contract = {
+      TransactionID: TransactionId,
+      Email: '',
+      Latitude: '',
+      Longitude: '',
+      ServiceRequestId: `SR-${TransactionId}`,
+      IMEI: '',
+      IsWebFiltersAccepted: false,
+      SimNum: sim.ICCID,
+    };
+    const save = ContractStepEndpoints[2].prepaidSim.Save;
+    expect(await call(s.services, save, contract)).toMatchObject({ ErrorMessage: SELLER_NOT_REVALIDATED });
+    recordSellerCheck(world, seller.userId, s.services.clock.now());
+    expect(await call(s.services, save, contract)).toMatchObject({
+      HasError: false,
+      ShoppingCartId: `OC-${TransactionId}`,
+    });
+    const bio = {
+      TransactionID: TransactionId,
+      FingerprintBase64: 'not-a-print',
+      ServiceRequestId: `SR-${TransactionId}`,
+      IMEI: '',
+    };
+    const saveBio = IdentityStepEndpoints[1].prepaidSim.SaveBio;
+    wizardsOf(world).progress.get(TransactionId)!.contract = { Email: '', IsWebFiltersAccepted: false };
+    expect(
+      await call(s.services, saveBio, IdentityStepEndpoints[1].prepaidSim.SaveBio.inputs.make(bio)),
+    ).toMatchObject({
+      ErrorMessage: PRINT_MISMATCH,
+      ValidateFingError: true,
+    });
+  });
+
+  it.each(['highPrepaid', 'highPostpaid'] as const)(
+    'refuses the %s wizard’s steps on a prepaid SIM portability',
+    async (wizard) => {
+      const { s, TransactionId } = await foreignPortability();
+      expect(
+        await call(s.services, SimStepEndpoints[1][wizard], {
+          TransactionID: TransactionId,
+          ICCID: '8951100000000000405',
+          CPUF: '1501010001',
+          IMEI: '',
+        }),
+      ).toMatchObject({ HasError: true, ErrorMessage: NOT_IN_WIZARD });
+    },
+  );
+});
