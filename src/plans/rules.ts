@@ -2,22 +2,11 @@
  * The plain rules of the plan operations and the offers: the contract's e-mail, the family
  * decile, which pop-up an offer check opens, and the addresses the offers leave by.
  */
-import { isEmailAddress } from '../platform/email';
+export { BAD_EMAIL, contractEmail, DOMAIN_MISSING } from '../steps/contract/email';
 import { defineScreen, locationOf, type ParamShape, type ScreenDeclaration } from '../platform/routes';
 
 export const CONTRACT_NOT_ACCEPTED = 'El cliente debe aceptar el contrato para continuar.';
-export const DOMAIN_MISSING = 'Selecciona el dominio del correo del cliente.';
-export const BAD_EMAIL = 'El correo del cliente no es válido.';
 export const EMAIL_MISSING = 'Escribe el correo del cliente para enviarle el contrato.';
-
-/** The contract's address from its local part and domain; none when no local part was typed. */
-export function contractEmail(local: string, Domain: string): { Email: string; problem: string } {
-  const part = local.trim();
-  if (!part) return { Email: '', problem: '' };
-  if (!Domain) return { Email: '', problem: DOMAIN_MISSING };
-  const Email = `${part}${Domain.startsWith('@') ? '' : '@'}${Domain}`;
-  return isEmailAddress(Email) ? { Email, problem: '' } : { Email: '', problem: BAD_EMAIL };
-}
 
 export const BAD_DNI = 'Escribe los 8 dígitos del DNI del cliente.';
 export const BAD_PHONE = 'Escribe los 9 dígitos de la línea del cliente.';

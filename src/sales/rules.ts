@@ -54,21 +54,7 @@ export function planValues(PlanDescription: string) {
   return { MIN_TD, SMS_TD, SMS_INT, Internet };
 }
 
-const EMAIL = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}$/;
-
-/**
- * The customer's e-mail from its local part and the chosen domain ("@gmail.com"); empty when the
- * seller typed none. `problem` says what is wrong with a typed one.
- */
-export function contractEmail(local: string, Domain: string): { Email: string; problem: string } {
-  const part = local.trim();
-  if (!part) return { Email: '', problem: '' };
-  if (!Domain) return { Email: '', problem: 'Selecciona el dominio del correo del cliente.' };
-  const Email = `${part}${Domain.startsWith('@') ? '' : '@'}${Domain}`;
-  return EMAIL.test(Email)
-    ? { Email, problem: '' }
-    : { Email: '', problem: 'El correo del cliente no es válido.' };
-}
+export { contractEmail } from '../steps/contract/email';
 
 export const CONTRACT_NOT_ACCEPTED = 'El cliente debe aceptar el contrato para continuar.';
 export const SELLER_NOT_VALIDATED = 'Valida tu huella de vendedor para continuar.';
