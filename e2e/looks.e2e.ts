@@ -29,8 +29,6 @@ interface Shot {
   at: string;
   /** Signed in as this seller; null for nobody. */
   seller: string | null;
-  /** Blocks a later area builds, whose placeholder this screen may show. */
-  unbuilt?: string[];
   /** What the seller does before the picture (open a menu, a pop-up). */
   act?: (page: Page) => Promise<void>;
   /** Controls that lie dimmed under what is open: a tap at their middle reaches something else. */
@@ -49,15 +47,15 @@ const SCREENS: Record<string, Shot> = {
   LoginConHuella: { at: 'LoginConHuella?DocumentNumber=44556677', seller: null },
   FourFinger2: { at: 'FourFinger2', seller: null },
   PrincipalNewScreen: { at: 'PrincipalNewScreen', seller: SECOND },
-  PrincipalNewScreenE1: { at: 'PrincipalNewScreenE1', seller: FIRST, unbuilt: ['VelorPayMainScreenBlock'] },
-  NewPrincipalScreenE2: { at: 'NewPrincipalScreenE2', seller: SECOND, unbuilt: ['NotificationList'] },
-  PrincipalNewScreenE2: { at: 'PrincipalNewScreenE2', seller: SECOND, unbuilt: ['NotificationList'] },
+  PrincipalNewScreenE1: { at: 'PrincipalNewScreenE1', seller: FIRST },
+  NewPrincipalScreenE2: { at: 'NewPrincipalScreenE2', seller: SECOND },
+  PrincipalNewScreenE2: { at: 'PrincipalNewScreenE2', seller: SECOND },
   VirtualDocument: { at: 'VirtualDocument', seller: FIRST },
   NotificationsScreen: { at: 'NotificationsScreen', seller: FIRST },
   NotificationsE2: { at: 'NotificationsE2', seller: SECOND },
-  Foreign: { at: `Foreign?${foreignParams}`, seller: FIRST, unbuilt: ['Foreign'] },
-  ForeignE2: { at: `ForeignE2?${foreignParams}`, seller: SECOND, unbuilt: ['ForeignE3'] },
-  NewNotificationVelorPay: { at: 'NewNotificationVelorPay', seller: FIRST, unbuilt: ['NotificationList'] },
+  Foreign: { at: `Foreign?${foreignParams}`, seller: FIRST },
+  ForeignE2: { at: `ForeignE2?${foreignParams}`, seller: SECOND },
+  NewNotificationVelorPay: { at: 'NewNotificationVelorPay', seller: FIRST },
   WidgetGallery: { at: 'WidgetGallery', seller: null },
   DevMenus: { at: 'DevMenus', seller: null },
   NewTransfer: { at: 'NewTransfer?VelorPayId=0&ActiveIndex=1', seller: FIRST },
@@ -96,14 +94,12 @@ const STATES: Record<string, Shot> = {
   'first-generation home, side menu open': {
     at: 'PrincipalNewScreenE1',
     seller: FIRST,
-    unbuilt: ['VelorPayMainScreenBlock'],
     covered: '.bottom-action-button',
     act: openFirstMenu,
   },
   'first-generation home, side menu closed by a tap beside it': {
     at: 'PrincipalNewScreenE1',
     seller: FIRST,
-    unbuilt: ['VelorPayMainScreenBlock'],
     act: async (page) => {
       await openFirstMenu(page);
       await page.mouse.click(350, 400);
@@ -113,14 +109,12 @@ const STATES: Record<string, Shot> = {
   'first-generation home, plan pop-up': {
     at: 'PrincipalNewScreenE1',
     seller: FIRST,
-    unbuilt: ['VelorPayMainScreenBlock'],
     covered: '.bottom-action-button',
     act: openSalePlans,
   },
   'first-generation home, error pop-up over the plan pop-up': {
     at: 'PrincipalNewScreenE1',
     seller: FIRST,
-    unbuilt: ['VelorPayMainScreenBlock'],
     covered: '.bottom-action-button',
     stacked: 2,
     act: async (page) => {
@@ -139,7 +133,6 @@ const STATES: Record<string, Shot> = {
   'second-generation home, side menu open': {
     at: 'NewPrincipalScreenE2',
     seller: SECOND,
-    unbuilt: ['NotificationList'],
     act: async (page) => {
       await page.getByRole('button', { name: 'Menú', exact: true }).click();
       await page.locator('ion-menu.show-menu').waitFor();
