@@ -185,7 +185,9 @@ describe('a new seller registers from Login', () => {
     expect(s.errors).toEqual([]);
   });
 
-  it('a national confirms the name the registry finds and reaches the own print check', async () => {
+  it('a national confirms the name, gives the demo print, sends the form with photos and passes to the closing message', async () => {
+    // The demo camera asks whose finger it reads.
+    page().on('dialog', (dialog) => void dialog.accept(REGISTRATION_DEMO.national));
     await fromLogin();
     await page().getByRole('radio', { name: 'Peruana' }).check();
     await page().getByLabel('Número de DNI').fill(REGISTRATION_DEMO.national);
@@ -201,6 +203,31 @@ describe('a new seller registers from Login', () => {
     await shown('¿Eres Marco Antonio Salazar Núñez?');
     await button('Sí').click();
     await shown('Valida tu huella');
+    await page()
+      .getByRole('radio', { name: /Cámara del teléfono/ })
+      .click();
+    await fitsThePhone();
+    await button('Continuar').click();
+    await page()
+      .getByRole('button', { name: /^Mano izquierda/ })
+      .click();
+    await shown('Huella capturada');
+    await fitsThePhone();
+    await button('Validar huella').click();
+    await shown('Completa tu registro');
+    await shown('Marco Antonio Salazar Núñez');
+    await fillCommon('987650002', 'marco.salazar@example.pe');
+    await fitsThePhone();
+    await acceptTermsAndCodes('987650002', 'marco.salazar@example.pe');
+    await watchTutorial();
+    await shown('Evaluación · intento 1 de 3');
+    await fitsThePhone();
+    await answer(0, true);
+    await shown('¡Felicidades!');
+    await shown(PASSED_TEXT);
+    await fitsThePhone();
+    await button('Aceptar').click();
+    await page().waitForURL(/\/Korvath\/Login$/);
     expect(s.errors).toEqual([]);
   });
 
