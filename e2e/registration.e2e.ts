@@ -242,6 +242,15 @@ describe('a new seller registers from Login', () => {
     await fitsThePhone();
     await button('Aceptar').click();
     await page().waitForURL(/\/Korvath\/Login$/);
+    // The ended registration's binding travels with nothing the app sends afterwards.
+    const bindings: (string | undefined)[] = [];
+    page().on('request', (r) => {
+      if (r.method() === 'POST') bindings.push(r.headers()['korvath-binding']);
+    });
+    await button('¿Aún no eres vendedor? Regístrate').click();
+    await shown('¿Cuál es tu nacionalidad?');
+    await expect.poll(() => bindings.length).toBeGreaterThan(0);
+    expect(bindings.filter(Boolean)).toEqual([]);
     expect(s.errors).toEqual([]);
   });
 
