@@ -143,6 +143,34 @@ describe('a new seller registers from Login', () => {
     await button('Ir a la evaluación').click({ timeout: 15_000 });
   }
 
+  /** The national road from the print step to the tutorial watched, the demo camera reading the applicant's finger. */
+  async function printFormAndCodes(
+    document: string,
+    fullName: string,
+    phone: string,
+    email: string,
+  ): Promise<void> {
+    page().on('dialog', (dialog) => void dialog.accept(document));
+    await shown('Valida tu huella');
+    await page()
+      .getByRole('radio', { name: /Cámara del teléfono/ })
+      .click();
+    await fitsThePhone();
+    await button('Continuar').click();
+    await page()
+      .getByRole('button', { name: /^Mano izquierda/ })
+      .click();
+    await shown('Huella capturada');
+    await fitsThePhone();
+    await button('Validar huella').click();
+    await shown('Completa tu registro');
+    await shown(fullName);
+    await fillCommon(phone, email);
+    await fitsThePhone();
+    await acceptTermsAndCodes(phone, email);
+    await watchTutorial();
+  }
+
   async function answer(set: number, right: boolean): Promise<void> {
     const questions = QUIZ_SETS[set]!;
     for (const [i, q] of questions.entries()) {
@@ -185,7 +213,7 @@ describe('a new seller registers from Login', () => {
     expect(s.errors).toEqual([]);
   });
 
-  it('a national confirms the name the registry finds and reaches the own print check', async () => {
+  it('a national confirms the name, gives the demo print, sends the form with photos and passes to the closing message', async () => {
     await fromLogin();
     await page().getByRole('radio', { name: 'Peruana' }).check();
     await page().getByLabel('Número de DNI').fill(REGISTRATION_DEMO.national);
@@ -200,7 +228,56 @@ describe('a new seller registers from Login', () => {
     await button('Continuar').click();
     await shown('¿Eres Marco Antonio Salazar Núñez?');
     await button('Sí').click();
-    await shown('Valida tu huella');
+    await printFormAndCodes(
+      REGISTRATION_DEMO.national,
+      'Marco Antonio Salazar Núñez',
+      '987650002',
+      'marco.salazar@example.pe',
+    );
+    await shown('Evaluación · intento 1 de 3');
+    await fitsThePhone();
+    await answer(0, true);
+    await shown('¡Felicidades!');
+    await shown(PASSED_TEXT);
+    await fitsThePhone();
+    await button('Aceptar').click();
+    await page().waitForURL(/\/Korvath\/Login$/);
+    // The ended registration's binding travels with nothing the app sends afterwards.
+    const bindings: (string | undefined)[] = [];
+    page().on('request', (r) => {
+      if (r.method() === 'POST') bindings.push(r.headers()['korvath-binding']);
+    });
+    await button('¿Aún no eres vendedor? Regístrate').click();
+    await shown('¿Cuál es tu nacionalidad?');
+    await expect.poll(() => bindings.length).toBeGreaterThan(0);
+    expect(bindings.filter(Boolean)).toEqual([]);
+    expect(s.errors).toEqual([]);
+  });
+
+  it('a national due for the wallet affiliation passes the quiz, affiliates a card and goes to Login', async () => {
+    await fromLogin();
+    await page().getByRole('radio', { name: 'Peruana' }).check();
+    await page().getByLabel('Número de DNI').fill(REGISTRATION_DEMO.nationalAffiliation);
+    await page().getByLabel('Apellido paterno').fill('Torres');
+    await button('Continuar').click();
+    await shown('¿Eres Lucía Torres Campos?');
+    await button('Sí').click();
+    await printFormAndCodes(
+      REGISTRATION_DEMO.nationalAffiliation,
+      'Lucía Torres Campos',
+      '987650004',
+      'lucia.torres@example.pe',
+    );
+    await shown('Evaluación · intento 1 de 3');
+    await answer(0, true);
+    // A pass with the affiliation due goes straight to it.
+    const block = page().getByRole('region', { name: 'Afiliación a VelorPay' });
+    await block.getByText('¡Hola, Lucía!').waitFor();
+    await fitsThePhone();
+    await block.getByRole('button', { name: 'Afiliar mi tarjeta' }).click();
+    await shown('¡Afiliación exitosa!');
+    await button('Aceptar').click();
+    await page().waitForURL(/\/Korvath\/Login$/);
     expect(s.errors).toEqual([]);
   });
 

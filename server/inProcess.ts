@@ -4,7 +4,8 @@
  * clock.
  */
 import type { AnyEndpoint, InputsOf, OutputsInitOf } from '../src/platform/endpoints';
-import type { Clock, Transport, TransportAnswer, TransportRequest } from '../src/platform/services/types';
+import type { Clock, TransportAnswer, TransportRequest } from '../src/platform/services/types';
+import type { BindingTransport } from '../src/platform/transport/binding';
 import {
   WIRE_ERRORS,
   errorBody,
@@ -64,7 +65,7 @@ function abortError(): Error {
   return error;
 }
 
-export class InProcessTransport implements Transport {
+export class InProcessTransport implements BindingTransport {
   /** Every request that reached the transport, in order. */
   readonly sent: SentRequest[] = [];
   private readonly faults = new Map<string, Fault>();
@@ -137,6 +138,11 @@ export class InProcessTransport implements Transport {
     if (request.signal.aborted) throw abortError();
     if (answered.binding) this.binding = answered.binding;
     return { status: answered.status, body: answered.body };
+  }
+
+  /** Drops the binding secret, as the HTTP transport does. */
+  forgetBinding(): void {
+    this.binding = null;
   }
 
   /** Waits `ms` on the clock (forever for null), rejecting when the request is aborted. */

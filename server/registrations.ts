@@ -28,14 +28,25 @@ export type RegistrationInit = Omit<Registration, 'NotificationNewUserId' | 'bin
 interface RegistrationsDemo {
   byId: Map<number, Registration>;
   lastId: number;
+  /** The document each binding was issued for (SHA-256 hex of the binding), oldest first. */
+  documents: Map<string, BoundDocument>;
 }
+
+/** The applicant a binding stands for, from the registry look-up on. */
+export interface BoundDocument {
+  document: string;
+  /** The registry holds prints of this applicant. */
+  enrolled: boolean;
+}
+
+const DOCUMENTS_KEPT = 10_000;
 
 const demos = new WeakMap<World, RegistrationsDemo>();
 
 function registrationsOf(world: World): RegistrationsDemo {
   let demo = demos.get(world);
   if (!demo) {
-    demo = { byId: new Map(), lastId: 9000 };
+    demo = { byId: new Map(), lastId: 9000, documents: new Map() };
     demos.set(world, demo);
   }
   return demo;
@@ -92,3 +103,19 @@ export const demoApplicants: readonly RegistrationInit[] = [
     IsNotAlignet: true,
   },
 ];
+
+/**
+ * Ties a binding to the applicant's document, so the capture blocks may load for it before
+ * sign-in; nothing else is readable with it until a registration is created for it.
+ */
+export function bindDocument(world: World, binding: string, applicant: BoundDocument): void {
+  const { documents } = registrationsOf(world);
+  documents.set(hashOf(binding).toString('hex'), { ...applicant, document: applicant.document.trim() });
+  if (documents.size > DOCUMENTS_KEPT) documents.delete(documents.keys().next().value as string);
+}
+
+/** The applicant the caller's binding was issued for, or null without a known binding. */
+export function documentOfBinding(world: World, binding: string | null): BoundDocument | null {
+  if (!binding) return null;
+  return registrationsOf(world).documents.get(hashOf(binding).toString('hex')) ?? null;
+}

@@ -12,7 +12,8 @@ import {
   GetSiteProperties,
   PhysicalGetInfo,
 } from '../../src/identity/endpoints';
-import type { StandIn } from '../protocol';
+import type { HandlerContext, StandIn } from '../protocol';
+import { documentOfBinding, type BoundDocument } from '../registrations';
 import { isLocked, TOO_MANY_QUIZZES } from './proofs';
 import { bindTransactionPerson, identityOf, personOf, personOfTransaction, sellerPerson } from './world';
 import { sellerOf } from './session';
@@ -20,11 +21,44 @@ import { sellerOf } from './session';
 const NO_QUIZ = 'No se pudo obtener el cuestionario de Reniec para este documento.';
 const NO_OPERATION = 'No se encontró la operación.';
 
+/** The loads a new applicant's print step makes before sign-in, all else needs a seller. */
+const BEFORE_SIGN_IN = { anySession: true } as const;
+const NEW_USER_CHOOSER = 'BiometricChooseOptionE2';
+const NEW_USER_READER = 'FingerprintReaderPhysicalE2';
+
+/**
+ * Without a seller, the applicant the caller's registration binding stands for, when the call is
+ * the new-user check of that applicant's own document; any other call without a seller is refused.
+ */
+function applicantOnly(context: HandlerContext, document?: string): BoundDocument {
+  const applicant = documentOfBinding(context.world, context.binding);
+  if (!applicant || (document !== undefined && applicant.document !== document.trim()))
+    throw new Error('no seller on this session');
+  return applicant;
+}
+
+const applicantInfo = (applicant: BoundDocument) => ({
+  available: applicant.enrolled,
+  bestLeft: '7',
+  bestRight: '2',
+});
+
 export function registerCaptures(standIn: StandIn): void {
   standIn.handle(
     FourFingersGetBiometricInfo,
     ({ TransactionId, IsForValidateNewUser, Document }, context) => {
       const { world } = context;
+      if (!context.seller) {
+        if (!IsForValidateNewUser) throw new Error('no seller on this session');
+        const applicant = applicantInfo(applicantOnly(context, Document));
+        return {
+          IsBiometricAvailable: applicant.available,
+          IsFingerprintServiceAvailable: true,
+          BestLeftFinger: applicant.bestLeft,
+          BestRightFinger: applicant.bestRight,
+          Liveness: identityOf(world).settings.Liveness,
+        };
+      }
       const person = IsForValidateNewUser
         ? personOf(world, Document)
         : (() => {
@@ -39,6 +73,7 @@ export function registerCaptures(standIn: StandIn): void {
         Liveness: identityOf(world).settings.Liveness,
       };
     },
+    BEFORE_SIGN_IN,
   );
 
   standIn.handle(FourFingersUserGetBiometricInfo, (_inputs, context) => {
@@ -63,31 +98,56 @@ export function registerCaptures(standIn: StandIn): void {
     return { TransactionId };
   });
 
-  for (const reader of Object.values(PhysicalGetInfo)) {
-    standIn.handle(reader, ({ TransactionId, IsForValidateNewUser, Document }, context) => {
-      const found = IsForValidateNewUser
-        ? personOf(context.world, Document)
-        : (() => {
-            const lookup = personOfTransaction(context.world, TransactionId, context.seller?.userId ?? 0);
-            return 'person' in lookup ? lookup.person : undefined;
-          })();
-      const own = reader === PhysicalGetInfo.FingerprintReaderPhysicalUser;
-      return {
-        // The seller's own check takes no document photos.
-        IsDocument: !own,
-        TopFingerPrint: found?.bestRight ?? '2',
-        Bests: found ? `${found.bestLeft},${found.bestRight}` : '7,2',
-        IsForeign: found ? found.documentType !== 'DNI' : false,
-        FingerNumber: '',
-      };
-    });
+  for (const [name, reader] of Object.entries(PhysicalGetInfo)) {
+    const beforeSignIn = name === NEW_USER_READER;
+    standIn.handle(
+      reader,
+      ({ TransactionId, IsForValidateNewUser, Document }, context) => {
+        if (!context.seller) {
+          if (!beforeSignIn || !IsForValidateNewUser) throw new Error('no seller on this session');
+          const applicant = applicantInfo(applicantOnly(context, Document));
+          return {
+            IsDocument: true,
+            TopFingerPrint: applicant.bestRight,
+            Bests: `${applicant.bestLeft},${applicant.bestRight}`,
+            IsForeign: false,
+            FingerNumber: '',
+          };
+        }
+        const found = IsForValidateNewUser
+          ? personOf(context.world, Document)
+          : (() => {
+              const lookup = personOfTransaction(context.world, TransactionId, context.seller?.userId ?? 0);
+              return 'person' in lookup ? lookup.person : undefined;
+            })();
+        const own = reader === PhysicalGetInfo.FingerprintReaderPhysicalUser;
+        return {
+          // The seller's own check takes no document photos.
+          IsDocument: !own,
+          TopFingerPrint: found?.bestRight ?? '2',
+          Bests: found ? `${found.bestLeft},${found.bestRight}` : '7,2',
+          IsForeign: found ? found.documentType !== 'DNI' : false,
+          FingerNumber: '',
+        };
+      },
+      beforeSignIn ? BEFORE_SIGN_IN : {},
+    );
   }
 
   for (const chooser of CHOOSERS) {
-    standIn.handle(GetSiteProperties[chooser], (_inputs, { world }) => {
-      const { Use4fingers, UseFootprint, UseFootprintForNewUser } = identityOf(world).settings;
-      return { Use4fingers, UseFootprint, UseFootprintForNewUser };
-    });
+    const beforeSignIn = chooser === NEW_USER_CHOOSER;
+    standIn.handle(
+      GetSiteProperties[chooser],
+      (_inputs, context) => {
+        if (!context.seller) {
+          if (!beforeSignIn) throw new Error('no seller on this session');
+          applicantOnly(context);
+        }
+        const { Use4fingers, UseFootprint, UseFootprintForNewUser } = identityOf(context.world).settings;
+        return { Use4fingers, UseFootprint, UseFootprintForNewUser };
+      },
+      beforeSignIn ? BEFORE_SIGN_IN : {},
+    );
   }
 
   standIn.handle(GetQuestionsAndAnswers, ({ TransactionID }, context) => {

@@ -1,9 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { demoCapture } from '../../src/platform/services/demoPrints';
+import { ServerFailure } from '../../src/platform/failures';
 import { call } from '../../src/platform/remote';
 import type { Services } from '../../src/platform/services/types';
-import { NewUserPhotoRec } from '../../src/records/Korvath_MD_CS';
-import { DataRegisterRec, type LisOptionsQuestionRec } from '../../src/records/Korvath_User_MCW';
+import {
+  CreateProxyTransaction,
+  FourFingersGetBiometricInfo,
+  GetSiteProperties,
+  PhysicalGetInfo,
+} from '../../src/identity/endpoints';
+import type { LisOptionsQuestionRec } from '../../src/records/Korvath_User_MCW';
 import { SendTokensNewUserLogic } from '../../src/sellers/endpoints';
 import {
   GetDataForNationalNewUser,
@@ -18,11 +24,12 @@ import {
   ValidateDoubleTokenNewUserC,
   ValidateFingerPrintNewUser,
 } from '../../src/sellers/registrationEndpoints';
+import { countFailure, isLocked, LOCK_MS } from '../identity/proofs';
 import { createInProcessTransport } from '../inProcess';
 import { boundRegistration } from '../registrations';
 import { standInServices } from '../testing';
 import { verifyPassword } from '../world';
-import { lastCode } from './testing';
+import { confirmed, form, lastCode, national, photos } from './testing';
 import {
   PRINT_MISMATCH,
   QUIZ_FAILED,
@@ -31,30 +38,6 @@ import {
   registrationDemoOf,
 } from './registration';
 import { QUIZ_SETS, REGISTRATION_DEMO } from './registrationDemo';
-
-const national = {
-  DocumentNumber: REGISTRATION_DEMO.national,
-  DocumentType: 'DNI',
-  DocumentTypeId: 1,
-  Names: 'Marco Antonio',
-  Paternal: 'Salazar',
-  Maternal: 'Núñez',
-};
-const photo = NewUserPhotoRec.make({ Photo: new Uint8Array([1, 2]), Description: 'x' });
-const photos = {
-  PictureDoc1: photo,
-  PictureDoc2: photo,
-  PicturePolice: photo,
-  PictureCriminal: photo,
-  PictureResidence: photo,
-};
-const form = (changes: Partial<DataRegisterRec>) =>
-  DataRegisterRec.make({
-    Phone: '987650010',
-    Email: 'nuevo@example.pe',
-    Password: 'Registro2027',
-    ...changes,
-  });
 
 function answers(set: number, right: boolean[]): LisOptionsQuestionRec[] {
   return QUIZ_SETS[set]!.map((q, i) => ({
@@ -65,36 +48,6 @@ function answers(set: number, right: boolean[]): LisOptionsQuestionRec[] {
       Selected: right[i] ? Value === q.right : Value === q.options.find((o) => o !== q.right),
     })),
   }));
-}
-
-/** A national registration whose codes were confirmed, on the caller's own transport. */
-async function confirmed() {
-  const ready = await standInServices({ signedIn: false });
-  const { services, standIn } = ready;
-  const print = await call(services, ValidateFingerPrintNewUser, {
-    FingerprintBase64: demoCapture(REGISTRATION_DEMO.national, 7),
-    DataNational: national,
-  });
-  expect(print.HasError).toBe(false);
-  const Id = print.NotificationNewUserId;
-  const sent = await call(services, SendTokensNewUserLogic, {
-    NotificationNewUserId: Id,
-    DataRegister: form({ DocumentNumber: REGISTRATION_DEMO.national }),
-    ...photos,
-    IsForeign: false,
-  });
-  expect(sent).toMatchObject({ HasError: false, Id });
-  const checked = await call(services, ValidateDoubleTokenNewUserC, {
-    NotificationNewUserId: Id,
-    DigitalPhoneCode: await lastCode(standIn, '987650010'),
-    DigitalEmailCode: await lastCode(standIn, 'nuevo@example.pe'),
-  });
-  expect(checked.HasError).toBe(false);
-  const stranger: Services = {
-    ...services,
-    transport: createInProcessTransport(standIn, { clock: services.clock }),
-  };
-  return { ...ready, Id, stranger };
 }
 
 describe('the registration before sign-in', () => {
@@ -253,5 +206,69 @@ describe('the registration before sign-in', () => {
       IsForeign: true,
     });
     expect(sent).toMatchObject({ HasError: true, Reject: true, ErrorMessage: REPROBATE_TEXT, Id: 0 });
+  });
+});
+
+describe('the print step before sign-in', () => {
+  async function lookedUp() {
+    const ready = await standInServices({ signedIn: false });
+    const found = await call(ready.services, GetFullNameWithPaternal, {
+      DNI: REGISTRATION_DEMO.national,
+      ConsumerID: REGISTRATION_DEMO.national,
+      TransactionID: 'NEW-USER',
+      Paterna: 'Salazar',
+    });
+    expect(found.HasError).toBe(false);
+    const stranger: Services = {
+      ...ready.services,
+      transport: createInProcessTransport(ready.standIn, { clock: ready.services.clock }),
+    };
+    return { ...ready, stranger };
+  }
+  const own = { TransactionId: 0, IsForValidateNewUser: true, Document: REGISTRATION_DEMO.national };
+  const loads = [
+    ['the four-finger info', (s: Services) => call(s, FourFingersGetBiometricInfo, own)],
+    ['the reader info', (s: Services) => call(s, PhysicalGetInfo.FingerprintReaderPhysicalE2, own)],
+    ['the chooser switches', (s: Services) => call(s, GetSiteProperties.BiometricChooseOptionE2)],
+  ] as const;
+
+  it.each(loads)(
+    'loads %s for the looked-up applicant, never for a caller without a binding',
+    async (_, load) => {
+      const { services, stranger } = await lookedUp();
+      await expect(load(services)).resolves.toBeTruthy();
+      await expect(load(stranger)).rejects.toBeInstanceOf(ServerFailure);
+    },
+  );
+
+  it('answers the enrolled applicant, and refuses another document, a check that is not a new user’s or another block', async () => {
+    const { services } = await lookedUp();
+    expect((await call(services, FourFingersGetBiometricInfo, own)).IsBiometricAvailable).toBe(true);
+    for (const refused of [
+      () =>
+        call(services, FourFingersGetBiometricInfo, {
+          ...own,
+          Document: REGISTRATION_DEMO.nationalAffiliation,
+        }),
+      () => call(services, FourFingersGetBiometricInfo, { ...own, IsForValidateNewUser: false }),
+      () => call(services, PhysicalGetInfo.FingerprintReaderPhysicalE2, { ...own, Document: '72114488' }),
+      () => call(services, PhysicalGetInfo.FingerprintReaderPhysical, own),
+      () => call(services, GetSiteProperties.BiometricChooseOption2),
+      () => call(services, CreateProxyTransaction),
+    ])
+      await expect(refused()).rejects.toBeInstanceOf(ServerFailure);
+  });
+
+  it('shares the identity checks’ print lock: three failures of either lock both for fifteen minutes', async () => {
+    const { services, standIn } = await lookedUp();
+    const tryPrint = (FingerprintBase64: string) =>
+      call(services, ValidateFingerPrintNewUser, { FingerprintBase64, DataNational: national });
+    for (let i = 0; i < 2; i++)
+      countFailure(standIn.world, 'print', REGISTRATION_DEMO.national, services.clock.now());
+    expect((await tryPrint('otra')).ErrorMessage).toBe(PRINT_MISMATCH);
+    expect(isLocked(standIn.world, 'print', REGISTRATION_DEMO.national, services.clock.now())).toBe(true);
+    expect((await tryPrint(demoCapture(REGISTRATION_DEMO.national, 2))).ErrorMessage).toBe(TOO_MANY_PRINTS);
+    await services.clock.advance(LOCK_MS);
+    expect(await tryPrint(demoCapture(REGISTRATION_DEMO.national, 2))).toMatchObject({ HasError: false });
   });
 });

@@ -32,8 +32,9 @@ import {
 import { FINGER_COUNT, demoCapture } from '../../src/platform/services/demoPrints';
 import type { LisOptionsQuestionRec } from '../../src/records/Korvath_User_MCW';
 import type { HandlerContext, StandIn } from '../protocol';
-import { boundRegistration, createRegistration, type Registration } from '../registrations';
-import { findSeller, hashPassword, hashPrint, type World } from '../world';
+import { clearFailures, countFailure, isLocked } from '../identity/proofs';
+import { bindDocument, boundRegistration, createRegistration, type Registration } from '../registrations';
+import { findSeller, hashPassword, hashPrint } from '../world';
 import { worldStore } from '../worldStore';
 import { passwordVerdict, PASSWORD_RULE_TEXT, PASSWORDS_DIFFER } from './accounts';
 import { PIN_TEXTS, TOO_MANY_SENDS, checkPin, issuePin, pinOf, resendPin, takeSend } from './messages';
@@ -60,8 +61,6 @@ const BAD_DNI = 'Ingrese un DNI de 8 dígitos';
 const NO_CODES = 'Primero confirma los códigos enviados';
 
 export const QUIZ_TRIES = 3;
-const PRINT_TRIES = 3;
-const LOCK_MS = 15 * 60_000;
 const KEPT = 10_000;
 
 /** What the server keeps of a registration beyond the record the wallet shares. */
@@ -84,7 +83,6 @@ interface RegistrationDemo {
   byId: Map<number, Applying>;
   /** Documents that failed the quiz three times. */
   failed: Set<string>;
-  printFailures: Map<string, { count: number; lastAt: number }>;
   foreignOpen: boolean;
   disableDocuments: boolean;
 }
@@ -92,7 +90,6 @@ interface RegistrationDemo {
 export const registrationDemoOf = worldStore<RegistrationDemo>(() => ({
   byId: new Map(),
   failed: new Set(),
-  printFailures: new Map(),
   foreignOpen: true,
   disableDocuments: false,
 }));
@@ -128,7 +125,9 @@ function openRegistration(
     IsNotAlignet: false,
     ...registration,
   });
-  shared.bindingHash = createHash('sha256').update(context.bind(), 'utf8').digest('hex');
+  const binding = context.bind();
+  shared.bindingHash = createHash('sha256').update(binding, 'utf8').digest('hex');
+  if (init.national) bindDocument(context.world, binding, { document: init.document, enrolled: true });
   const demo = registrationDemoOf(context.world);
   const applying: Applying = { ...init, id: shared.NotificationNewUserId };
   demo.byId.set(applying.id, applying);
@@ -151,18 +150,6 @@ function boundByCaller(context: HandlerContext): { shared: Registration; applyin
     if (found) return found;
   }
   return null;
-}
-
-function printLocked(world: World, document: string, now: number): boolean {
-  const entry = registrationDemoOf(world).printFailures.get(document);
-  return !!entry && entry.count >= PRINT_TRIES && now - entry.lastAt < LOCK_MS;
-}
-
-function countPrintFailure(world: World, document: string, now: number): void {
-  const failures = registrationDemoOf(world).printFailures;
-  const entry = failures.get(document);
-  const fresh = !entry || now - entry.lastAt >= LOCK_MS;
-  failures.set(document, { count: fresh ? 1 : entry.count + 1, lastAt: now });
 }
 
 /** The quiz set of a try, as the phone shows it: nothing chosen, no right answer told. */
@@ -226,7 +213,8 @@ export function registerRegistration(standIn: StandIn): void {
 
   standIn.handle(Step1GetData, () => ({}));
 
-  standIn.handle(GetFullNameWithPaternal, ({ DNI: dni, Paterna }, { world, now }) => {
+  standIn.handle(GetFullNameWithPaternal, ({ DNI: dni, Paterna }, context) => {
+    const { world, now } = context;
     const document = dni.trim();
     if (!DNI.test(document)) return { HasError: true, ErrorMessage: BAD_DNI };
     if (!takeSend(world, `registration-lookup:${document}`, now))
@@ -234,6 +222,8 @@ export function registerRegistration(standIn: StandIn): void {
     const applicant = applicantOf(document);
     if (!applicant || plain(applicant.paternal) !== plain(Paterna))
       return { HasError: true, ErrorMessage: NOT_FOUND };
+    // The print step's capture blocks load before sign-in for this applicant only.
+    bindDocument(world, context.bind(), { document, enrolled: true });
     return {
       Response: fullNameOf(applicant),
       Names: applicant.names,
@@ -252,13 +242,14 @@ export function registerRegistration(standIn: StandIn): void {
       return { HasError: true, ErrorMessage: NOT_FOUND };
     if (registrationDemoOf(world).failed.has(document))
       return { HasError: true, ErrorMessage: REPROBATE_TEXT };
-    if (printLocked(world, document, now)) return { HasError: true, ErrorMessage: TOO_MANY_PRINTS };
+    // One rule for every print check of a document: the identity checks' counters and lock.
+    if (isLocked(world, 'print', document, now)) return { HasError: true, ErrorMessage: TOO_MANY_PRINTS };
     const capture = FingerprintBase64.trim();
     if (capture === '' || !enrolled(document).has(hashPrint(capture))) {
-      countPrintFailure(world, document, now);
+      countFailure(world, 'print', document, now);
       return { HasError: true, ErrorMessage: PRINT_MISMATCH };
     }
-    registrationDemoOf(world).printFailures.delete(document);
+    clearFailures(world, 'print', document);
     const { applying } = openRegistration(
       context,
       {

@@ -8,9 +8,19 @@ import {
   BuildPaymeInputAffiliation,
   FinishAffiliation,
 } from '../../src/wallet/endpoints';
+import { ValidateAnswer } from '../../src/sellers/registrationEndpoints';
 import { createRegistration, demoApplicants } from '../registrations';
 import { standInServices } from '../testing';
+import { QUIZ_SETS, REGISTRATION_DEMO } from '../sellers/registrationDemo';
+import { confirmed } from '../sellers/testing';
 import { NOT_PAID } from './affiliation';
+
+const rightAnswers = (set: number) =>
+  QUIZ_SETS[set]!.map((q) => ({
+    Question: q.Question,
+    AnySelected: true,
+    OptionsQuestion: q.options.map((Value) => ({ Value, Selected: Value === q.right })),
+  }));
 
 async function applicant(IsNotAlignet = false) {
   const setup = await standInServices({ signedIn: false });
@@ -68,4 +78,31 @@ describe('the affiliation on the stand-in', () => {
       call(a.services, AffiliationGetData, { NotificationNewUserId: a.NotificationNewUserId }),
     ).rejects.toBeInstanceOf(ServerFailure);
   });
+});
+
+describe('the affiliation after a registration', () => {
+  it.each([
+    [REGISTRATION_DEMO.nationalAffiliation, true],
+    [REGISTRATION_DEMO.national, false],
+  ])(
+    'a registration of %s passed its quiz: the card input is built for its own caller only (due %s)',
+    async (document, due) => {
+      const { services, stranger, Id } = await confirmed(document);
+      const passed = await call(services, ValidateAnswer, {
+        NotificationNewUserId: Id,
+        Try: 1,
+        OptionsQuizTry: rightAnswers(0),
+      });
+      expect(passed.HasError).toBe(false);
+      const id = { NotificationNewUserId: Id };
+      expect((await call(services, AffiliationGetData, id)).Name).toBe(
+        document === REGISTRATION_DEMO.national ? 'Marco Antonio' : 'Lucía',
+      );
+      const built = call(services, BuildPaymeInputAffiliation, id);
+      if (due) expect((await built).PaymeInput.Amount).toBe('100');
+      else await expect(built).rejects.toBeInstanceOf(ServerFailure);
+      for (const endpoint of [AffiliationGetData, BuildPaymeInputAffiliation, FinishAffiliation] as const)
+        await expect(call(stranger, endpoint, id)).rejects.toBeInstanceOf(ServerFailure);
+    },
+  );
 });

@@ -43,9 +43,15 @@ export function isAffiliated(world: World, registration: Registration): boolean 
   return affiliationOf(world, registration).finished;
 }
 
-/** The caller's registration; any other id is refused with an error answer, never its data. */
-function bound({ world, token }: HandlerContext, NotificationNewUserId: number): Registration {
-  const registration = boundRegistration(world, token, NotificationNewUserId);
+/**
+ * The caller's registration, by the binding its transport carries; any other id is refused with
+ * an error answer, never its data. The wallet's development page still hands its demo
+ * registration over as the session, so that token is tried second.
+ */
+function bound({ world, binding, token }: HandlerContext, NotificationNewUserId: number): Registration {
+  const registration =
+    boundRegistration(world, binding, NotificationNewUserId) ??
+    boundRegistration(world, token, NotificationNewUserId);
   if (!registration) throw new Error('the registration is not bound to this caller');
   return registration;
 }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { forgetBinding } from './binding';
 import { createHttpTransport } from './http';
+import { BINDING_HEADER } from './wire';
 
 describe('the HTTP transport', () => {
   it('posts the body to the path under the server, the session only in a header', async () => {
@@ -40,5 +42,24 @@ describe('the HTTP transport', () => {
       body: '{"error":{}}',
     });
     expect(() => createHttpTransport('http://ventas.example.com/')).toThrow();
+  });
+
+  it('sends back the last binding the server issued until it is forgotten', async () => {
+    const sent: (string | undefined)[] = [];
+    const issued = ['first', null, 'second', null, null];
+    const transport = createHttpTransport('https://ventas.example.com/', async (_url, init) => {
+      sent.push((init?.headers as Record<string, string>)[BINDING_HEADER]);
+      const next = issued.shift();
+      return new Response('{}', { status: 200, headers: next ? { [BINDING_HEADER]: next } : {} });
+    });
+    const send = () =>
+      transport.send({ path: 'x', body: '{}', session: null, signal: new AbortController().signal });
+    await send();
+    await send();
+    await send();
+    forgetBinding(transport);
+    await send();
+    await send();
+    expect(sent).toEqual([undefined, 'first', 'first', undefined, undefined]);
   });
 });

@@ -1,4 +1,5 @@
-import type { Transport, TransportAnswer, TransportRequest } from '../services/types';
+import type { TransportAnswer, TransportRequest } from '../services/types';
+import type { BindingTransport } from './binding';
 import { serverUrlProblem } from './serverAddress';
 import { BINDING_HEADER } from './wire';
 
@@ -7,12 +8,13 @@ type Fetch = typeof fetch;
 /**
  * Requests over `fetch`: POST of the JSON envelope to `<serverUrl><path>`, the session in the
  * `Authorization` header, no cookies, no HTTP cache. Any status resolves; no answer rejects. The
- * server's binding secret is kept in memory only and goes back in its own header.
+ * server's binding secret is kept in memory only, goes back in its own header, and is dropped on
+ * `forgetBinding` (when what it was issued for is over).
  */
 export function createHttpTransport(
   serverUrl: string,
   fetchFn: Fetch = (...args) => fetch(...args),
-): Transport {
+): BindingTransport {
   const problem = serverUrlProblem(serverUrl);
   if (problem) throw new Error(problem);
   const base = serverUrl.endsWith('/') ? serverUrl : `${serverUrl}/`;
@@ -44,6 +46,9 @@ export function createHttpTransport(
       const issued = response.headers.get(BINDING_HEADER);
       if (issued) binding = issued;
       return { status: response.status, body: await response.text() };
+    },
+    forgetBinding(): void {
+      binding = null;
     },
   };
 }
