@@ -110,6 +110,32 @@ describe('sessions on the stand-in', () => {
   });
 });
 
+describe('an endpoint that also answers callers without a session', () => {
+  const Before = moduleAction({
+    module: 'Korvath_User_MCW',
+    name: 'BeforeSignIn',
+    outputs: { Seller: text() },
+  });
+
+  it.each<
+    [string, (s: Awaited<ReturnType<typeof standInServices>>) => unknown, string | typeof SessionExpired]
+  >([
+    ['no session at all', (s) => s.services.session.clear(), ''],
+    ['an active session', () => undefined, '44556677'],
+    ['an expired session', (s) => s.services.clock.advance(181 * MINUTE), SessionExpired],
+    ['a superseded session', (s) => s.standIn.sessions.open(101, 'phone-B'), SessionSuperseded],
+  ])('with %s', async (_what, before, seller) => {
+    const setup = await standInServices({ signedIn: '44556677', deviceId: 'phone-A' });
+    setup.standIn.handle(Before, (_inputs, context) => ({ Seller: context.seller?.document ?? '' }), {
+      withoutSession: true,
+    });
+    await before(setup);
+    const answer = call(setup.services, Before);
+    if (typeof seller === 'string') await expect(answer).resolves.toEqual({ Seller: seller });
+    else await expect(answer).rejects.toBeInstanceOf(seller);
+  });
+});
+
 describe('the wire protocol', () => {
   async function raw(inputs: unknown, token = Encrypt2.token) {
     const { standIn, services } = await standInServices();

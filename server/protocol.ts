@@ -57,6 +57,11 @@ export type Handler<E extends AnyEndpoint> = (
 export interface HandleOptions {
   /** Answers whatever state the session is in (sign-out must always succeed). */
   anySession?: boolean;
+  /**
+   * Answers a caller that sends no session too (the registration before sign-in); a session that
+   * is sent and has ended is still refused as such, so a seller is sent back to sign in.
+   */
+  withoutSession?: boolean;
 }
 
 export interface WireRequest {
@@ -208,7 +213,11 @@ export class StandIn {
     let session: SessionRecord | null = null;
     if (check.state === 'active' || (check.state === 'superseded' && endpoint.answersSuperseded)) {
       session = check.session;
-    } else if (!endpoint.anonymous && !route.options.anySession) {
+    } else if (
+      !endpoint.anonymous &&
+      !route.options.anySession &&
+      !(route.options.withoutSession && request.session === null)
+    ) {
       if (check.state === 'superseded')
         return fail('SessionSuperseded', 'Ya inició una sesión en otro equipo.');
       if (check.state === 'expired') return fail('SessionExpired', 'Tiempo máximo de sesión excedido');

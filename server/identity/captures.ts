@@ -22,7 +22,7 @@ const NO_QUIZ = 'No se pudo obtener el cuestionario de Reniec para este document
 const NO_OPERATION = 'No se encontró la operación.';
 
 /** The loads a new applicant's print step makes before sign-in, all else needs a seller. */
-const BEFORE_SIGN_IN = { anySession: true } as const;
+const BEFORE_SIGN_IN = { withoutSession: true } as const;
 const NEW_USER_CHOOSER = 'BiometricChooseOptionE2';
 const NEW_USER_READER = 'FingerprintReaderPhysicalE2';
 
