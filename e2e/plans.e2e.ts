@@ -13,6 +13,7 @@ const TIMEOUT = 20_000;
 
 describe('plan operations, SIM recovery and the family offer at 360 px', () => {
   let s: Session;
+  let whose = '';
   const page = (): Page => s.page;
   const base = () => inject('baseUrl');
 
@@ -25,6 +26,8 @@ describe('plan operations, SIM recovery and the family offer at 360 px', () => {
     s.page = await s.context.newPage();
     s.errors.length = 0;
     watchPage(s.page, s.errors);
+    // The demo readers ask whose finger they read.
+    s.page.on('dialog', (dialog) => void dialog.accept(whose));
   });
   afterAll(async () => {
     await s.browser.close();
@@ -92,9 +95,10 @@ describe('plan operations, SIM recovery and the family offer at 360 px', () => {
     await region.getByRole('button', { name: 'Validar respuestas' }).click();
   }
 
-  async function finish(generation: 1 | 2, name: string): Promise<void> {
+  async function finish(generation: 1 | 2, name: string, ...texts: (string | RegExp)[]): Promise<void> {
     const region = step(name);
     await region.getByText('¡Felicitaciones!').waitFor({ timeout: TIMEOUT });
+    for (const text of texts) await region.getByText(text, { exact: true }).waitFor({ timeout: TIMEOUT });
     await fitsTheScreen(region);
     await region.getByRole('button', { name: 'Finalizar' }).click();
     await page().waitForURL(HOMES[generation], { timeout: TIMEOUT });
@@ -131,7 +135,8 @@ describe('plan operations, SIM recovery and the family offer at 360 px', () => {
     await planStep('Postpago Max 79');
     await contractStep();
     await questionnaire('70112233');
-    await finish(1, 'Operación finalizada');
+    // The closing block names the operation's own line and new plan.
+    await finish(1, 'Operación finalizada', '987111666', 'Postpago Max 79');
     expect(s.errors).toEqual([]);
   });
 
@@ -148,7 +153,7 @@ describe('plan operations, SIM recovery and the family offer at 360 px', () => {
     await planStep('Postpago Max 49');
     await contractStep();
     await questionnaire('70112233');
-    await finish(2, 'Operación finalizada');
+    await finish(2, 'Operación finalizada', '987111444', 'Postpago Max 49');
     expect(s.errors).toEqual([]);
   });
 
@@ -172,9 +177,13 @@ describe('plan operations, SIM recovery and the family offer at 360 px', () => {
     expect(s.errors).toEqual([]);
   });
 
-  async function familyCheck(document: string): Promise<void> {
-    await signIn(2);
-    await openEntry(2, '', 'Promo Familiar');
+  async function familyCheck(document: string, generation: 1 | 2 = 2): Promise<void> {
+    await signIn(generation);
+    if (generation === 2) await openEntry(2, '', 'Promo Familiar');
+    else {
+      await page().getByRole('button', { name: 'Menú', exact: true }).click();
+      await page().getByRole('button', { name: 'PROMO FAMILIAR' }).click();
+    }
     await page().waitForURL(/\/Korvath\/PromoFamiliaReal$/, { timeout: TIMEOUT });
     const region = step('Promoción familiar');
     await fitsTheScreen(region);
@@ -194,6 +203,63 @@ describe('plan operations, SIM recovery and the family offer at 360 px', () => {
     });
     expect(s.errors).toEqual([]);
   });
+
+  it.each([
+    [1, 'SalesHighValue_Postpaid', '8951100000000081106'],
+    [2, 'SalesHighValue_Postpaid2', '8951100000000082104'],
+  ] as const)(
+    'a family offer accepted (generation %i) is sold in %s through to the home',
+    async (generation, wizard, sim) => {
+      await familyCheck('41234567', generation);
+      await modal().getByText('Cliente aprobado').waitFor({ timeout: TIMEOUT });
+      await modal().getByRole('button', { name: 'Confirmar venta' }).click();
+      await page().waitForURL(new RegExp(`/Korvath/${wizard}\\?LocalTransactionId=\\d+$`), {
+        timeout: TIMEOUT,
+      });
+
+      const simStep = step('SIM y equipo');
+      await simStep.waitFor({ timeout: TIMEOUT });
+      await fitsTheScreen(simStep);
+      await simStep.getByLabel('Número de SIM (ICCID)').fill(sim);
+      if (generation === 1) await simStep.getByText('No se identifica el centro poblado').click();
+      else await simStep.getByRole('radio', { name: 'No se identifica el centro poblado' }).click();
+      await simStep
+        .getByRole('button', { name: /^continuar$/i })
+        .first()
+        .click();
+
+      const contract = step('Contrato');
+      await contract.waitFor({ timeout: TIMEOUT });
+      await fitsTheScreen(contract);
+      await contract.getByText('Acepto el contrato y las condiciones del servicio.').click();
+      await contract.getByText('Acepto el envío del contrato por correo electrónico').click();
+      await contract.getByRole('textbox', { name: 'Correo electrónico del cliente' }).fill('carmen.flores');
+      await contract.getByLabel('Dominio del correo').selectOption('@gmail.com');
+      await contract
+        .getByRole('button', { name: /^continuar$/i })
+        .first()
+        .click();
+
+      const identity = step('Identidad del cliente');
+      await identity.waitFor({ timeout: TIMEOUT });
+      await fitsTheScreen(identity);
+      await identity.getByRole('radio', { name: /Cámara del teléfono/ }).click();
+      await identity.getByRole('button', { name: 'Continuar' }).click();
+      whose = '41234567';
+      await identity.getByRole('button', { name: /^Mano izquierda/ }).click();
+      await identity.getByText('Huella capturada').waitFor();
+      await identity.getByRole('button', { name: 'Validar huella' }).click();
+
+      const final = step('Venta finalizada');
+      await final
+        .getByText(/La línea 9\d{8} quedó activa con el plan Postpago Max 49/)
+        .waitFor({ timeout: TIMEOUT });
+      await fitsTheScreen(final);
+      await final.getByRole('button', { name: 'Finalizar' }).click();
+      await page().waitForURL(HOMES[generation], { timeout: TIMEOUT });
+      expect(s.errors).toEqual([]);
+    },
+  );
 
   it('a family offer rejected shows the rejection with no confirm, and stays on the check', async () => {
     await familyCheck('72000002');

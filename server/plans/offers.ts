@@ -20,8 +20,9 @@ import { DOCUMENT_PATTERNS, BAD_DOCUMENT } from '../sales/prepaid';
 import { mustCheckSeller, openSale } from '../sales/sales';
 import { gatesOf, SELLER_CHECK_VALID_MS } from '../steps/gate';
 import { menusOf, PLAN_UNAVAILABLE } from '../ui/menus';
-import { profileOf } from '../world';
-import { plansOf } from './world';
+import { admitEvaluatedSale } from '../sales/highValue';
+import { profileOf, type World } from '../world';
+import { plansOf, type FamilyOffer } from './world';
 
 export const BAD_DNI = 'El DNI debe tener 8 dígitos.';
 export const NO_OFFER = 'El cliente no tiene una oferta de la promoción familiar.';
@@ -49,6 +50,30 @@ function decileOf(world: Parameters<typeof plansOf>[0], Message: string): string
   const found = /Decil\s*(\d+)/.exec(Message);
   if (!found) return 'BAJO';
   return plansOf(world).deciles[found[1]!] ?? 'ALTO';
+}
+
+/** The family decile rule: a block message with a decile, or a postpaid customer, is approved. */
+const familyApproved = (offer: FamilyOffer) => /Decil/.test(offer.BlockMessage) || offer.IsPostpaid;
+
+function admitFamilySale(
+  world: World,
+  TransactionId: number,
+  userId: number,
+  offer: FamilyOffer,
+  PlanTypeId: number,
+) {
+  return admitEvaluatedSale(world, {
+    TransactionId,
+    userId,
+    customer: { DocumentType: 'DNI', DocumentNumber: offer.document, FullName: offer.FullName },
+    evaluation: {
+      IsPostpaid: offer.IsPostpaid,
+      BlockMessage: offer.BlockMessage,
+      DebCapacity: '',
+      IsRevolving: offer.IsRevolving,
+    },
+    PlanTypeId,
+  });
 }
 
 function registerFamily(standIn: StandIn): void {
@@ -86,6 +111,15 @@ function registerFamily(standIn: StandIn): void {
       IsRevolving: offer.IsRevolving,
     });
     bindTransactionPerson(world, TransactionId, document);
+    // An approved offer is the high-value sale's evaluation; a revolving one gets its plan later.
+    if (offer.IsRevolving || familyApproved(offer))
+      admitFamilySale(
+        world,
+        TransactionId,
+        seller.userId,
+        offer,
+        offer.IsRevolving ? 0 : demo.familySalePlan,
+      );
     return {
       TransactionId,
       ServiceRequestId: `SR-${TransactionId}`,
@@ -123,6 +157,9 @@ function registerFamily(standIn: StandIn): void {
       if (!evaluation.IsRevolving) return refusal(NOT_REVOLVING);
       const plan = world.catalogues.plans.find((p) => p.Id === PlanTypeId);
       if (!plan || plan.Type !== 'CRED') return refusal(NOT_A_REVOLVING_PLAN);
+      const offer = plansOf(world).family.get(evaluation.document);
+      if (!offer || !admitFamilySale(world, TransactionId, seller.userId, offer, plan.Id))
+        return refusal(OFFER_NOT_VALID);
       return { FullName: plansOf(world).family.get(evaluation.document)?.FullName ?? '' };
     },
   );

@@ -189,6 +189,36 @@ function finalMessage(op: PlanOperation): string {
     : 'El nuevo plan se activará en las próximas 24 horas.';
 }
 
+export interface PlanFinish {
+  ShoppingCardId: string;
+  PhoneNumber: string;
+  PlanName: string;
+  FinalMessage: string;
+}
+
+/**
+ * The closing data of a plan change or migration on this server transaction: its line, new plan
+ * and order once the customer's identity closed it, for its own seller only (nothing otherwise).
+ * Undefined when the transaction is no plan operation at all.
+ */
+export function planOperationFinish(
+  world: World,
+  seller: Seller | null,
+  TransactionId: number,
+  kind: 'planChange' | 'migration',
+): PlanFinish | Record<string, never> | undefined {
+  const op = plansOf(world).operations.get(TransactionId);
+  if (!op) return undefined;
+  if (!seller || op.userId !== seller.userId || op.kind !== kind || op.state !== 'done' || !op.line)
+    return {};
+  return {
+    ShoppingCardId: op.ShoppingCardId,
+    PhoneNumber: op.line.phone,
+    PlanName: world.catalogues.plans.find((p) => p.Id === op.planId)?.Name ?? '',
+    FinalMessage: finalMessage(op),
+  };
+}
+
 function registerStarts(standIn: StandIn): void {
   for (const generation of [1, 2] as const) {
     const endpoints = menuEndpointsOf[generation];

@@ -19,7 +19,9 @@ import { recordSellerCheck } from '../steps/gate';
 import { standInServices } from '../testing';
 import { RECOVERY_REFUSED } from '../ui/menus';
 import { demoWorld, profileOf, findSeller } from '../world';
-import { NO_OFFER, SELLER_NOT_CHECKED as FAMILY_NOT_CHECKED } from './offers';
+import { NO_OFFER, OFFER_NOT_VALID, SELLER_NOT_CHECKED as FAMILY_NOT_CHECKED } from './offers';
+import { NO_HIGH_VALUE_SALE, NO_PLAN } from '../sales/highValue';
+import { SaveSimCPUFPostpaid } from '../../src/sales/HighValue/endpoints';
 import {
   NO_OPERATION,
   NOT_POSTPAID,
@@ -274,5 +276,59 @@ describe('the family offer', () => {
   ])('turns the block message %j into the risk %s', async (Message, TypeRisk) => {
     const { services } = await standInServices({ signedIn: PLAIN });
     await expect(call(services, FamilyEndpoints.FindDecil, { Message })).resolves.toEqual({ TypeRisk });
+  });
+});
+
+describe('the family sale in the high-value postpaid wizard', () => {
+  async function evaluated(DocumentValue: string) {
+    const world = demoWorld();
+    const s = await standInServices({ world, signedIn: PLAIN });
+    const { TransactionId } = await call(s.services, FamilyEndpoints.FamilySalesEvaluateClientAsk, {
+      DocumentValue,
+      AppVersion: '1.0.0',
+      PlanTypeId: plansOf(world).familySalePlan,
+      DeviceInfo: '',
+      LLA: 1,
+      ValidationCode: `VF-${DocumentValue}`,
+      AuditId: '',
+      Mark: 'N',
+    });
+    const sim = (services = s.services, ICCID = SIM) =>
+      call(services, SaveSimCPUFPostpaid[2], {
+        TransactionID: TransactionId,
+        ICCID,
+        CPUF: '1501010001',
+        IMEI: '',
+        IsPack: false,
+      });
+    return { ...s, world, TransactionId, sim };
+  }
+  const plan = (world: ReturnType<typeof demoWorld>, Id: number) =>
+    world.catalogues.plans.find((p) => p.Id === Id)!.Name;
+
+  it('takes an approved offer for its seller with the family plan, and no one else', async () => {
+    const { world, sim } = await evaluated('41234567');
+    const other = await standInServices({ world, signedIn: CHECKED });
+    await expect(sim(other.services)).resolves.toMatchObject({ ErrorMessage: NO_HIGH_VALUE_SALE });
+    await expect(sim()).resolves.toMatchObject({
+      HasError: false,
+      PlanName: plan(world, plansOf(world).familySalePlan),
+    });
+  });
+
+  it('refuses a rejected offer', async () => {
+    const { sim } = await evaluated('72000002');
+    await expect(sim()).resolves.toMatchObject({ ErrorMessage: NO_HIGH_VALUE_SALE });
+  });
+
+  it("waits for a revolving customer's plan, then keeps the plan the sale opened with", async () => {
+    const { world, services, TransactionId, sim } = await evaluated('72000003');
+    await expect(sim()).resolves.toMatchObject({ ErrorMessage: NO_PLAN });
+    const revolving = world.catalogues.plans.find((p) => p.Type === 'CRED')!;
+    const choose = () =>
+      call(services, FamilyEndpoints.ValidatePlanRevolving, { PlanTypeId: revolving.Id, TransactionId });
+    await expect(choose()).resolves.toMatchObject({ HasError: false });
+    await expect(sim()).resolves.toMatchObject({ HasError: false, PlanName: revolving.Name });
+    await expect(choose()).resolves.toMatchObject({ ErrorMessage: OFFER_NOT_VALID });
   });
 });

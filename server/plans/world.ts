@@ -127,6 +127,8 @@ function demoPlans(): PlansDemo {
     // The promotion is closed for this customer.
     family('72000005', 'Karen Paredes Gil', { IsCancel: true }),
     family('72000006', 'Luz Campos Rey', { refusal: 'El cliente tiene deuda vencida con Velor.' }),
+    // Approved, and known to the identity registry by print: the family sale can be completed.
+    family('41234567', 'Carmen Flores Vega', { BlockMessage: 'Cliente aprobado. Decil 2' }),
   ];
   const flexOffers = [
     flex('73000001', { IsFlex: true, IsPorta90D: true }),

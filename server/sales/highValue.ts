@@ -43,7 +43,7 @@ import {
   sellerRevalidated,
   SELLER_NOT_REVALIDATED,
 } from './sales';
-import { salesCustomerOf, salesOf, type SaleSim } from './world';
+import { salesCustomerOf, salesOf, type DemoEvaluation, type SaleSim } from './world';
 
 export const NO_HIGH_VALUE_SALE = 'No se encontró la venta evaluada.';
 export const NO_PLAN = 'Elija primero el plan del cliente en la evaluación.';
@@ -126,6 +126,36 @@ function saleFor(context: HandlerContext, TransactionId: number, product: HighVa
   }
   if (sale.state !== 'open') return { refused: SALE_CLOSED };
   return { sale };
+}
+
+/** An evaluation another area made of a high-value sale: its seller, customer, verdict and validated plan. */
+export interface EvaluatedSale {
+  TransactionId: number;
+  userId: number;
+  customer: HighValueCustomer;
+  evaluation: DemoEvaluation;
+  /** 0 until a plan is validated: the wizard refuses every step before that. */
+  PlanTypeId: number;
+}
+
+/**
+ * Counts another area's evaluation as this sale's own, so the wizard's steps take it on the same
+ * rules. A sale whose first step was saved keeps the plan it was opened with: false then.
+ */
+export function admitEvaluatedSale(world: World, sale: EvaluatedSale): boolean {
+  const demo = highValueOf(world);
+  if (demo.sales.has(sale.TransactionId)) return false;
+  salesOf(world).evaluations.set(sale.TransactionId, {
+    TransactionId: sale.TransactionId,
+    userId: sale.userId,
+    DocumentValue: sale.customer.DocumentNumber,
+    IsNewClient: false,
+    created: false,
+    evaluation: sale.evaluation,
+    PlanTypeId: sale.PlanTypeId,
+  });
+  demo.customers.set(sale.TransactionId, sale.customer);
+  return true;
 }
 
 const refusal = (ErrorMessage: string) => ({ HasError: true, ErrorMessage });

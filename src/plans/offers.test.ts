@@ -85,6 +85,13 @@ describe('the family offer', () => {
       3002,
     ]);
     expect(row.ServiceRequestId).toBe(`SR-${row.TransactionId}`);
+    // What the high-value wizard's steps read of the customer and of who started the sale.
+    expect([row.DocumentType, row.ClientFullName, row.StartedBy]).toEqual([
+      'DNI',
+      'Gloria Ortiz Peña',
+      row.UserID,
+    ]);
+    expect(row.UserID).toBeGreaterThan(0);
   });
 
   it('shows a rejected customer the rejection, with no confirm and no decile asked', async () => {

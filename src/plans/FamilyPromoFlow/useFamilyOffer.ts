@@ -144,6 +144,7 @@ export function useFamilyOffer(props: FamilyOfferProps) {
           TransactionTypeId: TransactionType.Sale,
           ProductTypeId: ProductType.SalePostPaid,
           UserID: services.session.userId,
+          StartedBy: services.session.userId,
           DocumentNumber: props.DocumentValue.trim(),
           DocumentType: NATIONAL_DOCUMENT,
           ClientFullName: answer.FullName,

@@ -239,9 +239,17 @@ describe('contract core', () => {
 
 describe('identity core', () => {
   const PRINT = 'WSQ-PRINT-SECRET';
-  async function identity(options: { waitsForInfo?: boolean; timeoutSeconds?: number; fail?: boolean } = {}) {
+  async function identity(
+    options: {
+      waitsForInfo?: boolean;
+      timeoutSeconds?: number;
+      fail?: boolean;
+      sellerCheckFor?: 'foreignCustomer' | 'everyCustomer';
+      row?: Partial<LocalTransactionRec>;
+    } = {},
+  ) {
     const services = await phone();
-    const id = await withRow(services);
+    const id = await withRow(services, options.row);
     const sent: CustomerCapture[] = [];
     let answerInfo: (v: { IsGps: boolean; IsBiometric: boolean; IsReniec: boolean }) => void = () => {};
     const step = await host(services, () =>
@@ -260,6 +268,7 @@ describe('identity core', () => {
         onSaved: async () => {},
         waitsForInfo: options.waitsForInfo,
         timeoutSeconds: options.timeoutSeconds,
+        sellerCheckFor: options.sellerCheckFor,
       }),
     );
     return {
@@ -313,6 +322,24 @@ describe('identity core', () => {
     expect(step.IsLoading.value).toBe(false);
     expect(JSON.stringify(services.trace.entries)).not.toContain(PRINT);
   });
+
+  it.each([
+    [undefined, false, false],
+    [undefined, true, true],
+    ['everyCustomer', false, true],
+    ['everyCustomer', true, true],
+  ] as const)(
+    'with sellerCheckFor %s and a foreign customer %s, a seller whose profile asks it re-validates first: %s',
+    async (sellerCheckFor, IsForeign, checks) => {
+      const { step, sent, answerInfo } = await identity({ sellerCheckFor, row: { IsForeign } });
+      answerInfo(true);
+      await settle();
+      step.HasUserValidation.value = true;
+      step.handlers.ChooseHandWSQImg('WSQ-CAMERA');
+      await step.Save();
+      expect([step.ShowsSellerCheck.value, sent.length]).toEqual([checks, checks ? 0 : 1]);
+    },
+  );
 
   it('a seller who closes his check keeps every flag as it was', async () => {
     const { step } = await identity();

@@ -6,7 +6,8 @@
  * questionnaire (one answer per question, in first-answer order, the last pick kept). The save is
  * handed only the chosen road's capture; prints and photos are never traced, and a capture once
  * sent is forgotten. Members differ by options: `waitsForInfo` (the customer area waits for
- * `GetInfo`), `timeoutSeconds` (the save gives up after that), their `getInfo` and `save`.
+ * `GetInfo`), `timeoutSeconds` (the save gives up after that), `sellerCheckFor` (whom the seller
+ * re-validates for), their `getInfo` and `save`.
  *
  * @example
  * const step = useIdentityCore({
@@ -77,6 +78,11 @@ export interface CustomerIdentityOptions {
   waitsForInfo?: boolean;
   /** The save is given up (a communication failure) after this many seconds. */
   timeoutSeconds?: number;
+  /**
+   * Whom the seller re-validates for, where his profile asks it: a foreign customer (the default),
+   * or every customer, for a wizard that no gate checked him before.
+   */
+  sellerCheckFor?: 'foreignCustomer' | 'everyCustomer';
 }
 
 export const SALE_NOT_ON_DEVICE = 'La operación ya no está en este equipo.';
@@ -123,7 +129,9 @@ export function useIdentityCore(options: CustomerIdentityOptions) {
   });
 
   const row = GetLocalTransactionLoad.first;
-  const ShowsSellerCheck = computed(() => HasUserValidation.value && row.value.IsForeign);
+  const ShowsSellerCheck = computed(
+    () => HasUserValidation.value && (options.sellerCheckFor === 'everyCustomer' || row.value.IsForeign),
+  );
   const SellerDocument = computed(() => GetLocalInfoesLoad.first.value.DNI);
   const ShowsCustomerProof = computed(() => !options.waitsForInfo || GetInfo.hasLoaded.value);
   const AnsweredAll = computed(() => QuestionaryItemCSList.value.length >= QUESTION_COUNT);
