@@ -12,6 +12,18 @@ export function whenIdle(
   else setTimeout(work, 0);
 }
 
+/**
+ * Runs `work` once the next frame has been painted: for what a screen starts that its first frame
+ * need not wait for. Without requestAnimationFrame (tests) it runs on the next task.
+ */
+export function afterPaint(
+  work: () => void,
+  scope: Partial<Pick<Window, 'requestAnimationFrame'>> = globalThis,
+): void {
+  if (scope.requestAnimationFrame) scope.requestAnimationFrame(() => setTimeout(work, 0));
+  else setTimeout(work, 0);
+}
+
 const FIRST_INPUT = ['pointerdown', 'keydown', 'focusin'] as const;
 
 /**
