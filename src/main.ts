@@ -6,10 +6,8 @@ import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import '@ionic/vue/css/padding.css';
+// Ionic's other utility sheets (flex, display, text case) style classes the app never uses.
 import '@ionic/vue/css/text-alignment.css';
-import '@ionic/vue/css/text-transformation.css';
-import '@ionic/vue/css/flex-utils.css';
-import '@ionic/vue/css/display.css';
 import App from './App.vue';
 // Without a session the first screen is Login: it comes in the first chunk, so the start waits
 // for no other chunk before it shows.
