@@ -10,6 +10,7 @@ import { useDataAction } from '../platform/loads';
 import { useNavigation } from '../platform/navigation';
 import { call } from '../platform/remote';
 import { useServices } from '../platform/services/context';
+import { resendCode } from './codeResend';
 import { EncryptTransferName, TransferCancelPreviuosOrder } from './services';
 import { transferSteps, type TransferGeneration } from './transferEndpoints';
 
@@ -341,19 +342,12 @@ export function useCodeStep(generation: TransferGeneration, props: StepProps) {
     }
   }
 
-  async function ResendOnClick(): Promise<void> {
-    if (!IsResendAvailable.value || IsLoading.value || isDone) return;
-    IsLoading.value = true;
-    try {
+  const ResendOnClick = () =>
+    resendCode({ Code, IsResendAvailable, IsLoading, ShowErrorPopUp, countdownRun }, isDone, async () => {
       const answer = await call(services, endpoints.TransferResendCode, { VelorPayId: props.VelorPayId });
-      if (answer.HasError) return showError(answer.ErrorMessage, answer.MissingData);
-      Code.value = '';
-      IsResendAvailable.value = false;
-      countdownRun.value++;
-    } finally {
-      if (!ShowErrorPopUp.value) IsLoading.value = false;
-    }
-  }
+      if (answer.HasError) showError(answer.ErrorMessage, answer.MissingData);
+      return !answer.HasError;
+    });
 
   async function PopUpErrorAccept(): Promise<void> {
     ShowErrorPopUp.value = false;

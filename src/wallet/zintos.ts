@@ -10,6 +10,7 @@ import { useDataAction } from '../platform/loads';
 import { call } from '../platform/remote';
 import { useServices } from '../platform/services/context';
 import { numberToText, textToInteger } from '../platform/values';
+import { resendCode } from './codeResend';
 import { EncryptTransferName, ExchangeCancelPreviousOrder } from './services';
 import { useLeave } from './transfer';
 import { ZintosAmountEndpoints, ZintosTokenEndpoints } from './zintosEndpoints';
@@ -196,22 +197,19 @@ export function useZintosToken(props: ZintosTokenProps) {
     }
   }
 
-  async function ResendOnClick(): Promise<void> {
-    if (!IsResendAvailable.value || IsLoading.value || isDone) return;
-    IsLoading.value = true;
-    try {
-      const answer = await call(services, ZintosTokenEndpoints.ResendToken, {
-        VelorPayId: props.VelorPayId,
-        IsCashOut: props.IsCashOut,
-      });
-      if (answer.HasError) return showError(answer.ErrorMessage, false);
-      Token.value = '';
-      IsResendAvailable.value = false;
-      countdownRun.value++;
-    } finally {
-      if (!ShowErrorPopUp.value) IsLoading.value = false;
-    }
-  }
+  const ResendOnClick = () =>
+    resendCode(
+      { Code: Token, IsResendAvailable, IsLoading, ShowErrorPopUp, countdownRun },
+      isDone,
+      async () => {
+        const answer = await call(services, ZintosTokenEndpoints.ResendToken, {
+          VelorPayId: props.VelorPayId,
+          IsCashOut: props.IsCashOut,
+        });
+        if (answer.HasError) showError(answer.ErrorMessage, false);
+        return !answer.HasError;
+      },
+    );
 
   /** A refusal for good (the tries are spent, the operation closed) ends the step as its success does. */
   async function PopUpErrorAccept(): Promise<void> {

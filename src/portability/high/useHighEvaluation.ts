@@ -17,7 +17,7 @@ import { NATIONAL_DOCUMENT } from '../../steps/document/documentTypes';
 import type { Generation } from '../../ui/generation';
 import { cancelPortabilityInputs } from '../core/cancelPortability';
 import { PortabilityHighEvaluationEndpoints } from '../endpoints';
-import { LINE_LENGTH, ORIGIN_PREPAID_AT_START } from '../line/line';
+import { useLineEntries } from '../line/useLineEntries';
 
 export interface HighEvaluationInputs {
   LLA: number;
@@ -39,16 +39,31 @@ export function useHighEvaluation(generation: Generation, inputs: Readonly<HighE
   });
   const info = () => GetInfo.data.value;
 
-  // Entries
-  const DocumentValue = ref('');
+  // Entries, with the step's waiting state and error pop-up
+  const {
+    DocumentValue,
+    PhoneNumberInput,
+    OperatorInput,
+    IsOriginPrepago,
+    IsPhoneValidateFront,
+    PinId,
+    ServiceRequestId,
+    IsForceCreation,
+    IsLoading,
+    ShowErrorPopUp,
+    ErrorPopUpMessage,
+    lineReady,
+    showError,
+    loading,
+    ValueEvent,
+    PhoneNumberChangeEvent,
+    OperatorChangeEvent,
+    OnPrepagoPostpagoChange,
+    ValidatePhoneChangeEvent,
+    ErrorMessageEvent,
+    ForceCreationEvent,
+  } = useLineEntries();
   const IsRucSelected = ref(false);
-  const PhoneNumberInput = ref('');
-  const OperatorInput = ref('');
-  const IsOriginPrepago = ref(ORIGIN_PREPAID_AT_START);
-  const IsPhoneValidateFront = ref(false);
-  const PinId = ref('');
-  const ServiceRequestId = ref('');
-  const IsForceCreation = ref(false);
   // The server's answers
   const TransactionId = ref(0);
   const IsNewClient = ref(false);
@@ -66,53 +81,17 @@ export function useHighEvaluation(generation: Generation, inputs: Readonly<HighE
   const Refused = ref(false);
   const IsCancel = ref(false);
   // The page
-  const IsLoading = ref(false);
-  const ShowErrorPopUp = ref(false);
-  const ErrorPopUpMessage = ref('');
   const ShowAdvertisingPopUp = ref(false);
   const ShowRUCPopup = ref(false);
   const ShowRejectPopUp = ref(false);
   const ShowInformativePopUp = ref(false);
 
   const canEvaluate = computed(
-    () =>
-      !IsLoading.value &&
-      DocumentValue.value.trim() !== '' &&
-      PhoneNumberInput.value.length === LINE_LENGTH &&
-      OperatorInput.value !== '' &&
-      (!info().IsPortaPinAllowed || IsPhoneValidateFront.value),
+    () => !IsLoading.value && DocumentValue.value.trim() !== '' && lineReady(info().IsPortaPinAllowed),
   );
 
-  function showError(message: string): void {
-    ShowErrorPopUp.value = true;
-    ErrorPopUpMessage.value = message;
-  }
-
-  /** Waits for the server; a failed call lets the seller try again. */
-  async function loading(action: () => Promise<void>): Promise<void> {
-    IsLoading.value = true;
-    try {
-      await action();
-    } catch (failure) {
-      IsLoading.value = false;
-      throw failure;
-    }
-  }
-
   // 1. The entries
-  const ValueEvent = (DocValue: string) => void (DocumentValue.value = DocValue);
   const RUCChange = (IsRuc: boolean) => void (IsRucSelected.value = IsRuc === true);
-  const PhoneNumberChangeEvent = (PhoneNumber: string) => void (PhoneNumberInput.value = PhoneNumber);
-  const OperatorChangeEvent = (Operator: string) => void (OperatorInput.value = Operator);
-  const OnPrepagoPostpagoChange = (Value: boolean) => void (IsOriginPrepago.value = Value);
-  function ValidatePhoneChangeEvent(IsPhoneValidate: boolean, PinValue: string, SRId: string): void {
-    IsPhoneValidateFront.value = IsPhoneValidate;
-    PinId.value = PinValue;
-    ServiceRequestId.value = SRId;
-  }
-  const ErrorMessageEvent = (ErrorMessage: string) => showError(ErrorMessage);
-  /** The line's customer must be registered again: the document step creates the customer. */
-  const ForceCreationEvent = () => void (IsForceCreation.value = true);
   /** Three failed PIN tries: the evaluation ends, as the family evaluation's does. */
   async function ExceededNumberAttemps(): Promise<void> {
     await navigator.navigate('PrincipalNewScreen');

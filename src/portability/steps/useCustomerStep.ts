@@ -23,7 +23,8 @@ import { ProductType, TransactionState, TransactionType } from '../../records/en
 import { NationalStuctureRec } from '../../records/Korvath_Transaction_BL';
 import { isNational } from '../../steps/document/documentTypes';
 import type { Generation } from '../../ui/generation';
-import { LINE_LENGTH, ORIGIN_PREPAID_AT_START } from '../line/line';
+import { LINE_LENGTH } from '../line/line';
+import { useLineEntries } from '../line/useLineEntries';
 import { CustomerStepEndpoints } from './endpoints';
 
 export interface CustomerStepInputs {
@@ -54,16 +55,31 @@ export function useCustomerStep(generation: Generation, inputs: Readonly<Custome
   });
   const info = () => GetInfo.data.value;
 
-  const DocumentValue = ref('');
+  const {
+    DocumentValue,
+    PhoneNumberInput,
+    OperatorInput,
+    IsOriginPrepago,
+    IsPhoneValidateFront,
+    PinId,
+    ServiceRequestId,
+    IsForceCreation,
+    IsLoading,
+    ShowErrorPopUp,
+    ErrorPopUpMessage,
+    lineReady,
+    showError,
+    loading,
+    ValueEvent,
+    PhoneNumberChangeEvent,
+    OperatorChangeEvent,
+    OnPrepagoPostpagoChange,
+    ValidatePhoneChangeEvent,
+    ErrorMessageEvent,
+    ForceCreationEvent,
+  } = useLineEntries();
   const DocumentTypeId = ref('');
   const IsRucSelected = ref(false);
-  const PhoneNumberInput = ref('');
-  const OperatorInput = ref('');
-  const IsOriginPrepago = ref(ORIGIN_PREPAID_AT_START);
-  const IsPhoneValidateFront = ref(false);
-  const PinId = ref('');
-  const ServiceRequestId = ref('');
-  const IsForceCreation = ref(false);
   const National = ref(NationalStuctureRec.make());
   const IsNewClient = ref(false);
   const LocalTransaction = ref(LocalTransactionRec.make());
@@ -71,49 +87,13 @@ export function useCustomerStep(generation: Generation, inputs: Readonly<Custome
   const ShowAdvertisingPopUp = ref(false);
   const ShowRUCPopup = ref(false);
   const ShowInformativePopUp = ref(false);
-  const ShowErrorPopUp = ref(false);
-  const ErrorPopUpMessage = ref('');
-  const IsLoading = ref(false);
   const IsCancel = ref(false);
 
   /** The line must be confirmed by PIN, unless the server does not use the PIN. */
-  const LineReady = computed(
-    () =>
-      PhoneNumberInput.value.length === LINE_LENGTH &&
-      OperatorInput.value !== '' &&
-      (!info().IsPortaPinAllowed || IsPhoneValidateFront.value),
-  );
+  const LineReady = computed(() => lineReady(info().IsPortaPinAllowed));
 
-  function showError(message: string): void {
-    ShowErrorPopUp.value = true;
-    ErrorPopUpMessage.value = message;
-  }
-
-  /** Waits for the server; a failed call lets the seller try again, and goes up to the flow. */
-  async function loading(action: () => Promise<void>): Promise<void> {
-    IsLoading.value = true;
-    try {
-      await action();
-    } catch (failure) {
-      IsLoading.value = false;
-      throw failure;
-    }
-  }
-
-  const ValueEvent = (DocValue: string) => void (DocumentValue.value = DocValue);
   const TypeEvent = (TypeValue: string) => void (DocumentTypeId.value = TypeValue);
   const RUCChange = (IsRuc: boolean) => void (IsRucSelected.value = IsRuc);
-  const PhoneNumberChangeEvent = (PhoneNumber: string) => void (PhoneNumberInput.value = PhoneNumber);
-  const OperatorChangeEvent = (Operator: string) => void (OperatorInput.value = Operator);
-  const OnPrepagoPostpagoChange = (Value: boolean) => void (IsOriginPrepago.value = Value);
-  function ValidatePhoneChangeEvent(IsPhoneValidate: boolean, PinValue: string, SRId: string): void {
-    IsPhoneValidateFront.value = IsPhoneValidate;
-    PinId.value = PinValue;
-    ServiceRequestId.value = SRId;
-  }
-  const ErrorMessageEvent = (ErrorMessage: string) => showError(ErrorMessage);
-  /** The line's customer must be registered again: the evaluation creates the customer. */
-  const ForceCreationEvent = () => void (IsForceCreation.value = true);
   /** The PIN's tries are used up: the evaluation ends. */
   async function ExceededNumberAttemps(): Promise<void> {
     await navigator.navigate(home);

@@ -1,13 +1,14 @@
-import type { GpsLocation } from '../../core/location';
-import type { LocalTransactionRec } from '../../core/tables';
-import type { CustomerCapture } from '../../steps/biometric/useCustomerIdentityStep';
-import type { OperationContext } from '../../steps/context';
+import type { GpsLocation } from '../core/location';
+import type { LocalTransactionRec } from '../core/tables';
+import type { CustomerCapture } from '../steps/cores/identityCore';
+import type { OperationContext } from '../steps/context';
 
 /**
- * The identity save's inputs. The capture is the road the seller chose; the sale's server
- * transaction, service request, document type and advertising consent come from its row (the
- * document step wrote them); the device (`IMEI`), the populated centre sent as `Ubigeo` and the
- * web-filter choice sent as `FiltroBloqueo` come from what the SIM and contract steps kept.
+ * The identity save's inputs of every sale that sends them (`SaveBio`, `SaveBioPostpaid`). The
+ * capture is the road the seller chose; the server transaction, service request, document type and
+ * advertising consent come from the sale's row (the step that opened the sale wrote them); the
+ * device (`IMEI`), the populated centre sent as `Ubigeo` and the web-filter choice sent as
+ * `FiltroBloqueo` come from what the SIM and contract steps kept.
  */
 export function identitySaveInputs(
   capture: CustomerCapture,
