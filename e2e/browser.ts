@@ -39,3 +39,12 @@ export async function openPhone(width = 360, height = 740): Promise<Session> {
   watchPage(page, errors);
   return { browser, context, page, errors };
 }
+
+/** The session's next test starts on a new page in a new context: no cookies, storage or errors. */
+export async function freshPhone(s: Session, width = 360, height = 740): Promise<void> {
+  await s.context.close();
+  s.context = await s.browser.newContext({ viewport: { width, height }, locale: 'es-PE' });
+  s.page = await s.context.newPage();
+  s.errors.length = 0;
+  watchPage(s.page, s.errors);
+}

@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { demoSignIn } from '../server/demo';
 import { identityOf } from '../server/identity/world';
 import { demoWorld } from '../server/world';
-import { openPhone, watchPage, type Session } from './browser';
+import { freshPhone, openPhone, type Session } from './browser';
 
 const WIDTH = 360;
 /** Sellers whose operations need no fingerprint check, one of each generation. */
@@ -21,11 +21,7 @@ describe('plan operations, SIM recovery and the family offer at 360 px', () => {
     s = await openPhone(WIDTH, 740);
   });
   beforeEach(async () => {
-    await s.context.close();
-    s.context = await s.browser.newContext({ viewport: { width: WIDTH, height: 740 }, locale: 'es-PE' });
-    s.page = await s.context.newPage();
-    s.errors.length = 0;
-    watchPage(s.page, s.errors);
+    await freshPhone(s, WIDTH);
     // The demo readers ask whose finger they read.
     s.page.on('dialog', (dialog) => void dialog.accept(whose));
   });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { demoSignIn } from '../server/demo';
-import { openPhone, watchPage, type Session } from './browser';
+import { freshPhone, openPhone, type Session } from './browser';
 
 const WRONG_PIN = 'Código incorrecto, por favor intente de nuevo';
 
@@ -25,11 +25,7 @@ describe.each(GENERATIONS)(
       s = await openPhone();
     });
     beforeEach(async () => {
-      await s.context.close();
-      s.context = await s.browser.newContext({ viewport: { width: 360, height: 740 }, locale: 'es-PE' });
-      s.page = await s.context.newPage();
-      s.errors.length = 0;
-      watchPage(s.page, s.errors);
+      await freshPhone(s);
     });
     afterAll(async () => {
       await s.browser.close();
@@ -268,11 +264,7 @@ describe('the prepaid portability gates and the family offer, at 360 px', () => 
     s = await openPhone();
   });
   beforeEach(async () => {
-    await s.context.close();
-    s.context = await s.browser.newContext({ viewport: { width: 360, height: 740 }, locale: 'es-PE' });
-    s.page = await s.context.newPage();
-    s.errors.length = 0;
-    watchPage(s.page, s.errors);
+    await freshPhone(s);
   });
   afterAll(async () => {
     await s.browser.close();

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { demoSignIn } from '../server/demo';
-import { openPhone, watchPage, type Session } from './browser';
+import { freshPhone, openPhone, type Session } from './browser';
 
 const WIDTH = 360;
 const TIMEOUT = 20_000;
@@ -28,11 +28,7 @@ describe('the portability wizards’ steps at 360 px', () => {
     s = await openPhone(WIDTH, 740);
   });
   beforeEach(async () => {
-    await s.context.close();
-    s.context = await s.browser.newContext({ viewport: { width: WIDTH, height: 740 }, locale: 'es-PE' });
-    s.page = await s.context.newPage();
-    s.errors.length = 0;
-    watchPage(s.page, s.errors);
+    await freshPhone(s, WIDTH);
     // The demo readers ask whose finger they read.
     s.page.on('dialog', (dialog) => void dialog.accept(whose));
   });

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { REPROBATE_TEXT } from '../src/sellers/registrationEndpoints';
 import { FOREIGN_CLOSED, PASSED_TEXT, QUIZ_FAILED } from '../server/sellers/registration';
 import { QUIZ_SETS, REGISTRATION_DEMO } from '../server/sellers/registrationDemo';
-import { openPhone, watchPage, type Session } from './browser';
+import { freshPhone, openPhone, type Session } from './browser';
 
 const WIDTH = 360;
 const PASSWORD = 'Registro2027';
@@ -18,11 +18,7 @@ describe('a new seller registers from Login', () => {
   });
   beforeEach(async () => {
     // Each road starts on a fresh phone.
-    await s.context.close();
-    s.context = await s.browser.newContext({ viewport: { width: WIDTH, height: 740 }, locale: 'es-PE' });
-    s.page = await s.context.newPage();
-    s.errors.length = 0;
-    watchPage(s.page, s.errors);
+    await freshPhone(s, WIDTH);
   });
   afterAll(async () => {
     await demo({ foreignOpen: true });

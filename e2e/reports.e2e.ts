@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'v
 import type { Locator, Page } from 'playwright-core';
 import { demoSignIn } from '../server/demo';
 import { DEMO_CUSTOMER } from '../server/reports/demo';
-import { openPhone, watchPage, type Session } from './browser';
+import { freshPhone, openPhone, type Session } from './browser';
 
 const FIRST_GENERATION = '41223344';
 
@@ -70,11 +70,7 @@ describe('a seller opens the reports from the side menus, at 360 px', () => {
     s = await openPhone();
   });
   beforeEach(async () => {
-    await s.context.close();
-    s.context = await s.browser.newContext({ viewport: { width: 360, height: 740 }, locale: 'es-PE' });
-    s.page = await s.context.newPage();
-    s.errors.length = 0;
-    watchPage(s.page, s.errors);
+    await freshPhone(s);
   });
   afterAll(async () => {
     await s.browser.close();

@@ -4,7 +4,7 @@ import { demoSignIn } from '../server/demo';
 import { DEACTIVATED } from '../server/protocol';
 import { SELLERS_DEMO } from '../server/sellers/demo';
 import { HOLDS_BALANCE } from '../server/sellers/team';
-import { openPhone, watchPage, type Session } from './browser';
+import { freshPhone, openPhone, type Session } from './browser';
 
 const PASSWORD = demoSignIn().password;
 const WIDTH = 360;
@@ -19,11 +19,7 @@ describe('a seller’s own account', () => {
   });
   beforeEach(async () => {
     // Each road starts on a fresh phone.
-    await s.context.close();
-    s.context = await s.browser.newContext({ viewport: { width: WIDTH, height: 740 }, locale: 'es-PE' });
-    s.page = await s.context.newPage();
-    s.errors.length = 0;
-    watchPage(s.page, s.errors);
+    await freshPhone(s, WIDTH);
   });
   afterAll(async () => {
     await s.browser.close();

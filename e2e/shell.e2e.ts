@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { demoSignIn } from '../server/demo';
-import { openPhone, watchPage, type Session } from './browser';
+import { freshPhone, openPhone, type Session } from './browser';
 
 const SUPERSEDED = 'Ya inició una sesión en otro equipo.';
 const EXPIRED = 'Tiempo máximo de sesión excedido. Por favor, volver a ingresar';
@@ -33,11 +33,7 @@ describe('a seller walks the shell', () => {
   });
   beforeEach(async () => {
     // Each road starts on a fresh phone.
-    await s.context.close();
-    s.context = await s.browser.newContext({ viewport: { width: 360, height: 740 }, locale: 'es-PE' });
-    s.page = await s.context.newPage();
-    s.errors.length = 0;
-    watchPage(s.page, s.errors);
+    await freshPhone(s);
   });
   afterAll(async () => {
     await s.browser.close();

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { demoSignIn } from '../server/demo';
-import { openPhone, watchPage, type Session } from './browser';
+import { freshPhone, openPhone, type Session } from './browser';
 
 const WIDTH = 360;
 const LEADER_E1 = '41556677';
@@ -15,11 +15,7 @@ describe('a seller walks the wallet, home to movements and home again, at 360 px
   });
   beforeEach(async () => {
     // Each road starts on a fresh phone.
-    await s.context.close();
-    s.context = await s.browser.newContext({ viewport: { width: WIDTH, height: 740 }, locale: 'es-PE' });
-    s.page = await s.context.newPage();
-    s.errors.length = 0;
-    watchPage(s.page, s.errors);
+    await freshPhone(s, WIDTH);
   });
   afterAll(async () => {
     await s.browser.close();
