@@ -74,18 +74,17 @@ export default tseslint.config(
   },
   {
     // The areas' tables are read while the app starts: the store's query layer stays out of them.
-    files: ['src/*/tables.ts'],
+    files: ['src/**/tables.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [
+          patterns: [
             {
-              name: '../platform/store',
+              regex: '/platform/store(/index|/queries)?$',
+              allowTypeImports: true,
               message: 'import col and defineTable from store/columns and store/table',
             },
-          ],
-          patterns: [
             {
               group: ['@capacitor/*', '@capacitor-mlkit/*', '@aparajita/*'],
               message: 'use the services of src/platform/',

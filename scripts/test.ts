@@ -39,6 +39,11 @@ const devPages: Step = {
   cmd: bin('tsx'),
   args: ['scripts/devPages.ts', 'dist'],
 };
+const firstChunk: Step = {
+  name: "production build's first chunk holds nothing loaded later",
+  cmd: bin('tsx'),
+  args: ['scripts/firstChunk.ts', 'dist'],
+};
 // The browser tests run a test build, which has the development pages.
 const testBuild: Step = {
   name: 'test build',
@@ -53,7 +58,7 @@ const browser: Step = {
 };
 
 // Each phase runs its steps side by side; a failed phase stops the run.
-const phases: Step[][] = [[typecheck, lint, build, testBuild], [unit, devPages], [browser]];
+const phases: Step[][] = [[typecheck, lint, build, testBuild], [unit, devPages, firstChunk], [browser]];
 
 let passed = 0;
 let failed = 0;

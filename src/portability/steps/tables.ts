@@ -3,7 +3,8 @@
  * the operation's row nor the steps' context holds: the server's customer order. Keyed by the
  * row's `Id`; the finish step removes it with the row.
  */
-import { col, defineTable } from '../../platform/store';
+import { col } from '../../platform/store/columns';
+import { defineTable } from '../../platform/store/table';
 import type { StoreSession } from '../../platform/store';
 
 export const LocalPortabilityOrder = defineTable('LocalPortabilityOrder', 'given', {
