@@ -11,17 +11,19 @@ import '@ionic/vue/css/text-alignment.css';
 import App from './App.vue';
 // Without a session the first screen is Login: it comes in the first chunk, so the start waits
 // for no other chunk before it shows.
-import './shell/login/Login.vue';
-import { areas } from './areas';
-import { registerAreas } from './platform/areas';
-import { createScreenRouter } from './platform/navigation';
-import { APP_BASE } from './platform/routes';
+import Login from './shell/login/Login.vue';
+import { firstScreens, rootScreen, signInScreen } from './shell/login/first';
+import { registerAreas, type AppWiring } from './platform/areas';
+import type { BlockBindings } from './platform/blocks';
+import { addRemainingScreens, createScreenRouter } from './platform/navigation';
+import { APP_BASE, registeredScreens, registerScreens, registerSignInScreen } from './platform/routes';
 import { createScreenRuntime } from './platform/runtime';
 import { afterFirstInput, whenIdle } from './platform/idle';
 import { HttpServerLog } from './platform/serverLogHttp';
 import { SystemClock } from './platform/services/capacitor';
 import { createAppServices } from './platform/services';
 import type { StoreDriver } from './platform/store/driver';
+import type { AnyTableDef } from './platform/store/table';
 import { openStoreLater } from './platform/store/later';
 import { openWebDriver } from './platform/store/webDriver';
 import { showStartupError } from './platform/screens/startupError';
@@ -37,14 +39,33 @@ async function start(): Promise<void> {
   const serverUrl = `${window.location.origin}/`;
   const transport = createHttpTransport(serverUrl);
   const warnings: string[] = [];
-  // The areas fill the screen catalogue before the router exists; their tables before the store opens.
-  const wiring = registerAreas(areas);
+  // The sign-in screen shows before the areas are registered; every other screen, block and table
+  // comes with them, after the first screen or with the first address or navigation that needs one.
+  registerScreens(firstScreens);
+  registerSignInScreen(signInScreen);
+  const blocks: Record<string, BlockBindings[keyof BlockBindings]> = {};
+  let knowTables: (tables: readonly AnyTableDef[]) => void = () => undefined;
+  const tables = new Promise<readonly AnyTableDef[]>((resolve) => (knowTables = resolve));
+  let wiring: Promise<AppWiring> | undefined;
+  const registerRest = () =>
+    (wiring ??= import('./areas').then(
+      ({ areas }) => {
+        const registered = registerAreas(areas);
+        Object.assign(blocks, registered.blocks);
+        knowTables(registered.tables);
+        return registered;
+      },
+      (failure: unknown) => {
+        wiring = undefined;
+        throw failure;
+      },
+    ));
   // The store's worker and wasm load once the first screen is up; reads made before then wait.
   let openDriver: () => void = () => undefined;
   const driver = new Promise<StoreDriver>((resolve, reject) => {
     openDriver = () => openWebDriver((text) => warnings.push(text)).then(resolve, reject);
   });
-  const { store, ready } = openStoreLater(driver, wiring.tables);
+  const { store, ready } = openStoreLater(driver, tables);
   const services = await createAppServices({
     transport,
     serverUrl,
@@ -59,20 +80,27 @@ async function start(): Promise<void> {
 
   const router = createScreenRouter({
     history: createWebHistory(APP_BASE),
-    bindings: wiring.screens,
-    defaultScreen: wiring.defaultScreen,
+    catalogue: firstScreens,
+    bindings: { [signInScreen]: Login },
+    defaultScreen: rootScreen,
+    rest: async () => {
+      const { screens } = await registerRest();
+      return { catalogue: registeredScreens(), bindings: screens };
+    },
   });
   router.beforeEach(startRoute(services.session));
   const runtime = createScreenRuntime({
     services,
     router,
-    blocks: wiring.blocks,
+    blocks: blocks as BlockBindings,
     listenRejections: true,
     // A programming error shows the system text to the seller; the developer needs the stack.
     onProgrammingError: import.meta.env.DEV ? (error) => console.error(error) : undefined,
   });
 
   await restored;
+  // A kept session starts on the homes, which need every area.
+  if (services.session.token !== null) await addRemainingScreens(router);
   // The back-button scopes are the only handler of the hardware back button.
   const app = createApp(App).use(IonicVue, { hardwareBackButton: false }).use(router).use(runtime.plugin);
   // The module actions later areas give the notification centres.
@@ -80,6 +108,8 @@ async function start(): Promise<void> {
   await router.isReady();
   app.mount('#app');
   const followUp = () => {
+    // Nothing waits on it: an address or navigation that needs the rest tries again.
+    addRemainingScreens(router).catch((failure: unknown) => console.error(failure));
     openDriver();
     // The ready handler's checks follow the first screen; a session they end leaves it for Login.
     // Their code, and the store queries it makes, load after that screen rather than before it.
@@ -87,13 +117,12 @@ async function start(): Promise<void> {
       installAppEvents(services, {
         routing: runtime.routing,
         toLogin: async () => {
-          if (router.currentRoute.value.name !== wiring.signInScreen)
-            await runtime.navigator.navigate(wiring.signInScreen);
+          if (router.currentRoute.value.name !== signInScreen) await runtime.navigator.navigate(signInScreen);
         },
       }),
     );
   };
-  if (router.currentRoute.value.name === wiring.signInScreen) {
+  if (router.currentRoute.value.name === signInScreen) {
     // The sign-in screen needs neither the store nor the ready handler: they wait for the seller,
     // or for a screen it opens by itself (maintenance), which may read the store.
     const startNow = afterFirstInput(followUp);

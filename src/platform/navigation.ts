@@ -7,6 +7,7 @@ import {
   type RouteRecordRaw,
 } from 'vue-router';
 import {
+  declaredScreen,
   locationOf,
   PARAM_DEFAULTS,
   parseParams,
@@ -82,6 +83,11 @@ export interface ScreenRouterOptions<C extends object> {
   catalogue?: C;
   /** Extra routes (tests), matched before the catalogue. */
   extraRoutes?: RouteRecordRaw[];
+  /**
+   * The screens beyond `catalogue`, loaded on `addRemainingScreens`: the router answers only the
+   * catalogue's screens until then, and an address or a navigation to another waits for them.
+   */
+  rest?: () => Promise<{ catalogue: AnyCatalogue; bindings: ScreenBindings }>;
 }
 
 export interface ScreenMeta {
@@ -89,35 +95,76 @@ export interface ScreenMeta {
   flow?: string;
 }
 
+type Bindings = Readonly<Record<string, RouteRecordRaw['component']>>;
+
+function routeOf(screen: ScreenDeclaration, bindings: Bindings): RouteRecordRaw {
+  const bound = bindings[screen.name];
+  return {
+    path: `/${screen.name}`,
+    name: screen.name,
+    component: bound ?? UnknownScreen,
+    props: (route) => (bound ? parseParams(screen, route.query) : { screen: screen.name, declared: true }),
+    meta: { screen: screen.name, flow: screen.flow } satisfies ScreenMeta,
+  };
+}
+
+const UNKNOWN_PATH = '/:rest(.*)*';
+// Routers made with `rest` whose remaining screens are not added yet.
+const pendingScreens = new WeakMap<Router, () => Promise<void>>();
+
 /** A plain router over the catalogue: each screen at "/<Name>" under the history's base. */
 export function createScreenRouter<C extends object = AppScreens>(options: ScreenRouterOptions<C>): Router {
   const catalogue = (options.catalogue ?? registeredScreens()) as AnyCatalogue;
-  const routes: RouteRecordRaw[] = [
-    ...(options.extraRoutes ?? []),
-    { path: '/', name: '', component: options.defaultScreen, meta: { screen: '' } },
-    ...Object.values(catalogue).map((screen): RouteRecordRaw => {
-      const bound = (options.bindings as Record<string, RouteRecordRaw['component']>)[screen.name];
-      return {
-        path: `/${screen.name}`,
-        name: screen.name,
-        component: bound ?? UnknownScreen,
-        props: (route) =>
-          bound ? parseParams(screen, route.query) : { screen: screen.name, declared: true },
-        meta: { screen: screen.name, flow: screen.flow } satisfies ScreenMeta,
-      };
-    }),
-    {
-      path: '/:rest(.*)*',
-      component: UnknownScreen,
-      props: (route) => ({ screen: route.path.replace(/^\/+/, '').split('/')[0] ?? '', declared: false }),
-    },
-  ];
-  return createRouter({ history: options.history, routes });
+  const bindings = options.bindings as Bindings;
+  const router = createRouter({
+    history: options.history,
+    routes: [
+      ...(options.extraRoutes ?? []),
+      { path: '/', name: '', component: options.defaultScreen, meta: { screen: '' } },
+      ...Object.values(catalogue).map((screen) => routeOf(screen, bindings)),
+      {
+        path: UNKNOWN_PATH,
+        component: UnknownScreen,
+        props: (route) => ({ screen: route.path.replace(/^\/+/, '').split('/')[0] ?? '', declared: false }),
+      },
+    ],
+  });
+  const { rest } = options;
+  if (!rest) return router;
+
+  let adding: Promise<void> | undefined;
+  const addRest = () =>
+    (adding ??= rest().then(
+      (more) => {
+        for (const screen of Object.values(more.catalogue))
+          if (!router.hasRoute(screen.name)) router.addRoute(routeOf(screen, more.bindings as Bindings));
+        pendingScreens.delete(router);
+      },
+      (failure: unknown) => {
+        // A later address or navigation tries again.
+        adding = undefined;
+        throw failure;
+      },
+    ));
+  pendingScreens.set(router, addRest);
+  // An address the first screens do not answer may be one of the rest.
+  router.beforeEach(async (to) => {
+    if (!pendingScreens.has(router) || to.matched[0]?.path !== UNKNOWN_PATH) return true;
+    await addRest();
+    return to.fullPath;
+  });
+  return router;
+}
+
+/** Adds the screens a router made with `rest` has not added yet; at once when it has them all. */
+export function addRemainingScreens(router: Router): Promise<void> {
+  return pendingScreens.get(router)?.() ?? Promise.resolve();
 }
 
 /** Navigation by screen name; also records the transition each navigation asked for. */
 export function createNavigator<C extends object = AppScreens>(router: Router, catalogue?: C): Navigator<C> {
-  const known = (catalogue ?? registeredScreens()) as AnyCatalogue;
+  // The app's catalogue grows while it runs: it is read at each navigation.
+  const known = (name: string) => (catalogue ? (catalogue as AnyCatalogue)[name] : declaredScreen(name));
   const transition = ref<ShownTransition>(DEFAULT_TRANSITION);
   let requested: ShownTransition | null = null;
   // The memory history of tests keeps no "back" entry in its state: count our own pushes there.
@@ -129,6 +176,7 @@ export function createNavigator<C extends object = AppScreens>(router: Router, c
   });
 
   async function go(location: string, shown: ShownTransition): Promise<void> {
+    if (pendingScreens.has(router)) await addRemainingScreens(router);
     requested = shown;
     try {
       const failed = await router.push(location);
@@ -142,7 +190,8 @@ export function createNavigator<C extends object = AppScreens>(router: Router, c
     router,
     transition: readonly(transition),
     async navigate(name, ...[params, options]) {
-      const screen = known[name];
+      if (pendingScreens.has(router)) await addRemainingScreens(router);
+      const screen = known(name);
       if (!screen) throw new Error(`screen not declared: ${name}`);
       await go(
         locationOf(screen, (params ?? {}) as OpenerValues<typeof screen.params, string>),

@@ -120,6 +120,11 @@ export function registeredScreens(): AnyCatalogue {
   return Object.fromEntries(registered);
 }
 
+/** A registered screen by name, or undefined. */
+export function declaredScreen(name: string): ScreenDeclaration | undefined {
+  return registered.get(name);
+}
+
 /** A declared screen by name; throws for a name no registered area declares. */
 export function screenOf<N extends ScreenName>(name: N): ScreenCatalogue[N] {
   const screen = registered.get(name);

@@ -1,4 +1,5 @@
 import type { Area } from '../platform/areas';
+import { rootScreen, signInScreen } from './login/first';
 import { shellBlocks, shellScreens } from './screens';
 
 const fingerprintScreens = () => import('./login/fingerprintScreens');
@@ -7,8 +8,8 @@ const fingerprintScreens = () => import('./login/fingerprintScreens');
 export const shell: Area = {
   name: 'shell',
   screens: shellScreens,
-  signInScreen: 'Login',
-  defaultScreen: () => import('./login/StartRouter.vue'),
+  signInScreen,
+  defaultScreen: rootScreen,
   screenComponents: {
     Login: () => import('./login/Login.vue'),
     Splash: () => import('./login/Splash.vue'),

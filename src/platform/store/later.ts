@@ -13,12 +13,19 @@ export interface StoreOpening {
 
 /**
  * Opens the store without holding up the first screen: the worker and its wasm load while the
- * screen shows, and whatever reads the store meanwhile waits for them. The query layer loads with
+ * screen shows, and whatever reads the store meanwhile waits for them (and for the tables, when
+ * the areas that declare them load later still). The query layer loads with
  * the driver, so code that runs once the store is open finds it.
  */
-export function openStoreLater(opening: Promise<StoreDriver>, tables: readonly AnyTableDef[]): StoreOpening {
+export function openStoreLater(
+  opening: Promise<StoreDriver>,
+  tables: readonly AnyTableDef[] | Promise<readonly AnyTableDef[]>,
+): StoreOpening {
   const driver = opening.then(async (open) => {
-    await Promise.all([upgradeSchema(new Store(open), tables), loadQueryLayer()]);
+    await Promise.all([
+      Promise.resolve(tables).then((known) => upgradeSchema(new Store(open), known)),
+      loadQueryLayer(),
+    ]);
     return open;
   });
   const waiting: StoreDriver = {

@@ -1,16 +1,10 @@
 /** Endpoints of the sign-in screens and the pending-survey check. */
-import { dataAction, elementAction, moduleAction } from '../../platform/endpoints';
+import { elementAction, moduleAction } from '../../platform/endpoints';
 import { boolean, rec, text } from '../../platform/records';
 import { KorvathRec } from '../../records/Korvath_MD_CS';
 
-export const LoginGetData = dataAction({
-  module: 'Korvath',
-  flow: 'CommonE2',
-  element: 'Login',
-  name: 'GetData',
-  outputs: { IsInMaintenance: boolean(), IsNewUser: boolean() },
-  anonymous: true,
-});
+// Apart, so the first screen loads none of the others.
+export { LoginGetData } from './endpointsLogin';
 
 /** Whether the signed-in seller has a survey to answer. */
 export const IsUserHaveSurvey = moduleAction({
