@@ -15,6 +15,14 @@ export default defineConfig({
     target: 'es2022',
     outDir: 'dist',
     chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      treeshake: {
+        // @ionic/vue imports every Ionic component; each component module only defines its element
+        // when called, so those the app never uses are left out of the bundle.
+        moduleSideEffects: (id: string) =>
+          !/\/node_modules\/@ionic\/core\/components\/(?!index\.js)/.test(id),
+      },
+    },
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
