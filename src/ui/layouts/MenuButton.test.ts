@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
-import { defineComponent, h, type Component } from 'vue';
+import { defineComponent, h, ref, type Component } from 'vue';
 import { IonContent, IonMenu, menuController } from '@ionic/vue';
 import { mountBlock } from '../../platform/testing/mountBlock';
 import MenuIconApp from './PE_APP_Velor_Ventas_LAY/MenuIconApp.vue';
@@ -38,6 +38,27 @@ describe('menu buttons', () => {
     expect(await menuController.isOpen('side')).toBe(true);
     await tap();
     expect(await menuController.isOpen('side')).toBe(false);
+  });
+
+  it('a tap before the screen’s menu is there opens it once the menu comes', async () => {
+    const shown = ref(false);
+    const late = defineComponent({
+      setup: () => () =>
+        h('div', [
+          shown.value
+            ? h(IonMenu, { contentId: 'main', menuId: 'side' }, () =>
+                h(IonContent, null, () => 'Menú lateral'),
+              )
+            : null,
+          h('div', { id: 'main' }, [h(MenuIcon, { MenuAction: 'menu' })]),
+        ]),
+    });
+    await mountBlock(late);
+    document.querySelector<HTMLElement>('.menu-button')!.click();
+    await new Promise((done) => setTimeout(done, 120));
+    shown.value = true;
+    await new Promise((done) => setTimeout(done, 300));
+    expect(await menuController.isOpen('side')).toBe(true);
   });
 
   it.each(buttons)('%s shows nothing for the "hidden" action', async (_n, button) => {
