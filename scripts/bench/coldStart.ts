@@ -1,11 +1,12 @@
 // Cold start to a clickable "Ingresar" and the first chunk's size, against a blank one-page Ionic
 // Vue app built here with the same Vite and Ionic, both served by the stand-in's static server.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { chromiumArgs, ensureChromium } from '../chromium';
+import { entryChunk } from '../entryChunk';
 import { startStandIn } from '../../server/main';
 
 const RUNS = Number(process.env.BENCH_COLD_RUNS ?? 11);
@@ -20,12 +21,7 @@ function build(args: string[]): void {
 
 /** The gzip size of the entry chunk: the script index.html loads first. */
 function firstChunkGzip(dist: string): number {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const entry = /<script type="module"[^>]*src="[^"]*\/assets\/([^"]+\.js)"/.exec(html)?.[1];
-  const file =
-    entry ?? readdirSync(join(dist, 'assets')).find((f) => f.startsWith('index-') && f.endsWith('.js'));
-  if (!file) throw new Error(`no entry chunk in ${dist}`);
-  return gzipSync(readFileSync(join(dist, 'assets', file))).length;
+  return gzipSync(readFileSync(join(dist, entryChunk(dist)))).length;
 }
 
 /** Milliseconds from the navigation to a clickable "Ingresar", in a fresh context (no cache). */
