@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rucDetails, wholeBusinessLine } from './ruc';
+import { rucDetails, wholeBusinessLine } from '../steps/document/ruc';
 import { contractEmail, decileStep, documentProblem, isNationalDocument, planValues } from './rules';
 
 describe('the sales’ rules', () => {

@@ -12,6 +12,7 @@ import { useNavigation } from '../../platform/navigation';
 import { call } from '../../platform/remote';
 import { useServices } from '../../platform/services/context';
 import { RUCDetailsRec } from '../../records/Korvath_Account_CS';
+import { rucDetails, type RucPopUpTexts } from '../../steps/document/ruc';
 import { ProductType, TransactionState, TransactionType } from '../../records/enumerations';
 import { NATIONAL_DOCUMENT } from '../../steps/document/documentTypes';
 import type { Generation } from '../../ui/generation';
@@ -202,24 +203,8 @@ export function useHighEvaluation(generation: Generation, inputs: Readonly<HighE
   const AdvertisingNo = () => consent(false);
 
   // 6. The company data
-  async function PopUpRUC(
-    Number: string,
-    Name: string,
-    Address: string,
-    Department: string,
-    Province: string,
-    District: string,
-    BusinessLine: string,
-  ): Promise<void> {
-    RUCDataDetails.value = RUCDetailsRec.make({
-      NumeroDeRUC: Number,
-      RazonSocial: Name,
-      DireccionFiscal: Address,
-      GiroDeNegocio: BusinessLine,
-      Departamento: Department,
-      Provincia: Province,
-      Distrito: District,
-    });
+  async function PopUpRUC(...texts: RucPopUpTexts): Promise<void> {
+    RUCDataDetails.value = rucDetails(texts, { wholeNumberLine: false });
     ShowRUCPopup.value = false;
     await CreateClient();
   }

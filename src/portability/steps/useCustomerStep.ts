@@ -19,6 +19,7 @@ import { useNavigation } from '../../platform/navigation';
 import { call } from '../../platform/remote';
 import { useServices } from '../../platform/services/context';
 import { RUCDetailsRec } from '../../records/Korvath_Account_CS';
+import { rucDetails, type RucPopUpTexts } from '../../steps/document/ruc';
 import { ProductType, TransactionState, TransactionType } from '../../records/enumerations';
 import { NationalStuctureRec } from '../../records/Korvath_Transaction_BL';
 import { isNational } from '../../steps/document/documentTypes';
@@ -222,24 +223,8 @@ export function useCustomerStep(generation: Generation, inputs: Readonly<Custome
   const AdvertisingYes = () => consent(true);
   const AdvertisingNo = () => consent(false);
 
-  async function PopUpRUC(
-    Number: string,
-    Name: string,
-    Address: string,
-    Department: string,
-    Province: string,
-    District: string,
-    BusinessLine: string,
-  ): Promise<void> {
-    RUCDataDetails.value = RUCDetailsRec.make({
-      NumeroDeRUC: Number,
-      RazonSocial: Name,
-      DireccionFiscal: Address,
-      GiroDeNegocio: BusinessLine,
-      Departamento: Department,
-      Provincia: Province,
-      Distrito: District,
-    });
+  async function PopUpRUC(...texts: RucPopUpTexts): Promise<void> {
+    RUCDataDetails.value = rucDetails(texts, { wholeNumberLine: false });
     ShowRUCPopup.value = false;
     National.value = { ...National.value, IsRucSelected: true };
     await loading(End);

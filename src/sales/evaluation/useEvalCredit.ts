@@ -21,7 +21,7 @@ import { ProductType, TransactionState, TransactionType } from '../../records/en
 import { useUniquePwdGate } from '../../identity/uniquePwdGate';
 import { GetDocumentTransactionInfo } from '../../steps/document/endpoints';
 import type { Generation } from '../../ui/generation';
-import { rucDetails, type RucPopUpTexts } from '../ruc';
+import { rucDetails, type RucPopUpTexts } from '../../steps/document/ruc';
 import { EvalCreditEndpoints, EvalCreditValidationConfigAndCU } from './endpoints';
 
 export interface EvalCreditProps {

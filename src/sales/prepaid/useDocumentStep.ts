@@ -18,7 +18,7 @@ import { useServices } from '../../platform/services/context';
 import { RUCDetailsRec } from '../../records/Korvath_Account_CS';
 import { useUniquePwdGate } from '../../identity/uniquePwdGate';
 import type { Generation } from '../../ui/generation';
-import { rucDetails, type RucPopUpTexts } from '../ruc';
+import { rucDetails, type RucPopUpTexts } from '../../steps/document/ruc';
 import { documentProblem, isNationalDocument, NATIONAL_DOCUMENT } from '../rules';
 import { DocumentStepEndpoints, DocumentStepValidationConfigAndCU, STEP_BLOCKS } from './endpoints';
 

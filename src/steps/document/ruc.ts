@@ -2,7 +2,7 @@
  * The company-data pop-up's accept, as the record the document steps and the evaluations send.
  * The pop-up gives seven texts in its own order; the record names them.
  */
-import { RUCDetailsRec } from '../records/Korvath_Account_CS';
+import { RUCDetailsRec } from '../../records/Korvath_Account_CS';
 
 /** The pop-up's accept event, after its flag: number, name, address, department, province, district, line. */
 export type RucPopUpTexts = [
