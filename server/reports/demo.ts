@@ -1,7 +1,8 @@
 /**
  * The reports' demo data: each seller's sales of the last six months, recharges and incomes,
- * made up once per world and seller from a seed, so every run shows the same figures. Sales are
- * dated back from the first day they are asked for.
+ * made up once per world, seller and day from a seed, so every run shows the same figures. The
+ * reports answer as of a quarter of an hour ago: a row dated later is not there yet, so today's rows
+ * grow as the day goes and nothing is ever dated after now.
  *
  * The sales hold what the counting on the phone must get right: rows under a plan outside the
  * catalogue and under a name that differs from a catalogue plan only in case, origins "01", "02"
@@ -42,11 +43,23 @@ export interface ReportsDemo {
   /** The monthly goal of each product type of the gauge, by its label. */
   quotas: Map<string, number>;
   recharges: RechargeReportRec[];
-  /** Recharge units sold, by day ("yyyy-MM-dd"). */
-  rechargeUnitsByDay: Map<string, number>;
   incomes: ReportIncomeStructRec[];
+  /** "yyyy-MM-dd HH:mm:ss", Peru time: no row is dated later. */
   updatedAt: string;
 }
+
+/** Every row of a seller's day, shown or not yet. */
+interface DemoRows {
+  /** The Peru day the rows were made for. */
+  day: string;
+  sales: DemoSale[];
+  quotas: Map<string, number>;
+  /** Each recharge with its "yyyy-MM-dd HH:mm" for the clock. */
+  recharges: { at: string; row: RechargeReportRec }[];
+}
+
+/** How far the reports lag behind the clock. */
+const REPORT_LAG_MS = 15 * 60_000;
 
 /** The customer every road can search for: their portabilities and postpaid sales exist. */
 export const DEMO_CUSTOMER = { document: '12345678', phone: '987654321' } as const;
@@ -96,9 +109,9 @@ function plansOf(world: World, types: number[]): PlanInfoRec[] {
   return world.catalogues.plans.filter((p) => types.includes(p.ProductTypeId));
 }
 
-function makeDemo(world: World, seller: Seller, now: number): ReportsDemo {
+function makeRows(world: World, seller: Seller, now: number): DemoRows {
   const random = seeded(seller.userId * 7919 + 17);
-  const today = peruDateTime(now).slice(0, 10);
+  const today = peruDateTime(now - REPORT_LAG_MS).slice(0, 10);
   const customers = Array.from({ length: CUSTOMERS }, (_, i) =>
     i === 0
       ? { ...DEMO_CUSTOMER }
@@ -160,7 +173,6 @@ function makeDemo(world: World, seller: Seller, now: number): ReportsDemo {
     };
   };
 
-  const rechargeUnitsByDay = new Map<string, number>();
   for (let back = 0; back < DAYS; back++) {
     const day = dayBefore(today, back);
     const count = 12 + random.below(14);
@@ -168,23 +180,17 @@ function makeDemo(world: World, seller: Seller, now: number): ReportsDemo {
       { length: count },
       () => `${pad(8 + random.below(12))}:${pad(random.below(60))}:${pad(random.below(60))}`,
     ).sort((a, b) => (a < b ? 1 : -1));
-    let units = 0;
     for (const time of times) {
-      const entry = sale(
-        `${day} ${time}`,
-        random.chance(0.6) ? 'prepaid' : 'postpaid',
-        random.pick(customers),
-      );
-      units += entry.rechargeUnits;
-      sales.push(entry);
+      sales.push(sale(`${day} ${time}`, random.chance(0.6) ? 'prepaid' : 'postpaid', random.pick(customers)));
     }
-    rechargeUnitsByDay.set(day, units);
   }
-  // The searchable customer has a portability and a postpaid sale of each state this month.
+  // The searchable customer has a portability and a postpaid sale of each state, in the hour
+  // before the rows were made, so they are there whenever the search is tried.
+  const minutesBefore = (minutes: number) => peruDateTime(now - REPORT_LAG_MS - minutes * 60_000);
   const states: SaleState[] = ['Finished', 'OnGoing', 'Cancelled'];
   states.forEach((state, i) => {
     for (const kind of ['prepaid', 'postpaid'] as const) {
-      const entry = sale(`${today} 0${7 - i}:1${i}:00`, kind, customers[0]!);
+      const entry = sale(minutesBefore(50 - 20 * i), kind, customers[0]!);
       entry.state = state;
       entry.rejectCause = state === 'Cancelled' ? REJECT_CAUSES[0]! : '';
       entry.ProductTypeId =
@@ -192,7 +198,7 @@ function makeDemo(world: World, seller: Seller, now: number): ReportsDemo {
       if (kind === 'postpaid') entry.PortabilityOrigin = i % 2 ? '01' : '02';
       sales.push(entry);
       if (kind === 'postpaid') {
-        const plain = sale(`${today} 0${7 - i}:2${i}:00`, kind, customers[0]!);
+        const plain = sale(minutesBefore(40 - 20 * i), kind, customers[0]!);
         plain.state = state;
         plain.ProductTypeId = ProductType.SalePostPaid;
         plain.PortabilityOrigin = '';
@@ -202,19 +208,39 @@ function makeDemo(world: World, seller: Seller, now: number): ReportsDemo {
   });
   sales.sort((a, b) => (a.at < b.at ? 1 : a.at > b.at ? -1 : b.transactionId - a.transactionId));
 
-  const recharges: RechargeReportRec[] = Array.from({ length: 40 }, (_, i) => {
+  const recharges = Array.from({ length: 40 }, (_, i) => {
     const day = dayBefore(today, Math.floor(i / 3));
     const [y, m, d] = day.split('-');
-    return {
+    const time = `${pad(8 + random.below(12))}:${pad(random.below(60))}`;
+    const row: RechargeReportRec = {
       PhoneNumber: random.pick(customers).phone,
       Amount: `S/ ${random.pick(['5.00', '10.00', '15.00', '20.00', '30.00'])}`,
       // The server writes dates its own way; the phone shows them as they come.
-      Date: `${d}/${m}/${y} ${pad(8 + random.below(12))}:${pad(random.below(60))}`,
+      Date: `${d}/${m}/${y} ${time}`,
     };
+    return { at: `${day} ${time}`, row };
   });
   // Out of date order on purpose: the list keeps the server's order.
   [recharges[1], recharges[4]] = [recharges[4]!, recharges[1]!];
 
+  return {
+    day: today,
+    sales,
+    quotas: new Map([
+      ['Venta prepago', 120],
+      ['Portabilidad prepago', 40],
+      ['Venta postpago', 60],
+      ['Portabilidad postpago', 30],
+    ]),
+    recharges,
+  };
+}
+
+/** The seller's rows as the reports show them at `now`. */
+function asOf(rows: DemoRows, now: number): ReportsDemo {
+  const updatedAt = peruDateTime(now - REPORT_LAG_MS);
+  const today = updatedAt.slice(0, 10);
+  const sales = rows.sales.filter((s) => s.at <= updatedAt);
   const month = sales.filter((s) => s.at.slice(0, 7) === today.slice(0, 7) && s.state === 'Finished');
   const countOf = (kind: SaleKind, porta: boolean) =>
     month.filter(
@@ -243,26 +269,21 @@ function makeDemo(world: World, seller: Seller, now: number): ReportsDemo {
 
   return {
     sales,
-    quotas: new Map([
-      ['Venta prepago', 120],
-      ['Portabilidad prepago', 40],
-      ['Venta postpago', 60],
-      ['Portabilidad postpago', 30],
-    ]),
-    recharges,
-    rechargeUnitsByDay,
+    quotas: rows.quotas,
+    recharges: rows.recharges.filter((r) => r.at <= updatedAt).map((r) => r.row),
     incomes,
-    updatedAt: peruDateTime(now - 15 * 60_000),
+    updatedAt,
   };
 }
 
-const demos = new WeakMap<World, Map<number, ReportsDemo>>();
+const demos = new WeakMap<World, Map<number, DemoRows>>();
 
-/** The seller's report data in this world, made up on first use. */
+/** The seller's report data in this world at `now`, made up on first use and again each new day. */
 export function reportsOf(world: World, seller: Seller, now: number): ReportsDemo {
   let bySeller = demos.get(world);
   if (!bySeller) demos.set(world, (bySeller = new Map()));
-  let demo = bySeller.get(seller.userId);
-  if (!demo) bySeller.set(seller.userId, (demo = makeDemo(world, seller, now)));
-  return demo;
+  let rows = bySeller.get(seller.userId);
+  const today = peruDateTime(now - REPORT_LAG_MS).slice(0, 10);
+  if (rows?.day !== today) bySeller.set(seller.userId, (rows = makeRows(world, seller, now)));
+  return asOf(rows, now);
 }

@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { ServerFailure } from '../../src/platform/failures';
 import { call } from '../../src/platform/remote';
+import { FakeClock } from '../../src/platform/services/fakeClock';
 import {
+  CoreReportBlockEndpoints,
   DetailReportBlockEndpoints,
   GetActiveNumbers,
+  GetRechargeReport,
   GraphicReportBlockEndpoints,
   PortabilityReportEndpoints,
   SalesReportEndpoints,
@@ -160,5 +163,52 @@ describe('the reports’ stand-in answers', () => {
     const { ActiveNumberList } = await call(services, GetActiveNumbers);
     const types = ActiveNumberList.map((r) => r.Type);
     expect(types.indexOf('Prepago')).toBeGreaterThan(types.lastIndexOf('Postpago'));
+  });
+
+  it('follows the clock: before 08:00 nothing is dated after now, and today’s rows grow', async () => {
+    // 01:19 in Peru.
+    const { services, standIn, seller } = await standInServices({
+      services: { clock: new FakeClock(Date.UTC(2026, 11, 26, 6, 19)) },
+    });
+    const shown = async () => {
+      const now = peruDateTime(services.clock.now());
+      const today = now.slice(0, 10);
+      const { UpdatedAt } = await call(services, CoreReportBlockEndpoints.GetData);
+      const { PortabilityReportList } = await call(
+        services,
+        PortabilityReportEndpoints.GetPortabilityReport,
+        {
+          SearchKeyword: DEMO_CUSTOMER.document,
+          IsDNI: true,
+        },
+      );
+      const { RechargeReportList } = await call(services, GetRechargeReport);
+      const recharged = RechargeReportList.map(({ Date }) =>
+        Date.replace(/^(\d\d)\/(\d\d)\/(\d{4})/, '$3-$2-$1'),
+      );
+      const dates = [
+        UpdatedAt,
+        ...PortabilityReportList.map((r) => r.TransactionStartDateTime),
+        ...recharged,
+      ];
+      const day = await call(services, SummaryReportBlockEndpoints.GetSummaryData, {
+        DateFilterBegin: today,
+        DateFilterEnd: today,
+        IsFullfilment: false,
+      });
+      return {
+        later: dates.filter((d) => d > now),
+        searched: PortabilityReportList.length,
+        today: day.Prepaids.length + day.Postpaids.length,
+      };
+    };
+    const early = await shown();
+    expect(early.later).toEqual([]);
+    expect(early.searched).toBeGreaterThan(0);
+    await services.clock.advance(11 * 3600_000);
+    await services.session.set(standIn.sessions.open(seller!.userId, 'noon'), seller!.userId);
+    const noon = await shown();
+    expect(noon.later).toEqual([]);
+    expect(noon.today).toBeGreaterThan(early.today);
   });
 });

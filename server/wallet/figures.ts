@@ -103,7 +103,10 @@ export function dayBefore(now: number, daysAgo: number): string {
   return formatDateTime(day).slice(0, 10);
 }
 
-/** The seller's movements whose day falls in the period (both days included), newest first. */
+/**
+ * The seller's movements whose day falls in the period (both days included), newest first; one
+ * of today's later hours is not there yet.
+ */
 export function movementsIn(
   world: World,
   document: string,
@@ -112,8 +115,9 @@ export function movementsIn(
   end: string,
 ): MovementListadoItemCSRec[] {
   const rows = walletFiguresOf(world).movements.get(document) ?? [];
+  const current = formatDateTime(new Date(now));
   return rows
     .map(({ daysAgo, time, ...movement }) => ({ ...movement, Date: `${dayBefore(now, daysAgo)} ${time}` }))
-    .filter((m) => m.Date.slice(0, 10) >= start && m.Date.slice(0, 10) <= end)
+    .filter((m) => m.Date <= current && m.Date.slice(0, 10) >= start && m.Date.slice(0, 10) <= end)
     .sort((a, b) => (a.Date < b.Date ? 1 : a.Date > b.Date ? -1 : 0));
 }

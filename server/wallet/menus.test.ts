@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AnyActionEndpoint } from '../../src/platform/endpoints';
 import { call } from '../../src/platform/remote';
+import { FakeClock } from '../../src/platform/services/fakeClock';
 import { MenuEndpoints, MenuLateralBlockEndpoints } from '../../src/ui/menus/endpoints';
 import {
   BaseReportBlockEndpoints,
@@ -156,6 +157,16 @@ describe('the movement report', () => {
       'RECA',
       'CPP',
     ]);
+  });
+
+  it('lists none of today’s movements dated after now: at 09:00 only the earlier one', async () => {
+    const clock = new FakeClock(new Date(2026, 11, 26, 9, 0).getTime());
+    const { services } = await standInServices({ signedIn: LEADER_E1, services: { clock } });
+    const today = await call(services, TransactionBlockGetTransactionReport, {
+      Option: 1,
+      ...period(clock.now(), 0),
+    });
+    expect(today.ReportList.map((m) => [m.Type, m.Date.slice(11)])).toEqual([['CPP', '08:05:00']]);
   });
 
   it.each([
