@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { resolve } from 'node:path';
 import { isLoopbackHost } from '../src/platform/transport/serverAddress';
 import { BINDING_HEADER, errorBody } from '../src/platform/transport/wire';
+import { JsonShape, MAX_BODY, MAX_SMALL_BODY } from './bodies';
 import { passwordPool } from './passwords';
 import type { StandIn } from './protocol';
 import { createStandIn } from './standIn';
@@ -13,7 +14,15 @@ export interface StandInOptions {
   appRoot?: string;
   /** The stand-in to serve; a fresh one on the demo world when left out. */
   standIn?: StandIn;
+  /** Connections open at once; a further one is closed as it comes. */
+  maxConnections?: number;
+  /** How long a body may send nothing before its connection is closed. */
+  bodyIdleMs?: number;
 }
+
+export { MAX_BODY, MAX_SMALL_BODY };
+export const MAX_CONNECTIONS = 1000;
+export const BODY_IDLE_MS = 30_000;
 
 export interface RunningStandIn {
   server: Server;
@@ -24,11 +33,6 @@ export interface RunningStandIn {
   standIn: StandIn;
 }
 
-// Photos travel as base64 in the inputs.
-export const MAX_BODY = 25 * 1024 * 1024;
-// Sign-in and log lines are small; a big one would only hold the server while it is parsed.
-export const MAX_SMALL_BODY = 64 * 1024;
-const SMALL = /^\/(session|log|demo\/[a-z]+)$/;
 // A body over the limit is still read (and dropped) up to twice the limit, so the sender is done
 // sending and reads the 413; past that, or after DRAIN_MS, the answer goes at once.
 const DRAIN_FACTOR = 2;
@@ -36,40 +40,64 @@ const DRAIN_MS = 5_000;
 const API = /^\/(screenservices\/|session$|log$|demo\/[a-z]+$)/;
 const NO_SNIFF = { 'X-Content-Type-Options': 'nosniff' };
 
-type Body = { text: string } | { tooLarge: true };
+type Refusal = 'tooLarge' | 'badShape' | 'idle';
+type Body = { text: string } | { refused: Refusal };
 
-function readBody(req: IncomingMessage, limit: number): Promise<Body> {
+/**
+ * Reads a body up to its limit, following its JSON shape as it comes. A refused body is no longer
+ * kept; it is still read a while so its sender is done sending and reads the answer.
+ */
+function readBody(req: IncomingMessage, limit: number, idleMs: number): Promise<Body> {
   const drainLimit = DRAIN_FACTOR * limit;
   return new Promise((done, fail) => {
     const declared = Number(req.headers['content-length'] ?? 0);
-    if (declared > drainLimit) return done({ tooLarge: true });
+    if (declared > drainLimit) return done({ refused: 'tooLarge' });
     const chunks: Buffer[] = [];
+    const shape = new JsonShape();
     let size = 0;
-    let over = false;
+    let refused: Refusal | null = null;
     let drain: NodeJS.Timeout | undefined;
+    let idle: NodeJS.Timeout | undefined;
     const finish = (body: Body) => {
       clearTimeout(drain);
+      clearTimeout(idle);
+      req.removeAllListeners('data');
       done(body);
     };
-    const overLimit = () => {
-      over = true;
-      chunks.length = 0;
-      drain ??= setTimeout(() => done({ tooLarge: true }), DRAIN_MS);
+    const waitForData = () => {
+      clearTimeout(idle);
+      idle = setTimeout(() => finish({ refused: 'idle' }), idleMs);
     };
-    if (declared > limit) overLimit();
+    const refuse = (why: Refusal) => {
+      refused ??= why;
+      chunks.length = 0;
+      drain ??= setTimeout(() => finish({ refused: why }), DRAIN_MS);
+    };
+    if (declared > limit) refuse('tooLarge');
+    waitForData();
     req.on('data', (chunk: Buffer) => {
+      waitForData();
       size += chunk.length;
-      if (size > drainLimit) finish({ tooLarge: true });
-      else if (size > limit || over) overLimit();
+      if (size > drainLimit) finish({ refused: refused ?? 'tooLarge' });
+      else if (refused) return;
+      else if (size > limit) refuse('tooLarge');
+      else if (shape.feedBytes(chunk)) refuse('badShape');
       else chunks.push(chunk);
     });
-    req.on('end', () => finish(over ? { tooLarge: true } : { text: Buffer.concat(chunks).toString('utf8') }));
+    req.on('end', () => finish(refused ? { refused } : { text: Buffer.concat(chunks).toString('utf8') }));
     req.on('error', (error) => {
       clearTimeout(drain);
+      clearTimeout(idle);
       fail(error);
     });
   });
 }
+
+const REFUSED_BODIES: Record<Refusal, { status: number; message: string }> = {
+  tooLarge: { status: 413, message: 'Solicitud demasiado grande' },
+  badShape: { status: 400, message: 'Solicitud no válida' },
+  idle: { status: 408, message: 'Solicitud incompleta' },
+};
 
 function sendJson(res: ServerResponse, status: number, body: string, close = false, binding?: string): void {
   res.writeHead(status, {
@@ -103,19 +131,28 @@ function isJson(req: IncomingMessage): boolean {
   return type === 'application/json';
 }
 
-async function serveApi(standIn: StandIn, req: IncomingMessage, res: ServerResponse, path: string) {
+async function serveApi(
+  standIn: StandIn,
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+  idleMs: number,
+) {
   // Loopback names only, so a page on another site cannot reach the stand-in by DNS rebinding.
   const host = (req.headers.host ?? '').replace(/:\d+$/, '');
   if (!isLoopbackHost(host)) return sendJson(res, 421, errorBody('BadRequest', 'Host no permitido'));
   if (req.method !== 'POST') return sendJson(res, 405, errorBody('BadRequest', 'Método no permitido'));
   if (!fromOwnOrigin(req)) return sendJson(res, 403, errorBody('BadRequest', 'Origen no permitido'));
   if (!isJson(req)) return sendJson(res, 415, errorBody('BadRequest', 'Se espera JSON'));
-  const body = await readBody(req, SMALL.test(path) ? MAX_SMALL_BODY : MAX_BODY);
-  if ('tooLarge' in body) {
-    // Answered, then the connection is closed: what is left of the body is never read.
-    return sendJson(res, 413, errorBody('BadRequest', 'Solicitud demasiado grande'), true);
-  }
   const bearer = /^Bearer (\S+)$/.exec(req.headers.authorization ?? '');
+  const body = await readBody(req, standIn.bodyLimit(path, bearer?.[1] ?? null), idleMs);
+  if ('refused' in body) {
+    // Answered, then the connection is closed: what is left of the body is never read.
+    const { status, message } = REFUSED_BODIES[body.refused];
+    sendJson(res, status, errorBody('BadRequest', message), true);
+    if (body.refused === 'idle') res.on('finish', () => req.socket.destroy());
+    return;
+  }
   const binding = req.headers[BINDING_HEADER.toLowerCase()];
   const answer = await standIn.dispatch({
     path,
@@ -163,7 +200,7 @@ export function startStandIn(options: StandInOptions): Promise<RunningStandIn> {
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<string> {
     const path = pathOf(req.url);
-    if (API.test(path)) await serveApi(standIn, req, res, path);
+    if (API.test(path)) await serveApi(standIn, req, res, path, options.bodyIdleMs ?? BODY_IDLE_MS);
     else if (!(await files.serve(req, res, path))) sendText(res, 404, 'No encontrado');
     return path;
   }
@@ -183,6 +220,8 @@ export function startStandIn(options: StandInOptions): Promise<RunningStandIn> {
       }
     });
   });
+  // Past the cap a connection is closed as it comes, so a flood cannot hold every socket.
+  server.maxConnections = options.maxConnections ?? MAX_CONNECTIONS;
   server.on('close', () => files.close());
   return new Promise((done, fail) => {
     server.once('error', fail);

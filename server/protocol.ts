@@ -5,6 +5,7 @@
 import { randomBytes } from 'node:crypto';
 import type { AnyEndpoint, InputsOf, OutputsInitOf } from '../src/platform/endpoints';
 import {
+  BUSY_MESSAGE,
   WIRE_ERRORS,
   errorBody,
   isObject,
@@ -12,8 +13,10 @@ import {
   type WireErrorKind,
 } from '../src/platform/transport/wire';
 import { DecodeError } from '../src/platform/values';
+import { MAX_BODY, MAX_SMALL_BODY, shapeProblemOf } from './bodies';
 import { CallerBudget } from './rateLimit';
-import { RefusedInput, SignInRefusal } from './refused';
+import { RefusedInput, ServiceBusy, SignInRefusal } from './refused';
+import { ServerLog, type LogLine } from './serverLog';
 import { issueSecurityNumber } from './securityNumbers';
 import { SessionStore, type SessionRecord } from './sessions';
 import type { StandInSettings } from './settings';
@@ -82,11 +85,7 @@ export interface WireAnswer {
   binding?: string;
 }
 
-export interface LogLine {
-  at: number;
-  message: string;
-  moduleName: string;
-}
+export type { LogLine } from './serverLog';
 
 /** What a plain route beside the endpoints gets: its body and the server's state, never a session. */
 export interface PlainRouteContext {
@@ -108,8 +107,6 @@ interface Route {
   options: HandleOptions;
 }
 
-const LOG_LINES_KEPT = 500;
-const MAX_LOG_MESSAGE = 4000;
 /** Lines of the server log a caller may post at once, and how many come back a second. */
 export const LOG_BURST = 100;
 const LOG_PER_SECOND = 5;
@@ -123,10 +120,19 @@ const fail = (kind: WireErrorKind, message: string): WireAnswer => ({
   body: errorBody(kind, message),
 });
 
+// Refusals answer fixed texts: nothing the caller sent comes back, the reason stays in the log.
+const REFUSED = 'Solicitud no válida';
+export const TOO_LARGE = { status: 413, body: errorBody('BadRequest', 'Solicitud demasiado grande') };
+const busy = () => fail('Busy', BUSY_MESSAGE);
+
+// Listed in the log up to this many, so one refusal cannot fill it.
+const NAMES_LOGGED = 20;
+
 export class StandIn {
   readonly sessions: SessionStore;
   readonly signIns: SignInGuard;
-  readonly logLines: LogLine[] = [];
+  private readonly log = new ServerLog();
+  private readonly bodyLimits = new Map<string, number>();
   private readonly routes = new Map<string, Route>();
   private readonly demoRoutes = new Map<string, DemoRoute>();
   private readonly logBudget: CallerBudget;
@@ -159,6 +165,29 @@ export class StandIn {
     this.demoRoutes.set(name, route);
   }
 
+  /** The lines the server keeps, oldest first. */
+  get logLines(): LogLine[] {
+    return this.log.lines();
+  }
+
+  /**
+   * The largest body a request to this path may carry: a signed-in seller's call may bring photos,
+   * a call nobody is known for only a small one, the registration's dispatch its photos.
+   */
+  bodyLimit(path: string, session: string | null): number {
+    const key = path.replace(/^\/+/, '');
+    const own = this.bodyLimits.get(key);
+    if (own !== undefined) return own;
+    if (!this.routes.has(key)) return MAX_SMALL_BODY;
+    const { state } = this.sessions.check(session);
+    return state === 'active' || state === 'superseded' ? MAX_BODY : MAX_SMALL_BODY;
+  }
+
+  /** Gives an endpoint its own body limit, with or without a session. */
+  limitBody(endpoint: AnyEndpoint, bytes: number): void {
+    this.bodyLimits.set(endpoint.path, bytes);
+  }
+
   /** Whether an endpoint at this path has a handler. */
   handles(path: string): boolean {
     return this.routes.has(path);
@@ -172,8 +201,24 @@ export class StandIn {
 
   async dispatch(request: WireRequest): Promise<WireAnswer> {
     const path = request.path.replace(/^\/+/, '');
+    // Measured before anything reads it: the HTTP server has cut it off already, a test has not.
+    if (Buffer.byteLength(request.body) > this.bodyLimit(path, request.session)) return TOO_LARGE;
+    const shape = shapeProblemOf(request.body);
+    if (shape) {
+      this.keep(`${path}: ${shape === 'tooDeep' ? 'JSON demasiado anidado' : 'JSON con demasiados valores'}`);
+      return fail('BadRequest', REFUSED);
+    }
+    try {
+      return await this.routeRequest(path, request);
+    } catch (error) {
+      if (error instanceof ServiceBusy) return busy();
+      throw error;
+    }
+  }
+
+  private async routeRequest(path: string, request: WireRequest): Promise<WireAnswer> {
     if (path === 'session') return this.signIn(request.body);
-    if (path === 'log') return this.log(request);
+    if (path === 'log') return this.postLog(request);
     if (path === 'demo/expire') return this.expire(request.body);
     if (path === 'demo/fingerprint') return this.demoFingerprint(request.body);
     const plain = this.plainRoutes.get(path);
@@ -186,7 +231,8 @@ export class StandIn {
           signIns: this.signIns,
         });
       } catch (error) {
-        this.keep(`${path}: ${error instanceof Error ? error.message : String(error)}`, 'StandIn');
+        if (error instanceof ServiceBusy) return busy();
+        this.keep(`${path}: ${messageOf(error)}`);
         return fail('ServerError', 'Error interno del servidor');
       }
     }
@@ -194,21 +240,18 @@ export class StandIn {
     if (demo) return this.demo(demo, request.body);
     const route = this.routes.get(path);
     if (!route) return fail('UnknownEndpoint', 'Servicio desconocido');
-    const answer = await this.answer(route, request);
-    // The app's failure holds no server text; the reason stays here for whoever reads the log.
-    if (answer.status === WIRE_ERRORS.BadRequest)
-      this.keep(`${route.endpoint.name}: ${answer.body}`, 'StandIn');
-    return answer;
+    return this.answer(route, request);
+  }
+
+  /** A refused call: the caller gets the fixed text, the log the reason. */
+  private refuse(endpoint: AnyEndpoint, reason: string): WireAnswer {
+    this.keep(`${endpoint.name}: ${reason}`);
+    return fail('BadRequest', REFUSED);
   }
 
   private async answer(route: Route, request: WireRequest): Promise<WireAnswer> {
     const { endpoint } = route;
-    const envelope = parseJson(request.body);
-    if (!isObject(envelope) || typeof envelope.token !== 'string' || !isObject(envelope.inputs)) {
-      return fail('BadRequest', 'Solicitud mal formada');
-    }
-    if (envelope.token !== endpoint.token) return fail('UnknownToken', 'Versión del servicio desconocida');
-
+    // The session first: a caller who may not call is refused before its body is parsed.
     const check = this.sessions.check(request.session);
     let session: SessionRecord | null = null;
     if (check.state === 'active' || (check.state === 'superseded' && endpoint.answersSuperseded)) {
@@ -224,13 +267,19 @@ export class StandIn {
       return fail('NoSession', 'Sesión no iniciada');
     }
 
+    const envelope = parseJson(request.body);
+    if (!isObject(envelope) || typeof envelope.token !== 'string' || !isObject(envelope.inputs)) {
+      return this.refuse(endpoint, 'sobre mal formado');
+    }
+    if (envelope.token !== endpoint.token) return fail('UnknownToken', 'Versión del servicio desconocida');
     const problem = nameProblem(endpoint, envelope.inputs);
-    if (problem) return fail('BadRequest', problem);
+    if (problem) return this.refuse(endpoint, problem);
     let inputs: InputsOf<AnyEndpoint>;
     try {
       inputs = endpoint.inputs.fromJson(envelope.inputs);
     } catch (error) {
-      if (error instanceof DecodeError) return fail('BadRequest', `Entrada no válida: ${error.message}`);
+      // The path and the expected type, never the value.
+      if (error instanceof DecodeError) return this.refuse(endpoint, `entrada no válida: ${error.message}`);
       throw error;
     }
 
@@ -260,7 +309,8 @@ export class StandIn {
       return issued === undefined ? { status: 200, body } : { status: 200, body, binding: issued };
     } catch (error) {
       if (error instanceof SignInRefusal) return fail('SignInRefused', error.message);
-      this.keep(`${endpoint.name}: ${error instanceof Error ? error.message : String(error)}`, 'StandIn');
+      if (error instanceof ServiceBusy) return busy();
+      this.keep(`${endpoint.name}: ${messageOf(error)}`);
       if (error instanceof RefusedInput) return fail('BadRequest', 'Solicitud rechazada');
       return fail('ServerError', 'Error interno del servidor');
     }
@@ -338,7 +388,7 @@ export class StandIn {
     }
   }
 
-  private log(request: WireRequest): WireAnswer {
+  private postLog(request: WireRequest): WireAnswer {
     // Anyone may post a line, signed in or not: each seller, or else each address, has a budget.
     const check = this.sessions.check(request.session);
     const key =
@@ -350,24 +400,29 @@ export class StandIn {
     if (!isObject(line) || typeof line.message !== 'string' || typeof line.moduleName !== 'string') {
       return fail('BadRequest', 'Línea de registro no válida');
     }
-    this.keep(line.message.slice(0, MAX_LOG_MESSAGE), line.moduleName.slice(0, 100));
+    this.keep(line.message, line.moduleName);
     return { status: 200, body: '{}' };
   }
 
-  private keep(message: string, moduleName: string): void {
-    this.logLines.push({ at: this.clock.now(), message, moduleName });
-    if (this.logLines.length > LOG_LINES_KEPT) this.logLines.splice(0, this.logLines.length - LOG_LINES_KEPT);
+  private keep(message: string, moduleName = 'StandIn'): void {
+    this.log.add(this.clock.now(), message, moduleName);
   }
 }
 
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
 /** Every declared input must come under its exact name, and nothing else. */
 function nameProblem(endpoint: AnyEndpoint, inputs: Record<string, unknown>): string | null {
-  const declared = endpoint.inputs.attributes.map((a: string) => endpoint.inputs.jsonKey(a));
-  const missing = declared.filter((key: string) => !Object.prototype.hasOwnProperty.call(inputs, key));
-  const unknown = Object.keys(inputs).filter((key) => !declared.includes(key));
+  const declared = new Set(endpoint.inputs.attributes.map((a: string) => endpoint.inputs.jsonKey(a)));
+  const missing = [...declared].filter((key) => !Object.prototype.hasOwnProperty.call(inputs, key));
+  const unknown = Object.keys(inputs).filter((key) => !declared.has(key));
   if (missing.length === 0 && unknown.length === 0) return null;
+  const listed = (names: string[]) =>
+    names.length > NAMES_LOGGED
+      ? `${names.slice(0, NAMES_LOGGED).join(', ')} y ${names.length - NAMES_LOGGED} más`
+      : names.join(', ');
   const parts = [];
-  if (missing.length) parts.push(`faltan ${missing.join(', ')}`);
-  if (unknown.length) parts.push(`no declaradas ${unknown.join(', ')}`);
-  return `Entradas no válidas: ${parts.join('; ')}`;
+  if (missing.length) parts.push(`faltan ${listed(missing)}`);
+  if (unknown.length) parts.push(`no declaradas ${listed(unknown)}`);
+  return `entradas no válidas: ${parts.join('; ')}`;
 }

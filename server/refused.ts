@@ -7,3 +7,6 @@ export class RefusedInput extends Error {}
 
 /** A sign-in the stand-in does not accept; the message, in Spanish, is for the seller. */
 export class SignInRefusal extends Error {}
+
+/** More work of one kind queued than the stand-in takes; the caller may try again shortly. */
+export class ServiceBusy extends Error {}

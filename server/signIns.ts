@@ -6,6 +6,7 @@
  * one after the other, so guesses sent in parallel meet the lock too. An unknown document goes
  * through the same steps and the same hash as a known one.
  */
+import { ServiceBusy } from './refused';
 import { findSeller, verifyPassword, type Seller, type World } from './world';
 
 /** Where the hashes run. */
@@ -70,7 +71,9 @@ export class SignInGuard {
   check(document: string, password: string): Promise<PasswordCheck> {
     const key = document.trim();
     const attempts = this.entry(key);
-    if (attempts.queued >= MAX_QUEUED || this.locked(attempts)) return Promise.resolve({ result: 'locked' });
+    // A full queue says nothing about the password: the caller is told to come back, not locked out.
+    if (attempts.queued >= MAX_QUEUED) return Promise.reject(new ServiceBusy());
+    if (this.locked(attempts)) return Promise.resolve({ result: 'locked' });
     attempts.queued++;
     const run = attempts.tail.then(() => this.checkInTurn(key, attempts, password));
     attempts.tail = run.catch(() => undefined);

@@ -8,6 +8,7 @@
  */
 import { createHash } from 'node:crypto';
 import { SendTokensNewUserLogic } from '../../src/sellers/endpoints';
+import { PHOTO_DISPATCH_BODY } from '../bodies';
 import {
   ForeignForm,
   GetDataForNationalNewUser,
@@ -298,6 +299,8 @@ export function registerRegistration(standIn: StandIn): void {
   formHandlers(standIn, ForeignForm);
   formHandlers(standIn, NationalForm);
 
+  // The one call before sign-in that carries photos: as many as the form sends, at their limit.
+  standIn.limitBody(SendTokensNewUserLogic, PHOTO_DISPATCH_BODY);
   standIn.handle(SendTokensNewUserLogic, (inputs, context) => {
     const { world, now } = context;
     const data = inputs.DataRegister;

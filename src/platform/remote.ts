@@ -24,7 +24,14 @@ import {
 } from './failures';
 import type { Services, TransportAnswer } from './services/types';
 import { serverUrlProblem } from './transport/serverAddress';
-import { SESSION_PATH, isObject, parseJson, readError, type WireErrorKind } from './transport/wire';
+import {
+  BUSY_MESSAGE,
+  SESSION_PATH,
+  isObject,
+  parseJson,
+  readError,
+  type WireErrorKind,
+} from './transport/wire';
 import { DecodeError } from './values';
 
 export interface CallOptions {
@@ -133,6 +140,8 @@ function throwIfRefused(answer: TransportAnswer): void {
   if (error?.kind === 'SignInRefused' && error.message.length <= MAX_SERVER_MESSAGE) {
     throw new UserFailure(error.message);
   }
+  // Not a refusal, but the seller reads it where a refusal shows: trying again shortly will do.
+  if (error?.kind === 'Busy') throw new UserFailure(BUSY_MESSAGE);
 }
 
 function decodeOutputs(endpoint: AnyEndpoint, outputs: unknown): unknown {
@@ -156,6 +165,7 @@ const SERVER_TEXTS: Partial<Record<WireErrorKind, string>> = {
   UnknownEndpoint: 'Servicio desconocido',
   UnknownToken: 'Versión del servicio desconocida',
   ServerError: 'Error interno del servidor',
+  Busy: BUSY_MESSAGE,
 };
 
 function failureOf(answer: TransportAnswer, name: string): ServerFailure {

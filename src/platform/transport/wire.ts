@@ -37,7 +37,12 @@ export const WIRE_ERRORS = {
   /** The caller sent more than its share; a later request may pass. */
   TooManyRequests: 429,
   ServerError: 500,
+  /** The server has too much in hand right now; the same call may pass in a few seconds. */
+  Busy: 503,
 } as const;
+
+/** What the seller reads for a `Busy` answer, whatever text the answer carries. */
+export const BUSY_MESSAGE = 'El servicio está ocupado. Intente nuevamente en unos segundos.';
 
 export type WireErrorKind = keyof typeof WIRE_ERRORS;
 

@@ -1,7 +1,6 @@
-import type { Images } from '../../platform/services/types';
+import { PHOTO_LIMIT_BYTES, type Images } from '../../platform/services/types';
 
-/** A photo larger than this many bytes is replaced by a resized copy before it is kept or sent. */
-export const PHOTO_LIMIT_BYTES = 10_485_760;
+export { PHOTO_LIMIT_BYTES };
 
 /** Well under the limit: the longest side at 900 pixels, JPEG quality 0.7. */
 export const PHOTO_RESIZE = { maxSide: 900, quality: 0.7 } as const;

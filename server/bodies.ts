@@ -1,0 +1,74 @@
+/**
+ * What the stand-in reads of a request before it does any work: a size by kind of caller, and a
+ * JSON shape measured while the bytes arrive, so a deep or swollen body is refused before it is
+ * ever parsed.
+ */
+import { PHOTO_LIMIT_BYTES } from '../src/platform/services/types';
+
+/** A signed-in seller's call: photos travel as base64 in the inputs. */
+export const MAX_BODY = 25 * 1024 * 1024;
+/** Calls nobody is known for yet (anonymous endpoints, sign-in, the log, the demo routes). */
+export const MAX_SMALL_BODY = 64 * 1024;
+const base64Length = (bytes: number) => 4 * Math.ceil(bytes / 3);
+/** The registration's dispatch: five photos at the phone's own limit, as base64, and the form. */
+export const PHOTO_DISPATCH_BODY = 5 * base64Length(PHOTO_LIMIT_BYTES) + MAX_SMALL_BODY;
+
+export const MAX_JSON_DEPTH = 64;
+/** Members and elements of one body; a form or a list the phone sends holds far fewer. */
+export const MAX_JSON_VALUES = 100_000;
+
+export type ShapeProblem = 'tooDeep' | 'tooMany' | null;
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const COMMA = 0x2c;
+const COLON = 0x3a;
+const OPEN_OBJECT = 0x7b;
+const OPEN_ARRAY = 0x5b;
+const CLOSE_OBJECT = 0x7d;
+const CLOSE_ARRAY = 0x5d;
+
+/**
+ * Follows the nesting and the number of values of a JSON text piece by piece, without building
+ * anything. It does not check that the text is JSON (the parser does that once the shape is known
+ * to be small); it only makes sure the parser never meets a deep or huge one. The structural
+ * characters are ASCII, so bytes and UTF-16 code units read alike.
+ */
+export class JsonShape {
+  private depth = 0;
+  private values = 0;
+  private inString = false;
+  private escaped = false;
+  private problem: ShapeProblem = null;
+
+  /** Reads the next bytes of the body; the first problem met, or null. */
+  feedBytes(chunk: Uint8Array): ShapeProblem {
+    for (let i = 0; i < chunk.length && !this.problem; i++) this.step(chunk[i] as number);
+    return this.problem;
+  }
+
+  /** Reads a whole body given as text. */
+  feedText(text: string): ShapeProblem {
+    for (let i = 0; i < text.length && !this.problem; i++) this.step(text.charCodeAt(i));
+    return this.problem;
+  }
+
+  private step(code: number): void {
+    if (this.inString) {
+      if (this.escaped) this.escaped = false;
+      else if (code === BACKSLASH) this.escaped = true;
+      else if (code === QUOTE) this.inString = false;
+      return;
+    }
+    if (code === QUOTE) this.inString = true;
+    else if (code === OPEN_OBJECT || code === OPEN_ARRAY) {
+      if (++this.depth > MAX_JSON_DEPTH) this.problem = 'tooDeep';
+    } else if (code === CLOSE_OBJECT || code === CLOSE_ARRAY) this.depth--;
+    else if (code === COMMA || code === COLON) {
+      if (++this.values > MAX_JSON_VALUES) this.problem = 'tooMany';
+    }
+  }
+}
+
+/** The shape problem of a whole body, for callers that hand the text over already read. */
+export const shapeProblemOf = (text: string): ShapeProblem => new JsonShape().feedText(text);
