@@ -27,7 +27,8 @@ import { GateSaveAuditIdTransaction } from '../../src/steps/wizard/endpoints';
 import { demoSignIn } from '../demo';
 import { standInServices } from '../testing';
 import { MAX_PRINT_TRIES, MAX_SIGN_IN_TRIES, SECURITY_NUMBER_MS, TOO_MANY_PRINTS } from './proofs';
-import { DEMO_UNIQUE_PASSWORD, identityOf } from './world';
+import { openTransaction, proofsOf } from '../proofs';
+import { bindTransactionPerson, DEMO_UNIQUE_PASSWORD, identityOf } from './world';
 
 const demo = demoSignIn();
 const PRINT_CUSTOMER = '45879632';
@@ -157,7 +158,7 @@ describe('prints on the page blocks', () => {
     });
     expect(HasError).toBe(false);
     expect(IdAuditoria).not.toBe('');
-    const TransactionId = ++world.lastTransactionId;
+    const TransactionId = openTransaction(world, 101);
     await call(services, GateSaveAuditIdTransaction.SalesPrepaidSim, { TransactionId, AuditId: IdAuditoria });
     await expect(
       call(services, GateSaveAuditIdTransaction.SalesPrepaidSim, { TransactionId, AuditId: 'AUD-otro' }),
@@ -279,32 +280,62 @@ describe('the unique password', () => {
     expect((await reset('41234567')).Response.IsSuccess).toBe(false);
   });
 
-  it('verifies what the customer typed, after a request, three tries a request', async () => {
+  /** A signed-in seller's operation about `person`, and the validation calls on it. */
+  async function validationOn(person: string) {
     const { services, standIn } = await standInServices();
     const world = standIn.world;
+    const TransactionId = openTransaction(world, 101);
+    bindTransactionPerson(world, TransactionId, person);
+    const request = (DocumentValue = PRINT_CUSTOMER, on = TransactionId) =>
+      call(services, GetActivityStatus, { TransactionId: on, DocumentType: 'DNI', DocumentValue });
+    const check = (DocumentValue = PRINT_CUSTOMER) =>
+      call(services, ValidateUserPassword, { ServiceRequestId: '', DocumentType: 'DNI', DocumentValue });
+    const proofs = () => proofsOf(world).filter((p) => p.kind === 'uniquePassword');
+    return { world, TransactionId, request, check, proofs };
+  }
+
+  it('verifies what the customer typed, after a request, three tries an operation', async () => {
+    const { world, TransactionId, request, check, proofs } = await validationOn(PRINT_CUSTOMER);
     const holder = identityOf(world).persons.get(PRINT_CUSTOMER)!.uniquePassword!;
     holder.entries.splice(0, holder.entries.length, '111111', '222222', '333333', DEMO_UNIQUE_PASSWORD);
-    const check = () =>
-      call(services, ValidateUserPassword, {
-        ServiceRequestId: '',
-        DocumentType: 'DNI',
-        DocumentValue: PRINT_CUSTOMER,
-      });
     expect(await check()).toEqual({ IsSuccessValidatedPwd: false });
     expect(holder.entries).toHaveLength(4);
-    await call(services, GetActivityStatus, {
-      TransactionId: 0,
-      DocumentType: 'DNI',
-      DocumentValue: PRINT_CUSTOMER,
-    });
+    expect(await request()).toEqual({ IsSuccess: true });
     for (let i = 0; i < 3; i++) expect(await check()).toEqual({ IsSuccessValidatedPwd: false });
-    // The fourth entry is right, but the request has used its tries.
+    // The fourth entry is right, but the operation has used its tries, and a new request gives none back.
     expect(await check()).toEqual({ IsSuccessValidatedPwd: false });
-    await call(services, GetActivityStatus, {
-      TransactionId: 0,
-      DocumentType: 'DNI',
-      DocumentValue: PRINT_CUSTOMER,
-    });
+    expect(await request()).toEqual({ IsSuccess: true });
+    expect(await check()).toEqual({ IsSuccessValidatedPwd: false });
+    expect(proofs()).toEqual([]);
+    // Another operation of the same customer asks on its own tries.
+    const next = openTransaction(world, 101);
+    bindTransactionPerson(world, next, PRINT_CUSTOMER);
+    holder.entries.push(DEMO_UNIQUE_PASSWORD);
+    expect(await request(PRINT_CUSTOMER, next)).toEqual({ IsSuccess: true });
     expect(await check()).toEqual({ IsSuccessValidatedPwd: true });
+    expect(proofs()).toMatchObject([
+      { operation: next, person: PRINT_CUSTOMER, method: 'password', userId: 101 },
+    ]);
+    expect(proofs().some((p) => p.operation === TransactionId)).toBe(false);
+  });
+
+  it.each([
+    ['a holder the operation is not about', QUIZ_CUSTOMER, PRINT_CUSTOMER],
+    ['the seller’s own purchase transaction', '', PRINT_CUSTOMER],
+  ])('records no pass for %s', async (_what, operationPerson, holder) => {
+    const { world, request, check, proofs } = await validationOn(operationPerson || demo.user);
+    identityOf(world).persons.get(holder)!.uniquePassword!.entries.unshift(DEMO_UNIQUE_PASSWORD);
+    expect(await request(holder)).toEqual({ IsSuccess: false });
+    expect(await check(holder)).toEqual({ IsSuccessValidatedPwd: false });
+    expect(proofs()).toEqual([]);
+  });
+
+  it('takes no request on another seller’s operation', async () => {
+    const { world, request, check, proofs } = await validationOn(PRINT_CUSTOMER);
+    const other = openTransaction(world, 402);
+    bindTransactionPerson(world, other, PRINT_CUSTOMER);
+    expect(await request(PRINT_CUSTOMER, other)).toEqual({ IsSuccess: false });
+    expect(await check()).toEqual({ IsSuccessValidatedPwd: false });
+    expect(proofs()).toEqual([]);
   });
 });

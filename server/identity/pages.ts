@@ -8,6 +8,7 @@ import { CreateBuy, PAGE_BLOCKS, PageGetInfo, SaveBio } from '../../src/identity
 import type { InputsOf } from '../../src/platform/endpoints';
 import type { QuestionaryItemCS2Rec } from '../../src/records/Korvath_Integration_CS';
 import type { HandlerContext, StandIn } from '../protocol';
+import { recordProof, takeProof } from '../proofs';
 import { recordSellerCheck } from '../steps/gate';
 import { openPurchase } from '../wallet/purchases';
 import { profileOf } from '../world';
@@ -19,13 +20,26 @@ import {
   printMatches,
   QUIZ_MISMATCH,
   quizPassed,
-  recordCustomerCheck,
-  takePurchaseCheck,
   TOO_MANY_PRINTS,
   TOO_MANY_QUIZZES,
 } from './proofs';
 import { sellerOf } from './session';
 import { identityOf, personOfTransaction, sellerPerson, type Person } from './world';
+
+/** Records the customer's identity check passed on an operation. */
+export function recordCustomerIdentity(
+  context: HandlerContext,
+  operation: number,
+  person: Person,
+  method: 'print' | 'quiz',
+): void {
+  const userId = sellerOf(context).userId;
+  recordProof(
+    context.world,
+    { userId, operation, person: person.document, kind: 'customerIdentity', method },
+    context.now,
+  );
+}
 
 const NOTHING_TO_CHECK = 'Capture la huella o responda el cuestionario para continuar.';
 const NO_OPERATION = 'No se encontró la operación.';
@@ -124,35 +138,40 @@ export function registerPages(standIn: StandIn): void {
     if ('error' in person) return refused(person.error);
     const verdict = judge(context, person, inputs);
     if (!verdict.passed) return { HasError: true, ...verdict };
-    recordCustomerCheck(context.world, inputs.TransactionID, seller.userId, verdict.method, context.now);
-    identityOf(context.world).purchaseChecks.set(seller.userId, {
-      userId: seller.userId,
-      at: context.now,
-      method: verdict.method,
-    });
+    recordCustomerIdentity(context, inputs.TransactionID, person, verdict.method);
+    recordProof(
+      context.world,
+      {
+        userId: seller.userId,
+        operation: inputs.TransactionID,
+        person: person.document,
+        kind: 'purchase',
+        method: verdict.method,
+      },
+      context.now,
+    );
     return {};
   });
 
   standIn.handle(CreateBuy, (_inputs, context) => {
     const seller = sellerOf(context);
-    if (!takePurchaseCheck(context.world, seller.userId, context.now)) throw new Error(NO_CHECK);
+    if (!takeProof(context.world, seller.userId, 'purchase', context.now)) throw new Error(NO_CHECK);
     // The wallet's opener: the purchase blocks take only a purchase the wallet opened for the seller.
     const VelorPayId = openPurchase(context.world, seller);
     return { VelorPayId, IsE2: profileOf(context.world, seller).userInfo.IsVelorPay2 };
   });
 
   standIn.handle(SaveBio.BiometricTUO, (inputs, context) => {
-    const seller = sellerOf(context);
     const person = operationPerson(context, inputs.TransactionID);
     if ('error' in person) return refused(person.error);
     const verdict = judge(context, person, inputs);
     if (!verdict.passed) return { HasError: true, ...verdict };
-    recordCustomerCheck(context.world, inputs.TransactionID, seller.userId, verdict.method, context.now);
+    recordCustomerIdentity(context, inputs.TransactionID, person, verdict.method);
     // The change itself: the e-mail the seller confirmed becomes the customer's.
     const demo = identityOf(context.world);
     const email = demo.emailChanges.get(inputs.TransactionID);
     if (email === undefined || !person.uniquePassword) return { HasErrorChangePass: true };
-    person.email = email;
+    if (email !== '') person.email = email;
     demo.emailChanges.delete(inputs.TransactionID);
     return {};
   });

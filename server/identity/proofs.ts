@@ -1,13 +1,12 @@
 /**
- * The checks the stand-in decides and keeps: print and questionnaire verdicts, the attempt limits,
- * passed checks against the session's seller with a short expiry, and the one-time security
- * numbers of verified sign-in captures. Nothing here trusts a flag or a proof sent by the phone.
+ * How the stand-in decides checks: print and questionnaire verdicts, the attempt limits, and the
+ * one-time security numbers of verified sign-in captures. What passed is kept by the proof
+ * register. Nothing here trusts a flag or a proof sent by the phone.
  */
 import { randomInt, timingSafeEqual } from 'node:crypto';
 import type { QuestionaryItemCS2Rec } from '../../src/records/Korvath_Integration_CS';
-import { SELLER_CHECK_VALID_MS } from '../steps/gate';
 import { hashPrint, type World } from '../world';
-import { identityOf, type PassedCheck, type Person } from './world';
+import { identityOf, type Person } from './world';
 
 /** Failed prints of one person before the stand-in refuses more for a while. */
 export const MAX_PRINT_TRIES = 3;
@@ -21,8 +20,6 @@ export const MAX_UNIQUE_PASSWORD_TRIES = 3;
 export const LOCK_MS = 15 * 60_000;
 /** How long a sign-in's security number stays good. */
 export const SECURITY_NUMBER_MS = 2 * 60_000;
-/** How long a passed check may be relied on. */
-export const CHECK_VALID_MS = SELLER_CHECK_VALID_MS;
 
 export const PRINT_MISMATCH = 'La huella no coincide con la registrada. Vuelva a capturarla.';
 export const TOO_MANY_PRINTS =
@@ -81,50 +78,6 @@ export function quizPassed(person: Person, answers: readonly QuestionaryItemCS2R
     const given = answers.filter((a) => a.QuestionID === q.QuestionID);
     return given.length === 1 && given[0]!.Answer.Value === q.correct;
   });
-}
-
-export function recordCustomerCheck(
-  world: World,
-  TransactionId: number,
-  userId: number,
-  method: string,
-  now: number,
-  document?: string,
-): void {
-  identityOf(world).customerChecks.set(TransactionId, { userId, at: now, method, document });
-}
-
-/**
- * Whether this seller passed a check of the operation's person within its expiry: what a save
- * that depends on the customer's identity asks before it accepts anything.
- */
-export function customerCheckPassed(
-  world: World,
-  TransactionId: number,
-  userId: number,
-  now: number,
-): boolean {
-  const check = identityOf(world).customerChecks.get(TransactionId);
-  return check !== undefined && check.userId === userId && now - check.at <= CHECK_VALID_MS;
-}
-
-/** This seller's passed check of the operation within its expiry, to tell how and whose it was. */
-export function customerCheckOf(
-  world: World,
-  TransactionId: number,
-  userId: number,
-  now: number,
-): PassedCheck | undefined {
-  if (!customerCheckPassed(world, TransactionId, userId, now)) return undefined;
-  return identityOf(world).customerChecks.get(TransactionId);
-}
-
-/** Takes this seller's passed purchase check, once; false when there is none within its expiry. */
-export function takePurchaseCheck(world: World, userId: number, now: number): boolean {
-  const checks = identityOf(world).purchaseChecks;
-  const check = checks.get(userId);
-  checks.delete(userId);
-  return check !== undefined && now - check.at <= CHECK_VALID_MS;
 }
 
 /** A fresh six-digit number for one sign-in of this document. */

@@ -9,8 +9,8 @@ import {
   ValidateSellerFingerprint,
 } from '../../src/identity/endpointsFourFinger';
 import type { StandIn } from '../protocol';
-import { recordSellerCheck } from '../steps/gate';
-import { findSeller, profileOf } from '../world';
+import { recordProof } from '../proofs';
+import { findSeller, profileOf, sellerById, type World } from '../world';
 import {
   clearFailures,
   countFailure,
@@ -23,6 +23,15 @@ import {
 } from './proofs';
 import { sellerOf } from './session';
 import { sellerPerson } from './world';
+
+/**
+ * Records the seller's re-validation inside a step, passed now. The call names no operation: the
+ * operation it is for is the first one that asks for it after its own gate.
+ */
+export function recordSellerRevalidation(world: World, userId: number, now: number): void {
+  const init = { userId, operation: 0, person: sellerById(world, userId)?.document ?? '' } as const;
+  recordProof(world, { ...init, kind: 'sellerRevalidation', method: 'print' }, now);
+}
 
 export function registerSellerChecks(standIn: StandIn): void {
   // Called before sign-in too; nobody without a session learns anything of the sellers.
@@ -63,7 +72,7 @@ export function registerSellerChecks(standIn: StandIn): void {
       return { ErrorMessage: SIGN_IN_MISMATCH };
     }
     clearFailures(world, 'print', subject);
-    recordSellerCheck(world, seller.userId, now);
+    recordSellerRevalidation(world, seller.userId, now);
     return { IsValid: true };
   });
 }

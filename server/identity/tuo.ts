@@ -12,8 +12,10 @@ import {
   ValidateUserPassword,
 } from '../../src/identity/endpointsTuo';
 import type { StandIn } from '../protocol';
+import { isEmailAddress } from '../../src/platform/email';
+import { openTransaction, ownerOf, recordProof } from '../proofs';
 import { verifyPassword, type World } from '../world';
-import { MAX_UNIQUE_PASSWORD_TRIES, recordCustomerCheck } from './proofs';
+import { MAX_UNIQUE_PASSWORD_TRIES } from './proofs';
 import { sellerOf } from './session';
 import { bindTransactionPerson, documentTypeName, identityOf, personOf, type Person } from './world';
 
@@ -27,6 +29,10 @@ function customerOf(world: World, DocumentValue: string, DocumentType: string): 
 }
 
 const requestKey = (document: string, userId: number) => `${userId}:${document}`;
+const triesKey = (request: { userId: number; TransactionId: number; document: string }) =>
+  `${request.userId}:${request.TransactionId}:${request.document}`;
+
+const BAD_EMAIL = 'Ingrese un correo electrónico válido.';
 
 /** What the notification centre, the evaluation and the other hosts ask before the pop-up. */
 export function uniquePasswordConfig(world: World, DocumentValue: string, DocumentType: string) {
@@ -42,10 +48,13 @@ export function registerUniquePassword(standIn: StandIn): void {
   });
 
   standIn.handle(SavePasswordData, ({ DocumentValue, EmailValue }, context) => {
-    sellerOf(context);
-    const TransactionId = ++context.world.lastTransactionId;
+    const seller = sellerOf(context);
+    const email = EmailValue.trim();
+    // It has no outputs to carry a refusal; the phone checks the address first. Empty keeps the one on record.
+    if (email !== '' && !isEmailAddress(email)) throw new Error(BAD_EMAIL);
+    const TransactionId = openTransaction(context.world, seller.userId);
     bindTransactionPerson(context.world, TransactionId, DocumentValue);
-    identityOf(context.world).emailChanges.set(TransactionId, EmailValue.trim());
+    identityOf(context.world).emailChanges.set(TransactionId, email);
     return { TransactionId };
   });
 
@@ -63,14 +72,21 @@ export function registerUniquePassword(standIn: StandIn): void {
 
   standIn.handle(GetActivityStatus, ({ TransactionId, DocumentType, DocumentValue }, context) => {
     const seller = sellerOf(context);
-    const person = customerOf(context.world, DocumentValue, DocumentType);
+    const { world } = context;
+    const demo = identityOf(world);
+    const person = customerOf(world, DocumentValue, DocumentType);
     if (!person?.uniquePassword) return { IsSuccess: false };
-    identityOf(context.world).pendingValidations.set(requestKey(person.document, seller.userId), {
-      document: person.document,
-      userId: seller.userId,
-      TransactionId,
-      tries: 0,
-    });
+    // Only the holder the operation is about, on an operation that is no other seller's.
+    const owner = ownerOf(world, TransactionId);
+    if (
+      demo.transactions.get(TransactionId) !== person.document ||
+      (owner !== undefined && owner !== seller.userId)
+    )
+      return { IsSuccess: false };
+    const request = { document: person.document, userId: seller.userId, TransactionId };
+    // A new request goes on counting the tries this operation already used on this holder.
+    demo.pendingValidations.set(requestKey(person.document, seller.userId), request);
+    if (!demo.uniquePasswordTries.has(triesKey(request))) demo.uniquePasswordTries.set(triesKey(request), 0);
     return { IsSuccess: true };
   });
 
@@ -80,21 +96,25 @@ export function registerUniquePassword(standIn: StandIn): void {
     const person = customerOf(context.world, DocumentValue, DocumentType);
     const key = requestKey(DocumentValue.trim(), seller.userId);
     const request = demo.pendingValidations.get(key);
-    if (!person?.uniquePassword || !request || request.tries >= MAX_UNIQUE_PASSWORD_TRIES)
+    const tries = request ? (demo.uniquePasswordTries.get(triesKey(request)) ?? 0) : 0;
+    if (!person?.uniquePassword || !request || tries >= MAX_UNIQUE_PASSWORD_TRIES)
       return { IsSuccessValidatedPwd: false };
-    request.tries++;
+    demo.uniquePasswordTries.set(triesKey(request), tries + 1);
     // What the customer typed on the channel since the last try; nothing yet is a failed try.
     const entry = person.uniquePassword.entries.shift();
     if (entry === undefined || !verifyPassword(entry, person.uniquePassword.hash))
       return { IsSuccessValidatedPwd: false };
     demo.pendingValidations.delete(key);
-    recordCustomerCheck(
+    recordProof(
       context.world,
-      request.TransactionId,
-      seller.userId,
-      'uniquePassword',
+      {
+        userId: seller.userId,
+        operation: request.TransactionId,
+        person: person.document,
+        kind: 'uniquePassword',
+        method: 'password',
+      },
       context.now,
-      person.document,
     );
     return { IsSuccessValidatedPwd: true };
   });

@@ -52,16 +52,6 @@ export interface PendingValidation {
   document: string;
   userId: number;
   TransactionId: number;
-  tries: number;
-}
-
-export interface PassedCheck {
-  userId: number;
-  at: number;
-  /** "print", "quiz" or "uniquePassword". */
-  method: string;
-  /** Whose check it was, where the check names its person (a unique password names its holder). */
-  document?: string;
 }
 
 export interface IdentityDemo {
@@ -70,14 +60,13 @@ export interface IdentityDemo {
   transactions: Map<number, string>;
   /** The e-mail a unique-password change is to set, by its server transaction. */
   emailChanges: Map<number, string>;
-  /** Passed checks of the person of an operation, by server transaction. */
-  customerChecks: Map<number, PassedCheck>;
-  /** Passed checks in front of a wallet purchase, by seller; a purchase uses one up. */
-  purchaseChecks: Map<number, PassedCheck>;
   /** One-time security numbers of verified sign-in captures. */
   securityNumbers: Map<string, { document: string; at: number }>;
   attempts: Map<string, Attempts>;
+  /** The seller's open unique-password request of each holder. */
   pendingValidations: Map<string, PendingValidation>;
+  /** Validations used by seller, operation and holder; a new request never gives them back. */
+  uniquePasswordTries: Map<string, number>;
   /** Reset e-mails sent, by document. */
   resetMails: string[];
   purchases: { VelorPayId: number; userId: number }[];
@@ -199,11 +188,10 @@ function demoIdentity(): IdentityDemo {
     persons: new Map(demoPersons.map((p) => [p.document, clonePerson(p)])),
     transactions: new Map(),
     emailChanges: new Map(),
-    customerChecks: new Map(),
-    purchaseChecks: new Map(),
     securityNumbers: new Map(),
     attempts: new Map(),
     pendingValidations: new Map(),
+    uniquePasswordTries: new Map(),
     resetMails: [],
     purchases: [],
     lastVelorPayId: 7000,

@@ -15,10 +15,10 @@ import {
 } from '../../src/plans/endpoints';
 import { bindTransactionPerson } from '../identity/world';
 import { uniquePasswordConfig } from '../identity/tuo';
-import type { HandlerContext, StandIn } from '../protocol';
+import type { StandIn } from '../protocol';
 import { DOCUMENT_PATTERNS, BAD_DOCUMENT } from '../sales/prepaid';
-import { mustCheckSeller, openSale } from '../sales/sales';
-import { gatesOf, SELLER_CHECK_VALID_MS } from '../steps/gate';
+import { openSale } from '../sales/sales';
+import { gateLetIn, openTransaction } from '../proofs';
 import { menusOf, PLAN_UNAVAILABLE } from '../ui/menus';
 import { admitEvaluatedSale } from '../sales/highValue';
 import { profileOf, type World } from '../world';
@@ -33,15 +33,6 @@ export const NOT_A_REVOLVING_PLAN = 'El plan elegido no es un plan de crédito r
 export const OFFER_NOT_VALID = 'La oferta ya no está disponible para la venta.';
 
 const refusal = (ErrorMessage: string) => ({ HasError: true, ErrorMessage });
-
-/** Whether the seller needs no check, or the audit id is a fresh check of this seller. */
-function sellerChecked(context: HandlerContext, AuditId: string): boolean {
-  const { world, seller, now } = context;
-  if (!seller) return false;
-  if (!mustCheckSeller(world, seller)) return true;
-  const check = gatesOf(world).checks.get(AuditId);
-  return !!check && check.userId === seller.userId && now - check.at <= SELLER_CHECK_VALID_MS;
-}
 
 const validationCode = (document: string) => `VF-${document}`;
 
@@ -97,14 +88,15 @@ function registerFamily(standIn: StandIn): void {
 
   standIn.handle(FamilyEndpoints.FamilySalesEvaluateClientAsk, (inputs, context) => {
     const { world, seller } = context;
-    if (!seller || !sellerChecked(context, inputs.AuditId)) return refusal(SELLER_NOT_CHECKED);
+    if (!seller || !gateLetIn(world, seller, inputs.AuditId, context.now)) return refusal(SELLER_NOT_CHECKED);
     const demo = plansOf(world);
     const document = inputs.DocumentValue.trim();
     const offer = demo.family.get(document);
     if (!offer || !offer.HasFamily || offer.IsCancel || offer.refusal) return refusal(NO_OFFER);
     if (inputs.ValidationCode !== validationCode(document) || inputs.PlanTypeId !== demo.familySalePlan)
       return refusal(BAD_VALIDATION);
-    const TransactionId = ++world.lastTransactionId;
+    const TransactionId = openTransaction(world, seller.userId);
+    gateLetIn(world, seller, inputs.AuditId, context.now, TransactionId);
     demo.familyEvaluations.set(TransactionId, {
       userId: seller.userId,
       document,

@@ -24,12 +24,11 @@ import {
 } from '../../src/plans/endpoints';
 import type { InputsOf } from '../../src/platform/endpoints';
 import { judge } from '../identity/pages';
-import { customerCheckPassed, recordCustomerCheck } from '../identity/proofs';
 import { uniquePasswordConfig } from '../identity/tuo';
 import { bindTransactionPerson, personOf } from '../identity/world';
 import type { HandlerContext, StandIn } from '../protocol';
-import { mustCheckSeller, sellerRevalidated } from '../sales/sales';
-import { gatesOf } from '../steps/gate';
+import { sellerRevalidated } from '../sales/sales';
+import { gatePassed, mustCheckSeller, openTransaction, passed, recordProof } from '../proofs';
 import { SIM_RULES } from '../steps/sim';
 import { stepsOf } from '../steps/world';
 import { RECOVERY_REFUSED } from '../ui/menus';
@@ -68,7 +67,7 @@ const refusal = (ErrorMessage: string) => ({ HasError: true, ErrorMessage });
 
 /** Opens an operation of this kind for the seller on a new server transaction; answers its id. */
 export function openPlanOperation(world: World, seller: Seller, kind: PlanOperationKind): number {
-  const TransactionId = ++world.lastTransactionId;
+  const TransactionId = openTransaction(world, seller.userId);
   plansOf(world).operations.set(TransactionId, {
     TransactionId,
     kind,
@@ -86,13 +85,6 @@ export function openPlanOperation(world: World, seller: Seller, kind: PlanOperat
   return TransactionId;
 }
 
-/** Whether this seller's fingerprint check of the recovery's gate is recorded on its transaction. */
-function gateCheckRecorded(world: World, seller: Seller, TransactionId: number): boolean {
-  const { audits, checks } = gatesOf(world);
-  const audit = audits.get(TransactionId);
-  return audit !== undefined && checks.get(audit)?.userId === seller.userId;
-}
-
 type Lookup = { op: PlanOperation; seller: Seller } | { refused: string };
 
 /** The seller's open operation of this kind, when a step may save it now. */
@@ -108,7 +100,7 @@ export function operationToSave(
   if (
     kind === 'recovery' &&
     mustCheckSeller(world, seller) &&
-    !gateCheckRecorded(world, seller, TransactionId)
+    !gatePassed(world, seller.userId, TransactionId)
   )
     return { refused: SELLER_NOT_CHECKED };
   return { op, seller };
@@ -175,7 +167,17 @@ function saveIdentity(
   if (!person) return refusal(NO_DOCUMENT);
   const verdict = judge(context, person, inputs);
   if (!verdict.passed) return { HasError: true, ...verdict };
-  recordCustomerCheck(context.world, op.TransactionId, seller.userId, verdict.method, context.now);
+  recordProof(
+    context.world,
+    {
+      userId: seller.userId,
+      operation: op.TransactionId,
+      person: person.document,
+      kind: 'customerIdentity',
+      method: verdict.method,
+    },
+    context.now,
+  );
   op.identity = true;
   op.state = 'done';
   stepsOf(context.world).finalMessages.set(op.TransactionId, finalMessage(op));
@@ -367,8 +369,19 @@ function registerRecovery(standIn: StandIn): void {
       const password = op.line ? uniquePasswordConfig(context.world, op.line.document, 'DNI') : null;
       const passwordAsked =
         password?.IsActiveCUFlag && password.IsActiveCUFlagValidation && password.HasUniquePwd;
-      if (passwordAsked && !customerCheckPassed(context.world, op.TransactionId, seller.userId, context.now))
-        return refusal(UNIQUE_PASSWORD_MISSING);
+      // Only the line holder's own unique password, validated on this operation, counts.
+      const validated = passed(
+        context.world,
+        {
+          userId: seller.userId,
+          operation: op.TransactionId,
+          person: op.line!.document,
+          kind: 'uniquePassword',
+          methods: ['password'],
+        },
+        context.now,
+      );
+      if (passwordAsked && !validated) return refusal(UNIQUE_PASSWORD_MISSING);
       // The line's billing account and offer are the server's own records of the line.
       op.contract = true;
       op.ShoppingCardId = `OC-${op.TransactionId}`;

@@ -1,3 +1,4 @@
+import { recordSellerRevalidation } from '../identity/seller';
 import { describe, expect, it } from 'vitest';
 import {
   FamilyEndpoints,
@@ -177,7 +178,7 @@ describe('the plan wizards', () => {
     await expect(call(services, PlanEndpoints.migration.SaveBio, inputs)).resolves.toMatchObject({
       ErrorMessage: SELLER_NOT_CHECKED,
     });
-    recordSellerCheck(world, seller!.userId, services.clock.now());
+    recordSellerRevalidation(world, seller!.userId, services.clock.now());
     await expect(call(services, PlanEndpoints.migration.SaveBio, inputs)).resolves.not.toMatchObject({
       ErrorMessage: SELLER_NOT_CHECKED,
     });

@@ -15,7 +15,7 @@ import { formatDateTime } from '../../src/platform/values';
 import { NotificactionState } from '../../src/records/enumerations';
 import type { HandlerContext, StandIn } from '../protocol';
 import { notificationsOf } from '../shell/notifications';
-import { gatesOf, SELLER_CHECK_VALID_MS } from '../steps/gate';
+import { gateLetIn, openTransaction } from '../proofs';
 import { profileOf } from '../world';
 import { confirmedPin } from './pins';
 import { customerOf, portabilityOf, PORTA_POSTPAID_PLAN, type DemoCustomer, type Evaluation } from './world';
@@ -29,14 +29,6 @@ export const COMPANY_DATA_MISSING = 'Ingrese los datos de la empresa del cliente
 export const PLAN_NOT_OFFERED = 'El plan elegido no está disponible para este cliente.';
 
 const RUC = /^(10|15|17|20)\d{9}$/;
-
-function sellerChecked(context: HandlerContext, AuditId: string): boolean {
-  const { world, seller, now } = context;
-  if (!seller) return false;
-  if (!profileOf(world, seller).userInfo.IsTransactionByFourFinger) return true;
-  const check = gatesOf(world).checks.get(AuditId);
-  return !!check && check.userId === seller.userId && now - check.at <= SELLER_CHECK_VALID_MS;
-}
 
 /** This seller's evaluation of that transaction, in one of the given states. */
 export function evaluationOf(
@@ -119,7 +111,7 @@ export function open(
     IsCancel,
   });
   if (!seller) return refuse(NOT_OPEN, true);
-  if (!sellerChecked(context, inputs.AuditId)) return refuse(SELLER_NOT_CHECKED, true);
+  if (!gateLetIn(world, seller, inputs.AuditId, context.now)) return refuse(SELLER_NOT_CHECKED, true);
   if (inputs.DocumentType === 'DNI' && !/^\d{8}$/.test(inputs.DocumentValue)) return refuse(BAD_DOCUMENT);
   const demo = portabilityOf(world);
   const pin = demo.pinRequired ? confirmedPin(context, inputs) : null;
@@ -128,8 +120,11 @@ export function open(
   const customer = customerOf(world, inputs.DocumentValue);
   if (customer.refusal) return refuse(customer.refusal, true);
   if (pin) pin.state = 'used';
+  const transactionId = openTransaction(world, seller.userId);
+  // The gate's check is this operation's: a re-validation inside its steps must come after it.
+  gateLetIn(world, seller, inputs.AuditId, context.now, transactionId);
   const evaluation: Evaluation = {
-    transactionId: ++world.lastTransactionId,
+    transactionId,
     userId: seller.userId,
     road,
     customer: inputs.IsForceCreation ? { ...customer, isNew: true } : customer,

@@ -7,7 +7,7 @@ import {
 } from '../../src/portability/steps/endpoints';
 import { demoSignIn } from '../demo';
 import { PRINT_MISMATCH } from '../identity/proofs';
-import { recordSellerCheck } from '../steps/gate';
+import { recordSellerRevalidation } from '../identity/seller';
 import { standInServices } from '../testing';
 import { demoWorld, findSeller } from '../world';
 import { NOT_IN_WIZARD, SELLER_NOT_REVALIDATED, wizardsOf } from './steps';
@@ -57,7 +57,7 @@ describe('the portability wizards’ stand-in', () => {
     };
     const save = ContractStepEndpoints[2].prepaidSim.Save;
     expect(await call(s.services, save, contract)).toMatchObject({ ErrorMessage: SELLER_NOT_REVALIDATED });
-    recordSellerCheck(world, seller.userId, s.services.clock.now());
+    recordSellerRevalidation(world, seller.userId, s.services.clock.now());
     expect(await call(s.services, save, contract)).toMatchObject({
       HasError: false,
       ShoppingCartId: `OC-${TransactionId}`,

@@ -13,9 +13,9 @@ import { FindDecil } from '../../src/sales/endpoints';
 import { ProductType } from '../../src/records/enumerations';
 import type { HandlerContext, StandIn } from '../protocol';
 import { notificationsOf } from '../shell/notifications';
-import { gatesOf, SELLER_CHECK_VALID_MS } from '../steps/gate';
+import { gateCheckOf, gateLetIn, mustCheckSeller, openTransaction } from '../proofs';
 import { popUpsOf } from '../ui/plansPopups';
-import { mustCheckSeller, SELLER_NOT_CHECKED } from './sales';
+import { SELLER_NOT_CHECKED } from './sales';
 import { DOCUMENT_PATTERNS, BAD_COMPANY } from './prepaid';
 import { salesCustomerOf, salesOf, type DemoEvaluationRun } from './world';
 
@@ -35,17 +35,6 @@ export function riskOf(message: string): string {
   if (decile <= 3) return 'BAJO';
   if (decile <= 7) return 'MEDIO';
   return 'ALTO';
-}
-
-/** Whether an audit id is a check this seller passed within its expiry. */
-function freshCheck(context: HandlerContext, AuditId: string): boolean {
-  const check = gatesOf(context.world).checks.get(AuditId);
-  return (
-    check !== undefined &&
-    context.seller !== null &&
-    check.userId === context.seller.userId &&
-    context.now - check.at <= SELLER_CHECK_VALID_MS
-  );
 }
 
 function ownEvaluation(context: HandlerContext, TransactionId: number): DemoEvaluationRun | undefined {
@@ -84,14 +73,15 @@ export function registerEvaluation(standIn: StandIn): void {
       const { world, seller } = context;
       if (!seller) return refusal(NO_EVALUATION);
       // An audit id the seller brings must be his own fresh check, whether or not one is asked for.
-      if (AuditId ? !freshCheck(context, AuditId) : mustCheckSeller(world, seller))
+      if (AuditId ? !gateCheckOf(world, seller, AuditId, context.now) : mustCheckSeller(world, seller))
         return refusal(SELLER_NOT_CHECKED);
       const document = DocumentValue.trim();
       if (!DOCUMENT_PATTERNS.DNI!.test(document)) return refusal(NOT_EVALUABLE);
       const customer = salesCustomerOf(world, document);
       const evaluation = salesOf(world).evaluationsByDocument.get(document);
       if (!customer || customer.DocumentType !== 'DNI' || !evaluation) return refusal(NOT_EVALUABLE);
-      const TransactionId = ++world.lastTransactionId;
+      const TransactionId = openTransaction(world, seller.userId);
+      gateLetIn(world, seller, AuditId, context.now, TransactionId);
       const run: DemoEvaluationRun = {
         TransactionId,
         userId: seller.userId,

@@ -10,7 +10,7 @@ import {
 } from '../../src/sales/HighValue/endpoints';
 import { FinishGetInfo } from '../../src/steps/finish/endpoints';
 import { demoSignIn } from '../demo';
-import { recordSellerCheck } from '../steps/gate';
+import { recordSellerRevalidation } from '../identity/seller';
 import { standInServices } from '../testing';
 import { demoWorld, findSeller, type World } from '../world';
 import { highValueOf, NO_HIGH_VALUE_SALE, NO_PLAN, OTHER_PRODUCT } from './highValue';
@@ -193,7 +193,7 @@ describe('the high-value sale on the stand-in', () => {
       HasError: true,
       ErrorMessage: SELLER_NOT_REVALIDATED,
     });
-    recordSellerCheck(world, findSeller(world, checked)!.userId, services.clock.now());
+    recordSellerRevalidation(world, findSeller(world, checked)!.userId, services.clock.now());
     expect(await call(services, HighIdentitySave.prepaid[2], bio(T, 'CE'))).toMatchObject({
       HasError: false,
     });

@@ -8,9 +8,9 @@
  * save is judged by the identity stand-in's own rules and counted against the same tries.
  */
 import type { QuestionaryItemCS2Rec } from '../../src/records/Korvath_Integration_CS';
-import { judge } from '../identity/pages';
-import { customerCheckOf, recordCustomerCheck } from '../identity/proofs';
+import { judge, recordCustomerIdentity } from '../identity/pages';
 import { bindTransactionPerson, identityOf, personOfTransaction } from '../identity/world';
+import { passed, voidProofs } from '../proofs';
 import type { HandlerContext } from '../protocol';
 
 export interface CustomerCapture {
@@ -23,7 +23,10 @@ export type CustomerVerdict =
   { passed: true; method: string } | { passed: false; ErrorMessage: string; ValidateFingError: boolean };
 
 export interface IdentityVerdicts {
-  /** The customer of a sale is known: the identity checks of that transaction are about this person. */
+  /**
+   * The customer of a sale is known: the identity checks of that transaction are about this person.
+   * Another customer than the one before voids what was proven of the earlier one.
+   */
   bindCustomer(context: HandlerContext, TransactionId: number, DocumentNumber: string): void;
   /**
    * Judges the capture sent with a sale's identity save against the customer of the operation,
@@ -42,11 +45,15 @@ export interface IdentityVerdicts {
 export const CUSTOMER_UNKNOWN = 'No se encontró al cliente de la venta en el registro de identidad.';
 
 export const identityVerdicts: IdentityVerdicts = {
-  bindCustomer: ({ world }, TransactionId, DocumentNumber) =>
-    bindTransactionPerson(world, TransactionId, DocumentNumber),
+  bindCustomer({ world }, TransactionId, DocumentNumber) {
+    const before = identityOf(world).transactions.get(TransactionId);
+    if (before !== undefined && before !== DocumentNumber.trim())
+      voidProofs(world, TransactionId, ['customerIdentity', 'uniquePassword']);
+    bindTransactionPerson(world, TransactionId, DocumentNumber);
+  },
 
   customerIdentity(context, TransactionId, DocumentNumber, capture) {
-    const { world, seller, now } = context;
+    const { world, seller } = context;
     const lookup = personOfTransaction(world, TransactionId, seller?.userId ?? 0);
     // The person the identity checks of the sale are about must be the sale's own customer.
     if (!seller || !('person' in lookup) || lookup.person.document !== DocumentNumber.trim())
@@ -58,15 +65,15 @@ export const identityVerdicts: IdentityVerdicts = {
         ErrorMessage: verdict.ErrorMessage,
         ValidateFingError: verdict.ValidateFingError,
       };
-    recordCustomerCheck(world, TransactionId, seller.userId, verdict.method, now, lookup.person.document);
+    recordCustomerIdentity(context, TransactionId, lookup.person, verdict.method);
     return { passed: true, method: verdict.method };
   },
 
   uniquePasswordValidated({ world, seller, now }, TransactionId) {
-    if (!seller) return false;
-    const check = customerCheckOf(world, TransactionId, seller.userId, now);
     // Another holder's password validated on this sale is not the customer's.
     const customer = identityOf(world).transactions.get(TransactionId);
-    return check?.method === 'uniquePassword' && customer !== undefined && check.document === customer;
+    if (!seller || customer === undefined) return false;
+    const query = { userId: seller.userId, operation: TransactionId, person: customer } as const;
+    return passed(world, { ...query, kind: 'uniquePassword', methods: ['password'] }, now);
   },
 };

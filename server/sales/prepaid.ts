@@ -108,6 +108,8 @@ function registerDocumentStep(standIn: StandIn): void {
         if (!known && DocumentType === NATIONAL_DOCUMENT) return refusal(NOT_IN_REGISTRY);
         const isKnown = known?.known === true && known.DocumentType === DocumentType;
         sale.ServiceRequestId ||= `SR-${sale.TransactionId}`;
+        // Another customer's contract is not this one's: the later steps are saved again for him.
+        if (sale.customer && sale.customer.DocumentNumber !== DocumentNumber) sale.contract = null;
         salesOf(context.world).identity.bindCustomer(context, sale.TransactionId, DocumentNumber);
         sale.customer = {
           DocumentType,
@@ -233,6 +235,8 @@ function registerContractStep(standIn: StandIn): void {
       if (switches.IsGpsMandatory && (!inputs.Latitude || !inputs.Longitude)) return refusal(NO_POSITION);
       if (needsRevalidation(context, sale) && !sellerRevalidated(context, sale.TransactionId))
         return refusal(SELLER_NOT_REVALIDATED);
+      const password = uniquePasswordProblem(context, sale);
+      if (password) return refusal(password);
       const ShoppingCartId = `OC-${sale.TransactionId}`;
       sale.contract = {
         Email,
@@ -262,6 +266,8 @@ function registerIdentityStep(standIn: StandIn): void {
         if (demo.switches.IsGps && (!inputs.Latitude || !inputs.Longitude)) return refusal(NO_POSITION);
         if (needsRevalidation(context, sale) && !sellerRevalidated(context, sale.TransactionId))
           return refusal(SELLER_NOT_REVALIDATED);
+        const password = uniquePasswordProblem(context, sale);
+        if (password) return refusal(password);
         const verdict = demo.identity.customerIdentity(context, sale.TransactionId, customer.DocumentNumber, {
           FingerprintBase64: inputs.FingerprintBase64,
           Questionary: inputs.Questionary,

@@ -1,3 +1,4 @@
+import { recordSellerRevalidation } from '../identity/seller';
 import { describe, expect, it } from 'vitest';
 import type { InputsOf } from '../../src/platform/endpoints';
 import { call } from '../../src/platform/remote';
@@ -39,6 +40,7 @@ import {
   BAD_SIM,
   BLOCKED_SIM,
   NO_CENTRE,
+  NO_CONTRACT,
   NOT_IN_REGISTRY,
   OTHER_SERVICE_REQUEST,
   SIM_MISMATCH,
@@ -281,10 +283,38 @@ describe('the prepaid sale’s stand-in', () => {
     };
     // Another holder's password validated on this sale is not the customer's.
     expect(await validate('70112233')).toEqual({ IsSuccessValidatedPwd: false });
-    expect(await validate('70112233')).toEqual({ IsSuccessValidatedPwd: true });
+    expect(await validate('70112233')).toEqual({ IsSuccessValidatedPwd: false });
     expect(await save()).toMatchObject({ ErrorMessage: UNIQUE_PASSWORD_MISSING });
     expect(await validate('45879632')).toEqual({ IsSuccessValidatedPwd: true });
     expect(await save()).toMatchObject({ HasError: false, PlanName: 'Prepago Chévere 10' });
+  });
+
+  it('asks a holder taken on at the first step again for the later steps, on his own password', async () => {
+    const world = demoWorld();
+    const road = await contracted(world);
+    notificationsOf(world).uniquePasswordHolders.add('45879632');
+    // Back at the first step, the seller enters a holder instead.
+    expect(await ask(road.services, road.TransactionId, '45879632')).toMatchObject({ HasError: false });
+    expect(
+      await call(road.services, identity.SaveBio, {
+        ...bio(road.TransactionId, road.ServiceRequestId),
+        FingerprintBase64: demoCapture('45879632', 2),
+      }),
+    ).toMatchObject({ HasError: true, ErrorMessage: NO_CONTRACT });
+    const again = await call(road.services, contract.SaveContractSalesPre, {
+      TransactionID: road.TransactionId,
+      Email: '',
+      Latitude: '',
+      Longitude: '',
+      ServiceRequestId: road.ServiceRequestId,
+      IMEI: '',
+      SimNum: SIM,
+      IsPublicityAccepted: true,
+      IsWebFiltersAccepted: false,
+      DocumentType: 'DNI',
+    });
+    expect(again).toMatchObject({ HasError: true, ErrorMessage: UNIQUE_PASSWORD_MISSING });
+    expect(salesOf(world).sales.get(road.TransactionId)!.state).toBe('open');
   });
 
   it('sells the line only once the customer’s identity passed, and never its SIM again', async () => {
@@ -510,9 +540,9 @@ describe('a foreign customer’s sale on the stand-in', () => {
         DocumentType: 'CE',
       });
     expect(await save()).toMatchObject({ ErrorMessage: SELLER_NOT_REVALIDATED });
-    recordSellerCheck(world, 101, sale.services.clock.now() - SELLER_CHECK_VALID_MS - 1);
+    recordSellerRevalidation(world, 101, sale.services.clock.now() - SELLER_CHECK_VALID_MS - 1);
     expect(await save()).toMatchObject({ ErrorMessage: SELLER_NOT_REVALIDATED });
-    recordSellerCheck(world, 101, sale.services.clock.now());
+    recordSellerRevalidation(world, 101, sale.services.clock.now());
     expect(await save()).toMatchObject({ HasError: false });
   });
 

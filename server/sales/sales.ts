@@ -7,9 +7,9 @@
 import { NotificactionState } from '../../src/records/enumerations';
 import type { HandlerContext } from '../protocol';
 import { notificationsOf } from '../shell/notifications';
-import { gatesOf, SELLER_CHECK_VALID_MS } from '../steps/gate';
+import { gatePassed, mustCheckSeller, openTransaction, revalidatedOn } from '../proofs';
 import { stepsOf } from '../steps/world';
-import { profileOf, type Seller, type World } from '../world';
+import type { Seller, World } from '../world';
 import { salesOf, type DemoSale } from './world';
 
 export const NO_SALE = 'No se encontró la venta.';
@@ -22,7 +22,7 @@ export const SELLER_NOT_REVALIDATED = 'Valide nuevamente su huella de vendedor p
 
 /** Opens a prepaid sale of this plan for the seller on a new server transaction; answers its id. */
 export function openSale(world: World, seller: Seller, PlanTypeId: number): number {
-  const TransactionId = ++world.lastTransactionId;
+  const TransactionId = openTransaction(world, seller.userId);
   salesOf(world).sales.set(TransactionId, {
     TransactionId,
     userId: seller.userId,
@@ -38,31 +38,12 @@ export function openSale(world: World, seller: Seller, PlanTypeId: number): numb
   return TransactionId;
 }
 
-/** Whether the server asks this seller for the fingerprint check before an operation. */
-export function mustCheckSeller(world: World, seller: Seller): boolean {
-  return profileOf(world, seller).userInfo.IsTransactionByFourFinger;
-}
+export { mustCheckSeller };
 
-/** Whether the audit id recorded on the operation is a check this seller passed. */
-function gatePassed(world: World, seller: Seller, TransactionId: number): boolean {
-  const { audits, checks } = gatesOf(world);
-  const audit = audits.get(TransactionId);
-  return audit !== undefined && checks.get(audit)?.userId === seller.userId;
-}
-
-/**
- * A seller check of this seller, fresh, other than the gate's: the re-validation inside a step
- * that the seller-check block recorded.
- */
+/** Whether the seller re-validated inside a step of this operation, after its gate. */
 export function sellerRevalidated(context: HandlerContext, TransactionId: number): boolean {
   const { world, seller, now } = context;
-  if (!seller) return false;
-  const { audits, checks } = gatesOf(world);
-  const gate = audits.get(TransactionId);
-  for (const [auditId, check] of checks)
-    if (auditId !== gate && check.userId === seller.userId && now - check.at <= SELLER_CHECK_VALID_MS)
-      return true;
-  return false;
+  return seller !== null && revalidatedOn(world, seller.userId, TransactionId, now);
 }
 
 /** Whether the customer's sale needs the seller checked again inside the contract and identity steps. */
@@ -104,7 +85,7 @@ export function saleToSave(context: HandlerContext, TransactionId: number, after
   const { world, seller } = context;
   const sale = salesOf(world).sales.get(TransactionId);
   if (!seller || !sale || sale.userId !== seller.userId) return { refused: NO_SALE };
-  if (mustCheckSeller(world, seller) && !gatePassed(world, seller, TransactionId))
+  if (mustCheckSeller(world, seller) && !gatePassed(world, seller.userId, TransactionId))
     return { refused: SELLER_NOT_CHECKED };
   if (sale.state !== 'open') return { refused: SALE_CLOSED };
   if (!afterDocument) return { sale };

@@ -1,7 +1,7 @@
 /**
  * The seller gates: whether a seller must pass the seller check before an operation, and the
- * audit ids of passed checks. A gate records an audit id on an operation only when this seller
- * passed that check in this session's time window; the phone carries no proof of its own.
+ * recording of a passed check's audit id on an operation: only the calling seller's own check,
+ * fresh, on a transaction opened for him, once. The phone carries no proof of its own.
  */
 import {
   AUDIT_SAVING_GATES,
@@ -10,37 +10,16 @@ import {
   GateSaveAuditIdTransaction,
 } from '../../src/steps/wizard/endpoints';
 import type { StandIn } from '../protocol';
-import { profileOf, type World } from '../world';
+import { ownsTransaction, PROOF_VALID_MS, recordGateOn, recordProof } from '../proofs';
+import { profileOf, sellerById, type World } from '../world';
 
 /** How long a passed seller check may be recorded on an operation. */
-export const SELLER_CHECK_VALID_MS = 15 * 60_000;
+export const SELLER_CHECK_VALID_MS = PROOF_VALID_MS;
 
-export interface SellerCheck {
-  userId: number;
-  at: number;
-}
-
-export interface GatesDemo {
-  /** Passed seller checks by audit id; the identity stand-in records them. */
-  checks: Map<string, SellerCheck>;
-  /** The audit id recorded on each server transaction. */
-  audits: Map<number, string>;
-}
-
-const demos = new WeakMap<World, GatesDemo>();
-
-export function gatesOf(world: World): GatesDemo {
-  let demo = demos.get(world);
-  if (!demo) demos.set(world, (demo = { checks: new Map(), audits: new Map() }));
-  return demo;
-}
-
-/** Records a seller check passed now; answers its audit id. */
+/** Records a seller gate's check passed now; answers its audit id. */
 export function recordSellerCheck(world: World, userId: number, at: number): string {
-  const demo = gatesOf(world);
-  const auditId = `AUD-${userId}-${at.toString(36)}-${demo.checks.size + 1}`;
-  demo.checks.set(auditId, { userId, at });
-  return auditId;
+  const person = sellerById(world, userId)?.document ?? '';
+  return recordProof(world, { userId, operation: 0, person, kind: 'sellerGate', method: 'print' }, at).id;
 }
 
 export function registerGates(standIn: StandIn): void {
@@ -52,12 +31,10 @@ export function registerGates(standIn: StandIn): void {
   }
   for (const gate of AUDIT_SAVING_GATES) {
     standIn.handle(GateSaveAuditIdTransaction[gate], ({ TransactionId, AuditId }, { world, seller, now }) => {
-      const check = gatesOf(world).checks.get(AuditId);
-      if (!seller || !check || check.userId !== seller.userId || now - check.at > SELLER_CHECK_VALID_MS)
-        throw new Error('the audit id is not a fresh check of this seller');
-      if (TransactionId <= 0 || TransactionId > world.lastTransactionId)
-        throw new Error('no such transaction');
-      gatesOf(world).audits.set(TransactionId, AuditId);
+      if (!seller || !ownsTransaction(world, TransactionId, seller.userId))
+        throw new Error('no such transaction of this seller');
+      if (!recordGateOn(world, AuditId, seller.userId, TransactionId, now))
+        throw new Error('the audit id is not an unrecorded fresh check of this seller');
     });
   }
 }

@@ -8,7 +8,8 @@ import type { AnswerEntry } from '../../server/inProcess';
 import { bindTransactionPerson } from '../../server/identity/world';
 import { openSale } from '../../server/sales/sales';
 import { notificationsOf } from '../../server/shell/notifications';
-import { gatesOf, recordSellerCheck } from '../../server/steps/gate';
+import { recordGateOn } from '../../server/proofs';
+import { recordSellerCheck } from '../../server/steps/gate';
 import { stepsOf } from '../../server/steps/world';
 import { salesOf, type DemoSale } from '../../server/sales/world';
 import { findSeller, profileOf, demoWorld, type World } from '../../server/world';
@@ -174,7 +175,7 @@ export const approvedForeign =
 export const gateChecked =
   (world: World, at = 0) =>
   (sale: DemoSale): void => {
-    gatesOf(world).audits.set(sale.TransactionId, recordSellerCheck(world, sale.userId, at));
+    recordGateOn(world, recordSellerCheck(world, sale.userId, at), sale.userId, sale.TransactionId, at);
   };
 
 /** Runs each fixture on the sale, in order. */

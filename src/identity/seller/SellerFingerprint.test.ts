@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { fingerprintSignIn } from '../../../server/testing';
-import { gatesOf } from '../../../server/steps/gate';
+import { proofsOf } from '../../../server/proofs';
 import { captureHandOver } from '../../core/captureHandOver';
 import { FINGERPRINT_FOLDER, LOGIN_ANSWER_FOLDER } from '../../core/signOut';
 import { demoCapture } from '../../platform/services/demoPrints';
@@ -234,7 +234,7 @@ describe("the seller's re-validation", () => {
         { Fingerprint: demoCapture(of, 2) },
       ]);
       expect(raised).toEqual([pass]);
-      expect(gatesOf(world).checks.size).toBe(pass ? 1 : 0);
+      expect(proofsOf(world).filter((p) => p.kind === 'sellerRevalidation')).toHaveLength(pass ? 1 : 0);
       expect(document.body.textContent?.includes('La huella no coincide')).toBe(!pass);
       // Either way the controls are there again.
       expect(buttons(/Lector de huellas/).every((b) => !b.hasAttribute('disabled'))).toBe(true);

@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { identityOf } from '../../../server/identity/world';
+import { bindTransactionPerson, identityOf } from '../../../server/identity/world';
+import { openTransaction } from '../../../server/proofs';
+import { demoWorld } from '../../../server/world';
 import { GetLocalTransaction } from '../../core/localTransaction';
 import type { Mounted } from '../../platform/testing/mountBlock';
 import { ProductType, TransactionState, TransactionType } from '../../records/enumerations';
@@ -171,12 +173,17 @@ describe('the unique-password check inside an operation', () => {
   async function check(document = '70112233') {
     const services = await phone();
     const raised: string[] = [];
-    const LocalTransactionId = await operationRow(services, 5000, {
+    // The seller's operation about this customer, as a sale's first step leaves it on the server.
+    const world = demoWorld();
+    const TransactionId = openTransaction(world, 101);
+    bindTransactionPerson(world, TransactionId, document);
+    const LocalTransactionId = await operationRow(services, TransactionId, {
       DocumentNumber: document,
       DocumentType: 'DNI',
     });
     const result = await mountOnPhone(ValidateUniquePwd, {
       services,
+      world,
       props: {
         ShowPopUp: true,
         LocalTransactionId,
@@ -185,16 +192,16 @@ describe('the unique-password check inside an operation', () => {
       },
     });
     mounted = result.mounted;
-    return { ...result, raised };
+    return { ...result, raised, TransactionId };
   }
 
   it('goes on only once the server has validated what the customer typed', async () => {
     // The demo customer mistypes the password once.
-    const { mounted: m, raised } = await check();
+    const { mounted: m, raised, TransactionId } = await check();
     expect(buttons('Continuar')).toEqual([]);
     await tap('Enviar solicitud');
     expect(m.transport!.inputsSent(GetActivityStatus)).toEqual([
-      { TransactionId: 5000, DocumentType: 'DNI', DocumentValue: '70112233' },
+      { TransactionId, DocumentType: 'DNI', DocumentValue: '70112233' },
     ]);
     await tap('Validar');
     expect(modalText()).toContain('La contraseña única no fue validada');

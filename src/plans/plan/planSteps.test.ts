@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { demoSignIn } from '../../../server/demo';
 import { answer } from '../../../server/inProcess';
-import { gatesOf, recordSellerCheck } from '../../../server/steps/gate';
+import { gateAuditOn } from '../../../server/proofs';
+import { recordSellerCheck } from '../../../server/steps/gate';
 import { demoWorld } from '../../../server/world';
 import { GetLocalTransaction } from '../../core/localTransaction';
 import { readOperationContext } from '../../steps/context';
@@ -186,7 +187,7 @@ describe('the recovery gate', () => {
     expect(step.mounted.navigations).toEqual([]);
     document.querySelector<HTMLButtonElement>('.bio')!.click();
     await settle();
-    expect(gatesOf(checks.world).audits.get(step.TransactionId)).toMatch(/^AUD-101-/);
+    expect(gateAuditOn(checks.world, step.TransactionId)).toMatch(/^AUD-101-/);
     expect(step.mounted.navigations.map((n) => n.screen)).toEqual(['RecoveryReal']);
   });
 

@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue';
 import { demoSignIn } from '../../../server/demo';
 import { FOREIGN_CUSTOMER } from '../../../server/sales/highValue';
 import { salesOf } from '../../../server/sales/world';
-import { recordSellerCheck } from '../../../server/steps/gate';
+import { recordSellerRevalidation } from '../../../server/identity/seller';
 import { demoWorld, findSeller, type World } from '../../../server/world';
 import ActivatorSales from '../../steps/frames/ActivatorSales.vue';
 import { settle, shownModal } from '../../ui/popups/testing';
@@ -50,7 +50,7 @@ const ValidateSeller = defineComponent({
       {
         class: 'pass',
         onClick: () => {
-          recordSellerCheck(checkWorld!, findSeller(checkWorld!, demoSignIn().user)!.userId, checkAt);
+          recordSellerRevalidation(checkWorld!, findSeller(checkWorld!, demoSignIn().user)!.userId, checkAt);
           return props.onEvent1?.(true);
         },
       },

@@ -2,7 +2,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { demoSignIn } from '../../../server/demo';
-import { gatesOf, recordSellerCheck } from '../../../server/steps/gate';
+import { gateAuditOn } from '../../../server/proofs';
+import { recordSellerCheck } from '../../../server/steps/gate';
 import { demoWorld, type World } from '../../../server/world';
 import { GetLocalTransaction } from '../../core/localTransaction';
 import { LocalTransaction } from '../../core/tables';
@@ -74,7 +75,7 @@ describe('the prepaid SIM gates', () => {
       AuditId: string;
     }[];
     expect(sent!.TransactionId).toBe(step.TransactionId);
-    expect(gatesOf(world).audits.get(step.TransactionId)).toBe(sent!.AuditId);
+    expect(gateAuditOn(world, step.TransactionId)).toBe(sent!.AuditId);
     expect(step.mounted.navigations.map((n) => n.screen)).toEqual(['SalesPrepaidSimE2Real']);
   });
 });

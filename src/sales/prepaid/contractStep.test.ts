@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { answer } from '../../../server/inProcess';
 import { salesOf } from '../../../server/sales/world';
-import { recordSellerCheck } from '../../../server/steps/gate';
+import { recordSellerRevalidation } from '../../../server/identity/seller';
 import { demoSignIn } from '../../../server/demo';
 import { demoWorld, type World } from '../../../server/world';
 import { NO_POSITION_MESSAGE } from '../../core/location';
@@ -47,7 +47,7 @@ const ValidateSeller = defineComponent({
         {
           class: 'pass',
           onClick: () => {
-            recordSellerCheck(checkWorld!, 101, checkAt);
+            recordSellerRevalidation(checkWorld!, 101, checkAt);
             return props.onEvent1?.(true);
           },
         },

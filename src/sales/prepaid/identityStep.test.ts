@@ -5,7 +5,7 @@ import { demoSignIn } from '../../../server/demo';
 import { identityOf } from '../../../server/identity/world';
 import { PRINT_MISMATCH, QUIZ_MISMATCH } from '../../../server/identity/proofs';
 import { salesOf } from '../../../server/sales/world';
-import { recordSellerCheck } from '../../../server/steps/gate';
+import { recordSellerRevalidation } from '../../../server/identity/seller';
 import { demoWorld, hashPrint, type World } from '../../../server/world';
 import { demoCapture } from '../../platform/services/demoPrints';
 import ActivatorSales from '../../steps/frames/ActivatorSales.vue';
@@ -111,7 +111,7 @@ const ValidateSeller = defineComponent({
         {
           class: 'pass',
           onClick: () => {
-            recordSellerCheck(checkWorld!, 101, checkAt);
+            recordSellerRevalidation(checkWorld!, 101, checkAt);
             return props.onEvent1?.(true);
           },
         },

@@ -2,7 +2,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { answer } from '../../../server/inProcess';
-import { gatesOf, recordSellerCheck } from '../../../server/steps/gate';
+import { gateAuditOn, openTransaction, proofsOf } from '../../../server/proofs';
+import { recordSellerCheck } from '../../../server/steps/gate';
 import { demoWorld, type World } from '../../../server/world';
 import { GetLocalTransaction, StartLocalTransaction } from '../../core/localTransaction';
 import { coreTables, LocalTransaction } from '../../core/tables';
@@ -50,7 +51,7 @@ async function openGate(props: { Gate: GateScreen } & Record<string, unknown>, o
   if (options.withRow) {
     LocalTransactionId = await StartLocalTransaction(
       { store, session: services.session },
-      { TransactionTypeId: TransactionType.Recovery, TransactionId: ++world.lastTransactionId },
+      { TransactionTypeId: TransactionType.Recovery, TransactionId: openTransaction(world, 101) },
     );
   }
   const proceeded: [string, GateReason][] = [];
@@ -130,7 +131,7 @@ describe('the seller gate', () => {
     expect(mounted.transport!.inputsSent(GateSaveAuditIdTransaction.Recovery)).toEqual([
       { TransactionId: row!.TransactionId, AuditId: audit },
     ]);
-    expect(gatesOf(world).audits.get(row!.TransactionId)).toBe(audit);
+    expect(gateAuditOn(world, row!.TransactionId)).toBe(audit);
     expect(proceeded).toEqual([[audit, 'checked']]);
   });
 
@@ -147,7 +148,7 @@ describe('the seller gate', () => {
     await pass(audit(world, mounted.services.clock.now()));
     expect(proceeded).toEqual([]);
     expect(mounted.services.toasts.shown.map((t) => t.level)).toEqual(['Error']);
-    expect(gatesOf(world).audits.size).toBe(0);
+    expect(proofsOf(world).filter((p) => p.operation !== 0)).toEqual([]);
   });
 
   it('creates no row and stays when the server cannot say whether to check', async () => {
