@@ -1,9 +1,9 @@
 /**
  * The checks the stand-in decides and keeps: print and questionnaire verdicts, the attempt limits,
- * passed checks against the session's seller with a short expiry, and the one-time security
- * numbers of verified sign-in captures. Nothing here trusts a flag or a proof sent by the phone.
+ * and passed checks against the session's seller with a short expiry. Nothing here trusts a flag
+ * or a proof sent by the phone.
  */
-import { randomInt, timingSafeEqual } from 'node:crypto';
+import { timingSafeEqual } from 'node:crypto';
 import type { QuestionaryItemCS2Rec } from '../../src/records/Korvath_Integration_CS';
 import { SELLER_CHECK_VALID_MS } from '../steps/gate';
 import { hashPrint, type World } from '../world';
@@ -19,8 +19,6 @@ export const MAX_SIGN_IN_TRIES = 5;
 export const MAX_UNIQUE_PASSWORD_TRIES = 3;
 /** How long a run of failures locks further tries. */
 export const LOCK_MS = 15 * 60_000;
-/** How long a sign-in's security number stays good. */
-export const SECURITY_NUMBER_MS = 2 * 60_000;
 /** How long a passed check may be relied on. */
 export const CHECK_VALID_MS = SELLER_CHECK_VALID_MS;
 
@@ -125,30 +123,4 @@ export function takePurchaseCheck(world: World, userId: number, now: number): bo
   const check = checks.get(userId);
   checks.delete(userId);
   return check !== undefined && now - check.at <= CHECK_VALID_MS;
-}
-
-/** A fresh six-digit number for one sign-in of this document. */
-export function issueSecurityNumber(world: World, document: string, now: number): string {
-  const numbers = identityOf(world).securityNumbers;
-  for (const [number, issued] of numbers) if (issued.document === document) numbers.delete(number);
-  let number: string;
-  do number = String(randomInt(100_000, 1_000_000));
-  while (numbers.has(number));
-  numbers.set(number, { document, at: now });
-  return number;
-}
-
-/**
- * Whether `number` is the security number issued for this document's verified capture and still
- * fresh. It is used up either way, so a number is never good twice, nor after a wrong guess.
- */
-export function redeemSecurityNumber(world: World, document: string, number: string, now: number): boolean {
-  const numbers = identityOf(world).securityNumbers;
-  const issued = numbers.get(number);
-  if (!issued || issued.document !== document.trim()) {
-    for (const [kept, entry] of numbers) if (entry.document === document.trim()) numbers.delete(kept);
-    return false;
-  }
-  numbers.delete(number);
-  return now - issued.at <= SECURITY_NUMBER_MS;
 }

@@ -8,14 +8,15 @@ import {
   ValidateLoginFingerprint,
   ValidateSellerFingerprint,
 } from '../../src/identity/endpointsFourFinger';
-import type { StandIn } from '../protocol';
+import { errorBody, isObject, parseJson, WIRE_ERRORS } from '../../src/platform/transport/wire';
+import type { PlainRouteContext, StandIn, WireAnswer } from '../protocol';
+import { issueSecurityNumber } from '../securityNumbers';
 import { recordSellerCheck } from '../steps/gate';
-import { findSeller, profileOf } from '../world';
+import { findSeller, profileOf, type World } from '../world';
 import {
   clearFailures,
   countFailure,
   isLocked,
-  issueSecurityNumber,
   printMatches,
   SIGN_IN_LOCKED,
   SIGN_IN_MISMATCH,
@@ -23,6 +24,37 @@ import {
 } from './proofs';
 import { sellerOf } from './session';
 import { sellerPerson } from './world';
+
+/**
+ * A sign-in capture of a document: a match gets a one-time security number, a mismatch counts
+ * against the document's lock. An unknown document is refused as a wrong print, and counted alike.
+ */
+function judgeSignInCapture(
+  world: World,
+  DocumentNumber: string,
+  capture: string,
+  now: number,
+): { securityNumber: string } | { refusal: string } {
+  const document = DocumentNumber.trim();
+  if (isLocked(world, 'signIn', document, now)) return { refusal: SIGN_IN_LOCKED };
+  const seller = findSeller(world, document);
+  if (!seller || !printMatches(sellerPerson(world, seller), capture)) {
+    countFailure(world, 'signIn', document, now);
+    return { refusal: SIGN_IN_MISMATCH };
+  }
+  clearFailures(world, 'signIn', document);
+  return { securityNumber: issueSecurityNumber(world, document, now) };
+}
+
+function demoFingerprint(body: string, { world, now }: PlainRouteContext): WireAnswer {
+  const request = parseJson(body);
+  if (!isObject(request) || typeof request.document !== 'string' || typeof request.fingerprint !== 'string')
+    return { status: WIRE_ERRORS.BadRequest, body: errorBody('BadRequest', 'Solicitud no válida') };
+  const judged = judgeSignInCapture(world, request.document, request.fingerprint, now);
+  if ('refusal' in judged)
+    return { status: WIRE_ERRORS.SignInRefused, body: errorBody('SignInRefused', judged.refusal) };
+  return { status: 200, body: JSON.stringify({ securityNumber: judged.securityNumber }) };
+}
 
 export function registerSellerChecks(standIn: StandIn): void {
   // Called before sign-in too; nobody without a session learns anything of the sellers.
@@ -40,18 +72,14 @@ export function registerSellerChecks(standIn: StandIn): void {
 
   for (const endpoint of Object.values(ValidateLoginFingerprint)) {
     standIn.handle(endpoint, ({ DocumentNumber, Fingerprint }, { world, now }) => {
-      const document = DocumentNumber.trim();
-      if (isLocked(world, 'signIn', document, now)) return { ErrorMessage: SIGN_IN_LOCKED };
-      const seller = findSeller(world, document);
-      // An unknown document is refused as a wrong print, and counted the same.
-      if (!seller || !printMatches(sellerPerson(world, seller), Fingerprint)) {
-        countFailure(world, 'signIn', document, now);
-        return { ErrorMessage: SIGN_IN_MISMATCH };
-      }
-      clearFailures(world, 'signIn', document);
-      return { IsValid: true, SecurityNumber: issueSecurityNumber(world, document, now) };
+      const judged = judgeSignInCapture(world, DocumentNumber, Fingerprint, now);
+      return 'refusal' in judged
+        ? { ErrorMessage: judged.refusal }
+        : { IsValid: true, SecurityNumber: judged.securityNumber };
     });
   }
+  // The demo's reader for the sign-in screen, judged as the capture blocks judge theirs.
+  standIn.route('fingerprint', demoFingerprint);
 
   standIn.handle(ValidateSellerFingerprint, ({ Fingerprint }, context) => {
     const { world, now } = context;

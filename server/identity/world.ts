@@ -74,8 +74,6 @@ export interface IdentityDemo {
   customerChecks: Map<number, PassedCheck>;
   /** Passed checks in front of a wallet purchase, by seller; a purchase uses one up. */
   purchaseChecks: Map<number, PassedCheck>;
-  /** One-time security numbers of verified sign-in captures. */
-  securityNumbers: Map<string, { document: string; at: number }>;
   attempts: Map<string, Attempts>;
   pendingValidations: Map<string, PendingValidation>;
   /** Reset e-mails sent, by document. */
@@ -201,7 +199,6 @@ function demoIdentity(): IdentityDemo {
     emailChanges: new Map(),
     customerChecks: new Map(),
     purchaseChecks: new Map(),
-    securityNumbers: new Map(),
     attempts: new Map(),
     pendingValidations: new Map(),
     resetMails: [],
