@@ -6,7 +6,7 @@ import { ServerFailure, SessionExpired, SessionSuperseded } from '../src/platfor
 import { boolean, longInteger, text } from '../src/platform/records';
 import { call } from '../src/platform/remote';
 import { HttpServerLog } from '../src/platform/serverLogHttp';
-import { MAX_CIPHER_TEXT } from './cipher';
+import { encryptText, MAX_CIPHER_TEXT } from './cipher';
 import { demoSignIn } from './demo';
 import { LOG_BURST } from './protocol';
 import { standInServices } from './testing';
@@ -266,9 +266,10 @@ describe('the stand-in under load and bad input', () => {
   });
 
   it('bounds the text Encrypt2 and Decrypt2 take', async () => {
-    const { services } = await standInServices();
+    const { services, standIn } = await standInServices();
     const longest = 'ñ'.repeat(MAX_CIPHER_TEXT);
-    const { encrypt } = await call(services, Encrypt2, { data: longest });
+    await call(services, Encrypt2, { data: longest });
+    const encrypt = encryptText(longest, standIn.settings.cipherKey, 'purchaseAnswers');
     expect((await call(services, Decrypt2, { data: encrypt })).decrypt).toBe(longest);
     await expect(call(services, Encrypt2, { data: `${longest}x` })).rejects.toBeInstanceOf(ServerFailure);
     await expect(call(services, Decrypt2, { data: `${encrypt}${encrypt}` })).rejects.toBeInstanceOf(

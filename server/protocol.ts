@@ -17,11 +17,10 @@ import { MAX_BODY, MAX_SMALL_BODY, shapeProblemOf } from './bodies';
 import { CallerBudget } from './rateLimit';
 import { RefusedInput, ServiceBusy, SignInRefusal } from './refused';
 import { ServerLog, type LogLine } from './serverLog';
-import { issueSecurityNumber } from './securityNumbers';
 import { SessionStore, type SessionRecord } from './sessions';
 import type { StandInSettings } from './settings';
 import { INLINE_HASHER, SignInGuard } from './signIns';
-import { findSeller, sellerById, verifyPrint, type Seller, type World } from './world';
+import { sellerById, type Seller, type World } from './world';
 
 export interface StandInClock {
   now(): number;
@@ -113,7 +112,6 @@ const LOG_PER_SECOND = 5;
 
 export const DEACTIVATED = 'Su cuenta fue dada de baja y ya no puede ingresar a la aplicación';
 const LOCKED = 'Demasiados intentos fallidos. Espere unos minutos y vuelva a intentarlo.';
-export const PRINT_REFUSED = 'La huella no coincide con la registrada';
 
 const fail = (kind: WireErrorKind, message: string): WireAnswer => ({
   status: WIRE_ERRORS[kind],
@@ -220,7 +218,6 @@ export class StandIn {
     if (path === 'session') return this.signIn(request.body);
     if (path === 'log') return this.postLog(request);
     if (path === 'demo/expire') return this.expire(request.body);
-    if (path === 'demo/fingerprint') return this.demoFingerprint(request.body);
     const plain = this.plainRoutes.get(path);
     if (plain) {
       try {
@@ -333,27 +330,6 @@ export class StandIn {
     if (check.result === 'locked') return fail('SignInRefused', LOCKED);
     if (check.result === 'wrong') return fail('SignInRefused', 'Usuario o contraseña incorrectos');
     return this.opened(check.seller, deviceId);
-  }
-
-  /**
-   * The demo's fingerprint capture, until the capture blocks hand their number over: a capture
-   * that matches the seller's enrolled print gets a one-time security number.
-   */
-  private demoFingerprint(body: string): WireAnswer {
-    const request = parseJson(body);
-    if (
-      !isObject(request) ||
-      typeof request.document !== 'string' ||
-      typeof request.fingerprint !== 'string'
-    ) {
-      return fail('BadRequest', 'Solicitud no válida');
-    }
-    const seller = findSeller(this.world, request.document.trim());
-    if (!seller || !verifyPrint(request.fingerprint, seller.printHash)) {
-      return fail('SignInRefused', PRINT_REFUSED);
-    }
-    const securityNumber = issueSecurityNumber(this.world, seller, this.clock.now());
-    return { status: 200, body: JSON.stringify({ securityNumber }) };
   }
 
   private opened(seller: Seller, deviceId: string): WireAnswer {

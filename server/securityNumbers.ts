@@ -1,51 +1,54 @@
 /**
  * One-time security numbers: what a fingerprint sign-in sends as its password. The stand-in issues
  * one only for a capture it verified against the seller's enrolled print; the number opens one
- * session, within a few minutes, and a few wrong tries void it. The print itself never signs in.
+ * session within two minutes and is spent by its first use, right or wrong. A wrong number counts
+ * as a failed sign-in capture of the document, under the same lock. The print never signs in.
  */
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
-import type { Seller, World } from './world';
+import { clearFailures, countFailure, isLocked } from './identity/proofs';
+import type { World } from './world';
 import { worldStore } from './worldStore';
 
-export const SECURITY_NUMBER_TTL_MS = 5 * 60_000;
-/** Wrong numbers a document may send before its issued number is void. */
-export const SECURITY_NUMBER_TRIES = 3;
+export const SECURITY_NUMBER_MS = 2 * 60_000;
 
 interface Issued {
   hash: Buffer;
   expiresAt: number;
-  triesLeft: number;
 }
 
 const issuedOf = worldStore(() => new Map<string, Issued>());
 
 const digest = (number: string) => createHash('sha256').update(number, 'utf8').digest();
 
-/** Issues a fresh number for the seller (replacing any earlier one) and answers it, once. */
-export function issueSecurityNumber(world: World, seller: Seller, now: number): string {
+/** A fresh six-digit number for one sign-in of this document, replacing any earlier one. */
+export function issueSecurityNumber(world: World, document: string, now: number): string {
   const number = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  issuedOf(world).set(seller.document, {
-    hash: digest(number),
-    expiresAt: now + SECURITY_NUMBER_TTL_MS,
-    triesLeft: SECURITY_NUMBER_TRIES,
-  });
+  const issued = issuedOf(world);
+  issued.delete(document);
+  issued.set(document, { hash: digest(number), expiresAt: now + SECURITY_NUMBER_MS });
+  // Numbers are two minutes long: the oldest of a flood are long dead.
+  if (issued.size > 10_000) issued.delete(issued.keys().next().value as string);
   return number;
 }
 
-/** True once for the number issued to this document, while it is fresh; it is spent either way. */
-export function takeSecurityNumber(world: World, document: string, number: string, now: number): boolean {
+export type SecurityNumberCheck = 'ok' | 'wrong' | 'locked';
+
+/** Spends the number issued to this document; only a fresh right one while unlocked is 'ok'. */
+export function redeemSecurityNumber(
+  world: World,
+  document: string,
+  number: string,
+  now: number,
+): SecurityNumberCheck {
+  const key = document.trim();
+  if (isLocked(world, 'signIn', key, now)) return 'locked';
   const issued = issuedOf(world);
-  const entry = issued.get(document);
-  if (!entry) return false;
-  if (now >= entry.expiresAt) {
-    issued.delete(document);
-    return false;
+  const entry = issued.get(key);
+  issued.delete(key);
+  if (entry && now < entry.expiresAt && timingSafeEqual(digest(number), entry.hash)) {
+    clearFailures(world, 'signIn', key);
+    return 'ok';
   }
-  if (timingSafeEqual(digest(number), entry.hash)) {
-    issued.delete(document);
-    return true;
-  }
-  entry.triesLeft -= 1;
-  if (entry.triesLeft <= 0) issued.delete(document);
-  return false;
+  countFailure(world, 'signIn', key, now);
+  return 'wrong';
 }

@@ -1,15 +1,20 @@
+import { randomBytes } from 'node:crypto';
+
 /** The stand-in's settings, read once from the environment; tests pass their own. */
 export interface StandInSettings {
-  /** Key of the Encrypt2/Decrypt2 transform. */
+  /** The secret every encryption key is derived from; a fresh random one unless configured. */
   cipherKey: string;
   /** Minutes a session lasts from its sign-in. */
   sessionLimitMinutes: number;
 }
 
+// One per process, so the stand-ins of one process (a test's phones) read each other's texts.
+const PROCESS_SECRET = randomBytes(32).toString('base64');
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): StandInSettings {
   const limit = Number(env.KORVATH_SESSION_MINUTES);
   return {
-    cipherKey: env.KORVATH_CIPHER_KEY || 'korvath-stand-in-cipher',
+    cipherKey: env.KORVATH_CIPHER_KEY || PROCESS_SECRET,
     sessionLimitMinutes: Number.isFinite(limit) && limit > 0 ? limit : 180,
   };
 }

@@ -76,7 +76,7 @@ export async function benchLoad(): Promise<boolean> {
         timed(async () => {
           const data = `llamada ${i} de la carga, ñandú`;
           const { encrypt } = await call(services, Encrypt2, { data });
-          return decryptText(encrypt, KEY) === data;
+          return decryptText(encrypt, KEY, 'texts') === data;
         }),
       );
     const signIns = () =>

@@ -6,7 +6,9 @@ import {
   GetLeaderByActivator,
   GetPSTDateTime,
 } from '../../src/core/endpoints';
-import { ServerFailure } from '../../src/platform/failures';
+import type { TestServices } from '../../src/platform/services/testing';
+import { encryptText } from '../cipher';
+import { demoSignIn } from '../demo';
 import { FakeClock } from '../../src/platform/services/fakeClock';
 import { call } from '../../src/platform/remote';
 import { standInServices } from '../testing';
@@ -22,6 +24,10 @@ describe('GetPSTDateTime', () => {
   });
 });
 
+const fromBase64 = (text: string) => Buffer.from(text.replace(/\n/g, ''), 'base64');
+const xor = (bytes: Buffer, text: string) =>
+  Buffer.from(bytes.map((b, i) => b ^ (text.charCodeAt(i % text.length) & 0xff)));
+
 describe('Encrypt2 and Decrypt2', () => {
   const data = JSON.stringify({
     Document: '44556677',
@@ -30,14 +36,13 @@ describe('Encrypt2 and Decrypt2', () => {
     Nota: 'línea\nnueva',
   });
 
-  it('round-trip a text through a wrapped, deterministic cipher text', async () => {
+  it('answers a wrapped, deterministic cipher text that hides the text', async () => {
     const { services } = await standInServices();
     const { encrypt } = await call(services, Encrypt2, { data });
     expect(encrypt).toContain('\n');
     expect(encrypt.split('\n').every((line) => line.length <= 64)).toBe(true);
     expect(encrypt).not.toContain('44556677');
     expect((await call(services, Encrypt2, { data })).encrypt).toBe(encrypt);
-    expect(await call(services, Decrypt2, { data: encrypt })).toEqual({ decrypt: data });
   });
 
   it('depends on the configured key', async () => {
@@ -46,14 +51,38 @@ describe('Encrypt2 and Decrypt2', () => {
     const a = await call(one.services, Encrypt2, { data });
     const b = await call(two.services, Encrypt2, { data });
     expect(a.encrypt).not.toBe(b.encrypt);
-    expect((await call(two.services, Decrypt2, { data: b.encrypt })).decrypt).toBe(data);
   });
 
-  it('fails on a text it did not produce', async () => {
-    const { services } = await standInServices();
-    await expect(call(services, Decrypt2, { data: 'no es base64 ***' })).rejects.toBeInstanceOf(
-      ServerFailure,
-    );
+  it('gives no keystream that opens another answer', async () => {
+    const { services, standIn, seller } = await standInServices();
+    const known = 'A'.repeat(64);
+    const stream = xor(fromBase64((await call(services, Encrypt2, { data: known })).encrypt), known);
+    const secret = `${seller!.userId}${demoSignIn().password}`;
+    const other = fromBase64(encryptText(secret, standIn.settings.cipherKey, 'texts'));
+    expect(xor(other, stream.toString('latin1')).toString('latin1')).not.toContain(demoSignIn().password);
+  });
+
+  it.each([
+    [
+      'an Encrypt2 text',
+      async (services: TestServices) => (await call(services, Encrypt2, { data })).encrypt,
+    ],
+    ['a text that is not base64', async () => 'no es base64 ***'],
+    ['base64 of no cipher text', async () => 'QUJD'],
+  ])('Decrypt2 refuses %s as bad input', async (_case, textOf) => {
+    const { services, standIn } = await standInServices();
+    const answer = await standIn.dispatch({
+      path: Decrypt2.path,
+      session: services.session.token,
+      body: JSON.stringify({ token: Decrypt2.token, inputs: { data: await textOf(services) } }),
+    });
+    expect(answer.status).toBe(400);
+  });
+
+  it('Decrypt2 opens the purchase answers', async () => {
+    const { services, standIn } = await standInServices();
+    const answer = encryptText(data, standIn.settings.cipherKey, 'purchaseAnswers');
+    expect(await call(services, Decrypt2, { data: answer })).toEqual({ decrypt: data });
   });
 });
 

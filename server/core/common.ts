@@ -50,9 +50,12 @@ export function registerCommon(standIn: StandIn): void {
       throw new RefusedInput('Encrypt2: too long a text without a session');
     if (!seller && !anonymous.take(caller))
       throw new RefusedInput('Encrypt2: too many calls without a session');
-    return { encrypt: encryptText(data, settings.cipherKey) };
+    return { encrypt: encryptText(data, settings.cipherKey, 'texts') };
   });
-  standIn.handle(Decrypt2, ({ data }, { settings }) => ({ decrypt: decryptText(data, settings.cipherKey) }));
+  // Only the purchase answers open here: nothing Encrypt2 or another endpoint wrote comes back clear.
+  standIn.handle(Decrypt2, ({ data }, { settings }) => ({
+    decrypt: decryptText(data, settings.cipherKey, 'purchaseAnswers'),
+  }));
   handleLogout(standIn, DoLogout);
   registerLeaders(standIn);
 }

@@ -25,8 +25,9 @@ import { fingerprintSignIns } from '../../src/shell/login/endpoints';
 import { FINGERPRINT_REFUSED } from '../shell/login';
 import { GateSaveAuditIdTransaction } from '../../src/steps/wizard/endpoints';
 import { demoSignIn } from '../demo';
-import { standInServices } from '../testing';
-import { MAX_PRINT_TRIES, MAX_SIGN_IN_TRIES, SECURITY_NUMBER_MS, TOO_MANY_PRINTS } from './proofs';
+import { demoSecurityNumber, standInServices } from '../testing';
+import { SECURITY_NUMBER_MS } from '../securityNumbers';
+import { MAX_PRINT_TRIES, MAX_SIGN_IN_TRIES, SIGN_IN_LOCKED, TOO_MANY_PRINTS } from './proofs';
 import { openTransaction, proofsOf } from '../proofs';
 import { bindTransactionPerson, DEMO_UNIQUE_PASSWORD, identityOf } from './world';
 
@@ -199,6 +200,34 @@ describe('the seller fingerprint', () => {
       });
     expect((await signIn()).session.userId).toBe(101);
     await expect(signIn()).rejects.toThrow(FINGERPRINT_REFUSED);
+  });
+
+  it.each([
+    ['the identity blocks’ capture', 'blocks'],
+    ['the demo’s reader', 'demo'],
+  ])('counts wrong security numbers with the captures’ lock, for %s too', async (_case, road) => {
+    const { services, standIn } = await standInServices({ signedIn: false });
+    const numberFor = async () =>
+      road === 'demo'
+        ? await demoSecurityNumber(standIn)
+        : (
+            await call(services, ValidateLoginFingerprint.FourFinger, {
+              DocumentNumber: demo.user,
+              Fingerprint: demoCapture(demo.user, 2),
+            })
+          ).SecurityNumber || null;
+    const signIn = (Password: string) =>
+      callSigningIn(services, fingerprintSignIns.FourFinger, {
+        Username: demo.user,
+        Password,
+        RememberLogin: true,
+      });
+    const issued = (await numberFor())!;
+    const wrong = String((Number(issued) + 1) % 1_000_000).padStart(6, '0');
+    for (let i = 0; i < MAX_SIGN_IN_TRIES; i++)
+      await expect(signIn(wrong)).rejects.toThrow(FINGERPRINT_REFUSED);
+    expect(await numberFor()).toBeNull();
+    await expect(signIn(issued)).rejects.toThrow(SIGN_IN_LOCKED);
   });
 
   it('lets a security number lapse', async () => {

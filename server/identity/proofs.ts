@@ -1,9 +1,8 @@
 /**
- * How the stand-in decides checks: print and questionnaire verdicts, the attempt limits, and the
- * one-time security numbers of verified sign-in captures. What passed is kept by the proof
- * register. Nothing here trusts a flag or a proof sent by the phone.
+ * How the stand-in decides checks: print and questionnaire verdicts and the attempt limits. What
+ * passed is kept by the proof register; security numbers by their own store. Nothing here trusts a flag or a proof sent by the phone.
  */
-import { randomInt, timingSafeEqual } from 'node:crypto';
+import { timingSafeEqual } from 'node:crypto';
 import type { QuestionaryItemCS2Rec } from '../../src/records/Korvath_Integration_CS';
 import { hashPrint, type World } from '../world';
 import { identityOf, type Person } from './world';
@@ -18,8 +17,6 @@ export const MAX_SIGN_IN_TRIES = 5;
 export const MAX_UNIQUE_PASSWORD_TRIES = 3;
 /** How long a run of failures locks further tries. */
 export const LOCK_MS = 15 * 60_000;
-/** How long a sign-in's security number stays good. */
-export const SECURITY_NUMBER_MS = 2 * 60_000;
 
 export const PRINT_MISMATCH = 'La huella no coincide con la registrada. Vuelva a capturarla.';
 export const TOO_MANY_PRINTS =
@@ -80,28 +77,3 @@ export function quizPassed(person: Person, answers: readonly QuestionaryItemCS2R
   });
 }
 
-/** A fresh six-digit number for one sign-in of this document. */
-export function issueSecurityNumber(world: World, document: string, now: number): string {
-  const numbers = identityOf(world).securityNumbers;
-  for (const [number, issued] of numbers) if (issued.document === document) numbers.delete(number);
-  let number: string;
-  do number = String(randomInt(100_000, 1_000_000));
-  while (numbers.has(number));
-  numbers.set(number, { document, at: now });
-  return number;
-}
-
-/**
- * Whether `number` is the security number issued for this document's verified capture and still
- * fresh. It is used up either way, so a number is never good twice, nor after a wrong guess.
- */
-export function redeemSecurityNumber(world: World, document: string, number: string, now: number): boolean {
-  const numbers = identityOf(world).securityNumbers;
-  const issued = numbers.get(number);
-  if (!issued || issued.document !== document.trim()) {
-    for (const [kept, entry] of numbers) if (entry.document === document.trim()) numbers.delete(kept);
-    return false;
-  }
-  numbers.delete(number);
-  return now - issued.at <= SECURITY_NUMBER_MS;
-}

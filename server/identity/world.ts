@@ -60,8 +60,6 @@ export interface IdentityDemo {
   transactions: Map<number, string>;
   /** The e-mail a unique-password change is to set, by its server transaction. */
   emailChanges: Map<number, string>;
-  /** One-time security numbers of verified sign-in captures. */
-  securityNumbers: Map<string, { document: string; at: number }>;
   attempts: Map<string, Attempts>;
   /** The seller's open unique-password request of each holder. */
   pendingValidations: Map<string, PendingValidation>;
@@ -188,7 +186,6 @@ function demoIdentity(): IdentityDemo {
     persons: new Map(demoPersons.map((p) => [p.document, clonePerson(p)])),
     transactions: new Map(),
     emailChanges: new Map(),
-    securityNumbers: new Map(),
     attempts: new Map(),
     pendingValidations: new Map(),
     uniquePasswordTries: new Map(),

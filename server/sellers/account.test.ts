@@ -315,7 +315,7 @@ describe('the home guard’s roads', () => {
     const signedIn = await standInServices({ signedIn: document });
     const { services, standIn, seller } = signedIn;
     expect(await guard(services)).toEqual(before);
-    const key = 'korvath-stand-in-cipher';
+    const key = standIn.settings.cipherKey;
     if (road === 'a password change') {
       const ValidationCode = oneLineCode(`${seller!.userId}${VALIDATION_MARKERS.newPasswordRequest}`, key);
       const NewPassword = 'Nueva2027';

@@ -46,7 +46,7 @@ export function setPassword(world: World, seller: Seller, password: string): voi
 
 /** A code the server answers: its encryption of the values, line feeds removed. */
 export function oneLineCode(joined: string, key: string): string {
-  return encryptText(joined, key).replace(/\n/g, '');
+  return encryptText(joined, key, 'texts').replace(/\n/g, '');
 }
 
 interface Contacts {

@@ -21,7 +21,9 @@ import { SELLERS_DEMO } from './demo';
 import { lastCode, messageCount } from './testing';
 import { NO_MATCH, RESET_EXPIRED } from './passwords';
 
-const KEY = 'korvath-stand-in-cipher';
+import { settingsFromEnv } from '../settings';
+
+const KEY = settingsFromEnv().cipherKey;
 const code = (joined: string) => oneLineCode(joined, KEY);
 
 describe('the strength verdict', () => {

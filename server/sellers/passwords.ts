@@ -97,6 +97,7 @@ export function registerPasswords(standIn: StandIn): void {
     const Code = encryptText(
       `${seller.userId}${inputs.OldPassword}${MARKERS.passwordChanged}`,
       settings.cipherKey,
+      'texts',
     );
     return { Code };
   });

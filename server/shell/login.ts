@@ -7,8 +7,8 @@ import {
 } from '../../src/shell/login/endpoints';
 import { DEACTIVATED, type StandIn } from '../protocol';
 import { SignInRefusal } from '../refused';
-import { redeemSecurityNumber } from '../identity/proofs';
-import { takeSecurityNumber } from '../securityNumbers';
+import { SIGN_IN_LOCKED } from '../identity/proofs';
+import { redeemSecurityNumber } from '../securityNumbers';
 import { findSeller, profileOf } from '../world';
 import { worldStore } from '../worldStore';
 import { handleLogout } from '../core/common';
@@ -43,13 +43,10 @@ export function registerShellLogin(standIn: StandIn): void {
     standIn.handle(endpoint, ({ Username, Password }, { world, now, openSession }) => {
       const document = Username.trim();
       const seller = findSeller(world, document);
-      // The number comes from the identity blocks' verified capture or from the demo's print route.
-      const issued =
-        takeSecurityNumber(world, document, Password, now) ||
-        redeemSecurityNumber(world, document, Password, now);
-      if (!issued || !seller) {
-        throw new SignInRefusal(FINGERPRINT_REFUSED);
-      }
+      // The number comes from a verified capture, of the identity blocks or the demo's reader.
+      const checked = redeemSecurityNumber(world, document, Password, now);
+      if (checked === 'locked') throw new SignInRefusal(SIGN_IN_LOCKED);
+      if (checked !== 'ok' || !seller) throw new SignInRefusal(FINGERPRINT_REFUSED);
       if (seller.deactivated) throw new SignInRefusal(DEACTIVATED);
       openSession(seller);
     });

@@ -33,15 +33,13 @@ export const UNKNOWN_BAG = 'El tipo de saldo consultado no existe.';
 export const NOT_OPEN = 'La operación no existe o ya fue cerrada.';
 
 // The wallet API's encryption of short texts, under a key of its own.
-const shortTextKey = (settings: StandInSettings) => `${settings.cipherKey}:VelorPay_CS`;
-
 export function encryptShortText(settings: StandInSettings, data: string): string {
-  return encryptText(data, shortTextKey(settings));
+  return encryptText(data, settings.cipherKey, 'walletTexts');
 }
 
 /** The plain text of `EncryptTransferName`'s output; throws on any other text. */
 export function decryptShortText(settings: StandInSettings, data: string): string {
-  return decryptText(data, shortTextKey(settings));
+  return decryptText(data, settings.cipherKey, 'walletTexts');
 }
 
 function bagsOf(world: World, seller: Seller, now: number): ListadoItemCSRec[] {

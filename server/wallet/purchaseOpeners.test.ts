@@ -26,9 +26,15 @@ describe('a purchase opened through the fingerprint page', () => {
       const key = standIn.settings.cipherKey;
       const create = async (VelorPayId: number) => {
         const request = ProcessBuyCreationRequestRec.make({ VelorPayId, PaymentType: 1, Quantity: 100 });
-        const Request = encryptText(JSON.stringify(ProcessBuyCreationRequestRec.toJson(request)), key);
+        const Request = encryptText(
+          JSON.stringify(ProcessBuyCreationRequestRec.toJson(request)),
+          key,
+          'texts',
+        );
         const { Response } = await call(services, CreateBuyTransaction, { Request });
-        return CreateBuyTransactionResponseRec.fromJson(JSON.parse(decryptText(Response, key)));
+        return CreateBuyTransactionResponseRec.fromJson(
+          JSON.parse(decryptText(Response, key, 'purchaseAnswers')),
+        );
       };
 
       const opened = await call(services, opener);
@@ -61,9 +67,11 @@ describe('a purchase opened through the fingerprint page', () => {
     const key = leader.standIn.settings.cipherKey;
     for (const VelorPayId of [transfer, theirs, 0]) {
       const request = ProcessBuyCreationRequestRec.make({ VelorPayId, PaymentType: 1, Quantity: 100 });
-      const Request = encryptText(JSON.stringify(ProcessBuyCreationRequestRec.toJson(request)), key);
+      const Request = encryptText(JSON.stringify(ProcessBuyCreationRequestRec.toJson(request)), key, 'texts');
       const { Response } = await call(leader.services, CreateBuyTransaction, { Request });
-      expect(JSON.parse(decryptText(Response, key))).toMatchObject({ ErrorMessage: NOT_YOUR_PURCHASE });
+      expect(JSON.parse(decryptText(Response, key, 'purchaseAnswers'))).toMatchObject({
+        ErrorMessage: NOT_YOUR_PURCHASE,
+      });
     }
   });
 });

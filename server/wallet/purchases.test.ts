@@ -35,15 +35,23 @@ async function seller(document = DEMO) {
   const { VelorPayId } = await call(setup.services, OpenDemoPurchase);
   const create = async (Quantity: number, PaymentType = 1, id = VelorPayId) => {
     const request = ProcessBuyCreationRequestRec.make({ VelorPayId: id, PaymentType, Quantity });
-    const Request = encryptText(JSON.stringify(ProcessBuyCreationRequestRec.toJson(request)), key);
+    const Request = encryptText(JSON.stringify(ProcessBuyCreationRequestRec.toJson(request)), key, 'texts');
     const { Response } = await call(setup.services, CreateBuyTransaction, { Request });
-    return CreateBuyTransactionResponseRec.fromJson(JSON.parse(decryptText(Response, key)));
+    return CreateBuyTransactionResponseRec.fromJson(
+      JSON.parse(decryptText(Response, key, 'purchaseAnswers')),
+    );
   };
   const finish = async (Facturacion: FacturacionRec | Record<string, never>, id = VelorPayId) => {
     const request = ProcessBuyFinalizationRequestRec.make({ VelorPayId: id, Facturacion });
-    const Request = encryptText(JSON.stringify(ProcessBuyFinalizationRequestRec.toJson(request)), key);
+    const Request = encryptText(
+      JSON.stringify(ProcessBuyFinalizationRequestRec.toJson(request)),
+      key,
+      'texts',
+    );
     const { Response } = await call(setup.services, ProcessBuyFinalization, { Request });
-    return ProcessBuyFinalizationResponseRec.fromJson(JSON.parse(decryptText(Response, key)));
+    return ProcessBuyFinalizationResponseRec.fromJson(
+      JSON.parse(decryptText(Response, key, 'purchaseAnswers')),
+    );
   };
   /** The card SDK stand-in pays the input at the stand-in's gateway. */
   const pay = (input: PaymeInputRec) =>

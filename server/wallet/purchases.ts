@@ -17,7 +17,9 @@ import {
 import { CreateBuyTransactionResponseRec } from '../../src/records/Korvath_VelorPay_MCW';
 import { CreateBuyTransaction, ProcessBuyFinalization } from '../../src/wallet/endpoints';
 import { OpenDemoPurchase } from '../../src/wallet/devEndpoints';
+import { isObject, parseJson } from '../../src/platform/transport/wire';
 import { decryptText, encryptText } from '../cipher';
+import { RefusedInput } from '../refused';
 import { creditBalance, NO_WALLET, walletOf } from '../core/wallet';
 import type { HandlerContext, StandIn } from '../protocol';
 import { bindTransactionPerson } from '../identity/world';
@@ -80,15 +82,14 @@ function purchase(world: World, id: number): Purchase {
 
 /** The request's JSON text under the server's key; text that is not such a request fails the call. */
 function decrypted<S extends Shape>(type: RecordType<S>, Request: string, context: HandlerContext) {
-  const parsed: unknown = JSON.parse(decryptText(Request, context.settings.cipherKey));
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-    throw new Error('the request is not a JSON object');
-  }
+  const parsed = parseJson(decryptText(Request, context.settings.cipherKey, 'texts'));
+  // The reason names no part of the text: another text of this key may hold a password.
+  if (!isObject(parsed)) throw new RefusedInput('the request is not a JSON object');
   return type.fromJson(parsed);
 }
 
 function encrypted<S extends Shape>(type: RecordType<S>, reply: RecordValue<S>, context: HandlerContext) {
-  return encryptText(JSON.stringify(type.toJson(reply)), context.settings.cipherKey);
+  return encryptText(JSON.stringify(type.toJson(reply)), context.settings.cipherKey, 'purchaseAnswers');
 }
 
 const creationReply = (init: Parameters<typeof CreateBuyTransactionResponseRec.make>[0]) =>

@@ -180,7 +180,7 @@ describe.each(views)('the %s purchase block', (_generation, view) => {
     expect(buyButton()).toBeUndefined();
     const [sent] = m.transport!.inputsSent(CreateBuyTransaction) as { Request: string }[];
     const request = ProcessBuyCreationRequestRec.fromJson(
-      JSON.parse(decryptText(sent!.Request, m.standIn.settings.cipherKey)),
+      JSON.parse(decryptText(sent!.Request, m.standIn.settings.cipherKey, 'texts')),
     );
     expect(request).toMatchObject({ VelorPayId: m.VelorPayId, PaymentType: 1, Quantity: 100 });
     expect(request.Header.ApplicationId).toBe('APPKORVATH');

@@ -17,6 +17,13 @@ describe('redact', () => {
     ['wsq', 'wsq=QUJDRA', ['QUJDRA'], []],
     ['photo', '{"UpPhotoOne":"/9j/4AAQ","foto":"xyz1"}', ['/9j/4AAQ', 'xyz1'], []],
     ['huella', 'huella: 00ff00ff', ['00ff00ff'], []],
+    ['security number', '{"SecurityNumber":"123456","Username":"44556677"}', ['123456'], ['44556677']],
+    [
+      'typed codes',
+      '{"DigitCode":"111222","DigitalPhoneCode":"333444","DigitalEmailCode":"555666","PinCode":"777888"}',
+      ['111222', '333444', '555666', '777888'],
+      [],
+    ],
     ['long base64 run anywhere', `captura ${longBase64} fin`, [longBase64], ['captura', 'fin']],
   ])('masks %s', (_case, text, hidden, kept) => {
     const out = redact(text);

@@ -1,6 +1,7 @@
 /**
- * Keeps passwords, PINs, tokens, fingerprints and photos out of traces, logs and the console:
- * values under such keys are masked, and so are long base64 runs and known secrets (the session).
+ * Keeps passwords, PINs, codes, security numbers, tokens, fingerprints and photos out of traces,
+ * logs and the console: values under such keys are masked, and so are long base64 runs and known
+ * secrets (the session).
  */
 
 export const MASK = '***';
@@ -20,6 +21,12 @@ const SECRET_PARTS = [
   'secret',
   'authorization',
   'imagen',
+  'securitynumber',
+  // The typed codes: "DigitCode", "DigitalPhoneCode", "PinCode".
+  'digitcode',
+  'digitalphonecode',
+  'digitalemailcode',
+  'pincode',
 ];
 // Short words that name a secret only as a whole word of the key ("PIN", "NewPin", "pin_code").
 const SECRET_WORDS = new Set(['pin', 'pass', 'pwd', 'clave', 'otp', 'img', 'image']);

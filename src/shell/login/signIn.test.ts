@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { loginDemoOf } from '../../../server/shell/login';
 import { demoFingerprint, demoSignIn } from '../../../server/demo';
 import type { StandIn } from '../../../server/protocol';
-import { SECURITY_NUMBER_TRIES, SECURITY_NUMBER_TTL_MS } from '../../../server/securityNumbers';
+import { SECURITY_NUMBER_MS } from '../../../server/securityNumbers';
 import { FINGERPRINT_REFUSED } from '../../../server/shell/login';
 import { demoSecurityNumber, standInServices } from '../../../server/testing';
 import { demoWorld } from '../../../server/world';
@@ -229,7 +229,7 @@ describe('the fingerprint sign-in and its completion', () => {
       'a number past its few minutes',
       async ({ standIn, services }: Phone) => {
         const { SecurityNumber } = await verified(standIn);
-        await services.clock.advance(SECURITY_NUMBER_TTL_MS);
+        await services.clock.advance(SECURITY_NUMBER_MS);
         return SecurityNumber;
       },
     ],
@@ -252,23 +252,21 @@ describe('the fingerprint sign-in and its completion', () => {
     expect(sentTo(GetUserTotalInformation)).toBe(before);
   });
 
-  it('a few wrong numbers void the one issued, and the print decides what is issued', async () => {
+  it('a wrong number voids the one issued, and the print decides what is issued', async () => {
     const { services, standIn } = await setUp();
     expect(
       await demoSecurityNumber(standIn, demo.user, Buffer.from('otra huella').toString('base64')),
     ).toBeNull();
     const { SecurityNumber } = await verified(standIn);
-    for (let i = 0; i < SECURITY_NUMBER_TRIES; i++) {
-      const wrong = String((Number(SecurityNumber) + 1 + i) % 1_000_000).padStart(6, '0');
-      await expect(
-        signInByFingerprint(
-          services,
-          'FourFinger',
-          { DocumentNumber: demo.user, SecurityNumber: wrong },
-          hooks(),
-        ),
-      ).rejects.toThrow(UserFailure);
-    }
+    const wrong = String((Number(SecurityNumber) + 1) % 1_000_000).padStart(6, '0');
+    await expect(
+      signInByFingerprint(
+        services,
+        'FourFinger',
+        { DocumentNumber: demo.user, SecurityNumber: wrong },
+        hooks(),
+      ),
+    ).rejects.toThrow(UserFailure);
     await expect(
       signInByFingerprint(services, 'FourFinger', { DocumentNumber: demo.user, SecurityNumber }, hooks()),
     ).rejects.toThrow(UserFailure);
