@@ -3,7 +3,7 @@
  * JSON shape measured while the bytes arrive, so a deep or swollen body is refused before it is
  * ever parsed.
  */
-import { PHOTO_LIMIT_BYTES } from '../src/platform/services/types';
+import { PHOTO_LIMIT_BYTES } from '../src/platform/rules';
 
 /** A signed-in seller's call: photos travel as base64 in the inputs. */
 export const MAX_BODY = 25 * 1024 * 1024;

@@ -23,6 +23,7 @@ import {
   type PlanTwin,
 } from '../../src/plans/endpoints';
 import type { InputsOf } from '../../src/platform/endpoints';
+import { isEmailAddress } from '../../src/platform/rules';
 import { judge } from '../identity/pages';
 import { uniquePasswordConfig } from '../identity/tuo';
 import { bindTransactionPerson, personOf } from '../identity/world';
@@ -62,7 +63,6 @@ export const NO_REASON = 'Elija el motivo de la recuperación.';
 export const NO_REASON_YET = 'Registre primero el motivo de la recuperación.';
 export const UNIQUE_PASSWORD_MISSING = 'Valide la contraseña única del cliente para continuar.';
 
-const EMAIL = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}$/;
 const refusal = (ErrorMessage: string) => ({ HasError: true, ErrorMessage });
 
 /** Opens an operation of this kind for the seller on a new server transaction; answers its id. */
@@ -302,7 +302,7 @@ function registerPlanWizards(standIn: StandIn): void {
   const contract = (op: PlanOperation, Email: string) => {
     if (!op.line) return refusal(NO_DOCUMENT);
     if (!op.planId) return refusal(NO_PLAN);
-    if (Email.trim() && !EMAIL.test(Email.trim())) return refusal(BAD_EMAIL);
+    if (Email.trim() && !isEmailAddress(Email, { trim: true })) return refusal(BAD_EMAIL);
     op.contract = true;
     op.ShoppingCardId = `OC-${op.TransactionId}`;
     return null;
@@ -365,7 +365,7 @@ function registerRecovery(standIn: StandIn): void {
       if (!op.reason) return refusal(NO_REASON_YET);
       if (inputs.ServiceRequestId !== op.ServiceRequestId) return refusal(OTHER_SERVICE_REQUEST);
       if (inputs.ICCID.trim() !== op.ICCID) return refusal(NO_SIM);
-      if (inputs.Email.trim() && !EMAIL.test(inputs.Email.trim())) return refusal(BAD_EMAIL);
+      if (inputs.Email.trim() && !isEmailAddress(inputs.Email, { trim: true })) return refusal(BAD_EMAIL);
       const password = op.line ? uniquePasswordConfig(context.world, op.line.document, 'DNI') : null;
       const passwordAsked =
         password?.IsActiveCUFlag && password.IsActiveCUFlagValidation && password.HasUniquePwd;

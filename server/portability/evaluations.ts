@@ -13,6 +13,7 @@ import {
 } from '../../src/portability/endpoints';
 import { formatDateTime } from '../../src/platform/values';
 import { NotificactionState } from '../../src/records/enumerations';
+import { isRucNumber } from '../../src/platform/rules';
 import type { HandlerContext, StandIn } from '../protocol';
 import { notificationsOf } from '../shell/notifications';
 import { gateLetIn, openTransaction } from '../proofs';
@@ -28,7 +29,6 @@ export const NOT_OPEN = 'La evaluación no existe o ya fue cerrada.';
 export const COMPANY_DATA_MISSING = 'Ingrese los datos de la empresa del cliente.';
 export const PLAN_NOT_OFFERED = 'El plan elegido no está disponible para este cliente.';
 
-const RUC = /^(10|15|17|20)\d{9}$/;
 
 /** This seller's evaluation of that transaction, in one of the given states. */
 export function evaluationOf(
@@ -182,7 +182,7 @@ function registerHigh(standIn: StandIn): void {
       if (!evaluation || evaluation.serviceRequestId !== inputs.ServiceRequestIdInput)
         return { HasError: true, ErrorMessage: NOT_OPEN, IsCancel: true };
       const company = inputs.IsRucSelected && portabilityOf(context.world).isRucRequired;
-      if (company && !RUC.test(inputs.RUCDetails.NumeroDeRUC))
+      if (company && !isRucNumber(inputs.RUCDetails.NumeroDeRUC))
         return { HasError: true, ErrorMessage: COMPANY_DATA_MISSING };
       const reasked = evaluation.state === 'reasked';
       if (inputs.PlanTypeId !== evaluation.planTypeId)

@@ -14,6 +14,7 @@ import {
   ValidateTokenPopUpEndpoints,
 } from '../../src/portability/endpoints';
 import { ProductType } from '../../src/records/enumerations';
+import { isMobileNumber } from '../../src/platform/rules';
 import type { HandlerContext, PlainRouteContext, StandIn, WireAnswer } from '../protocol';
 import { decryptShortText, encryptShortText } from '../wallet/balances';
 import { findSeller, profileOf, verifyPassword, type Seller } from '../world';
@@ -40,8 +41,6 @@ export const PIN_EXHAUSTED = 'Superó el número de intentos del PIN de esta lí
 export const UNKNOWN_PIN = 'La solicitud de PIN no existe o ya no está vigente.';
 export const RESEND_TOO_SOON = 'Espere a que termine el tiempo para solicitar un nuevo PIN.';
 export const RESENDS_USED = 'Ya se reenvió el PIN el máximo de veces permitido.';
-
-const LINE = /^9\d{8}$/;
 
 /** Seconds before a PIN may be sent again: the seller's own setting, else the demo's. */
 export function portaTimerOf(context: Pick<HandlerContext, 'world' | 'seller'>): number {
@@ -80,7 +79,7 @@ function requestPin(
     inputs.ProductType !== ProductType.PortabilityPostPaid
   )
     return refuse(NOT_A_PORTABILITY);
-  if (!LINE.test(inputs.Phone)) return refuse(BAD_PHONE);
+  if (!isMobileNumber(inputs.Phone)) return refuse(BAD_PHONE);
   if (!inputs.DocumentValue.trim()) return refuse(NO_DOCUMENT);
   const operators = world.catalogues.operators.map((o) => o.PostPaidCode);
   if (!operators.includes(inputs.OriginOperator)) return refuse(NO_OPERATOR);

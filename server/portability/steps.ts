@@ -14,7 +14,7 @@ import {
   SimStepEndpoints,
   type PortabilityWizard,
 } from '../../src/portability/steps/endpoints';
-import { isEmailAddress } from '../../src/platform/email';
+import { isEmailAddress, isRucNumber } from '../../src/platform/rules';
 import type { QuestionaryItemCS2Rec } from '../../src/records/Korvath_Integration_CS';
 import type { HandlerContext, StandIn } from '../protocol';
 import { judge } from '../identity/pages';
@@ -168,7 +168,7 @@ function registerCustomerStep(standIn: StandIn): void {
       if (!evaluation || evaluation.road !== 'sim')
         return { HasError: true, ErrorMessage: NOT_IN_WIZARD, IsCancel: true };
       const company = inputs.National.IsRucSelected && portabilityOf(context.world).isRucRequired;
-      if (company && !/^(10|15|17|20)\d{9}$/.test(inputs.RUCDetails.NumeroDeRUC))
+      if (company && !isRucNumber(inputs.RUCDetails.NumeroDeRUC))
         return { HasError: true, ErrorMessage: 'Ingrese los datos de la empresa del cliente.' };
       evaluation.isAdvertising = inputs.National.IsAdvertising;
       approve(context, evaluation);

@@ -11,6 +11,7 @@ import {
 } from '../../src/sales/evaluation/endpoints';
 import { FindDecil } from '../../src/sales/endpoints';
 import { ProductType } from '../../src/records/enumerations';
+import { isRucNumber } from '../../src/platform/rules';
 import type { HandlerContext, StandIn } from '../protocol';
 import { notificationsOf } from '../shell/notifications';
 import { gateCheckOf, gateLetIn, mustCheckSeller, openTransaction } from '../proofs';
@@ -108,7 +109,7 @@ export function registerEvaluation(standIn: StandIn): void {
       if (!run.IsNewClient || run.created) return refusal(NOT_NEW);
       if (inputs.IsRucSelected && salesOf(context.world).switches.IsRucRequired) {
         const ruc = inputs.RUCDetails;
-        if (!/^(10|15|17|20)\d{9}$/.test(ruc.NumeroDeRUC.trim()) || !ruc.RazonSocial.trim())
+        if (!isRucNumber(ruc.NumeroDeRUC, { trim: true }) || !ruc.RazonSocial.trim())
           return refusal(BAD_COMPANY);
       }
       run.created = true;

@@ -17,6 +17,7 @@ import {
 } from '../../src/sales/HighValue/endpoints';
 import { ProductType } from '../../src/records/enumerations';
 import { OpenDemoForeignHighValueSale } from '../../src/sales/dev/devEndpoints';
+import { isEmailAddress } from '../../src/platform/rules';
 import type { HandlerContext, StandIn } from '../protocol';
 import { notificationsOf } from '../shell/notifications';
 import { populatedCentres, SIM_RULES } from '../steps/sim';
@@ -51,7 +52,6 @@ export const OTHER_PRODUCT = 'El plan elegido no corresponde a esta venta.';
 
 /** The populated centre a seller marks as unknown. */
 const UNKNOWN_CPUF = '1501010001';
-const EMAIL = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}$/;
 
 export interface HighValueCustomer {
   DocumentType: string;
@@ -251,7 +251,7 @@ function registerSim(standIn: StandIn): void {
 function contractProblem(sale: HighValueSale, ServiceRequestId: string, Email: string): string | null {
   if (!sale.sim) return NO_SIM;
   if (ServiceRequestId !== sale.ServiceRequestId) return OTHER_SERVICE_REQUEST;
-  if (Email && !EMAIL.test(Email)) return BAD_EMAIL;
+  if (Email && !isEmailAddress(Email)) return BAD_EMAIL;
   return null;
 }
 

@@ -12,6 +12,7 @@ import {
   IdentityStepEndpoints,
   SimStepEndpoints,
 } from '../../src/sales/prepaid/endpoints';
+import { isEmailAddress, isRucNumber } from '../../src/platform/rules';
 import type { HandlerContext, StandIn } from '../protocol';
 import { notificationsOf } from '../shell/notifications';
 import { stepsOf } from '../steps/world';
@@ -56,15 +57,12 @@ export const BAD_EMAIL = 'El correo electrónico del cliente no es válido.';
 export const NO_CONTRACT = 'Registre primero el contrato de la venta.';
 export const NO_POSITION = 'No se recibió la ubicación de la venta.';
 
-const EMAIL = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}$/;
-const RUC = /^(10|15|17|20)\d{9}$/;
-
 const refusal = (ErrorMessage: string) => ({ HasError: true, ErrorMessage });
 
 function companyProblem(world: World, ruc: RUCDetailsRec): boolean {
   const geography = popUpsOf(world).geography;
   return (
-    !RUC.test(ruc.NumeroDeRUC.trim()) ||
+    !isRucNumber(ruc.NumeroDeRUC, { trim: true }) ||
     !ruc.RazonSocial.trim() ||
     !ruc.DireccionFiscal.trim() ||
     !/^\d+$/.test(ruc.GiroDeNegocio) ||
@@ -231,7 +229,7 @@ function registerContractStep(standIn: StandIn): void {
       if (inputs.ServiceRequestId !== sale.ServiceRequestId) return refusal(OTHER_SERVICE_REQUEST);
       if (inputs.DocumentType !== sale.customer!.DocumentType) return refusal(NO_CUSTOMER);
       const Email = inputs.Email.trim();
-      if (Email && !EMAIL.test(Email)) return refusal(BAD_EMAIL);
+      if (Email && !isEmailAddress(Email)) return refusal(BAD_EMAIL);
       if (switches.IsGpsMandatory && (!inputs.Latitude || !inputs.Longitude)) return refusal(NO_POSITION);
       if (needsRevalidation(context, sale) && !sellerRevalidated(context, sale.TransactionId))
         return refusal(SELLER_NOT_REVALIDATED);

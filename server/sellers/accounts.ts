@@ -3,6 +3,7 @@
  * the mobile number and e-mail on file, the team and the place. A change here is what the homes'
  * guard reads next.
  */
+import { isAcceptablePassword, passwordStrength, type PasswordStrength } from '../../src/platform/rules';
 import { encryptText } from '../cipher';
 import { homeDemoOf } from '../shell/home';
 import { findSeller, hashPassword, profileOf, type Seller, type World } from '../world';
@@ -17,21 +18,16 @@ export interface PasswordVerdict {
   acceptable: boolean;
 }
 
-const LONGEST_PASSWORD = 128;
+const VERDICTS: Record<PasswordStrength, Omit<PasswordVerdict, 'acceptable'>> = {
+  empty: { Message: 'Ingresa una contraseña', HexColor: '#757575' },
+  tooLong: { Message: 'Contraseña demasiado larga', HexColor: '#D32F2F' },
+  weak: { Message: 'Contraseña débil', HexColor: '#D32F2F' },
+  acceptable: { Message: 'Contraseña aceptable', HexColor: '#F57C00' },
+  strong: { Message: 'Contraseña segura', HexColor: '#2E7D32' },
+};
 
 export function passwordVerdict(password: string): PasswordVerdict {
-  if (password === '') return { Message: 'Ingresa una contraseña', HexColor: '#757575', acceptable: false };
-  const letters = /\p{L}/u.test(password);
-  const digits = /\d/.test(password);
-  if (password.length > LONGEST_PASSWORD)
-    return { Message: 'Contraseña demasiado larga', HexColor: '#D32F2F', acceptable: false };
-  if (password.length < 8 || !letters || !digits)
-    return { Message: 'Contraseña débil', HexColor: '#D32F2F', acceptable: false };
-  const mixed = /\p{Lu}/u.test(password) && /\p{Ll}/u.test(password);
-  const signs = /[^\p{L}\d]/u.test(password);
-  if ((mixed && signs) || password.length >= 14)
-    return { Message: 'Contraseña segura', HexColor: '#2E7D32', acceptable: true };
-  return { Message: 'Contraseña aceptable', HexColor: '#F57C00', acceptable: true };
+  return { ...VERDICTS[passwordStrength(password)], acceptable: isAcceptablePassword(password) };
 }
 
 export const PASSWORD_RULE_TEXT = 'La contraseña debe tener mínimo 8 caracteres, letras y números';

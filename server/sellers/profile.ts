@@ -5,6 +5,7 @@
  * number is stored only with a code the server confirmed for the number it holds.
  */
 import { ProfileEndpoints, type ProfileFlow } from '../../src/sellers/endpoints';
+import { isEmailAddress, isMobileNumber } from '../../src/platform/rules';
 import type { HandlerContext, StandIn } from '../protocol';
 import { findSeller, profileOf, type Seller } from '../world';
 import { DEMO_LOCATION, contactsOf, membersOf, phoneOf, phoneOnFile, setContact } from './accounts';
@@ -25,8 +26,6 @@ export const INVALID_EMAIL = 'Ingresa un correo electrónico válido';
 export const INVALID_PHONE = 'Ingresa un número de celular de 9 dígitos que empiece con 9';
 export const LEADS_A_TEAM = 'No puedes darte de baja mientras tengas vendedores a tu cargo';
 
-const EMAIL = /^[^\s@]{1,64}@[^\s@.]{1,63}(\.[^\s@.]{1,63}){1,4}$/;
-const MOBILE = /^9\d{8}$/;
 const NO_SELLER = { HasError: true, ErrorMessage: 'Sesión no iniciada' };
 
 function sendTo(context: HandlerContext, seller: Seller, purpose: 'phone' | 'change') {
@@ -95,9 +94,9 @@ function registerFlow(standIn: StandIn, flow: ProfileFlow): void {
 
   standIn.handle(e.SaveUserEmailPhone, ({ Email, Phone, PindId, PinCode }, { world, seller, now }) => {
     if (!seller) return NO_SELLER;
-    if (!EMAIL.test(Email)) return { HasError: true, ErrorMessage: INVALID_EMAIL };
+    if (!isEmailAddress(Email)) return { HasError: true, ErrorMessage: INVALID_EMAIL };
     // Nine digits, or the same with the country code in front.
-    if (!MOBILE.test(nineDigits(Phone))) return { HasError: true, ErrorMessage: INVALID_PHONE };
+    if (!isMobileNumber(nineDigits(Phone))) return { HasError: true, ErrorMessage: INVALID_PHONE };
     if (nineDigits(Phone) !== phoneOf(world, seller)) {
       const pin = pinOf(world, PindId, 'change', seller.userId);
       if (!pin || pin.confirmed) return { HasError: true, ErrorMessage: UNKNOWN_CODE };

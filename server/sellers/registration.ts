@@ -32,6 +32,7 @@ import {
 } from '../../src/sellers/registrationEndpoints';
 import { FINGER_COUNT, demoCapture } from '../../src/platform/services/demoPrints';
 import type { LisOptionsQuestionRec } from '../../src/records/Korvath_User_MCW';
+import { isEmailAddress, isMobileNumber } from '../../src/platform/rules';
 import type { HandlerContext, StandIn } from '../protocol';
 import { clearFailures, countFailure, isLocked } from '../identity/proofs';
 import { bindDocument, boundRegistration, createRegistration, type Registration } from '../registrations';
@@ -95,8 +96,6 @@ export const registrationDemoOf = worldStore<RegistrationDemo>(() => ({
   disableDocuments: false,
 }));
 
-const MOBILE = /^9\d{8}$/;
-const EMAIL = /^[^\s@]{1,64}@[^\s@.]{1,63}(\.[^\s@.]{1,63}){1,4}$/;
 const DNI = /^\d{8}$/;
 
 const plain = (text: string) => text.normalize('NFD').replace(/\p{M}/gu, '').trim().toUpperCase();
@@ -182,9 +181,9 @@ function formHandlers(standIn: StandIn, form: typeof ForeignForm | typeof Nation
     return { Message, HexColor };
   });
   standIn.handle(form.ValidateNewUserLogic, (inputs) => {
-    if (!MOBILE.test(inputs.Phone.trim()))
+    if (!isMobileNumber(inputs.Phone, { trim: true }))
       return { HasError: true, ErrorMessage: 'Ingrese un número de celular válido' };
-    if (!EMAIL.test(inputs.Email.trim()))
+    if (!isEmailAddress(inputs.Email, { trim: true }))
       return { HasError: true, ErrorMessage: 'Ingrese un correo electrónico válido' };
     if (inputs.Password !== inputs.ConfirmPassword) return { HasError: true, ErrorMessage: PASSWORDS_DIFFER };
     if (!passwordVerdict(inputs.Password).acceptable)
@@ -319,9 +318,9 @@ export function registerRegistration(standIn: StandIn): void {
       if (!demo.foreignOpen) return { HasError: true, ErrorMessage: FOREIGN_CLOSED, Reject: true };
       if (demo.failed.has(document)) return { HasError: true, ErrorMessage: REPROBATE_TEXT, Reject: true };
     }
-    if (!MOBILE.test(data.Phone.trim()))
+    if (!isMobileNumber(data.Phone, { trim: true }))
       return { HasError: true, ErrorMessage: 'Ingrese un número de celular válido' };
-    if (!EMAIL.test(data.Email.trim()))
+    if (!isEmailAddress(data.Email, { trim: true }))
       return { HasError: true, ErrorMessage: 'Ingrese un correo electrónico válido' };
     if (!passwordVerdict(data.Password).acceptable)
       return { HasError: true, ErrorMessage: PASSWORD_RULE_TEXT };

@@ -4,6 +4,7 @@
  */
 import { decimalText, fromUnits, toUnits } from '../../src/platform/decimal';
 import { rechargeSteps } from '../../src/wallet/rechargeEndpoints';
+import { isMobileNumber } from '../../src/platform/rules';
 import { walletOf } from '../core/wallet';
 import type { StandIn } from '../protocol';
 import { findSeller, profileOf } from '../world';
@@ -50,7 +51,7 @@ export function registerRecharges(standIn: StandIn): void {
       if (operation.state !== 'open') return { HasError: true, ErrorMessage: NOT_OPEN };
       if (profileOf(world, seller).userInfo.Email === '')
         return { HasError: true, ErrorMessage: MISSING_PROFILE, MissingDat: true };
-      if (!/^9\d{8}$/.test(Number)) return { HasError: true, ErrorMessage: BAD_LINE };
+      if (!isMobileNumber(Number)) return { HasError: true, ErrorMessage: BAD_LINE };
       if (REFUSED_LINES.has(Number)) return { HasError: true, ErrorMessage: LINE_REFUSED };
       const { RechargeLimitBottom, RechargeLimitTop } = profileOf(world, seller).classKorvath;
       if (Amount < RechargeLimitBottom)

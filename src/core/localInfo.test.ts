@@ -87,4 +87,11 @@ describe('LocalMenu', () => {
       .map(([name]) => name);
     expect(on).toEqual(['IsPlanChange', 'IsFlex']);
   });
+
+  it.each(Object.keys(MenuInfoRec.make()))('carries %s alone into its own column', (flag) => {
+    const row = localMenuFromMenuInfo(MenuInfoRec.make({ [flag]: true }));
+    const on = Object.entries(row).filter(([, v]) => v === true);
+    expect(on).toEqual([[flag === 'IsCambioPlan' ? 'IsPlanChange' : flag, true]]);
+    expect(row.Id).toBe(0);
+  });
 });

@@ -7,8 +7,9 @@ import { call, type CallOptions } from '../platform/remote';
 import type { Services } from '../platform/services/types';
 import type { AnyTableDef, RowOf, StoreSession } from '../platform/store';
 import { formatDateTime } from '../platform/values';
-import type { MenuInfoRec, UserInfoRec } from '../records/Korvath_Common_BL';
+import type { UserInfoRec } from '../records/Korvath_Common_BL';
 import { createBonuses } from './cacheFills';
+import { localMenuFromMenuInfo } from './localInfo';
 import { GetUserTotalInformation } from './endpoints';
 import { DeleteAllLocals } from './signOut';
 import {
@@ -21,7 +22,6 @@ import {
   LocalInfo,
   LocalInfoRec,
   LocalMenu,
-  LocalMenuRec,
   LocalOperator,
   LocalOperatorRec,
   LocalPlan,
@@ -37,12 +37,6 @@ import {
 /** The profile row: keyed by the signed-in user, sign-in time from the phone's clock. */
 function localInfoRow(userId: number, info: UserInfoRec, loginDateTime: string): LocalInfoRec {
   return LocalInfoRec.make({ ...info, Id: userId, LoginDateTime: loginDateTime });
-}
-
-/** The menu row, numbered by the store; `IsCambioPlan` lands in `IsPlanChange`. */
-function localMenuRow(menu: MenuInfoRec): LocalMenuRec {
-  const { IsCambioPlan, ...flags } = menu;
-  return LocalMenuRec.make({ ...flags, IsPlanChange: IsCambioPlan, Id: 0 });
 }
 
 /** Replaces a table the clean-up leaves alone with the server's whole list. */
@@ -65,7 +59,7 @@ export async function SaveAllData(services: Services, options?: CallOptions): Pr
   await services.store.transaction(async (tx) => {
     await DeleteAllLocals(services, tx);
     await tx.table(LocalInfo).create(localInfoRow(userId, answer.UserInfo, loginDateTime));
-    await tx.table(LocalMenu).create(localMenuRow(answer.MenuInfo));
+    await tx.table(LocalMenu).create(localMenuFromMenuInfo(answer.MenuInfo));
     await createBonuses(tx, answer.VelorPayBonuses);
     await tx
       .table(LocalDNI)

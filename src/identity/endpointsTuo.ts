@@ -1,6 +1,7 @@
 /** Endpoints of the customer's unique password: look-up, reset, change and the check in a sale. */
 import { elementAction, type ActionKind, type Endpoint } from '../platform/endpoints';
-import { boolean, longInteger, rec, record, text } from '../platform/records';
+import { boolean, longInteger, rec, text } from '../platform/records';
+import { TextTextBooleanRecord } from '../records/Korvath_Common_MCW';
 
 const module = 'Korvath_Common_MCW';
 const flow = 'TUO';
@@ -39,9 +40,7 @@ export const ResetUniquePwd = elementAction({
   element: 'UserCUValidate',
   name: 'ResetUniquePwd',
   inputs: { TransactionId: longInteger(), DocumentValue: text(), DocumentType: text() },
-  outputs: {
-    Response: rec(record({ CompleteError: text(), ErrorMessage: text(), IsSuccess: boolean() })),
-  },
+  outputs: { Response: rec(TextTextBooleanRecord) },
 });
 
 /** Sends the customer the request to enter the unique password on the operator's own channel. */

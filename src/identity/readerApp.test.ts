@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { samplePng } from '../platform/services/image';
 import { createTestServices } from '../platform/services/testing';
-import { PHOTO_LIMIT_BYTES, photoToKeep } from '../steps/foreign/photos';
+import { PHOTO_LIMIT_BYTES } from '../platform/rules';
+import { photoToKeep } from '../steps/foreign/photos';
 import { LaunchJS, READER_APP, launchRequest, readCaptureAnswer } from './readerApp';
 
 function phone() {

@@ -20,7 +20,7 @@ export { ValidationConfigAndCUShape, type ValidationConfigAndCUEndpoint } from '
 
 export interface UniquePwdCheck {
   DocumentValue: string;
-  /** As the host's Part gives it: the row's type, or always "DNI". */
+  /** What the host wizard sends: the row's type, or always "DNI". */
   DocumentType: string;
   /** The row the pop-up reads for its server calls. */
   LocalTransactionId: number;

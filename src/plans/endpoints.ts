@@ -90,7 +90,7 @@ const planEndpoints = (twin: PlanTwin) => ({
   }),
 });
 
-/** Migration's plan save: the Part gives it no outputs, so a refusal comes back as an error answer. */
+/** Migration's plan save answers nothing: a refusal comes back as an error answer. */
 export const MigrationSavePlan = elementAction({
   ...planAt('migration', 2),
   name: 'MigrationSavePlan',

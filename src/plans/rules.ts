@@ -3,6 +3,7 @@
  * decile, which pop-up an offer check opens, and the addresses the offers leave by.
  */
 export { BAD_EMAIL, contractEmail, DOMAIN_MISSING } from '../steps/contract/email';
+import { isMobileNumber } from '../platform/rules';
 import { defineScreen, locationOf, type ParamShape, type ScreenDeclaration } from '../platform/routes';
 
 export const CONTRACT_NOT_ACCEPTED = 'El cliente debe aceptar el contrato para continuar.';
@@ -34,7 +35,7 @@ export const RECOVERY_BILLING = {
 export const DOCUMENT_MISSING = 'Elige el tipo de documento y escribe el número del cliente.';
 
 export const isDni = (text: string): boolean => /^\d{8}$/.test(text.trim());
-export const isMobile = (text: string): boolean => /^9\d{8}$/.test(text.trim());
+export const isMobile = (text: string): boolean => isMobileNumber(text, { trim: true });
 
 /**
  * What the family decile rule asks of the server: the whole block message when it holds "Decil"

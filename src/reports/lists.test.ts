@@ -1,16 +1,25 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Component } from 'vue';
 import { coreTables, LocalVelorPayBonus, LocalVelorPayBonusRec } from '../core/tables';
 import { createTestServices } from '../platform/services/testing';
 import { openTestStore } from '../platform/store/testing';
 import { mountBlock, type Mounted } from '../platform/testing/mountBlock';
 import { answer } from '../../server/inProcess';
-import { GetActiveNumbers, GetRechargeReport, GetReport } from './endpoints';
+import ChoiceFields from './ChoiceFields.vue';
+import {
+  GetActiveNumbers,
+  GetRechargeReport,
+  GetReport,
+  PortabilityReportEndpoints,
+  SalesReportEndpoints,
+} from './endpoints';
 import ActivateReportResult from './Korvath_Reports_MCW/ActivateReportResult.vue';
 import CostProductList from './Korvath_Reports_MCW/CostProductList.vue';
 import FAQs from './Korvath_Reports_MCW/FAQs.vue';
+import PortabilityReportResult from './Korvath_Reports_MCW/PortabilityReportResult.vue';
 import RechargeReportResult from './Korvath_Reports_MCW/RechargeReportResult.vue';
+import SalesReportResult from './Korvath_Reports_MCW/SalesReportResult.vue';
 import SelfLiquidatedIncomesBlock from './Korvath_Reports_MCW/SelfLiquidatedIncomesBlock.vue';
 import { FREQUENT_QUESTIONS } from './helpTexts';
 import { settle } from './testing';
@@ -117,6 +126,132 @@ describe.each([
     mounted = await mountBlock(block as Component, { answers: [full] });
     await settle();
     expect(cards()).toEqual(rows);
+  });
+});
+
+describe('rows the server sends alike', () => {
+  const portability = (MSISDN: string, started: string) => ({
+    TransactionId: 7,
+    TransactionMSISDN: MSISDN,
+    TransactionState: { Label: 'En proceso' },
+    TransactionStartDateTime: started,
+    ProductType: { Label: 'Prepago' },
+    DocumentValue: '12345678',
+  });
+  const sale = (MSISDN: string, started: string) => ({
+    TransactionMSISDN: MSISDN,
+    TransactionState: 'Activado',
+    TransactionStartDateTime: started,
+    DocumentValue: '12345678',
+  });
+  const byKeyword = {
+    A: [
+      ['987000111', '2026-04-10 08:05:00'],
+      ['987000111', '2026-04-10 08:05:00'],
+      ['987000222', '2026-04-02 17:40:00'],
+    ],
+    B: [
+      ['987000333', '2026-03-01 09:00:00'],
+      ['987000333', '2026-03-01 09:00:00'],
+    ],
+  } as const;
+
+  it.each([
+    [
+      'portability requests',
+      PortabilityReportResult,
+      answer(PortabilityReportEndpoints.GetPortabilityReport, ({ SearchKeyword }) => ({
+        PortabilityReportList: byKeyword[SearchKeyword as 'A' | 'B'].map(([m, d]) => portability(m, d)),
+      })),
+      (m: string) => `${m} · N.° 7`,
+    ],
+    [
+      'postpaid sales',
+      SalesReportResult,
+      answer(SalesReportEndpoints.GetSalesPostpaidReport, ({ SearchKeyword }) => ({
+        SalesPostpaidReportList: byKeyword[SearchKeyword as 'A' | 'B'].map(([m, d]) => sale(m, d)),
+      })),
+      (m: string) => m,
+    ],
+  ] as const)(
+    'show every one of the %s, and only the new ones after another search',
+    async (_n, block, rows, title) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      try {
+        mounted = await mountBlock(block as Component, { answers: [rows], props: { SearchKeyword: 'A' } });
+        await settle();
+        const shown = () => cards().map((c) => [c[0], c[2]]);
+        expect(shown()).toEqual([
+          [title('987000111'), '10/04/2026 08:05'],
+          [title('987000111'), '10/04/2026 08:05'],
+          [title('987000222'), '02/04/2026 17:40'],
+        ]);
+        await mounted.wrapper.setProps({ SearchKeyword: 'B' });
+        await settle();
+        expect(shown()).toEqual([
+          [title('987000333'), '01/03/2026 09:00'],
+          [title('987000333'), '01/03/2026 09:00'],
+        ]);
+        expect(warn.mock.calls.flat().join(' ')).not.toContain('Duplicate keys');
+      } finally {
+        warn.mockRestore();
+      }
+    },
+  );
+
+  it('offer every transaction and product type, also two of one code or one label', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const types = (entries: [string, string][]) => entries.map(([Label, Tipo]) => ({ Label, Tipo }));
+      mounted = await mountBlock(ChoiceFields, {
+        props: {
+          transactionType: '',
+          productType: '',
+          TransactionTypes: types([
+            ['Altas', 'T1'],
+            ['Portas', 'T2'],
+          ]),
+          ProductTypes: types([
+            ['Prepago', ''],
+            ['Postpago', ''],
+          ]),
+          onTransactionTypeChange: () => {},
+        },
+      });
+      await settle();
+      const offered = () =>
+        [...document.querySelectorAll('select')].map((s) =>
+          [...s.querySelectorAll('option')].slice(1).map((o) => [o.textContent?.trim(), o.value]),
+        );
+      await mounted.wrapper.setProps({
+        TransactionTypes: types([
+          ['Portas', 'T2'],
+          ['Recargas', 'T1'],
+          ['Altas', 'T1'],
+        ]),
+        ProductTypes: types([
+          ['Postpago', ''],
+          ['Prepago', ''],
+          ['Postpago', ''],
+        ]),
+      });
+      await settle();
+      expect(offered()).toEqual([
+        [
+          ['Portas', 'T2'],
+          ['Recargas', 'T1'],
+          ['Altas', 'T1'],
+        ],
+        [
+          ['Postpago', 'Postpago'],
+          ['Prepago', 'Prepago'],
+          ['Postpago', 'Postpago'],
+        ],
+      ]);
+      expect(warn.mock.calls.flat().join(' ')).not.toContain('Duplicate keys');
+    } finally {
+      warn.mockRestore();
+    }
   });
 });
 

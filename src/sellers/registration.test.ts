@@ -2,8 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { answer } from '../../server/inProcess';
 import { standInServices } from '../../server/testing';
 import { NewUserPhotoRec } from '../records/Korvath_MD_CS';
+import { call } from '../platform/remote';
+import { EMAIL_CASES, MOBILE_CASES, PASSWORD_CASES } from '../platform/testing/ruleCases';
 import { DataRegisterRec } from '../records/Korvath_User_MCW';
 import { SendTokensNewUserLogic } from './endpoints';
+import { NationalForm } from './registrationEndpoints';
 import {
   SendTokens,
   ValidateForeignData,
@@ -135,6 +138,40 @@ describe('the registration form checks', () => {
       ageOn('2008-12-27', TODAY),
       ageOn('2000-02-29', '2026-02-28'),
     ]).toEqual([18, 17, 25]);
+  });
+});
+
+describe('the form and the stand-in hold one rule', () => {
+  // The form checks what was typed as it stands; the stand-in forgives blanks around it.
+  const cases = [
+    ...MOBILE_CASES.map(([Phone, asGiven, trimmed]) => ({ Phone, asGiven, trimmed })),
+    ...EMAIL_CASES.map(([Email, asGiven, trimmed]) => ({ Email, asGiven, trimmed })),
+    ...PASSWORD_CASES.map(([Password, strength]) => {
+      const acceptable = strength === 'acceptable' || strength === 'strong';
+      return { Password, asGiven: acceptable, trimmed: acceptable };
+    }),
+  ];
+
+  it.each(cases)('%o', async ({ asGiven, trimmed, ...typed }) => {
+    const data = national(typed);
+    const onPhone = ValidateNationalData({
+      DataRegister: data,
+      DisableDocuments: false,
+      Today: TODAY,
+      ...photos(),
+    });
+    expect(onPhone.HasError).toBe(!asGiven);
+    const { services } = await standInServices({ signedIn: false });
+    const onServer = await call(services, NationalForm.ValidateNewUserLogic, {
+      DocumentNumber: data.DocumentNumber,
+      Email: data.Email,
+      Phone: data.Phone,
+      Password: data.Password,
+      ConfirmPassword: data.Password,
+      ValidationCode: '',
+      FullName: data.FullName,
+    });
+    expect(onServer.HasError).toBe(!trimmed);
   });
 });
 

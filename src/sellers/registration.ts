@@ -7,6 +7,13 @@ import { eq } from 'drizzle-orm';
 import { call } from '../platform/remote';
 import type { Images, Services } from '../platform/services/types';
 import { readList, type StoreSession } from '../platform/store';
+import {
+  isAcceptablePassword,
+  isEmailAddress,
+  isMobileNumber,
+  photoNeedsResize,
+  PHOTO_RESIZE,
+} from '../platform/rules';
 import { parseJson } from '../platform/transport/wire';
 import { NULL_DATE, isValidDate } from '../platform/values';
 import type { AccurateRec } from '../records/Korvath_Common_MCW';
@@ -16,7 +23,6 @@ import {
   LocalQuestionsJSRec,
   type LisOptionsQuestionRec,
 } from '../records/Korvath_User_MCW';
-import { PHOTO_LIMIT_BYTES, PHOTO_RESIZE } from '../steps/foreign/photos';
 import { SendTokensNewUserLogic } from './endpoints';
 import {
   GetDataForNationalNewUser,
@@ -49,14 +55,11 @@ export interface CheckInputs extends Partial<RegistrationPhotos> {
 }
 
 const ADULT_YEARS = 18;
-const MOBILE = /^9\d{8}$/;
-// One address, one "@", a dot in the domain: the server checks that it exists.
-const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 const FOREIGN_DOCUMENT = /^[A-Za-z0-9]{8,12}$/;
 
 /** The password rule the rules card shows: eight characters at least, letters and digits. */
 export function passwordProblem(password: string): string | null {
-  if (password.length < 8 || !/\p{L}/u.test(password) || !/\d/.test(password))
+  if (!isAcceptablePassword(password))
     return 'La contraseña debe tener mínimo 8 caracteres, letras y números';
   return null;
 }
@@ -86,8 +89,8 @@ function commonRules(data: DataRegisterRec, today: string): Rule[] {
     [blank(data.NameTypeKorvath), 'Seleccione el tipo de vendedor'],
     [!born, 'Ingrese su fecha de nacimiento'],
     [born && ageOn(data.BirthDate, today) < ADULT_YEARS, 'Debe ser mayor de edad para registrarse'],
-    [!MOBILE.test(data.Phone), 'Ingrese un número de celular de 9 dígitos que empiece con 9'],
-    [!EMAIL.test(data.Email), 'Ingrese un correo electrónico válido'],
+    [!isMobileNumber(data.Phone), 'Ingrese un número de celular de 9 dígitos que empiece con 9'],
+    [!isEmailAddress(data.Email), 'Ingrese un correo electrónico válido'],
     [passwordProblem(data.Password) !== null, passwordProblem(data.Password) ?? ''],
   ];
 }
@@ -431,7 +434,7 @@ export function passwordLabel(
 export async function resizedPicture(images: Images, Picture: Uint8Array): Promise<Uint8Array | null> {
   try {
     const { bytes } = await images.size(Picture);
-    if (bytes <= PHOTO_LIMIT_BYTES) return null;
+    if (!photoNeedsResize(bytes)) return null;
     return await images.resize(Picture, PHOTO_RESIZE);
   } catch {
     return null;

@@ -11,6 +11,7 @@ import { compareDecimal, parseDecimal } from '../platform/decimal';
 import { ServerFailure } from '../platform/failures';
 import type { RecordType, RecordValue, Shape } from '../platform/records';
 import { call } from '../platform/remote';
+import { isMobileNumber } from '../platform/rules';
 import type { Services } from '../platform/services/types';
 import { DecodeError } from '../platform/values';
 import {
@@ -207,7 +208,7 @@ export function ValidateRechargeTransaction(
   figures: RechargeFigures,
 ): { IsValid: boolean; ErrorMessage: string; Amount: number } {
   const refuse = (ErrorMessage: string) => ({ IsValid: false, ErrorMessage, Amount: 0 });
-  if (!/^9\d{8}$/.test(Number.trim())) return refuse(RECHARGE_BAD_NUMBER);
+  if (!isMobileNumber(Number, { trim: true })) return refuse(RECHARGE_BAD_NUMBER);
   const text = AmountText.trim();
   if (!/^\d{1,6}$/.test(text)) return refuse(RECHARGE_NOT_WHOLE);
   const Amount = parseInt(text, 10);

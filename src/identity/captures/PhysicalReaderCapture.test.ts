@@ -6,7 +6,7 @@ import { samplePng } from '../../platform/services/image';
 import type { TestServices } from '../../platform/services/testing';
 import type { Mounted } from '../../platform/testing/mountBlock';
 import { PhysicalGetInfo } from '../endpoints';
-import { PHOTO_LIMIT_BYTES } from '../../steps/foreign/photos';
+import { PHOTO_LIMIT_BYTES } from '../../platform/rules';
 import { launchExtras } from '../../platform/services/standins';
 import { mountOnPhone, operationRow, phone, settle, tap } from '../testing';
 import FingerprintReaderPhysical from './FingerprintReaderPhysical.vue';

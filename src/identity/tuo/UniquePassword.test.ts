@@ -125,6 +125,18 @@ describe('the unique-password query', () => {
     return result;
   }
 
+  it('offers DNI, CE and PAS, in this order, each sending its number', async () => {
+    await query();
+    const options = [...document.querySelectorAll<HTMLOptionElement>('[name="Dropdown1"] option')]
+      .filter((o) => o.value !== '')
+      .map((o) => [o.textContent?.trim(), o.value]);
+    expect(options).toEqual([
+      ['DNI', '1'],
+      ['CE', '2'],
+      ['PAS', '3'],
+    ]);
+  });
+
   it('tells a customer without one to sell as usual; "Volver a consultar" empties the number only', async () => {
     await query();
     await fill('Dropdown1', '1');

@@ -1,9 +1,13 @@
+import { TextTextRecord } from '../../records/Korvath_Common_MCW';
+
 /** The document types of the unique-password blocks: the server receives the `TypeId`. */
-export const DocumentTypeList = [
-  { TypeDescription: 'DNI', TypeId: '1' },
-  { TypeDescription: 'CE', TypeId: '2' },
-  { TypeDescription: 'PAS', TypeId: '3' },
-] as const;
+export const DocumentTypeList: readonly TextTextRecord[] = Object.freeze(
+  [
+    { TypeDescription: 'DNI', TypeId: '1' },
+    { TypeDescription: 'CE', TypeId: '2' },
+    { TypeDescription: 'PAS', TypeId: '3' },
+  ].map((option) => Object.freeze(TextTextRecord.make(option))),
+);
 
 export const INVALID_DNI = 'Ingresa un DNI valido';
 export const CHOOSE_TYPE = 'Selecciona el tipo de documento';

@@ -267,9 +267,6 @@ export interface ResizeOptions {
   quality: number;
 }
 
-/** A photo larger than this many bytes is replaced by a resized copy before it is kept or sent. */
-export const PHOTO_LIMIT_BYTES = 10_485_760;
-
 /** Image size and resize, with no state of its own. */
 export interface Images {
   /** Rejects when the bytes are not a picture it can read. */

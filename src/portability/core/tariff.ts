@@ -9,7 +9,7 @@ function parts(value: string): string[] {
   return value.replace(' y ', ', ').split(', ');
 }
 
-/** Part 0, without its first " Todo Destino". */
+/** The minutes to every destination: the first part, without its first " Todo Destino". */
 export function getTdValue(value: string): string {
   return (parts(value)[0] ?? '').replace(' Todo Destino', '');
 }

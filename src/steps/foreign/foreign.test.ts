@@ -19,7 +19,7 @@ import { settle, tap } from '../../ui/popups/testing';
 import { ForeignEndpoints } from './endpoints';
 import Foreign from './Foreign.vue';
 import ForeignE3 from './ForeignE3.vue';
-import { PHOTO_LIMIT_BYTES } from './photos';
+import { PHOTO_LIMIT_BYTES } from '../../platform/rules';
 
 // The test browser draws nothing: a canvas that takes any drawing call and gives one small picture.
 const SIGNATURE = samplePng(12, 8);

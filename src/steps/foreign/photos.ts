@@ -1,14 +1,10 @@
-import { PHOTO_LIMIT_BYTES, type Images } from '../../platform/services/types';
-
-export { PHOTO_LIMIT_BYTES };
-
-/** Well under the limit: the longest side at 900 pixels, JPEG quality 0.7. */
-export const PHOTO_RESIZE = { maxSide: 900, quality: 0.7 } as const;
+import { photoNeedsResize, PHOTO_RESIZE } from '../../platform/rules';
+import type { Images } from '../../platform/services/types';
 
 /** The photo as the form keeps it: as chosen, or its resized copy when it is over the limit. */
 export async function photoToKeep(images: Images, photo: Uint8Array): Promise<Uint8Array> {
   const { bytes } = await images.size(photo);
-  return bytes > PHOTO_LIMIT_BYTES ? images.resize(photo, PHOTO_RESIZE) : photo;
+  return photoNeedsResize(bytes) ? images.resize(photo, PHOTO_RESIZE) : photo;
 }
 
 /** The four uploads of the form, in order; the first two are required. */

@@ -1,4 +1,5 @@
 /** The company-data form's checks before it goes to the host. */
+import { isRucNumber } from '../../../platform/rules';
 
 export interface RucForm {
   RUCNumber: string;
@@ -33,15 +34,12 @@ const MESSAGES: Record<RucField, string> = {
   District: 'Selecciona un distrito.',
 };
 
-// A Peruvian RUC: 11 digits, starting 10 (person), 15, 17 or 20 (company).
-const RUC = /^(10|15|17|20)\d{9}$/;
-
 /** The message of each invalid field, in form order; empty when the form can be sent. */
 export function rucFormErrors(form: RucForm): Partial<Record<RucField, string>> {
   const errors: Partial<Record<RucField, string>> = {};
   for (const field of RUC_FIELDS) {
     const value = form[field].trim();
-    const valid = field === 'RUCNumber' ? RUC.test(value) : value !== '';
+    const valid = field === 'RUCNumber' ? isRucNumber(value) : value !== '';
     if (!valid) errors[field] = MESSAGES[field];
   }
   return errors;
