@@ -5,29 +5,40 @@
  *
  * @example
  * const handOver = useCaptureHandOver();
- * handOver.start('loginBiometrico');
+ * handOver.start('scan', { folder: 'scanAnswers', reads: 'fingerprint' });
  * await launcher.launch(READER_APP);
  * // … in a watcher on handOver.result:
  * const result = handOver.take();
  */
 import { readonly, shallowRef, type Ref } from 'vue';
-import { FINGERPRINT_FOLDER } from './signOut';
 import { kindOf, traceTextOf } from '../platform/failures';
 import { useServices } from '../platform/services/context';
 import type { Services } from '../platform/services/types';
 
-/** Where the external reader app leaves the answer of a login capture. */
-export const LOGIN_ANSWER_FOLDER = 'velorLoginWSQ';
-
-/** Which capture a block awaits: the marks the capture blocks give. */
-export type CaptureScreen = 'login' | 'loginBiometrico' | 'huellaTx' | 'readBiometric' | (string & {});
+/** The mark a capture block gives its capture; the identity area names them. */
+export type CaptureScreen = string;
 
 /** Which panel of a chooser stays open with the print: the reader's, the four-finger camera's, or none. */
 export type CaptureOption = 'reader' | 'fourFinger' | '';
 
+/** How the resume handler completes a capture: the block that starts it says so. */
+export interface CaptureKind {
+  /** Where the reader app leaves its answer. */
+  folder: string;
+  /** A login answer (text for the sign-in check) or a print. */
+  reads: 'loginAnswer' | 'fingerprint';
+  /** The panel a login answer opens next. */
+  step?: 'second' | 'third';
+  /** The captures on the phone are deleted before the answer is read. */
+  emptiesCapturesFirst?: boolean;
+  /** Without an answer the seller is asked to try again. */
+  asksRetry?: boolean;
+}
+
 export interface PendingCapture {
   screen: CaptureScreen;
   option: CaptureOption;
+  kind: CaptureKind;
 }
 
 /** What the resume handler found for the pending capture. */
@@ -38,13 +49,6 @@ export type CaptureResult =
   | { kind: 'fingerprint'; screen: CaptureScreen; option: CaptureOption; fingerprint: string }
   /** The reader left nothing: the block shows its "not available" panel with the device text. */
   | { kind: 'noAnswer'; screen: CaptureScreen; message: string };
-
-/** The folder where the reader app leaves the answer of a capture marked `screen`. */
-export function answerFolderOf(screen: CaptureScreen): string {
-  return screen === 'huellaTx' || screen === 'login' || screen === 'loginBiometrico'
-    ? LOGIN_ANSWER_FOLDER
-    : FINGERPRINT_FOLDER;
-}
 
 export class CaptureHandOver {
   private readonly pendingRef = shallowRef<PendingCapture | null>(null);
@@ -64,9 +68,9 @@ export class CaptureHandOver {
   }
 
   /** Marks a capture as started; an older result nobody took is dropped. */
-  start(screen: CaptureScreen, option: CaptureOption = ''): void {
+  start(screen: CaptureScreen, kind: CaptureKind, option: CaptureOption = ''): void {
     this.resultRef.value = null;
-    this.pendingRef.value = { screen, option };
+    this.pendingRef.value = { screen, option, kind };
   }
 
   /** The pending capture, cleared: the resume handler acts on each start once. */
@@ -100,7 +104,7 @@ export class CaptureHandOver {
     const pending = this.pendingRef.value;
     this.pendingRef.value = null;
     this.resultRef.value = null;
-    if (pending) this.abandoned(answerFolderOf(pending.screen));
+    if (pending) this.abandoned(pending.kind.folder);
   }
 }
 

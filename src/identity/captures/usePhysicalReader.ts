@@ -13,12 +13,13 @@ import { call } from '../../platform/remote';
 import { useServices } from '../../platform/services/context';
 import { PLUGIN_MISSING } from '../../platform/services/plugins';
 import { captureHandOver } from '../../core/captureHandOver';
+import { startHandOver, type HandOverTag } from '../handOverTags';
 import { photoToKeep } from '../../steps/foreign/photos';
 import { PhysicalGetInfo, type PhysicalReader } from '../endpoints';
 import { FINGERPRINT_FOLDER, LaunchJS, READER_APP, launchRequest, readCaptureAnswer } from '../readerApp';
 
 /** The hand-over tag of a print the reader app leaves in the capture folder. */
-export const READER_TAG = 'readBiometric';
+export const READER_TAG = 'readBiometric' satisfies HandOverTag;
 export const NO_PRINT = 'No se recibió la huella del lector. Intente de nuevo.';
 
 export type ReaderStatus = 'Info' | 'Success' | 'Error';
@@ -112,7 +113,7 @@ export function usePhysicalReader(props: PhysicalReaderProps, reader: PhysicalRe
       // A capture left from an earlier try must never be read as this one.
       await DeleteFiles(services);
       const row = GetLocalTransactionById.first.value;
-      handOver.start(READER_TAG, 'reader');
+      startHandOver(handOver, READER_TAG, 'reader');
       awaiting = true;
       launch = new AbortController();
       const outcome = await LaunchJS(

@@ -120,16 +120,39 @@ describe('the customer check of a unique-password change', () => {
     expect(modalText()).toContain('La identidad del cliente fue validada');
   });
 
-  it('going back to the method choice drops the print taken and what the reader app left', async () => {
-    const { services, mounted: m } = await change(PRINT_CUSTOMER);
+  it('going back to the method choice keeps the print taken and drops what the reader app left', async () => {
+    const { services, mounted: m, TransactionId } = await change(PRINT_CUSTOMER);
     await captureLeft(services, PRINT_CUSTOMER);
     await services.files.write(`${FINGERPRINT_FOLDER}/late.wsq`, 'WSQ');
     await tap('Cambiar método');
     expect(await services.files.list(FINGERPRINT_FOLDER)).toEqual([]);
     await tap('Continuar');
     await tap('Validar huella');
-    expect(modalText()).toContain(NO_PRINT_YET);
-    expect(m.transport!.inputsSent(SaveBio.BiometricTUO)).toEqual([]);
+    expect(m.transport!.inputsSent(SaveBio.BiometricTUO)).toEqual([
+      expect.objectContaining({
+        TransactionID: TransactionId,
+        FingerprintBase64: demoCapture(PRINT_CUSTOMER, 7),
+      }),
+    ]);
+  });
+
+  it('after a refusal that is no mismatch the capture is ready again, the hand free', async () => {
+    const { services, mounted: m } = await change(PRINT_CUSTOMER);
+    m.transport!.answer(SaveBio.BiometricTUO, { HasError: true, ErrorMessage: 'Servicio no disponible' });
+    await captureLeft(services, PRINT_CUSTOMER);
+    await tap('Validar huella');
+    expect(modalText()).toContain('Servicio no disponible');
+    await accept();
+    expect(document.body.textContent).not.toContain('Huella capturada');
+    services.fingerReader.answerNext({ wsq: demoCapture(PRINT_CUSTOMER, 2), hand: 'RIGHT' });
+    await tap(/^Mano derecha/);
+    expect(services.fingerReader.calls).toHaveLength(2);
+    await tap('Validar huella');
+    const sent = m.transport!.inputsSent(SaveBio.BiometricTUO) as { FingerprintBase64: string }[];
+    expect(sent.map((s) => s.FingerprintBase64)).toEqual([
+      demoCapture(PRINT_CUSTOMER, 7),
+      demoCapture(PRINT_CUSTOMER, 2),
+    ]);
   });
 
   it('asks for a print before sending anything', async () => {

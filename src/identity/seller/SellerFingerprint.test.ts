@@ -68,7 +68,7 @@ describe('the fingerprint sign-in block', () => {
     const [request] = services.readerLauncher.started;
     expect(request?.action).toBe(READER_APP.capture);
     expect(launchExtras(request!)).toEqual({ document: SELLER, folder: LOGIN_ANSWER_FOLDER });
-    expect(captureHandOver(services).pending.value).toEqual({ screen: 'login', option: '' });
+    expect(captureHandOver(services).pending.value).toMatchObject({ screen: 'login', option: '' });
   });
 
   it('sends the answer to be judged and hands the screen the number the server issued for it', async () => {

@@ -8,7 +8,8 @@ import { onBeforeUnmount, ref, watch } from 'vue';
 import { DeleteFiles } from '../../core/signOut';
 import { useServices } from '../../platform/services/context';
 import { PLUGIN_MISSING } from '../../platform/services/plugins';
-import { captureHandOver, type CaptureScreen } from '../../core/captureHandOver';
+import { captureHandOver } from '../../core/captureHandOver';
+import { startHandOver, type HandOverTag } from '../handOverTags';
 import {
   emptyHandOverFolder,
   FINGERPRINT_FOLDER,
@@ -48,7 +49,7 @@ export function useSellerFingerprint(document: () => string) {
   const LastMethod = ref('');
   /** The server's text for the last capture it did not recognise. */
   const Refusal = ref('');
-  let awaiting: CaptureScreen | null = null;
+  let awaiting: HandOverTag | null = null;
   let method = '';
   let launch: AbortController | null = null;
 
@@ -74,11 +75,11 @@ export function useSellerFingerprint(document: () => string) {
     services.toasts.show('Warning', RETRY_TEXT);
   });
 
-  function mark(tag: CaptureScreen): void {
+  function mark(tag: HandOverTag): void {
     IsResume.value = 'yes';
     ScreenName.value = tag;
     awaiting = tag;
-    handOver.start(tag);
+    startHandOver(handOver, tag);
   }
 
   /** Opens an outside app; false (with the reason shown) when it could not be opened. */
@@ -104,7 +105,7 @@ export function useSellerFingerprint(document: () => string) {
   }
 
   /** The external reader app answers a capture of the seller's finger in the answer folder. */
-  async function openReader(tag: CaptureScreen, label: string): Promise<void> {
+  async function openReader(tag: HandOverTag, label: string): Promise<void> {
     await emptyHandOverFolder(services, LOGIN_ANSWER_FOLDER);
     method = label;
     mark(tag);

@@ -235,7 +235,8 @@ describe.each(generations)('the identity step, generation %s', (generation, Step
     await press('camera');
     await press('other');
     await press('validate');
-    expect(document.querySelector('.chooser')!.getAttribute('data-retake')).toBe('false');
+    // The refused print went with the save: the capture starts over at once.
+    expect(document.querySelector('.chooser')!.getAttribute('data-retake')).toBe('true');
     await tap('Aceptar');
     expect(document.querySelector('.chooser')!.getAttribute('data-retake')).toBe('true');
     // The capture sent is not kept: validating again asks for a new one.

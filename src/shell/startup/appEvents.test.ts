@@ -7,6 +7,7 @@ import { SESSION_EXPIRED_TEXT, createFailureRouting } from '../../platform/flow'
 import { openTestStore } from '../../platform/store/testing';
 import { formatDateTime } from '../../platform/values';
 import { LOGIN_ANSWER_FOLDER, LOGOUT_DELAY_MS, RETRY_TEXT, installAppEvents } from './appEvents';
+import { startHandOver, type HandOverTag } from '../../identity/handOverTags';
 import { captureHandOver } from './captureHandOver';
 import { BinaryDataToText, DoLogout } from './endpoints';
 
@@ -121,14 +122,14 @@ describe('capture hand-over on resume', () => {
     expect(s.transport.inputsSent(BinaryDataToText)).toEqual([]);
   });
 
-  it.each([
+  it.each<[HandOverTag, string]>([
     ['huellaTx', 'second'],
     ['loginBiometrico', 'third'],
   ])('%s: reads only the first answer file, deletes it, and acts once', async (screen, step) => {
     const s = await setUp();
     await s.services.files.write(`${LOGIN_ANSWER_FOLDER}/a.txt`, answerBytes('VERIFICADO'));
     await s.services.files.write(`${LOGIN_ANSWER_FOLDER}/b.txt`, answerBytes('OTRO'));
-    s.handOver.start(screen);
+    startHandOver(s.handOver, screen);
     await resume(s);
 
     expect(s.handOver.take()).toEqual({ kind: 'loginAnswer', screen, step, answer: 'VERIFICADO' });
@@ -151,7 +152,7 @@ describe('capture hand-over on resume', () => {
       platform: 'android',
       osVersion: '14',
     };
-    s.handOver.start('huellaTx');
+    startHandOver(s.handOver, 'huellaTx');
     await resume(s);
     expect(await s.services.files.list(FINGERPRINT_FOLDER)).toEqual([]);
     expect(s.handOver.take()).toEqual({
@@ -164,7 +165,7 @@ describe('capture hand-over on resume', () => {
 
   it('a print capture hands over the print as text with the option the block chose', async () => {
     const s = await setUp();
-    s.handOver.start('readBiometric', 'reader');
+    startHandOver(s.handOver, 'readBiometric', 'reader');
     await resume(s);
     expect(s.handOver.take()).toEqual({
       kind: 'fingerprint',
@@ -178,14 +179,14 @@ describe('capture hand-over on resume', () => {
   it('a resume that ends the session drops the started capture', async () => {
     const s = await setUp({ signedInMinutesAgo: 180 });
     await s.services.files.write(`${LOGIN_ANSWER_FOLDER}/a.txt`, answerBytes('VERIFICADO'));
-    s.handOver.start('loginBiometrico');
+    startHandOver(s.handOver, 'loginBiometrico');
     await resume(s);
     expect(s.handOver.pending.value).toBeNull();
     expect(s.handOver.result.value).toBeNull();
     expect(s.transport.inputsSent(BinaryDataToText)).toEqual([]);
   });
 
-  it.each([
+  it.each<[HandOverTag, string, string]>([
     ['loginBiometrico', LOGIN_ANSWER_FOLDER, 'answer.txt'],
     ['readBiometric', FINGERPRINT_FOLDER, 'capture.wsq'],
   ])(
@@ -193,7 +194,7 @@ describe('capture hand-over on resume', () => {
     async (screen, folder, file) => {
       const s = await setUp();
       await s.services.files.write(`${LOGIN_ANSWER_FOLDER}/answer.txt`, answerBytes('VERIFICADO'));
-      s.handOver.start(screen, 'reader');
+      startHandOver(s.handOver, screen, 'reader');
       s.transport.fault(BinaryDataToText, { error: 'ServerError' });
       await resume(s);
       expect(s.handOver.result.value).toBeNull();
@@ -207,7 +208,7 @@ describe('capture hand-over on resume', () => {
     },
   );
 
-  it.each([
+  it.each<[HandOverTag, string, string]>([
     ['loginBiometrico', LOGIN_ANSWER_FOLDER, FINGERPRINT_FOLDER],
     ['readBiometric', FINGERPRINT_FOLDER, LOGIN_ANSWER_FOLDER],
   ])(
@@ -216,7 +217,7 @@ describe('capture hand-over on resume', () => {
       const s = await setUp();
       await s.services.files.write(`${LOGIN_ANSWER_FOLDER}/answer.txt`, answerBytes('VERIFICADO'));
       const before = await s.services.files.list(other);
-      s.handOver.start(screen);
+      startHandOver(s.handOver, screen);
       s.handOver.cancel();
       await s.services.clock.advance(0);
       expect(await s.services.files.list(own)).toEqual([]);

@@ -4,17 +4,12 @@
  */
 import { GetLocalInfoes, GetLocalUserInfoes } from '../../core/localInfo';
 import { InitCloudMessaging } from '../../core/push/registration';
-import { DeleteFiles, DeleteLocalInfo2, DeleteLoginAnswers, FINGERPRINT_FOLDER } from '../../core/signOut';
+import { DeleteFiles, DeleteLocalInfo2, DeleteLoginAnswers, LOGIN_ANSWER_FOLDER } from '../../core/signOut';
 import { GLOBAL_FLOW, SESSION_EXPIRED_TEXT, type FailureRouting } from '../../platform/flow';
 import { call } from '../../platform/remote';
 import type { Services, Unsubscribe } from '../../platform/services/types';
 import { parseDateTime } from '../../platform/values';
-import {
-  LOGIN_ANSWER_FOLDER,
-  captureHandOver,
-  type CaptureHandOver,
-  type PendingCapture,
-} from './captureHandOver';
+import { captureHandOver, type CaptureHandOver, type PendingCapture } from './captureHandOver';
 import { BinaryDataToText, DoLogout } from './endpoints';
 
 export const SESSION_LIMIT_MINUTES = 180;
@@ -97,33 +92,17 @@ async function settleCapture(
   handOver: CaptureHandOver,
   pending: PendingCapture,
 ): Promise<void> {
-  const { screen } = pending;
-  if (screen === 'huellaTx') {
-    await DeleteFiles(services);
-    const answer = await readAnswerFile(services, LOGIN_ANSWER_FOLDER);
-    if (answer !== null) {
-      handOver.settle({ kind: 'loginAnswer', screen, step: 'second', answer });
-    } else {
-      handOver.settle({ kind: 'noAnswer', screen, message: await deviceText(services) });
-      services.toasts.show('Warning', RETRY_TEXT);
-    }
-    return;
+  const { screen, kind } = pending;
+  if (kind.emptiesCapturesFirst) await DeleteFiles(services);
+  const answer = await readAnswerFile(services, kind.folder);
+  if (answer === null) {
+    handOver.settle({ kind: 'noAnswer', screen, message: await deviceText(services) });
+    if (kind.asksRetry) services.toasts.show('Warning', RETRY_TEXT);
+  } else if (kind.reads === 'loginAnswer') {
+    handOver.settle({ kind: 'loginAnswer', screen, step: kind.step ?? 'third', answer });
+  } else {
+    handOver.settle({ kind: 'fingerprint', screen, option: pending.option, fingerprint: answer });
   }
-  if (screen === 'login' || screen === 'loginBiometrico') {
-    const answer = await readAnswerFile(services, LOGIN_ANSWER_FOLDER);
-    handOver.settle(
-      answer !== null
-        ? { kind: 'loginAnswer', screen, step: 'third', answer }
-        : { kind: 'noAnswer', screen, message: await deviceText(services) },
-    );
-    return;
-  }
-  const fingerprint = await readAnswerFile(services, FINGERPRINT_FOLDER);
-  handOver.settle(
-    fingerprint !== null
-      ? { kind: 'fingerprint', screen, option: pending.option, fingerprint }
-      : { kind: 'noAnswer', screen, message: await deviceText(services) },
-  );
 }
 
 export interface AppEventsOptions {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { defineComponent, h } from 'vue';
+import { defineComponent, h, ref } from 'vue';
 import { CreateOrUpdateLocalTransaction2, GetLocalTransaction } from '../../core/localTransaction';
 import { coreTables, LocalInfo, LocalInfoRec, LocalTransactionRec } from '../../core/tables';
 import { createTestServices } from '../../platform/services/testing';
@@ -352,6 +352,45 @@ describe('identity core', () => {
       false,
       false,
     ]);
+  });
+
+  it('a new operation after a passed seller check brings the check back for a foreign customer', async () => {
+    const services = await phone();
+    await services.store
+      .table(LocalInfo)
+      .createOrUpdate(LocalInfoRec.make({ Id: 1, DNI: '44556677', IsTransactionByFourFinger: true }));
+    const first = await withRow(services, { IsForeign: true });
+    const second = await withRow(services, { TransactionId: 7002, IsForeign: true });
+    const operation = ref(first);
+    const step = await host(services, () =>
+      useIdentityCore({
+        LocalTransactionId: () => operation.value,
+        getInfo: async () => ({ IsGps: false, IsBiometric: true, IsReniec: true }),
+        save: async () => ({ HasError: false, ErrorMessage: '', ValidateFingError: false }),
+        onSaved: async () => {},
+      }),
+    );
+    expect(step.ShowsSellerCheck.value).toBe(true);
+    step.ValidateUserLogin(true);
+    expect(step.ShowsSellerCheck.value).toBe(false);
+    operation.value = second;
+    await settle();
+    expect([step.ShowsSellerCheck.value, step.IsUserValidated.value, step.row.value.TransactionId]).toEqual([
+      true,
+      true,
+      7002,
+    ]);
+  });
+
+  it('any save has the capture start over, whatever it answered; a new print ends that', async () => {
+    const { step, answerInfo } = await identity();
+    answerInfo(true);
+    await settle();
+    step.handlers.ChooseHandWSQImg('WSQ');
+    await step.Save();
+    expect([step.RetakePrint.value, step.FingerprintBase64.value]).toEqual([true, '']);
+    step.handlers.ChooseHandWSQImg('WSQ-2');
+    expect(step.RetakePrint.value).toBe(false);
   });
 
   it('gives a save up after its time-out', async () => {

@@ -20,45 +20,31 @@
  *   timeoutSeconds: 60,
  * });
  */
-import { computed, ref, shallowRef } from 'vue';
+import { computed, watch, type ComputedRef } from 'vue';
 import { useSellerRevalidation } from '../../identity/sellerRevalidation';
+import {
+  useIdentityCheck,
+  type CustomerCapture,
+  type IdentitySaveAnswer,
+  type IdentityStepInfo,
+} from '../../identity/useIdentityCheck';
 import type { CallOptions } from '../../platform/remote';
 import { GetLocalTransaction } from '../../core/localTransaction';
 import { GetLocalInfoes } from '../../core/localInfo';
 import { GetGpsLocationWithFlag, type GpsLocation } from '../../core/location';
-import { LocalInfoRec, LocalTransactionRec } from '../../core/tables';
-import { useBusy } from '../../platform/busy';
+import { LocalInfoRec, type LocalTransactionRec } from '../../core/tables';
 import { raise, type EventHandler } from '../../platform/events';
-import { useDataAction, useLocalQuery } from '../../platform/loads';
+import { useLocalQuery } from '../../platform/loads';
 import { useServices } from '../../platform/services/context';
-import type { QuestionaryItemCS2Rec } from '../../records/Korvath_Integration_CS';
-import { recordAnswer } from '../../records/questionary';
 
-/** How the customer was verified: the four-finger camera, the external reader or the questionnaire. */
-export type IdentityMethod = '4fingers' | 'Biometric' | 'Questionary';
-
-/** What a save sends of the customer's verification: only the chosen road's capture. */
-export interface CustomerCapture {
-  TypeBiometric: IdentityMethod;
-  FingerprintBase64: string;
-  FingerprintReaderBrand: string;
-  FrontPhoto: Uint8Array;
-  BackPhoto: Uint8Array;
-  CarouselActiveIndex: number;
-  Questionary: QuestionaryItemCS2Rec[];
-}
-
-export interface IdentitySaveAnswer {
-  HasError: boolean;
-  ErrorMessage: string;
-  ValidateFingError: boolean;
-}
-
-export interface IdentityStepInfo {
-  IsGps: boolean;
-  IsBiometric: boolean;
-  IsReniec: boolean;
-}
+export {
+  QUESTION_COUNT,
+  QUESTIONS_MISSING,
+  type CustomerCapture,
+  type IdentityMethod,
+  type IdentitySaveAnswer,
+  type IdentityStepInfo,
+} from '../../identity/useIdentityCheck';
 
 export interface CustomerIdentityOptions {
   LocalTransactionId: () => number;
@@ -87,168 +73,57 @@ export interface CustomerIdentityOptions {
 
 export const SALE_NOT_ON_DEVICE = 'La operación ya no está en este equipo.';
 export const NO_CAPTURE = 'Captura la huella del cliente antes de validar.';
-export const QUESTIONS_MISSING = 'Responde las tres preguntas para validar.';
-/** The questionnaire's questions. */
-export const QUESTION_COUNT = 3;
-
-const empty = () => new Uint8Array();
 
 export function useIdentityCore(options: CustomerIdentityOptions) {
   const services = useServices();
-
   const seller = useSellerRevalidation(() => false);
   const { HasUserValidation, Show4FingerPopUp, IsUserValidated, IsFourFingerValidateTransaction } = seller;
-  const DocumentChooseOne = ref('');
-  const FingerprintBase64 = ref('');
-  const FingerprintPhysical = ref('');
-  const FingerprintReaderBrand = ref('');
-  const FrontPhoto = shallowRef<Uint8Array>(empty());
-  const BackPhoto = shallowRef<Uint8Array>(empty());
-  const CarouselActiveIndex = ref(0);
-  const QuestionaryItemCSList = ref<QuestionaryItemCS2Rec[]>([]);
-  const ShowErrorPopUp = ref(false);
-  const ErrorPopUpMessage = ref('');
-  /** The chooser takes the customer's fingers again after a print the server did not match. */
-  const ValidateFingError = ref(false);
-  const FingError = ref(false);
-  const { busy: IsLoading, run } = useBusy();
 
-  const GetLocalTransactionLoad = useLocalQuery(
-    ({ maxRows }) => GetLocalTransaction(services.store, options.LocalTransactionId(), maxRows),
-    { emptyRow: () => LocalTransactionRec.make(), watch: options.LocalTransactionId },
-  );
+  // Until it answers, the fingerprint chooser is the one shown; it starts beside the row's load.
+  const check = useIdentityCheck<IdentitySaveAnswer>({
+    LocalTransactionId: options.LocalTransactionId,
+    getInfo: () => options.getInfo(),
+    initialInfo: { IsGps: false, IsBiometric: true, IsReniec: true },
+    noPrintText: NO_CAPTURE,
+    canSave: (): boolean => !ShowsSellerCheck.value,
+    save: async (capture) => {
+      const [current] = await GetLocalTransaction(services.store, options.LocalTransactionId());
+      if (!current) return SALE_NOT_ON_DEVICE;
+      const position = await GetGpsLocationWithFlag(services, check.GetInfo.data.value.IsGps);
+      if (position.ErrorMessage) return position.ErrorMessage;
+      return withTimeout(options.timeoutSeconds, (callOptions) =>
+        options.save(capture, current, position, callOptions),
+      );
+    },
+    onSaved: () => options.onSaved(),
+  });
+  const { row, GetInfo } = check;
+
+  // Each load of the seller's profile says again whether he must re-validate here.
   const GetLocalInfoesLoad = useLocalQuery(({ maxRows }) => GetLocalInfoes(services.store, maxRows), {
     emptyRow: () => LocalInfoRec.make(),
     onAfterFetch: (rows) => {
-      if (!IsUserValidated.value) HasUserValidation.value = rows[0]?.IsTransactionByFourFinger ?? false;
+      HasUserValidation.value = rows[0]?.IsTransactionByFourFinger ?? false;
     },
   });
-  // Until it answers, the fingerprint chooser is the one shown.
-  const GetInfo = useDataAction(options.getInfo, {
-    initial: { IsGps: false, IsBiometric: true, IsReniec: true },
+  // Another operation: its row, then the profile, so a passed check counts for one operation only.
+  watch(options.LocalTransactionId, async () => {
+    await check.GetLocalTransactionLoad.refresh();
+    await GetLocalInfoesLoad.refresh();
   });
 
-  const row = GetLocalTransactionLoad.first;
-  const ShowsSellerCheck = computed(
+  const ShowsSellerCheck: ComputedRef<boolean> = computed(
     () => HasUserValidation.value && (options.sellerCheckFor === 'everyCustomer' || row.value.IsForeign),
   );
   const SellerDocument = computed(() => GetLocalInfoesLoad.first.value.DNI);
   const ShowsCustomerProof = computed(() => !options.waitsForInfo || GetInfo.hasLoaded.value);
-  const AnsweredAll = computed(() => QuestionaryItemCSList.value.length >= QUESTION_COUNT);
-
-  function showError(message: string): void {
-    ErrorPopUpMessage.value = message;
-    ShowErrorPopUp.value = true;
-  }
-
-  // The chooser's and the questionnaire's events, each kept in its own variable.
-  const handlers = {
-    BiometricChooseOption(ChooseOne: string): void {
-      DocumentChooseOne.value = ChooseOne;
-    },
-    ChooseHandWSQImg(Img: string): void {
-      FingerprintBase64.value = Img;
-      ValidateFingError.value = false;
-    },
-    BiometricChooseOptionGetHu(Img: string, Brand: string): void {
-      FingerprintPhysical.value = Img;
-      FingerprintReaderBrand.value = Brand;
-    },
-    BiometricPhoto1(Photo1: Uint8Array): void {
-      FrontPhoto.value = Photo1;
-    },
-    BiometricPhoto2(Photo2: Uint8Array): void {
-      BackPhoto.value = Photo2;
-    },
-    /** Back to the choice: the reader's capture on screen goes, what the step kept stays until replaced. */
-    BiometricChooseOptionBackToOption(): void {},
-    NoBiometricsCarouselOnChange(Index: number): void {
-      CarouselActiveIndex.value = Index;
-    },
-    NewAnswerEvent(IdQuestion: string, Option: string, IdOption: string): void {
-      QuestionaryItemCSList.value = recordAnswer(QuestionaryItemCSList.value, {
-        IdQuestion,
-        Option,
-        IdOption,
-      });
-    },
-    NoBiometricsError(Message: string): void {
-      showError(Message);
-    },
-  };
 
   const { Show4FingerPopUpText, IsValidatePressed, ValidateUserLogin } = seller;
   /** The seller leaves the check without passing it: every flag stays as it was. */
   const CloseSellerCheck = seller.ClosePopUp;
 
-  /** The capture of the road chosen, or what is missing from it. */
-  function chosenCapture(): CustomerCapture | string {
-    const none = {
-      FingerprintBase64: '',
-      FingerprintReaderBrand: '',
-      FrontPhoto: empty(),
-      BackPhoto: empty(),
-      CarouselActiveIndex: 0,
-      Questionary: [],
-    };
-    if (!GetInfo.data.value.IsBiometric) {
-      if (!AnsweredAll.value) return QUESTIONS_MISSING;
-      return {
-        ...none,
-        TypeBiometric: 'Questionary',
-        CarouselActiveIndex: CarouselActiveIndex.value,
-        Questionary: QuestionaryItemCSList.value,
-      };
-    }
-    if (DocumentChooseOne.value === 'Biometric') {
-      if (!FingerprintPhysical.value) return NO_CAPTURE;
-      return {
-        ...none,
-        TypeBiometric: 'Biometric',
-        FingerprintBase64: FingerprintPhysical.value,
-        FingerprintReaderBrand: FingerprintReaderBrand.value,
-        FrontPhoto: FrontPhoto.value,
-        BackPhoto: BackPhoto.value,
-      };
-    }
-    if (!FingerprintBase64.value) return NO_CAPTURE;
-    return { ...none, TypeBiometric: '4fingers', FingerprintBase64: FingerprintBase64.value };
-  }
-
-  /** A capture once sent is not kept: a new try takes a new one. */
-  function forgetCaptures(): void {
-    FingerprintBase64.value = '';
-    FingerprintPhysical.value = '';
-    FrontPhoto.value = empty();
-    BackPhoto.value = empty();
-  }
-
-  const Save = () =>
-    run(async () => {
-      if (ShowsSellerCheck.value) return;
-      const capture = chosenCapture();
-      if (typeof capture === 'string') return showError(capture);
-      const [current] = await GetLocalTransaction(services.store, options.LocalTransactionId());
-      if (!current) return showError(SALE_NOT_ON_DEVICE);
-      const position = await GetGpsLocationWithFlag(services, GetInfo.data.value.IsGps);
-      if (position.ErrorMessage) return showError(position.ErrorMessage);
-      const answer = await withTimeout(options.timeoutSeconds, (callOptions) =>
-        options.save(capture, current, position, callOptions),
-      ).finally(forgetCaptures);
-      if (answer.HasError) {
-        FingError.value = answer.ValidateFingError;
-        return showError(answer.ErrorMessage);
-      }
-      await options.onSaved();
-    });
-
-  function PopUpErrorAccept(): void {
-    ShowErrorPopUp.value = false;
-    // After a print the server did not match, the chooser takes the fingers again.
-    if (FingError.value) {
-      ValidateFingError.value = true;
-      FingError.value = false;
-    }
+  async function Save(): Promise<void> {
+    await check.Save();
   }
 
   /** Runs `body` with a signal that aborts the call after `seconds`, when given. */
@@ -280,24 +155,27 @@ export function useIdentityCore(options: CustomerIdentityOptions) {
     ShowsSellerCheck,
     ShowsCustomerProof,
     SellerDocument,
-    DocumentChooseOne,
-    FingerprintBase64,
-    FingerprintPhysical,
-    FingerprintReaderBrand,
-    CarouselActiveIndex,
-    QuestionaryItemCSList,
-    AnsweredAll,
-    ValidateFingError,
-    ShowErrorPopUp,
-    ErrorPopUpMessage,
-    IsLoading,
-    handlers,
+    DocumentChooseOne: check.DocumentChooseOne,
+    FingerprintBase64: check.FingerprintBase64,
+    FingerprintPhysical: check.FingerprintPhysical,
+    FingerprintReaderBrand: check.FingerprintReaderBrand,
+    FrontPhoto: check.FrontPhoto,
+    BackPhoto: check.BackPhoto,
+    CarouselActiveIndex: check.CarouselActiveIndex,
+    QuestionaryItemCSList: check.QuestionaryItemCSList,
+    AnsweredAll: check.AnsweredAll,
+    ValidateFingError: check.ValidateFingError,
+    RetakePrint: check.RetakePrint,
+    ShowErrorPopUp: check.ShowErrorPopUp,
+    ErrorPopUpMessage: check.ErrorPopUpMessage,
+    IsLoading: check.IsLoading,
+    handlers: check.handlers,
     Show4FingerPopUpText,
     IsValidatePressed,
     ValidateUserLogin,
     CloseSellerCheck,
     Save,
-    PopUpErrorAccept,
+    PopUpErrorAccept: check.PopUpErrorAccept,
     WizardOnClickEvent,
   };
 }
