@@ -13,7 +13,9 @@ const HOMES = { 1: /PrincipalNewScreenE1$/, 2: /NewPrincipalScreenE2$/ } as cons
 const CENTRES = { 1: /\/Korvath\/NotificationsScreen$/, 2: /\/Korvath\/NotificationsE2$/ } as const;
 /** A customer the identity stand-in knows by print. */
 const CUSTOMER = '41234567';
-const SIM = '8951100000000000306';
+/** Each portability takes a SIM of its own: a SIM ported in once is used. */
+let sims = 0;
+const nextSim = () => `89511000000000${String(306 + 100 * sims++).padStart(5, '0')}`;
 
 describe('the portability wizards’ steps at 360 px', () => {
   let s: Session;
@@ -99,7 +101,7 @@ describe('the portability wizards’ steps at 360 px', () => {
     const region = step('SIM y equipo');
     await region.waitFor({ timeout: TIMEOUT });
     await fitsTheScreen();
-    await region.getByLabel('Número de SIM (ICCID)').fill(SIM);
+    await region.getByLabel('Número de SIM (ICCID)').fill(nextSim());
     if (generation === 1) await region.getByText('No se identifica el centro poblado').click();
     else await region.getByRole('radio', { name: 'No se identifica el centro poblado' }).click();
     await proceed(region);

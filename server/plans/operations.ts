@@ -30,6 +30,7 @@ import { bindTransactionPerson, personOf } from '../identity/world';
 import type { HandlerContext, StandIn } from '../protocol';
 import { sellerRevalidated } from '../sales/sales';
 import { gatePassed, mustCheckSeller, openTransaction, passed, recordProof } from '../proofs';
+import { keepStock, reserveStock, useStock } from '../stock';
 import { SIM_RULES } from '../steps/sim';
 import { stepsOf } from '../steps/world';
 import { RECOVERY_REFUSED } from '../ui/menus';
@@ -57,7 +58,6 @@ export const BAD_EMAIL = 'El correo electrónico del cliente no es válido.';
 export const NO_CONTRACT = 'Registre primero el contrato.';
 export const OTHER_SERVICE_REQUEST = 'La solicitud de servicio no corresponde a la operación.';
 export const BAD_SIM = 'El número de SIM no es válido.';
-export const USED_SIM = 'El SIM ya fue utilizado. Use otro SIM.';
 export const NO_SIM = 'Registre primero el SIM nuevo.';
 export const NO_REASON = 'Elija el motivo de la recuperación.';
 export const NO_REASON_YET = 'Registre primero el motivo de la recuperación.';
@@ -322,13 +322,17 @@ function registerPlanWizards(standIn: StandIn): void {
   );
 }
 
+/** The recovery's hold on the stock. */
+const stockOwner = (TransactionId: number) => `recovery:${TransactionId}`;
+
 function registerRecovery(standIn: StandIn): void {
   standIn.handle(SaveSim, ({ TransactionID, ICCID }, context) =>
     withOperation(operationToSave(context, TransactionID, 'recovery'), (op) => {
       const sim = ICCID.trim();
       if (sim.length !== SIM_RULES.Length || !new RegExp(SIM_RULES.Pattern).test(sim))
         return refusal(BAD_SIM);
-      if (plansOf(context.world).usedSims.has(sim)) return refusal(USED_SIM);
+      const taken = reserveStock(context.world, stockOwner(op.TransactionId), context.now, { ICCID: sim });
+      if (taken) return refusal(taken);
       op.ICCID = sim;
       return {};
     }),
@@ -337,6 +341,7 @@ function registerRecovery(standIn: StandIn): void {
   standIn.handle(SaveRecoveryDocument, ({ TransactionID, DocumentValue, PhoneNumber }, context) =>
     withOperation(operationToSave(context, TransactionID, 'recovery'), (op) => {
       if (!op.ICCID) return refusal(NO_SIM);
+      keepStock(context.world, stockOwner(op.TransactionId), context.now);
       const found = eligibleLine(context.world, 'recovery', DocumentValue, PhoneNumber);
       if ('refused' in found) return refusal(found.refused);
       op.line = found.line;
@@ -348,6 +353,7 @@ function registerRecovery(standIn: StandIn): void {
   standIn.handle(SaveReason, ({ TransactionID, Reason }, context) =>
     withOperation(operationToSave(context, TransactionID, 'recovery'), (op) => {
       if (!op.line) return refusal(NO_DOCUMENT);
+      keepStock(context.world, stockOwner(op.TransactionId), context.now);
       const known = context.world.catalogues.recoveryReasons.some((r) => r.Code === Reason.trim());
       if (!known) return refusal(NO_REASON);
       op.reason = Reason.trim();
@@ -363,6 +369,7 @@ function registerRecovery(standIn: StandIn): void {
   standIn.handle(SaveRecoverContract, (inputs, context) =>
     withOperation(operationToSave(context, inputs.TransactionID, 'recovery'), (op, seller) => {
       if (!op.reason) return refusal(NO_REASON_YET);
+      keepStock(context.world, stockOwner(op.TransactionId), context.now);
       if (inputs.ServiceRequestId !== op.ServiceRequestId) return refusal(OTHER_SERVICE_REQUEST);
       if (inputs.ICCID.trim() !== op.ICCID) return refusal(NO_SIM);
       if (inputs.Email.trim() && !isEmailAddress(inputs.Email, { trim: true })) return refusal(BAD_EMAIL);
@@ -398,7 +405,12 @@ function registerRecovery(standIn: StandIn): void {
   standIn.handle(SaveRecoverBio, (inputs, context) =>
     withOperation(operationToSave(context, inputs.TransactionID, 'recovery'), (op, seller) => {
       if (inputs.DocumentType !== 'DNI') return refusal(NO_DOCUMENT);
-      return saveIdentity(context, op, seller, inputs);
+      const owner = stockOwner(op.TransactionId);
+      const taken = reserveStock(context.world, owner, context.now, { ICCID: op.ICCID });
+      if (taken) return refusal(taken);
+      const answer = saveIdentity(context, op, seller, inputs);
+      if (op.state === 'done') useStock(context.world, owner, { ICCID: op.ICCID });
+      return answer;
     }),
   );
 }

@@ -59,8 +59,6 @@ export interface FlexOffer {
 export interface PlansDemo {
   lines: DemoLine[];
   operations: Map<number, PlanOperation>;
-  /** SIM cards a recovery may take; a used one is refused. */
-  usedSims: Set<string>;
   family: Map<string, FamilyOffer>;
   /** Family evaluations opened, by server transaction, for the seller and customer. */
   familyEvaluations: Map<number, { userId: number; document: string; IsRevolving: boolean }>;
@@ -152,7 +150,6 @@ function demoPlans(): PlansDemo {
       line('987111777', '40112233', true, 3000),
     ],
     operations: new Map(),
-    usedSims: new Set(['8951100000000000999']),
     family: new Map(familyOffers.map((f) => [f.document, f])),
     familyEvaluations: new Map(),
     flex: new Map(flexOffers.map((f) => [f.document, f])),

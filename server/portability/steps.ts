@@ -20,6 +20,7 @@ import type { HandlerContext, StandIn } from '../protocol';
 import { judge } from '../identity/pages';
 import { identityOf, personOf } from '../identity/world';
 import { mustCheckSeller, sellerRevalidated } from '../sales/sales';
+import { keepStock, reserveStock, useStock, type StockItems } from '../stock';
 import { stepsOf } from '../steps/world';
 import { worldStore } from '../worldStore';
 import { approve, evaluationOf, open } from './evaluations';
@@ -108,6 +109,13 @@ function revalidationMissing(context: HandlerContext, evaluation: Evaluation): b
   return !sellerRevalidated(context, evaluation.transactionId);
 }
 
+/** The operation's hold on the stock: the new SIM; the customer's own phone is only checked. */
+const stockOwner = (TransactionId: number) => `porta:${TransactionId}`;
+const stockItems = (sim: NonNullable<WizardProgress['sim']>): StockItems => ({
+  ICCID: sim.ICCID,
+  device: sim.IMEI,
+});
+
 function simProblem(ICCID: string, CPUF: string, IMEI: string): string {
   if (!/^\d{18,20}$/.test(ICCID)) return BAD_ICCID;
   if (!CPUF.trim()) return NO_CENTRE;
@@ -194,7 +202,15 @@ function registerSimSteps(standIn: StandIn): void {
         if (progress.verifiedBy) return refusal(ALREADY_DONE);
         const problem = simProblem(inputs.ICCID, inputs.CPUF, inputs.IMEI);
         if (problem) return refusal(problem);
-        progress.sim = { ICCID: inputs.ICCID, CPUF: inputs.CPUF, IMEI: inputs.IMEI };
+        const sim = { ICCID: inputs.ICCID, CPUF: inputs.CPUF, IMEI: inputs.IMEI };
+        const taken = reserveStock(
+          context.world,
+          stockOwner(inputs.TransactionID),
+          context.now,
+          stockItems(sim),
+        );
+        if (taken) return refusal(taken);
+        progress.sim = sim;
         progress.contract = null;
         const id = evaluation.transactionId;
         progress.serviceRequestId = evaluation.serviceRequestId || `SR-${id}`;
@@ -235,6 +251,7 @@ function registerContractSteps(standIn: StandIn): void {
       const { evaluation, progress } = found;
       if (progress.verifiedBy) return refusal(ALREADY_DONE);
       if (!progress.sim) return refusal(NO_SIM);
+      keepStock(context.world, stockOwner(TransactionID), context.now);
       const mismatch = matches(progress);
       if (mismatch) return refusal(mismatch);
       if (Email !== '' && !isEmailAddress(Email)) return refusal(BAD_EMAIL);
@@ -323,6 +340,9 @@ function identitySave(context: HandlerContext, wizard: PortabilityWizard, inputs
   if (revalidationMissing(context, evaluation)) return refusal(SELLER_NOT_REVALIDATED);
   const person = personOf(context.world, evaluation.customer.document);
   if (!person) return refusal(NO_CUSTOMER_PERSON);
+  const owner = stockOwner(inputs.TransactionID);
+  const taken = reserveStock(context.world, owner, context.now, stockItems(progress.sim));
+  if (taken) return refusal(taken);
   const verdict = judge(context, person, {
     FingerprintBase64: inputs.FingerprintBase64,
     Questionary: inputs.Questionary,
@@ -335,6 +355,7 @@ function identitySave(context: HandlerContext, wizard: PortabilityWizard, inputs
       ValidateFingError: verdict.ValidateFingError,
     };
   progress.verifiedBy = verdict.method;
+  useStock(context.world, owner, stockItems(progress.sim));
   stepsOf(context.world).finalMessages.set(
     evaluation.transactionId,
     `La línea ${evaluation.phone} se portará a Velor. El cliente recibirá la confirmación por SMS.`,

@@ -12,6 +12,7 @@ import { FinishGetInfo } from '../../src/steps/finish/endpoints';
 import { demoSignIn } from '../demo';
 import { recordSellerRevalidation } from '../identity/seller';
 import { standInServices } from '../testing';
+import { stockOf } from '../stock';
 import { demoWorld, findSeller, type World } from '../world';
 import { highValueOf, NO_HIGH_VALUE_SALE, NO_PLAN, OTHER_PRODUCT } from './highValue';
 import type { IdentityVerdicts } from './identity';
@@ -107,7 +108,7 @@ describe('the high-value sale on the stand-in', () => {
     expect(saved.MSISDN).toMatch(/^9\d{8}$/);
     expect(await call(services, HighIdentitySave.postpaid[2], bio(T))).toMatchObject({ HasError: false });
     expect(highValueOf(world).sales.get(T)!.state).toBe('sold');
-    expect(salesOf(world).sims.get(SIM)).toBe('used');
+    expect(stockOf(world).sims.get(SIM)).toBe('used');
     expect(
       (await call(services, FinishGetInfo.FinishMessageE2, { TransactionId: T })).FinalMessage,
     ).toContain(saved.MSISDN);

@@ -19,6 +19,7 @@ import { ProductType } from '../../src/records/enumerations';
 import { OpenDemoForeignHighValueSale } from '../../src/sales/dev/devEndpoints';
 import { isEmailAddress } from '../../src/platform/rules';
 import type { HandlerContext, StandIn } from '../protocol';
+import { keepStock, reserveStock, useStock, type StockItems } from '../stock';
 import { notificationsOf } from '../shell/notifications';
 import { populatedCentres, SIM_RULES } from '../steps/sim';
 import { stepsOf } from '../steps/world';
@@ -28,14 +29,12 @@ import {
   BAD_EMAIL,
   BAD_IMEI,
   BAD_SIM,
-  BLOCKED_SIM,
   NO_CENTRE,
   NO_CONTRACT,
   NO_SIM,
   OTHER_SERVICE_REQUEST,
   SIM_MISMATCH,
   UNIQUE_PASSWORD_MISSING,
-  USED_SIM,
 } from './prepaid';
 import {
   mustCheckSeller,
@@ -196,18 +195,24 @@ interface SimInputs {
   IsPack: boolean;
 }
 
-/** The SIM step's checks; the SIM kept on the sale when they pass. */
+/** The sale's hold on the stock. */
+const stockOwner = (TransactionId: number) => `high:${TransactionId}`;
+const stockItems = (sim: SaleSim): StockItems => ({ ICCID: sim.ICCID, handset: sim.IMEI });
+
+/** The SIM step's checks; the SIM kept on the sale, and reserved for it, when they pass. */
 function saveSim(context: HandlerContext, sale: HighValueSale, inputs: SimInputs): string | null {
   const demo = salesOf(context.world);
   const ICCID = inputs.ICCID.trim();
   if (ICCID.length !== SIM_RULES.Length || !new RegExp(SIM_RULES.Pattern).test(ICCID)) return BAD_SIM;
-  const state = demo.sims.get(ICCID);
-  if (state === 'used') return USED_SIM;
-  if (state === 'blocked') return BLOCKED_SIM;
   const CPUF = inputs.CPUF.trim();
   if (!centreKnown(context.world, CPUF)) return NO_CENTRE;
   const IMEI = inputs.IsPack ? inputs.IMEI.trim() : '';
   if (inputs.IsPack && !/^\d{15}$/.test(IMEI)) return BAD_IMEI;
+  const taken = reserveStock(context.world, stockOwner(sale.TransactionId), context.now, {
+    ICCID,
+    handset: IMEI,
+  });
+  if (taken) return taken;
   // A prepaid line is numbered at the SIM, a postpaid one at the contract.
   const MSISDN = sale.sim?.MSISDN || (sale.product === 'prepaid' ? String(++demo.lastMsisdn) : '');
   sale.sim = { ICCID, CPUF, IMEI, IsPack: inputs.IsPack, MSISDN };
@@ -248,8 +253,14 @@ function registerSim(standIn: StandIn): void {
   }
 }
 
-function contractProblem(sale: HighValueSale, ServiceRequestId: string, Email: string): string | null {
+function contractProblem(
+  context: HandlerContext,
+  sale: HighValueSale,
+  ServiceRequestId: string,
+  Email: string,
+): string | null {
   if (!sale.sim) return NO_SIM;
+  keepStock(context.world, stockOwner(sale.TransactionId), context.now);
   if (ServiceRequestId !== sale.ServiceRequestId) return OTHER_SERVICE_REQUEST;
   if (Email && !isEmailAddress(Email)) return BAD_EMAIL;
   return null;
@@ -267,7 +278,7 @@ function registerContract(standIn: StandIn): void {
     standIn.handle(SaveContractSalesPre[g], (inputs, context) =>
       withSale(saleFor(context, inputs.TransactionID, 'prepaid'), (sale) => {
         const Email = inputs.Email.trim();
-        const problem = contractProblem(sale, inputs.ServiceRequestId, Email);
+        const problem = contractProblem(context, sale, inputs.ServiceRequestId, Email);
         if (problem) return refusal(problem);
         if (inputs.SimNum.trim() !== sale.sim!.ICCID || inputs.IMEI.trim() !== sale.sim!.IMEI)
           return refusal(SIM_MISMATCH);
@@ -286,7 +297,7 @@ function registerContract(standIn: StandIn): void {
     standIn.handle(SaveContractPostpaid[g], (inputs, context) =>
       withSale(saleFor(context, inputs.TransactionID, 'postpaid'), (sale) => {
         const Email = inputs.Email.trim();
-        const problem = contractProblem(sale, inputs.ServiceRequestId, Email);
+        const problem = contractProblem(context, sale, inputs.ServiceRequestId, Email);
         if (problem) return refusal(problem);
         if (inputs.ICCID.trim() !== sale.sim!.ICCID) return refusal(SIM_MISMATCH);
         sale.sim!.MSISDN ||= String(++salesOf(context.world).lastMsisdn);
@@ -321,6 +332,9 @@ function registerIdentity(standIn: StandIn): void {
           if (inputs.DocumentType !== sale.customer.DocumentType) return refusal(NO_CUSTOMER);
           if (needsRevalidation(context, sale) && !sellerRevalidated(context, sale.TransactionId))
             return refusal(SELLER_NOT_REVALIDATED);
+          const owner = stockOwner(sale.TransactionId);
+          const taken = reserveStock(context.world, owner, context.now, stockItems(sale.sim));
+          if (taken) return refusal(taken);
           const demo = salesOf(context.world);
           const verdict = demo.identity.customerIdentity(
             context,
@@ -336,7 +350,7 @@ function registerIdentity(standIn: StandIn): void {
             };
           sale.state = 'sold';
           sale.verifiedBy = verdict.method;
-          demo.sims.set(sale.sim.ICCID, 'used');
+          useStock(context.world, owner, stockItems(sale.sim));
           const plan = planOf(context, sale.TransactionId);
           stepsOf(context.world).finalMessages.set(
             sale.TransactionId,

@@ -14,6 +14,7 @@ import {
 } from '../../src/sales/prepaid/endpoints';
 import { isEmailAddress, isRucNumber } from '../../src/platform/rules';
 import type { HandlerContext, StandIn } from '../protocol';
+import { keepStock, releaseStock, reserveStock, useStock, type StockItems } from '../stock';
 import { notificationsOf } from '../shell/notifications';
 import { stepsOf } from '../steps/world';
 import { populatedCentres, SIM_RULES } from '../steps/sim';
@@ -22,6 +23,7 @@ import type { World } from '../world';
 import {
   NO_CUSTOMER,
   needsRevalidation,
+  ownSale,
   saleToSave,
   sellerRevalidated,
   SELLER_NOT_REVALIDATED,
@@ -45,8 +47,7 @@ export const NOT_IN_REGISTRY = 'El DNI no figura en el registro de identidad.';
 export const KNOWN_CUSTOMER = 'El cliente ya está registrado.';
 export const BAD_COMPANY = 'Complete correctamente los datos de la empresa.';
 export const BAD_SIM = 'El número de SIM no es válido.';
-export const USED_SIM = 'El SIM ya fue utilizado en otra venta.';
-export const BLOCKED_SIM = 'El SIM está bloqueado. Use otro SIM.';
+export { BLOCKED_SIM, USED_SIM } from '../stock';
 export const NO_CENTRE = 'Indique el centro poblado donde se usará la línea.';
 export const BAD_IMEI = 'El IMEI del equipo debe tener 15 dígitos.';
 export const OTHER_SERVICE_REQUEST = 'La solicitud de servicio no corresponde a la venta.';
@@ -167,6 +168,10 @@ function uniquePasswordProblem(context: HandlerContext, sale: DemoSale): string 
   return identity.uniquePasswordValidated(context, sale.TransactionId) ? null : UNIQUE_PASSWORD_MISSING;
 }
 
+/** The sale's hold on the stock. */
+const stockOwner = (TransactionId: number) => `sale:${TransactionId}`;
+const stockItems = (sim: DemoSale['sim'] & object): StockItems => ({ ICCID: sim.ICCID, handset: sim.IMEI });
+
 function registerSimStep(standIn: StandIn): void {
   for (const endpoints of Object.values(SimStepEndpoints)) {
     standIn.handle(endpoints.SaveSimCPUF, (inputs, context) =>
@@ -179,12 +184,14 @@ function registerSimStep(standIn: StandIn): void {
         const ICCID = inputs.ICCID.trim();
         if (ICCID.length !== SIM_RULES.Length || !new RegExp(SIM_RULES.Pattern).test(ICCID))
           return refusal(BAD_SIM);
-        const state = demo.sims.get(ICCID);
-        if (state === 'used') return refusal(USED_SIM);
-        if (state === 'blocked') return refusal(BLOCKED_SIM);
         if (!centreKnown(context.world, inputs.CPUF.trim())) return refusal(NO_CENTRE);
         const IMEI = inputs.IsPack ? inputs.IMEI.trim() : '';
         if (inputs.IsPack && !/^\d{15}$/.test(IMEI)) return refusal(BAD_IMEI);
+        const taken = reserveStock(context.world, stockOwner(sale.TransactionId), context.now, {
+          ICCID,
+          handset: IMEI,
+        });
+        if (taken) return refusal(taken);
         const MSISDN = sale.sim?.MSISDN ?? String(++demo.lastMsisdn);
         sale.sim = { ICCID, CPUF: inputs.CPUF.trim(), IMEI, IsPack: inputs.IsPack, MSISDN };
         const plan = popUpsOf(context.world).plans.find((p) => p.Id === sale.PlanTypeId);
@@ -203,8 +210,11 @@ function registerSimStep(standIn: StandIn): void {
       const lookup = saleToSave(context, TransaId, false);
       if ('refused' in lookup) throw new Error(lookup.refused);
       lookup.sale.errorAccepts.push(Popup_out);
-      // The seller gives the sale up: no step may save it any more.
-      if (Popup_out) lookup.sale.state = 'out';
+      // The seller gives the sale up: no step may save it any more, its SIM goes back to stock.
+      if (Popup_out) {
+        lookup.sale.state = 'out';
+        releaseStock(context.world, stockOwner(TransaId));
+      }
     });
   }
 }
@@ -219,9 +229,14 @@ function registerContractStep(standIn: StandIn): void {
     standIn.handle(endpoints.SaveContractSalesPre, (inputs, context) => {
       const lookup = saleToSave(context, inputs.TransactionID);
       // A sale that can no longer go on ends the wizard once the seller has read why.
-      if ('refused' in lookup)
-        return { ...refusal(lookup.refused), Error_Out: lookup.refused !== NO_CUSTOMER };
+      if ('refused' in lookup) {
+        const Error_Out = lookup.refused !== NO_CUSTOMER;
+        if (Error_Out && ownSale(context, inputs.TransactionID))
+          releaseStock(context.world, stockOwner(inputs.TransactionID));
+        return { ...refusal(lookup.refused), Error_Out };
+      }
       const { sale } = lookup;
+      keepStock(context.world, stockOwner(sale.TransactionId), context.now);
       const { switches } = salesOf(context.world);
       if (!sale.sim) return refusal(NO_SIM);
       if (inputs.SimNum.trim() !== sale.sim.ICCID || inputs.IMEI.trim() !== sale.sim.IMEI)
@@ -266,6 +281,9 @@ function registerIdentityStep(standIn: StandIn): void {
           return refusal(SELLER_NOT_REVALIDATED);
         const password = uniquePasswordProblem(context, sale);
         if (password) return refusal(password);
+        const owner = stockOwner(sale.TransactionId);
+        const taken = reserveStock(context.world, owner, context.now, stockItems(sale.sim));
+        if (taken) return refusal(taken);
         const verdict = demo.identity.customerIdentity(context, sale.TransactionId, customer.DocumentNumber, {
           FingerprintBase64: inputs.FingerprintBase64,
           Questionary: inputs.Questionary,
@@ -278,7 +296,7 @@ function registerIdentityStep(standIn: StandIn): void {
           };
         sale.state = 'sold';
         sale.verifiedBy = verdict.method;
-        demo.sims.set(sale.sim.ICCID, 'used');
+        useStock(context.world, owner, stockItems(sale.sim));
         const plan = popUpsOf(context.world).plans.find((p) => p.Id === sale.PlanTypeId);
         stepsOf(context.world).finalMessages.set(
           sale.TransactionId,

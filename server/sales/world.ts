@@ -1,7 +1,7 @@
 /**
  * The sales' demo figures, kept beside each world so a test's world has its own and may change
  * them: the prepaid sales the menus opened, the credit evaluations, the customers the operator
- * knows and their evaluations, the SIM cards, the step switches and the seam to the identity
+ * knows and their evaluations, the step switches and the seam to the identity
  * stand-in (tests may give their own).
  */
 import { customerOf as stepsCustomerOf } from '../steps/world';
@@ -79,8 +79,6 @@ export interface SalesCustomer {
   IsAdvertising: boolean;
 }
 
-export type SimState = 'free' | 'used' | 'blocked';
-
 export interface SalesDemo {
   sales: Map<number, DemoSale>;
   evaluations: Map<number, DemoEvaluationRun>;
@@ -88,8 +86,6 @@ export interface SalesDemo {
   customers: Map<string, SalesCustomer>;
   /** The evaluation of each customer the server can evaluate, by document; a new one's after creation. */
   evaluationsByDocument: Map<string, DemoEvaluation>;
-  /** SIM cards the operator has issued; any other well-formed number is free stock. */
-  sims: Map<string, SimState>;
   switches: {
     IsRucRequired: boolean;
     IsAdvertising: boolean;
@@ -139,10 +135,6 @@ function demoSales(): SalesDemo {
       ['41234567', evaluation(true, 'Cliente nuevo aprobado. Decil 5', '150.00')],
       ['46002345', evaluation(false, 'Evaluación prepago. Decil 9', '80.00')],
       ['47001234', evaluation(false, 'Cliente sin historial crediticio', '0.00')],
-    ]),
-    sims: new Map<string, SimState>([
-      ['8951100000000000017', 'used'],
-      ['8951100000000000025', 'blocked'],
     ]),
     switches: {
       IsRucRequired: true,

@@ -1,0 +1,194 @@
+import { describe, expect, it } from 'vitest';
+import { call } from '../src/platform/remote';
+import { ProductType } from '../src/records/enumerations';
+import { HighIdentitySave, SaveContractSalesPre, SaveSimCPUFHighPre } from '../src/sales/HighValue/endpoints';
+import { DocumentStepEndpoints, SimStepEndpoints } from '../src/sales/prepaid/endpoints';
+import { SaveSim } from '../src/plans/endpoints';
+import { menuEndpointsOf } from '../src/ui/menus/endpoints';
+import type { IdentityVerdicts } from './sales/identity';
+import { salesOf } from './sales/world';
+import {
+  BLOCKED_HANDSET,
+  HELD_HANDSET,
+  HELD_SIM,
+  HOLD_MS,
+  REFUSED_HANDSET,
+  stockOf,
+  USED_HANDSET,
+  USED_SIM,
+} from './stock';
+import { standInServices } from './testing';
+import { demoWorld, findSeller, type World } from './world';
+
+const SIM = '8951100000000004118';
+const OTHER_SIM = '8951100000000004126';
+const IMEI = '359000000000041';
+const CENTRE = '1501010001';
+
+const passing: IdentityVerdicts = {
+  bindCustomer: () => undefined,
+  customerIdentity: () => ({ passed: true, method: 'print' }),
+  uniquePasswordValidated: () => true,
+};
+
+/** A seller with a high-value prepaid sale evaluated and its plan chosen, as the evaluation leaves it. */
+async function highValueSale(world: World, document: string) {
+  const s = await standInServices({ world, signedIn: document });
+  const plan = world.catalogues.plans.find((p) => p.ProductTypeId === ProductType.SalePrePaid)!;
+  const T = ++world.lastTransactionId;
+  salesOf(world).evaluations.set(T, {
+    TransactionId: T,
+    userId: findSeller(world, document)!.userId,
+    DocumentValue: '45879632',
+    IsNewClient: false,
+    created: false,
+    evaluation: { IsPostpaid: true, BlockMessage: 'Decil 3', DebCapacity: '350.00', IsRevolving: false },
+    PlanTypeId: plan.Id,
+  });
+  const saveSim = (ICCID: string, pack = '') =>
+    call(s.services, SaveSimCPUFHighPre[2], {
+      TransactionID: T,
+      ICCID,
+      CPUF: CENTRE,
+      IMEI: pack,
+      IsPack: pack !== '',
+    });
+  const complete = async (ICCID: string, pack = '') => {
+    const ServiceRequestId = `SR-${T}`;
+    const contract = await call(s.services, SaveContractSalesPre[2], {
+      TransactionID: T,
+      Email: '',
+      Latitude: '',
+      Longitude: '',
+      ServiceRequestId,
+      IMEI: pack,
+      SimNum: ICCID,
+      IsPublicityAccepted: true,
+      IsWebFiltersAccepted: false,
+      DocumentType: 'DNI',
+    });
+    expect(contract).toMatchObject({ HasError: false });
+    return call(s.services, HighIdentitySave.prepaid[2], {
+      TransactionID: T,
+      Latitude: '',
+      Longitude: '',
+      FingerprintBase64: 'V1NR',
+      FrontPhoto: new Uint8Array(),
+      BackPhoto: new Uint8Array(),
+      CarouselActiveIndex: 0,
+      ServiceRequestId,
+      Questionary: [],
+      TypeBiometric: '4fingers',
+      FingerprintReaderBrand: '',
+      Ubigeo: CENTRE,
+      IsAdvertising: false,
+      IMEI: pack,
+      FiltroBloqueo: false,
+      DocumentType: 'DNI',
+    });
+  };
+  return { ...s, saveSim, complete };
+}
+
+/** A prepaid sale of a new customer, its document saved. */
+async function prepaidSale(world: World, document: string) {
+  const s = await standInServices({ world, signedIn: document });
+  const { TransactionId } = await call(s.services, menuEndpointsOf[2].BeginTransaction, {
+    PlanTypeId: 2,
+    Porta90DValue: '',
+  });
+  const { ServiceRequestId } = await call(s.services, DocumentStepEndpoints[2].SaveDocumentValueAsk, {
+    TransactionID: TransactionId,
+    DocumentValue: '45879632',
+    DocumentType: 'DNI',
+    AppVersion: '1.0.0',
+    DeviceInfo: 'x',
+  });
+  const saveSim = (ICCID: string) =>
+    call(s.services, SimStepEndpoints[2].SaveSimCPUF, {
+      TransactionID: TransactionId,
+      ICCID,
+      CPUF: CENTRE,
+      IMEI: '',
+      IsPack: false,
+      ServiceRequestIDInput: ServiceRequestId,
+    });
+  const giveUp = () =>
+    call(s.services, SimStepEndpoints[2].PopUpErrorAccept, {
+      Popup_out: true,
+      TransaId: TransactionId,
+      DocumentValue: '45879632',
+      FullName: '',
+    });
+  return { ...s, saveSim, giveUp };
+}
+
+async function recovery(world: World) {
+  const s = await standInServices({ world, signedIn: '46445566' });
+  const { TransactionId } = await call(s.services, menuEndpointsOf[2].BeginRecovery);
+  return (ICCID: string) => call(s.services, SaveSim, { TransactionID: TransactionId, ICCID });
+}
+
+function racingWorld(): World {
+  const world = demoWorld();
+  salesOf(world).identity = passing;
+  return world;
+}
+
+describe('the one stock of SIMs and handsets', () => {
+  it('gives a SIM and a handset to one operation at a time, whatever the road', async () => {
+    const world = racingWorld();
+    const first = await highValueSale(world, '46445566');
+    const second = await highValueSale(world, '46112233');
+    const [a, b] = await Promise.all([first.saveSim(SIM, IMEI), second.saveSim(SIM, IMEI)]);
+    expect([a, b].filter((answer) => !answer.HasError)).toHaveLength(1);
+    expect(b).toMatchObject({ HasError: true, ErrorMessage: HELD_SIM });
+    // The handset alone is held as well; the SIM refused leaves the other sale's reservation whole.
+    expect(await second.saveSim(OTHER_SIM, IMEI)).toMatchObject({ ErrorMessage: HELD_HANDSET });
+    expect(await (await recovery(world))(SIM)).toMatchObject({ ErrorMessage: HELD_SIM });
+    expect(await (await prepaidSale(world, '46112233')).saveSim(SIM)).toMatchObject({
+      ErrorMessage: HELD_SIM,
+    });
+
+    expect(await first.complete(SIM, IMEI)).toMatchObject({ HasError: false });
+    expect(stockOf(world).sims.get(SIM)).toBe('used');
+    expect(await second.saveSim(SIM)).toMatchObject({ ErrorMessage: USED_SIM });
+    expect(await second.saveSim(OTHER_SIM, IMEI)).toMatchObject({ ErrorMessage: USED_HANDSET });
+    expect(await (await recovery(world))(SIM)).toMatchObject({ ErrorMessage: USED_SIM });
+  });
+
+  it('sells again a SIM whose sale was given up', async () => {
+    const world = racingWorld();
+    const abandoned = await prepaidSale(world, '46112233');
+    expect(await abandoned.saveSim(SIM)).toMatchObject({ HasError: false });
+    const other = await highValueSale(world, '46445566');
+    expect(await other.saveSim(SIM)).toMatchObject({ ErrorMessage: HELD_SIM });
+    await abandoned.giveUp();
+    expect(await other.saveSim(SIM)).toMatchObject({ HasError: false });
+    expect(await other.complete(SIM)).toMatchObject({ HasError: false });
+    expect(stockOf(world).sims.get(SIM)).toBe('used');
+  });
+
+  it('frees a reservation left 30 minutes without a step, and checks it again at the completion', async () => {
+    const world = racingWorld();
+    const idle = await highValueSale(world, '46445566');
+    const other = await highValueSale(world, '46112233');
+    expect(await idle.saveSim(SIM)).toMatchObject({ HasError: false });
+    await other.services.clock.advance(HOLD_MS - 60_000);
+    expect(await other.saveSim(SIM)).toMatchObject({ ErrorMessage: HELD_SIM });
+    await other.services.clock.advance(2 * 60_000);
+    expect(await other.saveSim(SIM)).toMatchObject({ HasError: false });
+    // The idle sale's completion finds the SIM another's now: nothing is sold twice.
+    expect(await idle.complete(SIM)).toMatchObject({ HasError: true, ErrorMessage: HELD_SIM });
+    expect(await other.complete(SIM)).toMatchObject({ HasError: false });
+  });
+
+  it.each([
+    ['sold in another pack', '359000000000017', USED_HANDSET],
+    ['reported stolen', '359000000000025', BLOCKED_HANDSET],
+    ['not taken by the network', '359000000000033', REFUSED_HANDSET],
+  ])('refuses a pack with a handset %s', async (_case, handset, message) => {
+    const sale = await highValueSale(racingWorld(), '46445566');
+    expect(await sale.saveSim(SIM, handset)).toMatchObject({ HasError: true, ErrorMessage: message });
+  });
+});
