@@ -1,4 +1,9 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
+
+// Each file drives its own Chromium against its own stand-in; half the cores leaves room for the
+// browsers' own processes, so a busy machine slows the roads down without starving them.
+const workers = Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
 
 // Browser roads: the stand-in serves the built app; Playwright drives Debian's Chromium.
 export default defineConfig({
@@ -7,7 +12,9 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 60000,
     hookTimeout: 120000,
-    fileParallelism: false,
+    pool: 'forks',
+    maxWorkers: workers,
     globalSetup: ['e2e/global-setup.ts'],
+    setupFiles: ['e2e/setup.ts'],
   },
 });

@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoSignIn } from '../server/demo';
 import { openPhone, type Session } from './browser';
+import { baseUrl } from './standIn';
 
 describe('a seller on the Login screen', () => {
   let s: Session;
@@ -13,7 +14,7 @@ describe('a seller on the Login screen', () => {
 
   it("a wrong password is refused with the server's text, kept out of the address, console clean", async () => {
     const { page } = s;
-    await page.goto(inject('baseUrl'));
+    await page.goto(baseUrl());
     await page.waitForURL(/\/Korvath\/Login$/);
     await page.getByLabel('Usuario').fill(demoSignIn().user);
     await page.getByLabel('Contraseña', { exact: true }).fill('no-es-la-clave');

@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openPhone, type Session } from './browser';
+import { baseUrl } from './standIn';
 
 const WIDTH = 360;
 
@@ -7,7 +8,7 @@ describe('the widget gallery on a 360 px phone', () => {
   let s: Session;
   beforeAll(async () => {
     s = await openPhone(WIDTH);
-    await s.page.goto(new URL('WidgetGallery', inject('baseUrl')).href);
+    await s.page.goto(new URL('WidgetGallery', baseUrl()).href);
     await s.page.locator('[data-widget]').first().waitFor();
     // Ionic's components finish drawing after they are defined.
     await s.page.waitForFunction(() =>

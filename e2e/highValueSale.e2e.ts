@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { demoSignIn } from '../server/demo';
 import { freshPhone, openPhone, type Session } from './browser';
+import { baseUrl } from './standIn';
 
 const WIDTH = 360;
 /** The second generation's sales seller: no fingerprint check on his operations. */
@@ -13,7 +14,7 @@ describe('the high-value sale at 360 px', () => {
   let s: Session;
   let whose = '';
   const page = (): Page => s.page;
-  const base = () => inject('baseUrl');
+  const base = () => baseUrl();
 
   beforeAll(async () => {
     s = await openPhone(WIDTH, 740);

@@ -1,13 +1,14 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { demoSignIn } from '../server/demo';
 import { identityOf } from '../server/identity/world';
 import { demoWorld } from '../server/world';
 import { openPhone, type Session } from './browser';
+import { baseUrl } from './standIn';
 
 const WIDTH = 360;
 const demo = demoSignIn();
-const base = () => inject('baseUrl');
+const base = () => baseUrl();
 
 /** The demo readers ask whose finger they read; this answers for the person being verified. */
 function fingerOf(page: Page): (document: string) => void {

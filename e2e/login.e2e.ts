@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoSignIn } from '../server/demo';
 import { openPhone, type Session } from './browser';
+import { baseUrl } from './standIn';
 
 describe('a seller signs in with the password', () => {
   let s: Session;
@@ -14,7 +15,7 @@ describe('a seller signs in with the password', () => {
   it('lands past Login with the printed demo password, stays signed in across a reload, console clean', async () => {
     const { page } = s;
     const demo = demoSignIn();
-    await page.goto(inject('baseUrl'));
+    await page.goto(baseUrl());
     await page.waitForURL(/\/Korvath\/Login$/);
     await page.getByLabel('Usuario').fill(demo.user);
     await page.getByLabel('Contraseña', { exact: true }).fill(demo.password);
@@ -22,7 +23,7 @@ describe('a seller signs in with the password', () => {
     await page.waitForURL(/\/Korvath\/PrincipalNewScreen$/);
 
     // The root knows the seller: a token and a profile row.
-    await page.goto(inject('baseUrl'));
+    await page.goto(baseUrl());
     await page.waitForURL(/\/Korvath\/PrincipalNewScreen$/);
     expect(page.url()).not.toContain(demo.password);
     expect(s.errors).toEqual([]);

@@ -1,12 +1,13 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { areas } from '../src/areas';
 import { demoSignIn } from '../server/demo';
 import { NOT_ENOUGH_BALANCE } from '../server/core/wallet';
 import { HOME_DEMO_SELLERS } from '../server/shell/home';
 import { openPhone, watchPage, type Session } from './browser';
+import { baseUrl } from './standIn';
 import { looksOf, type Placeholder } from './looks';
 
 /** Where the screenshots go, for a person to look at; the folder is ignored by git. */
@@ -153,7 +154,7 @@ describe('every built screen at 360 px', () => {
       watchPage(page, s.errors);
       phones.set(seller, page);
       if (seller) {
-        await page.goto(`${inject('baseUrl')}Login`);
+        await page.goto(`${baseUrl()}Login`);
         await page.getByLabel('Usuario').fill(seller);
         await page.getByLabel('Contraseña', { exact: true }).fill(demoSignIn().password);
         await page.getByRole('button', { name: 'Ingresar', exact: true }).click();
@@ -187,7 +188,7 @@ describe('every built screen at 360 px', () => {
 
   it.each(cases)('%s', async (title, shot) => {
     const page = await phoneOf(shot.seller);
-    await page.goto(`${inject('baseUrl')}${shot.at}`);
+    await page.goto(`${baseUrl()}${shot.at}`);
     await page.locator('#ion-view-container-root .ion-page').first().waitFor();
     // Loads answer and transitions end before the picture.
     await page.waitForLoadState('networkidle');

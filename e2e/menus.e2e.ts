@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoSignIn } from '../server/demo';
 import { openPhone, type Session } from './browser';
+import { baseUrl } from './standIn';
 
 const LEADER = demoSignIn().user;
 const REPORTS_SELLER = '45678123';
@@ -15,7 +16,7 @@ describe('the side menus on the development page', () => {
   });
 
   async function signIn(document: string) {
-    await s.page.goto(`${inject('baseUrl')}DevMenus`);
+    await s.page.goto(`${baseUrl()}DevMenus`);
     await s.page.getByLabel('Documento').fill(document);
     await s.page.getByLabel('Contraseña').fill(demoSignIn().password);
     await s.page.getByRole('button', { name: 'Ingresar' }).click();

@@ -1,9 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { demoSignIn } from '../server/demo';
 import { identityOf } from '../server/identity/world';
 import { demoWorld } from '../server/world';
 import { freshPhone, openPhone, type Session } from './browser';
+import { baseUrl } from './standIn';
 
 const WIDTH = 360;
 /** Sellers whose operations need no fingerprint check, one of each generation. */
@@ -15,7 +16,7 @@ describe('plan operations, SIM recovery and the family offer at 360 px', () => {
   let s: Session;
   let whose = '';
   const page = (): Page => s.page;
-  const base = () => inject('baseUrl');
+  const base = () => baseUrl();
 
   beforeAll(async () => {
     s = await openPhone(WIDTH, 740);

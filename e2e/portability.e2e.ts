@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { demoSignIn } from '../server/demo';
 import { freshPhone, openPhone, type Session } from './browser';
+import { baseUrl } from './standIn';
 
 const WRONG_PIN = 'Código incorrecto, por favor intente de nuevo';
 
@@ -16,7 +17,7 @@ describe.each(GENERATIONS)(
   'a seller of generation $generation ports a high-value line, at 360 px',
   (road) => {
     let s: Session;
-    const base = () => inject('baseUrl');
+    const base = () => baseUrl();
     // Each road its own lines: the stand-in sends a line at most three PIN requests in half an hour.
     let nextLine = 0;
     const line = () => `91${road.generation}0000${String(++nextLine).padStart(2, '0')}`;
@@ -272,7 +273,7 @@ describe('the prepaid portability gates and the family offer, at 360 px', () => 
 
   async function signIn(road: Road): Promise<void> {
     const { page } = s;
-    await page.goto(inject('baseUrl'));
+    await page.goto(baseUrl());
     await page.waitForURL(/\/Korvath\/Login$/);
     await page.getByLabel('Usuario').fill(road.seller);
     await page.getByLabel('Contraseña', { exact: true }).fill(demoSignIn().password);
@@ -294,10 +295,10 @@ describe('the prepaid portability gates and the family offer, at 360 px', () => 
   it('the family offer’s evaluation shows the decile, then the waiting notice, then the centre', async () => {
     const { page } = s;
     await signIn(GENERATIONS[0]);
-    await page.goto(`${inject('baseUrl')}DevPortability`);
+    await page.goto(`${baseUrl()}DevPortability`);
     await page.locator('input[name="Input_Phone"]').fill('914000001');
     await page.getByRole('button', { name: 'Validar', exact: true }).click();
-    const answer = await fetch(`${new URL(inject('baseUrl')).origin}/demo/sms`, {
+    const answer = await fetch(`${new URL(baseUrl()).origin}/demo/sms`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({
@@ -323,7 +324,7 @@ describe('the prepaid portability gates and the family offer, at 360 px', () => 
   it('the second gate, opened by an offer’s address, passes the offer’s mark and line on', async () => {
     const { page } = s;
     await signIn(GENERATIONS[1]);
-    await page.goto(`${inject('baseUrl')}PortabilityCustomerEval2?PlanTypeId=4&Mark=S&Num=987000111`);
+    await page.goto(`${baseUrl()}PortabilityCustomerEval2?PlanTypeId=4&Mark=S&Num=987000111`);
     await page.waitForURL(
       /\/Korvath\/PortabilityCustomerEvalRealE2\?PlanTypeId=4&Prom=&DocType=&DocVal=&Num=987000111&Mark=S$/,
     );

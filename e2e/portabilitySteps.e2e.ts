@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { demoSignIn } from '../server/demo';
 import { freshPhone, openPhone, type Session } from './browser';
+import { baseUrl } from './standIn';
 
 const WIDTH = 360;
 const TIMEOUT = 20_000;
@@ -20,7 +21,7 @@ const nextSim = () => `89511000000000${String(306 + 100 * sims++).padStart(5, '0
 describe('the portability wizards’ steps at 360 px', () => {
   let s: Session;
   const page = (): Page => s.page;
-  const base = () => inject('baseUrl');
+  const base = () => baseUrl();
   let nextLine = 0;
   // Each road its own line: the stand-in sends a line at most three PIN requests in half an hour.
   const line = () => `9360000${String(++nextLine).padStart(2, '0')}`;

@@ -1,16 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { REPROBATE_TEXT } from '../src/sellers/registrationEndpoints';
 import { FOREIGN_CLOSED, PASSED_TEXT, QUIZ_FAILED } from '../server/sellers/registration';
 import { QUIZ_SETS, REGISTRATION_DEMO } from '../server/sellers/registrationDemo';
 import { freshPhone, openPhone, type Session } from './browser';
+import { baseUrl } from './standIn';
 
 const WIDTH = 360;
 const PASSWORD = 'Registro2027';
 
 describe('a new seller registers from Login', () => {
   let s: Session;
-  const base = () => inject('baseUrl');
+  const base = () => baseUrl();
   const origin = () => new URL(base()).origin;
 
   beforeAll(async () => {

@@ -1,14 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { demoSignIn } from '../server/demo';
 import { DEMO_CUSTOMER } from '../server/reports/demo';
 import { freshPhone, openPhone, type Session } from './browser';
+import { baseUrl } from './standIn';
 
 const FIRST_GENERATION = '41223344';
 
 describe('a seller opens the reports from the side menus, at 360 px', () => {
   let s: Session;
-  const base = () => inject('baseUrl');
+  const base = () => baseUrl();
 
   async function signIn(user = demoSignIn().user): Promise<void> {
     const { page } = s;

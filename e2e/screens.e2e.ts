@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openPhone, type Session } from './browser';
+import { baseUrl } from './standIn';
 
 describe('screen addresses in the browser', () => {
   let s: Session;
@@ -25,7 +26,7 @@ describe('screen addresses in the browser', () => {
     ],
   ])('%s shows a page that says so, with a clean console', async (_case, path, heading, text) => {
     s.errors.length = 0;
-    await s.page.goto(`${inject('baseUrl')}${path}`);
+    await s.page.goto(`${baseUrl()}${path}`);
     const root = s.page.locator('#ion-view-container-root');
     await root.getByRole('heading', { name: heading }).waitFor();
     await expect(root.textContent()).resolves.toContain(text);
@@ -33,7 +34,7 @@ describe('screen addresses in the browser', () => {
   });
 
   it('leads from the unknown page back to the default screen', async () => {
-    await s.page.goto(`${inject('baseUrl')}NoSuchScreen`);
+    await s.page.goto(`${baseUrl()}NoSuchScreen`);
     await s.page.getByRole('button', { name: 'Ir al inicio' }).click();
     // The default screen sends a seller who is not signed in on to Login.
     await s.page.waitForURL(/\/Korvath\/Login$/);

@@ -1,17 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { demoSignIn } from '../server/demo';
 import { DEACTIVATED } from '../server/protocol';
 import { SELLERS_DEMO } from '../server/sellers/demo';
 import { HOLDS_BALANCE } from '../server/sellers/team';
 import { freshPhone, openPhone, type Session } from './browser';
+import { baseUrl } from './standIn';
 
 const PASSWORD = demoSignIn().password;
 const WIDTH = 360;
 
 describe('a seller’s own account', () => {
   let s: Session;
-  const base = () => inject('baseUrl');
+  const base = () => baseUrl();
   const origin = () => new URL(base()).origin;
 
   beforeAll(async () => {

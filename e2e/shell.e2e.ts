@@ -1,13 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { demoSignIn } from '../server/demo';
 import { freshPhone, openPhone, type Session } from './browser';
+import { baseUrl } from './standIn';
 
 const SUPERSEDED = 'Ya inició una sesión en otro equipo.';
 const EXPIRED = 'Tiempo máximo de sesión excedido. Por favor, volver a ingresar';
 
 describe('a seller walks the shell', () => {
   let s: Session;
-  const base = () => inject('baseUrl');
+  const base = () => baseUrl();
   const origin = () => new URL(base()).origin;
 
   async function signIn(user: string, password = demoSignIn().password): Promise<void> {

@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openPhone, type Session } from './browser';
+import { baseUrl } from './standIn';
 
 describe('the stand-in serves the app', () => {
   let s: Session;
@@ -11,7 +12,7 @@ describe('the stand-in serves the app', () => {
   });
 
   it('boots under /Korvath/ to Login for a seller not signed in, with a clean console', async () => {
-    const base = inject('baseUrl');
+    const base = baseUrl();
     await s.page.goto(base.replace('/Korvath/', '/'));
     await s.page.waitForURL(/\/Korvath\/Login$/);
     await s.page.getByRole('heading', { name: 'Korvath' }).waitFor();
@@ -19,7 +20,7 @@ describe('the stand-in serves the app', () => {
   });
 
   it('links the app icons and the manifest from the start page', async () => {
-    const base = inject('baseUrl');
+    const base = baseUrl();
     await s.page.goto(base);
     const icons = await s.page
       .locator('link[rel="icon"][sizes]')
@@ -32,7 +33,7 @@ describe('the stand-in serves the app', () => {
   });
 
   it('shows Login with only the scripts its start page links, none fetched one after another', async () => {
-    const base = inject('baseUrl');
+    const base = baseUrl();
     const html = await (await s.page.request.get(base)).text();
     const linked = new Set([...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]));
     const page = await s.context.newPage();
@@ -56,7 +57,7 @@ describe('the stand-in serves the app', () => {
       await held;
       await route.fulfill({ status: 500, body: '' });
     });
-    await page.goto(inject('baseUrl'));
+    await page.goto(baseUrl());
     await page.getByRole('button', { name: 'Ingresar', exact: true }).first().waitFor();
     release();
     await page.getByText('There was an error processing your request.').waitFor();

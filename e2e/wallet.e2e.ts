@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { demoSignIn } from '../server/demo';
 import { openPhone, type Session } from './browser';
+import { baseUrl } from './standIn';
 
 const WIDTH = 360;
 
@@ -12,7 +13,7 @@ describe('the wallet’s purchase and affiliation on the development page, at 36
   let s: Session;
   beforeAll(async () => {
     s = await openPhone(WIDTH, 900);
-    await s.page.goto(new URL('DevWallet', inject('baseUrl')).href);
+    await s.page.goto(new URL('DevWallet', baseUrl()).href);
     await s.page.getByRole('heading', { name: 'Billetera: compra y afiliación' }).waitFor();
   });
   afterAll(async () => {

@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { demoSignIn } from '../server/demo';
 import { freshPhone, openPhone, type Session } from './browser';
+import { baseUrl } from './standIn';
 
 const WIDTH = 360;
 const LEADER_E1 = '41556677';
@@ -22,7 +23,7 @@ describe('a seller walks the wallet, home to movements and home again, at 360 px
   });
 
   async function signIn(user: string): Promise<void> {
-    await s.page.goto(inject('baseUrl'));
+    await s.page.goto(baseUrl());
     await s.page.waitForURL(/\/Korvath\/Login$/);
     await s.page.getByLabel('Usuario').fill(user);
     await s.page.getByLabel('Contraseña', { exact: true }).fill(demoSignIn().password);
@@ -95,7 +96,7 @@ describe('a seller walks the wallet, home to movements and home again, at 360 px
     await page.getByRole('region', { name: 'Velor Pay' }).getByText('Saldo: S/1200.00').waitFor();
 
     // The block no screen hosts, on the development page, for the seller signed in.
-    await page.goto(new URL('DevWalletReports', inject('baseUrl')).href);
+    await page.goto(new URL('DevWalletReports', baseUrl()).href);
     const informative = page.getByRole('region', { name: 'Tu cuenta Velor Pay' });
     await informative.getByText('Hola, atorres').waitFor();
     await expect(informative.innerText()).resolves.toContain('Billetera activa');

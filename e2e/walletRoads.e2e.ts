@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { demoSignIn } from '../server/demo';
 import { openPhone, watchPage, type Session } from './browser';
+import { baseUrl } from './standIn';
 
 const WIDTH = 360;
 const password = demoSignIn().password;
@@ -41,10 +42,10 @@ describe('the wallet’s money roads end to end, at 360 px', () => {
     await s.browser.close();
   });
 
-  const origin = () => new URL(inject('baseUrl')).origin;
+  const origin = () => new URL(baseUrl()).origin;
 
   async function signIn(user: string, home: RegExp): Promise<void> {
-    await s.page.goto(inject('baseUrl'));
+    await s.page.goto(baseUrl());
     await s.page.waitForURL(/\/Korvath\/Login$/);
     await s.page.getByLabel('Usuario').fill(user);
     await s.page.getByLabel('Contraseña', { exact: true }).fill(password);
@@ -103,7 +104,7 @@ describe('the wallet’s money roads end to end, at 360 px', () => {
   async function memberBalance(): Promise<number> {
     await freshPhone();
     await signIn(MEMBER.document, /\/Korvath\/Surveys$/);
-    await s.page.goto(new URL('BaseReport', inject('baseUrl')).href);
+    await s.page.goto(new URL('BaseReport', baseUrl()).href);
     const figure = shown().locator('.wallet-top-card-figure').first();
     await expect.poll(async () => soles(await figure.innerText())).not.toBeNaN();
     return soles(await figure.innerText());
@@ -234,7 +235,7 @@ describe('the wallet’s money roads end to end, at 360 px', () => {
     await freshPhone();
     // The home sends a seller without an e-mail on at once; the wallet menu is a tap away.
     await signIn(NO_EMAIL_E2, /\/Korvath\/User/);
-    await s.page.goto(new URL('BalanceE2', inject('baseUrl')).href);
+    await s.page.goto(new URL('BalanceE2', baseUrl()).href);
     await shown().getByRole('button', { name: 'Menú', exact: true }).click();
     await s.page.locator('.menu-e2 ion-item', { hasText: /^\s*Recargas\s*$/ }).click();
     const again = step('Recarga de celular');
@@ -301,7 +302,7 @@ describe('the wallet’s money roads end to end, at 360 px', () => {
     s.page.on('dialog', (dialog) => void dialog.accept(LEADER_E2));
     await signInE2(LEADER_E2);
     // The leader works in the second generation; the first wallet menu still buys.
-    await s.page.goto(new URL('BaseReport', inject('baseUrl')).href);
+    await s.page.goto(new URL('BaseReport', baseUrl()).href);
     const figure = shown().locator('.wallet-top-card-figure').first();
     await expect.poll(async () => soles(await figure.innerText())).not.toBeNaN();
     const before = soles(await figure.innerText());
@@ -347,7 +348,7 @@ describe('the wallet’s money roads end to end, at 360 px', () => {
     await accept('La transferencia se realizó con éxito.');
     await s.page.waitForURL(/\/Korvath\/BaseReport$/);
     // The approved request is gone from the list.
-    await s.page.goto(new URL('NewNotificationVelorPay', inject('baseUrl')).href);
+    await s.page.goto(new URL('NewNotificationVelorPay', baseUrl()).href);
     await shown().getByRole('region', { name: 'Solicitudes de saldo' }).getByText('S/ 50.00').waitFor();
     expect(await shown().getByText('S/ 30.00').count()).toBe(0);
     expect(s.errors).toEqual([]);

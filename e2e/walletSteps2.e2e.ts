@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { demoSignIn } from '../server/demo';
 import { openPhone, type Session } from './browser';
+import { baseUrl } from './standIn';
 
 const WIDTH = 360;
 
@@ -9,7 +10,7 @@ describe('the Zintos and receipt steps on the development page, at 360 px', () =
   let s: Session;
   beforeAll(async () => {
     s = await openPhone(WIDTH, 900);
-    await s.page.goto(new URL('DevWalletSteps', inject('baseUrl')).href);
+    await s.page.goto(new URL('DevWalletSteps', baseUrl()).href);
     await s.page.getByRole('heading', { name: 'Billetera: transferencias' }).waitFor();
     await s.page.getByLabel('Documento', { exact: true }).fill(demoSignIn().user);
     await s.page.getByLabel('Contraseña').fill(demoSignIn().password);
@@ -90,7 +91,7 @@ describe('the Zintos and receipt steps on the development page, at 360 px', () =
 
   /** The code the customer's line received, read on the demo's phone. */
   async function customerSms(phone: string): Promise<string> {
-    const answer = await fetch(`${new URL(inject('baseUrl')).origin}/demo/customersms`, {
+    const answer = await fetch(`${new URL(baseUrl()).origin}/demo/customersms`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ document: demoSignIn().user, password: demoSignIn().password, phone }),

@@ -1,0 +1,23 @@
+import { startStandIn, type RunningStandIn } from '../server/main';
+import { passwordPool } from '../server/passwords';
+
+let running: RunningStandIn | null = null;
+
+/** Starts this test file's own stand-in on a free port, on a fresh demo world. */
+export async function startFileStandIn(): Promise<void> {
+  running = await startStandIn({ port: 0, appRoot: 'dist-test' });
+}
+
+/** Stops this file's stand-in and its password checks. */
+export async function stopFileStandIn(): Promise<void> {
+  const server = running?.server;
+  running = null;
+  if (server) await new Promise<void>((done) => server.close(() => done()));
+  await passwordPool().close();
+}
+
+/** Where this file's stand-in serves the app: "http://127.0.0.1:<port>/Korvath/". */
+export function baseUrl(): string {
+  if (!running) throw new Error('no stand-in for this file: run it with vitest.e2e.config.ts');
+  return running.url;
+}
