@@ -1,4 +1,5 @@
 import {
+  classified,
   CommunicationFailure,
   SessionExpired,
   SessionSuperseded,
@@ -52,9 +53,10 @@ export interface FailureHooks {
  */
 export async function handleFailure(
   policy: FailurePolicy,
-  failure: unknown,
+  thrown: unknown,
   hooks: FailureHooks,
 ): Promise<void> {
+  const failure = classified(thrown);
   const { trace } = hooks.services;
   // The seller may see the message; the endpoint and status stay in the trace.
   const message = messageOf(failure);

@@ -58,6 +58,20 @@ export class UserFailure extends Failure {
   override readonly kind: string = 'UserFailure';
 }
 
+// How browsers word a lazily loaded piece of the app's own code that did not arrive.
+const CODE_NOT_LOADED =
+  /Failed to fetch dynamically imported module|error loading dynamically imported module|Importing a module script failed|Unable to preload CSS/;
+
+/**
+ * The failure as the handlers classify it: a piece of the app's code that could not be fetched (a
+ * screen opened offline before its code was loaded) is a communication failure, not a fault.
+ */
+export function classified(error: unknown): unknown {
+  if (error instanceof Error && !(error instanceof Failure) && CODE_NOT_LOADED.test(error.message))
+    return new CommunicationFailure('No se pudo cargar la pantalla', { cause: error, detail: error.message });
+  return error;
+}
+
 /** True for the runtime's own failures (programming errors), which no branch handles. */
 export function isSystemFailure(error: unknown): boolean {
   return !(error instanceof Failure);

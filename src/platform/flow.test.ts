@@ -9,6 +9,7 @@ import {
   SessionSuperseded,
   StoreFailure,
   UserFailure,
+  classified,
   traceTextOf,
 } from './failures';
 import { SESSION_EXPIRED_TEXT, createFailureRouting, installFailureRouting, useRunAction } from './flow';
@@ -62,6 +63,20 @@ describe('a failure no action handles', () => {
     ['own', new UserFailure('x'), 'Error', 'Ha ocurrido un error en el Sistema', false],
     ['programming', new TypeError('a is undefined'), 'Error', 'Ha ocurrido un error en el Sistema', false],
     [
+      "screen's code not fetched",
+      new TypeError('Failed to fetch dynamically imported module: https://x/assets/Wallet-1a.js'),
+      'Error',
+      'Error de conexion a la red',
+      false,
+    ],
+    [
+      "screen's styles not fetched",
+      new Error('Unable to preload CSS for /assets/Wallet-1a.css'),
+      'Error',
+      'Error de conexion a la red',
+      false,
+    ],
+    [
       'expired session',
       new SessionExpired('sesión vencida'),
       'Warning',
@@ -87,8 +102,8 @@ describe('a failure no action handles', () => {
       await flushPromises();
       const { services, navigations } = mounted;
       expect(services.trace.entries.map((e) => [e.kind, e.name, e.message])).toEqual([
-        ['trace', 'SalesFlow_Prepaid_Sim', traceTextOf(failure)],
-        ['error', 'Common', traceTextOf(failure)],
+        ['trace', 'SalesFlow_Prepaid_Sim', traceTextOf(classified(failure))],
+        ['error', 'Common', traceTextOf(classified(failure))],
       ]);
       expect(services.toasts.shown).toEqual([{ level, message: text }]);
       expect(navigations.map((n) => n.screen)).toEqual(toLogin ? [signInScreen()] : []);

@@ -1,5 +1,6 @@
 import { inject, type App, type InjectionKey } from 'vue';
 import {
+  classified,
   CommunicationFailure,
   SessionExpired,
   SessionSuperseded,
@@ -57,7 +58,8 @@ export function createFailureRouting(options: FailureRoutingOptions): FailureRou
   }
 
   const routing: FailureRouting = {
-    handle(failure) {
+    handle(thrown) {
+      const failure = classified(thrown);
       services.trace.error(GLOBAL_FLOW, traceTextOf(failure), kindOf(failure));
       if (failure instanceof SessionExpired) {
         leaveForLogin('Warning', SESSION_EXPIRED_TEXT);
@@ -70,7 +72,8 @@ export function createFailureRouting(options: FailureRoutingOptions): FailureRou
         if (isSystemFailure(failure)) options.onProgrammingError?.(failure);
       }
     },
-    fail(flow, failure) {
+    fail(flow, thrown) {
+      const failure = classified(thrown);
       services.trace.trace(flow, traceTextOf(failure), kindOf(failure));
       routing.handle(failure);
     },

@@ -82,6 +82,46 @@ describe('the regular plan pop-up’s risk decile', () => {
     }
   });
 
+  it('shows no refusal while the decile is asked nor after the call failed, and evaluates again on retry', async () => {
+    const world = demoWorld();
+    const store = await storeWithPlans(world);
+    const state = reactive({
+      ShowPopUp: false,
+      DebCapacity: '350.00',
+      TransactionId: 5,
+      AlliancePlanName: '',
+    });
+    const Host = defineComponent({
+      setup: () => () =>
+        h(PlanSalesPopUp, { Generation: 1, BlockMessage: 'Decil 3', IsPostpaid: false, ...state }),
+    });
+    mounted = await mountBlock(Host, {
+      world,
+      services: createTestServices({ store }),
+      signedIn: SALES_SELLER,
+    });
+    const m = mounted;
+    m.transport!.fault(FindDecil, { delayMs: 3000 });
+    state.ShowPopUp = true;
+    await settle();
+    const text = () => shownModal()!.textContent!;
+    expect(text()).toContain('Evaluando al cliente…');
+    expect(text()).not.toContain('El cliente no califica');
+    await m.services.clock.advance(3000);
+    await settle();
+    m.transport!.fault(FindDecil, { error: 'ServerError' });
+    state.AlliancePlanName = 'Alianza Retail Max 55.90';
+    await settle();
+    expect(text()).toContain('No se pudo evaluar al cliente. Intente nuevamente.');
+    expect(text()).not.toContain('El cliente no califica');
+    expect(m.services.toasts.shown.map((t) => t.level)).toEqual(['Error']);
+    m.transport!.clearFault(FindDecil);
+    await tap('Reintentar');
+    await settle();
+    expect(text()).not.toContain('No se pudo evaluar');
+    expect(planNames().length).toBeGreaterThan(0);
+  });
+
   it('runs again on every change of its inputs, hiding it included', async () => {
     const { state, finds } = await openPopUp({ BlockMessage: 'Decil 3', IsPostpaid: true });
     state.ShowPopUp = false;

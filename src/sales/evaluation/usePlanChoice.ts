@@ -76,15 +76,34 @@ export function usePlanSales(generation: Generation, props: PlanSalesProps) {
     props,
   );
 
+  /**
+   * What the seller may be shown of the latest run of the rule: nothing is decided while it runs,
+   * and a run whose server call failed decided nothing either, so neither shows the refusal.
+   */
+  const Verdict = ref<'evaluating' | 'approved' | 'refused' | 'failed'>('evaluating');
+  let runs = 0;
+
   async function OnParametersChanged(): Promise<void> {
+    const run = ++runs;
     const step = decileStep(props.BlockMessage, props.IsPostpaid);
     if (!step.ask) {
       IsApproved.value = false;
+      Verdict.value = 'refused';
       return;
     }
-    const TypeRisk = await FindDecil(services, step.Message);
+    Verdict.value = 'evaluating';
+    let TypeRisk: string;
+    try {
+      TypeRisk = await FindDecil(services, step.Message);
+    } catch (failure) {
+      if (run === runs) Verdict.value = 'failed';
+      throw failure;
+    }
+    // A later run has the newer inputs: this one's answer is no longer the customer's.
+    if (run !== runs) return;
     IsApproved.value = true;
     Decil.value = TypeRisk;
+    Verdict.value = 'approved';
     await GetLocalPlansLoad.refresh();
   }
   watch(
@@ -99,7 +118,15 @@ export function usePlanSales(generation: Generation, props: PlanSalesProps) {
     OnParametersChanged,
   );
 
-  return { GetInfo, IsApproved, Decil, Plans: GetLocalPlansLoad.data, OnParametersChanged, ...selection };
+  return {
+    GetInfo,
+    IsApproved,
+    Decil,
+    Verdict,
+    Plans: GetLocalPlansLoad.data,
+    OnParametersChanged,
+    ...selection,
+  };
 }
 
 export function usePlanRevolving(props: PlanPopUpProps) {

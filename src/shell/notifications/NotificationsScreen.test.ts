@@ -89,11 +89,18 @@ describe('NotificationsScreen', () => {
     expect(text()).toContain('No se pudieron cargar las notificaciones.');
     expect(text()).not.toContain('No hay notificaciones pendientes');
     expect(m.services.toasts.shown.map((t) => t.level)).toEqual(['Error']);
-    down = false;
-    [...document.body.querySelectorAll('ion-button')]
-      .find((b) => b.textContent?.trim() === 'Reintentar')!
-      .click();
+    const retry = () =>
+      [...document.body.querySelectorAll('ion-button')]
+        .find((b) => b.textContent?.trim() === 'Reintentar')!
+        .click();
+    // A retry while the service is still down fails again; the next one, at once, still reloads.
+    retry();
     await settle();
+    expect(text()).toContain('No se pudieron cargar las notificaciones.');
+    down = false;
+    retry();
+    await settle();
+    expect(m.services.toasts.shown.map((t) => t.message)).not.toContain('La solicitud se está atendiendo.');
     expect(text()).not.toContain('No se pudieron cargar las notificaciones.');
     expect(text()).toContain('No hay notificaciones pendientes');
   });

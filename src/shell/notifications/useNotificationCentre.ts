@@ -101,6 +101,19 @@ export function useNotificationCentre(generation: Generation) {
     }
   }
 
+  /**
+   * "Reintentar" after a failed load: a reload of its own. It is no refresh, so it neither waits
+   * for nor restarts the refresh limit's time.
+   */
+  async function RetryOnClick(): Promise<void> {
+    IsLoading.value = true;
+    try {
+      await GetData.refresh();
+    } finally {
+      IsLoading.value = false;
+    }
+  }
+
   async function NotificationOnClick(
     IsHigh: boolean,
     TransactionId: number,
@@ -237,6 +250,7 @@ export function useNotificationCentre(generation: Generation) {
     ActualDebCapacity,
     LocalTransactionId: uniquePwd.LocalTransactionId,
     RefreshOnClick,
+    RetryOnClick,
     NotificationOnClick,
     AllianceEvent,
     PlanSelected,
