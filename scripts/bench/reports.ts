@@ -11,13 +11,13 @@ import { runSummaryBench, type SummaryBenchResult } from './reportsBenchCore.ts'
 
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 const pageRoot = fileURLToPath(new URL('./summaryPage', import.meta.url));
-const GOAL = 1.5;
+const GOAL = 1.3;
 
 function report(where: string, r: SummaryBenchResult, note = ''): void {
   const ms = (n: number) => `${n.toFixed(1)} ms`;
   console.log(
     `summary   ${where.padEnd(9)} save + count of ${r.rows} rows over ${r.plans} plans ` +
-      `(${r.statements} statements): store ${ms(r.storeMs)}, raw driver ${ms(r.rawMs)}, ` +
+      `(${r.statements} statements): store ${ms(r.storeMs)}, the same statements straight to the driver ${ms(r.rawMs)}, ` +
       `ratio ${r.ratio.toFixed(2)} (goal ≤ ${GOAL})${note}`,
   );
 }

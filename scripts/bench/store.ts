@@ -1,5 +1,6 @@
-// Store bench: 10,000 rows through the entity layer (createOrUpdateSome) against the raw driver
-// (one prepared multi-row insert in a transaction), in Node and in Chromium's worker.
+// Store bench: 10,000 rows through the entity layer (createOrUpdateSome) against the engine's
+// fastest safe path on the same connection, with the literal multi-row insert as the engine's limit,
+// in Node and in Chromium's worker.
 import { realpathSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,11 +13,14 @@ import { runStoreBench, type BenchResult } from './storeBenchCore.ts';
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 const pageRoot = fileURLToPath(new URL('./storePage', import.meta.url));
 
+const GOAL = 1.3;
+
 function report(where: string, r: BenchResult, note = ''): void {
   const ms = (n: number) => `${n.toFixed(1)} ms`;
   console.log(
-    `${where.padEnd(9)} ${r.rows} rows: entity layer ${ms(r.entityMs)}, raw driver ${ms(r.rawMs)}, ` +
-      `ratio ${r.ratio.toFixed(2)}${note}`,
+    `${where.padEnd(9)} ${r.rows} rows: entity layer ${ms(r.entityMs)}, fastest safe path ${ms(r.rawMs)}, ` +
+      `ratio ${r.ratio.toFixed(2)} (goal ≤ ${GOAL})${note}; limit line, values written into the ` +
+      `statements ${ms(r.limitMs)} (safe path / limit ${(r.rawMs / r.limitMs).toFixed(2)})`,
   );
 }
 

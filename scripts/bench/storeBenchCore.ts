@@ -1,8 +1,10 @@
 // The store bench itself, the same in Node and in the browser: the entity layer's bulk write
-// against the raw driver writing the same rows with one prepared multi-row insert.
+// against the engine's fastest safe path for the same rows on the same connection (one bound JSON
+// text per statement, unpacked by json_each), and the engine's limit beside it: the values written
+// into multi-row statement text, which only this bench ever does.
 import { col, type Column } from '../../src/platform/store/columns';
 import type { StoreDriver } from '../../src/platform/store/driver';
-import { MAX_BOUND_VALUES } from '../../src/platform/store/entities';
+import { MAX_BOUND_VALUES } from '../../src/platform/store/bulk';
 import { openStore } from '../../src/platform/store/schema';
 import { defineTable, type RowOf } from '../../src/platform/store/table';
 
@@ -27,6 +29,8 @@ export interface BenchResult {
   entityMs: number;
   rawMs: number;
   ratio: number;
+  /** The literal multi-row statements. */
+  limitMs: number;
 }
 
 function benchRows(count: number): RowOf<typeof BenchPlan>[] {
@@ -60,32 +64,41 @@ export async function runStoreBench(driver: StoreDriver, count = 10_000, rounds 
   const entities = store.table(BenchPlan);
   const columns = BenchPlan.columnNames;
   const perStatement = Math.floor(MAX_BOUND_VALUES / columns.length);
-  const group = `(${columns.map(() => '?').join(', ')})`;
-  const insertSql = (n: number) =>
-    `INSERT OR REPLACE INTO "${BenchPlan.physicalName}" (${columns.map((c) => `"${c}"`).join(', ')}) VALUES ` +
-    Array.from({ length: n }, () => group).join(', ');
+  const names = columns.map((c) => `"${c}"`).join(', ');
+  const into = `INSERT OR REPLACE INTO "${BenchPlan.physicalName}" (${names})`;
+  const fromJson = `${into} SELECT ${columns.map((_, i) => `value ->> ${i}`).join(', ')} FROM json_each(?)`;
   const values = rows.map((r) => columns.map((c) => (BenchPlan.columns[c] as Column<unknown>).toStore(r[c])));
+  const literal = (v: unknown) =>
+    typeof v === 'string' ? `'${v.replaceAll("'", "''")}'` : String(v ?? 'NULL');
 
-  const raw = async () => {
+  const inTransaction = async (statement: (chunk: unknown[][]) => { sql: string; params: unknown[] }) => {
     await driver.execute({ sql: 'BEGIN IMMEDIATE', params: [], method: 'run' });
     for (let start = 0; start < values.length; start += perStatement) {
-      const chunk = values.slice(start, start + perStatement);
-      await driver.execute({ sql: insertSql(chunk.length), params: chunk.flat(), method: 'run' });
+      await driver.execute({ ...statement(values.slice(start, start + perStatement)), method: 'run' });
     }
     await driver.execute({ sql: 'COMMIT', params: [], method: 'run' });
   };
+  const raw = () => inTransaction((chunk) => ({ sql: fromJson, params: [JSON.stringify(chunk)] }));
+  const limit = () =>
+    inTransaction((chunk) => ({
+      sql: `${into} VALUES ${chunk.map((row) => `(${row.map(literal).join(', ')})`).join(', ')}`,
+      params: [],
+    }));
   const clear = () => entities.deleteAll();
 
   let entityMs = Infinity;
   let rawMs = Infinity;
+  let limitMs = Infinity;
   for (let round = 0; round < rounds; round++) {
     await clear();
     entityMs = Math.min(entityMs, await timed(() => entities.createOrUpdateSome(rows)));
     await clear();
     rawMs = Math.min(rawMs, await timed(raw));
+    await clear();
+    limitMs = Math.min(limitMs, await timed(limit));
   }
   const stored = await store.execute(`SELECT count(*) FROM "${BenchPlan.physicalName}"`);
   if (stored[0]?.[0] !== count) throw new Error(`bench wrote ${String(stored[0]?.[0])} rows, not ${count}`);
   await store.close();
-  return { rows: count, entityMs, rawMs, ratio: entityMs / rawMs };
+  return { rows: count, entityMs, rawMs, ratio: entityMs / rawMs, limitMs };
 }

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { STORE_FAILURE_TEXT, StoreFailure, traceTextOf } from '../failures';
+import type { Statement } from './driver';
 import type { Store } from './session';
+import type { RowOf } from './table';
 import { LocalCatalog, LocalTicket } from './testTables';
 import { openTestStore, watchedDriver } from './testing';
 
@@ -131,15 +133,79 @@ describe('createOrUpdateSome', () => {
     expect(rows.map((r) => r.Name)).toEqual(['a', 'b', 'c']);
   });
 
-  it('splits a list past the bound-value limit into statements of floor(32766 / columns) rows', async () => {
+  // Rows a bulk statement carries: one JSON text of rows, or each value bound on its own.
+  const rowsIn = (s: Statement, columns: number) =>
+    s.params.length === 1
+      ? (JSON.parse(s.params[0] as string) as unknown[]).length
+      : s.params.length / columns;
+
+  it('splits a list past the bound-value limit into statements of floor(32766 / columns) rows, in either form', async () => {
     const watched = watchedDriver();
     const store = await openTestStore([LocalCatalog], watched.driver);
-    const list = Array.from({ length: 11_000 }, (_, i) => catalog({ Id: i + 1, Label: `L${i}` }));
+    // The lone surrogate sends the first statement's values bound one by one.
+    const list = Array.from({ length: 11_000 }, (_, i) =>
+      catalog({ Id: i + 1, Label: i === 0 ? '\ud800' : `L${i}` }),
+    );
     watched.statements.length = 0;
     await store.table(LocalCatalog).createOrUpdateSome(list);
     const inserts = watched.statements.filter((s) => /^insert/i.test(s.sql));
-    expect(inserts.map((s) => s.params.length)).toEqual([10_922 * 3, (11_000 - 10_922) * 3]);
+    expect(inserts.map((s) => [s.params.length > 1, rowsIn(s, 3)])).toEqual([
+      [true, 10_922],
+      [false, 11_000 - 10_922],
+    ]);
     expect(await store.db.$count(LocalCatalog.table)).toBe(11_000);
+    expect((await store.table(LocalCatalog).get(11_000)).Label).toBe('L10999');
+  });
+
+  it('stores every value exactly as a bound single-row write does, never writing one into the SQL text', async () => {
+    const watched = watchedDriver();
+    const store = await openTestStore([LocalTicket], watched.driver);
+    const tickets = store.table(LocalTicket);
+    const cases: Partial<RowOf<typeof LocalTicket>>[] = [
+      { Name: `it's "q" \\ \n\t` },
+      { Name: "'); DROP TABLE KVL_R5S_LOCALTICKET; --" },
+      { Name: 'ñandú € 😀' },
+      { Name: 'a\u0000b' },
+      { Name: 'lone \udc00 half' },
+      { Name: '' },
+      {
+        Name: null as unknown as string,
+        Count: null as unknown as number,
+        Amount: null as unknown as number,
+      },
+      { Count: Number.MAX_SAFE_INTEGER, Amount: 0.1 },
+      { Count: -Number.MAX_SAFE_INTEGER, Amount: 12_345_678_901.23 },
+      { Count: 2 ** 60, Amount: 1 / 7 },
+      { Count: 0, Amount: -0, IsOpen: true },
+      { Count: Infinity },
+      { Amount: 1e-5, At: '2024-05-01 10:11:12', Day: '2024-05-01' },
+    ];
+    const rows = cases.map((c, i) => ({ ...ticket(), ...c, Id: i + 1 }));
+    watched.statements.length = 0;
+    // Rows JSON cannot carry exactly (a lone surrogate, an infinity, an inexact whole number) go on their own, bound one by
+    // one, so that they do not take the others with them.
+    const alone = (r: RowOf<typeof LocalTicket>) =>
+      r.Count === Infinity || r.Count === 2 ** 60 || r.Name?.includes('\udc00');
+    await tickets.createOrUpdateSome(rows.filter((r) => !alone(r)));
+    for (const row of rows.filter(alone)) await tickets.createOrUpdateSome([row]);
+    const bulk = watched.statements.filter((s) => /^insert/i.test(s.sql));
+    expect(bulk.map((s) => s.params.length)).toEqual([1, 7, 7, 7]);
+    for (const row of rows) await tickets.createOrUpdate({ ...row, Id: row.Id + 100 });
+
+    expect(bulk.map((s) => s.sql).join()).not.toMatch(/DROP|ñandú|12345678901/);
+    const stored = (from: number) =>
+      store.execute(
+        `SELECT quote("Name"), quote("IsOpen"), quote("Amount"), quote("Count"), quote("At"), quote("Day")
+         FROM "KVL_R5S_LOCALTICKET" WHERE "Id" BETWEEN ? AND ? ORDER BY "Id"`,
+        [from, from + rows.length - 1],
+      );
+    expect(await stored(1)).toEqual(await stored(101));
+    // Read back exactly, except the lone surrogate, which no engine keeps.
+    const back = await Promise.all(rows.map((r) => tickets.get(r.Id)));
+    const exact = (r: RowOf<typeof LocalTicket>) => [r.Name ?? '', r.Count ?? 0];
+    expect(back.map(exact).filter((_, i) => i !== 4)).toEqual(rows.map(exact).filter((_, i) => i !== 4));
+    expect(back[7]?.Amount).toBe(0.1);
+    expect(back[8]?.Amount).toBe(12_345_678_901.23);
   });
 
   it('writes all or nothing: a failing statement undoes the earlier ones', async () => {

@@ -1,13 +1,13 @@
 /** The seven entity operations of a table, on a store session. */
 import type { SQL } from 'drizzle-orm';
 import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
+import { replaceStatement, rowsPerStatement } from './bulk';
 import { unwrapStoreFailure } from './errors';
 import { loadQueryLayer, loadedQueryLayer, type QueryLayer } from './layer';
 import type { StoreSession } from './session';
 import type { AnyTableDef } from './table';
 
-/** SQLite's default bound on the values of one statement. */
-export const MAX_BOUND_VALUES = 32766;
+export { MAX_BOUND_VALUES } from './bulk';
 
 type Values = Record<string, unknown>;
 
@@ -87,19 +87,22 @@ export class Entities<R> {
    */
   createOrUpdateSome(rows: readonly R[]): Promise<void> {
     if (rows.length === 0) return Promise.resolve();
-    const columns = this.def.columnNames;
-    const size = Math.floor(MAX_BOUND_VALUES / columns.length);
+    const size = rowsPerStatement(this.def);
+    const columns = this.def.columnNames.map((name) => [name, this.def.columns[name]] as const);
+    // 0 passed as NULL lets AUTOINCREMENT give the next number.
+    const numbered = this.def.key === 'store';
+    const stored = (row: R) =>
+      columns.map(([name, column]) => {
+        const value = (row as Values)[name];
+        return numbered && name === 'Id' && value === 0 ? null : column?.toStore(value);
+      });
     // drizzle's builder costs ~40 µs a row here, so the statement is written from the declaration
-    // (identifiers and placeholders only) and the values are bound.
+    // (identifiers only) and the values are bound.
     return guarded(() =>
       this.session.transaction(async (tx) => {
         for (let start = 0; start < rows.length; start += size) {
-          const chunk = rows.slice(start, start + size);
-          const params: unknown[] = [];
-          for (const row of chunk) {
-            for (const name of columns) params.push(this.storedValue(row, name));
-          }
-          await tx.execute(replaceSql(this.def, chunk.length), params, 'run');
+          const { sql, params } = replaceStatement(this.def, rows.slice(start, start + size).map(stored));
+          await tx.execute(sql, params, 'run');
         }
       }),
     );
@@ -138,12 +141,6 @@ export class Entities<R> {
     return out as R;
   }
 
-  private storedValue(row: R, name: string): unknown {
-    const value = (row as Values)[name];
-    if (name === 'Id' && value === 0 && this.def.key === 'store') return null;
-    return this.def.columns[name]?.toStore(value);
-  }
-
   /** The row's column values, taken when the operation is called. */
   private valuesOf(row: R): Values {
     const values: Values = {};
@@ -167,20 +164,4 @@ export class Entities<R> {
       ? insert.onConflictDoNothing({ target: built.id })
       : insert.onConflictDoUpdate({ target: built.id, set });
   }
-}
-
-const replaceStatements = new WeakMap<AnyTableDef, Map<number, string>>();
-
-/** INSERT OR REPLACE of `rows` groups of values, written once per table and row count. */
-function replaceSql(def: AnyTableDef, rows: number): string {
-  let byCount = replaceStatements.get(def);
-  if (!byCount) replaceStatements.set(def, (byCount = new Map()));
-  let text = byCount.get(rows);
-  if (text === undefined) {
-    const group = `(${def.columnNames.map(() => '?').join(', ')})`;
-    const names = def.columnNames.map((n) => `"${n}"`).join(', ');
-    text = `INSERT OR REPLACE INTO "${def.physicalName}" (${names}) VALUES ${Array(rows).fill(group).join(', ')}`;
-    byCount.set(rows, text);
-  }
-  return text;
 }
