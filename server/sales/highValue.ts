@@ -20,7 +20,8 @@ import { OpenDemoForeignHighValueSale } from '../../src/sales/dev/devEndpoints';
 import type { HandlerContext, StandIn } from '../protocol';
 import { notificationsOf } from '../shell/notifications';
 import { populatedCentres, SIM_RULES } from '../steps/sim';
-import { stepsOf } from '../steps/world';
+import { finishOperation } from '../steps/world';
+import { printRoadOf } from '../identity/world';
 import type { World } from '../world';
 import { worldStore } from '../worldStore';
 import {
@@ -307,11 +308,16 @@ function registerContract(standIn: StandIn): void {
 function registerIdentity(standIn: StandIn): void {
   for (const product of ['prepaid', 'postpaid'] as const)
     for (const g of [1, 2] as const) {
-      standIn.handle(HighIdentityGetInfo[product][g], (_inputs, { world }) => ({
-        IsGps: false,
-        IsBiometric: salesOf(world).switches.IsBiometric,
-        IsReniec: true,
-      }));
+      standIn.handle(HighIdentityGetInfo[product][g], (_inputs, context) => {
+        // The step names no operation: it is the seller's sale of this product contracted last.
+        const { world, seller } = context;
+        const at = [...highValueOf(world).sales.values()]
+          .filter((s) => s.product === product && s.state === 'open' && s.contract !== null)
+          .filter((s) => salesOf(world).evaluations.get(s.TransactionId)?.userId === seller?.userId)
+          .at(-1);
+        const print = printRoadOf(world, at?.customer.DocumentNumber);
+        return { IsGps: false, IsBiometric: salesOf(world).switches.IsBiometric && print, IsReniec: true };
+      });
 
       standIn.handle(HighIdentitySave[product][g], (inputs, context) =>
         withSale(saleFor(context, inputs.TransactionID, product), (sale) => {
@@ -338,8 +344,10 @@ function registerIdentity(standIn: StandIn): void {
           sale.verifiedBy = verdict.method;
           demo.sims.set(sale.sim.ICCID, 'used');
           const plan = planOf(context, sale.TransactionId);
-          stepsOf(context.world).finalMessages.set(
+          finishOperation(
+            context.world,
             sale.TransactionId,
+            context.seller!.userId,
             `La línea ${sale.sim.MSISDN} quedó activa con el plan ${plan.Name}. ` +
               'El cliente recibirá la confirmación por SMS.',
           );
