@@ -80,10 +80,16 @@ interface HighValueDemo {
   sales: Map<number, HighValueSale>;
   /** Customers of evaluations the demo opened beside the registry's (a foreign customer's), by transaction. */
   customers: Map<number, HighValueCustomer>;
+  /** Sales whose evaluation asked for the customer's unique password, whatever the generation. */
+  passwordAsked: Set<number>;
 }
 
 /** The high-value sales' figures of this world. */
-export const highValueOf = worldStore((): HighValueDemo => ({ sales: new Map(), customers: new Map() }));
+export const highValueOf = worldStore((): HighValueDemo => ({
+  sales: new Map(),
+  customers: new Map(),
+  passwordAsked: new Set(),
+}));
 
 const PRODUCT_OF: Record<number, HighValueProduct> = {
   [ProductType.SalePrePaid]: 'prepaid',
@@ -137,6 +143,8 @@ export interface EvaluatedSale {
   evaluation: DemoEvaluation;
   /** 0 until a plan is validated: the wizard refuses every step before that. */
   PlanTypeId: number;
+  /** The evaluation asked for the customer's unique password: the steps save only once it passed. */
+  asksUniquePassword?: boolean;
 }
 
 /**
@@ -156,6 +164,7 @@ export function admitEvaluatedSale(world: World, sale: EvaluatedSale): boolean {
     PlanTypeId: sale.PlanTypeId,
   });
   demo.customers.set(sale.TransactionId, sale.customer);
+  if (sale.asksUniquePassword) demo.passwordAsked.add(sale.TransactionId);
   return true;
 }
 
@@ -171,8 +180,12 @@ const centreKnown = (world: World, CPUF: string) =>
 /** The second generation's evaluation asks for the unique password of a customer who holds one. */
 function uniquePasswordProblem(context: HandlerContext, sale: HighValueSale, generation: 1 | 2) {
   const demo = notificationsOf(context.world);
-  if (generation !== 2 || !demo.uniquePasswordOn) return null;
-  if (!demo.uniquePasswordHolders.has(sale.customer.DocumentNumber)) return null;
+  const asked =
+    highValueOf(context.world).passwordAsked.has(sale.TransactionId) ||
+    (generation === 2 &&
+      demo.uniquePasswordOn &&
+      demo.uniquePasswordHolders.has(sale.customer.DocumentNumber));
+  if (!asked) return null;
   return salesOf(context.world).identity.uniquePasswordValidated(context, sale.TransactionId)
     ? null
     : UNIQUE_PASSWORD_MISSING;
