@@ -309,6 +309,30 @@ describe('the unique password', () => {
     expect((await reset('41234567')).Response.IsSuccess).toBe(false);
   });
 
+  it.each([
+    ['an address', 'ana.nueva@example.pe', 'ana.nueva@example.pe'],
+    ['nothing, which keeps the one on record', '', 'ana.soto@example.pe'],
+  ])('changes the e-mail to %s once the customer is verified', async (_what, EmailValue, kept) => {
+    const { services, standIn } = await standInServices();
+    const { TransactionId } = await call(services, SavePasswordData, {
+      DocumentValue: PRINT_CUSTOMER,
+      EmailValue,
+    });
+    await call(
+      services,
+      SaveBioTUO,
+      save(TransactionId, { FingerprintBase64: demoCapture(PRINT_CUSTOMER, 2) }),
+    );
+    expect(identityOf(standIn.world).persons.get(PRINT_CUSTOMER)!.email).toBe(kept);
+  });
+
+  it.each(['ana.soto', 'ana soto@example.pe', 'ana@soto'])('takes no change to %j', async (EmailValue) => {
+    const { services } = await standInServices();
+    await expect(
+      call(services, SavePasswordData, { DocumentValue: PRINT_CUSTOMER, EmailValue }),
+    ).rejects.toThrow();
+  });
+
   /** A signed-in seller's operation about `person`, and the validation calls on it. */
   async function validationOn(person: string) {
     const { services, standIn } = await standInServices();

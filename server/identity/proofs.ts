@@ -19,8 +19,8 @@ export const MAX_UNIQUE_PASSWORD_TRIES = 3;
 export const LOCK_MS = 15 * 60_000;
 
 export const PRINT_MISMATCH = 'La huella no coincide con la registrada. Vuelva a capturarla.';
-export const TOO_MANY_PRINTS =
-  'Superó el número de intentos de validación de huella. Intente más tarde o use el cuestionario.';
+/** Every print road shows the print alone, so the text points to no other road. */
+export const TOO_MANY_PRINTS = 'Superó el número de intentos de validación de huella. Intente más tarde.';
 export const TOO_MANY_QUIZZES = 'Superó el número de intentos del cuestionario. Intente más tarde.';
 export const QUIZ_MISMATCH = 'Las respuestas no coinciden con las registradas en Reniec.';
 export const SIGN_IN_MISMATCH = 'La huella no coincide con la registrada';

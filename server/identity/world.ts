@@ -171,10 +171,12 @@ function makeDemoPersons(): Person[] {
       entries: ['000000', DEMO_UNIQUE_PASSWORD],
     }),
     person({ document: '41234567', name: 'Carmen Flores Vega', prints: true, quiz: ['1993', 'Lince'] }),
+    // A foreign customer, verified by print as the foreigners' registry keeps them.
     person({
       document: '001234567',
       documentType: 'CE',
       name: 'María González Pérez',
+      prints: true,
       email: 'maria.g@example.pe',
     }),
   ];
@@ -219,6 +221,15 @@ export function documentTypeName(type: string): string {
 
 export function personOf(world: World, document: string): Person | undefined {
   return identityOf(world).persons.get(document.trim());
+}
+
+/**
+ * Whether the identity road for this person is the print: one with no prints at the registry
+ * answers the questionnaire. The road is the person's, never a switch's or another operation's.
+ */
+export function printRoadOf(world: World, document: string | undefined): boolean {
+  const person = document === undefined ? undefined : personOf(world, document);
+  return person ? person.prints.size > 0 : true;
 }
 
 /** The seller's person: what the registry knows of the seller, with the print of sign-in enrolled. */

@@ -15,10 +15,10 @@ import {
 } from '../../src/plans/endpoints';
 import { bindTransactionPerson } from '../identity/world';
 import { uniquePasswordConfig } from '../identity/tuo';
-import type { StandIn } from '../protocol';
+import type { HandlerContext, StandIn } from '../protocol';
 import { DOCUMENT_PATTERNS, BAD_DOCUMENT } from '../sales/prepaid';
 import { openSale } from '../sales/sales';
-import { gateLetIn, openTransaction } from '../proofs';
+import { gateLetIn, openTransaction, passed } from '../proofs';
 import { menusOf, PLAN_UNAVAILABLE } from '../ui/menus';
 import { admitEvaluatedSale } from '../sales/highValue';
 import { profileOf, type World } from '../world';
@@ -31,6 +31,7 @@ export const BAD_VALIDATION = 'La consulta de la promoción ya no es válida. Vu
 export const NOT_REVOLVING = 'El cliente no tiene crédito revolvente.';
 export const NOT_A_REVOLVING_PLAN = 'El plan elegido no es un plan de crédito revolvente.';
 export const OFFER_NOT_VALID = 'La oferta ya no está disponible para la venta.';
+export const UNIQUE_PASSWORD_MISSING = 'Valide la contraseña única del cliente para continuar.';
 
 const refusal = (ErrorMessage: string) => ({ HasError: true, ErrorMessage });
 
@@ -54,6 +55,7 @@ function admitFamilySale(
   PlanTypeId: number,
 ) {
   return admitEvaluatedSale(world, {
+    asksUniquePassword: uniquePasswordAsked(world, offer.document),
     TransactionId,
     userId,
     customer: { DocumentType: 'DNI', DocumentNumber: offer.document, FullName: offer.FullName },
@@ -65,6 +67,19 @@ function admitFamilySale(
     },
     PlanTypeId,
   });
+}
+
+/** Whether the family offer asks for this customer's unique password before the sale. */
+function uniquePasswordAsked(world: World, document: string): boolean {
+  const config = uniquePasswordConfig(world, document, 'DNI');
+  return config.IsActiveCUFlag && config.IsActiveCUFlagValidation && config.HasUniquePwd;
+}
+
+/** Whether this seller validated the customer's own unique password on the family evaluation. */
+function uniquePasswordValidated(context: HandlerContext, TransactionId: number, document: string) {
+  const { world, seller, now } = context;
+  const query = { userId: seller?.userId ?? 0, operation: TransactionId, person: document } as const;
+  return passed(world, { ...query, kind: 'uniquePassword', methods: ['password'] }, now);
 }
 
 function registerFamily(standIn: StandIn): void {
@@ -141,20 +156,23 @@ function registerFamily(standIn: StandIn): void {
     IsE2: seller ? profileOf(world, seller).userInfo.IsVelorPay2 : false,
   }));
 
-  standIn.handle(
-    FamilyEndpoints.ValidatePlanRevolving,
-    ({ PlanTypeId, TransactionId }, { world, seller }) => {
-      const evaluation = plansOf(world).familyEvaluations.get(TransactionId);
-      if (!seller || !evaluation || evaluation.userId !== seller.userId) return refusal(BAD_VALIDATION);
-      if (!evaluation.IsRevolving) return refusal(NOT_REVOLVING);
-      const plan = world.catalogues.plans.find((p) => p.Id === PlanTypeId);
-      if (!plan || plan.Type !== 'CRED') return refusal(NOT_A_REVOLVING_PLAN);
-      const offer = plansOf(world).family.get(evaluation.document);
-      if (!offer || !admitFamilySale(world, TransactionId, seller.userId, offer, plan.Id))
-        return refusal(OFFER_NOT_VALID);
-      return { FullName: plansOf(world).family.get(evaluation.document)?.FullName ?? '' };
-    },
-  );
+  standIn.handle(FamilyEndpoints.ValidatePlanRevolving, ({ PlanTypeId, TransactionId }, context) => {
+    const { world, seller } = context;
+    const evaluation = plansOf(world).familyEvaluations.get(TransactionId);
+    if (!seller || !evaluation || evaluation.userId !== seller.userId) return refusal(BAD_VALIDATION);
+    if (!evaluation.IsRevolving) return refusal(NOT_REVOLVING);
+    if (
+      uniquePasswordAsked(world, evaluation.document) &&
+      !uniquePasswordValidated(context, TransactionId, evaluation.document)
+    )
+      return refusal(UNIQUE_PASSWORD_MISSING);
+    const plan = world.catalogues.plans.find((p) => p.Id === PlanTypeId);
+    if (!plan || plan.Type !== 'CRED') return refusal(NOT_A_REVOLVING_PLAN);
+    const offer = plansOf(world).family.get(evaluation.document);
+    if (!offer || !admitFamilySale(world, TransactionId, seller.userId, offer, plan.Id))
+      return refusal(OFFER_NOT_VALID);
+    return { FullName: plansOf(world).family.get(evaluation.document)?.FullName ?? '' };
+  });
 
   standIn.handle(FamilyEndpoints.PlanRevolvingInfo, () => ({
     PlanMessage: 'El cliente tiene crédito revolvente: elige uno de sus planes.',

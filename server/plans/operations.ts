@@ -32,7 +32,7 @@ import { sellerRevalidated } from '../sales/sales';
 import { gatePassed, mustCheckSeller, openTransaction, passed, recordProof } from '../proofs';
 import { keepStock, reserveStock, useStock } from '../stock';
 import { SIM_RULES } from '../steps/sim';
-import { stepsOf } from '../steps/world';
+import { finishOperation } from '../steps/world';
 import { RECOVERY_REFUSED } from '../ui/menus';
 import { profileOf, type Seller, type World } from '../world';
 import {
@@ -180,7 +180,7 @@ function saveIdentity(
   );
   op.identity = true;
   op.state = 'done';
-  stepsOf(context.world).finalMessages.set(op.TransactionId, finalMessage(op));
+  finishOperation(context.world, op.TransactionId, seller.userId, finalMessage(op));
   return {};
 }
 

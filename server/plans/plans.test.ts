@@ -11,11 +11,13 @@ import {
   SaveRecoveryDocument,
   SaveSim,
 } from '../../src/plans/endpoints';
+import { GetActivityStatus, ValidateUserPassword } from '../../src/identity/endpointsTuo';
 import { ServerFailure } from '../../src/platform/failures';
 import { call } from '../../src/platform/remote';
 import { menuEndpointsOf } from '../../src/ui/menus/endpoints';
 import { GateSaveAuditIdTransaction } from '../../src/steps/wizard/endpoints';
 import { demoSignIn } from '../demo';
+import { recordProof } from '../proofs';
 import { recordSellerCheck } from '../steps/gate';
 import { standInServices } from '../testing';
 import { RECOVERY_REFUSED } from '../ui/menus';
@@ -207,28 +209,47 @@ describe('the SIM recovery', () => {
     });
   });
 
-  it("asks for the customer's unique password before the contract when he holds one", async () => {
-    const { services, TransactionId } = await begin('BeginRecovery');
+  it("asks for the line holder's own unique password before the contract, which no other check stands in for", async () => {
+    const { services, world, TransactionId } = await begin('BeginRecovery');
     await call(services, SaveSim, { TransactionID: TransactionId, ICCID: SIM });
+    // 70112233's line: the operation is about him.
     await call(services, SaveRecoveryDocument, {
       TransactionID: TransactionId,
-      DocumentValue: '45879632',
-      PhoneNumber: '987111222',
+      DocumentValue: '70112233',
+      PhoneNumber: '987111444',
     });
     const { ServiceRequestId } = await call(services, SaveReason, {
       TransactionID: TransactionId,
       Reason: 'ROBO',
       IsContractActive: true,
     });
-    const answer = await call(services, SaveRecoverContract, {
-      TransactionID: TransactionId,
-      Email: '',
-      IsContractActive: true,
-      ServiceRequestId,
-      ...BILLING,
-      ICCID: SIM,
-    });
-    expect(answer).toMatchObject({ HasError: true, ErrorMessage: UNIQUE_PASSWORD_MISSING });
+    const contract = () =>
+      call(services, SaveRecoverContract, {
+        TransactionID: TransactionId,
+        Email: '',
+        IsContractActive: true,
+        ServiceRequestId,
+        ...BILLING,
+        ICCID: SIM,
+      });
+    const validate = async (DocumentValue: string) => {
+      await call(services, GetActivityStatus, { TransactionId, DocumentType: 'DNI', DocumentValue });
+      return call(services, ValidateUserPassword, { ServiceRequestId, DocumentType: 'DNI', DocumentValue });
+    };
+    const refused = { HasError: true, ErrorMessage: UNIQUE_PASSWORD_MISSING };
+    await expect(contract()).resolves.toMatchObject(refused);
+    // Another holder's password validated on this operation.
+    await expect(validate('45879632')).resolves.toEqual({ IsSuccessValidatedPwd: false });
+    await expect(contract()).resolves.toMatchObject(refused);
+    // A print check of the holder himself.
+    const userId = findSeller(world, PLAIN)!.userId;
+    const print = { userId, operation: TransactionId, person: '70112233', method: 'print' } as const;
+    recordProof(world, { ...print, kind: 'customerIdentity' }, services.clock.now());
+    await expect(contract()).resolves.toMatchObject(refused);
+    // His own password: he mistypes it once.
+    await expect(validate('70112233')).resolves.toEqual({ IsSuccessValidatedPwd: false });
+    await expect(validate('70112233')).resolves.toEqual({ IsSuccessValidatedPwd: true });
+    await expect(contract()).resolves.toMatchObject({ HasError: false });
   });
 });
 

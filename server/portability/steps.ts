@@ -18,10 +18,10 @@ import { isEmailAddress, isRucNumber } from '../../src/platform/rules';
 import type { QuestionaryItemCS2Rec } from '../../src/records/Korvath_Integration_CS';
 import type { HandlerContext, StandIn } from '../protocol';
 import { judge } from '../identity/pages';
-import { identityOf, personOf } from '../identity/world';
+import { identityOf, personOf, printRoadOf } from '../identity/world';
 import { mustCheckSeller, sellerRevalidated } from '../sales/sales';
 import { keepStock, reserveStock, useStock, type StockItems } from '../stock';
-import { stepsOf } from '../steps/world';
+import { finishOperation } from '../steps/world';
 import { worldStore } from '../worldStore';
 import { approve, evaluationOf, open } from './evaluations';
 import { portabilityOf, type Evaluation } from './world';
@@ -356,24 +356,35 @@ function identitySave(context: HandlerContext, wizard: PortabilityWizard, inputs
     };
   progress.verifiedBy = verdict.method;
   useStock(context.world, owner, stockItems(progress.sim));
-  stepsOf(context.world).finalMessages.set(
+  finishOperation(
+    context.world,
     evaluation.transactionId,
+    evaluation.userId,
     `La línea ${evaluation.phone} se portará a Velor. El cliente recibirá la confirmación por SMS.`,
   );
   return {};
+}
+
+/** The seller's operation of this wizard with its contract saved and its customer not verified yet, the newest. */
+function atIdentity(context: HandlerContext, wizard: PortabilityWizard): Evaluation | undefined {
+  const { progress } = wizardsOf(context.world);
+  const evaluations = portabilityOf(context.world).evaluations;
+  return [...progress.entries()]
+    .filter(([, p]) => p.wizard === wizard && p.contract !== null && !p.verifiedBy)
+    .map(([id]) => evaluations.get(id))
+    .filter((e): e is Evaluation => e !== undefined && e.userId === context.seller?.userId)
+    .at(-1);
 }
 
 function registerIdentitySteps(standIn: StandIn): void {
   for (const endpoints of Object.values(IdentityStepEndpoints)) {
     for (const wizard of ['prepaidSim', 'highPrepaid', 'highPostpaid'] as const)
       standIn.handle(endpoints[wizard].GetInfo, (_inputs, context) => {
-        // A customer with no prints at the registry answers the questionnaire.
-        const evaluations = portabilityOf(context.world).evaluations;
-        const latest = [...evaluations.values()].filter((e) => e.userId === context.seller?.userId).pop();
-        const person = latest ? personOf(context.world, latest.customer.document) : undefined;
+        // The step names no operation: it is this wizard's operation whose contract was saved last.
+        const at = atIdentity(context, wizard);
         return {
           IsGps: wizardsOf(context.world).switches.IsGps,
-          IsBiometric: person ? person.prints.size > 0 : true,
+          IsBiometric: printRoadOf(context.world, at?.customer.document),
           IsReniec: true,
         };
       });

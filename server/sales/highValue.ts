@@ -22,7 +22,8 @@ import type { HandlerContext, StandIn } from '../protocol';
 import { keepStock, reserveStock, useStock, type StockItems } from '../stock';
 import { notificationsOf } from '../shell/notifications';
 import { populatedCentres, SIM_RULES } from '../steps/sim';
-import { stepsOf } from '../steps/world';
+import { finishOperation } from '../steps/world';
+import { printRoadOf } from '../identity/world';
 import type { World } from '../world';
 import { worldStore } from '../worldStore';
 import {
@@ -78,10 +79,16 @@ interface HighValueDemo {
   sales: Map<number, HighValueSale>;
   /** Customers of evaluations the demo opened beside the registry's (a foreign customer's), by transaction. */
   customers: Map<number, HighValueCustomer>;
+  /** Sales whose evaluation asked for the customer's unique password, whatever the generation. */
+  passwordAsked: Set<number>;
 }
 
 /** The high-value sales' figures of this world. */
-export const highValueOf = worldStore((): HighValueDemo => ({ sales: new Map(), customers: new Map() }));
+export const highValueOf = worldStore((): HighValueDemo => ({
+  sales: new Map(),
+  customers: new Map(),
+  passwordAsked: new Set(),
+}));
 
 const PRODUCT_OF: Record<number, HighValueProduct> = {
   [ProductType.SalePrePaid]: 'prepaid',
@@ -135,6 +142,8 @@ export interface EvaluatedSale {
   evaluation: DemoEvaluation;
   /** 0 until a plan is validated: the wizard refuses every step before that. */
   PlanTypeId: number;
+  /** The evaluation asked for the customer's unique password: the steps save only once it passed. */
+  asksUniquePassword?: boolean;
 }
 
 /**
@@ -154,6 +163,7 @@ export function admitEvaluatedSale(world: World, sale: EvaluatedSale): boolean {
     PlanTypeId: sale.PlanTypeId,
   });
   demo.customers.set(sale.TransactionId, sale.customer);
+  if (sale.asksUniquePassword) demo.passwordAsked.add(sale.TransactionId);
   return true;
 }
 
@@ -169,8 +179,12 @@ const centreKnown = (world: World, CPUF: string) =>
 /** The second generation's evaluation asks for the unique password of a customer who holds one. */
 function uniquePasswordProblem(context: HandlerContext, sale: HighValueSale, generation: 1 | 2) {
   const demo = notificationsOf(context.world);
-  if (generation !== 2 || !demo.uniquePasswordOn) return null;
-  if (!demo.uniquePasswordHolders.has(sale.customer.DocumentNumber)) return null;
+  const asked =
+    highValueOf(context.world).passwordAsked.has(sale.TransactionId) ||
+    (generation === 2 &&
+      demo.uniquePasswordOn &&
+      demo.uniquePasswordHolders.has(sale.customer.DocumentNumber));
+  if (!asked) return null;
   return salesOf(context.world).identity.uniquePasswordValidated(context, sale.TransactionId)
     ? null
     : UNIQUE_PASSWORD_MISSING;
@@ -318,11 +332,16 @@ function registerContract(standIn: StandIn): void {
 function registerIdentity(standIn: StandIn): void {
   for (const product of ['prepaid', 'postpaid'] as const)
     for (const g of [1, 2] as const) {
-      standIn.handle(HighIdentityGetInfo[product][g], (_inputs, { world }) => ({
-        IsGps: false,
-        IsBiometric: salesOf(world).switches.IsBiometric,
-        IsReniec: true,
-      }));
+      standIn.handle(HighIdentityGetInfo[product][g], (_inputs, context) => {
+        // The step names no operation: it is the seller's sale of this product contracted last.
+        const { world, seller } = context;
+        const at = [...highValueOf(world).sales.values()]
+          .filter((s) => s.product === product && s.state === 'open' && s.contract !== null)
+          .filter((s) => salesOf(world).evaluations.get(s.TransactionId)?.userId === seller?.userId)
+          .at(-1);
+        const print = printRoadOf(world, at?.customer.DocumentNumber);
+        return { IsGps: false, IsBiometric: salesOf(world).switches.IsBiometric && print, IsReniec: true };
+      });
 
       standIn.handle(HighIdentitySave[product][g], (inputs, context) =>
         withSale(saleFor(context, inputs.TransactionID, product), (sale) => {
@@ -352,8 +371,10 @@ function registerIdentity(standIn: StandIn): void {
           sale.verifiedBy = verdict.method;
           useStock(context.world, owner, stockItems(sale.sim));
           const plan = planOf(context, sale.TransactionId);
-          stepsOf(context.world).finalMessages.set(
+          finishOperation(
+            context.world,
             sale.TransactionId,
+            context.seller!.userId,
             `La línea ${sale.sim.MSISDN} quedó activa con el plan ${plan.Name}. ` +
               'El cliente recibirá la confirmación por SMS.',
           );

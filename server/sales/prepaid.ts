@@ -15,8 +15,9 @@ import {
 import { isEmailAddress, isRucNumber } from '../../src/platform/rules';
 import type { HandlerContext, StandIn } from '../protocol';
 import { keepStock, releaseStock, reserveStock, useStock, type StockItems } from '../stock';
+import { printRoadOf } from '../identity/world';
 import { notificationsOf } from '../shell/notifications';
-import { stepsOf } from '../steps/world';
+import { finishOperation } from '../steps/world';
 import { populatedCentres, SIM_RULES } from '../steps/sim';
 import { popUpsOf } from '../ui/plansPopups';
 import type { World } from '../world';
@@ -261,11 +262,20 @@ function registerContractStep(standIn: StandIn): void {
   }
 }
 
+/** The seller's open sale with its contract saved, the newest: the one at the identity step. */
+function saleAtIdentity({ world, seller }: HandlerContext): DemoSale | undefined {
+  return [...salesOf(world).sales.values()]
+    .filter((s) => s.userId === seller?.userId && s.state === 'open' && s.contract !== null)
+    .at(-1);
+}
+
 function registerIdentityStep(standIn: StandIn): void {
   for (const endpoints of Object.values(IdentityStepEndpoints)) {
-    standIn.handle(endpoints.GetInfo, (_inputs, { world }) => {
-      const { IsGps, IsBiometric } = salesOf(world).switches;
-      return { IsGps, IsBiometric, IsReniec: true };
+    // The step names no operation: it is the seller's sale whose contract was saved last.
+    standIn.handle(endpoints.GetInfo, (_inputs, context) => {
+      const { IsGps, IsBiometric } = salesOf(context.world).switches;
+      const customer = saleAtIdentity(context)?.customer?.DocumentNumber;
+      return { IsGps, IsBiometric: IsBiometric && printRoadOf(context.world, customer), IsReniec: true };
     });
 
     standIn.handle(endpoints.SaveBio, (inputs, context) =>
@@ -298,8 +308,10 @@ function registerIdentityStep(standIn: StandIn): void {
         sale.verifiedBy = verdict.method;
         useStock(context.world, owner, stockItems(sale.sim));
         const plan = popUpsOf(context.world).plans.find((p) => p.Id === sale.PlanTypeId);
-        stepsOf(context.world).finalMessages.set(
+        finishOperation(
+          context.world,
           sale.TransactionId,
+          sale.userId,
           `La línea ${sale.sim.MSISDN} quedó activa con el plan ${plan?.Name ?? 'prepago'}. ` +
             'El cliente recibirá la confirmación por SMS.',
         );

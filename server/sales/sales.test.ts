@@ -289,6 +289,19 @@ describe('the prepaid sale’s stand-in', () => {
     expect(await save()).toMatchObject({ HasError: false, PlanName: 'Prepago Chévere 10' });
   });
 
+  it('offers at the identity step the road of the customer of the seller’s own sale there', async () => {
+    const world = demoWorld();
+    const road = await contracted(world);
+    const info = (services = road.services) => call(services, identity.GetInfo);
+    await expect(info()).resolves.toMatchObject({ IsBiometric: true });
+    // A customer with no prints at the registry answers the questionnaire.
+    identityOf(world).persons.get('41234567')!.prints.clear();
+    await expect(info()).resolves.toMatchObject({ IsBiometric: false });
+    // Another seller has no sale at the step: the default road, not this customer's.
+    const other = await seller(world, FIRST);
+    await expect(info(other.services)).resolves.toMatchObject({ IsBiometric: true });
+  });
+
   it('asks a holder taken on at the first step again for the later steps, on his own password', async () => {
     const world = demoWorld();
     const road = await contracted(world);

@@ -6,7 +6,9 @@ import { menuEndpointsOf } from '../../src/ui/menus/endpoints';
 import { demoSignIn } from '../demo';
 import { plansOf } from '../plans/world';
 import { standInServices } from '../testing';
-import { demoWorld } from '../world';
+import { openTransaction } from '../proofs';
+import { demoWorld, type World } from '../world';
+import { finishOperation } from './world';
 
 const SELLER = '46445566';
 
@@ -63,6 +65,37 @@ describe('the plan finish blocks', () => {
     ).resolves.toMatchObject({
       PhoneNumber: '987654321',
       PlanName: 'Postpago Max 49',
+    });
+  });
+});
+
+describe('the sale finish blocks', () => {
+  it.each([
+    ['an operation still open', (_world: World) => undefined],
+    [
+      'another seller’s finished operation',
+      (world: World, T: number) => finishOperation(world, T, 101, 'Lista.'),
+    ],
+  ])('answer nothing of %s', async (_what, finish) => {
+    const world = demoWorld();
+    const { services, seller } = await standInServices({ world, signedIn: SELLER });
+    const TransactionId = openTransaction(world, seller!.userId);
+    finish(world, TransactionId);
+    for (const endpoint of [FinishGetInfo.FinishMessage, FinishGetInfo.FinishMessageE2])
+      await expect(call(services, endpoint, { TransactionId })).resolves.toMatchObject({
+        ShoppingCardId: '',
+        FinalMessage: '',
+      });
+  });
+
+  it('answer the seller’s own finished operation', async () => {
+    const world = demoWorld();
+    const { services, seller } = await standInServices({ world, signedIn: SELLER });
+    const TransactionId = openTransaction(world, seller!.userId);
+    finishOperation(world, TransactionId, seller!.userId, 'La línea quedó activa.');
+    await expect(call(services, FinishGetInfo.FinishMessageE2, { TransactionId })).resolves.toMatchObject({
+      ShoppingCardId: `OC-${TransactionId}`,
+      FinalMessage: 'La línea quedó activa.',
     });
   });
 });

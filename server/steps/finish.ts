@@ -7,19 +7,17 @@ import { stepsOf } from './world';
 const known = (world: World, TransactionId: number) =>
   TransactionId > 0 && TransactionId <= world.lastTransactionId;
 
-/** The closing data of an operation by its server transaction; nothing for one the server does not know. */
+/**
+ * The closing data of an operation by its server transaction: only for the seller who finished
+ * it; nothing for one still open, another seller's or one the server does not know.
+ */
 export function registerFinish(standIn: StandIn): void {
   for (const endpoint of [FinishGetInfo.FinishMessage, FinishGetInfo.FinishMessageE2])
-    standIn.handle(endpoint, ({ TransactionId }, { world }) =>
-      known(world, TransactionId)
-        ? {
-            ShoppingCardId: `OC-${TransactionId}`,
-            FinalMessage:
-              stepsOf(world).finalMessages.get(TransactionId) ??
-              'La operación se registró correctamente. El cliente recibirá la confirmación por SMS.',
-          }
-        : {},
-    );
+    standIn.handle(endpoint, ({ TransactionId }, { world, seller }) => {
+      const finished = stepsOf(world).finalMessages.get(TransactionId);
+      if (!seller || !finished || finished.userId !== seller.userId) return {};
+      return { ShoppingCardId: `OC-${TransactionId}`, FinalMessage: finished.text };
+    });
   const planFinishes = [
     [FinishGetInfo.ChangePlanFinishMessage, 'planChange'],
     [FinishGetInfo.MigrationFinishMessage, 'migration'],

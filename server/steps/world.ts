@@ -20,6 +20,11 @@ export interface DemoCustomer {
   products: RecordInitOf<typeof ProductStructureRec>[];
 }
 
+export interface FinishedOperation {
+  userId: number;
+  text: string;
+}
+
 export interface StepsDemo {
   /** Whether step headers let the seller tap back to a step. */
   returnFlow: boolean;
@@ -28,8 +33,8 @@ export interface StepsDemo {
   dealerCentres: Map<number, string>;
   /** Domains as the host appends them to the local part of an address. */
   mailDomains: MailDomainRec[];
-  /** Closing texts of finished operations, by server transaction; a standard text otherwise. */
-  finalMessages: Map<number, string>;
+  /** Finished operations by server transaction: the seller who finished it and its closing text. */
+  finalMessages: Map<number, FinishedOperation>;
   /** Every foreign-customer request received, in order. */
   foreignRequests: ForeignRequest[];
 }
@@ -100,6 +105,11 @@ export function stepsOf(world: World): StepsDemo {
   let demo = demos.get(world);
   if (!demo) demos.set(world, (demo = demoSteps()));
   return demo;
+}
+
+/** The operation is finished by this seller, with the closing text its finish step shows. */
+export function finishOperation(world: World, TransactionId: number, userId: number, text: string): void {
+  stepsOf(world).finalMessages.set(TransactionId, { userId, text });
 }
 
 export function customerOf(world: World, DocumentNumber: string): DemoCustomer | undefined {

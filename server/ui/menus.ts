@@ -62,7 +62,7 @@ const sellerDemo = (world: World, seller: Seller | null) =>
 export function purchaseAnswer(world: World, seller: Seller | null) {
   const VelorPayId = opened(world, seller, 'Buy');
   return seller && sellerDemo(world, seller)?.buyOpensSale
-    ? { VelorPayId, TransactionId: purchaseSale(world, seller), DocumentNumber: seller.document }
+    ? { VelorPayId, TransactionId: purchaseSale(world, seller, VelorPayId), DocumentNumber: seller.document }
     : { VelorPayId };
 }
 

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { SaveBio } from '../../src/identity/endpoints';
 import { ServerFailure } from '../../src/platform/failures';
+import { demoCapture } from '../../src/platform/services/demoPrints';
+import { MenuLateralBlockEndpoints } from '../../src/ui/menus/endpoints';
 import { call } from '../../src/platform/remote';
 import {
   ProcessBuyCreationRequestRec,
@@ -21,6 +24,7 @@ import {
   amountOutOfLimits,
   NO_EMAIL,
   NOT_PAID,
+  NOT_VERIFIED,
   NOT_YOUR_PURCHASE,
   purchasesOf,
   WRONG_BILLING,
@@ -67,6 +71,27 @@ async function seller(document = DEMO) {
 }
 
 describe('the purchase on the stand-in', () => {
+  it('takes a purchase opened for the print road only once the seller’s check passed on its sale', async () => {
+    const s = await seller();
+    const opened = await call(s.services, MenuLateralBlockEndpoints.CreateBuySA);
+    expect(opened.TransactionId).toBeGreaterThan(0);
+    expect(await s.create(100, 1, opened.VelorPayId)).toMatchObject({
+      HasError: true,
+      ErrorMessage: NOT_VERIFIED,
+    });
+    const check = (FingerprintBase64: string) =>
+      call(s.services, SaveBio.BiometricSA, {
+        TransactionID: opened.TransactionId,
+        FingerprintBase64,
+        CarouselActiveIndex: 0,
+        Questionary: [],
+      });
+    expect(await check(demoCapture('45879632', 2))).toMatchObject({ HasError: true });
+    expect(await s.create(100, 1, opened.VelorPayId)).toMatchObject({ ErrorMessage: NOT_VERIFIED });
+    expect(await check(demoCapture(DEMO, 2))).toMatchObject({ HasError: false });
+    expect(await s.create(100, 1, opened.VelorPayId)).toMatchObject({ HasError: false });
+  });
+
   it('issues the card operation at the discounted price and credits the amount bought once it was paid', async () => {
     const s = await seller();
     const created = await s.create(100);

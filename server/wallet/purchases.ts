@@ -23,6 +23,7 @@ import { RefusedInput } from '../refused';
 import { creditBalance, NO_WALLET, walletOf } from '../core/wallet';
 import type { HandlerContext, StandIn } from '../protocol';
 import { bindTransactionPerson } from '../identity/world';
+import { openTransaction, passed } from '../proofs';
 import { profileOf, type Seller, type World } from '../world';
 import { isPaid, issueCardOperation } from './gateway';
 import { openOperation, operationOf } from './operations';
@@ -36,6 +37,7 @@ export const NO_EMAIL = 'Registre un correo electrónico';
 export const NOT_CREATED = 'La compra no fue registrada. Vuelva a intentarlo.';
 export const WRONG_BILLING = 'Los datos de facturación no corresponden a la compra.';
 export const NOT_PAID = 'No se registró el pago con tarjeta de esta compra.';
+export const NOT_VERIFIED = 'Valide su identidad con su huella antes de la compra.';
 
 export const amountOutOfLimits = (bottom: number, top: number) =>
   `El monto debe estar entre S/ ${decimalText(bottom, 2)} y S/ ${decimalText(top, 2)}.`;
@@ -59,6 +61,8 @@ interface PurchasesDemo {
   /** Sellers whose purchases the card gateway cannot take. */
   notAlignet: Set<number>;
   lastVoucher: number;
+  /** Purchases opened on the print road, with the sale transaction their check is made on. */
+  awaitingCheck: Map<number, number>;
 }
 
 const demos = new WeakMap<World, PurchasesDemo>();
@@ -67,7 +71,7 @@ const demos = new WeakMap<World, PurchasesDemo>();
 export function purchasesOf(world: World): PurchasesDemo {
   let demo = demos.get(world);
   if (!demo) {
-    demo = { byId: new Map(), notAlignet: new Set(), lastVoucher: 300 };
+    demo = { byId: new Map(), notAlignet: new Set(), lastVoucher: 300, awaitingCheck: new Map() };
     demos.set(world, demo);
   }
   return demo;
@@ -101,6 +105,7 @@ function create(request: ProcessBuyCreationRequestRec, seller: Seller | null, co
   if (!seller || !operationOf(world, seller, request.VelorPayId, 'Buy')) return refuse(NOT_YOUR_PURCHASE);
   const open = purchase(world, request.VelorPayId);
   if (open.creation) return CreateBuyTransactionResponseRec.fromJson(JSON.parse(open.creation.reply));
+  if (!purchaseChecked(context, seller, request.VelorPayId)) return refuse(NOT_VERIFIED);
 
   const profile = profileOf(world, seller);
   if (!walletOf(world).accounts.has(seller.document)) return refuse(NO_WALLET);
@@ -179,12 +184,22 @@ export function openPurchase(world: World, seller: Seller, id?: number): number 
 
 /**
  * The sale transaction a purchase is verified on: a transaction of the server whose person is the
- * seller buying, so the fingerprint page checks the seller's own print.
+ * seller buying, so the fingerprint page checks the seller's own print. The purchase is unusable
+ * until that check passed.
  */
-export function purchaseSale(world: World, seller: Seller): number {
-  const TransactionId = ++world.lastTransactionId;
+export function purchaseSale(world: World, seller: Seller, VelorPayId: number): number {
+  const TransactionId = openTransaction(world, seller.userId);
   bindTransactionPerson(world, TransactionId, seller.document);
+  purchasesOf(world).awaitingCheck.set(VelorPayId, TransactionId);
   return TransactionId;
+}
+
+/** Whether a purchase opened on the print road had the seller's check passed on its sale transaction. */
+function purchaseChecked({ world, now }: HandlerContext, seller: Seller, VelorPayId: number): boolean {
+  const operation = purchasesOf(world).awaitingCheck.get(VelorPayId);
+  if (operation === undefined) return true;
+  const query = { userId: seller.userId, operation, person: seller.document } as const;
+  return passed(world, { ...query, kind: 'purchase' }, now);
 }
 
 export function registerPurchases(standIn: StandIn): void {

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Component } from 'vue';
 import { answer } from '../../../server/inProcess';
-import { stepsOf } from '../../../server/steps/world';
+import { finishOperation } from '../../../server/steps/world';
 import { standInServices } from '../../../server/testing';
 import { demoWorld, type World } from '../../../server/world';
 import { StartLocalTransaction } from '../../core/localTransaction';
@@ -27,11 +27,15 @@ afterEach(() => {
 async function withRows(world: World) {
   const store = await openTestStore(coreTables);
   const services = createTestServices({ store });
-  const row = async () =>
-    StartLocalTransaction(
+  // Each row's operation finished by the signed-in demo seller, as its last step leaves it.
+  const row = async () => {
+    const TransactionId = ++world.lastTransactionId;
+    finishOperation(world, TransactionId, 101, 'La línea quedó activa.');
+    return StartLocalTransaction(
       { store, session: services.session },
-      { TransactionTypeId: TransactionType.Sale, TransactionId: ++world.lastTransactionId },
+      { TransactionTypeId: TransactionType.Sale, TransactionId },
     );
+  };
   return { services, first: await row(), second: await row(), world };
 }
 const text = () => document.body.textContent ?? '';
@@ -73,7 +77,7 @@ describe.each(blocks)('%s', (_name, Block, endpoint) => {
 describe('FinishMessage', () => {
   it('shows the server’s closing text as text, and keeps title and order when it is empty', async () => {
     const { services, first, world } = await withRows(demoWorld());
-    stepsOf(world).finalMessages.set(world.lastTransactionId - 1, '<b>Gracias</b> por su compra');
+    finishOperation(world, world.lastTransactionId - 1, 101, '<b>Gracias</b> por su compra');
     mounted = await mountBlock(FinishMessage, { world, services, props: { LocalTransactionID: first } });
     await settle();
     expect(text()).toContain('<b>Gracias</b> por su compra');
