@@ -10,6 +10,7 @@ import { raise, type EventHandler } from '../platform/events';
 import { useDataAction, useLocalQuery } from '../platform/loads';
 import { call } from '../platform/remote';
 import { useServices } from '../platform/services/context';
+import { CODE_TRIES_USED } from './endpoints';
 import { DeleteAllBillPayments, GetDocuments, SaveBillDocuments } from './queries';
 import { ReceiptDocumentEndpoints, ReceiptPaymentEndpoints } from './receiptEndpoints';
 import { CreateValidateCodeSendToken, validationCodeOf } from './services';
@@ -149,18 +150,32 @@ export function useReceiptPayment(props: ReceiptPaymentProps) {
     if (LocalBillPayment.value.Id === 0) return showError(CHOOSE_RECEIPT);
     IsLoading.value = true;
     try {
-      const { DocumentValue, MSISDN } = GetData.data.value;
-      const answer = await call(services, ReceiptPaymentEndpoints.SendTokenReceiptsPayment, {
-        DocumentNumber: DocumentValue,
-        PhoneNumber: MSISDN,
-        ValidationCode: validationCodeOf(DocumentValue, MSISDN),
-      });
-      if (answer.HasError) return showError(answer.ErrorMessage);
-      PinId.value = answer.PinId;
-      ShowTokenPopUp.value = true;
+      if (await PopUpToken_Resend()) ShowTokenPopUp.value = true;
     } finally {
       IsLoading.value = false;
     }
+  }
+
+  /** A code for the document and number the server answered, first or again; whether it went out. */
+  async function PopUpToken_Resend(): Promise<boolean> {
+    const { DocumentValue, MSISDN } = GetData.data.value;
+    const answer = await call(services, ReceiptPaymentEndpoints.SendTokenReceiptsPayment, {
+      DocumentNumber: DocumentValue,
+      PhoneNumber: MSISDN,
+      ValidationCode: validationCodeOf(DocumentValue, MSISDN),
+    });
+    if (answer.HasError) {
+      showError(answer.ErrorMessage);
+      return false;
+    }
+    PinId.value = answer.PinId;
+    return true;
+  }
+
+  /** Back to the receipts: nothing is paid, and paying later takes a new code. */
+  function PopUpToken_Back(): void {
+    ShowTokenPopUp.value = false;
+    PinId.value = '';
   }
 
   async function PopUpToken_ValidateToken(typed: string): Promise<void> {
@@ -179,6 +194,8 @@ export function useReceiptPayment(props: ReceiptPaymentProps) {
       });
       if (answer.HasError) {
         codeTries.value++;
+        // The server's limit ends the payment whatever the phone counted.
+        if (answer.ErrorMessage === CODE_TRIES_USED) codeTries.value = MAX_RECEIPT_CODE_TRIES;
         return showError(answer.ErrorMessage);
       }
       ShowTokenPopUp.value = false;
@@ -265,6 +282,8 @@ export function useReceiptPayment(props: ReceiptPaymentProps) {
     choose,
     PayOnClick,
     PopUpToken_ValidateToken,
+    PopUpToken_Resend,
+    PopUpToken_Back,
     PopUpErrorAccept,
     PopUpYesNoYes,
     PopUpYesNoNo,
