@@ -150,14 +150,32 @@ export function useReceiptPayment(props: ReceiptPaymentProps) {
     if (LocalBillPayment.value.Id === 0) return showError(CHOOSE_RECEIPT);
     IsLoading.value = true;
     try {
-      if (await PopUpToken_Resend()) ShowTokenPopUp.value = true;
+      if (await sendCustomerCode()) ShowTokenPopUp.value = true;
+    } finally {
+      IsLoading.value = false;
+    }
+  }
+
+  const IsResendAvailable = ref(false);
+  /** A new count of the countdown: each code sent starts one. */
+  const countdownRun = ref(0);
+  function Timer(IsAvailable: boolean): void {
+    IsResendAvailable.value = IsAvailable;
+  }
+
+  /** Another code once the pop-up's countdown has run, for a customer whose SMS never came. */
+  async function PopUpToken_Resend(): Promise<void> {
+    if (!IsResendAvailable.value || IsLoading.value) return;
+    IsLoading.value = true;
+    try {
+      await sendCustomerCode();
     } finally {
       IsLoading.value = false;
     }
   }
 
   /** A code for the document and number the server answered, first or again; whether it went out. */
-  async function PopUpToken_Resend(): Promise<boolean> {
+  async function sendCustomerCode(): Promise<boolean> {
     const { DocumentValue, MSISDN } = GetData.data.value;
     const answer = await call(services, ReceiptPaymentEndpoints.SendTokenReceiptsPayment, {
       DocumentNumber: DocumentValue,
@@ -169,6 +187,8 @@ export function useReceiptPayment(props: ReceiptPaymentProps) {
       return false;
     }
     PinId.value = answer.PinId;
+    IsResendAvailable.value = false;
+    countdownRun.value++;
     return true;
   }
 
@@ -282,6 +302,9 @@ export function useReceiptPayment(props: ReceiptPaymentProps) {
     choose,
     PayOnClick,
     PopUpToken_ValidateToken,
+    IsResendAvailable,
+    countdownRun,
+    Timer,
     PopUpToken_Resend,
     PopUpToken_Back,
     PopUpErrorAccept,
