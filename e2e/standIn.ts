@@ -1,11 +1,16 @@
 import { startStandIn, type RunningStandIn } from '../server/main';
 import { passwordPool } from '../server/passwords';
+import { createStandIn } from '../server/standIn';
 
 let running: RunningStandIn | null = null;
 
-/** Starts this test file's own stand-in on a free port, on a fresh demo world. */
+/**
+ * Starts this test file's own stand-in on a free port, on a fresh demo world, with the development
+ * endpoints the test build's pages call.
+ */
 export async function startFileStandIn(): Promise<void> {
-  running = await startStandIn({ port: 0, appRoot: 'dist-test' });
+  const standIn = createStandIn({ settings: { development: true } });
+  running = await startStandIn({ port: 0, appRoot: 'dist-test', standIn });
 }
 
 /** Stops this file's stand-in and its password checks. */

@@ -1,9 +1,12 @@
-// npm start: build the app when it is missing or older than its sources, then run the stand-in.
+// npm start: build the app when it is missing or older than its sources, then run the stand-in on
+// the demo world. `npm start -- --development` also answers the development pages' endpoints.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { startStandIn } from '../server/main';
 import { demoSignIn } from '../server/demo';
+import { createStandIn } from '../server/standIn';
+import { settingsFromEnv } from '../server/settings';
 
 function newest(path: string): number {
   const info = statSync(path);
@@ -22,9 +25,13 @@ if (built < sources) {
 }
 
 const port = Number(process.env.PORT ?? 8080);
-const { url } = await startStandIn({ port });
+const development = process.argv.includes('--development') || settingsFromEnv().development;
+const standIn = createStandIn({ settings: { development } });
+const { url } = await startStandIn({ port, standIn });
 const demo = demoSignIn();
-console.log(`\nKorvath en ${url}`);
+console.log('\nKorvath con el mundo de demostración: vendedores, clientes, líneas y saldos de prueba.');
+if (development) console.log('Servicios de desarrollo activos (páginas de desarrollo de npm run dev).');
+console.log(`Korvath en ${url}`);
 console.log(`Usuario: ${demo.user}`);
 console.log(`Contraseña: ${demo.password}`);
 console.log('\nCtrl+C para detener.');

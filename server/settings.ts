@@ -6,6 +6,11 @@ export interface StandInSettings {
   cipherKey: string;
   /** Minutes a session lasts from its sign-in. */
   sessionLimitMinutes: number;
+  /**
+   * Whether the development endpoints (demo codes, demo purchases and registrations) answer: on
+   * for the test harness and for `npm start -- --development`, never otherwise.
+   */
+  development: boolean;
 }
 
 // One per process, so the stand-ins of one process (a test's phones) read each other's texts.
@@ -16,5 +21,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): StandInSe
   return {
     cipherKey: env.KORVATH_CIPHER_KEY || PROCESS_SECRET,
     sessionLimitMinutes: Number.isFinite(limit) && limit > 0 ? limit : 180,
+    development: env.KORVATH_DEVELOPMENT === '1',
   };
 }

@@ -39,7 +39,11 @@ export interface StandInServices {
 
 export async function standInServices(options: StandInServicesOptions = {}): Promise<StandInServices> {
   const base = createTestServices(options.services);
-  const standIn = createStandIn({ world: options.world, settings: options.settings, clock: base.clock });
+  const standIn = createStandIn({
+    world: options.world,
+    settings: { development: true, ...options.settings },
+    clock: base.clock,
+  });
   const transport = createInProcessTransport(standIn, { clock: base.clock, answers: options.answers });
   const services: TestServices = { ...base, transport };
   // The card SDK pays at this stand-in's gateway, as the browser's does at the app's server.

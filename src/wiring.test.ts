@@ -114,8 +114,15 @@ describe('the areas of the app', () => {
     const endpoints = new Map<string, AnyEndpoint>();
     for (const module of Object.values(endpointModules)) endpointsIn(module, endpoints);
     expect(endpoints.size).toBeGreaterThan(50);
-    const standIn = createStandIn();
-    expect([...endpoints.keys()].filter((path) => !standIn.handles(path))).toEqual([]);
+    const unanswered = (development: boolean) => {
+      const standIn = createStandIn({ settings: { development } });
+      return [...endpoints.values()].filter((e) => !standIn.handles(e.path)).map((e) => e.name);
+    };
+    expect(unanswered(true)).toEqual([]);
+    // A plain start answers none of the development endpoints.
+    expect(unanswered(false).sort()).toEqual(
+      ['GetDemoTransferCode', 'GetDemoZintosToken', 'NewDemoRegistration', 'OpenDemoPurchase'].sort(),
+    );
   });
 
   it('give the session end and the root a screen', () => {

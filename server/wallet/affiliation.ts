@@ -13,6 +13,7 @@ import {
   FinishAffiliation,
 } from '../../src/wallet/endpoints';
 import type { HandlerContext, StandIn } from '../protocol';
+import { handleDevelopment } from '../development';
 import { boundRegistration, createRegistration, demoApplicants, type Registration } from '../registrations';
 import type { World } from '../world';
 import { isPaid, issueCardOperation } from './gateway';
@@ -90,7 +91,7 @@ export function registerAffiliation(standIn: StandIn): void {
     return {};
   });
 
-  standIn.handle(NewDemoRegistration, ({ IsNotAlignet }, { world }) => {
+  handleDevelopment(standIn, NewDemoRegistration, ({ IsNotAlignet }, { world }) => {
     const applicant = demoApplicants.find((a) => a.IsNotAlignet === IsNotAlignet) ?? demoApplicants[0]!;
     const { registration, binding } = createRegistration(world, applicant);
     return { NotificationNewUserId: registration.NotificationNewUserId, Binding: binding };

@@ -22,6 +22,7 @@ import { decryptText, encryptText } from '../cipher';
 import { RefusedInput } from '../refused';
 import { creditBalance, NO_WALLET, walletOf } from '../core/wallet';
 import type { HandlerContext, StandIn } from '../protocol';
+import { handleDevelopment } from '../development';
 import { bindTransactionPerson } from '../identity/world';
 import { openTransaction, passed } from '../proofs';
 import { profileOf, type Seller, type World } from '../world';
@@ -213,7 +214,7 @@ export function registerPurchases(standIn: StandIn): void {
     const reply = finish(request, context.seller, context);
     return { Response: encrypted(ProcessBuyFinalizationResponseRec, reply, context) };
   });
-  standIn.handle(OpenDemoPurchase, (_inputs, { world, seller }) => {
+  handleDevelopment(standIn, OpenDemoPurchase, (_inputs, { world, seller }) => {
     if (!seller) throw new Error('no seller on this session');
     return { VelorPayId: openPurchase(world, seller) };
   });

@@ -143,7 +143,7 @@ describe('the receipt payment', () => {
     for (let i = 1; i < CODE_TRIES; i++)
       expect(await o.check(PinId, wrong)).toMatchObject({ ErrorMessage: WRONG_CODE });
     expect(await o.check(PinId, wrong)).toMatchObject({ ErrorMessage: TOO_MANY_CODES });
-    expect(await o.check(PinId, right)).toMatchObject({ ErrorMessage: NO_CODE });
+    expect(await o.check(PinId, right)).toMatchObject({ ErrorMessage: TOO_MANY_CODES });
     expect(await o.send()).toMatchObject({ ErrorMessage: TOO_MANY_CODES });
   });
 

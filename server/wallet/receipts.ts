@@ -1,17 +1,20 @@
 /**
  * The receipt payment: a customer's document recorded on the seller's own open billing charge,
  * a code sent to the number the server holds for that customer, and one receipt paid at its own
- * amount from the seller's balance, once, only after that operation's code check passed. Codes
- * stay in memory here: only the customer's demo phone (`demo/customersms`) shows them.
+ * amount from the seller's balance, once, only after that operation's code check passed. The code
+ * goes through the code service, bound to the document and the number: only the customer's demo
+ * phone (`demo/customersms`) shows it.
  */
-import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { compareDecimal, parseDecimal, toUnits } from '../../src/platform/decimal';
-import { isObject, parseJson } from '../../src/platform/transport/wire';
 import { BillPaymentItemRec } from '../../src/records/Korvath_VelorPay_BL';
 import { ReceiptDocumentEndpoints, ReceiptPaymentEndpoints } from '../../src/wallet/receiptEndpoints';
+import { CODE_TRIES_USED } from '../../src/wallet/endpoints';
+import { checkCode, inboxFor, sellerReader, sendCode } from '../codes';
 import { walletOf } from '../core/wallet';
+import { demoPhoneOwner, REFUSED } from '../demoPhones';
 import type { PlainRouteContext, StandIn, WireAnswer } from '../protocol';
-import { findSeller, verifyPassword, type Seller, type World } from '../world';
+import type { Seller, World } from '../world';
 import { worldStore } from '../worldStore';
 import { NOT_OPEN } from './balances';
 import { operationOf, type WalletOperation } from './operations';
@@ -24,8 +27,9 @@ export const WRONG_NUMBER = 'El número no corresponde al cliente.';
 export const BAD_REQUEST = 'La solicitud no es válida.';
 export const TOO_MANY_SENDS = 'Ya no puede pedir otro código para este pago.';
 export const WRONG_CODE = 'El código ingresado no es correcto.';
-export const TOO_MANY_CODES = 'Superó el número de intentos permitidos. Inicie un nuevo pago.';
+export const TOO_MANY_CODES = CODE_TRIES_USED;
 export const NO_CODE = 'El código ya no es válido. Pida uno nuevo.';
+export const CODE_EXPIRED = 'El código venció. Pida uno nuevo.';
 export const NOT_VALIDATED = 'Valide primero el código enviado al cliente.';
 export const UNKNOWN_RECEIPT = 'El recibo no pertenece al cliente o ya fue pagado.';
 export const WRONG_AMOUNT = 'El monto no corresponde al recibo.';
@@ -91,9 +95,8 @@ function demoCustomers(): Map<string, DemoCustomer> {
 interface Payment {
   document: string;
   refusedDocuments: number;
-  sends: number;
-  wrongCodes: number;
-  pin: { id: string; code: string } | null;
+  /** The id the phone was given with the last code sent; empty until one is. */
+  pinId: string;
   /** When the current code passed its check; null until it does. */
   validatedAt: number | null;
   paid: { Code: string; EndDate: string; Amount: string; TraceId: string } | null;
@@ -102,15 +105,12 @@ interface Payment {
 interface ReceiptsDemo {
   customers: Map<string, DemoCustomer>;
   payments: Map<number, Payment>;
-  /** What each customer line received, from which seller. */
-  sms: { phone: string; userId: number; text: string }[];
   lastTrace: number;
 }
 
 export const receiptsOf = worldStore<ReceiptsDemo>(() => ({
   customers: demoCustomers(),
   payments: new Map(),
-  sms: [],
   lastTrace: 0,
 }));
 
@@ -130,9 +130,7 @@ function paymentOf(world: World, id: number): Payment {
     payment = {
       document: '',
       refusedDocuments: 0,
-      sends: 0,
-      wrongCodes: 0,
-      pin: null,
+      pinId: '',
       validatedAt: null,
       paid: null,
     };
@@ -161,20 +159,15 @@ function openPaymentsFor(world: World, seller: Seller | null, document: string):
 
 const pending = (customer: DemoCustomer) => customer.receipts.filter((r) => !r.paid);
 
+const operationKey = (id: number) => `receipt:${id}`;
+
 /** The customer's demo phone: the last code a line received from one seller's payments. */
-function readCustomerSms(body: string, context: PlainRouteContext): WireAnswer {
-  const request = parseJson(body);
-  const refused = { status: 403, body: '{}' };
-  if (!isObject(request)) return refused;
-  const { document, password, phone } = request;
-  if (typeof document !== 'string' || typeof password !== 'string' || typeof phone !== 'string')
-    return refused;
-  const seller = findSeller(context.world, document);
-  if (!seller || !verifyPassword(password, seller.passwordHash)) return refused;
-  const received = receiptsOf(context.world).sms.filter(
-    (s) => s.phone === phone && s.userId === seller.userId,
-  );
-  return { status: 200, body: JSON.stringify({ text: received[received.length - 1]?.text ?? '' }) };
+async function readCustomerSms(body: string, context: PlainRouteContext): Promise<WireAnswer> {
+  const owner = await demoPhoneOwner(body, context);
+  const phone = owner?.request.phone;
+  if (!owner || typeof phone !== 'string') return REFUSED;
+  const received = inboxFor(context.world, phone, [sellerReader(owner.seller.userId)]);
+  return { status: 200, body: JSON.stringify({ text: received.at(-1)?.text ?? '' }) };
 }
 
 export function registerReceipts(standIn: StandIn): void {
@@ -205,7 +198,7 @@ export function registerReceipts(standIn: StandIn): void {
       }
       // Another document: the code sent for the one before counts no more.
       if (payment.document !== document) {
-        payment.pin = null;
+        payment.pinId = '';
         payment.validatedAt = null;
       }
       payment.document = document;
@@ -230,7 +223,7 @@ export function registerReceipts(standIn: StandIn): void {
   });
   standIn.handle(
     paymentStep.SendTokenReceiptsPayment,
-    ({ DocumentNumber, PhoneNumber, ValidationCode }, { world, seller }) => {
+    ({ DocumentNumber, PhoneNumber, ValidationCode }, { world, seller, now }) => {
       const [found] = openPaymentsFor(world, seller, DocumentNumber);
       if (!found) return { HasError: true, ErrorMessage: NO_DOCUMENT };
       const customer = receiptsOf(world).customers.get(DocumentNumber)!;
@@ -238,42 +231,39 @@ export function registerReceipts(standIn: StandIn): void {
       if (!sameText(ValidationCode, validationCodeOf(DocumentNumber, PhoneNumber)))
         return { HasError: true, ErrorMessage: BAD_REQUEST };
       const { payment } = found;
-      if (payment.wrongCodes >= CODE_TRIES) return { HasError: true, ErrorMessage: TOO_MANY_CODES };
-      if (payment.sends >= CODE_SENDS) return { HasError: true, ErrorMessage: TOO_MANY_SENDS };
-      payment.sends++;
-      payment.pin = {
-        id: randomBytes(12).toString('hex'),
-        code: String(randomInt(0, 1_000_000)).padStart(6, '0'),
-      };
-      payment.validatedAt = null;
-      receiptsOf(world).sms.push({
-        phone: customer.phone,
-        userId: found.seller.userId,
-        text: `Korvath: su código para pagar sus recibos es ${payment.pin.code}.`,
+      const refused = sendCode(world, now, {
+        operation: operationKey(found.operation.id),
+        confirms: { document: DocumentNumber, phone: customer.phone },
+        to: customer.phone,
+        reader: sellerReader(found.seller.userId),
+        tries: CODE_TRIES,
+        sends: CODE_SENDS,
+        text: (code) => `Korvath: su código para pagar sus recibos es ${code}.`,
       });
+      if (refused)
+        return { HasError: true, ErrorMessage: refused === 'tries' ? TOO_MANY_CODES : TOO_MANY_SENDS };
+      payment.pinId = randomBytes(12).toString('hex');
+      payment.validatedAt = null;
       return {
-        PinId: payment.pin.id,
-        ResultValidationCode: validationCodeOf(payment.pin.id, DocumentNumber),
+        PinId: payment.pinId,
+        ResultValidationCode: validationCodeOf(payment.pinId, DocumentNumber),
       };
     },
   );
   standIn.handle(
     paymentStep.ValidateTokenReceiptsPayment,
     ({ PinId, DigitCode, DocumentValue, ValidationCode }, { world, seller, now }) => {
-      const found = openPaymentsFor(world, seller, DocumentValue).find((f) => f.payment.pin?.id === PinId);
-      if (!found || !found.payment.pin) return { HasError: true, ErrorMessage: NO_CODE };
+      const found = openPaymentsFor(world, seller, DocumentValue).find(
+        (f) => f.payment.pinId !== '' && f.payment.pinId === PinId,
+      );
+      if (!found) return { HasError: true, ErrorMessage: NO_CODE };
       if (!sameText(ValidationCode, validationCodeOf(PinId, DigitCode, DocumentValue)))
         return { HasError: true, ErrorMessage: BAD_REQUEST };
-      const { payment } = found;
-      const pin = found.payment.pin;
-      if (payment.wrongCodes >= CODE_TRIES) return { HasError: true, ErrorMessage: TOO_MANY_CODES };
-      if (!sameText(DigitCode, pin.code)) {
-        payment.wrongCodes++;
-        if (payment.wrongCodes < CODE_TRIES) return { HasError: true, ErrorMessage: WRONG_CODE };
-        payment.pin = null;
-        return { HasError: true, ErrorMessage: TOO_MANY_CODES };
-      }
-      payment.validatedAt = now;
+      const customer = receiptsOf(world).customers.get(DocumentValue)!;
+      const confirms = { document: DocumentValue, phone: customer.phone };
+      const checked = checkCode(world, now, operationKey(found.operation.id), confirms, DigitCode);
+      if (checked !== 'ok') return { HasError: true, ErrorMessage: CODE_TEXTS[checked] };
+      found.payment.validatedAt = now;
       return { ResultValidationCode: validationCodeOf(PinId, DocumentValue, 'OK') };
     },
   );
@@ -314,3 +304,5 @@ export function registerReceipts(standIn: StandIn): void {
 
   standIn.route('customersms', readCustomerSms);
 }
+
+const CODE_TEXTS = { wrong: WRONG_CODE, expired: CODE_EXPIRED, none: NO_CODE, tries: TOO_MANY_CODES };

@@ -9,8 +9,11 @@ import { standInServices } from '../testing';
 import { findSeller } from '../world';
 import { NOT_OPEN } from './balances';
 import { openOperation } from './operations';
+import { CODE_LIFETIME_MS } from '../codes';
 import {
+  CODE_EXPIRED,
   CODE_TRIES,
+  CODE_VOID,
   MISSING_PROFILE,
   NOT_ENOUGH,
   NO_RECIPIENT,
@@ -157,6 +160,43 @@ describe('the transfer between sellers', () => {
       );
     expect(sends).toEqual(['', '', '', TOO_MANY_SENDS]);
   });
+
+  it.each([
+    [
+      'a new recipient',
+      CODE_VOID,
+      (o: Awaited<ReturnType<typeof opened>>) =>
+        call(o.services, recipient.TransferSaveBeneficiary, {
+          VelorPayId: o.VelorPayId,
+          BeneficiaryDocument: '40112233',
+        }),
+    ],
+    [
+      'ten minutes',
+      CODE_EXPIRED,
+      (o: Awaited<ReturnType<typeof opened>>) => o.services.clock.advance(CODE_LIFETIME_MS),
+    ],
+  ])(
+    'refuses the code sent before %s; a new code pays what the transfer holds',
+    async (_case, refusal, change) => {
+      const o = await opened();
+      await toCode(o, '10');
+      const before = await o.smsCode();
+      const paid = refusal === CODE_VOID ? '40112233' : LEADER;
+      const received = balanceOf(o.standIn.world, paid);
+      await change(o);
+      const finish = (Input: string) =>
+        call(o.services, code.TransferFinish, { VelorPayId: o.VelorPayId, Input });
+      expect(await finish(before)).toMatchObject({ HasError: true, ErrorMessage: refusal });
+      expect(balanceOf(o.standIn.world, DEMO)).toBe(850.5);
+      expect(await call(o.services, code.TransferResendCode, { VelorPayId: o.VelorPayId })).toMatchObject({
+        HasError: false,
+      });
+      expect(await finish(await o.smsCode())).toMatchObject({ HasError: false });
+      expect(balanceOf(o.standIn.world, DEMO)).toBe(840.5);
+      expect(balanceOf(o.standIn.world, paid)).toBe(received! + 10);
+    },
+  );
 
   it('moves the first generation’s amount from the chosen bag only', async () => {
     const { services, standIn } = await standInServices();

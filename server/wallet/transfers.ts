@@ -2,18 +2,21 @@
  * The transfer between sellers: the recipient, the amount and the code, each answered only for
  * the signed-in seller's own open transfer. The money moves once, when the right code arrives,
  * after the balance, the bag and the class's limits are checked again; a repeated confirmation
- * moves nothing and answers as the first. Codes stay in memory here: no answer but the demo
- * route's carries one, and nothing logs them.
+ * moves nothing and answers as the first. The code goes to the seller's phone through the code
+ * service, bound to the recipient, the amount and the bag: a change of any voids it.
  */
-import { randomInt } from 'node:crypto';
 import { compareDecimal, decimalText, fromUnits, parseDecimal, toUnits } from '../../src/platform/decimal';
 import { BagStructureRec } from '../../src/records/Korvath_VelorPay_BL';
 import { GetDemoTransferCode } from '../../src/wallet/devEndpoints';
 import { transferSteps } from '../../src/wallet/transferEndpoints';
 import { walletOf } from '../core/wallet';
-import { isObject, parseJson } from '../../src/platform/transport/wire';
+import { CODE_TRIES_USED } from '../../src/wallet/endpoints';
+import { checkCode, confirmedWith, lastMessageOf, sellerReader, sendCode, voidCode } from '../codes';
+import { codeIn, demoPhoneOwner, REFUSED } from '../demoPhones';
+import { handleDevelopment } from '../development';
 import type { PlainRouteContext, StandIn, WireAnswer } from '../protocol';
-import { findSeller, profileOf, verifyPassword, type Seller, type World } from '../world';
+import { phoneOf } from '../sellers/accounts';
+import { findSeller, profileOf, type Seller, type World } from '../world';
 import { worldStore } from '../worldStore';
 import { BAG_BALANCE, BAG_ZINTOS, decryptShortText, NOT_OPEN } from './balances';
 import { zintosTransfersOf } from './menus';
@@ -29,7 +32,9 @@ export const NOT_ENOUGH = 'No cuenta con saldo suficiente para hacer esta transf
 export const MISSING_PROFILE = 'Complete los datos de su perfil para continuar.';
 export const NO_CODE = 'Indique primero el monto a transferir.';
 export const WRONG_CODE = 'El código ingresado no es correcto.';
-export const TOO_MANY_TRIES = 'Superó el número de intentos permitidos. Inicie una nueva transferencia.';
+export const CODE_EXPIRED = 'El código venció. Pida uno nuevo.';
+export const CODE_VOID = 'El código ya no es válido. Pida uno nuevo.';
+export const TOO_MANY_TRIES = CODE_TRIES_USED;
 export const TOO_MANY_SENDS = 'Ya no puede pedir otro código para esta transferencia.';
 
 /** Wrong codes the server takes for one transfer. */
@@ -45,9 +50,6 @@ interface TransferState {
   /** The amount in units of 10⁻⁵; null until recorded. */
   amount: bigint | null;
   bag: typeof BAG_BALANCE | typeof BAG_ZINTOS;
-  code: string;
-  wrongCodes: number;
-  sends: number;
 }
 
 export const transfersOf = worldStore(() => new Map<number, TransferState>());
@@ -62,9 +64,6 @@ function stateOf(world: World, id: number): TransferState {
       recipient: '',
       amount: null,
       bag: zintosTransfersOf(world).has(id) ? BAG_ZINTOS : BAG_BALANCE,
-      code: '',
-      wrongCodes: 0,
-      sends: 0,
     };
     all.set(id, state);
   }
@@ -93,11 +92,30 @@ function amountRefusal(world: World, seller: Seller, state: TransferState, units
   return null;
 }
 
-function sendCode(state: TransferState): boolean {
-  if (state.sends >= CODE_SENDS) return false;
-  state.sends++;
-  state.code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  return true;
+const operationKey = (id: number) => `transfer:${id}`;
+const confirmsOf = (state: TransferState, amount: bigint) => ({
+  recipient: state.recipient,
+  amount,
+  bag: state.bag,
+});
+
+/** A new code for what the transfer now holds; the refusal's text, or null once it went out. */
+function sendTransferCode(
+  { world, now }: { world: World; now: number },
+  seller: Seller,
+  id: number,
+  state: TransferState,
+  amount: bigint,
+) {
+  const refused = sendCode(world, now, {
+    operation: operationKey(id),
+    confirms: confirmsOf(state, amount),
+    to: phoneOf(world, seller),
+    reader: sellerReader(seller.userId),
+    tries: CODE_TRIES,
+    text: (code) => `VelorPay: su código para confirmar la transferencia es ${code}.`,
+  });
+  return refused === null ? null : refused === 'tries' ? TOO_MANY_TRIES : TOO_MANY_SENDS;
 }
 
 export function registerTransfers(standIn: StandIn): void {
@@ -144,6 +162,8 @@ export function registerTransfers(standIn: StandIn): void {
         if (found.document === mine.seller.document) return { HasError: true, ErrorMessage: SELF };
         if (!walletOf(world).accounts.has(found.document))
           return { HasError: true, ErrorMessage: RECIPIENT_WITHOUT_WALLET };
+        // Another recipient: the code sent for the one before pays nobody.
+        if (mine.state.recipient !== found.document) voidCode(world, operationKey(VelorPayId));
         mine.state.recipient = found.document;
         return {};
       },
@@ -172,7 +192,8 @@ export function registerTransfers(standIn: StandIn): void {
           : [],
       };
     });
-    standIn.handle(amount.TransferSaveAmount, ({ VelorPayId, Amount, BagOrigin }, { world, seller }) => {
+    standIn.handle(amount.TransferSaveAmount, ({ VelorPayId, Amount, BagOrigin }, context) => {
+      const { world, seller } = context;
       const mine = open(world, seller, VelorPayId);
       if (!mine || mine.operation.state !== 'open') return { HasError: true, ErrorMessage: NOT_OPEN };
       const { state } = mine;
@@ -189,34 +210,32 @@ export function registerTransfers(standIn: StandIn): void {
       const units = toUnits(parsed);
       const refusal = amountRefusal(world, mine.seller, state, units);
       if (refusal) return { HasError: true, ErrorMessage: refusal };
-      if (!sendCode(state)) return { HasError: true, ErrorMessage: TOO_MANY_SENDS };
+      const unsent = sendTransferCode(context, mine.seller, VelorPayId, state, units);
+      if (unsent) return { HasError: true, ErrorMessage: unsent };
       state.amount = units;
       return {};
     });
 
     standIn.handle(code.GetData, () => ({}));
-    standIn.handle(code.TransferResendCode, ({ VelorPayId }, { world, seller }) => {
-      const mine = open(world, seller, VelorPayId);
+    standIn.handle(code.TransferResendCode, ({ VelorPayId }, context) => {
+      const mine = open(context.world, context.seller, VelorPayId);
       if (!mine || mine.operation.state !== 'open') return { HasError: true, ErrorMessage: NOT_OPEN };
       if (mine.state.amount === null) return { HasError: true, ErrorMessage: NO_CODE };
-      if (mine.state.wrongCodes >= CODE_TRIES) return { HasError: true, ErrorMessage: TOO_MANY_TRIES };
-      return sendCode(mine.state) ? {} : { HasError: true, ErrorMessage: TOO_MANY_SENDS };
+      const unsent = sendTransferCode(context, mine.seller, VelorPayId, mine.state, mine.state.amount);
+      return unsent ? { HasError: true, ErrorMessage: unsent } : {};
     });
-    standIn.handle(code.TransferFinish, ({ VelorPayId, Input }, { world, seller }) => {
+    standIn.handle(code.TransferFinish, ({ VelorPayId, Input }, { world, seller, now }) => {
       const mine = open(world, seller, VelorPayId);
       if (!mine) return { HasError: true, ErrorMessage: NOT_OPEN };
       const { operation, state } = mine;
       // A repeat of the confirmation that moved the money answers as it did.
-      if (operation.state === 'done' && Input === state.code) return {};
+      if (operation.state === 'done' && confirmedWith(world, operationKey(VelorPayId), Input)) return {};
       if (operation.state !== 'open') return { HasError: true, ErrorMessage: NOT_OPEN };
       if (state.amount === null || !state.recipient) return { HasError: true, ErrorMessage: NO_CODE };
       if (missingData(world, mine.seller))
         return { HasError: true, ErrorMessage: MISSING_PROFILE, MissingData: true };
-      if (state.wrongCodes >= CODE_TRIES) return { HasError: true, ErrorMessage: TOO_MANY_TRIES };
-      if (Input !== state.code) {
-        state.wrongCodes++;
-        return { HasError: true, ErrorMessage: state.wrongCodes >= CODE_TRIES ? TOO_MANY_TRIES : WRONG_CODE };
-      }
+      const checked = checkCode(world, now, operationKey(VelorPayId), confirmsOf(state, state.amount), Input);
+      if (checked !== 'ok') return { HasError: true, ErrorMessage: CODE_TEXTS[checked] };
       const refusal = amountRefusal(world, mine.seller, state, state.amount);
       if (refusal) return { HasError: true, ErrorMessage: refusal };
       const accounts = walletOf(world).accounts;
@@ -237,26 +256,23 @@ export function registerTransfers(standIn: StandIn): void {
     });
   }
 
-  standIn.handle(GetDemoTransferCode, ({ VelorPayId }, { world, seller }) => {
+  handleDevelopment(standIn, GetDemoTransferCode, ({ VelorPayId }, { world, seller }) => {
     const mine = open(world, seller, VelorPayId);
     if (!mine) throw new Error('not a transfer of this seller');
-    return { Code: mine.state.code };
+    const sent = lastMessageOf(world, operationKey(VelorPayId), sellerReader(mine.seller.userId));
+    return { Code: codeIn(sent?.text) };
   });
 
-  /**
-   * The demo's phone: the SMS with the code of one of the seller's transfers. It takes that
-   * seller's own password, so nobody reads another seller's codes.
-   */
-  standIn.route('transfercode', (body: string, { world }: PlainRouteContext): WireAnswer => {
-    const request = parseJson(body);
-    const refused = { status: 403, body: '{}' };
-    if (!isObject(request)) return refused;
-    const { document, password, VelorPayId } = request;
-    if (typeof document !== 'string' || typeof password !== 'string' || typeof VelorPayId !== 'number')
-      return refused;
-    const seller = findSeller(world, document);
-    if (!seller || !verifyPassword(password, seller.passwordHash)) return refused;
-    const mine = open(world, seller, VelorPayId);
-    return mine ? { status: 200, body: JSON.stringify({ code: mine.state.code }) } : refused;
+  // The demo's phone: the SMS with the code of one of the seller's own transfers.
+  standIn.route('transfercode', async (body: string, context: PlainRouteContext): Promise<WireAnswer> => {
+    const owner = await demoPhoneOwner(body, context);
+    const VelorPayId = owner?.request.VelorPayId;
+    if (!owner || typeof VelorPayId !== 'number') return REFUSED;
+    const mine = open(context.world, owner.seller, VelorPayId);
+    if (!mine) return REFUSED;
+    const sent = lastMessageOf(context.world, operationKey(VelorPayId), sellerReader(owner.seller.userId));
+    return { status: 200, body: JSON.stringify({ code: codeIn(sent?.text) }) };
   });
 }
+
+const CODE_TEXTS = { wrong: WRONG_CODE, expired: CODE_EXPIRED, none: CODE_VOID, tries: TOO_MANY_TRIES };

@@ -2,14 +2,18 @@
  * The Zintos exchange (for balance) and cash-out: the quantity and the token, each answered only
  * for the signed-in seller's own open operation of that kind. The Zintos move once, on the right
  * token, after the total and the minimum are checked again; a repeated confirmation moves nothing
- * and answers as the first. Tokens stay in memory here: only the demo endpoint hands one out.
+ * and answers as the first. The token goes to the seller's phone through the code service, bound
+ * to the quantity and the kind of operation.
  */
-import { randomInt } from 'node:crypto';
 import { toUnits } from '../../src/platform/decimal';
 import { GetDemoZintosToken } from '../../src/wallet/devEndpoints';
 import { ZintosAmountEndpoints, ZintosTokenEndpoints } from '../../src/wallet/zintosEndpoints';
+import { CODE_TRIES_USED } from '../../src/wallet/endpoints';
+import { checkCode, confirmedWith, lastMessageOf, sellerReader, sendCode } from '../codes';
 import { walletOf } from '../core/wallet';
+import { codeIn } from '../demoPhones';
 import type { StandIn } from '../protocol';
+import { handleDevelopment } from '../development';
 import { phoneOf } from '../sellers/accounts';
 import type { Seller, World } from '../world';
 import { worldStore } from '../worldStore';
@@ -22,7 +26,8 @@ export const NOT_ENOUGH_ZINTOS = 'No cuenta con Zintos suficientes para este can
 export const belowMinimum = (minimum: number) => `El canje mínimo es de ${minimum} Zintos.`;
 export const NO_TOKEN = 'Indique primero la cantidad de Zintos.';
 export const WRONG_TOKEN = 'El código ingresado no es correcto.';
-export const TOO_MANY_TOKENS = 'Superó el número de intentos permitidos. Inicie un nuevo canje.';
+export const TOKEN_EXPIRED = 'El código venció. Pida uno nuevo.';
+export const TOO_MANY_TOKENS = CODE_TRIES_USED;
 export const TOO_MANY_SENDS = 'Ya no puede pedir otro código para este canje.';
 
 /** Wrong tokens the server takes for one operation; the last one ends it. */
@@ -34,9 +39,6 @@ export const EXCHANGE_RATE = '0.10';
 
 interface ExchangeState {
   quantity: number | null;
-  token: string;
-  sends: number;
-  wrongTokens: number;
 }
 
 export const exchangesOf = worldStore(() => new Map<number, ExchangeState>());
@@ -44,7 +46,7 @@ export const exchangesOf = worldStore(() => new Map<number, ExchangeState>());
 function stateOf(world: World, id: number): ExchangeState {
   const all = exchangesOf(world);
   let state = all.get(id);
-  if (!state) all.set(id, (state = { quantity: null, token: '', sends: 0, wrongTokens: 0 }));
+  if (!state) all.set(id, (state = { quantity: null }));
   return state;
 }
 
@@ -61,11 +63,30 @@ function quantityRefusal(world: World, seller: Seller, IsCashOut: boolean, Quant
   return null;
 }
 
-function sendToken(state: ExchangeState): boolean {
-  if (state.sends >= TOKEN_SENDS) return false;
-  state.sends++;
-  state.token = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  return true;
+export const exchangeKey = (id: number) => `zintos:${id}`;
+
+/** Sends a token for this quantity; the refusal's answer, or null once it went out. */
+function sendToken(
+  world: World,
+  now: number,
+  seller: Seller,
+  id: number,
+  IsCashOut: boolean,
+  Quantity: number,
+) {
+  const refused = sendCode(world, now, {
+    operation: exchangeKey(id),
+    confirms: { Quantity, IsCashOut: String(IsCashOut) },
+    to: phoneOf(world, seller),
+    reader: sellerReader(seller.userId),
+    tries: TOKEN_TRIES,
+    sends: TOKEN_SENDS,
+    text: (code) => `VelorPay: su código para ${IsCashOut ? 'el retiro' : 'el canje'} de Zintos es ${code}.`,
+  });
+  if (refused === null) return null;
+  return refused === 'tries'
+    ? { HasError: true, ErrorMessage: TOO_MANY_TOKENS, Reject: true }
+    : { HasError: true, ErrorMessage: TOO_MANY_SENDS, Reject: refused === 'operation' };
 }
 
 /** The plain token, or null for a text the wallet's encryption did not write. */
@@ -90,14 +111,13 @@ export function registerZintos(standIn: StandIn): void {
   }));
   standIn.handle(
     ZintosAmountEndpoints.CreateVpointsRequest,
-    ({ IsCashOut, Quantity, VelorPayId }, { world, seller }) => {
+    ({ IsCashOut, Quantity, VelorPayId }, { world, seller, now }) => {
       const found = mine(world, seller, VelorPayId, IsCashOut);
       if (!found || found.operation.state !== 'open') return closed;
       const refusal = quantityRefusal(world, found.seller, IsCashOut, Quantity);
       if (refusal) return { HasError: true, ErrorMessage: refusal };
-      if (found.state.wrongTokens >= TOKEN_TRIES)
-        return { HasError: true, ErrorMessage: TOO_MANY_TOKENS, Reject: true };
-      if (!sendToken(found.state)) return { HasError: true, ErrorMessage: TOO_MANY_SENDS, Reject: true };
+      const unsent = sendToken(world, now, found.seller, VelorPayId, IsCashOut, Quantity);
+      if (unsent) return unsent;
       found.state.quantity = Quantity;
       return {};
     },
@@ -107,30 +127,30 @@ export function registerZintos(standIn: StandIn): void {
     const found = mine(world, seller, VelorPayId, IsCashOut);
     return found ? { MaskedPhone: `******${phoneOf(world, found.seller).slice(-3)}` } : {};
   });
-  standIn.handle(ZintosTokenEndpoints.ResendToken, ({ VelorPayId, IsCashOut }, { world, seller }) => {
+  standIn.handle(ZintosTokenEndpoints.ResendToken, ({ VelorPayId, IsCashOut }, { world, seller, now }) => {
     const found = mine(world, seller, VelorPayId, IsCashOut);
     if (!found || found.operation.state !== 'open') return { HasError: true, ErrorMessage: NOT_OPEN };
     if (found.state.quantity === null) return { HasError: true, ErrorMessage: NO_TOKEN };
-    if (found.state.wrongTokens >= TOKEN_TRIES) return { HasError: true, ErrorMessage: TOO_MANY_TOKENS };
-    return sendToken(found.state) ? {} : { HasError: true, ErrorMessage: TOO_MANY_SENDS };
+    const unsent = sendToken(world, now, found.seller, VelorPayId, IsCashOut, found.state.quantity);
+    return unsent ? { HasError: true, ErrorMessage: unsent.ErrorMessage } : {};
   });
   standIn.handle(
     ZintosTokenEndpoints.UpdateCashOutAndExchageRequest,
-    ({ VelorPayId, Input, IsCashOut }, { world, seller, settings }) => {
+    ({ VelorPayId, Input, IsCashOut }, { world, seller, settings, now }) => {
       const found = mine(world, seller, VelorPayId, IsCashOut);
       if (!found) return closed;
       const { operation, state } = found;
-      const token = tokenOf(settings, Input);
-      const right = token !== null && state.token !== '' && token === state.token;
+      const token = tokenOf(settings, Input) ?? '';
       // A repeat of the confirmation that moved the Zintos answers as it did.
-      if (operation.state === 'done' && right) return {};
+      if (operation.state === 'done' && confirmedWith(world, exchangeKey(VelorPayId), token)) return {};
       if (operation.state !== 'open') return closed;
       if (state.quantity === null) return { HasError: true, ErrorMessage: NO_TOKEN };
-      if (state.wrongTokens >= TOKEN_TRIES)
-        return { HasError: true, ErrorMessage: TOO_MANY_TOKENS, Reject: true };
-      if (!right) {
-        state.wrongTokens++;
-        if (state.wrongTokens < TOKEN_TRIES) return { HasError: true, ErrorMessage: WRONG_TOKEN };
+      const confirms = { Quantity: state.quantity, IsCashOut: String(IsCashOut) };
+      const checked = checkCode(world, now, exchangeKey(VelorPayId), confirms, token);
+      if (checked === 'wrong') return { HasError: true, ErrorMessage: WRONG_TOKEN };
+      if (checked === 'expired') return { HasError: true, ErrorMessage: TOKEN_EXPIRED };
+      if (checked === 'none') return { HasError: true, ErrorMessage: NO_TOKEN };
+      if (checked === 'tries') {
         operation.state = 'cancelled';
         return { HasError: true, ErrorMessage: TOO_MANY_TOKENS, Reject: true };
       }
@@ -145,12 +165,10 @@ export function registerZintos(standIn: StandIn): void {
     },
   );
 
-  standIn.handle(GetDemoZintosToken, ({ VelorPayId }, { world, seller }) => {
-    const state = exchangesOf(world).get(VelorPayId);
-    const own =
-      operationOf(world, seller, VelorPayId, 'Exchange') ?? operationOf(world, seller, VelorPayId, 'CashOut');
-    if (!own || !state) throw new Error('not a Zintos operation of this seller');
-    return { Code: state.token };
+  handleDevelopment(standIn, GetDemoZintosToken, ({ VelorPayId }, { world, seller }) => {
+    const own = seller && operationOf(world, seller, VelorPayId, ['Exchange', 'CashOut']);
+    if (!own) throw new Error('not a Zintos operation of this seller');
+    return { Code: codeIn(lastMessageOf(world, exchangeKey(VelorPayId), sellerReader(seller.userId))?.text) };
   });
 }
 

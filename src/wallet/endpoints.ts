@@ -8,6 +8,12 @@ import { boolean, decimal, integer, longInteger, rec, text } from '../platform/r
 import { HeaderCSRec, PostAmountsResponseCSRec } from '../records/Korvath_VelorPay_CS';
 import { PaymeInputRec } from '../records/Plugin_Payme';
 
+/**
+ * The server's refusal once an operation's code has used up its tries: the one text by which a
+ * code step knows it is over, whatever the phone counted (its count starts again after a reload).
+ */
+export const CODE_TRIES_USED = 'Superó el número de intentos permitidos. Inicie la operación nuevamente.';
+
 const module = 'Korvath_VelorPay_MCW';
 
 const balanceOutputs = { Response: rec(PostAmountsResponseCSRec), ErrorMessage: text(), HasError: boolean() };

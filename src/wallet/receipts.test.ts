@@ -227,6 +227,38 @@ describe('the receipt payment step', () => {
     expect(await GetDocuments(m.services.store, 0)).toEqual([]);
   });
 
+  it('sends the customer another code once the countdown has run, and leads back without paying', async () => {
+    const m = await mountStep(PaymentStep, { document: FEW });
+    receiptChoices()[0]!.click();
+    await settle();
+    button('Pagar recibo').click();
+    await settle();
+    const first = await m.sms();
+    const resend = () =>
+      [...document.querySelectorAll<HTMLElement>('.popup-token ion-button')].find(
+        (b) => b.textContent?.trim() === 'Enviar otro código',
+      )!;
+    expect(resend().getAttribute('disabled')).not.toBeNull();
+    await m.services.clock.advance(59_000);
+    await settle();
+    await tapTop('Enviar otro código');
+    expect(m.transport.inputsSent(ReceiptPaymentEndpoints.SendTokenReceiptsPayment)).toHaveLength(2);
+    expect(resend().getAttribute('disabled')).not.toBeNull();
+    const second = await m.sms();
+    if (first !== second) {
+      await typeCode(first);
+      expect(shownModals()).toEqual(['Código de validación', 'El código ingresado no es correcto.']);
+      await tapTop('Aceptar');
+    }
+    await tapTop('Volver');
+    expect(shownModals()).toEqual([]);
+    expect(m.transport.inputsSent(ReceiptPaymentEndpoints.BillingCharge_SavePayment)).toEqual([]);
+    button('Pagar recibo').click();
+    await settle();
+    await typeCode(await m.sms());
+    expect(shownModals()).toEqual([PAY_TITLE]);
+  });
+
   it('pays nothing on “No”, and ends after the server’s last wrong code', async () => {
     const m = await mountStep(PaymentStep, { document: FEW });
     receiptChoices()[0]!.click();

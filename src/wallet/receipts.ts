@@ -10,6 +10,7 @@ import { raise, type EventHandler } from '../platform/events';
 import { useDataAction, useLocalQuery } from '../platform/loads';
 import { call } from '../platform/remote';
 import { useServices } from '../platform/services/context';
+import { CODE_TRIES_USED } from './endpoints';
 import { DeleteAllBillPayments, GetDocuments, SaveBillDocuments } from './queries';
 import { ReceiptDocumentEndpoints, ReceiptPaymentEndpoints } from './receiptEndpoints';
 import { CreateValidateCodeSendToken, validationCodeOf } from './services';
@@ -149,18 +150,52 @@ export function useReceiptPayment(props: ReceiptPaymentProps) {
     if (LocalBillPayment.value.Id === 0) return showError(CHOOSE_RECEIPT);
     IsLoading.value = true;
     try {
-      const { DocumentValue, MSISDN } = GetData.data.value;
-      const answer = await call(services, ReceiptPaymentEndpoints.SendTokenReceiptsPayment, {
-        DocumentNumber: DocumentValue,
-        PhoneNumber: MSISDN,
-        ValidationCode: validationCodeOf(DocumentValue, MSISDN),
-      });
-      if (answer.HasError) return showError(answer.ErrorMessage);
-      PinId.value = answer.PinId;
-      ShowTokenPopUp.value = true;
+      if (await sendCustomerCode()) ShowTokenPopUp.value = true;
     } finally {
       IsLoading.value = false;
     }
+  }
+
+  const IsResendAvailable = ref(false);
+  /** A new count of the countdown: each code sent starts one. */
+  const countdownRun = ref(0);
+  function Timer(IsAvailable: boolean): void {
+    IsResendAvailable.value = IsAvailable;
+  }
+
+  /** Another code once the pop-up's countdown has run, for a customer whose SMS never came. */
+  async function PopUpToken_Resend(): Promise<void> {
+    if (!IsResendAvailable.value || IsLoading.value) return;
+    IsLoading.value = true;
+    try {
+      await sendCustomerCode();
+    } finally {
+      IsLoading.value = false;
+    }
+  }
+
+  /** A code for the document and number the server answered, first or again; whether it went out. */
+  async function sendCustomerCode(): Promise<boolean> {
+    const { DocumentValue, MSISDN } = GetData.data.value;
+    const answer = await call(services, ReceiptPaymentEndpoints.SendTokenReceiptsPayment, {
+      DocumentNumber: DocumentValue,
+      PhoneNumber: MSISDN,
+      ValidationCode: validationCodeOf(DocumentValue, MSISDN),
+    });
+    if (answer.HasError) {
+      showError(answer.ErrorMessage);
+      return false;
+    }
+    PinId.value = answer.PinId;
+    IsResendAvailable.value = false;
+    countdownRun.value++;
+    return true;
+  }
+
+  /** Back to the receipts: nothing is paid, and paying later takes a new code. */
+  function PopUpToken_Back(): void {
+    ShowTokenPopUp.value = false;
+    PinId.value = '';
   }
 
   async function PopUpToken_ValidateToken(typed: string): Promise<void> {
@@ -179,6 +214,8 @@ export function useReceiptPayment(props: ReceiptPaymentProps) {
       });
       if (answer.HasError) {
         codeTries.value++;
+        // The server's limit ends the payment whatever the phone counted.
+        if (answer.ErrorMessage === CODE_TRIES_USED) codeTries.value = MAX_RECEIPT_CODE_TRIES;
         return showError(answer.ErrorMessage);
       }
       ShowTokenPopUp.value = false;
@@ -265,6 +302,11 @@ export function useReceiptPayment(props: ReceiptPaymentProps) {
     choose,
     PayOnClick,
     PopUpToken_ValidateToken,
+    IsResendAvailable,
+    countdownRun,
+    Timer,
+    PopUpToken_Resend,
+    PopUpToken_Back,
     PopUpErrorAccept,
     PopUpYesNoYes,
     PopUpYesNoNo,

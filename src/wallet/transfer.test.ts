@@ -13,7 +13,8 @@ import Step1 from './NewTransfer/Step1_Document.vue';
 import Step2 from './NewTransfer/Step2_Amount.vue';
 import Step3 from './NewTransfer/Step3_Token.vue';
 import TransferStep2 from './Transfer/TransferStep2_Amount.vue';
-import { amountCheck, NOT_FOUND } from './transfer';
+import { amountCheck, MAX_CODE_TRIES, NOT_FOUND } from './transfer';
+import { CODE_TRIES_USED } from './endpoints';
 import { GetDemoTransferCode } from './devEndpoints';
 import { transferSteps } from './transferEndpoints';
 
@@ -254,6 +255,18 @@ describe('the code step', () => {
     expect(m.events).toEqual([]);
     await tap('Aceptar');
     expect(m.events).toEqual(ended);
+  });
+
+  it('ends on the server’s limit, though its own count started again (after a reload)', async () => {
+    const m = await mountStep(Step3, { before: 'amount' });
+    for (let i = 0; i < MAX_CODE_TRIES; i++)
+      await call(m.services, steps.code.TransferFinish, { VelorPayId: m.VelorPayId, Input: 'x' });
+    await typeInto('code', '000000x');
+    button('Confirmar').click();
+    await settle();
+    expect(shownModal()?.textContent).toContain(CODE_TRIES_USED);
+    await tap('Aceptar');
+    expect(m.events).toEqual([['Finish']]);
   });
 
   it('goes to the profile, and the missing data count as no try', async () => {

@@ -11,6 +11,7 @@ import { useNavigation } from '../platform/navigation';
 import { call } from '../platform/remote';
 import { useServices } from '../platform/services/context';
 import { resendCode } from './codeResend';
+import { CODE_TRIES_USED } from './endpoints';
 import { EncryptTransferName, TransferCancelPreviuosOrder } from './services';
 import { transferSteps, type TransferGeneration } from './transferEndpoints';
 
@@ -322,6 +323,11 @@ export function useCodeStep(generation: TransferGeneration, props: StepProps) {
     ShowErrorPopUp.value = true;
   }
 
+  // The phone's count starts again after a reload; the server's limit ends the step whatever it says.
+  function endOnLimit(message: string): void {
+    if (message === CODE_TRIES_USED) MaxAttemps.value = Math.max(MaxAttemps.value, MAX_CODE_TRIES);
+  }
+
   // Only a wrong code counts as a try, as the server counts them; a resend does not.
   async function ConfirmOnClick(): Promise<void> {
     if (IsLoading.value || isDone || Code.value.trim() === '') return;
@@ -333,6 +339,7 @@ export function useCodeStep(generation: TransferGeneration, props: StepProps) {
       });
       if (answer.HasError) {
         if (!answer.MissingData) MaxAttemps.value++;
+        endOnLimit(answer.ErrorMessage);
         return showError(answer.ErrorMessage, answer.MissingData);
       }
       isDone = true;
@@ -345,7 +352,10 @@ export function useCodeStep(generation: TransferGeneration, props: StepProps) {
   const ResendOnClick = () =>
     resendCode({ Code, IsResendAvailable, IsLoading, ShowErrorPopUp, countdownRun }, isDone, async () => {
       const answer = await call(services, endpoints.TransferResendCode, { VelorPayId: props.VelorPayId });
-      if (answer.HasError) showError(answer.ErrorMessage, answer.MissingData);
+      if (answer.HasError) {
+        endOnLimit(answer.ErrorMessage);
+        showError(answer.ErrorMessage, answer.MissingData);
+      }
       return !answer.HasError;
     });
 
