@@ -5,6 +5,7 @@
  */
 import { NULL_DATE, formatDateTime } from '../../src/platform/values';
 import type { MovementListadoItemCSRec } from '../../src/records/Korvath_VelorPay_CS';
+import { postedMovements } from '../core/ledger';
 import { demoSignIn } from '../demo';
 import type { World } from '../world';
 import { worldStore } from '../worldStore';
@@ -103,7 +104,10 @@ export function dayBefore(now: number, daysAgo: number): string {
   return formatDateTime(day).slice(0, 10);
 }
 
-/** The seller's movements whose day falls in the period (both days included), newest first. */
+/**
+ * The seller's movements whose day falls in the period (both days included), newest first: the
+ * ledger's own after the demo's older history.
+ */
 export function movementsIn(
   world: World,
   document: string,
@@ -114,6 +118,7 @@ export function movementsIn(
   const rows = walletFiguresOf(world).movements.get(document) ?? [];
   return rows
     .map(({ daysAgo, time, ...movement }) => ({ ...movement, Date: `${dayBefore(now, daysAgo)} ${time}` }))
+    .concat(postedMovements(world, document))
     .filter((m) => m.Date.slice(0, 10) >= start && m.Date.slice(0, 10) <= end)
     .sort((a, b) => (a.Date < b.Date ? 1 : a.Date > b.Date ? -1 : 0));
 }

@@ -12,6 +12,7 @@ import { PaymeInputRec } from '../../src/records/Plugin_Payme';
 import { OpenDemoPurchase } from '../../src/wallet/devEndpoints';
 import { CreateBuyTransaction, ProcessBuyFinalization } from '../../src/wallet/endpoints';
 import { decryptText, encryptText } from '../cipher';
+import { postedMovements } from '../core/ledger';
 import { balanceOf } from '../core/wallet';
 import { standInServices } from '../testing';
 import { findSeller } from '../world';
@@ -84,6 +85,9 @@ describe('the purchase on the stand-in', () => {
     expect(await s.finish(created.Facturacion)).toEqual(done);
     expect(await s.create(100)).toEqual(created);
     expect(s.balance()).toBe(950.5);
+    expect(postedMovements(s.standIn.world, DEMO)).toMatchObject([
+      { Type: 'CPP', Amount: 100, HistoricAmount: 950.5, DocumentValue: done.DocumentNumber },
+    ]);
   });
 
   it('answers a repeated creation with its first answer and takes one payment per purchase', async () => {

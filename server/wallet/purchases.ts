@@ -18,7 +18,8 @@ import { CreateBuyTransactionResponseRec } from '../../src/records/Korvath_Velor
 import { CreateBuyTransaction, ProcessBuyFinalization } from '../../src/wallet/endpoints';
 import { OpenDemoPurchase } from '../../src/wallet/devEndpoints';
 import { decryptText, encryptText } from '../cipher';
-import { creditBalance, NO_WALLET, walletOf } from '../core/wallet';
+import { BAG_BALANCE, post } from '../core/ledger';
+import { NO_WALLET, walletOf } from '../core/wallet';
 import type { HandlerContext, StandIn } from '../protocol';
 import { bindTransactionPerson } from '../identity/world';
 import { profileOf, type Seller, type World } from '../world';
@@ -146,7 +147,11 @@ function create(request: ProcessBuyCreationRequestRec, seller: Seller | null, co
   return reply;
 }
 
-function finish(request: ProcessBuyFinalizationRequestRec, seller: Seller | null, { world }: HandlerContext) {
+function finish(
+  request: ProcessBuyFinalizationRequestRec,
+  seller: Seller | null,
+  { world, now }: HandlerContext,
+) {
   const refuse = (ErrorMessage: string) =>
     ProcessBuyFinalizationResponseRec.make({ HasError: true, ErrorMessage });
   const operation = seller ? operationOf(world, seller, request.VelorPayId, 'Buy') : undefined;
@@ -157,7 +162,14 @@ function finish(request: ProcessBuyFinalizationRequestRec, seller: Seller | null
   if (!creation) return refuse(NOT_CREATED);
   if (!FacturacionRec.equals(request.Facturacion, creation.facturacion)) return refuse(WRONG_BILLING);
   if (!isPaid(world, creation.operationNumber, creation.cents)) return refuse(NOT_PAID);
-  if (!creditBalance(world, seller.document, creation.quantity)) return refuse(NO_WALLET);
+  const credit = {
+    document: seller.document,
+    bag: BAG_BALANCE,
+    units: toUnits(creation.quantity),
+    Type: 'CPP',
+    DocumentValue: creation.facturacion.NumeroComprobantePago,
+  } as const;
+  if (!post(world, now, [credit])) return refuse(NO_WALLET);
   operation.state = 'done';
   creation.facturacion = { ...creation.facturacion, EstadoComprobantePago: 'EMITIDO' };
   const reply = ProcessBuyFinalizationResponseRec.make({

@@ -8,6 +8,7 @@ import {
 } from '../../src/wallet/requestEndpoints';
 import { GetDemoTransferCode } from '../../src/wallet/devEndpoints';
 import { transferSteps } from '../../src/wallet/transferEndpoints';
+import { postedMovements } from '../core/ledger';
 import { balanceOf } from '../core/wallet';
 import { standInServices } from '../testing';
 import { NOT_OPEN } from './balances';
@@ -58,6 +59,9 @@ describe('balance requests', () => {
     expect([balanceOf(member.standIn.world, MEMBER), balanceOf(member.standIn.world, LEADER)]).toEqual([
       12.5, 838,
     ]);
+    const moved = (document: string) =>
+      postedMovements(member.standIn.world, document).map((m) => [m.Type, m.Amount, m.DocumentValue]);
+    expect([moved(MEMBER), moved(LEADER)]).toEqual([[['TRP', 12.5, LEADER]], [['TRP', -12.5, MEMBER]]]);
     expect(
       (await call(leader.services, NotificationListGetData)).List.map((r) => r.VelorPayId),
     ).not.toContain(VelorPayId);

@@ -10,12 +10,13 @@ import { compareDecimal, decimalText, fromUnits, parseDecimal, toUnits } from '.
 import { BagStructureRec } from '../../src/records/Korvath_VelorPay_BL';
 import { GetDemoTransferCode } from '../../src/wallet/devEndpoints';
 import { transferSteps } from '../../src/wallet/transferEndpoints';
+import { BAG_BALANCE, BAG_ZINTOS, post, type LedgerEntry } from '../core/ledger';
 import { walletOf } from '../core/wallet';
 import { isObject, parseJson } from '../../src/platform/transport/wire';
 import type { PlainRouteContext, StandIn, WireAnswer } from '../protocol';
 import { findSeller, profileOf, verifyPassword, type Seller, type World } from '../world';
 import { worldStore } from '../worldStore';
-import { BAG_BALANCE, BAG_ZINTOS, decryptShortText, NOT_OPEN } from './balances';
+import { decryptShortText, NOT_OPEN } from './balances';
 import { zintosTransfersOf } from './menus';
 import { operationOf } from './operations';
 import { requestTo } from './requests';
@@ -91,6 +92,25 @@ function amountRefusal(world: World, seller: Seller, state: TransferState, units
   if (compareDecimal(amount, TransferLimitTop) > 0)
     return `Ingrese una cantidad menor a ${plain(TransferLimitTop)} soles`;
   return null;
+}
+
+/** The transfer's two sides: out of the sender's bag, into the recipient's, each naming the other. */
+function transferEntries(sender: string, state: TransferState): LedgerEntry[] {
+  const units = state.amount!;
+  const side = (document: string, other: string, signed: bigint, Type: string): LedgerEntry => ({
+    document,
+    bag: state.bag,
+    units: signed,
+    Type,
+    DocumentValue: other,
+  });
+  // A Zintos movement is read by its type: thirteen characters, then the words the list shows.
+  if (state.bag === BAG_ZINTOS)
+    return [
+      side(sender, state.recipient, -units, `PT_TRANSF_ENVZintos enviados a ${state.recipient}`),
+      side(state.recipient, sender, units, `PT_TRANSF_RECZintos recibidos de ${sender}`),
+    ];
+  return [side(sender, state.recipient, -units, 'TRP'), side(state.recipient, sender, units, 'TRP')];
 }
 
 function sendCode(state: TransferState): boolean {
@@ -202,7 +222,7 @@ export function registerTransfers(standIn: StandIn): void {
       if (mine.state.wrongCodes >= CODE_TRIES) return { HasError: true, ErrorMessage: TOO_MANY_TRIES };
       return sendCode(mine.state) ? {} : { HasError: true, ErrorMessage: TOO_MANY_SENDS };
     });
-    standIn.handle(code.TransferFinish, ({ VelorPayId, Input }, { world, seller }) => {
+    standIn.handle(code.TransferFinish, ({ VelorPayId, Input }, { world, seller, now }) => {
       const mine = open(world, seller, VelorPayId);
       if (!mine) return { HasError: true, ErrorMessage: NOT_OPEN };
       const { operation, state } = mine;
@@ -219,19 +239,8 @@ export function registerTransfers(standIn: StandIn): void {
       }
       const refusal = amountRefusal(world, mine.seller, state, state.amount);
       if (refusal) return { HasError: true, ErrorMessage: refusal };
-      const accounts = walletOf(world).accounts;
-      const from = accounts.get(mine.seller.document);
-      const to = accounts.get(state.recipient);
-      if (!from || !to) return { HasError: true, ErrorMessage: RECIPIENT_WITHOUT_WALLET };
-      if (state.bag === BAG_ZINTOS) {
-        from.zintos -= state.amount;
-        to.zintos += state.amount;
-      } else {
-        from.balance -= state.amount;
-        to.balance += state.amount;
-      }
-      from.lastMovement++;
-      to.lastMovement++;
+      if (!post(world, now, transferEntries(mine.seller.document, state)))
+        return { HasError: true, ErrorMessage: RECIPIENT_WITHOUT_WALLET };
       operation.state = 'done';
       return {};
     });

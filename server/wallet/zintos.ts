@@ -8,6 +8,7 @@ import { randomInt } from 'node:crypto';
 import { toUnits } from '../../src/platform/decimal';
 import { GetDemoZintosToken } from '../../src/wallet/devEndpoints';
 import { ZintosAmountEndpoints, ZintosTokenEndpoints } from '../../src/wallet/zintosEndpoints';
+import { BAG_BALANCE, BAG_ZINTOS, post, type LedgerEntry } from '../core/ledger';
 import { walletOf } from '../core/wallet';
 import type { StandIn } from '../protocol';
 import { phoneOf } from '../sellers/accounts';
@@ -38,6 +39,10 @@ interface ExchangeState {
   sends: number;
   wrongTokens: number;
 }
+
+/** The Zintos side of each movement, as the lists read a Zintos type: thirteen characters, then the words. */
+const EXCHANGE = 'PT_CANJE_0001Canje de Zintos por saldo';
+const CASH_OUT = 'PT_CANJE_0002Canje de Zintos por efectivo';
 
 export const exchangesOf = worldStore(() => new Map<number, ExchangeState>());
 
@@ -116,7 +121,7 @@ export function registerZintos(standIn: StandIn): void {
   });
   standIn.handle(
     ZintosTokenEndpoints.UpdateCashOutAndExchageRequest,
-    ({ VelorPayId, Input, IsCashOut }, { world, seller, settings }) => {
+    ({ VelorPayId, Input, IsCashOut }, { world, seller, settings, now }) => {
       const found = mine(world, seller, VelorPayId, IsCashOut);
       if (!found) return closed;
       const { operation, state } = found;
@@ -136,10 +141,14 @@ export function registerZintos(standIn: StandIn): void {
       }
       const refusal = quantityRefusal(world, found.seller, IsCashOut, state.quantity);
       if (refusal) return { HasError: true, ErrorMessage: refusal, Reject: true };
-      const account = walletOf(world).accounts.get(found.seller.document)!;
-      account.zintos -= toUnits(state.quantity);
-      if (!IsCashOut) account.balance += soles(state.quantity);
-      account.lastMovement++;
+      const document = found.seller.document;
+      const entries: LedgerEntry[] = [
+        { document, bag: BAG_ZINTOS, units: -toUnits(state.quantity), Type: IsCashOut ? CASH_OUT : EXCHANGE },
+      ];
+      // The soles of an exchange reach the balance in the same posting.
+      if (!IsCashOut) entries.push({ document, bag: BAG_BALANCE, units: soles(state.quantity), Type: 'CNJ' });
+      if (!post(world, now, entries))
+        return { HasError: true, ErrorMessage: NOT_ENOUGH_ZINTOS, Reject: true };
       operation.state = 'done';
       return {};
     },
