@@ -36,6 +36,8 @@ export const NOT_CREATED = 'La compra no fue registrada. Vuelva a intentarlo.';
 export const WRONG_BILLING = 'Los datos de facturación no corresponden a la compra.';
 export const NOT_PAID = 'No se registró el pago con tarjeta de esta compra.';
 
+export const amountFixed = (quantity: number) =>
+  `La compra ya se registró por S/ ${decimalText(quantity, 2)}. Continúe con ese monto.`;
 export const amountOutOfLimits = (bottom: number, top: number) =>
   `El monto debe estar entre S/ ${decimalText(bottom, 2)} y S/ ${decimalText(top, 2)}.`;
 
@@ -100,7 +102,13 @@ function create(request: ProcessBuyCreationRequestRec, seller: Seller | null, co
   const refuse = (ErrorMessage: string) => creationReply({ HasError: true, ErrorMessage });
   if (!seller || !operationOf(world, seller, request.VelorPayId, 'Buy')) return refuse(NOT_YOUR_PURCHASE);
   const open = purchase(world, request.VelorPayId);
-  if (open.creation) return CreateBuyTransactionResponseRec.fromJson(JSON.parse(open.creation.reply));
+  // The creation fixed the amount: a repeat with it answers as the first did, one with another is refused.
+  if (open.creation) {
+    const { quantity, reply } = open.creation;
+    if (compareDecimal(request.Quantity, quantity) !== 0)
+      return creationReply({ HasError: true, ErrorMessage: amountFixed(quantity), Quantity: quantity });
+    return CreateBuyTransactionResponseRec.fromJson(JSON.parse(reply));
+  }
 
   const profile = profileOf(world, seller);
   if (!walletOf(world).accounts.has(seller.document)) return refuse(NO_WALLET);
@@ -136,7 +144,7 @@ function create(request: ProcessBuyCreationRequestRec, seller: Seller | null, co
     email: profile.userInfo.Email,
     phone: '',
   });
-  const reply = creationReply({ Facturacion, PaymeInput });
+  const reply = creationReply({ Facturacion, PaymeInput, Quantity: quantity });
   open.creation = {
     quantity,
     cents,
