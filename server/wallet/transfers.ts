@@ -26,6 +26,7 @@ export const RECIPIENT_WITHOUT_WALLET = 'El usuario no cuenta con una billetera 
 export const NO_RECIPIENT = 'Indique primero a quién transferir.';
 export const BAD_AMOUNT = 'Ingrese un monto válido, con hasta dos decimales.';
 export const UNKNOWN_BAG = 'Seleccione una bolsa de origen';
+export const REQUEST_IN_SOLES = 'Una solicitud de saldo se paga solo con saldo en soles.';
 export const NOT_ENOUGH = 'No cuenta con saldo suficiente para hacer esta transferencia';
 export const MISSING_PROFILE = 'Complete los datos de su perfil para continuar.';
 export const NO_CODE = 'Indique primero el monto a transferir.';
@@ -177,18 +178,20 @@ export function registerTransfers(standIn: StandIn): void {
       const zintos = decimalText(fromUnits(account?.zintos ?? 0n), 2);
       const mine = open(world, seller, VelorPayId);
       const known = mine !== undefined;
+      // A balance request is paid in soles: its approval is offered the balance bag alone.
+      const soles = mine?.request !== undefined;
       return {
         IsRequest: mine?.request !== undefined,
         RequestAmount: mine?.request ? decimalText(fromUnits(mine.request.amount), 2) : '',
         MinimunAmount: plain(TransferLimitBottom),
         MaximumAmount: plain(TransferLimitTop),
         BalanceTotal: known ? balance : '',
-        ZintosTotal: known ? zintos : '',
+        ZintosTotal: known && !soles ? zintos : '',
         Bags: known
           ? [
               BagStructureRec.make({ Code: 'BS01', Type: BAG_BALANCE, Value: balance }),
               BagStructureRec.make({ Code: 'BZ01', Type: BAG_ZINTOS, Value: zintos }),
-            ]
+            ].filter((bag) => !soles || bag.Type === BAG_BALANCE)
           : [],
       };
     });
@@ -202,8 +205,12 @@ export function registerTransfers(standIn: StandIn): void {
       if (generation === 1) {
         const bag = BAG_CODES[BagOrigin as keyof typeof BAG_CODES];
         if (!bag) return { HasError: true, ErrorMessage: UNKNOWN_BAG };
+        if (mine.request && bag !== BAG_BALANCE) return { HasError: true, ErrorMessage: REQUEST_IN_SOLES };
         state.bag = bag;
       }
+      // A recipient who cannot be paid is told before any code goes out.
+      if (!walletOf(world).accounts.has(state.recipient))
+        return { HasError: true, ErrorMessage: RECIPIENT_WITHOUT_WALLET };
       const parsed = parseDecimal(Amount, 2);
       if (parsed === null) return { HasError: true, ErrorMessage: BAD_AMOUNT };
       const units = toUnits(parsed);
