@@ -16,6 +16,9 @@ const LEADER_E2 = demoSignIn().user;
 const NO_EMAIL_E2 = '44667788';
 /** Second generation, buys without a fingerprint check. */
 const BUYER_E2 = '46445566';
+/** The movement lists' road, one of each generation, sending each other balance; no other road moves theirs. */
+const MOVER_E1 = { document: '47112233', name: 'Elena Ríos Paz' };
+const MOVER_E2 = { document: '47445566', name: 'Marco Luna Vidal' };
 
 /** "S/ 950.50" → 950.5 */
 const soles = (text: string) => Number(/(-?\d+\.\d{2})/.exec(text)?.[1] ?? NaN);
@@ -525,6 +528,59 @@ describe('the wallet’s money roads end to end, at 360 px', () => {
     await region.getByRole('button', { name: 'Solicitar' }).click();
     await accept('Tu líder recibirá tu solicitud de saldo.');
     await s.page.waitForURL(/\/Korvath\/BaseReport$/);
+    expect(s.errors).toEqual([]);
+  });
+  it('first generation: a transfer just made heads the wallet’s movement list', async () => {
+    await signInE1(MOVER_E1.document);
+    await balanceE1();
+    await shown()
+      .getByRole('button', { name: /Transferir saldo/ })
+      .click();
+    await recipient(MOVER_E2.document, MOVER_E2.name);
+    await chooseBalanceBag();
+    const amount = step('Monto de la transferencia');
+    await amount.getByLabel('Monto a transferir').fill('12');
+    await amount.getByRole('button', { name: 'Continuar' }).click();
+    const code = step('Código de confirmación');
+    await code.getByLabel('Código').fill(await smsCode(MOVER_E1.document));
+    await code.getByRole('button', { name: 'Confirmar' }).click();
+    await accept('La transferencia se realizó con éxito.');
+    await s.page.waitForURL(/\/Korvath\/BaseReport$/);
+    await shown()
+      .getByRole('button', { name: /Mis movimientos/ })
+      .click();
+    await s.page.waitForURL(/\/Korvath\/TransactionReport$/);
+    const sent = shown()
+      .locator('.wallet-movement-row')
+      .filter({ has: s.page.locator('.wallet-code', { hasText: 'TR-OUT' }) });
+    await sent.filter({ hasText: '−S/ 12.00' }).filter({ hasText: MOVER_E2.document }).waitFor();
+    expect(s.errors).toEqual([]);
+  });
+
+  it('second generation: a transfer just made heads the wallet’s movement list', async () => {
+    await signInE2(MOVER_E2.document);
+    await openBalanceE2();
+    await shown()
+      .getByRole('button', { name: /Transferir saldo/ })
+      .click();
+    await recipient(MOVER_E1.document, MOVER_E1.name);
+    const amount = step('Monto de la transferencia');
+    await amount.getByLabel('Monto a transferir').fill('15');
+    await amount.getByRole('button', { name: 'Continuar' }).click();
+    const code = step('Código de confirmación');
+    await code.getByLabel('Código').fill(await smsCode(MOVER_E2.document));
+    await code.getByRole('button', { name: 'Confirmar' }).click();
+    await accept('La transferencia se realizó con éxito.');
+    await s.page.waitForURL(/\/Korvath\/BalanceE2$/);
+    await shown().getByRole('button', { name: 'Ver mis movimientos' }).click();
+    await s.page.waitForURL(/\/Korvath\/MyMovements$/);
+    await shown()
+      .getByRole('tabpanel')
+      .locator('.wallet-movement-row')
+      .filter({ hasText: 'Transferencia enviada' })
+      .filter({ hasText: '−S/ 15.00' })
+      .filter({ hasText: MOVER_E1.document })
+      .waitFor();
     expect(s.errors).toEqual([]);
   });
 });

@@ -5,7 +5,7 @@ import { HighIdentitySave, SaveContractSalesPre, SaveSimCPUFHighPre } from '../s
 import { DocumentStepEndpoints, SimStepEndpoints } from '../src/sales/prepaid/endpoints';
 import { SaveSim } from '../src/plans/endpoints';
 import { menuEndpointsOf } from '../src/ui/menus/endpoints';
-import type { IdentityVerdicts } from './sales/identity';
+import { bio, evaluated, passing } from './sales/highValueFixtures';
 import { salesOf } from './sales/world';
 import {
   BLOCKED_HANDSET,
@@ -18,33 +18,17 @@ import {
   USED_SIM,
 } from './stock';
 import { standInServices } from './testing';
-import { demoWorld, findSeller, type World } from './world';
+import { demoWorld, type World } from './world';
 
 const SIM = '8951100000000004118';
 const OTHER_SIM = '8951100000000004126';
 const IMEI = '359000000000041';
 const CENTRE = '1501010001';
 
-const passing: IdentityVerdicts = {
-  bindCustomer: () => undefined,
-  customerIdentity: () => ({ passed: true, method: 'print' }),
-  uniquePasswordValidated: () => true,
-};
-
 /** A seller with a high-value prepaid sale evaluated and its plan chosen, as the evaluation leaves it. */
 async function highValueSale(world: World, document: string) {
   const s = await standInServices({ world, signedIn: document });
-  const plan = world.catalogues.plans.find((p) => p.ProductTypeId === ProductType.SalePrePaid)!;
-  const T = ++world.lastTransactionId;
-  salesOf(world).evaluations.set(T, {
-    TransactionId: T,
-    userId: findSeller(world, document)!.userId,
-    DocumentValue: '45879632',
-    IsNewClient: false,
-    created: false,
-    evaluation: { IsPostpaid: true, BlockMessage: 'Decil 3', DebCapacity: '350.00', IsRevolving: false },
-    PlanTypeId: plan.Id,
-  });
+  const T = evaluated(world, document, ProductType.SalePrePaid);
   const saveSim = (ICCID: string, pack = '') =>
     call(s.services, SaveSimCPUFHighPre[2], {
       TransactionID: T,
@@ -68,24 +52,7 @@ async function highValueSale(world: World, document: string) {
       DocumentType: 'DNI',
     });
     expect(contract).toMatchObject({ HasError: false });
-    return call(s.services, HighIdentitySave.prepaid[2], {
-      TransactionID: T,
-      Latitude: '',
-      Longitude: '',
-      FingerprintBase64: 'V1NR',
-      FrontPhoto: new Uint8Array(),
-      BackPhoto: new Uint8Array(),
-      CarouselActiveIndex: 0,
-      ServiceRequestId,
-      Questionary: [],
-      TypeBiometric: '4fingers',
-      FingerprintReaderBrand: '',
-      Ubigeo: CENTRE,
-      IsAdvertising: false,
-      IMEI: pack,
-      FiltroBloqueo: false,
-      DocumentType: 'DNI',
-    });
+    return call(s.services, HighIdentitySave.prepaid[2], bio(T, 'DNI', pack));
   };
   return { ...s, saveSim, complete };
 }

@@ -445,6 +445,9 @@ function homeProfiles(
     // The sales roads: one seller of each generation, whose operations need no fingerprint check.
     401: seller(401, '46112233', 'svargas', { second: false, email: true }),
     402: seller(402, '46445566', 'dcastro', { second: true, email: true }),
+    // The movement lists' road: one seller of each generation, sending each other balance.
+    403: seller(403, '47112233', 'erios', { second: false, email: true }),
+    404: seller(404, '47445566', 'mluna', { second: true, email: true }),
   };
 }
 
@@ -472,5 +475,7 @@ function makeDemoSellers(): Seller[] {
     ...sellersDemoSellers(demo.password).map(makeSeller),
     makeSeller({ userId: 401, document: '46112233', name: 'Sonia Vargas León', password: demo.password }),
     makeSeller({ userId: 402, document: '46445566', name: 'Diego Castro Núñez', password: demo.password }),
+    makeSeller({ userId: 403, document: '47112233', name: 'Elena Ríos Paz', password: demo.password }),
+    makeSeller({ userId: 404, document: '47445566', name: 'Marco Luna Vidal', password: demo.password }),
   ];
 }

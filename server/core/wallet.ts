@@ -52,6 +52,9 @@ function demoWallet(): WalletDemo {
       ['46112233', walletAccount(300)],
       // The second generation's buyer also holds Zintos no other road counts.
       ['46445566', walletAccount(300, 200)],
+      // The movement lists' road.
+      ['47112233', walletAccount(200)],
+      ['47445566', walletAccount(200)],
     ]),
     planPrices: new Map([
       [1, 5],
@@ -75,15 +78,6 @@ export function balanceOf(world: World, document: string): number | undefined {
 export function zintosOf(world: World, document: string): number | undefined {
   const account = walletOf(world).accounts.get(document);
   return account ? fromUnits(account.zintos) : undefined;
-}
-
-/** Adds an amount to the wallet's balance, exactly; false when the document has no wallet. */
-export function creditBalance(world: World, document: string, amount: number): boolean {
-  const account = walletOf(world).accounts.get(document);
-  if (!account) return false;
-  account.balance += toUnits(amount);
-  account.lastMovement++;
-  return true;
 }
 
 export const NOT_ENOUGH_BALANCE = 'No cuenta con saldo suficiente en VelorPay para vender este plan.';

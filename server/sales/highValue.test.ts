@@ -13,9 +13,9 @@ import { demoSignIn } from '../demo';
 import { recordSellerRevalidation } from '../identity/seller';
 import { standInServices } from '../testing';
 import { stockOf } from '../stock';
-import { demoWorld, findSeller, type World } from '../world';
+import { demoWorld, findSeller } from '../world';
 import { highValueOf, NO_HIGH_VALUE_SALE, NO_PLAN, OTHER_PRODUCT } from './highValue';
-import type { IdentityVerdicts } from './identity';
+import { bio, evaluated, passing } from './highValueFixtures';
 import { NO_CONTRACT, SIM_MISMATCH } from './prepaid';
 import { SALE_CLOSED, SELLER_NOT_REVALIDATED } from './sales';
 import { salesOf } from './world';
@@ -24,54 +24,12 @@ const SELLER = '46445566';
 const SIM = '8951100000000004100';
 const UNKNOWN_CENTRE = '1501010001';
 
-const passing: IdentityVerdicts = {
-  bindCustomer: () => undefined,
-  customerIdentity: () => ({ passed: true, method: 'print' }),
-  uniquePasswordValidated: () => true,
-};
-
-/** An evaluation of this seller with a plan of the product chosen, as the evaluation leaves it. */
-function evaluated(world: World, document: string, ProductTypeId: number, chosen = true) {
-  const userId = findSeller(world, document)!.userId;
-  const plan = world.catalogues.plans.find((p) => p.ProductTypeId === ProductTypeId)!;
-  const TransactionId = ++world.lastTransactionId;
-  salesOf(world).evaluations.set(TransactionId, {
-    TransactionId,
-    userId,
-    DocumentValue: '45879632',
-    IsNewClient: false,
-    created: false,
-    evaluation: { IsPostpaid: true, BlockMessage: 'Decil 3', DebCapacity: '350.00', IsRevolving: false },
-    PlanTypeId: chosen ? plan.Id : 0,
-  });
-  return TransactionId;
-}
-
 const simInputs = (TransactionID: number) => ({
   TransactionID,
   ICCID: SIM,
   CPUF: UNKNOWN_CENTRE,
   IMEI: '',
   IsPack: false,
-});
-
-const bio = (TransactionID: number, DocumentType = 'DNI') => ({
-  TransactionID,
-  Latitude: '',
-  Longitude: '',
-  FingerprintBase64: 'V1NR',
-  FrontPhoto: new Uint8Array(),
-  BackPhoto: new Uint8Array(),
-  CarouselActiveIndex: 0,
-  ServiceRequestId: `SR-${TransactionID}`,
-  Questionary: [],
-  TypeBiometric: '4fingers',
-  FingerprintReaderBrand: '',
-  Ubigeo: UNKNOWN_CENTRE,
-  IsAdvertising: false,
-  IMEI: '',
-  FiltroBloqueo: false,
-  DocumentType,
 });
 
 describe('the high-value sale on the stand-in', () => {

@@ -9,7 +9,9 @@ import {
   GetBalanceTeam,
   TransferCancelPreviousOrder,
 } from '../../src/wallet/endpoints';
-import { creditBalance, NO_WALLET } from '../core/wallet';
+import { toUnits } from '../../src/platform/decimal';
+import { BAG_BALANCE, post } from '../core/ledger';
+import { NO_WALLET } from '../core/wallet';
 import { standInServices } from '../testing';
 import { findSeller } from '../world';
 import { NOT_OPEN, NOT_YOUR_TEAM, NOT_YOUR_WALLET, UNKNOWN_BAG } from './balances';
@@ -30,8 +32,12 @@ async function balanceOfCall(document: string, asked = document) {
 describe('the wallet balances', () => {
   it('answers the signed-in seller’s bags, exactly as the other wallet figures', async () => {
     const { services, standIn } = await standInServices();
-    creditBalance(standIn.world, '44556677', 0.1);
-    creditBalance(standIn.world, '44556677', 0.2);
+    const adjust = (amount: number) =>
+      post(standIn.world, 0, [
+        { document: '44556677', bag: BAG_BALANCE, units: toUnits(amount), Type: 'AJT' },
+      ]);
+    adjust(0.1);
+    adjust(0.2);
     const answer = await call(services, GetBalance, { DocumentValue: '44556677', ConsumerId: '', Header });
     expect(figures(answer)).toEqual([
       ['SALDO', 850.8],

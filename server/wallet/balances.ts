@@ -16,6 +16,7 @@ import {
   TransferCancelPreviousOrder,
 } from '../../src/wallet/endpoints';
 import { decryptText, encryptText } from '../cipher';
+import { BAG_BALANCE, BAG_ZINTOS } from '../core/ledger';
 import { balanceOf, NO_WALLET, walletOf, zintosOf } from '../core/wallet';
 import type { StandIn } from '../protocol';
 import type { StandInSettings } from '../settings';
@@ -23,9 +24,7 @@ import { profileOf, sellerById, type Seller, type World } from '../world';
 import { issueCardOperation } from './gateway';
 import { operationOf, type OperationKind } from './operations';
 
-/** The bag types of a wallet, as the service names them. */
-export const BAG_BALANCE = 'SALDO';
-export const BAG_ZINTOS = 'ZINTOS';
+export { BAG_BALANCE, BAG_ZINTOS } from '../core/ledger';
 
 export const NOT_YOUR_WALLET = 'Solo puede consultar el saldo de su propia billetera.';
 export const NOT_YOUR_TEAM = 'El vendedor no pertenece a su equipo de trabajo.';

@@ -5,6 +5,7 @@
  */
 import { NULL_DATE, formatDateTime } from '../../src/platform/values';
 import type { MovementListadoItemCSRec } from '../../src/records/Korvath_VelorPay_CS';
+import { postedMovements } from '../core/ledger';
 import { demoSignIn } from '../demo';
 import type { World } from '../world';
 import { worldStore } from '../worldStore';
@@ -104,8 +105,8 @@ export function dayBefore(now: number, daysAgo: number): string {
 }
 
 /**
- * The seller's movements whose day falls in the period (both days included), newest first; one
- * of today's later hours is not there yet.
+ * The seller's movements whose day falls in the period (both days included), newest first: the
+ * ledger's own after the demo's older history; one of today's later hours is not there yet.
  */
 export function movementsIn(
   world: World,
@@ -118,6 +119,7 @@ export function movementsIn(
   const current = formatDateTime(new Date(now));
   return rows
     .map(({ daysAgo, time, ...movement }) => ({ ...movement, Date: `${dayBefore(now, daysAgo)} ${time}` }))
+    .concat(postedMovements(world, document))
     .filter((m) => m.Date <= current && m.Date.slice(0, 10) >= start && m.Date.slice(0, 10) <= end)
     .sort((a, b) => (a.Date < b.Date ? 1 : a.Date > b.Date ? -1 : 0));
 }

@@ -15,12 +15,14 @@ import { PaymeInputRec } from '../../src/records/Plugin_Payme';
 import { OpenDemoPurchase } from '../../src/wallet/devEndpoints';
 import { CreateBuyTransaction, ProcessBuyFinalization } from '../../src/wallet/endpoints';
 import { decryptText, encryptText } from '../cipher';
+import { postedMovements } from '../core/ledger';
 import { balanceOf } from '../core/wallet';
 import { standInServices } from '../testing';
 import { findSeller } from '../world';
 import { cardOperation } from './gateway';
 import { openOperation } from './operations';
 import {
+  amountFixed,
   amountOutOfLimits,
   NO_EMAIL,
   NOT_PAID,
@@ -113,16 +115,25 @@ describe('the purchase on the stand-in', () => {
     });
     expect(s.balance()).toBe(950.5);
 
-    // Repeats answer as the first did and move no money.
+    // Repeats answer as the first did and move no money; the amount is the creation's.
     expect(await s.finish(created.Facturacion)).toEqual(done);
     expect(await s.create(100)).toEqual(created);
+    expect(created.Quantity).toBe(100);
     expect(s.balance()).toBe(950.5);
+    expect(postedMovements(s.standIn.world, DEMO)).toMatchObject([
+      { Type: 'CPP', Amount: 100, HistoricAmount: 950.5, DocumentValue: done.DocumentNumber },
+    ]);
   });
 
-  it('answers a repeated creation with its first answer and takes one payment per purchase', async () => {
+  it('answers a repeated creation of its amount with its first answer, refuses another amount, and takes one payment', async () => {
     const s = await seller();
     const first = await s.create(200);
-    const again = await s.create(300);
+    expect(await s.create(300)).toMatchObject({
+      HasError: true,
+      ErrorMessage: amountFixed(200),
+      Quantity: 200,
+    });
+    const again = await s.create(200);
     expect(again).toEqual(first);
     const paid = await s.pay(first.PaymeInput);
     expect(await s.pay(again.PaymeInput)).toEqual(paid);

@@ -20,7 +20,8 @@ import { OpenDemoPurchase } from '../../src/wallet/devEndpoints';
 import { isObject, parseJson } from '../../src/platform/transport/wire';
 import { decryptText, encryptText } from '../cipher';
 import { RefusedInput } from '../refused';
-import { creditBalance, NO_WALLET, walletOf } from '../core/wallet';
+import { BAG_BALANCE, post } from '../core/ledger';
+import { NO_WALLET, walletOf } from '../core/wallet';
 import type { HandlerContext, StandIn } from '../protocol';
 import { handleDevelopment } from '../development';
 import { bindTransactionPerson } from '../identity/world';
@@ -40,6 +41,8 @@ export const WRONG_BILLING = 'Los datos de facturación no corresponden a la com
 export const NOT_PAID = 'No se registró el pago con tarjeta de esta compra.';
 export const NOT_VERIFIED = 'Valide su identidad con su huella antes de la compra.';
 
+export const amountFixed = (quantity: number) =>
+  `La compra ya se registró por S/ ${decimalText(quantity, 2)}. Continúe con ese monto.`;
 export const amountOutOfLimits = (bottom: number, top: number) =>
   `El monto debe estar entre S/ ${decimalText(bottom, 2)} y S/ ${decimalText(top, 2)}.`;
 
@@ -105,7 +108,13 @@ function create(request: ProcessBuyCreationRequestRec, seller: Seller | null, co
   const refuse = (ErrorMessage: string) => creationReply({ HasError: true, ErrorMessage });
   if (!seller || !operationOf(world, seller, request.VelorPayId, 'Buy')) return refuse(NOT_YOUR_PURCHASE);
   const open = purchase(world, request.VelorPayId);
-  if (open.creation) return CreateBuyTransactionResponseRec.fromJson(JSON.parse(open.creation.reply));
+  // The creation fixed the amount: a repeat with it answers as the first did, one with another is refused.
+  if (open.creation) {
+    const { quantity, reply } = open.creation;
+    if (compareDecimal(request.Quantity, quantity) !== 0)
+      return creationReply({ HasError: true, ErrorMessage: amountFixed(quantity), Quantity: quantity });
+    return CreateBuyTransactionResponseRec.fromJson(JSON.parse(reply));
+  }
   if (!purchaseChecked(context, seller, request.VelorPayId)) return refuse(NOT_VERIFIED);
 
   const profile = profileOf(world, seller);
@@ -142,7 +151,7 @@ function create(request: ProcessBuyCreationRequestRec, seller: Seller | null, co
     email: profile.userInfo.Email,
     phone: '',
   });
-  const reply = creationReply({ Facturacion, PaymeInput });
+  const reply = creationReply({ Facturacion, PaymeInput, Quantity: quantity });
   open.creation = {
     quantity,
     cents,
@@ -153,7 +162,11 @@ function create(request: ProcessBuyCreationRequestRec, seller: Seller | null, co
   return reply;
 }
 
-function finish(request: ProcessBuyFinalizationRequestRec, seller: Seller | null, { world }: HandlerContext) {
+function finish(
+  request: ProcessBuyFinalizationRequestRec,
+  seller: Seller | null,
+  { world, now }: HandlerContext,
+) {
   const refuse = (ErrorMessage: string) =>
     ProcessBuyFinalizationResponseRec.make({ HasError: true, ErrorMessage });
   const operation = seller ? operationOf(world, seller, request.VelorPayId, 'Buy') : undefined;
@@ -164,7 +177,14 @@ function finish(request: ProcessBuyFinalizationRequestRec, seller: Seller | null
   if (!creation) return refuse(NOT_CREATED);
   if (!FacturacionRec.equals(request.Facturacion, creation.facturacion)) return refuse(WRONG_BILLING);
   if (!isPaid(world, creation.operationNumber, creation.cents)) return refuse(NOT_PAID);
-  if (!creditBalance(world, seller.document, creation.quantity)) return refuse(NO_WALLET);
+  const credit = {
+    document: seller.document,
+    bag: BAG_BALANCE,
+    units: toUnits(creation.quantity),
+    Type: 'CPP',
+    DocumentValue: creation.facturacion.NumeroComprobantePago,
+  } as const;
+  if (!post(world, now, [credit])) return refuse(NO_WALLET);
   operation.state = 'done';
   creation.facturacion = { ...creation.facturacion, EstadoComprobantePago: 'EMITIDO' };
   const reply = ProcessBuyFinalizationResponseRec.make({

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { call } from '../../src/platform/remote';
 import { MenuLateralBlockEndpoints } from '../../src/ui/menus/endpoints';
 import { ReceiptDocumentEndpoints, ReceiptPaymentEndpoints } from '../../src/wallet/receiptEndpoints';
+import { postedMovements } from '../core/ledger';
 import { balanceOf } from '../core/wallet';
 import { demoSignIn } from '../demo';
 import { standInServices } from '../testing';
@@ -164,6 +165,9 @@ describe('the receipt payment', () => {
     expect(first).toMatchObject({ HasError: false, TraceId: expect.stringMatching(/^TRC-/) });
     expect(await o.pay(receipt!)).toEqual(first);
     expect(balanceOf(o.standIn.world, DEMO)).toBe(790.6);
+    expect(postedMovements(o.standIn.world, DEMO)).toMatchObject([
+      { Type: 'PRB', Amount: -59.9, HistoricAmount: 790.6, DocumentValue: FEW },
+    ]);
     expect(await o.pay(other!)).toMatchObject({ ErrorMessage: NOT_OPEN });
     // The paid receipt is no longer pending for a new payment.
     const next = await opened({ world: o.standIn.world });

@@ -11,6 +11,7 @@ import { BillPaymentItemRec } from '../../src/records/Korvath_VelorPay_BL';
 import { ReceiptDocumentEndpoints, ReceiptPaymentEndpoints } from '../../src/wallet/receiptEndpoints';
 import { CODE_TRIES_USED } from '../../src/wallet/endpoints';
 import { checkCode, inboxFor, sellerReader, sendCode } from '../codes';
+import { BAG_BALANCE, post } from '../core/ledger';
 import { walletOf } from '../core/wallet';
 import { demoPhoneOwner, REFUSED } from '../demoPhones';
 import type { PlainRouteContext, StandIn, WireAnswer } from '../protocol';
@@ -288,11 +289,14 @@ export function registerReceipts(standIn: StandIn): void {
         return { HasError: true, ErrorMessage: WRONG_AMOUNT };
       const hasPosition = [Latitude, Longitude].every((degrees) => /^-?\d{1,3}(\.\d+)?$/.test(degrees));
       if (world.catalogues.gpsRequired && !hasPosition) return { HasError: true, ErrorMessage: NO_POSITION };
-      const account = walletOf(world).accounts.get(found.seller.document);
-      const units = toUnits(amount);
-      if (!account || account.balance < units) return { HasError: true, ErrorMessage: NOT_ENOUGH };
-      account.balance -= units;
-      account.lastMovement++;
+      const debit = {
+        document: found.seller.document,
+        bag: BAG_BALANCE,
+        units: -toUnits(amount),
+        Type: 'PRB',
+        DocumentValue: payment.document,
+      } as const;
+      if (!post(world, now, [debit])) return { HasError: true, ErrorMessage: NOT_ENOUGH };
       item.paid = true;
       operation.state = 'done';
       payment.validatedAt = null;

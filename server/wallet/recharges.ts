@@ -1,10 +1,11 @@
 /**
  * The phone recharge: answered only for the seller's own open recharge, within the class's
- * recharge limits and the balance, paid from the balance once; a repeat answers as the first.
+ * recharge limits and the balance, paid from the balance once through the ledger; a repeat answers as the first.
  */
 import { decimalText, fromUnits, toUnits } from '../../src/platform/decimal';
 import { rechargeSteps } from '../../src/wallet/rechargeEndpoints';
 import { isMobileNumber } from '../../src/platform/rules';
+import { BAG_BALANCE, post } from '../core/ledger';
 import { walletOf } from '../core/wallet';
 import type { StandIn } from '../protocol';
 import { findSeller, profileOf } from '../world';
@@ -43,7 +44,7 @@ export function registerRecharges(standIn: StandIn): void {
         BalanceTotal: decimalText(fromUnits(account?.balance ?? 0n), 2),
       };
     });
-    standIn.handle(endpoints.SaveRecharge, ({ RechargeId, Amount, Number }, { world, seller }) => {
+    standIn.handle(endpoints.SaveRecharge, ({ RechargeId, Amount, Number }, { world, seller, now }) => {
       const operation = operationOf(world, seller, RechargeId, 'Recharge');
       if (!seller || !operation) return { HasError: true, ErrorMessage: NOT_OPEN };
       const done = doneOf(world).get(RechargeId);
@@ -64,12 +65,14 @@ export function registerRecharges(standIn: StandIn): void {
           HasError: true,
           ErrorMessage: `El monto máximo de recarga es S/ ${Math.floor(RechargeLimitTop)}.`,
         };
-      const account = walletOf(world).accounts.get(seller.document);
-      const units = toUnits(Amount);
-      if (!account || account.balance < units)
-        return { HasError: true, ErrorMessage: NOT_ENOUGH_FOR_RECHARGE };
-      account.balance -= units;
-      account.lastMovement++;
+      const debit = {
+        document: seller.document,
+        bag: BAG_BALANCE,
+        units: -toUnits(Amount),
+        Type: 'RECA',
+        BeneficiaryNumber: Number,
+      } as const;
+      if (!post(world, now, [debit])) return { HasError: true, ErrorMessage: NOT_ENOUGH_FOR_RECHARGE };
       operation.state = 'done';
       const owner = SELLER_LINES.get(Number);
       const answer = { IsUserRecharge: owner !== undefined && findSeller(world, owner) !== undefined };

@@ -10,6 +10,7 @@ import {
   RequestSaveAmount,
   RequestSaveReject,
 } from '../../src/wallet/requestEndpoints';
+import { NO_WALLET, walletOf } from '../core/wallet';
 import type { StandIn } from '../protocol';
 import { findSeller, profileOf, type Seller, type World } from '../world';
 import { worldStore } from '../worldStore';
@@ -18,6 +19,8 @@ import { openOperation, operationOf } from './operations';
 
 export const NO_LEADER = 'No tiene un líder a quien solicitar saldo.';
 export const BAD_REQUEST_AMOUNT = 'Ingrese un monto mayor a cero, con hasta dos decimales.';
+export const requestOutOfLimits = (bottom: number, top: number) =>
+  `Puede solicitar desde S/ ${decimalText(bottom, 2)} hasta S/ ${decimalText(top, 2)}.`;
 
 /** States of a request, as the list's records number them. */
 export const PENDING = 1;
@@ -90,13 +93,21 @@ export function registerRequests(standIn: StandIn): void {
   });
   standIn.handle(RequestSaveAmount, ({ VelorPayId, Amount }, { world, seller }) => {
     const operation = operationOf(world, seller, VelorPayId, 'Request');
+    const parsed = parseDecimal(Amount, 2);
+    // A repeat of the request that went through answers as it did.
+    const sent = requestsOf(world).get(VelorPayId);
+    if (operation?.state === 'done' && sent && parsed !== null && toUnits(parsed) === sent.amount) return {};
     if (!seller || !operation || operation.state !== 'open')
       return { HasError: true, ErrorMessage: NOT_OPEN };
+    // An approval is paid as a transfer into the requester's wallet, within the requester's class.
+    if (!walletOf(world).accounts.has(seller.document)) return { HasError: true, ErrorMessage: NO_WALLET };
     const leader = profileOf(world, seller).leaderDocument;
     if (!leader || !findSeller(world, leader)) return { HasError: true, ErrorMessage: NO_LEADER };
-    const parsed = parseDecimal(Amount, 2);
     if (parsed === null || compareDecimal(parsed, 0) <= 0)
       return { HasError: true, ErrorMessage: BAD_REQUEST_AMOUNT };
+    const { TransferLimitBottom, TransferLimitTop } = profileOf(world, seller).classKorvath;
+    if (compareDecimal(parsed, TransferLimitBottom) < 0 || compareDecimal(parsed, TransferLimitTop) > 0)
+      return { HasError: true, ErrorMessage: requestOutOfLimits(TransferLimitBottom, TransferLimitTop) };
     const all = requestsOf(world);
     all.set(VelorPayId, {
       id: VelorPayId,

@@ -9,6 +9,7 @@ import { compareDecimal, decimalText, fromUnits, parseDecimal, toUnits } from '.
 import { BagStructureRec } from '../../src/records/Korvath_VelorPay_BL';
 import { GetDemoTransferCode } from '../../src/wallet/devEndpoints';
 import { transferSteps } from '../../src/wallet/transferEndpoints';
+import { BAG_BALANCE, BAG_ZINTOS, post, type LedgerEntry } from '../core/ledger';
 import { walletOf } from '../core/wallet';
 import { CODE_TRIES_USED } from '../../src/wallet/endpoints';
 import { checkCode, confirmedWith, lastMessageOf, sellerReader, sendCode, voidCode } from '../codes';
@@ -18,7 +19,7 @@ import type { PlainRouteContext, StandIn, WireAnswer } from '../protocol';
 import { phoneOf } from '../sellers/accounts';
 import { findSeller, profileOf, type Seller, type World } from '../world';
 import { worldStore } from '../worldStore';
-import { BAG_BALANCE, BAG_ZINTOS, decryptShortText, NOT_OPEN } from './balances';
+import { decryptShortText, NOT_OPEN } from './balances';
 import { zintosTransfersOf } from './menus';
 import { operationOf } from './operations';
 import { requestTo } from './requests';
@@ -28,6 +29,7 @@ export const RECIPIENT_WITHOUT_WALLET = 'El usuario no cuenta con una billetera 
 export const NO_RECIPIENT = 'Indique primero a quién transferir.';
 export const BAD_AMOUNT = 'Ingrese un monto válido, con hasta dos decimales.';
 export const UNKNOWN_BAG = 'Seleccione una bolsa de origen';
+export const REQUEST_IN_SOLES = 'Una solicitud de saldo se paga solo con saldo en soles.';
 export const NOT_ENOUGH = 'No cuenta con saldo suficiente para hacer esta transferencia';
 export const MISSING_PROFILE = 'Complete los datos de su perfil para continuar.';
 export const NO_CODE = 'Indique primero el monto a transferir.';
@@ -118,6 +120,25 @@ function sendTransferCode(
   return refused === null ? null : refused === 'tries' ? TOO_MANY_TRIES : TOO_MANY_SENDS;
 }
 
+/** The transfer's two sides: out of the sender's bag, into the recipient's, each naming the other. */
+function transferEntries(sender: string, state: TransferState): LedgerEntry[] {
+  const units = state.amount!;
+  const side = (document: string, other: string, signed: bigint, Type: string): LedgerEntry => ({
+    document,
+    bag: state.bag,
+    units: signed,
+    Type,
+    DocumentValue: other,
+  });
+  // A Zintos movement is read by its type: thirteen characters, then the words the list shows.
+  if (state.bag === BAG_ZINTOS)
+    return [
+      side(sender, state.recipient, -units, `PT_TRANSF_ENVZintos enviados a ${state.recipient}`),
+      side(state.recipient, sender, units, `PT_TRANSF_RECZintos recibidos de ${sender}`),
+    ];
+  return [side(sender, state.recipient, -units, 'TRP'), side(state.recipient, sender, units, 'TRP')];
+}
+
 export function registerTransfers(standIn: StandIn): void {
   // The seller's own transfer, or a balance request addressed to the seller, carried out as one.
   const open = (world: World, seller: Seller | null, id: number) => {
@@ -177,18 +198,20 @@ export function registerTransfers(standIn: StandIn): void {
       const zintos = decimalText(fromUnits(account?.zintos ?? 0n), 2);
       const mine = open(world, seller, VelorPayId);
       const known = mine !== undefined;
+      // A balance request is paid in soles: its approval is offered the balance bag alone.
+      const soles = mine?.request !== undefined;
       return {
         IsRequest: mine?.request !== undefined,
         RequestAmount: mine?.request ? decimalText(fromUnits(mine.request.amount), 2) : '',
         MinimunAmount: plain(TransferLimitBottom),
         MaximumAmount: plain(TransferLimitTop),
         BalanceTotal: known ? balance : '',
-        ZintosTotal: known ? zintos : '',
+        ZintosTotal: known && !soles ? zintos : '',
         Bags: known
           ? [
               BagStructureRec.make({ Code: 'BS01', Type: BAG_BALANCE, Value: balance }),
               BagStructureRec.make({ Code: 'BZ01', Type: BAG_ZINTOS, Value: zintos }),
-            ]
+            ].filter((bag) => !soles || bag.Type === BAG_BALANCE)
           : [],
       };
     });
@@ -203,8 +226,12 @@ export function registerTransfers(standIn: StandIn): void {
       if (generation === 1) {
         const bag = BAG_CODES[BagOrigin as keyof typeof BAG_CODES];
         if (!bag) return { HasError: true, ErrorMessage: UNKNOWN_BAG };
+        if (mine.request && bag !== BAG_BALANCE) return { HasError: true, ErrorMessage: REQUEST_IN_SOLES };
         state.bag = bag;
       }
+      // A recipient who cannot be paid is told before any code goes out.
+      if (!walletOf(world).accounts.has(state.recipient))
+        return { HasError: true, ErrorMessage: RECIPIENT_WITHOUT_WALLET };
       const parsed = parseDecimal(Amount, 2);
       if (parsed === null) return { HasError: true, ErrorMessage: BAD_AMOUNT };
       const units = toUnits(parsed);
@@ -238,19 +265,8 @@ export function registerTransfers(standIn: StandIn): void {
       if (checked !== 'ok') return { HasError: true, ErrorMessage: CODE_TEXTS[checked] };
       const refusal = amountRefusal(world, mine.seller, state, state.amount);
       if (refusal) return { HasError: true, ErrorMessage: refusal };
-      const accounts = walletOf(world).accounts;
-      const from = accounts.get(mine.seller.document);
-      const to = accounts.get(state.recipient);
-      if (!from || !to) return { HasError: true, ErrorMessage: RECIPIENT_WITHOUT_WALLET };
-      if (state.bag === BAG_ZINTOS) {
-        from.zintos -= state.amount;
-        to.zintos += state.amount;
-      } else {
-        from.balance -= state.amount;
-        to.balance += state.amount;
-      }
-      from.lastMovement++;
-      to.lastMovement++;
+      if (!post(world, now, transferEntries(mine.seller.document, state)))
+        return { HasError: true, ErrorMessage: RECIPIENT_WITHOUT_WALLET };
       operation.state = 'done';
       return {};
     });

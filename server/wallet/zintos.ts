@@ -10,6 +10,7 @@ import { GetDemoZintosToken } from '../../src/wallet/devEndpoints';
 import { ZintosAmountEndpoints, ZintosTokenEndpoints } from '../../src/wallet/zintosEndpoints';
 import { CODE_TRIES_USED } from '../../src/wallet/endpoints';
 import { checkCode, confirmedWith, lastMessageOf, sellerReader, sendCode } from '../codes';
+import { BAG_BALANCE, BAG_ZINTOS, post, type LedgerEntry } from '../core/ledger';
 import { walletOf } from '../core/wallet';
 import { codeIn } from '../demoPhones';
 import type { StandIn } from '../protocol';
@@ -40,6 +41,10 @@ export const EXCHANGE_RATE = '0.10';
 interface ExchangeState {
   quantity: number | null;
 }
+
+/** The Zintos side of each movement, as the lists read a Zintos type: thirteen characters, then the words. */
+const EXCHANGE = 'PT_CANJE_0001Canje de Zintos por saldo';
+const CASH_OUT = 'PT_CANJE_0002Canje de Zintos por efectivo';
 
 export const exchangesOf = worldStore(() => new Map<number, ExchangeState>());
 
@@ -156,10 +161,14 @@ export function registerZintos(standIn: StandIn): void {
       }
       const refusal = quantityRefusal(world, found.seller, IsCashOut, state.quantity);
       if (refusal) return { HasError: true, ErrorMessage: refusal, Reject: true };
-      const account = walletOf(world).accounts.get(found.seller.document)!;
-      account.zintos -= toUnits(state.quantity);
-      if (!IsCashOut) account.balance += soles(state.quantity);
-      account.lastMovement++;
+      const document = found.seller.document;
+      const entries: LedgerEntry[] = [
+        { document, bag: BAG_ZINTOS, units: -toUnits(state.quantity), Type: IsCashOut ? CASH_OUT : EXCHANGE },
+      ];
+      // The soles of an exchange reach the balance in the same posting.
+      if (!IsCashOut) entries.push({ document, bag: BAG_BALANCE, units: soles(state.quantity), Type: 'CNJ' });
+      if (!post(world, now, entries))
+        return { HasError: true, ErrorMessage: NOT_ENOUGH_ZINTOS, Reject: true };
       operation.state = 'done';
       return {};
     },

@@ -3,7 +3,7 @@
  * creation, a transaction status, the join rows of its server queries and two tuples. A member the
  * JSON does not set keeps its default.
  */
-import { boolean, integer, list, rec, record, text, time, type RecordOf } from '../platform/records';
+import { boolean, decimal, integer, list, rec, record, text, time, type RecordOf } from '../platform/records';
 import { UserRec } from './Korvath_Common_MCW';
 import { BillingChargesRec, KorvathRec, LocationRec, PartnerRec } from './Korvath_MD_CS';
 import { FacturacionRec } from './Korvath_VelorPay_BL';
@@ -74,6 +74,8 @@ export const CreateBuyTransactionResponseRec = record({
   Facturacion: rec(FacturacionRec, 'Facturacion'),
   PaymeInput: rec(PaymeInputRec, 'PaymeInput'),
   IsNotAlignet: boolean('IsNotAlignet'),
+  /** The amount the purchase was created for, which the finalisation credits. */
+  Quantity: decimal('Quantity'),
 });
 export type CreateBuyTransactionResponseRec = RecordOf<typeof CreateBuyTransactionResponseRec>;
 

@@ -12,6 +12,7 @@ import { decryptText } from '../../server/cipher';
 import { balanceOf } from '../../server/core/wallet';
 import { standInServices } from '../../server/testing';
 import { cardOperation } from '../../server/wallet/gateway';
+import { amountFixed } from '../../server/wallet/purchases';
 import BuyBlockE1 from './Buy/BuyBlock.vue';
 import BuyBlockE2 from './BuyE2/BuyBlock.vue';
 import { OpenDemoPurchase } from './devEndpoints';
@@ -258,6 +259,26 @@ describe.each(views)('the %s purchase block', (_generation, view) => {
     expect(cardOperation(m.standIn.world, paid[0]!.purchaseOperationNumber)?.paid).not.toBeNull();
     // A lost finalisation repeats only the finalisation: the card is not run again.
     expect(m.services.cardSdk.inputs).toHaveLength(1);
+  });
+
+  it('reopened after a reload, keeps the amount the server created the purchase for and credits that one', async () => {
+    const first = await mountPurchase(view, { sdk: false });
+    await type('100');
+    await buy();
+    expect(popUpText()).toBe(CARD_SDK_MISSING);
+    first.wrapper.unmount();
+    document.body.innerHTML = '';
+    first.services.shell.present = true;
+    await mountBlock(view, { services: first.services, props: { VelorPayId: first.VelorPayId } });
+    await settle();
+    await type('60');
+    await buy();
+    expect(popUpText()).toBe(amountFixed(100));
+    expect([field().value, field().readOnly]).toEqual(['100.00', true]);
+    await tap('Aceptar');
+    await buy();
+    expect(popUpText()).toContain(purchaseDone('100.00', ''));
+    expect(first.balance()).toBe(950.5);
   });
 
   it('holds a second tap while it works, its button hidden', async () => {

@@ -4,7 +4,8 @@
  * card payment through the SDK and the finalisation on the server. What the server answered stays
  * in the block while it lives, so a `Next` after a failure resumes where the last one stopped: a
  * purchase created is not created again, a card paid is not charged again. The server decides the
- * money; the block shows what it can see is wrong.
+ * money: its creation fixes the amount, which the block then locks and names when it is credited,
+ * also after a reload; the block shows what it can see is wrong.
  */
 import { computed, nextTick, ref } from 'vue';
 import { CheckPluginPayme, ShowPluginPayme } from '../core/bridges/cardSdk';
@@ -89,6 +90,8 @@ export function usePurchase(props: BuyBlockProps) {
   const isDone = ref(false);
   // What the server answered, held in the block only.
   const creation = ref<{ reply: CreateBuyTransactionResponseRec; quantity: number } | null>(null);
+  /** The amount the server created this purchase for earlier (before a reload), when it says so. */
+  const createdQuantity = ref<number | null>(null);
   let payment: ResultPaymeRec | null = null;
   let seller = LocalInfoRec.make();
 
@@ -120,7 +123,7 @@ export function usePurchase(props: BuyBlockProps) {
   }
 
   /** Once the server created the purchase its amount is the server's: the field is locked. */
-  const isAmountLocked = computed(() => creation.value !== null);
+  const isAmountLocked = computed(() => creation.value !== null || createdQuantity.value !== null);
   const limitsText = computed(() =>
     BuyLimitBottom.value && BuyLimitTop.value
       ? `Puede comprar desde ${soles(money(BuyLimitBottom.value))} hasta ${soles(money(BuyLimitTop.value))}.`
@@ -187,7 +190,13 @@ export function usePurchase(props: BuyBlockProps) {
         Auditoria: await audit(Header),
       }),
     );
+    // The server's own amount: the one it created the purchase for, typed or not.
+    const created = compareDecimal(reply.Quantity, 0) > 0 ? reply.Quantity : quantity;
     if (reply.HasError) {
+      if (compareDecimal(created, quantity) !== 0) {
+        createdQuantity.value = created;
+        Amount.value = decimalText(created, 2);
+      }
       showError(reply.ErrorMessage);
       return false;
     }
@@ -195,7 +204,7 @@ export function usePurchase(props: BuyBlockProps) {
       showError(CARD_NOT_ALIGNET);
       return false;
     }
-    creation.value = { reply, quantity };
+    creation.value = { reply, quantity: created };
     return true;
   }
 
@@ -251,7 +260,7 @@ export function usePurchase(props: BuyBlockProps) {
         async () => {
           if (!creation.value) {
             await GetLocalClassKorvathsLoad.settled();
-            const quantity = checkedAmount();
+            const quantity = createdQuantity.value ?? checkedAmount();
             if (quantity === null || !(await create(quantity))) return;
           }
           const open = creation.value!;

@@ -10,7 +10,9 @@ import { call } from '../platform/remote';
 import { shownModal, tap } from '../ui/popups/testing';
 import { BaseReportBlockEndpoints } from './menuEndpoints';
 import RequestOnlyStep from './Request/RequestOnlyStep.vue';
-import { LIST_FAILED, REQUEST_AMOUNT_INVALID, REQUEST_SENT } from './requests';
+import { LIST_FAILED, REQUEST_AMOUNT_INVALID, REQUEST_SENT, requestOutOfLimits } from './requests';
+import { coreTables, LocalClassKorvath, LocalClassKorvathRec } from '../core/tables';
+import { openTestStore } from '../platform/store/testing';
 import { NO_LEADER } from '../../server/wallet/requests';
 
 enableAutoUnmount(afterEach);
@@ -107,8 +109,17 @@ describe('the list of balance requests', () => {
 });
 
 describe('the balance request step', () => {
-  async function mountRequest(signedIn: string) {
-    const server = await standInServices({ signedIn });
+  /** The step of a request; the phone holds the seller's class when given one. */
+  async function mountRequest(
+    signedIn: string,
+    limits?: { TransferLimitBottom: number; TransferLimitTop: number },
+  ) {
+    const store = await openTestStore(coreTables);
+    if (limits)
+      await store
+        .table(LocalClassKorvath)
+        .create(LocalClassKorvathRec.make({ Id: 1, Is_Active: true, ...limits }));
+    const server = await standInServices({ signedIn, services: { store } });
     const { VelorPayId } = await call(server.services, BaseReportBlockEndpoints.CreateRequest);
     const events: string[] = [];
     await mountBlock(RequestOnlyStep, {
@@ -145,6 +156,23 @@ describe('the balance request step', () => {
     expect(shownModal()?.textContent).toContain(REQUEST_SENT);
     await tap('Aceptar');
     expect(m.events).toEqual(['Finish']);
+  });
+
+  it('keeps the amount within the class’s transfer limits the phone holds, before any call', async () => {
+    const m = await mountRequest('40112233', { TransferLimitBottom: 10, TransferLimitTop: 500 });
+    for (const amount of ['9.99', '9999999999.99']) {
+      await type(amount);
+      send().click();
+      await settle();
+      expect(document.querySelector('.wallet-step [role="alert"]')?.textContent).toBe(
+        requestOutOfLimits(10, 500),
+      );
+    }
+    expect(m.transport.inputsSent(RequestSaveAmount)).toEqual([]);
+    await type('500');
+    send().click();
+    await settle();
+    expect(shownModal()?.textContent).toContain(REQUEST_SENT);
   });
 
   it('shows the server’s refusal and stays', async () => {

@@ -4,11 +4,13 @@
  * the buttons left hidden and the refresh still offered.
  */
 import { onMounted, ref } from 'vue';
-import { compareDecimal, parseDecimal } from '../platform/decimal';
+import { LocalClassKorvathRec } from '../core/tables';
+import { compareDecimal, decimalText, parseDecimal } from '../platform/decimal';
 import { raise, type EventHandler } from '../platform/events';
-import { useDataAction } from '../platform/loads';
+import { useDataAction, useLocalQuery } from '../platform/loads';
 import { call } from '../platform/remote';
 import { useServices } from '../platform/services/context';
+import { GetLocalClassKorvaths } from './queries';
 import { NotificationListGetData, RequestSaveAmount, RequestSaveReject } from './requestEndpoints';
 
 export const LIST_FAILED = 'No se pudieron cargar las solicitudes de saldo.';
@@ -75,6 +77,9 @@ export function useNotificationList(props: NotificationListProps) {
 export const REQUEST_SENT_TITLE = 'Solicitud enviada';
 export const REQUEST_SENT = 'Tu líder recibirá tu solicitud de saldo.';
 export const REQUEST_AMOUNT_INVALID = 'Ingresa un monto mayor a cero, con hasta dos decimales.';
+/** An approval is paid as a transfer: a request stays within the seller's class transfer limits. */
+export const requestOutOfLimits = (bottom: number, top: number) =>
+  `Puedes solicitar desde S/ ${decimalText(bottom, 2)} hasta S/ ${decimalText(top, 2)}.`;
 
 export interface RequestStepProps {
   VelorPayId: number;
@@ -92,15 +97,29 @@ export function useRequestStep(props: RequestStepProps) {
   /** `Input_Quantity`'s validation state. */
   const AmountValid = ref(true);
   const AmountMessage = ref('');
+  // The seller's class, when the phone holds one; the server checks the limits in any case.
+  const classes = useLocalQuery(({ maxRows }) => GetLocalClassKorvaths(services.store, maxRows), {
+    emptyRow: () => LocalClassKorvathRec.make(),
+  });
+
+  function amountProblem(parsed: number | null): string {
+    if (parsed === null || compareDecimal(parsed, 0) <= 0) return REQUEST_AMOUNT_INVALID;
+    const limits = classes.data.value[0];
+    if (!limits) return '';
+    const { TransferLimitBottom, TransferLimitTop } = limits;
+    return compareDecimal(parsed, TransferLimitBottom) < 0 || compareDecimal(parsed, TransferLimitTop) > 0
+      ? requestOutOfLimits(TransferLimitBottom, TransferLimitTop)
+      : '';
+  }
 
   async function SendOnClick(): Promise<void> {
     if (IsLoading.value || ShowFinalPopUp.value) return;
-    const parsed = parseDecimal(Amount.value.trim(), 2);
-    AmountValid.value = parsed !== null && compareDecimal(parsed, 0) > 0;
-    AmountMessage.value = AmountValid.value ? '' : REQUEST_AMOUNT_INVALID;
-    if (!AmountValid.value) return;
     IsLoading.value = true;
     try {
+      await classes.settled();
+      AmountMessage.value = amountProblem(parseDecimal(Amount.value.trim(), 2));
+      AmountValid.value = AmountMessage.value === '';
+      if (!AmountValid.value) return;
       const answer = await call(services, RequestSaveAmount, {
         VelorPayId: props.VelorPayId,
         Amount: Amount.value,
