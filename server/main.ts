@@ -81,7 +81,8 @@ function readBody(req: IncomingMessage, limit: number, idleMs: number): Promise<
       if (size > drainLimit) finish({ refused: refused ?? 'tooLarge' });
       else if (refused) return;
       else if (size > limit) refuse('tooLarge');
-      else if (shape.feedBytes(chunk)) refuse('badShape');
+      // No phone sends such a body: it is answered and closed at once, not read to its end.
+      else if (shape.feedBytes(chunk)) finish({ refused: 'badShape' });
       else chunks.push(chunk);
     });
     req.on('end', () => finish(refused ? { refused } : { text: Buffer.concat(chunks).toString('utf8') }));
@@ -150,7 +151,7 @@ async function serveApi(
     // Answered, then the connection is closed: what is left of the body is never read.
     const { status, message } = REFUSED_BODIES[body.refused];
     sendJson(res, status, errorBody('BadRequest', message), true);
-    if (body.refused === 'idle') res.on('finish', () => req.socket.destroy());
+    if (body.refused !== 'tooLarge') res.on('finish', () => req.socket.destroy());
     return;
   }
   const binding = req.headers[BINDING_HEADER.toLowerCase()];
