@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonShape, MAX_JSON_DEPTH, MAX_JSON_VALUES, shapeProblemOf } from './bodies';
+import { JsonShape, MAX_JSON_DEPTH, MAX_JSON_VALUES, MAX_SMALL_JSON_VALUES, shapeProblemOf } from './bodies';
 
 const nested = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
 
@@ -18,6 +18,13 @@ describe('the shape of a body, followed before it is parsed', () => {
     ['one value more', `[${'0,'.repeat(MAX_JSON_VALUES + 1)}0]`, 'tooMany'],
   ])('%s', (_what, text, problem) => {
     expect(shapeProblemOf(text)).toBe(problem);
+  });
+
+  it('holds a call nobody is known for to the values of a form', () => {
+    const form = (values: number) =>
+      JSON.stringify(Object.fromEntries(Array.from({ length: values / 2 }, (_, i) => [`k${i}`, i])));
+    expect(shapeProblemOf(form(MAX_SMALL_JSON_VALUES), MAX_SMALL_JSON_VALUES)).toBeNull();
+    expect(shapeProblemOf(form(MAX_SMALL_JSON_VALUES + 2), MAX_SMALL_JSON_VALUES)).toBe('tooMany');
   });
 
   it('reads bytes piece by piece as text would be read whole, a character cut in two included', () => {

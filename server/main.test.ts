@@ -199,7 +199,9 @@ describe('no request stops the stand-in', () => {
     ['a sign-in', 'session', MAX_SMALL_BODY, false],
     ['a log line', 'log', MAX_SMALL_BODY, false],
   ])('answers 413 to %s over its limit, then closes the connection', async (_what, path, limit, signedIn) => {
-    const session = signedIn ? { Authorization: `Bearer ${await sessionToken()}` } : {};
+    const session: Record<string, string> = signedIn
+      ? { Authorization: `Bearer ${await sessionToken()}` }
+      : {};
     const answer = await fetch(new URL(path, running.serverUrl), {
       method: 'POST',
       headers: { ...json, ...session },

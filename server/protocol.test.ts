@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Decrypt2, DoLogout, Encrypt2, GetPSTDateTime, RealLogin } from '../src/core/endpoints';
 import { Regex_Search } from '../src/shell/startup/endpoints';
+import { SendTokensNewUserLogic } from '../src/sellers/endpoints';
 import { moduleAction } from '../src/platform/endpoints';
 import { ServerFailure, SessionExpired, SessionSuperseded } from '../src/platform/failures';
 import { boolean, longInteger, text } from '../src/platform/records';
@@ -9,7 +10,7 @@ import { HttpServerLog } from '../src/platform/serverLogHttp';
 import { MAX_CIPHER_TEXT } from './cipher';
 import { demoSignIn } from './demo';
 import { BUSY_MESSAGE, errorBody } from '../src/platform/transport/wire';
-import { MAX_JSON_DEPTH, MAX_SMALL_BODY } from './bodies';
+import { MAX_JSON_DEPTH, MAX_SMALL_BODY, PHOTO_DISPATCH_BODY } from './bodies';
 import { LOG_BURST } from './protocol';
 import { MAX_LOG_LINE_BYTES } from './serverLog';
 import { standInServices } from './testing';
@@ -344,6 +345,18 @@ describe('the stand-in bounds its work before doing it', () => {
     for (const path of [Encrypt2.path, GetPSTDateTime.path, 'session', 'log']) {
       expect((await standIn.dispatch({ path, session: null, body })).status).toBe(413);
     }
+  });
+
+  it('takes the registration’s photos without a session, up to five at the phone’s limit', async () => {
+    const { standIn } = await standInServices({ signedIn: false });
+    const dispatch = (photo: number) =>
+      standIn.dispatch({
+        path: SendTokensNewUserLogic.path,
+        session: null,
+        body: JSON.stringify({ token: SendTokensNewUserLogic.token, inputs: { photo: 'A'.repeat(photo) } }),
+      });
+    expect((await dispatch(2 * 1024 * 1024)).status).toBe(400);
+    expect((await dispatch(PHOTO_DISPATCH_BODY.bytes)).status).toBe(413);
   });
 
   it('answers a full sign-in queue as busy, never as a lock, and signs in right after', async () => {
