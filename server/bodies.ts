@@ -10,12 +10,26 @@ export const MAX_BODY = 25 * 1024 * 1024;
 /** Calls nobody is known for yet (anonymous endpoints, sign-in, the log, the demo routes). */
 export const MAX_SMALL_BODY = 64 * 1024;
 const base64Length = (bytes: number) => 4 * Math.ceil(bytes / 3);
-/** The registration's dispatch: five photos at the phone's own limit, as base64, and the form. */
-export const PHOTO_DISPATCH_BODY = 5 * base64Length(PHOTO_LIMIT_BYTES) + MAX_SMALL_BODY;
 
 export const MAX_JSON_DEPTH = 64;
-/** Members and elements of one body; a form or a list the phone sends holds far fewer. */
+/** Members and elements of a signed-in call; a form or a list the phone sends holds far fewer. */
 export const MAX_JSON_VALUES = 100_000;
+/** Of a call nobody is known for: a sign-in or a form, never a long list. */
+export const MAX_SMALL_JSON_VALUES = 2_000;
+
+/** What a body may be: its bytes, and the members and elements of its JSON. */
+export interface BodyBounds {
+  bytes: number;
+  values: number;
+}
+
+export const SIGNED_IN_BODY: BodyBounds = { bytes: MAX_BODY, values: MAX_JSON_VALUES };
+export const SMALL_BODY: BodyBounds = { bytes: MAX_SMALL_BODY, values: MAX_SMALL_JSON_VALUES };
+/** The registration's dispatch: five photos at the phone's own limit, as base64, and the form. */
+export const PHOTO_DISPATCH_BODY: BodyBounds = {
+  bytes: 5 * base64Length(PHOTO_LIMIT_BYTES) + MAX_SMALL_BODY,
+  values: MAX_SMALL_JSON_VALUES,
+};
 
 export type ShapeProblem = 'tooDeep' | 'tooMany' | null;
 
@@ -41,6 +55,8 @@ export class JsonShape {
   private escaped = false;
   private problem: ShapeProblem = null;
 
+  constructor(private readonly maxValues = MAX_JSON_VALUES) {}
+
   /** Reads the next bytes of the body; the first problem met, or null. */
   feedBytes(chunk: Uint8Array): ShapeProblem {
     for (let i = 0; i < chunk.length && !this.problem; i++) this.step(chunk[i] as number);
@@ -65,10 +81,11 @@ export class JsonShape {
       if (++this.depth > MAX_JSON_DEPTH) this.problem = 'tooDeep';
     } else if (code === CLOSE_OBJECT || code === CLOSE_ARRAY) this.depth--;
     else if (code === COMMA || code === COLON) {
-      if (++this.values > MAX_JSON_VALUES) this.problem = 'tooMany';
+      if (++this.values > this.maxValues) this.problem = 'tooMany';
     }
   }
 }
 
 /** The shape problem of a whole body, for callers that hand the text over already read. */
-export const shapeProblemOf = (text: string): ShapeProblem => new JsonShape().feedText(text);
+export const shapeProblemOf = (text: string, maxValues = MAX_JSON_VALUES): ShapeProblem =>
+  new JsonShape(maxValues).feedText(text);

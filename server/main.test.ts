@@ -1,5 +1,8 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { request, type IncomingHttpHeaders } from 'node:http';
+import { connect } from 'node:net';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -13,7 +16,14 @@ import { call, openSession } from '../src/platform/remote';
 import { createTestServices } from '../src/platform/services/testing';
 import { createHttpTransport } from '../src/platform/transport/http';
 import { demoSignIn } from './demo';
-import { MAX_BODY, MAX_SMALL_BODY, startStandIn, type RunningStandIn } from './main';
+import {
+  BODY_IDLE_MS,
+  MAX_BODY,
+  MAX_CONNECTIONS,
+  MAX_SMALL_BODY,
+  startStandIn,
+  type RunningStandIn,
+} from './main';
 import { createStandIn } from './standIn';
 
 // A small build: the page, one hashed chunk worth compressing, an image that is not.
@@ -73,6 +83,41 @@ function raw(
 }
 
 const json = { 'Content-Type': 'application/json' };
+
+/** A signed-in seller's token, opened as the phone opens it. */
+async function sessionToken(): Promise<string> {
+  const demo = demoSignIn();
+  const opened = await openSession(services(), {
+    document: demo.user,
+    password: demo.password,
+    deviceId: 'bounds',
+  });
+  return opened.token;
+}
+
+/** Posts a body as a hostile client would: the status, or "closed" when the server cut it off. */
+function post(path: string, body: Buffer, headers: Record<string, string> = {}): Promise<number | 'closed'> {
+  const { port } = new URL(running.serverUrl);
+  return new Promise((done) => {
+    const req = request(
+      { host: '127.0.0.1', port, path, method: 'POST', headers: { ...json, ...headers } },
+      (res) => {
+        res.resume();
+        res.on('end', () => done(res.statusCode ?? 0));
+        res.on('error', () => done(res.statusCode ?? 0));
+      },
+    );
+    req.on('error', () => done('closed'));
+    req.end(body);
+  });
+}
+
+setFlagsFromString('--expose-gc');
+const collect = runInNewContext('gc') as () => void;
+function heapAfterCollecting(): number {
+  for (let i = 0; i < 3; i++) collect();
+  return process.memoryUsage().heapUsed;
+}
 const stillAnswers = async () =>
   expect((await raw('/session', { method: 'POST', headers: json, body: '{}' })).status).toBe(400);
 
@@ -149,13 +194,17 @@ describe('no request stops the stand-in', () => {
   });
 
   it.each([
-    ['a call', 'screenservices/Korvath_Common_MCW/ActionEncrypt2', MAX_BODY],
-    ['a sign-in', 'session', MAX_SMALL_BODY],
-    ['a log line', 'log', MAX_SMALL_BODY],
-  ])('answers 413 to %s over its limit, then closes the connection', async (_what, path, limit) => {
+    ['a signed-in call', 'screenservices/Korvath_Common_MCW/ActionEncrypt2', MAX_BODY, true],
+    ['a call without a session', 'screenservices/Korvath_Common_MCW/ActionEncrypt2', MAX_SMALL_BODY, false],
+    ['a sign-in', 'session', MAX_SMALL_BODY, false],
+    ['a log line', 'log', MAX_SMALL_BODY, false],
+  ])('answers 413 to %s over its limit, then closes the connection', async (_what, path, limit, signedIn) => {
+    const session: Record<string, string> = signedIn
+      ? { Authorization: `Bearer ${await sessionToken()}` }
+      : {};
     const answer = await fetch(new URL(path, running.serverUrl), {
       method: 'POST',
-      headers: json,
+      headers: { ...json, ...session },
       body: 'x'.repeat(limit + 1024),
     });
     expect(answer.status).toBe(413);
@@ -259,5 +308,100 @@ describe('the binding secret over HTTP', () => {
     const inputs = { PinId: asked.PinId, Token, ValidationCode };
     expect((await call(services(), ValidateTokenLogic, inputs)).HasError).toBe(true);
     expect((await call(phone, ValidateTokenLogic, inputs)).HasError).toBe(false);
+  });
+});
+
+describe('the stand-in bounds its work before doing it, over HTTP', () => {
+  const ENCRYPT = '/screenservices/Korvath_Common_MCW/ActionEncrypt2';
+  const MB = 1024 * 1024;
+  const opening = `{"token":"${Encrypt2.token}","inputs":{"data":`;
+  const nested = Buffer.from(`${opening}${'['.repeat(24 * MB)}`);
+  const keys = (bytes: number) => {
+    const members = Array.from({ length: Math.ceil(bytes / 14) }, (_, i) => `"k${i}":0`).join(',');
+    return Buffer.from(`{"token":"${Encrypt2.token}","inputs":{"data":"x",${members}}}`);
+  };
+  const bigKeys = keys(9.5 * MB);
+  const smallKeys = keys(60 * 1024);
+
+  it('answers ordinary calls through four 24 MB nested bodies and a key flood, and its memory settles', async () => {
+    const token = await sessionToken();
+    const seller = { Authorization: `Bearer ${token}` };
+    const before = heapAfterCollecting();
+    const hostile = Promise.all([
+      ...Array.from({ length: 4 }, () => post(ENCRYPT, nested)),
+      ...Array.from({ length: 4 }, () => post(ENCRYPT, nested, seller)),
+      ...Array.from({ length: 20 }, () => post(ENCRYPT, bigKeys)),
+      ...Array.from({ length: 20 }, () => post(ENCRYPT, bigKeys, seller)),
+      ...Array.from({ length: 20 }, () => post(ENCRYPT, smallKeys)),
+    ]);
+    const started = performance.now();
+    const ordinary = await post(
+      '/screenservices/Korvath_Common_MCW/ActionGetPSTDateTime',
+      Buffer.from(JSON.stringify({ token: GetPSTDateTime.token, inputs: {} })),
+      seller,
+    );
+    const took = performance.now() - started;
+    const answers = await hostile;
+    expect(ordinary).toBe(200);
+    expect(took).toBeLessThan(2000);
+    // Nothing of a hostile body was ever worked on: each was cut off, refused or closed.
+    expect(answers.filter((a) => a === 200)).toEqual([]);
+    expect(heapAfterCollecting() - before).toBeLessThan(40 * MB);
+    const logged = standIn.logLines.reduce((sum, l) => sum + Buffer.byteLength(l.message), 0);
+    expect(logged).toBeLessThan(8 * MB);
+  });
+
+  it('closes a body that sends nothing for its idle time', async () => {
+    expect(BODY_IDLE_MS).toBe(30_000);
+    const idle = await startStandIn({ port: 0, appRoot, bodyIdleMs: 300 });
+    try {
+      const { port } = new URL(idle.serverUrl);
+      const socket = connect(Number(port), '127.0.0.1');
+      let answered = '';
+      socket.on('data', (chunk: Buffer) => (answered += chunk.toString()));
+      const closed = new Promise((done) => socket.on('close', done));
+      socket.write(
+        `POST /session HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"document":`,
+      );
+      await closed;
+      expect(answered).toMatch(/^HTTP\/1\.1 408/);
+    } finally {
+      idle.server.closeAllConnections();
+      await new Promise<void>((done) => idle.server.close(() => done()));
+    }
+  });
+
+  it('keeps at most its cap of connections open, and serves again once one closes', async () => {
+    expect(running.server.maxConnections).toBe(MAX_CONNECTIONS);
+    expect(MAX_CONNECTIONS).toBe(1000);
+    const capped = await startStandIn({ port: 0, appRoot, maxConnections: 3 });
+    const { port } = new URL(capped.serverUrl);
+    const open = () =>
+      new Promise<{ socket: ReturnType<typeof connect>; served: Promise<boolean> }>((done) => {
+        const socket = connect(Number(port), '127.0.0.1', () => {
+          const served = new Promise<boolean>((answer) => {
+            socket.once('data', () => answer(true));
+            socket.once('close', () => answer(false));
+          });
+          socket.write('GET /Korvath/ HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+          done({ socket, served });
+        });
+      });
+    try {
+      const held = [await open(), await open(), await open()];
+      expect(await Promise.all(held.map((h) => h.served))).toEqual([true, true, true]);
+      expect(await (await open()).served).toBe(false);
+      const closing = new Promise((done) => held[0]!.socket.on('close', done));
+      held[0]!.socket.destroy();
+      await closing;
+      let again = await open();
+      // The server hears of the close a moment after the client: a refused try may come first.
+      while (!(await again.served)) again = await open();
+      held.forEach((h) => h.socket.destroy());
+      again.socket.destroy();
+    } finally {
+      capped.server.closeAllConnections();
+      await new Promise<void>((done) => capped.server.close(() => done()));
+    }
   });
 });

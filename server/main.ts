@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { resolve } from 'node:path';
 import { isLoopbackHost } from '../src/platform/transport/serverAddress';
 import { BINDING_HEADER, errorBody } from '../src/platform/transport/wire';
-import { JsonShape, MAX_BODY, MAX_SMALL_BODY } from './bodies';
+import { JsonShape, MAX_BODY, MAX_SMALL_BODY, type BodyBounds } from './bodies';
 import { passwordPool } from './passwords';
 import type { StandIn } from './protocol';
 import { createStandIn } from './standIn';
@@ -47,13 +47,14 @@ type Body = { text: string } | { refused: Refusal };
  * Reads a body up to its limit, following its JSON shape as it comes. A refused body is no longer
  * kept; it is still read a while so its sender is done sending and reads the answer.
  */
-function readBody(req: IncomingMessage, limit: number, idleMs: number): Promise<Body> {
+function readBody(req: IncomingMessage, bounds: BodyBounds, idleMs: number): Promise<Body> {
+  const limit = bounds.bytes;
   const drainLimit = DRAIN_FACTOR * limit;
   return new Promise((done, fail) => {
     const declared = Number(req.headers['content-length'] ?? 0);
     if (declared > drainLimit) return done({ refused: 'tooLarge' });
     const chunks: Buffer[] = [];
-    const shape = new JsonShape();
+    const shape = new JsonShape(bounds.values);
     let size = 0;
     let refused: Refusal | null = null;
     let drain: NodeJS.Timeout | undefined;
@@ -81,7 +82,8 @@ function readBody(req: IncomingMessage, limit: number, idleMs: number): Promise<
       if (size > drainLimit) finish({ refused: refused ?? 'tooLarge' });
       else if (refused) return;
       else if (size > limit) refuse('tooLarge');
-      else if (shape.feedBytes(chunk)) refuse('badShape');
+      // No phone sends such a body: it is answered and closed at once, not read to its end.
+      else if (shape.feedBytes(chunk)) finish({ refused: 'badShape' });
       else chunks.push(chunk);
     });
     req.on('end', () => finish(refused ? { refused } : { text: Buffer.concat(chunks).toString('utf8') }));
@@ -145,12 +147,12 @@ async function serveApi(
   if (!fromOwnOrigin(req)) return sendJson(res, 403, errorBody('BadRequest', 'Origen no permitido'));
   if (!isJson(req)) return sendJson(res, 415, errorBody('BadRequest', 'Se espera JSON'));
   const bearer = /^Bearer (\S+)$/.exec(req.headers.authorization ?? '');
-  const body = await readBody(req, standIn.bodyLimit(path, bearer?.[1] ?? null), idleMs);
+  const body = await readBody(req, standIn.bodyBounds(path, bearer?.[1] ?? null), idleMs);
   if ('refused' in body) {
     // Answered, then the connection is closed: what is left of the body is never read.
     const { status, message } = REFUSED_BODIES[body.refused];
     sendJson(res, status, errorBody('BadRequest', message), true);
-    if (body.refused === 'idle') res.on('finish', () => req.socket.destroy());
+    if (body.refused !== 'tooLarge') res.on('finish', () => req.socket.destroy());
     return;
   }
   const binding = req.headers[BINDING_HEADER.toLowerCase()];

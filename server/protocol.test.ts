@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Decrypt2, DoLogout, Encrypt2, GetPSTDateTime, RealLogin } from '../src/core/endpoints';
 import { Regex_Search } from '../src/shell/startup/endpoints';
+import { SendTokensNewUserLogic } from '../src/sellers/endpoints';
 import { moduleAction } from '../src/platform/endpoints';
 import { ServerFailure, SessionExpired, SessionSuperseded } from '../src/platform/failures';
 import { boolean, longInteger, text } from '../src/platform/records';
@@ -8,7 +9,10 @@ import { call } from '../src/platform/remote';
 import { HttpServerLog } from '../src/platform/serverLogHttp';
 import { encryptText, MAX_CIPHER_TEXT } from './cipher';
 import { demoSignIn } from './demo';
+import { BUSY_MESSAGE, errorBody } from '../src/platform/transport/wire';
+import { MAX_JSON_DEPTH, MAX_SMALL_BODY, PHOTO_DISPATCH_BODY } from './bodies';
 import { LOG_BURST } from './protocol';
+import { MAX_LOG_LINE_BYTES } from './serverLog';
 import { standInServices } from './testing';
 
 const MINUTE = 60_000;
@@ -296,5 +300,80 @@ describe('the stand-in under load and bad input', () => {
     await services.clock.advance(1000);
     expect((await post('10.0.0.1')).status).toBe(200);
     expect(standIn.logLines.length).toBeLessThanOrEqual(LOG_BURST + 3);
+  });
+});
+
+describe('the stand-in bounds its work before doing it', () => {
+  const names = (count: number) =>
+    Object.fromEntries(Array.from({ length: count }, (_, i) => [`secreto${i}`, i]));
+  const envelope = (inputs: unknown) => JSON.stringify({ token: Encrypt2.token, inputs });
+
+  it.each([
+    ['undeclared inputs', envelope({ data: 'x', ...names(3) })],
+    ['a missing input beside undeclared ones', envelope(names(2))],
+    ['an ill-typed input', envelope({ data: { secreto0: 1 } })],
+    ['an envelope that is not JSON', `{"token": "secreto0", "inputs": `],
+    [
+      'a body nested too deep',
+      envelope({ data: JSON.parse(`${'['.repeat(MAX_JSON_DEPTH)}${']'.repeat(MAX_JSON_DEPTH)}`) }),
+    ],
+  ])('refuses %s with a fixed text that echoes nothing sent', async (_what, body) => {
+    const { standIn, services } = await standInServices();
+    const answer = await standIn.dispatch({ path: Encrypt2.path, session: services.session.token, body });
+    expect(answer).toEqual({ status: 400, body: errorBody('BadRequest', 'Solicitud no válida') });
+  });
+
+  it('keeps each log line within its size, whatever a refused call or a posted line holds', async () => {
+    const { standIn, services } = await standInServices();
+    const flood = envelope({ data: 'x', ...names(3000) });
+    expect(flood.length).toBeGreaterThan(40_000);
+    for (let i = 0; i < 5; i++) {
+      await standIn.dispatch({ path: Encrypt2.path, session: services.session.token, body: flood });
+    }
+    await standIn.dispatch({
+      path: 'log',
+      session: null,
+      body: JSON.stringify({ message: 'ñ'.repeat(4000), moduleName: 'M' }),
+    });
+    const sizes = standIn.logLines.map((l) => Buffer.byteLength(l.message) + Buffer.byteLength(l.moduleName));
+    expect(sizes).toHaveLength(6);
+    expect(Math.max(...sizes)).toBeLessThanOrEqual(MAX_LOG_LINE_BYTES);
+  });
+
+  it('refuses a big body from a caller without a session before reading it as JSON', async () => {
+    const { standIn } = await standInServices({ signedIn: false });
+    const body = envelope({ data: 'x'.repeat(MAX_SMALL_BODY) });
+    for (const path of [Encrypt2.path, GetPSTDateTime.path, 'session', 'log']) {
+      expect((await standIn.dispatch({ path, session: null, body })).status).toBe(413);
+    }
+  });
+
+  it('takes the registration’s photos without a session, up to five at the phone’s limit', async () => {
+    const { standIn } = await standInServices({ signedIn: false });
+    const dispatch = (photo: number) =>
+      standIn.dispatch({
+        path: SendTokensNewUserLogic.path,
+        session: null,
+        body: JSON.stringify({ token: SendTokensNewUserLogic.token, inputs: { photo: 'A'.repeat(photo) } }),
+      });
+    expect((await dispatch(2 * 1024 * 1024)).status).toBe(400);
+    expect((await dispatch(PHOTO_DISPATCH_BODY.bytes)).status).toBe(413);
+  });
+
+  it('answers a full sign-in queue as busy, never as a lock, and signs in right after', async () => {
+    const { standIn } = await standInServices({ signedIn: false });
+    const signIn = () =>
+      standIn.dispatch({
+        path: 'session',
+        session: null,
+        body: JSON.stringify({ document: demoSignIn().user, password: demoSignIn().password, deviceId: 'A' }),
+      });
+    const answers = await Promise.all(Array.from({ length: 40 }, signIn));
+    const busy = answers.filter((a) => a.status !== 200);
+    expect(busy.length).toBeGreaterThan(0);
+    expect(new Set(busy.map((a) => `${a.status} ${a.body}`))).toEqual(
+      new Set([`503 ${errorBody('Busy', BUSY_MESSAGE)}`]),
+    );
+    expect((await signIn()).status).toBe(200);
   });
 });

@@ -13,7 +13,7 @@ import {
   type WireErrorKind,
 } from '../src/platform/transport/wire';
 import { DecodeError } from '../src/platform/values';
-import { MAX_BODY, MAX_SMALL_BODY, shapeProblemOf } from './bodies';
+import { SIGNED_IN_BODY, SMALL_BODY, shapeProblemOf, type BodyBounds } from './bodies';
 import { CallerBudget } from './rateLimit';
 import { RefusedInput, ServiceBusy, SignInRefusal } from './refused';
 import { ServerLog, type LogLine } from './serverLog';
@@ -130,7 +130,7 @@ export class StandIn {
   readonly sessions: SessionStore;
   readonly signIns: SignInGuard;
   private readonly log = new ServerLog();
-  private readonly bodyLimits = new Map<string, number>();
+  private readonly bodyLimits = new Map<string, BodyBounds>();
   private readonly routes = new Map<string, Route>();
   private readonly demoRoutes = new Map<string, DemoRoute>();
   private readonly logBudget: CallerBudget;
@@ -172,18 +172,18 @@ export class StandIn {
    * The largest body a request to this path may carry: a signed-in seller's call may bring photos,
    * a call nobody is known for only a small one, the registration's dispatch its photos.
    */
-  bodyLimit(path: string, session: string | null): number {
+  bodyBounds(path: string, session: string | null): BodyBounds {
     const key = path.replace(/^\/+/, '');
     const own = this.bodyLimits.get(key);
     if (own !== undefined) return own;
-    if (!this.routes.has(key)) return MAX_SMALL_BODY;
+    if (!this.routes.has(key)) return SMALL_BODY;
     const { state } = this.sessions.check(session);
-    return state === 'active' || state === 'superseded' ? MAX_BODY : MAX_SMALL_BODY;
+    return state === 'active' || state === 'superseded' ? SIGNED_IN_BODY : SMALL_BODY;
   }
 
   /** Gives an endpoint its own body limit, with or without a session. */
-  limitBody(endpoint: AnyEndpoint, bytes: number): void {
-    this.bodyLimits.set(endpoint.path, bytes);
+  limitBody(endpoint: AnyEndpoint, bounds: BodyBounds): void {
+    this.bodyLimits.set(endpoint.path, bounds);
   }
 
   /** Whether an endpoint at this path has a handler. */
@@ -200,8 +200,9 @@ export class StandIn {
   async dispatch(request: WireRequest): Promise<WireAnswer> {
     const path = request.path.replace(/^\/+/, '');
     // Measured before anything reads it: the HTTP server has cut it off already, a test has not.
-    if (Buffer.byteLength(request.body) > this.bodyLimit(path, request.session)) return TOO_LARGE;
-    const shape = shapeProblemOf(request.body);
+    const bounds = this.bodyBounds(path, request.session);
+    if (Buffer.byteLength(request.body) > bounds.bytes) return TOO_LARGE;
+    const shape = shapeProblemOf(request.body, bounds.values);
     if (shape) {
       this.keep(`${path}: ${shape === 'tooDeep' ? 'JSON demasiado anidado' : 'JSON con demasiados valores'}`);
       return fail('BadRequest', REFUSED);

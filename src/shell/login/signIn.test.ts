@@ -17,6 +17,7 @@ import {
 } from '../../core/endpoints';
 import { coreTables, LocalInfo, LocalMenu, LocalScreen } from '../../core/tables';
 import { UserFailure } from '../../platform/failures';
+import { BUSY_MESSAGE } from '../../platform/transport/wire';
 import { FakeClock } from '../../platform/services/fakeClock';
 import type { AnyEndpoint } from '../../platform/endpoints';
 import { openTestStore } from '../../platform/store/testing';
@@ -70,6 +71,15 @@ describe('DoLogin', () => {
     expect(await rows(`SELECT count(*) FROM "${LocalInfo.physicalName}"`)).toEqual([[0]]);
     expect(sentTo(GetUserTotalInformation)).toBe(0);
     expect(everything()).not.toContain('clave-falsa-1');
+  });
+
+  it('shows the busy text when the server has too many sign-ins in hand, whatever it wrote', async () => {
+    const { services, transport } = await setUp();
+    transport.fault('session', { error: 'Busy', message: 'Demasiados intentos fallidos' });
+    const signIn = DoLogin(services, { Document: demo.user, Password: demo.password });
+    await expect(signIn).rejects.toThrow(UserFailure);
+    await expect(signIn).rejects.toThrow(BUSY_MESSAGE);
+    expect(services.session.token).toBeNull();
   });
 
   it.each([

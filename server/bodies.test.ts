@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { JsonShape, MAX_JSON_DEPTH, MAX_JSON_VALUES, MAX_SMALL_JSON_VALUES, shapeProblemOf } from './bodies';
+
+const nested = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
+
+describe('the shape of a body, followed before it is parsed', () => {
+  it.each([
+    ['64 levels', nested(MAX_JSON_DEPTH), null],
+    ['65 levels', nested(MAX_JSON_DEPTH + 1), 'tooDeep'],
+    [
+      '65 levels of objects',
+      `${'{"a":'.repeat(MAX_JSON_DEPTH + 1)}1${'}'.repeat(MAX_JSON_DEPTH + 1)}`,
+      'tooDeep',
+    ],
+    ['brackets inside a text', JSON.stringify({ a: '['.repeat(500), b: '\\"[[[' }), null],
+    ['an escaped quote before brackets', `["\\"${'['.repeat(100)}"]`, null],
+    ['as many values as allowed', `[${'0,'.repeat(MAX_JSON_VALUES)}0]`, null],
+    ['one value more', `[${'0,'.repeat(MAX_JSON_VALUES + 1)}0]`, 'tooMany'],
+  ])('%s', (_what, text, problem) => {
+    expect(shapeProblemOf(text)).toBe(problem);
+  });
+
+  it('holds a call nobody is known for to the values of a form', () => {
+    const form = (values: number) =>
+      JSON.stringify(Object.fromEntries(Array.from({ length: values / 2 }, (_, i) => [`k${i}`, i])));
+    expect(shapeProblemOf(form(MAX_SMALL_JSON_VALUES), MAX_SMALL_JSON_VALUES)).toBeNull();
+    expect(shapeProblemOf(form(MAX_SMALL_JSON_VALUES + 2), MAX_SMALL_JSON_VALUES)).toBe('tooMany');
+  });
+
+  it('reads bytes piece by piece as text would be read whole, a character cut in two included', () => {
+    const text = JSON.stringify({
+      ñandú: `"${'['.repeat(70)}`,
+      deep: JSON.parse(nested(MAX_JSON_DEPTH - 2)),
+    });
+    const bytes = Buffer.from(`[${text}]`);
+    const shape = new JsonShape();
+    const problems = [];
+    for (let i = 0; i < bytes.length; i += 3) problems.push(shape.feedBytes(bytes.subarray(i, i + 3)));
+    expect(problems.every((p) => p === null)).toBe(true);
+    expect(shape.feedBytes(Buffer.from('['.repeat(MAX_JSON_DEPTH + 1)))).toBe('tooDeep');
+  });
+});
