@@ -101,6 +101,8 @@ export function useContractStep(generation: Generation, wizard: PortabilityWizar
         ? useContractCore({
             ...common,
             getInfo: () => call(services, endpoints.highPrepaid.GetInfo),
+            // The high-value portability contracts check the address without its surrounding blanks.
+            trimsEmail: true,
             checks: { contract: true, emailConsent: false, email: 'whenConsented' },
             usesGps: false,
             sellerRevalidation: false,
@@ -123,6 +125,8 @@ export function useContractStep(generation: Generation, wizard: PortabilityWizar
         : useContractCore({
             ...common,
             getInfo: () => call(services, endpoints.highPostpaid.GetInfo),
+            // The high-value portability contracts check the address without its surrounding blanks.
+            trimsEmail: true,
             checks: { contract: true, emailConsent: true, email: 'required' },
             usesGps: false,
             sellerRevalidation: false,

@@ -90,6 +90,8 @@ export function useHighContractStep(member: HighValueMember, props: HighValueSte
     LocalTransactionId: () => props.LocalTransactionId,
     getInfo: () => call(services, HighContractGetInfo[product][generation]),
     checks: { contract: true, emailConsent: true, email: 'required' },
+    // Its checks are the high-value portability's, which trim the address first.
+    trimsEmail: true,
     usesGps: prepaid && generation === 2,
     sellerRevalidation: false,
     rowLimit: prepaid ? 50 : 1,
