@@ -191,7 +191,7 @@ describe.each(GENERATIONS)(
           .getByRole('button')
           .click();
         await page.waitForURL(
-          /\/Korvath\/PortabilityHighValue_Postpaid2\?LocalTransactionId=[1-9]\d*&Benefits=Llamadas%20ilimitadas%7C40%20GB%7CNetflix$/,
+          /\/Korvath\/PortabilityHighValue_Postpaid2\?LocalTransactionId=[1-9]\d*&Benefits=S%2F%2059\.00%7CLlamadas%20ilimitadas%7CSMS%20ilimitados%7C40%20GB$/,
         );
       }
       expect(s.errors).toEqual([]);

@@ -196,63 +196,131 @@ export function demoCatalogues(): Catalogues {
   };
 }
 
+/**
+ * The one plan catalogue: every pop-up offers from it, every contract shows from it, and the phone
+ * copies it at sign-in. A plan's benefits text is "price|minutes|SMS|data", a prepaid plan's with
+ * its international SMS after them: the postpaid contracts show the first four parts as the monthly
+ * charge, minutes, SMS and data, the prepaid ones minutes, SMS, international SMS and data.
+ */
 function demoPlans(): PlanInfoRec[] {
-  const rows: [number, string, string, number, number, string, string][] = [
+  const pre = ProductType.SalePrePaid;
+  const post = ProductType.SalePostPaid;
+  const portaPre = ProductType.PortabilityPrePaid;
+  const portaPost = ProductType.PortabilityPostPaid;
+  const rows: [number, number, string, string, number, number, string, string][] = [
+    // The evaluations' plans.
     [
-      ProductType.SalePrePaid,
+      3000,
+      pre,
       'PRE15',
       'Prepago Chévere 15',
       15,
       1,
-      'Llamadas ilimitadas|3 GB|WhatsApp gratis',
+      'S/ 15.00 por 30 días|Llamadas ilimitadas|200 SMS|3 GB|No incluye',
       '',
     ],
     [
-      ProductType.SalePrePaid,
+      3001,
+      pre,
       'PRE30',
       'Prepago Chévere 30',
       30,
       2,
-      'Llamadas ilimitadas|10 GB|Redes sociales',
+      'S/ 30.00 por 30 días|Llamadas ilimitadas|SMS ilimitados|10 GB|No incluye',
       '',
     ],
+    [3002, post, 'POS49', 'Postpago Max 49', 49, 1, 'S/ 49.00|Llamadas ilimitadas|SMS ilimitados|25 GB', ''],
     [
-      ProductType.SalePostPaid,
-      'POS49',
-      'Postpago Max 49',
-      49,
-      1,
-      'Llamadas ilimitadas|25 GB|Roaming América',
-      '',
-    ],
-    [
-      ProductType.SalePostPaid,
+      3003,
+      post,
       'POS79',
       'Postpago Max 79',
       79,
       2,
-      'Llamadas ilimitadas|60 GB|Roaming mundial',
+      'S/ 79.00|Llamadas ilimitadas|SMS ilimitados|60 GB',
       'CRED',
     ],
-    [ProductType.PortabilityPrePaid, 'PPR20', 'Porta Prepago 20', 20, 1, 'Llamadas ilimitadas|6 GB', ''],
     [
-      ProductType.PortabilityPostPaid,
+      3004,
+      portaPre,
+      'PPR20',
+      'Porta Prepago 20',
+      20,
+      1,
+      'S/ 20.00 por 30 días|Llamadas ilimitadas|200 SMS|6 GB|No incluye',
+      '',
+    ],
+    [
+      3005,
+      portaPost,
       'PPO59',
       'Porta Postpago 59',
       59,
       1,
-      'Llamadas ilimitadas|40 GB|Netflix',
+      'S/ 59.00|Llamadas ilimitadas|SMS ilimitados|40 GB',
       '',
     ],
+    // The pop-ups' plans, priced in the wallet demo by their ids, listed after the evaluations' ones.
+    [
+      1,
+      pre,
+      'PRE001',
+      'Prepago Chévere 5',
+      5,
+      11,
+      'S/ 5.00 por 7 días|100 min|50 SMS|1 GB|No incluye',
+      'PRE',
+    ],
+    [
+      2,
+      pre,
+      'PRE002',
+      'Prepago Chévere 10',
+      10,
+      12,
+      'S/ 10.00 por 15 días|300 min|100 SMS|3 GB|No incluye',
+      'PRE',
+    ],
+    [
+      3,
+      pre,
+      'PRE003',
+      'Prepago Max 20',
+      20,
+      13,
+      'S/ 20.00 por 30 días|Llamadas ilimitadas|500 SMS|8 GB|No incluye',
+      'PRE',
+    ],
+    [
+      4,
+      portaPre,
+      'PRE004',
+      'Porta Prepago Ilimitado 35',
+      35,
+      14,
+      'S/ 35.00 por 30 días|Llamadas ilimitadas|SMS ilimitados|15 GB|No incluye',
+      'PRE',
+    ],
+    // Not priced in the wallet demo: the balance check answers that it cannot be used.
+    [
+      9,
+      portaPre,
+      'PRE009',
+      'Porta Prepago Plus 50',
+      50,
+      15,
+      'S/ 50.00 por 30 días|Llamadas ilimitadas|SMS ilimitados|25 GB|100 SMS',
+      'PRE',
+    ],
   ];
-  return rows.map(([ProductTypeId, IdPlan, Name, Cost, Order, Benefits, Type], i) =>
+  return rows.map(([Id, ProductTypeId, IdPlan, Name, Cost, Order, Benefits, Type]) =>
     PlanInfoRec.make({
-      Id: 3000 + i,
+      Id,
       IdPlan,
       Name,
       Benefits,
       Tariffs: `S/${Cost}.00 al mes`,
-      DescriptionPlan: `${Name}: ${Benefits.replace(/\|/g, ', ')}`,
+      DescriptionPlan: `${Name}: ${Benefits.split('|').slice(1, 4).join(', ')}`,
       DebtCapacity: Cost > 50 ? 'ALTA' : 'MEDIA',
       ProductTypeId,
       Order,

@@ -3,25 +3,22 @@
  * retail-alliance look-up. The demo figures sit beside the world, keyed by it, so each test's world
  * has its own and may change them.
  */
-import { LocalPlanRec } from '../../src/core/tables';
-import type { RecordInitOf } from '../../src/platform/records';
-import { ProductType } from '../../src/records/enumerations';
+import type { PlanInfoRec } from '../../src/records/Korvath_Common_BL';
 import { GetAllianceInfo, GetRetailAlliance } from '../../src/ui/popups/alliance/endpoints';
 import { CompanyEndpoints } from '../../src/ui/popups/company/endpoints';
 import { PortabilityPlanEndpoints, SalePlanEndpoints } from '../../src/ui/popups/plans/endpoints';
 import type { StandIn } from '../protocol';
 import { worldStore } from '../worldStore';
+import type { World } from '../world';
 import { enoughBalanceAnswer } from '../core/wallet';
-
-export type DemoPlan = RecordInitOf<typeof LocalPlanRec>;
 
 /** Department → province → districts. */
 export type Geography = Record<string, Record<string, string[]>>;
 
 export interface PopUpsDemo {
-  /** The plan catalogue; a plan's id is its plan type id, priced in the wallet demo. */
-  plans: DemoPlan[];
-  /** Plan ids each pop-up offers, in the server's order. */
+  /** The world's one plan catalogue; a plan's id is its plan type id, priced in the wallet demo. */
+  plans: PlanInfoRec[];
+  /** Catalogue ids each pop-up offers, in the server's order. */
   salePlanIds: number[];
   portabilityPlanIds: number[];
   businessLines: { Id: string; Description: string }[];
@@ -33,63 +30,9 @@ export interface PopUpsDemo {
 export const NO_ALLIANCE = 'El código del equipo no pertenece a una alianza retail.';
 export const NO_DEVICE_CODE = 'Escanee o ingrese el código del equipo.';
 
-const plan = (
-  Id: number,
-  Name: string,
-  Cost: number,
-  Benefits: string,
-  ProductTypeId: number,
-  Order: number,
-): DemoPlan => ({
-  Id,
-  IdPlan: `PRE${String(Id).padStart(3, '0')}`,
-  Name,
-  RealName: Name,
-  Cost,
-  Benefits,
-  ProductTypeId,
-  Order,
-  Type: 'PRE',
-});
-
-function demoPopUps(): PopUpsDemo {
+function demoPopUps(world: World): PopUpsDemo {
   return {
-    plans: [
-      plan(1, 'Prepago Chévere 5', 5, 'S/ 5.00 por 7 días|100 min|50 SMS|1 GB', ProductType.SalePrePaid, 1),
-      plan(
-        2,
-        'Prepago Chévere 10',
-        10,
-        'S/ 10.00 por 15 días|300 min|100 SMS|3 GB',
-        ProductType.SalePrePaid,
-        2,
-      ),
-      plan(
-        3,
-        'Prepago Max 20',
-        20,
-        'S/ 20.00 por 30 días|Llamadas ilimitadas|500 SMS|8 GB',
-        ProductType.SalePrePaid,
-        3,
-      ),
-      plan(
-        4,
-        'Porta Prepago Ilimitado 35',
-        35,
-        'S/ 35.00 por 30 días|Llamadas ilimitadas|Redes sociales ilimitadas|15 GB',
-        ProductType.PortabilityPrePaid,
-        4,
-      ),
-      // Not priced in the wallet demo: the balance check answers that it cannot be used.
-      plan(
-        9,
-        'Porta Prepago Plus 50',
-        50,
-        'S/ 50.00 por 30 días|Llamadas ilimitadas|25 GB',
-        ProductType.PortabilityPrePaid,
-        5,
-      ),
-    ],
+    plans: world.catalogues.plans,
     salePlanIds: [1, 2, 3],
     portabilityPlanIds: [2, 4, 9],
     businessLines: [

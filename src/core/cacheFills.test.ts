@@ -49,7 +49,7 @@ describe('cache fills', () => {
   it('replaces the plans with the server list, ids unchanged', async () => {
     const { services, world, ids } = await setUp();
     await SaveLocalPlan(services);
-    expect(await ids(LocalPlan)).toEqual(world.catalogues.plans.map((p) => p.Id));
+    expect(await ids(LocalPlan)).toEqual(world.catalogues.plans.map((p) => p.Id).sort((a, b) => a - b));
   });
 
   it('replaces the flags with one row of the seller’s menu, plan change included', async () => {

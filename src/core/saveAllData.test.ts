@@ -62,7 +62,7 @@ describe('SaveAllData', () => {
     const { services, store, world } = await setUp();
     await SaveAllData(services);
     const plans = await store.execute(`SELECT "Id" FROM "KVL_R5S_LOCALPLAN" ORDER BY "Id"`);
-    expect(plans.map((r) => r[0])).toEqual(world.catalogues.plans.map((p) => p.Id));
+    expect(plans.map((r) => r[0])).toEqual(world.catalogues.plans.map((p) => p.Id).sort((a, b) => a - b));
     expect(await count(store, LocalOperator)).toBe(world.catalogues.operators.length);
     expect(await count(store, LocalTransaction)).toBe(0);
     expect(await count(store, LocalScreen)).toBe(1);

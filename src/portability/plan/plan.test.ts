@@ -55,10 +55,19 @@ const selects = () => [...document.querySelectorAll<HTMLElement & { disabled: bo
 describe.each([1, 2] as const)('the approved plan’s choice, generation %s', (generation) => {
   it('lists the portability plans only, and raises the accepted one with its product type and benefits', async () => {
     const { chosen } = await openPlans(generation);
-    expect(names()).toEqual(['Porta Postpago 59', 'Porta Prepago 20']);
+    expect(names()).toEqual([
+      'Porta Postpago 59',
+      'Porta Prepago 20',
+      'Porta Prepago Ilimitado 35',
+      'Porta Prepago Plus 50',
+    ]);
     await choose('Porta Prepago 20');
     expect(chosen).toEqual([
-      [ProductType.PortabilityPrePaid, PORTA_PREPAID_PLAN, 'Llamadas ilimitadas|6 GB'],
+      [
+        ProductType.PortabilityPrePaid,
+        PORTA_PREPAID_PLAN,
+        'S/ 20.00 por 30 días|Llamadas ilimitadas|200 SMS|6 GB|No incluye',
+      ],
     ]);
   });
 
@@ -100,7 +109,7 @@ describe('the wizard set-up', () => {
     await choose('Porta Prepago 20');
     const answer = await BeforePortaHigh(mounted.services, TransactionId, PORTA_PREPAID_PLAN);
     expect(answer).toMatchObject({ HasError: false, ProductTypeId: ProductType.PortabilityPrePaid });
-    expect(answer.Benefits).toBe('Llamadas ilimitadas|6 GB');
+    expect(answer.Benefits).toBe('S/ 20.00 por 30 días|Llamadas ilimitadas|200 SMS|6 GB|No incluye');
     const rows = await store.db.select().from(LocalTransaction.table);
     expect(rows).toMatchObject([
       {

@@ -133,6 +133,23 @@ describe('the contract steps', () => {
     },
   );
 
+  it.each([1, 2] as const)(
+    'generation %s of the prepaid SIM portability names the plan the pop-up chose, with its values',
+    async (generation) => {
+      const plan = demoWorld().catalogues.plans.find((p) => p.Id === 4)!;
+      step = await mountPortaStep(ContractStep, {
+        wizard: 'prepaidSim',
+        row: { LocalPlanId: plan.Id },
+        context: simKept,
+        progress: progress(),
+        props: { Generation: generation, Wizard: 'prepaidSim' },
+      });
+      const [, minutes, sms, data] = plan.Benefits.split('|');
+      const shown = document.querySelector('.porta-step')!.textContent ?? '';
+      for (const value of [plan.Name, minutes, sms, data]) expect(shown).toContain(value);
+    },
+  );
+
   it('the postpaid contract wants the contract box first, then sends the joined address and keeps the cart', async () => {
     step = await mountPortaStep(ContractStep, {
       wizard: 'highPostpaid',

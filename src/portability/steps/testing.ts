@@ -10,7 +10,7 @@ import { customerOf, portabilityOf, type Evaluation } from '../../../server/port
 import { demoWorld, findSeller, profileOf, type World } from '../../../server/world';
 import { CreateOrUpdateLocalTransaction2 } from '../../core/localTransaction';
 import { localInfoFromProfile, SaveLocalInfo } from '../../core/localInfo';
-import { coreTables, LocalTransactionRec } from '../../core/tables';
+import { coreTables, LocalPlan, LocalPlanRec, LocalTransactionRec } from '../../core/tables';
 import type { BlockBindings } from '../../platform/blocks';
 import { createTestServices, type TestServices } from '../../platform/services/testing';
 import { openTestStore } from '../../platform/store/testing';
@@ -96,6 +96,8 @@ export async function mountPortaStep(
   const services = createTestServices({ store, ...options.services });
   const now = formatDateTime(new Date(services.clock.now()));
   await SaveLocalInfo(store, localInfoFromProfile(profileOf(world, seller).userInfo, seller.userId, now));
+  // The catalogue as the sign-in copies it.
+  await store.table(LocalPlan).createOrUpdateSome(world.catalogues.plans.map((p) => LocalPlanRec.make(p)));
   const rowId = await CreateOrUpdateLocalTransaction2(
     store,
     LocalTransactionRec.make({

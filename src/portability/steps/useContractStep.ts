@@ -8,17 +8,14 @@
  * cart and service request its save answers. Every member checks the contract box and a typed
  * address.
  */
-import { computed } from 'vue';
 import { CreateOrUpdateLocalTransaction2 } from '../../core/localTransaction';
 import { failurePolicy } from '../../core/failurePolicies';
-import { GetPlanById } from '../../core/lookups';
-import { LocalPlanRec } from '../../core/tables';
 import { raise } from '../../platform/events';
-import { useLoad } from '../../platform/loads';
 import { call } from '../../platform/remote';
 import { useServices } from '../../platform/services/context';
 import { formatDateTime } from '../../platform/values';
 import { keepInOperationContext } from '../../steps/context';
+import { useContractPlan } from '../../steps/contract/useContractPlan';
 import {
   CONTRACT_TEXTS,
   useContractCore,
@@ -104,6 +101,8 @@ export function useContractStep(generation: Generation, wizard: PortabilityWizar
         ? useContractCore({
             ...common,
             getInfo: () => call(services, endpoints.highPrepaid.GetInfo),
+            // The high-value portability contracts check the address without its surrounding blanks.
+            trimsEmail: true,
             checks: { contract: true, emailConsent: false, email: 'whenConsented' },
             usesGps: false,
             sellerRevalidation: false,
@@ -126,6 +125,8 @@ export function useContractStep(generation: Generation, wizard: PortabilityWizar
         : useContractCore({
             ...common,
             getInfo: () => call(services, endpoints.highPostpaid.GetInfo),
+            // The high-value portability contracts check the address without its surrounding blanks.
+            trimsEmail: true,
             checks: { contract: true, emailConsent: true, email: 'required' },
             usesGps: false,
             sellerRevalidation: false,
@@ -148,15 +149,9 @@ export function useContractStep(generation: Generation, wizard: PortabilityWizar
             },
           });
 
-  const Plan = useLoad(() => GetPlanById(services.store, core.row.value.LocalPlanId), LocalPlanRec.make(), {
-    watch: () => core.row.value.LocalPlanId,
-  });
-  const PlanValues = computed(() => {
-    const [MIN_TD = '', SMS_TD = '', SMS_INT = '', Internet = ''] = Plan.data.value.DescriptionPlan.split(
-      '|',
-    ).map((part) => part.trim());
-    return { PlanTariffName: Plan.data.value.Name, MIN_TD, SMS_TD, SMS_INT, Internet };
-  });
+  // The prepaid contracts show the row's plan, the one the plan pop-up chose.
+  const plan = useContractPlan(() => props.LocalTransactionId);
+  const PlanValues = plan.Prepaid;
 
   return { core, PlanValues };
 }

@@ -70,6 +70,16 @@ describe.each([
   ['postpaid', 1],
   ['postpaid', 2],
 ] as const)('the contract step of the high-value %s sale, generation %s', (product, generation) => {
+  it('shows the values of the row’s plan, read from the one catalogue', async () => {
+    step = await open(product, generation);
+    const [charge, minutes, sms, data] = step.plan.Benefits.split('|');
+    const text = document.body.textContent ?? '';
+    const expected =
+      product === 'postpaid' ? [charge, minutes, sms, data] : [step.plan.Name, minutes, sms, data];
+    for (const value of expected) expect(text).toContain(value);
+    expect(text).not.toContain('—');
+  });
+
   it('saves the product’s contract with the SIM kept and the evaluation’s consent, and keeps the order', async () => {
     step = await open(product, generation);
     await tickText(CONSENT.contract);

@@ -3,6 +3,7 @@
  * sales seller with a plan of the product chosen, the sale's row as the evaluation leaves it on
  * the real store (and what earlier steps kept), the seller's `LocalInfo`, and the step's events.
  */
+import type { PlanInfoRec } from '../../records/Korvath_Common_BL';
 import type { Component } from 'vue';
 import type { AnswerEntry } from '../../../server/inProcess';
 import { highValueOf, type HighValueCustomer, type HighValueSale } from '../../../server/sales/highValue';
@@ -54,6 +55,8 @@ export interface MountedHighStep {
   world: World;
   rowId: number;
   TransactionId: number;
+  /** The catalogue plan of the evaluated sale, the row's plan. */
+  plan: PlanInfoRec;
   sale(): HighValueSale | undefined;
   events: [string, ...unknown[]][];
   row(): Promise<LocalTransactionRec>;
@@ -184,6 +187,7 @@ export async function mountHighStep(
     world,
     rowId,
     TransactionId,
+    plan,
     sale,
     events,
     row: () => GetLocalTransaction2(store, rowId),

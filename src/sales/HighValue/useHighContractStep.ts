@@ -6,19 +6,15 @@
  * re-validation here, and only the second-generation prepaid save sends the phone's position.
  */
 import { computed } from 'vue';
-import {
-  CreateOrUpdateLocalTransaction2,
-  GetLocalTransactionWithPlan,
-  LocalTransactionLocalPlanRecord,
-} from '../../core/localTransaction';
+import { CreateOrUpdateLocalTransaction2 } from '../../core/localTransaction';
 import { raise } from '../../platform/events';
-import { useLoad, useLocalQuery } from '../../platform/loads';
+import { useLoad } from '../../platform/loads';
 import { call } from '../../platform/remote';
 import { useServices } from '../../platform/services/context';
 import { formatDateTime } from '../../platform/values';
 import { keepInOperationContext, readOperationContext } from '../../steps/context';
 import { useContractCore, type ContractSaveContext } from '../../steps/cores/contractCore';
-import { planValues } from '../rules';
+import { useContractPlan } from '../../steps/contract/useContractPlan';
 import { HighContractGetInfo, SaveContractPostpaid, SaveContractSalesPre } from './endpoints';
 import { caughtFailures, type HighValueMember, type HighValueStepProps } from './members';
 
@@ -94,6 +90,8 @@ export function useHighContractStep(member: HighValueMember, props: HighValueSte
     LocalTransactionId: () => props.LocalTransactionId,
     getInfo: () => call(services, HighContractGetInfo[product][generation]),
     checks: { contract: true, emailConsent: true, email: 'required' },
+    // Its checks are the high-value portability's, which trim the address first.
+    trimsEmail: true,
     usesGps: prepaid && generation === 2,
     sellerRevalidation: false,
     rowLimit: prepaid ? 50 : 1,
@@ -103,26 +101,15 @@ export function useHighContractStep(member: HighValueMember, props: HighValueSte
     onWizardTrigger: props.onWizardTrigger,
   });
 
-  // The postpaid contract shows the plan the evaluation chose, through the row's `LocalPlanId`.
-  const WithPlan = useLocalQuery(
-    ({ maxRows }) => GetLocalTransactionWithPlan(services.store, props.LocalTransactionId, maxRows),
-    {
-      emptyRow: () => LocalTransactionLocalPlanRecord.make(),
-      maxRows: 1,
-      immediate: !prepaid,
-      watch: () => props.LocalTransactionId,
-    },
-  );
-  const Benefits = computed(() => WithPlan.first.value.LocalPlan.Benefits);
-
-  // The prepaid contract shows the line and the plan the SIM step's save answered.
+  // Both contracts show the plan the evaluation chose, the row's plan; the prepaid one also the line.
+  const plan = useContractPlan(() => props.LocalTransactionId);
+  const Benefits = plan.Benefits;
   const Context = useLoad(() => readOperationContext(services.store, props.LocalTransactionId), null);
   const Plan = computed(() => {
     const kept = Context.data.value;
     return {
-      PlanTariffName: kept?.PlanName ?? '',
+      ...plan.Prepaid.value,
       WelcomeMessage: kept?.MSISDN ? `Número asignado a la línea: ${kept.MSISDN}` : '',
-      ...planValues(kept?.PlanDescription ?? ''),
     };
   });
 

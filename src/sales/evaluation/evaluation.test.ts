@@ -140,7 +140,13 @@ describe('the regular plan pop-up’s risk decile', () => {
       Order: 10 + i,
     }));
     await openPopUp({ BlockMessage: 'Decil 3', IsPostpaid: false }, many);
-    expect(planNames()).toEqual(['Prepago Chévere 15', 'Prepago Chévere 30']);
+    expect(planNames()).toEqual([
+      'Prepago Chévere 15',
+      'Prepago Chévere 30',
+      'Prepago Chévere 5',
+      'Prepago Chévere 10',
+      'Prepago Max 20',
+    ]);
     mounted!.wrapper.unmount();
     await openPopUp({ BlockMessage: 'Decil 3', IsPostpaid: true }, many);
     expect(planNames()).toHaveLength(50);

@@ -165,6 +165,15 @@ describe.each([
     expect(document.querySelector('.contract-block img')).toBeNull();
   });
 
+  it('splits a benefits text that arrives after the domains', async () => {
+    const { mounted: m } = await open(Block, { Benefits: '' });
+    expect(shown()).not.toContain('S/ 79.00');
+    await m.wrapper.setProps({ Benefits: 'S/ 79.00|Llamadas ilimitadas|SMS ilimitados|60 GB' });
+    await settle();
+    for (const value of ['S/ 79.00', 'Llamadas ilimitadas', 'SMS ilimitados', '60 GB'])
+      expect(shown()).toContain(value);
+  });
+
   it('shows no plan value when the domains never arrive', async () => {
     await open(Block, { Benefits: 'S/ 49.00|Ilimitados|500 SMS|25 GB' }, [
       answer(GetMailDomains[name], () => {

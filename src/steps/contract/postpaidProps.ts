@@ -1,4 +1,4 @@
-import { ref } from 'vue';
+import { ref, watch } from 'vue';
 import type { EventHandler } from '../../platform/events';
 import { GetBenefits } from '../../core/lookups';
 import { postpaidValues } from './texts';
@@ -37,20 +37,26 @@ export const postpaidDefaults = {
 
 /**
  * The postpaid plan's four values, split from the benefits text (split, never evaluated) once
- * the domain list has arrived; empty until then and after a failed load.
+ * the domain list has arrived, and again whenever the text arrives or changes after that; empty
+ * until then and after a failed load.
  */
 export function usePlanValues(benefits: () => string) {
   const CostoMensual = ref('');
   const MinTD = ref('');
   const SmsTD = ref('');
   const Datos = ref('');
+  let domainsArrived = false;
   function split(): void {
+    domainsArrived = true;
     const values = postpaidValues(GetBenefits(benefits()));
     CostoMensual.value = values.CostoMensual;
     MinTD.value = values.MinTD;
     SmsTD.value = values.SmsTD;
     Datos.value = values.Datos;
   }
+  watch(benefits, () => {
+    if (domainsArrived) split();
+  });
   const rows = () =>
     (
       [

@@ -31,7 +31,11 @@ export function prepaidTerms(PlanTariffName: string): readonly string[] {
   return /velor prepago/i.test(PlanTariffName) ? TERMS_VELOR_PREPAGO : TERMS_RECHARGE;
 }
 
-/** The four plan values of a postpaid benefits text; missing parts stay empty, further parts are ignored. */
+/**
+ * A plan's benefits text is "price|minutes|SMS|data", a prepaid plan's with its international SMS
+ * after them. The postpaid contracts show the first four parts; missing parts stay empty, further
+ * parts are ignored.
+ */
 export function postpaidValues(parts: readonly string[]) {
   return {
     CostoMensual: parts[0] ?? '',
@@ -39,4 +43,10 @@ export function postpaidValues(parts: readonly string[]) {
     SmsTD: parts[2] ?? '',
     Datos: parts[3] ?? '',
   };
+}
+
+/** The prepaid contracts' table of the same text: minutes, SMS, international SMS and data. */
+export function prepaidValues(parts: readonly string[]) {
+  const part = (n: number) => (parts[n] ?? '').trim();
+  return { MIN_TD: part(1), SMS_TD: part(2), SMS_INT: part(4), Internet: part(3) };
 }

@@ -25,132 +25,26 @@ import { GetLocalTransaction } from '../../core/localTransaction';
 import { GetGpsLocationWithFlag, type GpsLocation } from '../../core/location';
 import { LocalInfoRec, LocalTransactionRec } from '../../core/tables';
 import { useSellerRevalidation } from '../../identity/sellerRevalidation';
-import { withFailureHandling, type FailurePolicy } from '../../platform/actions';
+import { withFailureHandling } from '../../platform/actions';
 import { useBusy } from '../../platform/busy';
-import { isEmailAddress } from '../../platform/email';
-import { raise, type EventHandler } from '../../platform/events';
+import { raise } from '../../platform/events';
 import { useDataAction, useLocalQuery } from '../../platform/loads';
 import { useServices } from '../../platform/services/context';
-import type { Generation } from '../../ui/generation';
-import { readOperationContext, type OperationContext } from '../context';
+import { readOperationContext } from '../context';
+import { joinContractEmail } from './contractEmail';
+import {
+  CONSENT_BOXES,
+  CONTRACT_TEXTS,
+  type ConsentName,
+  type ContractChoices,
+  type ContractCoreOptions,
+  type ContractSaveAnswer,
+  type ContractSaveContext,
+} from './contractTypes';
 
-/** What a contract step's `GetInfo` answers; `IsGpsMandatory` only where the member has it. */
-export interface ContractInfo {
-  IsGpsMandatory?: boolean;
-  IsWebBlockedAvailable: boolean;
-  HasWebBlockedDefaultValue: boolean;
-}
-
-export type ConsentName = 'AcceptContract' | 'AcceptData' | 'AcceptEmail' | 'AcceptPortability';
-
-/** The variable each check box sets, box 1 first: the generations order boxes 2 and 3 differently. */
-export const CONSENT_BOXES: Record<
-  Generation,
-  readonly [ConsentName, ConsentName, ConsentName, ConsentName]
-> = {
-  1: ['AcceptContract', 'AcceptData', 'AcceptEmail', 'AcceptPortability'],
-  2: ['AcceptContract', 'AcceptEmail', 'AcceptData', 'AcceptPortability'],
-};
-
-/**
- * What a member refuses before it saves. `email`: 'required' always wants an address,
- * 'whenConsented' only while the e-mail box is ticked, 'optional' takes none; a typed address is
- * checked in every case.
- */
-export interface ContractChecks {
-  contract: boolean;
-  emailConsent: boolean;
-  email: 'required' | 'whenConsented' | 'optional';
-}
-
-export interface ContractTexts {
-  contract: string;
-  emailConsent: string;
-  emailMissing: string;
-  emailInvalid: string;
-  sellerPending: string;
-  rowMissing: string;
-}
-
-/** The texts of the high-value postpaid contract's own check, which every member starts from. */
-export const CONTRACT_TEXTS: ContractTexts = {
-  contract: 'Debes aceptar el contrato para avanzar.',
-  emailConsent: 'Debes marcar la opción para envío de correo electrónico y afiliación a recibo digital.',
-  emailMissing: 'Debes ingresar el e-mail.',
-  emailInvalid:
-    'Los e-mails insertados no son válidos. Por favor corrija esta situación para continuar con la operación.',
-  sellerPending: 'Valida tu huella de vendedor para continuar.',
-  rowMissing: 'La operación ya no está en este equipo.',
-};
-
-export type JoinedEmail = { Email: string; problem: '' } | { Email: ''; problem: 'missing' | 'invalid' };
-
-/**
- * The customer's address: the typed part immediately followed by the domain as the list gives it.
- * Only an exactly empty typed part is "no address" (blanks are a typed address); the blanks around
- * the joined address are removed and that trimmed address is both the one checked and the one sent,
- * so blanks at the end of the typed part stay inside it and make it fail.
- */
-export function joinContractEmail(EmailVariable1: string, Domain: string, required: boolean): JoinedEmail {
-  if (EmailVariable1 === '') return required ? { Email: '', problem: 'missing' } : { Email: '', problem: '' };
-  const Email = `${EmailVariable1}${Domain}`.trim();
-  return isEmailAddress(Email) ? { Email, problem: '' } : { Email: '', problem: 'invalid' };
-}
-
-export interface ContractChoices {
-  AcceptContract: boolean;
-  AcceptData: boolean;
-  AcceptEmail: boolean;
-  AcceptPortability: boolean;
-  AcceptWebFilters: boolean;
-  EmailVariable1: string;
-  Domain: string;
-}
-
-/** What the member's save is given. */
-export interface ContractSaveContext {
-  row: LocalTransactionRec;
-  /** What earlier steps kept beside the row. */
-  kept: OperationContext;
-  /** The checked address, or empty when none was given. */
-  Email: string;
-  /** Empty texts when the member uses no position. */
-  position: GpsLocation;
-  choices: ContractChoices;
-}
-
-export interface ContractSaveAnswer {
-  HasError: boolean;
-  ErrorMessage: string;
-}
-
-export interface ContractCoreOptions<A extends ContractSaveAnswer> {
-  generation: Generation;
-  LocalTransactionId: () => number;
-  getInfo: () => Promise<ContractInfo>;
-  checks: ContractChecks;
-  /** Replaces some of `CONTRACT_TEXTS`. */
-  texts?: Partial<ContractTexts>;
-  /** The save sends the phone's position, mandatory when `GetInfo` says `IsGpsMandatory`. */
-  usesGps: boolean;
-  /** The member hosts the seller's re-validation for a foreign customer's operation. */
-  sellerRevalidation: boolean;
-  /**
-   * 'fromBlock': the filter is what the acceptance block reports. 'fromDefault': a filter the
-   * server presets starts accepted as soon as `GetInfo` says so.
-   */
-  webFilterPreset?: 'fromBlock' | 'fromDefault';
-  /** Rows `GetLocalTransaction` reads: 1 or 50 by member. */
-  rowLimit?: number;
-  /** The member's own failure handling; without one a failed save goes up to the flow. */
-  failurePolicy?: FailurePolicy;
-  save: (context: ContractSaveContext) => Promise<A>;
-  /** True: the error shown ends the operation once accepted (`onOut`). */
-  endsOperation?: (answer: A) => boolean;
-  onSaved: (context: ContractSaveContext, answer: A) => Promise<void>;
-  onWizardTrigger?: EventHandler<[Index: number]>;
-  onOut?: EventHandler;
-}
+export * from './contractTypes';
+export * from './contractEmail';
+export { acceptanceEvents } from './acceptanceEvents';
 
 const NO_POSITION: GpsLocation = { HasLocation: false, Latitude: '', Longitude: '', ErrorMessage: '' };
 
@@ -254,7 +148,11 @@ export function useContractCore<A extends ContractSaveAnswer>(options: ContractC
     if (ShowsSellerCheck.value) return { problem: texts.sellerPending };
     const required =
       checks.email === 'required' || (checks.email === 'whenConsented' && consents.AcceptEmail.value);
-    const joined = joinContractEmail(EmailVariable1.value, Domain.value, required);
+    if (texts.domainMissing && EmailVariable1.value.trim() !== '' && Domain.value === '')
+      return { problem: texts.domainMissing };
+    const joined = joinContractEmail(EmailVariable1.value, Domain.value, required, {
+      trims: options.trimsEmail === true,
+    });
     if (joined.problem === 'missing') return { problem: texts.emailMissing };
     if (joined.problem === 'invalid') return { problem: texts.emailInvalid };
     return { Email: joined.Email };
@@ -328,32 +226,3 @@ export function useContractCore<A extends ContractSaveAnswer>(options: ContractC
 }
 
 export type ContractCore = ReturnType<typeof useContractCore>;
-
-type CoreHandlers = Pick<
-  ContractCore,
-  | 'OnNewCheckboxValue1'
-  | 'OnNewCheckboxValue2'
-  | 'OnNewCheckboxValue3'
-  | 'OnNewCheckboxValue4'
-  | 'WebFilterAcceptValue'
-  | 'NewTextEmail1'
-  | 'ContractAcceptanceEvent'
->;
-
-/**
- * The event props of an acceptance block bound to the core: the block's box n reaches the core's
- * `OnNewCheckboxValue<n>`, which stores it in its generation's variable. The second-generation
- * prepaid block names its box events `onCheckboxValue<n>`.
- */
-export function acceptanceEvents(core: CoreHandlers, kind: 'prepaid' | 'postpaid', generation: Generation) {
-  const prefix = kind === 'prepaid' && generation === 2 ? 'onCheckboxValue' : 'onNewCheckboxValue';
-  return {
-    [`${prefix}1`]: core.OnNewCheckboxValue1,
-    [`${prefix}2`]: core.OnNewCheckboxValue2,
-    [`${prefix}3`]: core.OnNewCheckboxValue3,
-    [`${prefix}4`]: core.OnNewCheckboxValue4,
-    onFilterAcceptValue: core.WebFilterAcceptValue,
-    onNewTextEmail1: core.NewTextEmail1,
-    onNewDropDownEvent: core.ContractAcceptanceEvent,
-  } as Record<string, EventHandler<[never]>>;
-}

@@ -95,20 +95,23 @@ describe('contract core', () => {
   });
 
   it.each([
-    ['', '@gmail.com', true, { Email: '', problem: 'missing' }],
-    ['', '@gmail.com', false, { Email: '', problem: '' }],
-    ['   ', '@gmail.com', true, { Email: '', problem: 'invalid' }],
-    ['ana  ', '@gmail.com', true, { Email: '', problem: 'invalid' }],
-    ['  ana', '@gmail.com  ', true, { Email: 'ana@gmail.com', problem: '' }],
-    ['ana', '', true, { Email: '', problem: 'invalid' }],
-    ['ana@correo.pe', '', true, { Email: 'ana@correo.pe', problem: '' }],
-  ])('joins %j and %j (required %s)', (local, domain, required, expected) => {
-    expect(joinContractEmail(local, domain, required)).toEqual(expected);
+    ['', '@gmail.com', true, true, { Email: '', problem: 'missing' }],
+    ['', '@gmail.com', false, true, { Email: '', problem: '' }],
+    ['   ', '@gmail.com', true, true, { Email: '', problem: 'invalid' }],
+    ['ana  ', '@gmail.com', true, true, { Email: '', problem: 'invalid' }],
+    ['carmen.flores ', '@gmail.com', true, false, { Email: '', problem: 'invalid' }],
+    ['  ana', '@gmail.com  ', true, true, { Email: 'ana@gmail.com', problem: '' }],
+    ['  ana', '@gmail.com', true, false, { Email: '', problem: 'invalid' }],
+    ['ana', '', true, true, { Email: '', problem: 'invalid' }],
+    ['ana@correo.pe', '', true, false, { Email: 'ana@correo.pe', problem: '' }],
+  ] as const)('joins %j and %j (required %s, trimmed %s)', (local, domain, required, trims, expected) => {
+    expect(joinContractEmail(local, domain, required, { trims })).toEqual(expected);
   });
 
   it('checks in order and sends the trimmed address it checked', async () => {
     const { core, saves } = await contract({
       checks: { contract: true, emailConsent: true, email: 'required' },
+      trimsEmail: true,
     });
     await core.OnClick();
     expect(core.ErrorPopUpMessage.value).toBe(CONTRACT_TEXTS.contract);
