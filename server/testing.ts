@@ -9,7 +9,7 @@
  * transport.fault(Encrypt2, { noAnswer: true });
  */
 import { callSigningIn } from '../src/platform/remote';
-import { transportCardGateway } from '../src/platform/services/standins';
+import { transportCardGateway } from '../src/platform/services/standinsPlugins';
 import type { Services } from '../src/platform/services/types';
 import { fingerprintSignIns } from '../src/shell/login/endpoints';
 import { createTestServices, type TestServices } from '../src/platform/services/testing';

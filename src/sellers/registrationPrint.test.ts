@@ -9,7 +9,7 @@ import { createTestServices } from '../platform/services/testing';
 import { openTestStore } from '../platform/store/testing';
 import { mountBlock } from '../platform/testing/mountBlock';
 import Step2_NationalNoPartnerBiometric from './Korvath_User_MCW/UserRegister/Step2_NationalNoPartnerBiometric.vue';
-import { CreateOrUpdateLocalNotificationNewUserLogic } from './registration';
+import { CreateOrUpdateLocalNotificationNewUserLogic } from './registrationActions';
 import { ValidateFingerPrintNewUser } from './registrationEndpoints';
 import { LocalNotificationNewUserRec, sellersTables } from './tables';
 import { settle } from './testing';

@@ -5,7 +5,7 @@ import { answer } from '../../server/inProcess';
 import { mountBlock } from '../platform/testing/mountBlock';
 import { LisOptionsQuestionRec } from '../records/Korvath_User_MCW';
 import Step4_5_QuestionsForUserRegister from './Korvath_User_MCW/UserRegister/Step4_5_QuestionsForUserRegister.vue';
-import { GetLocalQuestionsJS } from './registration';
+import { GetLocalQuestionsJS } from './registrationActions';
 import { Try1One, Try2Two, Try3Three, ValidateAnswer } from './registrationEndpoints';
 import { settle } from './testing';
 

@@ -7,7 +7,7 @@ import type { TestServices } from '../../platform/services/testing';
 import type { Mounted } from '../../platform/testing/mountBlock';
 import { PhysicalGetInfo } from '../endpoints';
 import { PHOTO_LIMIT_BYTES } from '../../platform/rules';
-import { launchExtras } from '../../platform/services/standins';
+import { launchExtras } from '../../platform/services/standinsPlugins';
 import { mountOnPhone, operationRow, phone, settle, tap } from '../testing';
 import FingerprintReaderPhysical from './FingerprintReaderPhysical.vue';
 import FingerprintReaderPhysicalUser from './FingerprintReaderPhysicalUser.vue';

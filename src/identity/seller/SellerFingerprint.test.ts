@@ -5,7 +5,7 @@ import { proofsOf } from '../../../server/proofs';
 import { captureHandOver } from '../../core/captureHandOver';
 import { FINGERPRINT_FOLDER, LOGIN_ANSWER_FOLDER } from '../../core/signOut';
 import { demoCapture } from '../../platform/services/demoPrints';
-import { launchExtras } from '../../platform/services/standins';
+import { launchExtras } from '../../platform/services/standinsPlugins';
 import type { TestServices } from '../../platform/services/testing';
 import type { Mounted } from '../../platform/testing/mountBlock';
 import {

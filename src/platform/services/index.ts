@@ -21,19 +21,10 @@ import {
   StoredSession,
 } from './memory';
 import { PluginAppLauncher, PluginRegistry } from './plugins';
-import {
-  DemoReaderApps,
-  StandInBuild,
-  StandInCamera,
-  StandInCardSdk,
-  StandInFingerReader,
-  StandInPush,
-  StandInScanner,
-  StandInShell,
-  StandInSim,
-  samplePhoto,
-  transportCardGateway,
-} from './standins';
+import { DemoReaderApps, StandInCardSdk, StandInFingerReader, transportCardGateway } from './standinsPlugins';
+import { StandInBuild, StandInShell, StandInSim } from './standins';
+import { StandInCamera, StandInScanner, samplePhoto } from './standinsMedia';
+import { StandInPush } from './standinsPush';
 import type { KeyValueStore, ServerLog, Services, TraceEntry, Transport } from './types';
 import type { Store } from '../store/session';
 import { FetchRequests, IonicToasts, WebAppEvents, WebKeyboard, WebLinks, drawnPhoto } from './web';

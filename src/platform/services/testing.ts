@@ -14,20 +14,21 @@ import {
   RecordingLinks,
   StandInAppEvents,
   StandInBuild,
-  StandInCamera,
-  StandInCardSdk,
   StandInDevice,
-  StandInFingerReader,
   StandInKeyboard,
   StandInLocation,
   StandInNetwork,
-  StandInPush,
-  StandInReaderLauncher,
-  StandInRequests,
-  StandInScanner,
   StandInShell,
   StandInSim,
 } from './standins';
+import { StandInCamera, StandInScanner } from './standinsMedia';
+import {
+  StandInCardSdk,
+  StandInFingerReader,
+  StandInReaderLauncher,
+  StandInRequests,
+} from './standinsPlugins';
+import { StandInPush } from './standinsPush';
 import type { Services, Transport } from './types';
 import { StoreFailure } from '../failures';
 import type { StoreDriver } from '../store/driver';

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { StandInScanner } from '../../platform/services/standins';
+import { StandInScanner } from '../../platform/services/standinsMedia';
 import { readOperationContext } from '../../steps/context';
 import { settle, shownModal, tap } from '../../ui/popups/testing';
 import { SaveSimCPUFHighPre, SaveSimCPUFPostpaid } from './endpoints';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { salesOf } from '../../../server/sales/world';
-import { StandInScanner } from '../../platform/services/standins';
+import { StandInScanner } from '../../platform/services/standinsMedia';
 import { readOperationContext } from '../../steps/context';
 import { settle, shownModal, tap } from '../../ui/popups/testing';
 import BlockSalesPrepaidStep2_ICCID from '../PrePaidSaleSim/BlockSalesPrepaidStep2_ICCID.vue';

@@ -2,7 +2,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { enableAutoUnmount } from '@vue/test-utils';
 import { SELLERS_DEMO } from '../../../server/sellers/demo';
-import { StandInDevice, StandInShell, type PlainAnswer } from '../../platform/services/standins';
+import { StandInDevice, StandInShell } from '../../platform/services/standins';
+import { type PlainAnswer } from '../../platform/services/standinsPlugins';
 import DeviceInfoE1 from '../Korvath_User_MCW/DeviceInfo/DeviceInfo.vue';
 import DeviceInfoE2 from '../Korvath_User_MCW/E2Profile/DeviceInfo.vue';
 import { body, mountForSeller, pageText, settle, tapControl } from '../testing';

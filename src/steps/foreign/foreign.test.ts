@@ -8,7 +8,7 @@ import { demoWorld, type World } from '../../../server/world';
 import { GetLocalTransaction2, StartLocalTransaction } from '../../core/localTransaction';
 import { coreTables } from '../../core/tables';
 import { HeaderImages, samplePng } from '../../platform/services/image';
-import { StandInCamera } from '../../platform/services/standins';
+import { StandInCamera } from '../../platform/services/standinsMedia';
 import { createTestServices } from '../../platform/services/testing';
 import type { Images } from '../../platform/services/types';
 import { openTestStore } from '../../platform/store/testing';

@@ -4,7 +4,7 @@ import type { Component } from 'vue';
 import { answer, type AnswerEntry } from '../../../server/inProcess';
 import { stepsOf } from '../../../server/steps/world';
 import { demoWorld } from '../../../server/world';
-import { StandInScanner } from '../../platform/services/standins';
+import { StandInScanner } from '../../platform/services/standinsMedia';
 import { createTestServices } from '../../platform/services/testing';
 import { mountBlock, type Mounted } from '../../platform/testing/mountBlock';
 import { settle } from '../../ui/popups/testing';

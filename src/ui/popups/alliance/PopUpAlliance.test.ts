@@ -4,7 +4,7 @@ import { defineComponent, h, ref } from 'vue';
 import { answer, type AnswerEntry } from '../../../../server/inProcess';
 import { NO_ALLIANCE } from '../../../../server/ui/plansPopups';
 import { CONNECTION_TEXT } from '../../../platform/flow';
-import { StandInScanner } from '../../../platform/services/standins';
+import { StandInScanner } from '../../../platform/services/standinsMedia';
 import { createTestServices } from '../../../platform/services/testing';
 import { mountBlock, type Mounted } from '../../../platform/testing/mountBlock';
 import { settle, unmountClosed } from '../plans/testing';

@@ -8,6 +8,7 @@ import { CompanyEndpoints } from './endpoints';
 import PopUpRUCsales from './PopUpRUCsales.vue';
 import RUCSales from './RUCSales.vue';
 import { rucFormErrors } from './rucForm';
+import { RUC_CASES } from '../../../platform/testing/ruleCases';
 
 let mounted: Mounted | undefined;
 const shown = ref(false);
@@ -222,6 +223,8 @@ describe('rucFormErrors', () => {
     ['201234567890', false],
     ['2012345678a', false],
     ['', false],
+    ...RUC_CASES,
+    [' 20123456789 ', true],
   ])('RUC %j is valid: %s', (RUCNumber, ok) => {
     expect('RUCNumber' in rucFormErrors({ ...valid, RUCNumber })).toBe(!ok);
   });
