@@ -67,7 +67,7 @@ async function show(
   } = {},
 ) {
   const store = options.store ?? (await openTestStore([...coreTables, ...walletTables]));
-  const clock = options.clock ?? new FakeClock(new Date(2026, 11, 26, 10, 0).getTime());
+  const clock = options.clock ?? new FakeClock(new Date(2026, 11, 26, 12, 0).getTime());
   mounted = await mountBlock(component, {
     services: createTestServices({ store, clock }),
     signedIn: options.seller ?? LEADER_E1,
@@ -164,7 +164,7 @@ describe('the first-generation list', () => {
     await ReplaceLocalMovements(store, [item('OTRO', 999), item('RECA', -1)]);
     const services = createTestServices({
       store,
-      clock: new FakeClock(new Date(2026, 11, 26, 10, 0).getTime()),
+      clock: new FakeClock(new Date(2026, 11, 26, 12, 0).getTime()),
     });
     const server = await standInServices({ services, signedIn: LEADER_E1 });
     server.transport.fault(TransactionBlockGetTransactionReport, { unreachable: true });
