@@ -76,4 +76,3 @@ export function quizPassed(person: Person, answers: readonly QuestionaryItemCS2R
     return given.length === 1 && given[0]!.Answer.Value === q.correct;
   });
 }
-

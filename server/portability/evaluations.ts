@@ -29,7 +29,6 @@ export const NOT_OPEN = 'La evaluación no existe o ya fue cerrada.';
 export const COMPANY_DATA_MISSING = 'Ingrese los datos de la empresa del cliente.';
 export const PLAN_NOT_OFFERED = 'El plan elegido no está disponible para este cliente.';
 
-
 /** This seller's evaluation of that transaction, in one of the given states. */
 export function evaluationOf(
   context: HandlerContext,
