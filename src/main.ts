@@ -28,7 +28,7 @@ import { openStoreLater } from './platform/store/later';
 import { openWebDriver } from './platform/store/webDriver';
 import { showStartupError } from './platform/screens/startupError';
 import { createHttpTransport } from './platform/transport/http';
-import { startRoute } from './shell/login/startRoute';
+import { guardEndedSessionHistory, startRoute } from './shell/login/startRoute';
 import { installTestHandle } from './platform/testHandle';
 import { NotificationLaterActionsKey } from './shell/notifications/laterActions';
 import { notificationLaterActions } from './laterActions';
@@ -89,6 +89,7 @@ async function start(): Promise<void> {
     },
   });
   router.beforeEach(startRoute(services.session));
+  guardEndedSessionHistory(router, services.session);
   const runtime = createScreenRuntime({
     services,
     router,

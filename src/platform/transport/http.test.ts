@@ -62,4 +62,21 @@ describe('the HTTP transport', () => {
     await send();
     expect(sent).toEqual([undefined, 'first', 'first', undefined, undefined]);
   });
+
+  it('drops the binding with the first call that carries a session', async () => {
+    const sent: (string | undefined)[] = [];
+    const issued = ['reset-binding', null, null, null];
+    const transport = createHttpTransport('https://ventas.example.com/', async (_url, init) => {
+      sent.push((init?.headers as Record<string, string>)[BINDING_HEADER]);
+      const next = issued.shift();
+      return new Response('{}', { status: 200, headers: next ? { [BINDING_HEADER]: next } : {} });
+    });
+    const send = (session: string | null) =>
+      transport.send({ path: 'x', body: '{}', session, signal: new AbortController().signal });
+    await send(null);
+    await send('tok-1');
+    await send(null);
+    await send('tok-2');
+    expect(sent).toEqual([undefined, undefined, undefined, undefined]);
+  });
 });

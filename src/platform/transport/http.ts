@@ -9,7 +9,7 @@ type Fetch = typeof fetch;
  * Requests over `fetch`: POST of the JSON envelope to `<serverUrl><path>`, the session in the
  * `Authorization` header, no cookies, no HTTP cache. Any status resolves; no answer rejects. The
  * server's binding secret is kept in memory only, goes back in its own header, and is dropped on
- * `forgetBinding` (when what it was issued for is over).
+ * `forgetBinding` (when what it was issued for is over) and by the first call with a session.
  */
 export function createHttpTransport(
   serverUrl: string,
@@ -32,6 +32,8 @@ export function createHttpTransport(
         'Content-Type': 'application/json',
         Accept: 'application/json',
       };
+      // A binding stands in for a session before sign-in; once a session opens it has no use.
+      if (request.session) binding = null;
       if (request.session) headers.Authorization = `Bearer ${request.session}`;
       if (binding) headers[BINDING_HEADER] = binding;
       const response = await fetchFn(urlOf(request.path), {

@@ -24,3 +24,6 @@ export function proofOf(line: string, confirmed: ReadonlyMap<string, LineProof>)
 }
 
 export const isLine = (text: string): boolean => /^\d{9}$/.test(text);
+
+/** What the seller reads once the PIN's tries are used up, before the evaluation is left. */
+export const PIN_TRIES_USED_UP = 'Se agotaron los intentos para validar el PIN. La evaluación se cerrará.';

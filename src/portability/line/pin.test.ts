@@ -23,6 +23,7 @@ import {
   typePin,
   wrongPin,
 } from './testing';
+import { PIN_TRIES_USED_UP } from './line';
 import { WRONG_CODE } from './usePinCheck';
 
 enableAutoUnmount(afterEach);
@@ -63,6 +64,19 @@ async function openPin(generation: 1 | 2, answers: AnswerEntry[] = []) {
   return { world, events, mounted, endpoints, sent, wrong, right };
 }
 
+/** The line block's own notice that the tries are used up; accepting it leaves the evaluation. */
+function usedUpNotice(): HTMLElement | undefined {
+  return [...document.querySelectorAll<HTMLElement>('ion-modal.popup-error.show-modal')].find((m) =>
+    m.textContent?.includes(PIN_TRIES_USED_UP),
+  );
+}
+async function acceptUsedUp(): Promise<void> {
+  [...(usedUpNotice()?.querySelectorAll<HTMLElement>('ion-button') ?? [])]
+    .find((b) => b.textContent?.trim() === 'Aceptar')!
+    .click();
+  await settle();
+}
+
 const disabled = (el: HTMLElement) => (el as HTMLElement & { disabled: boolean }).disabled;
 
 describe.each([1, 2] as const)('the PIN pop-up, generation %s', (generation) => {
@@ -87,6 +101,10 @@ describe.each([1, 2] as const)('the PIN pop-up, generation %s', (generation) => 
     await tapPin('Reenviar PIN');
     const [resent] = pin.sent(pin.endpoints.ResendToken);
     expect(pin.sent(TokenActivity3Attemps)).toEqual([expect.objectContaining({ Line: resent!.Line })]);
+    // The seller is told first; the evaluation is left once he has read it.
+    expect(usedUpNotice()).toBeDefined();
+    expect(pin.events).not.toContain('exceeded');
+    await acceptUsedUp();
     expect(pin.events.filter((e) => e === 'exceeded')).toEqual(['exceeded']);
   });
 
@@ -102,7 +120,9 @@ describe.each([1, 2] as const)('the PIN pop-up, generation %s', (generation) => 
     // A new countdown: no second resend until it has run out.
     expect(disabled(pinButton('Reenviar PIN'))).toBe(true);
     await pin.wrong();
+    await acceptUsedUp();
     await pin.wrong();
+    await acceptUsedUp();
     expect(pin.sent(TokenActivity3Attemps)).toHaveLength(2);
     expect(pin.events.filter((e) => e === 'exceeded')).toEqual(['exceeded', 'exceeded']);
   });

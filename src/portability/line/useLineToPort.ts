@@ -116,11 +116,21 @@ export function useLineToPort(generation: Generation, props: Readonly<Required<L
     await raise(props.onValidatePhoneChangeEvent, true, proof.PinId, proof.ServiceRequestId);
   }
 
-  async function PopUpMaxAttempsAccept(): Promise<void> {
+  /** The PIN's tries are used up: the seller reads so before the evaluation is left. */
+  const ShowMaxAttempts = ref(false);
+
+  function PopUpMaxAttempsAccept(): void {
+    ShowMaxAttempts.value = true;
+  }
+
+  async function MaxAttemptsNoticeAccept(): Promise<void> {
+    ShowMaxAttempts.value = false;
     await raise(props.onExceededNumberAttemps);
   }
 
   return {
+    ShowMaxAttempts,
+    MaxAttemptsNoticeAccept,
     GetInfo,
     TelephoneNumber,
     OperatorCode,

@@ -222,6 +222,18 @@ describe('the contact-data edit', () => {
     },
   );
 
+  it('saves the contact data on Enter in a field of the profile screen, as the tap on "Actualizar" does', async () => {
+    const { transport } = await mountForSeller(User, { signedIn: SECOND });
+    await tapControl('Editar datos de contacto');
+    await typeInto('Input_Email', 'enter@example.pe');
+    const field = body().querySelector<HTMLInputElement>('#Input_Email input, input#Input_Email')!;
+    field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', keyCode: 13, bubbles: true }));
+    await settle();
+    expect(transport.inputsSent(E2.SaveUserEmailPhone)).toEqual([
+      expect.objectContaining({ Email: 'enter@example.pe' }),
+    ]);
+  });
+
   it('asks for no token when the number is typed back to the one loaded', async () => {
     const { transport } = await mountForSeller(EditProfileE2, { signedIn: SECOND });
     await typeInto('Input_Phone', '912345678');

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { IonButton, IonPage } from '@ionic/vue';
-import { mountBlock } from '../../platform/testing/mountBlock';
+import { mountBlock } from '../platform/testing/mountBlock';
 import { installActionButton, useBackOnExit, usePopUpActions } from './pageScripts';
 
 afterEach(() => {

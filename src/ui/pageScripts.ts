@@ -3,8 +3,8 @@
  * that presses the screen's action buttons, and the overlay panels shown and hidden by position.
  */
 import { getCurrentInstance, onMounted, ref, type Ref } from 'vue';
-import { useBackButton } from '../../platform/backButton';
-import { useServices } from '../../platform/services/context';
+import { useBackButton } from '../platform/backButton';
+import { useServices } from '../platform/services/context';
 
 /** The Login screen and the homes: the hardware back button closes the app while they are shown. */
 export function useBackOnExit(): void {
