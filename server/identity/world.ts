@@ -171,6 +171,27 @@ function makeDemoPersons(): Person[] {
       entries: ['000000', DEMO_UNIQUE_PASSWORD],
     }),
     person({ document: '41234567', name: 'Carmen Flores Vega', prints: true, quiz: ['1993', 'Lince'] }),
+    // The sales' customers the operator knows or meets at the first step.
+    person({ document: '46002345', name: 'Rocío Vilca Ramos', prints: true, quiz: ['1991', 'Ate'] }),
+    person({ document: '47001234', name: 'Julio Quispe Mendoza', prints: true, quiz: ['1979', 'Comas'] }),
+    person({ document: 'P9876543', documentType: 'PAS', name: 'John Smith', prints: true }),
+    // A customer with no prints at the registry, whom no other check stands for: the questionnaire.
+    person({ document: '48112233', name: 'Teresa Huamán Rojas', quiz: ['1982', 'Rímac'] }),
+    // A unique-password holder the sales ask for it; each validation takes one entry.
+    person({
+      document: '48223344',
+      name: 'Óscar Mendoza Paz',
+      prints: true,
+      quiz: ['1987', 'Barranco'],
+      email: 'oscar.mendoza@example.pe',
+      uniquePassword: DEMO_UNIQUE_PASSWORD,
+      entries: Array.from({ length: 6 }, () => DEMO_UNIQUE_PASSWORD),
+    }),
+    // The family offers' customers and a Flex customer, verified by print.
+    person({ document: '72000001', name: 'Gloria Ortiz Peña', prints: true }),
+    person({ document: '72000002', name: 'Hugo Ríos Mendoza', prints: true }),
+    person({ document: '72000003', name: 'Irene Soto Cruz', prints: true }),
+    person({ document: '73000001', name: 'Nora Quispe Flores', prints: true, quiz: ['1995', 'Callao'] }),
     // A foreign customer, verified by print as the foreigners' registry keeps them.
     person({
       document: '001234567',

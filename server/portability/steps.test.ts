@@ -8,6 +8,10 @@ import {
 import { demoSignIn } from '../demo';
 import { PRINT_MISMATCH } from '../identity/proofs';
 import { recordSellerRevalidation } from '../identity/seller';
+import { identityOf } from '../identity/world';
+import { gateLetIn } from '../proofs';
+import { approvedEvaluation } from './testing';
+import { recordSellerCheck } from '../steps/gate';
 import { standInServices } from '../testing';
 import { demoWorld, findSeller } from '../world';
 import { NOT_IN_WIZARD, SELLER_NOT_REVALIDATED, wizardsOf } from './steps';
@@ -41,6 +45,35 @@ async function foreignPortability() {
 }
 
 describe('the portability wizards’ stand-in', () => {
+  it('counts neither the gate’s check nor a re-validation from before it as the one inside the step', async () => {
+    const { world, seller, s, TransactionId } = await foreignPortability();
+    const now = s.services.clock.now();
+    recordSellerRevalidation(world, seller.userId, now);
+    gateLetIn(world, seller, recordSellerCheck(world, seller.userId, now), now, TransactionId);
+    const sim = { TransactionID: TransactionId, ICCID: '8951100000000000405', CPUF: '1501010001', IMEI: '' };
+    await call(s.services, SimStepEndpoints[2].prepaidSim, sim);
+    const contract = () =>
+      call(s.services, ContractStepEndpoints[2].prepaidSim.Save, {
+        TransactionID: TransactionId,
+        Email: '',
+        Latitude: '',
+        Longitude: '',
+        ServiceRequestId: `SR-${TransactionId}`,
+        IMEI: '',
+        IsWebFiltersAccepted: false,
+        SimNum: sim.ICCID,
+      });
+    await expect(contract()).resolves.toMatchObject({ ErrorMessage: SELLER_NOT_REVALIDATED });
+    recordSellerRevalidation(world, seller.userId, now);
+    await expect(contract()).resolves.toMatchObject({ HasError: false });
+    // The identity step's road is this operation's customer's, not the seller's newest evaluation's.
+    approvedEvaluation(world, seller.userId, '70112233');
+    const info = () => call(s.services, IdentityStepEndpoints[2].prepaidSim.GetInfo);
+    await expect(info()).resolves.toMatchObject({ IsBiometric: true });
+    identityOf(world).persons.get('001234567')!.prints.clear();
+    await expect(info()).resolves.toMatchObject({ IsBiometric: false });
+  });
+
   it('asks the seller’s re-validation for a foreign customer at the contract, then judges the customer’s print', async () => {
     const { world, seller, s, TransactionId } = await foreignPortability();
     const sim = { TransactionID: TransactionId, ICCID: '8951100000000000405', CPUF: '1501010001', IMEI: '' };

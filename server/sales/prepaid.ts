@@ -162,7 +162,9 @@ function registerDocumentStep(standIn: StandIn): void {
 }
 
 /** The customer's unique password, when the server wants it checked, must have been validated. */
-function uniquePasswordProblem(context: HandlerContext, sale: DemoSale): string | null {
+function uniquePasswordProblem(context: HandlerContext, sale: DemoSale, generation: 1 | 2): string | null {
+  // Only the second generation's first step validates it.
+  if (generation !== 2) return null;
   const customer = sale.customer!;
   if (!uniquePasswordRequired(context.world, customer.DocumentNumber)) return null;
   const { identity } = salesOf(context.world);
@@ -174,11 +176,12 @@ const stockOwner = (TransactionId: number) => `sale:${TransactionId}`;
 const stockItems = (sim: DemoSale['sim'] & object): StockItems => ({ ICCID: sim.ICCID, handset: sim.IMEI });
 
 function registerSimStep(standIn: StandIn): void {
-  for (const endpoints of Object.values(SimStepEndpoints)) {
+  for (const g of [1, 2] as const) {
+    const endpoints = SimStepEndpoints[g];
     standIn.handle(endpoints.SaveSimCPUF, (inputs, context) =>
       withSale(saleToSave(context, inputs.TransactionID), (sale) => {
         const demo = salesOf(context.world);
-        const password = uniquePasswordProblem(context, sale);
+        const password = uniquePasswordProblem(context, sale, g);
         if (password) return refusal(password);
         const request = inputs.ServiceRequestIDInput.trim();
         if (request && request !== sale.ServiceRequestId) return refusal(OTHER_SERVICE_REQUEST);
@@ -221,7 +224,8 @@ function registerSimStep(standIn: StandIn): void {
 }
 
 function registerContractStep(standIn: StandIn): void {
-  for (const endpoints of Object.values(ContractStepEndpoints)) {
+  for (const g of [1, 2] as const) {
+    const endpoints = ContractStepEndpoints[g];
     standIn.handle(endpoints.GetInfo, (_inputs, { world }) => {
       const { IsGpsMandatory, IsWebBlockedAvailable, HasWebBlockedDefaultValue } = salesOf(world).switches;
       return { IsGpsMandatory, IsWebBlockedAvailable, HasWebBlockedDefaultValue };
@@ -249,7 +253,7 @@ function registerContractStep(standIn: StandIn): void {
       if (switches.IsGpsMandatory && (!inputs.Latitude || !inputs.Longitude)) return refusal(NO_POSITION);
       if (needsRevalidation(context, sale) && !sellerRevalidated(context, sale.TransactionId))
         return refusal(SELLER_NOT_REVALIDATED);
-      const password = uniquePasswordProblem(context, sale);
+      const password = uniquePasswordProblem(context, sale, g);
       if (password) return refusal(password);
       const ShoppingCartId = `OC-${sale.TransactionId}`;
       sale.contract = {
@@ -270,7 +274,8 @@ function saleAtIdentity({ world, seller }: HandlerContext): DemoSale | undefined
 }
 
 function registerIdentityStep(standIn: StandIn): void {
-  for (const endpoints of Object.values(IdentityStepEndpoints)) {
+  for (const g of [1, 2] as const) {
+    const endpoints = IdentityStepEndpoints[g];
     // The step names no operation: it is the seller's sale whose contract was saved last.
     standIn.handle(endpoints.GetInfo, (_inputs, context) => {
       const { IsGps, IsBiometric } = salesOf(context.world).switches;
@@ -289,7 +294,7 @@ function registerIdentityStep(standIn: StandIn): void {
         if (demo.switches.IsGps && (!inputs.Latitude || !inputs.Longitude)) return refusal(NO_POSITION);
         if (needsRevalidation(context, sale) && !sellerRevalidated(context, sale.TransactionId))
           return refusal(SELLER_NOT_REVALIDATED);
-        const password = uniquePasswordProblem(context, sale);
+        const password = uniquePasswordProblem(context, sale, g);
         if (password) return refusal(password);
         const owner = stockOwner(sale.TransactionId);
         const taken = reserveStock(context.world, owner, context.now, stockItems(sale.sim));

@@ -383,6 +383,8 @@ describe('the prepaid sale’s stand-in', () => {
 
   it('refuses the identity of a customer the registry does not know', async () => {
     const world = demoWorld();
+    // A customer the operator knows, gone from the registry since.
+    identityOf(world).persons.delete('46002345');
     const s = await seller(world, SECOND);
     const { TransactionId } = await s.begin();
     const { ServiceRequestId } = await ask(s.services, TransactionId, '46002345');

@@ -128,6 +128,10 @@ function demoSales(): SalesDemo {
       customer('46002345', 'Rocío Vilca Ramos', true, 'DNI', true),
       // A new customer of the registry whose evaluation names no decile.
       customer('47001234', 'Julio Quispe Mendoza', false),
+      // New customers of the registry: one without prints, one holding a unique password, one on Flex.
+      customer('48112233', 'Teresa Huamán Rojas', false),
+      customer('48223344', 'Óscar Mendoza Paz', false),
+      customer('73000001', 'Nora Quispe Flores', false),
     ]),
     evaluationsByDocument: new Map([
       ['45879632', evaluation(true, 'Cliente aprobado. Decil 3', '350.00')],

@@ -120,7 +120,8 @@ function demoNotifications(): NotificationsDemo {
     foreignOutcomes: new Map([[8001, { IsSale: true, IsPortability: false, TransactionId: 9201 }]]),
     maxTimeNotifications: 15,
     isAlliance: false,
-    uniquePasswordHolders: new Set(),
+    // Holders the sales ask for their unique password; each holds one at the identity registry.
+    uniquePasswordHolders: new Set(['48223344']),
     uniquePasswordOn: true,
     preSteps: [],
   };
