@@ -1,4 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { BINDING_HEADER } from '../src/platform/transport/wire';
 import { chromiumArgs, findChromium } from '../scripts/chromium';
 
 export interface Session {
@@ -20,8 +21,21 @@ function isHandledRefusal(text: string, url: string): boolean {
   return api && /^Failed to load resource: the server responded with a status of 4\d\d/.test(text);
 }
 
+/** The binding and the session the page's app last held, as the demo's inbox asks them. */
+const credentials = new WeakMap<Page, { binding: string | null; bearer: string | null }>();
+
 /** Records the page's console errors and uncaught errors into `errors`. */
 export function watchPage(page: Page, errors: string[]): void {
+  const held = { binding: null as string | null, bearer: null as string | null };
+  credentials.set(page, held);
+  page.on('request', (request) => {
+    const authorization = request.headers()['authorization'];
+    if (authorization) held.bearer = authorization;
+  });
+  page.on('response', (response) => {
+    const binding = response.headers()[BINDING_HEADER.toLowerCase()];
+    if (binding) held.binding = binding;
+  });
   page.on('console', (msg) => {
     if (msg.type() === 'error' && !isHandledRefusal(msg.text(), msg.location().url)) errors.push(msg.text());
   });
@@ -47,4 +61,21 @@ export async function freshPhone(s: Session, width = 360, height = 740): Promise
   s.page = await s.context.newPage();
   s.errors.length = 0;
   watchPage(s.page, s.errors);
+}
+
+/**
+ * The messages the demo's phone or mailbox at `to` shows to this phone's app: those of the binding
+ * and the session it holds, as the stand-in answers them to nobody else.
+ */
+export async function inboxOf(s: Session, to: string): Promise<{ text: string }[]> {
+  const held = credentials.get(s.page);
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (held?.binding) headers[BINDING_HEADER] = held.binding;
+  if (held?.bearer) headers.Authorization = held.bearer;
+  const answer = await fetch(`${new URL(s.page.url()).origin}/demo/inbox`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ to }),
+  });
+  return ((await answer.json()) as { messages: { text: string }[] }).messages;
 }

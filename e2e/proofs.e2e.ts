@@ -1,9 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { demoSignIn } from '../server/demo';
 import { identityOf } from '../server/identity/world';
 import { demoWorld } from '../server/world';
 import { freshPhone, openPhone, type Session } from './browser';
+import { baseUrl } from './standIn';
 
 const TIMEOUT = 20_000;
 /** The leader whose operations the server checks at every gate: second-generation home. */
@@ -19,7 +20,7 @@ const HOLDER = '48223344';
 describe('the checks the server keeps, on the roads a seller walks at 360 px', () => {
   let s: Session;
   const page = (): Page => s.page;
-  const base = () => inject('baseUrl');
+  const base = () => baseUrl();
   const modal = () => page().locator('ion-modal.show-modal');
   const step = (name: string) => page().getByRole('region', { name, exact: true });
   const proceed = (region: Locator) => region.getByRole('button', { name: /^continuar$/i }).click();

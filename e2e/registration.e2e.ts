@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { REPROBATE_TEXT } from '../src/sellers/registrationEndpoints';
 import { FOREIGN_CLOSED, PASSED_TEXT, QUIZ_FAILED } from '../server/sellers/registration';
 import { QUIZ_SETS, REGISTRATION_DEMO } from '../server/sellers/registrationDemo';
-import { freshPhone, openPhone, type Session } from './browser';
+import { freshPhone, inboxOf, openPhone, type Session } from './browser';
 import { baseUrl } from './standIn';
 
 const WIDTH = 360;
@@ -41,12 +41,7 @@ describe('a new seller registers from Login', () => {
 
   /** The last code the demo's phone or mailbox received. */
   async function codeSentTo(to: string): Promise<string> {
-    const answer = await fetch(`${origin()}/demo/inbox`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ to }),
-    });
-    const { messages } = (await answer.json()) as { messages: { text: string }[] };
+    const messages = await inboxOf(s, to);
     const code = /\b(\d{6})\b/.exec(messages.at(-1)?.text ?? '')?.[1];
     if (!code) throw new Error(`no code was sent to ${to}`);
     return code;

@@ -4,7 +4,7 @@ import { demoSignIn } from '../server/demo';
 import { DEACTIVATED } from '../server/protocol';
 import { SELLERS_DEMO } from '../server/sellers/demo';
 import { HOLDS_BALANCE } from '../server/sellers/team';
-import { freshPhone, openPhone, type Session } from './browser';
+import { freshPhone, inboxOf, openPhone, type Session } from './browser';
 import { baseUrl } from './standIn';
 
 const PASSWORD = demoSignIn().password;
@@ -13,7 +13,6 @@ const WIDTH = 360;
 describe('a seller’s own account', () => {
   let s: Session;
   const base = () => baseUrl();
-  const origin = () => new URL(base()).origin;
 
   beforeAll(async () => {
     s = await openPhone(WIDTH, 740);
@@ -48,12 +47,7 @@ describe('a seller’s own account', () => {
 
   /** The last code the demo's phone at this number received. */
   async function codeSentTo(phone: string): Promise<string> {
-    const answer = await fetch(`${origin()}/demo/inbox`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ to: phone }),
-    });
-    const { messages } = (await answer.json()) as { messages: { text: string }[] };
+    const messages = await inboxOf(s, phone);
     const code = /\b(\d{6})\b/.exec(messages.at(-1)?.text ?? '')?.[1];
     if (!code) throw new Error(`no code was sent to ${phone}`);
     return code;

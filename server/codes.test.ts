@@ -78,14 +78,21 @@ describe('the code service', () => {
     expect(sendCode(world, T0 + SEND_WINDOW_MS, request({ operation: 'op:z' }))).toBeNull();
   });
 
-  it('sends a binding five codes an hour before sign-in, whatever it types', () => {
+  it.each([
+    ['a binding', { binding: 'a' }, { binding: 'b' }, 5],
+    ['a caller without one', { caller: '10.0.0.1' }, { caller: '10.0.0.2' }, 20],
+  ])('sends %s its codes an hour before sign-in, whatever it types', (_case, budget, other, limit) => {
     const world = demoWorld();
     const asked = (i: number) =>
-      request({ operation: `registration:${i}`, to: `98700010${i}`, beforeSignIn: 'binding:a' });
-    for (let i = 0; i < 5; i++) expect(sendCode(world, T0 + i, asked(i))).toBeNull();
-    expect(sendCode(world, T0 + 5, asked(5))).toBe('binding');
-    expect(sendCode(world, T0 + 5, { ...asked(6), beforeSignIn: 'binding:b' })).toBeNull();
-    expect(sendCode(world, T0 + SEND_WINDOW_MS + 4, asked(7))).toBeNull();
+      request({
+        operation: `registration:${i}`,
+        to: `9870001${String(i).padStart(2, '0')}`,
+        beforeSignIn: budget,
+      });
+    for (let i = 0; i < limit; i++) expect(sendCode(world, T0 + i, asked(i))).toBeNull();
+    expect(sendCode(world, T0 + limit, asked(limit))).toBe('binding');
+    expect(sendCode(world, T0 + limit, { ...asked(limit + 1), beforeSignIn: other })).toBeNull();
+    expect(sendCode(world, T0 + SEND_WINDOW_MS + limit, asked(limit + 2))).toBeNull();
   });
 
   it.each([

@@ -18,8 +18,13 @@ export const CODE_LIFETIME_MS = 10 * 60_000;
 /** Sends of one operation: the first and three more. */
 export const SENDS_PER_OPERATION = 4;
 export const SENDS_PER_DESTINATION = 10;
-/** Sends of codes asked before sign-in, per binding (or the caller's stand-in for one). */
+/** Sends of codes asked before sign-in, per binding. */
 export const SENDS_PER_BINDING = 5;
+/**
+ * The same per caller address, where the operation holds no binding yet (a reset's request, a
+ * foreign registration's first dispatch): one address may stand for many phones.
+ */
+export const SENDS_PER_CALLER = 20;
 export const SEND_WINDOW_MS = 60 * 60_000;
 /** Entries each map keeps at most; the oldest go first. */
 export const CODES_KEPT = 10_000;
@@ -34,8 +39,8 @@ export interface CodeRequest {
   to: string;
   /** Who may read the message in the demo's inbox: "seller:<id>" or "binding:<hash>". */
   reader: string;
-  /** The binding of a send before sign-in, counted against its own budget. */
-  beforeSignIn?: string;
+  /** A send before sign-in: the binding it is counted against, or else the caller's address. */
+  beforeSignIn?: { binding: string } | { caller: string };
   /** Wrong tries the operation takes; the last one ends it. */
   tries: number;
   /** Sends the operation takes, when its road allows fewer than the service. */
@@ -118,11 +123,14 @@ export function sendCode(world: World, now: number, request: CodeRequest): SendR
     return 'operation';
   const toDestination = recent(codes.destinations, request.to, now);
   if (toDestination.length >= SENDS_PER_DESTINATION) return 'destination';
-  const byBinding = request.beforeSignIn ? recent(codes.bindings, request.beforeSignIn, now) : [];
-  if (request.beforeSignIn && byBinding.length >= SENDS_PER_BINDING) return 'binding';
+  const before = request.beforeSignIn;
+  const budget = before && ('binding' in before ? `binding:${before.binding}` : `caller:${before.caller}`);
+  const byBudget = budget ? recent(codes.bindings, budget, now) : [];
+  const limit = before && 'binding' in before ? SENDS_PER_BINDING : SENDS_PER_CALLER;
+  if (budget && byBudget.length >= limit) return 'binding';
 
   keep(codes.destinations, request.to, [...toDestination, now]);
-  if (request.beforeSignIn) keep(codes.bindings, request.beforeSignIn, [...byBinding, now]);
+  if (budget) keep(codes.bindings, budget, [...byBudget, now]);
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   keep(codes.entries, request.operation, {
     confirms: canonical(request.confirms),
@@ -139,13 +147,17 @@ export function sendCode(world: World, now: number, request: CodeRequest): SendR
   return null;
 }
 
-/** Checks a typed code; a right one is spent, a wrong one counts against the operation. */
+/**
+ * Checks a typed code; a wrong one counts against the operation, a right one is spent unless the
+ * caller spends it itself once the other codes of its step passed too (`spend: false`).
+ */
 export function checkCode(
   world: World,
   now: number,
   operation: string,
   confirms: CodeRequest['confirms'],
   typed: string,
+  { spend = true }: { spend?: boolean } = {},
 ): CodeCheck {
   const entry = codesOf(world).entries.get(operation);
   if (!entry) return 'none';
@@ -153,11 +165,18 @@ export function checkCode(
   if (!entry.hash || entry.confirms !== canonical(confirms)) return 'none';
   if (now - entry.sentAt >= CODE_LIFETIME_MS) return 'expired';
   if (timingSafeEqual(hashOf(typed), entry.hash)) {
-    entry.confirmedHash = entry.hash;
-    entry.hash = null;
+    if (spend) spendCode(world, operation);
     return 'ok';
   }
   return countWrong(world, operation);
+}
+
+/** Spends the operation's code that passed its check: it confirms nothing again. */
+export function spendCode(world: World, operation: string): void {
+  const entry = codesOf(world).entries.get(operation);
+  if (!entry || !entry.hash) return;
+  entry.confirmedHash = entry.hash;
+  entry.hash = null;
 }
 
 /** Counts a wrong try that is not a typed code (a refused resend, where the road counts one). */
@@ -180,6 +199,11 @@ export function confirmedWith(world: World, operation: string, typed: string): b
 export function voidCode(world: World, operation: string): void {
   const entry = codesOf(world).entries.get(operation);
   if (entry) entry.hash = null;
+}
+
+/** Whether the operation has a code waiting to be checked. */
+export function codePending(world: World, operation: string): boolean {
+  return codesOf(world).entries.get(operation)?.hash != null;
 }
 
 /** Whether the operation used up its tries. */

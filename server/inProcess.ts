@@ -57,6 +57,8 @@ export interface InProcessOptions {
   /** The services clock: delays and sessions follow it. */
   clock: Clock;
   answers?: AnswerEntry[];
+  /** Who the stand-in sees sending (a peer's address over HTTP); "in-process" unless given. */
+  caller?: string;
 }
 
 function abortError(): Error {
@@ -72,12 +74,14 @@ export class InProcessTransport implements BindingTransport {
   private readonly clock: Clock;
   /** The last binding secret the stand-in issued, sent back as the HTTP transport does. */
   private binding: string | null = null;
+  private readonly caller: string | undefined;
 
   constructor(
     readonly standIn: StandIn,
     options: InProcessOptions,
   ) {
     this.clock = options.clock;
+    this.caller = options.caller;
     for (const entry of options.answers ?? []) this.answer(entry.endpoint, entry.answer);
   }
 
@@ -134,6 +138,7 @@ export class InProcessTransport implements BindingTransport {
       session: request.session,
       body: request.body,
       binding: this.binding,
+      caller: this.caller,
     });
     if (request.signal.aborted) throw abortError();
     if (answered.binding) this.binding = answered.binding;

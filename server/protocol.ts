@@ -93,6 +93,10 @@ export interface PlainRouteContext {
   now: number;
   /** Password checks by document, throttled after failures, for routes that take a password. */
   signIns: SignInGuard;
+  /** The binding secret the request came with, or null. */
+  binding: string | null;
+  /** The seller of the request's active session, or null. */
+  userId: number | null;
 }
 
 export type PlainRoute = (body: string, context: PlainRouteContext) => WireAnswer | Promise<WireAnswer>;
@@ -222,11 +226,14 @@ export class StandIn {
     const plain = this.plainRoutes.get(path);
     if (plain) {
       try {
+        const check = this.sessions.check(request.session);
         return await plain(request.body, {
           world: this.world,
           settings: this.settings,
           now: this.clock.now(),
           signIns: this.signIns,
+          binding: request.binding ?? null,
+          userId: check.state === 'active' ? check.session.userId : null,
         });
       } catch (error) {
         if (error instanceof ServiceBusy) return busy();

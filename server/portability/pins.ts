@@ -1,11 +1,12 @@
 /**
  * The line to port and its PIN: the operators, the PIN sent by SMS, its checks and resends. The
- * server keeps the code and counts the tries: failed checks and refused resends of one PIN request
- * share one counter, the third ends the request, a request may be resent twice and only after its
- * waiting time, and a line gets at most three requests in half an hour. The PIN and its id arrive
- * only inside the text the server encrypted, for the session's own seller; neither is ever logged.
+ * PIN goes through the code service, bound to the line, the operator and the customer's document;
+ * failed checks and refused resends of one PIN request share one counter, the third ends the
+ * request, a request may be resent twice and only after its waiting time, and a line gets at most
+ * three requests in half an hour. The PIN and its id arrive only inside the text the server
+ * encrypted, for the session's own seller; neither is ever logged.
  */
-import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { isObject, parseJson } from '../../src/platform/transport/wire';
 import {
   Encrypt,
@@ -15,10 +16,12 @@ import {
 } from '../../src/portability/endpoints';
 import { ProductType } from '../../src/records/enumerations';
 import { isMobileNumber } from '../../src/platform/rules';
+import { checkCode, countWrong, inboxFor, sellerReader, sendCode, sentAt } from '../codes';
+import { demoPhoneOwner, REFUSED } from '../demoPhones';
 import type { HandlerContext, PlainRouteContext, StandIn, WireAnswer } from '../protocol';
 import { decryptShortText, encryptShortText } from '../wallet/balances';
-import { findSeller, profileOf, verifyPassword, type Seller } from '../world';
-import { portabilityOf, type PinRequest, type PortabilityDemo } from './world';
+import { profileOf, type World } from '../world';
+import { portabilityOf, type PinRequest } from './world';
 
 export const MAX_PIN_FAILURES = 3;
 export const MAX_PIN_RESENDS = 2;
@@ -49,15 +52,26 @@ export function portaTimerOf(context: Pick<HandlerContext, 'world' | 'seller'>):
   return own > 0 ? own : portabilityOf(world).portaTimer;
 }
 
-function sendSms(demo: PortabilityDemo, pin: PinRequest, now: number): void {
-  pin.code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  pin.sentAt = now;
-  demo.sms.push({
-    phone: pin.phone,
-    userId: pin.userId,
-    at: now,
-    text: `Velor: tu PIN de portabilidad es ${pin.code}. No lo compartas con nadie.`,
+const operationOf = (pin: PinRequest) => `portability:${pin.serviceRequestId}`;
+const confirmsOf = (pin: PinRequest) => ({
+  phone: pin.phone,
+  operator: pin.operatorCode,
+  document: pin.document,
+  documentType: pin.documentType,
+});
+
+/** Sends the request's PIN, first or again; false when a budget refused it. */
+function sendSms(world: World, pin: PinRequest, now: number): boolean {
+  const refused = sendCode(world, now, {
+    operation: operationOf(pin),
+    confirms: confirmsOf(pin),
+    to: pin.phone,
+    reader: sellerReader(pin.userId),
+    tries: MAX_PIN_FAILURES,
+    sends: 1 + MAX_PIN_RESENDS,
+    text: (code) => `Velor: tu PIN de portabilidad es ${code}. No lo compartas con nadie.`,
   });
+  return refused === null;
 }
 
 function requestPin(
@@ -100,15 +114,11 @@ function requestPin(
     document: inputs.DocumentValue.replaceAll(' ', ''),
     documentType: inputs.DocumentType,
     userId: seller.userId,
-    code: '',
     requestedAt: now,
-    sentAt: now,
-    resends: 0,
-    failures: 0,
     state: 'open',
     confirmedAt: 0,
   };
-  sendSms(demo, pin, now);
+  if (!sendSms(world, pin, now)) return refuse(LINE_FLOODED);
   demo.pins.set(pin.serviceRequestId, pin);
   return {
     PinId: pin.pinId,
@@ -155,14 +165,10 @@ function pinOf(
   return pin;
 }
 
-function fail(pin: PinRequest, ErrorMessage: string) {
-  pin.failures++;
-  if (pin.failures >= MAX_PIN_FAILURES) pin.state = 'exhausted';
+function fail(world: World, pin: PinRequest, ErrorMessage: string) {
+  if (countWrong(world, operationOf(pin)) === 'tries') pin.state = 'exhausted';
   return { HasError: true, ErrorMessage };
 }
-
-const sameCode = (a: string, b: string) =>
-  a.length === b.length && timingSafeEqual(Buffer.from(a, 'utf8'), Buffer.from(b, 'utf8'));
 
 function checkPin(
   context: HandlerContext,
@@ -172,10 +178,17 @@ function checkPin(
   if (!pin) return { HasError: true, ErrorMessage: UNKNOWN_PIN };
   if (pin.state === 'exhausted') return { HasError: true, ErrorMessage: PIN_EXHAUSTED };
   if (pin.state !== 'open') return { HasError: true, ErrorMessage: UNKNOWN_PIN };
+  const { world, now } = context;
   const token = tokenOf(context, inputs.Line);
-  if (!token || token.PinId !== pin.pinId) return fail(pin, WRONG_PIN);
-  if (context.now - pin.sentAt > PIN_VALID_MS) return fail(pin, PIN_EXPIRED);
-  if (!sameCode(token.Code, pin.code)) return fail(pin, WRONG_PIN);
+  if (!token || token.PinId !== pin.pinId) return fail(world, pin, WRONG_PIN);
+  const checked = checkCode(world, now, operationOf(pin), confirmsOf(pin), token.Code);
+  // A late PIN counts as a failed check too.
+  if (checked === 'expired') return fail(world, pin, PIN_EXPIRED);
+  if (checked !== 'ok') {
+    // The third failure ends the request; its own answer still names the wrong PIN.
+    if (checked === 'tries') pin.state = 'exhausted';
+    return { HasError: true, ErrorMessage: WRONG_PIN };
+  }
   pin.state = 'confirmed';
   pin.confirmedAt = context.now;
   return {};
@@ -189,13 +202,13 @@ function resendPin(
   if (!pin) return { HasError: true, ErrorMessage: UNKNOWN_PIN };
   if (pin.state === 'exhausted') return { HasError: true, ErrorMessage: PIN_EXHAUSTED };
   if (pin.state !== 'open') return { HasError: true, ErrorMessage: UNKNOWN_PIN };
+  const { world, now } = context;
   const token = tokenOf(context, inputs.Line);
   // A resend carries no code: only the request's own id, for this seller.
-  if (!token || token.PinId !== pin.pinId || token.Code !== '') return fail(pin, UNKNOWN_PIN);
-  if (context.now - pin.sentAt < portaTimerOf(context) * 1000) return fail(pin, RESEND_TOO_SOON);
-  if (pin.resends >= MAX_PIN_RESENDS) return fail(pin, RESENDS_USED);
-  pin.resends++;
-  sendSms(portabilityOf(context.world), pin, context.now);
+  if (!token || token.PinId !== pin.pinId || token.Code !== '') return fail(world, pin, UNKNOWN_PIN);
+  if (now - (sentAt(world, operationOf(pin)) ?? 0) < portaTimerOf(context) * 1000)
+    return fail(world, pin, RESEND_TOO_SOON);
+  if (!sendSms(world, pin, now)) return fail(world, pin, RESENDS_USED);
   return {};
 }
 
@@ -215,24 +228,13 @@ export function confirmedPin(
   return context.now - pin.confirmedAt <= CONFIRMED_VALID_MS ? pin : null;
 }
 
-/**
- * The demo's phone: the last SMS a line received from one seller's requests. It takes that
- * seller's own password, so nobody reads another seller's PINs.
- */
-function readSms(body: string, context: PlainRouteContext): WireAnswer {
-  const request = parseJson(body);
-  const refused = { status: 403, body: '{}' };
-  if (!isObject(request)) return refused;
-  const { document, password, phone } = request;
-  if (typeof document !== 'string' || typeof password !== 'string' || typeof phone !== 'string')
-    return refused;
-  const seller: Seller | undefined = findSeller(context.world, document);
-  if (!seller || !verifyPassword(password, seller.passwordHash)) return refused;
-  const received = portabilityOf(context.world).sms.filter(
-    (s) => s.phone === phone && s.userId === seller.userId,
-  );
-  const last = received[received.length - 1];
-  return { status: 200, body: JSON.stringify({ text: last?.text ?? '' }) };
+/** The demo's phone: the last SMS a line received from one seller's requests. */
+async function readSms(body: string, context: PlainRouteContext): Promise<WireAnswer> {
+  const owner = await demoPhoneOwner(body, context);
+  const phone = owner?.request.phone;
+  if (!owner || typeof phone !== 'string') return REFUSED;
+  const received = inboxFor(context.world, phone, [sellerReader(owner.seller.userId)]);
+  return { status: 200, body: JSON.stringify({ text: received.at(-1)?.text ?? '' }) };
 }
 
 export function registerPins(standIn: StandIn): void {

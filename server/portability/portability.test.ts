@@ -16,6 +16,7 @@ import type { TestServices } from '../../src/platform/services/testing';
 import { demoSignIn } from '../demo';
 import { notificationsOf } from '../shell/notifications';
 import { recordSellerCheck } from '../steps/gate';
+import { codesOf } from '../codes';
 import { standInServices, type StandInServices } from '../testing';
 import { demoWorld, type World } from '../world';
 import { LINE_NOT_CONFIRMED, NOT_OPEN, PLAN_NOT_OFFERED, SELLER_NOT_CHECKED } from './evaluations';
@@ -57,8 +58,7 @@ const request = (phone: string, DocumentValue = '70000001', OriginOperator = 'CL
 });
 
 function lastCode(world: World, phone: string): string {
-  const sms = portabilityOf(world).sms.filter((s) => s.phone === phone);
-  return /\d{6}/.exec(sms[sms.length - 1]!.text)![0];
+  return /\d{6}/.exec(codesOf(world).inbox.get(phone)!.at(-1)!.text)![0];
 }
 
 /** The encrypted token, made as the phone makes it: JSON without its defaults, through Encrypt. */
@@ -98,7 +98,7 @@ describe('the PIN of a line to port', () => {
     const first = pin.code();
     await s.services.clock.advance(60_000);
     expect(await pin.resend()).toEqual(accepted);
-    expect(portabilityOf(s.standIn.world).sms).toHaveLength(2);
+    expect(codesOf(s.standIn.world).inbox.get('987000111')).toHaveLength(2);
     await s.services.clock.advance(60_000);
     expect(await pin.resend()).toEqual(accepted);
     await s.services.clock.advance(60_000);
@@ -120,7 +120,14 @@ describe('the PIN of a line to port', () => {
       DocumentType: 'DNI',
     };
     expect(await call(s.services, pop.ValidateToken, { ...ids, Line })).toEqual(refused(WRONG_PIN));
-    expect(portabilityOf(s.standIn.world).pins.get(pin.answer.ServiceRequestId)!.failures).toBe(1);
+    // Counted: two more failures end the request.
+    for (let i = 0; i < 2; i++) await call(s.services, pop.ValidateToken, { ...ids, Line });
+    expect(
+      await call(s.services, pop.ValidateToken, {
+        ...ids,
+        Line: await tokenLine(s.services, pin.answer.PinId, pin.code()),
+      }),
+    ).toEqual(refused(PIN_EXHAUSTED));
   });
 
   it('answers another seller’s request as unknown', async () => {
@@ -147,7 +154,7 @@ describe('the PIN of a line to port', () => {
   ])('refuses a PIN for %s', async (_case, inputs, message) => {
     const s = await signIn();
     expect(await call(s.services, line.SendTokenSR, inputs)).toMatchObject(refused(message));
-    expect(portabilityOf(s.standIn.world).sms).toEqual([]);
+    expect(codesOf(s.standIn.world).inbox.size).toBe(0);
   });
 
   it('sends a line at most three PIN requests in half an hour', async () => {

@@ -47,23 +47,9 @@ export interface PinRequest {
   document: string;
   documentType: string;
   userId: number;
-  code: string;
   requestedAt: number;
-  /** When the last SMS of the request went out. */
-  sentAt: number;
-  resends: number;
-  /** Failed checks and refused resends together. */
-  failures: number;
   state: PinState;
   confirmedAt: number;
-}
-
-export interface Sms {
-  phone: string;
-  text: string;
-  at: number;
-  /** The seller whose request sent it. */
-  userId: number;
 }
 
 export type EvaluationState = 'asked' | 'rejected' | 'reasked' | 'approved' | 'cancelled' | 'wizard';
@@ -100,7 +86,6 @@ export interface PortabilityDemo {
   customers: Map<string, DemoCustomer>;
   /** By service request id. */
   pins: Map<string, PinRequest>;
-  sms: Sms[];
   evaluations: Map<number, Evaluation>;
   lastPin: number;
   /** Seconds before a new PIN may be sent, when the seller's profile gives none. */
@@ -171,7 +156,6 @@ function demoPortability(): PortabilityDemo {
     ],
     customers: new Map(customers.map((c) => [c.document, c])),
     pins: new Map(),
-    sms: [],
     evaluations: new Map(),
     lastPin: 0,
     portaTimer: 60,

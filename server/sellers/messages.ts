@@ -1,143 +1,95 @@
 /**
- * The codes the stand-in sends by SMS or e-mail, and the demo's inbox where they arrive. A code is
- * kept only as its hash, with its owner, its number, an expiry and a count of wrong tries; the
- * clear code exists only in the message. Sends are limited per seller (or per document before
- * sign-in) in a sliding window.
+ * The sellers' own codes (password reset, phone check, contact change, registration) over the
+ * one code service: each code is bound to its purpose, the seller (0 before there is one), its
+ * id and what it confirms; the demo's inbox shows a message only to whoever the code was sent for.
  */
-import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import type { StandIn } from '../protocol';
+import { isObject, parseJson } from '../../src/platform/transport/wire';
+import {
+  bindingReader,
+  checkCode,
+  codePending,
+  inboxFor,
+  newCodeId,
+  sellerReader,
+  sendCode,
+  spendCode,
+  type CodeCheck,
+} from '../codes';
+import type { HandlerContext, PlainRouteContext, StandIn, WireAnswer } from '../protocol';
 import type { World } from '../world';
-import { worldStore } from '../worldStore';
 
 export type PinPurpose = 'reset' | 'phone' | 'change' | 'registration';
 
-export interface Pin {
-  pinId: string;
+/** Wrong codes one of these codes takes. */
+export const PIN_TRIES = 5;
+
+export interface PinOwner {
   purpose: PinPurpose;
   /** The seller it was sent for; 0 for a registration, which has no seller yet. */
   userId: number;
-  /** Where it was sent. */
-  to: string;
-  codeHash: string;
-  expiresAt: number;
-  wrongTries: number;
-  confirmed: boolean;
+  /** What the code confirms besides its owner: the number or address it went to, the document. */
+  confirms: Readonly<Record<string, string>>;
 }
 
-export interface Message {
-  to: string;
-  text: string;
-  at: number;
+const operationOf = (owner: PinOwner, pinId: string) => `${owner.purpose}:${owner.userId}:${pinId}`;
+
+/**
+ * Sends a code to `to` under a new id, or a new code under `pinId`; answers the id, or null when a
+ * budget refused it. A code asked before sign-in is shown to the holder of `binding`, and counted
+ * against `budgetBinding`, the binding the operation already had, or else the caller's address
+ * (a reset's or a foreign registration's first binding is new with the very answer).
+ */
+export function sendPin(
+  context: Pick<HandlerContext, 'world' | 'now' | 'binding' | 'caller'>,
+  owner: PinOwner,
+  to: string,
+  options: { pinId?: string; binding?: string; budgetBinding?: string } = {},
+): string | null {
+  const pinId = options.pinId ?? newCodeId();
+  const beforeSignIn = owner.userId === 0 || owner.purpose === 'reset';
+  const reader = beforeSignIn ? bindingReader(options.binding ?? '') : sellerReader(owner.userId);
+  const refused = sendCode(context.world, context.now, {
+    operation: operationOf(owner, pinId),
+    confirms: { ...owner.confirms, to },
+    to,
+    reader,
+    beforeSignIn: beforeSignIn
+      ? options.budgetBinding
+        ? { binding: options.budgetBinding }
+        : { caller: context.caller }
+      : undefined,
+    tries: PIN_TRIES,
+    text: (code) => `Korvath: tu código de validación es ${code}. Vence en 10 minutos.`,
+  });
+  return refused ? null : pinId;
 }
 
-export const PIN_LIFETIME_MS = 5 * 60_000;
-export const PIN_TRIES = 5;
-/** Messages one owner may be sent in the window. */
-export const SENDS_PER_WINDOW = 5;
-export const SEND_WINDOW_MS = 10 * 60_000;
-const INBOX_KEPT = 20;
-const PINS_KEPT = 10_000;
-
-interface Messages {
-  pins: Map<string, Pin>;
-  inbox: Map<string, Message[]>;
-  sends: Map<string, number[]>;
-}
-
-export const messagesOf = worldStore<Messages>(() => ({
-  pins: new Map(),
-  inbox: new Map(),
-  sends: new Map(),
-}));
-
-const hashOf = (code: string) => createHash('sha256').update(code, 'utf8').digest();
-
-/** Counts one send for the owner; false when the window's sends are used up. */
-export function takeSend(world: World, owner: string, now: number): boolean {
-  const { sends } = messagesOf(world);
-  const recent = (sends.get(owner) ?? []).filter((at) => now - at < SEND_WINDOW_MS);
-  if (recent.length >= SENDS_PER_WINDOW) {
-    sends.set(owner, recent);
-    return false;
-  }
-  recent.push(now);
-  sends.delete(owner);
-  sends.set(owner, recent);
-  if (sends.size > PINS_KEPT) sends.delete(sends.keys().next().value as string);
-  return true;
-}
-
-function deliver(world: World, to: string, text: string, now: number): void {
-  const { inbox } = messagesOf(world);
-  const messages = [...(inbox.get(to) ?? []), { to, text, at: now }].slice(-INBOX_KEPT);
-  inbox.delete(to);
-  inbox.set(to, messages);
-  if (inbox.size > PINS_KEPT) inbox.delete(inbox.keys().next().value as string);
-}
-
-function newCode(): string {
-  return String(randomInt(0, 1_000_000)).padStart(6, '0');
-}
-
-function sendCode(world: World, pin: Pin, now: number): void {
-  const code = newCode();
-  pin.codeHash = hashOf(code).toString('hex');
-  pin.expiresAt = now + PIN_LIFETIME_MS;
-  pin.wrongTries = 0;
-  deliver(world, pin.to, `Korvath: tu código de validación es ${code}. Vence en 5 minutos.`, now);
-}
-
-/** Sends a new code to `to` under a new id. The caller has taken the send from the owner's window. */
-export function issuePin(
+/** Checks a typed code of this owner's id; a right one is spent. */
+export function checkPin(
   world: World,
   now: number,
-  owner: { purpose: PinPurpose; userId: number; to: string },
-): Pin {
-  const { pins } = messagesOf(world);
-  const pin: Pin = {
-    pinId: randomBytes(12).toString('base64url'),
-    ...owner,
-    codeHash: '',
-    expiresAt: 0,
-    wrongTries: 0,
-    confirmed: false,
-  };
-  sendCode(world, pin, now);
-  pins.set(pin.pinId, pin);
-  if (pins.size > PINS_KEPT) pins.delete(pins.keys().next().value as string);
-  return pin;
+  owner: PinOwner,
+  pinId: string,
+  to: string,
+  code: string,
+  options: { spend?: boolean } = {},
+): CodeCheck {
+  return checkCode(world, now, operationOf(owner, pinId), { ...owner.confirms, to }, code, options);
 }
 
-/** The pin of this id, only when it was issued for this purpose and owner. */
-export function pinOf(world: World, pinId: string, purpose: PinPurpose, userId: number): Pin | null {
-  const pin = messagesOf(world).pins.get(pinId);
-  return pin && pin.purpose === purpose && pin.userId === userId ? pin : null;
-}
+/** Spends a code that passed with `spend: false`. */
+export const spendPin = (world: World, owner: PinOwner, pinId: string) =>
+  spendCode(world, operationOf(owner, pinId));
 
-/** A new code under the same id; the earlier code no longer counts. */
-export function resendPin(world: World, pin: Pin, now: number): void {
-  sendCode(world, pin, now);
-}
+/** Whether this owner's id has a code waiting to be checked (a resend needs one). */
+export const pinPending = (world: World, owner: PinOwner, pinId: string) =>
+  codePending(world, operationOf(owner, pinId));
 
-export type PinCheck = 'ok' | 'wrong' | 'expired' | 'locked';
-
-/** Checks a typed code; a right one confirms the pin, a wrong one counts against it. */
-export function checkPin(pin: Pin, code: string, now: number): PinCheck {
-  if (pin.wrongTries >= PIN_TRIES) return 'locked';
-  if (now >= pin.expiresAt) return 'expired';
-  const expected = Buffer.from(pin.codeHash, 'hex');
-  if (expected.length > 0 && timingSafeEqual(hashOf(code), expected)) {
-    pin.confirmed = true;
-    return 'ok';
-  }
-  pin.wrongTries++;
-  return pin.wrongTries >= PIN_TRIES ? 'locked' : 'wrong';
-}
-
-export const PIN_TEXTS: Record<Exclude<PinCheck, 'ok'>, string> = {
+export const PIN_TEXTS: Record<Exclude<CodeCheck, 'ok'>, string> = {
   wrong: 'El código ingresado no es correcto',
   expired: 'El código venció. Solicita uno nuevo',
-  locked: 'Superaste el número de intentos. Solicita un nuevo código',
+  tries: 'Superaste el número de intentos. Solicita un nuevo código',
+  none: 'El código no corresponde a una validación en curso. Solicita uno nuevo',
 };
 export const TOO_MANY_SENDS = 'Superaste el número de envíos permitidos. Vuelve a intentar en unos minutos';
 
@@ -148,13 +100,23 @@ export function nineDigits(phone: string): string {
 }
 
 /**
- * The demo's inbox: the messages sent to a phone number or an e-mail address, oldest first. It is
- * what the seller's phone or mailbox would show; no endpoint of the app ever answers a code.
+ * The demo's inbox: the messages sent to a phone number or an e-mail address, oldest first, that
+ * the caller may read: those of the binding it holds, and, signed in, those sent inside its
+ * session. It is what the phone or mailbox would show; no endpoint of the app answers a code.
  */
+function readInbox(body: string, context: PlainRouteContext): WireAnswer {
+  const request = parseJson(body);
+  const to = isObject(request) ? request.to : undefined;
+  if (typeof to !== 'string' || to.length > 200) return { status: 400, body: '{}' };
+  const readers = [
+    ...(context.binding ? [bindingReader(context.binding)] : []),
+    ...(context.userId !== null ? [sellerReader(context.userId)] : []),
+  ];
+  const address = to.includes('@') ? to.trim() : nineDigits(to);
+  const messages = inboxFor(context.world, address, readers).map(({ text, at }) => ({ text, at }));
+  return { status: 200, body: JSON.stringify({ messages }) };
+}
+
 export function registerInbox(standIn: StandIn): void {
-  standIn.handleDemo('inbox', (request, world) => {
-    if (typeof request.to !== 'string' || request.to.length > 200) throw new Error('to');
-    const to = request.to.includes('@') ? request.to.trim() : nineDigits(request.to);
-    return { messages: (messagesOf(world).inbox.get(to) ?? []).map(({ text, at }) => ({ text, at })) };
-  });
+  standIn.route('inbox', readInbox);
 }

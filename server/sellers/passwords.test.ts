@@ -10,6 +10,7 @@ import {
   ValidateResetPassword,
   ValidateTokenLogic,
 } from '../../src/sellers/endpoints';
+import { SENDS_PER_DESTINATION } from '../codes';
 import { demoSignIn } from '../demo';
 import { createInProcessTransport } from '../inProcess';
 import { homeDemoOf } from '../shell/home';
@@ -203,11 +204,11 @@ describe('the forgotten-password reset', () => {
     expect(await save(318)).toMatchObject({ HasError: true, ErrorMessage: RESET_EXPIRED });
   });
 
-  it('limits the codes sent for one seller', async () => {
+  it('limits the codes sent to one seller’s number', async () => {
     const { ask, standIn } = await reset();
-    for (let i = 0; i < 5; i++) expect((await ask()).HasError).toBe(false);
+    for (let i = 0; i < SENDS_PER_DESTINATION; i++) expect((await ask()).HasError).toBe(false);
     expect(await ask()).toMatchObject({ HasError: true });
-    expect(await messageCount(standIn, phone)).toBe(5);
+    expect(await messageCount(standIn, phone)).toBe(SENDS_PER_DESTINATION);
   });
 
   it('encrypts for a caller without a session within a budget, short texts only', async () => {

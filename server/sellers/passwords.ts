@@ -29,7 +29,7 @@ import {
   phoneOf,
   setPassword,
 } from './accounts';
-import { PIN_TEXTS, TOO_MANY_SENDS, checkPin, issuePin, nineDigits, pinOf, takeSend } from './messages';
+import { PIN_TEXTS, TOO_MANY_SENDS, checkPin, nineDigits, sendPin, type PinOwner } from './messages';
 import { encryptText } from '../cipher';
 
 export const RESET_LIFETIME_MS = 15 * 60_000;
@@ -41,6 +41,7 @@ const LOCKED = 'Demasiados intentos fallidos. Espere unos minutos y vuelva a int
 
 interface ResetEntry {
   userId: number;
+  document: string;
   pinId: string;
   validated: boolean;
   expiresAt: number;
@@ -67,6 +68,12 @@ function keepReset(world: World, binding: string, entry: ResetEntry): void {
   resets.set(binding, entry);
   if (resets.size > RESETS_KEPT) resets.delete(resets.keys().next().value as string);
 }
+
+const resetOwner = (userId: number, document: string): PinOwner => ({
+  purpose: 'reset',
+  userId,
+  confirms: { document: document.trim() },
+});
 
 export function registerPasswords(standIn: StandIn): void {
   for (const endpoint of Object.values(PasswordStatus)) {
@@ -107,23 +114,23 @@ export function registerPasswords(standIn: StandIn): void {
 
 function registerReset(standIn: StandIn): void {
   standIn.handle(AskResetPassword, ({ Document, Phone }, context) => {
-    const { world, now, caller, settings } = context;
-    if (!takeSend(world, `reset-caller:${caller}`, now))
-      return { HasError: true, ErrorMessage: TOO_MANY_SENDS };
+    const { world, now, settings } = context;
     const seller = findSeller(world, Document.trim());
     if (!seller || seller.deactivated || nineDigits(Phone) !== phoneOf(world, seller))
       return { HasError: true, ErrorMessage: NO_MATCH };
-    if (!takeSend(world, `seller:${seller.userId}`, now))
-      return { HasError: true, ErrorMessage: TOO_MANY_SENDS };
-    const pin = issuePin(world, now, { purpose: 'reset', userId: seller.userId, to: phoneOf(world, seller) });
-    keepReset(world, context.bind(), {
+    // The code is shown to whoever holds the binding this answer issues, and to nobody else.
+    const binding = context.bind();
+    const pinId = sendPin(context, resetOwner(seller.userId, Document), phoneOf(world, seller), { binding });
+    if (!pinId) return { HasError: true, ErrorMessage: TOO_MANY_SENDS };
+    keepReset(world, binding, {
       userId: seller.userId,
-      pinId: pin.pinId,
+      document: Document.trim(),
+      pinId,
       validated: false,
       expiresAt: now + RESET_LIFETIME_MS,
     });
     return {
-      PinId: pin.pinId,
+      PinId: pinId,
       UserId: seller.userId,
       ValidationCode: oneLineCode(`${Document}${Phone}${MARKERS.resetAsked}`, settings.cipherKey),
     };
@@ -135,9 +142,10 @@ function registerReset(standIn: StandIn): void {
     if (!entry || entry.pinId !== PinId) return { HasError: true, ErrorMessage: RESET_EXPIRED };
     const request = oneLineCode(`${Token}${PinId}${MARKERS.tokenRequest}`, settings.cipherKey);
     if (ValidationCode.trim() !== request) return { HasError: true, ErrorMessage: UNEXPECTED };
-    const pin = pinOf(world, PinId, 'reset', entry.userId);
-    if (!pin) return { HasError: true, ErrorMessage: RESET_EXPIRED };
-    const checked = checkPin(pin, Token, now);
+    const seller = world.sellers.find((s) => s.userId === entry.userId);
+    if (!seller) return { HasError: true, ErrorMessage: RESET_EXPIRED };
+    const owner = resetOwner(entry.userId, entry.document);
+    const checked = checkPin(world, now, owner, PinId, phoneOf(world, seller), Token);
     if (checked !== 'ok') return { HasError: true, ErrorMessage: PIN_TEXTS[checked] };
     entry.validated = true;
     return { Code: oneLineCode(`${PinId}${MARKERS.tokenAnswer}`, settings.cipherKey) };

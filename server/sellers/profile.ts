@@ -13,11 +13,10 @@ import {
   PIN_TEXTS,
   TOO_MANY_SENDS,
   checkPin,
-  issuePin,
   nineDigits,
-  pinOf,
-  resendPin,
-  takeSend,
+  pinPending,
+  sendPin,
+  type PinOwner,
 } from './messages';
 
 export const OTHER_NUMBER = 'El número no corresponde al registrado para tu usuario';
@@ -28,12 +27,16 @@ export const LEADS_A_TEAM = 'No puedes darte de baja mientras tengas vendedores 
 
 const NO_SELLER = { HasError: true, ErrorMessage: 'Sesión no iniciada' };
 
-function sendTo(context: HandlerContext, seller: Seller, purpose: 'phone' | 'change') {
-  const { world, now } = context;
-  if (!takeSend(world, `seller:${seller.userId}`, now))
-    return { HasError: true, ErrorMessage: TOO_MANY_SENDS };
-  const pin = issuePin(world, now, { purpose, userId: seller.userId, to: phoneOf(world, seller) });
-  return { PinId: pin.pinId };
+const ownerOf = (seller: Seller, purpose: 'phone' | 'change'): PinOwner => ({
+  purpose,
+  userId: seller.userId,
+  confirms: {},
+});
+
+/** A code to the number on file, new or under `pinId` again; the answer the phone gets. */
+function sendTo(context: HandlerContext, seller: Seller, purpose: 'phone' | 'change', pinId?: string) {
+  const sent = sendPin(context, ownerOf(seller, purpose), phoneOf(context.world, seller), { pinId });
+  return sent ? { PinId: sent } : { HasError: true, ErrorMessage: TOO_MANY_SENDS };
 }
 
 function registerFlow(standIn: StandIn, flow: ProfileFlow): void {
@@ -64,22 +67,20 @@ function registerFlow(standIn: StandIn, flow: ProfileFlow): void {
   });
 
   standIn.handle(e.ValidateNumber, ({ PinId, Token }, { world, seller, now }) => {
-    const pin = seller ? pinOf(world, PinId, 'phone', seller.userId) : null;
-    if (!seller || !pin || pin.confirmed) return { HasError: true, ErrorMessage: UNKNOWN_CODE };
-    const checked = checkPin(pin, Token, now);
+    if (!seller) return { HasError: true, ErrorMessage: UNKNOWN_CODE };
+    const checked = checkPin(world, now, ownerOf(seller, 'phone'), PinId, phoneOf(world, seller), Token);
     if (checked !== 'ok') return { HasError: true, ErrorMessage: PIN_TEXTS[checked] };
     contactsOf(world).confirmedPhones.add(seller.userId);
     return {};
   });
 
   // The user id sent is not looked at: the code must be one issued to the session's seller.
-  standIn.handle(e.Resend, ({ PinId }, { world, seller, now }) => {
-    const pin = seller ? pinOf(world, PinId, 'phone', seller.userId) : null;
-    if (!seller || !pin || pin.confirmed) return { HasError: true, ErrorMessage: UNKNOWN_CODE };
-    if (!takeSend(world, `seller:${seller.userId}`, now))
-      return { HasError: true, ErrorMessage: TOO_MANY_SENDS };
-    resendPin(world, pin, now);
-    return {};
+  standIn.handle(e.Resend, ({ PinId }, context) => {
+    const { world, seller } = context;
+    const pending = seller && pinPending(world, ownerOf(seller, 'phone'), PinId);
+    if (!seller || !pending) return { HasError: true, ErrorMessage: UNKNOWN_CODE };
+    const sent = sendTo(context, seller, 'phone', PinId);
+    return 'HasError' in sent ? sent : {};
   });
 
   standIn.handle(e.GetProfileEdit, (_inputs, { world, seller }) =>
@@ -98,9 +99,8 @@ function registerFlow(standIn: StandIn, flow: ProfileFlow): void {
     // Nine digits, or the same with the country code in front.
     if (!isMobileNumber(nineDigits(Phone))) return { HasError: true, ErrorMessage: INVALID_PHONE };
     if (nineDigits(Phone) !== phoneOf(world, seller)) {
-      const pin = pinOf(world, PindId, 'change', seller.userId);
-      if (!pin || pin.confirmed) return { HasError: true, ErrorMessage: UNKNOWN_CODE };
-      const checked = checkPin(pin, PinCode, now);
+      const owner = ownerOf(seller, 'change');
+      const checked = checkPin(world, now, owner, PindId, phoneOf(world, seller), PinCode);
       if (checked !== 'ok') return { HasError: true, ErrorMessage: PIN_TEXTS[checked] };
     }
     setContact(world, seller, Email, Phone);

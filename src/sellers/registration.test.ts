@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { answer } from '../../server/inProcess';
 import { standInServices } from '../../server/testing';
+import { messageCount } from '../../server/sellers/testing';
 import { NewUserPhotoRec } from '../records/Korvath_MD_CS';
 import { call } from '../platform/remote';
 import { EMAIL_CASES, MOBILE_CASES, PASSWORD_CASES } from '../platform/testing/ruleCases';
@@ -203,8 +204,7 @@ describe('SendTokens', () => {
       IsForeign: true,
       DataRegister: { DocumentTypeId: 2 },
     });
-    const inbox = await standIn.dispatch({ path: 'demo/inbox', session: null, body: '{"to":"987654321"}' });
-    expect(JSON.parse(inbox.body).messages).toHaveLength(1);
+    expect(await messageCount(standIn, '987654321')).toBe(1);
   });
 
   it('refuses for good a document that already belongs to a seller', async () => {

@@ -1,5 +1,5 @@
 /** Drives the line block and its PIN pop-up as the seller does, in component tests. */
-import { portabilityOf } from '../../../server/portability/world';
+import { codesOf } from '../../../server/codes';
 import type { World } from '../../../server/world';
 import { settle } from '../../ui/popups/testing';
 
@@ -59,8 +59,7 @@ export async function tapPin(label: 'Validar PIN' | 'Reenviar PIN'): Promise<voi
 
 /** The PIN the stand-in last sent to the line by SMS. */
 export function smsPin(world: World, phone: string): string {
-  const sms = portabilityOf(world).sms.filter((s) => s.phone === phone);
-  const text = sms[sms.length - 1]?.text ?? '';
+  const text = codesOf(world).inbox.get(phone)?.at(-1)?.text ?? '';
   return /\d{6}/.exec(text)?.[0] ?? '';
 }
 
