@@ -28,7 +28,7 @@ import {
   SELLER_NOT_REVALIDATED,
   type SaleLookup,
 } from './sales';
-import { salesCustomerOf, salesOf, type DemoSale } from './world';
+import { salesCustomerOf, salesOf, type DemoSale, type SaleSim } from './world';
 
 /** The document types the server takes, each with the numbers it takes; "DNI" is the national card. */
 export const DOCUMENT_PATTERNS: Readonly<Record<string, RegExp>> = {
@@ -170,7 +170,7 @@ function uniquePasswordProblem(context: HandlerContext, sale: DemoSale): string 
 
 /** The sale's hold on the stock. */
 const stockOwner = (TransactionId: number) => `sale:${TransactionId}`;
-const stockItems = (sim: DemoSale['sim'] & object): StockItems => ({ ICCID: sim.ICCID, handset: sim.IMEI });
+const stockItems = (sim: SaleSim): StockItems => ({ ICCID: sim.ICCID, handset: sim.IMEI });
 
 function registerSimStep(standIn: StandIn): void {
   for (const endpoints of Object.values(SimStepEndpoints)) {
