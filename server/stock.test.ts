@@ -4,6 +4,9 @@ import { ProductType } from '../src/records/enumerations';
 import { HighIdentitySave, SaveContractSalesPre, SaveSimCPUFHighPre } from '../src/sales/HighValue/endpoints';
 import { DocumentStepEndpoints, SimStepEndpoints } from '../src/sales/prepaid/endpoints';
 import { SaveSim } from '../src/plans/endpoints';
+import { SimStepEndpoints as PortabilitySimSteps } from '../src/portability/steps/endpoints';
+import { approvedEvaluation } from './portability/testing';
+import { portabilityOf } from './portability/world';
 import { menuEndpointsOf } from '../src/ui/menus/endpoints';
 import { bio, evaluated, passing } from './sales/highValueFixtures';
 import { salesOf } from './sales/world';
@@ -96,6 +99,15 @@ async function recovery(world: World) {
   return (ICCID: string) => call(s.services, SaveSim, { TransactionID: TransactionId, ICCID });
 }
 
+/** A prepaid SIM portability of a national customer, at its SIM step. */
+async function portability(world: World) {
+  const s = await standInServices({ world, signedIn: '46445566' });
+  const T = approvedEvaluation(world, s.seller!.userId, '45879632');
+  portabilityOf(world).evaluations.get(T)!.road = 'sim';
+  return (ICCID: string, IMEI = '') =>
+    call(s.services, PortabilitySimSteps[2].prepaidSim, { TransactionID: T, ICCID, CPUF: CENTRE, IMEI });
+}
+
 function racingWorld(): World {
   const world = demoWorld();
   salesOf(world).identity = passing;
@@ -113,6 +125,7 @@ describe('the one stock of SIMs and handsets', () => {
     // The handset alone is held as well; the SIM refused leaves the other sale's reservation whole.
     expect(await second.saveSim(OTHER_SIM, IMEI)).toMatchObject({ ErrorMessage: HELD_HANDSET });
     expect(await (await recovery(world))(SIM)).toMatchObject({ ErrorMessage: HELD_SIM });
+    expect(await (await portability(world))(SIM)).toMatchObject({ ErrorMessage: HELD_SIM });
     expect(await (await prepaidSale(world, '46112233')).saveSim(SIM)).toMatchObject({
       ErrorMessage: HELD_SIM,
     });
@@ -157,5 +170,16 @@ describe('the one stock of SIMs and handsets', () => {
   ])('refuses a pack with a handset %s', async (_case, handset, message) => {
     const sale = await highValueSale(racingWorld(), '46445566');
     expect(await sale.saveSim(SIM, handset)).toMatchObject({ HasError: true, ErrorMessage: message });
+  });
+
+  it('lets a portability keep the customer’s own phone, unless it is reported or refused', async () => {
+    const world = racingWorld();
+    const port = await portability(world);
+    expect(await port(SIM, '359000000000025')).toMatchObject({ ErrorMessage: BLOCKED_HANDSET });
+    expect(await port(SIM, '359000000000033')).toMatchObject({ ErrorMessage: REFUSED_HANDSET });
+    expect(await port(SIM, '359000000000017')).toMatchObject({ HasError: false });
+    expect(await (await highValueSale(world, '46112233')).saveSim(SIM)).toMatchObject({
+      ErrorMessage: HELD_SIM,
+    });
   });
 });

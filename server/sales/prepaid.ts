@@ -30,7 +30,7 @@ import {
   SELLER_NOT_REVALIDATED,
   type SaleLookup,
 } from './sales';
-import { salesCustomerOf, salesOf, type DemoSale } from './world';
+import { salesCustomerOf, salesOf, type DemoSale, type SaleSim } from './world';
 
 /** The document types the server takes, each with the numbers it takes; "DNI" is the national card. */
 export const DOCUMENT_PATTERNS: Readonly<Record<string, RegExp>> = {
@@ -173,7 +173,7 @@ function uniquePasswordProblem(context: HandlerContext, sale: DemoSale, generati
 
 /** The sale's hold on the stock. */
 const stockOwner = (TransactionId: number) => `sale:${TransactionId}`;
-const stockItems = (sim: DemoSale['sim'] & object): StockItems => ({ ICCID: sim.ICCID, handset: sim.IMEI });
+const stockItems = (sim: SaleSim): StockItems => ({ ICCID: sim.ICCID, handset: sim.IMEI });
 
 function registerSimStep(standIn: StandIn): void {
   for (const g of [1, 2] as const) {

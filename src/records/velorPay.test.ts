@@ -46,7 +46,7 @@ describe('wallet records travel under their exact keys', () => {
     [
       'the creation reply',
       MCW.CreateBuyTransactionResponseRec,
-      ['HasError', 'ErrorMessage', 'Facturacion', 'PaymeInput', 'IsNotAlignet'],
+      ['HasError', 'ErrorMessage', 'Facturacion', 'PaymeInput', 'IsNotAlignet', 'Quantity'],
     ],
     [
       'the finalisation reply',
