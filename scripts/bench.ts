@@ -6,6 +6,7 @@ import { benchRemote } from './bench/remote';
 import { benchSaveAllData } from './bench/saveAllData';
 import { benchLoad } from './bench/load';
 import { benchReports } from './bench/reports';
+import { benchHostile } from './bench/hostile';
 
 await benchColdStart();
 await benchStore();
@@ -13,3 +14,4 @@ await benchRemote();
 await benchSaveAllData();
 await benchLoad();
 await benchReports();
+await benchHostile();

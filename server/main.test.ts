@@ -371,6 +371,23 @@ describe('the stand-in bounds its work before doing it, over HTTP', () => {
     }
   });
 
+  it.each(['GET', 'POST'])(
+    'answers a %s for the app that comes with a body and closes, never reading it',
+    async (method) => {
+      const { port } = new URL(running.serverUrl);
+      const socket = connect(Number(port), '127.0.0.1');
+      let answered = '';
+      socket.on('data', (chunk: Buffer) => (answered += chunk.toString()));
+      const closed = new Promise((done) => socket.on('close', done));
+      // A body that is never finished: read to its end, it would hold the connection for good.
+      socket.write(
+        `${method} /Korvath/ HTTP/1.1\r\nHost: 127.0.0.1\r\nTransfer-Encoding: chunked\r\n\r\n10000\r\n${'x'.repeat(1000)}`,
+      );
+      await closed;
+      expect(answered).toMatch(/^HTTP\/1\.1 40[05]/);
+    },
+  );
+
   it('keeps at most its cap of connections open, and serves again once one closes', async () => {
     expect(running.server.maxConnections).toBe(MAX_CONNECTIONS);
     expect(MAX_CONNECTIONS).toBe(1000);

@@ -224,6 +224,8 @@ export function startStandIn(options: StandInOptions): Promise<RunningStandIn> {
   });
   // Past the cap a connection is closed as it comes, so a flood cannot hold every socket.
   server.maxConnections = options.maxConnections ?? MAX_CONNECTIONS;
+  // Headers that trickle in hold a connection as an idle body does.
+  server.headersTimeout = options.bodyIdleMs ?? BODY_IDLE_MS;
   server.on('close', () => files.close());
   return new Promise((done, fail) => {
     server.once('error', fail);

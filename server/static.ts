@@ -111,6 +111,12 @@ export function chooseEncoding(accept: string | undefined): Encoding | null {
 
 export class BadPath extends Error {}
 
+/** A file is asked for without a body; one that comes with a body is not read for it. */
+function hasBody(req: IncomingMessage): boolean {
+  const length = req.headers['content-length'];
+  return (length !== undefined && length !== '0') || req.headers['transfer-encoding'] !== undefined;
+}
+
 export class AppFiles {
   private readonly cache = new Map<string, Cached>();
   /** Brotli at its best quality takes seconds on the main chunk: done one file at a time, behind. */
@@ -138,9 +144,20 @@ export class AppFiles {
       res.writeHead(405, {
         Allow: 'GET, HEAD',
         'Content-Type': 'text/plain; charset=utf-8',
+        // Whatever body came is never read: the connection ends with the answer.
+        Connection: 'close',
         ...SECURITY_HEADERS,
       });
       res.end('Método no permitido');
+      return true;
+    }
+    if (hasBody(req)) {
+      res.writeHead(400, {
+        'Content-Type': 'text/plain; charset=utf-8',
+        Connection: 'close',
+        ...SECURITY_HEADERS,
+      });
+      res.end('Solicitud no válida');
       return true;
     }
     let relative: string;

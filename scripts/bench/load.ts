@@ -38,10 +38,11 @@ function summary(what: string, outcomes: Outcome[]): boolean {
   return correct === outcomes.length;
 }
 
-async function startServer(): Promise<{ serverUrl: string; stop: () => void }> {
+/** The stand-in in a process of its own, with `sellers` more sellers than the demo world's. */
+export async function startServer(sellers = SIGN_INS): Promise<{ serverUrl: string; stop: () => void }> {
   const script = fileURLToPath(new URL('./loadServer.ts', import.meta.url));
   const child = spawn(process.execPath, ['--import', 'tsx', script], {
-    env: { ...process.env, BENCH_SELLERS: String(SIGN_INS), KORVATH_CIPHER_KEY: KEY },
+    env: { ...process.env, BENCH_SELLERS: String(sellers), KORVATH_CIPHER_KEY: KEY },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const lines = createInterface({ input: child.stdout });
