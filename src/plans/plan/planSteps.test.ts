@@ -26,6 +26,8 @@ import MigrationStep2_Plans from '../MigrationFlow/MigrationStep2_Plans.vue';
 import MigrationStep5_Final from '../MigrationFlow/MigrationStep5_Final.vue';
 import PlanChangeStep1_Document from '../PlanChangeFlow/PlanChangeStep1_Document.vue';
 import PlanChangeStep2_Plans from '../PlanChangeFlow/PlanChangeStep2_Plans.vue';
+import MigrationStep3_Contract from '../MigrationFlow/MigrationStep3_Contract.vue';
+import PlanChangeStep3_Contract from '../PlanChangeFlow/PlanChangeStep3_Contract.vue';
 import { lineOf } from '../../../server/plans/world';
 
 let step: MountedOperation | undefined;
@@ -134,6 +136,27 @@ describe('the plan step', () => {
     expect((await step.row()).LocalPlanId).toBe(0);
     expect(step.events).toEqual([]);
   });
+});
+
+describe('the contract step', () => {
+  const contracts = [
+    ['migration', MigrationStep3_Contract, 'migration'] as const,
+    ['plan change', PlanChangeStep3_Contract, 'planChange'] as const,
+  ];
+  const withPlan = (kind: 'migration' | 'planChange') => ({
+    ...documented(kind),
+    row: (TransactionId: number) => ({ ...documented(kind).row(TransactionId), LocalPlanId: 3003 }),
+  });
+  it.each(contracts)(
+    '%s: the table reads the plan’s monthly charge, minutes, SMS and data',
+    async (_n, Step, kind) => {
+      step = await mountOperation(Step, withPlan(kind));
+      const table = document.querySelector('.contract-block')!.textContent!.replace(/\s+/g, ' ');
+      expect(table).toMatch(
+        /Cargo fijo mensual ?S\/ 79\.00 ?Minutos a todo destino ?Llamadas ilimitadas ?SMS ?SMS ilimitados ?Datos ?60 GB/,
+      );
+    },
+  );
 });
 
 describe('the final step', () => {
