@@ -70,6 +70,31 @@ describe('the document step of the plan wizards', () => {
     },
   );
 
+  it.each([
+    ['migration', MigrationStep1_Document, 'migration', '987111222', '45879632'],
+    ['plan change', PlanChangeStep1_Document, 'planChange', '987111333', '41234567'],
+  ] as const)(
+    '%s: a plan and contract chosen for another line do not survive a new line',
+    async (_n, Step, kind, phone, dni) => {
+      step = await mountOperation(Step, {
+        kind,
+        row: { LocalPlanId: 3003 },
+        context: { PlanName: 'Postpago Max 79', ShoppingCardId: 'OC-1', AcceptContract: true, Email: 'ana' },
+      });
+      await typeInto(0, dni);
+      await typeInto(1, phone);
+      await press('Continuar');
+      expect((await step.row()).LocalPlanId).toBe(0);
+      expect(await readOperationContext(step.mounted.services.store, step.rowId)).toMatchObject({
+        PlanName: '',
+        ShoppingCardId: '',
+        AcceptContract: false,
+        Email: '',
+      });
+      expect(step.events).toEqual([['NextButtonTrigger', 1]]);
+    },
+  );
+
   it("shows the server's refusal as it comes and stays", async () => {
     step = await mountOperation(PlanChangeStep1_Document, { kind: 'planChange' });
     await typeInto(0, '41234567');
