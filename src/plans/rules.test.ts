@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
   additionalLineAddress,
-  contractEmail,
   decileMessage,
   familyEvaluationAddress,
   familyPopUp,
@@ -115,22 +114,5 @@ describe('the addresses the offers leave by', () => {
     expect(flexPromoAddress(true, { ...offer, IsPorta90D: false }).location).toBe(
       '/PortabilityCustomerEval2?PlanTypeId=4&DocVal=123%26PlanTypeId%3D9&DocType=CE&Prom=FLEX&Mark=N',
     );
-  });
-});
-
-describe("the contract's e-mail", () => {
-  it.each([
-    ['nothing typed: none, no problem', '', '', { Email: '', problem: '' }],
-    ['no domain', 'ana', '', { Email: '', problem: 'Selecciona el dominio del correo del cliente.' }],
-    ['joined with its domain', ' ana.soto ', 'gmail.com', { Email: 'ana.soto@gmail.com', problem: '' }],
-    ['a domain given with its "@"', 'ana', '@hotmail.com', { Email: 'ana@hotmail.com', problem: '' }],
-    [
-      'a local part with blanks',
-      'ana soto',
-      'gmail.com',
-      { Email: '', problem: 'El correo del cliente no es válido.' },
-    ],
-  ])('%s', (_case, local, domain, expected) => {
-    expect(contractEmail(local, domain)).toEqual(expected);
   });
 });

@@ -2,7 +2,7 @@
  * The plain rules of the plan operations and the offers: the contract's e-mail, the family
  * decile, which pop-up an offer check opens, and the addresses the offers leave by.
  */
-export { BAD_EMAIL, contractEmail, DOMAIN_MISSING } from '../steps/contract/email';
+export { BAD_EMAIL, DOMAIN_MISSING } from '../steps/contract/email';
 import { isMobileNumber } from '../platform/rules';
 import { defineScreen, locationOf, type ParamShape, type ScreenDeclaration } from '../platform/routes';
 

@@ -9,7 +9,7 @@ import { plansOf, type PlanOperation, type PlanOperationKind } from '../../serve
 import { demoWorld, findSeller, profileOf, type World } from '../../server/world';
 import { CreateOrUpdateLocalTransaction2, GetLocalTransaction2 } from '../core/localTransaction';
 import { localInfoFromProfile, SaveLocalInfo } from '../core/localInfo';
-import { coreTables, LocalTransactionRec } from '../core/tables';
+import { coreTables, LocalPlan, LocalPlanRec, LocalTransactionRec } from '../core/tables';
 import type { BlockBindings } from '../platform/blocks';
 import { createTestServices } from '../platform/services/testing';
 import { openTestStore } from '../platform/store/testing';
@@ -63,6 +63,8 @@ export async function mountOperation(
   const services = createTestServices({ store });
   const now = formatDateTime(new Date(services.clock.now()));
   await SaveLocalInfo(store, localInfoFromProfile(profileOf(world, seller).userInfo, seller.userId, now));
+  // The catalogue as the sign-in copies it.
+  await store.table(LocalPlan).createOrUpdateSome(world.catalogues.plans.map((p) => LocalPlanRec.make(p)));
   const rowId = await CreateOrUpdateLocalTransaction2(
     store,
     LocalTransactionRec.make({

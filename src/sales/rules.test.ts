@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { rucDetails, wholeBusinessLine } from '../steps/document/ruc';
-import { contractEmail, decileStep, documentProblem, isNationalDocument, planValues } from './rules';
+import { decileStep, documentProblem, isNationalDocument } from './rules';
 
 describe('the sales’ rules', () => {
   it.each([
@@ -43,18 +43,6 @@ describe('the sales’ rules', () => {
   });
 
   it.each([
-    ['', '@gmail.com', { Email: '', problem: '' }],
-    ['  ', '', { Email: '', problem: '' }],
-    ['carmen.flores', '@gmail.com', { Email: 'carmen.flores@gmail.com', problem: '' }],
-    ['carmen', 'velor.com.pe', { Email: 'carmen@velor.com.pe', problem: '' }],
-    ['carmen', '', { Email: '', problem: expect.stringContaining('dominio') }],
-    ['carmen flores', '@gmail.com', { Email: '', problem: expect.stringContaining('no es válido') }],
-    ['carmen@x', '@gmail.com', { Email: '', problem: expect.stringContaining('no es válido') }],
-  ])('the e-mail "%s" with "%s"', (local, Domain, expected) => {
-    expect(contractEmail(local, Domain)).toEqual(expected);
-  });
-
-  it.each([
     ['DNI', '41234567', ''],
     ['DNI', '4123456', 'El DNI debe tener 8 dígitos.'],
     ['DNI', '', 'Ingresa el número de documento del cliente.'],
@@ -71,15 +59,5 @@ describe('the sales’ rules', () => {
     ['', false],
   ])('"%s" is the national card: %s', (type, national) => {
     expect(isNationalDocument(type)).toBe(national);
-  });
-
-  it('reads the four plan values in the contract table’s order', () => {
-    expect(planValues('300 min|100 SMS|No incluye|3 GB')).toEqual({
-      MIN_TD: '300 min',
-      SMS_TD: '100 SMS',
-      SMS_INT: 'No incluye',
-      Internet: '3 GB',
-    });
-    expect(planValues('')).toEqual({ MIN_TD: '', SMS_TD: '', SMS_INT: '', Internet: '' });
   });
 });

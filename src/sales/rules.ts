@@ -46,15 +46,5 @@ export function simProblem(SimNum: string, CPUF: string, IMEI: string, IsPack: b
   return '';
 }
 
-/** The contract table's values of a plan description: minutes, national SMS, international SMS, data. */
-export function planValues(PlanDescription: string) {
-  const [MIN_TD = '', SMS_TD = '', SMS_INT = '', Internet = ''] = PlanDescription.split('|').map((p) =>
-    p.trim(),
-  );
-  return { MIN_TD, SMS_TD, SMS_INT, Internet };
-}
-
-export { contractEmail } from '../steps/contract/email';
-
 export const CONTRACT_NOT_ACCEPTED = 'El cliente debe aceptar el contrato para continuar.';
 export const SELLER_NOT_VALIDATED = 'Valida tu huella de vendedor para continuar.';

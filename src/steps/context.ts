@@ -30,3 +30,17 @@ export function keepInOperationContext(
     await rows.createOrUpdate(LocalOperationContextRec.make({ ...kept, ...values, Id: LocalTransactionId }));
   });
 }
+
+/** What a new customer line voids: the plan chosen for the old one and the contract accepted for it. */
+export const PLAN_AND_CONTRACT: Partial<OperationContext> = {
+  PlanName: '',
+  PlanDescription: '',
+  ShoppingCardId: '',
+  Email: '',
+  Domain: '',
+  AcceptContract: false,
+  AcceptData: false,
+  AcceptEmail: false,
+  AcceptPortability: false,
+  AcceptWebFilters: false,
+};

@@ -27,6 +27,8 @@ import MigrationStep2_Plans from '../MigrationFlow/MigrationStep2_Plans.vue';
 import MigrationStep5_Final from '../MigrationFlow/MigrationStep5_Final.vue';
 import PlanChangeStep1_Document from '../PlanChangeFlow/PlanChangeStep1_Document.vue';
 import PlanChangeStep2_Plans from '../PlanChangeFlow/PlanChangeStep2_Plans.vue';
+import MigrationStep3_Contract from '../MigrationFlow/MigrationStep3_Contract.vue';
+import PlanChangeStep3_Contract from '../PlanChangeFlow/PlanChangeStep3_Contract.vue';
 import { lineOf } from '../../../server/plans/world';
 
 let step: MountedOperation | undefined;
@@ -65,6 +67,31 @@ describe('the document step of the plan wizards', () => {
         false,
       ]);
       expect(row.ClientFullName).not.toBe('');
+      expect(step.events).toEqual([['NextButtonTrigger', 1]]);
+    },
+  );
+
+  it.each([
+    ['migration', MigrationStep1_Document, 'migration', '987111222', '45879632'],
+    ['plan change', PlanChangeStep1_Document, 'planChange', '987111333', '41234567'],
+  ] as const)(
+    '%s: a plan and contract chosen for another line do not survive a new line',
+    async (_n, Step, kind, phone, dni) => {
+      step = await mountOperation(Step, {
+        kind,
+        row: { LocalPlanId: 3003 },
+        context: { PlanName: 'Postpago Max 79', ShoppingCardId: 'OC-1', AcceptContract: true, Email: 'ana' },
+      });
+      await typeInto(0, dni);
+      await typeInto(1, phone);
+      await press('Continuar');
+      expect((await step.row()).LocalPlanId).toBe(0);
+      expect(await readOperationContext(step.mounted.services.store, step.rowId)).toMatchObject({
+        PlanName: '',
+        ShoppingCardId: '',
+        AcceptContract: false,
+        Email: '',
+      });
       expect(step.events).toEqual([['NextButtonTrigger', 1]]);
     },
   );
@@ -135,6 +162,27 @@ describe('the plan step', () => {
     expect((await step.row()).LocalPlanId).toBe(0);
     expect(step.events).toEqual([]);
   });
+});
+
+describe('the contract step', () => {
+  const contracts = [
+    ['migration', MigrationStep3_Contract, 'migration'] as const,
+    ['plan change', PlanChangeStep3_Contract, 'planChange'] as const,
+  ];
+  const withPlan = (kind: 'migration' | 'planChange') => ({
+    ...documented(kind),
+    row: (TransactionId: number) => ({ ...documented(kind).row(TransactionId), LocalPlanId: 3003 }),
+  });
+  it.each(contracts)(
+    '%s: the table reads the plan’s monthly charge, minutes, SMS and data',
+    async (_n, Step, kind) => {
+      step = await mountOperation(Step, withPlan(kind));
+      const table = document.querySelector('.contract-block')!.textContent!.replace(/\s+/g, ' ');
+      expect(table).toMatch(
+        /Cargo fijo mensual ?S\/ 79\.00 ?Minutos a todo destino ?Llamadas ilimitadas ?SMS ?SMS ilimitados ?Datos ?60 GB/,
+      );
+    },
+  );
 });
 
 describe('the final step', () => {

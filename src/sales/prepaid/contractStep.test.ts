@@ -12,6 +12,7 @@ import ActivatorSales from '../../steps/frames/ActivatorSales.vue';
 import { settle, shownModal, tap } from '../../ui/popups/testing';
 import BlockSalesPrepaidStep3_Contract from '../PrePaidSaleSim/BlockSalesPrepaidStep3_Contract.vue';
 import SalesPrepaidStep3_Contract from '../PrePaidSaleSimE2/SalesPrepaidStep3_Contract.vue';
+import { BAD_EMAIL } from '../../steps/contract/email';
 import { CONTRACT_NOT_ACCEPTED, SELLER_NOT_VALIDATED } from '../rules';
 import {
   all,
@@ -180,6 +181,17 @@ describe.each(generations)('the contract step, generation %s', (generation, Step
       generation === 1 ? 'Error de conexion a la red' : 'Error de conexión a la red',
     );
     expect(step.events).toEqual([]);
+  });
+});
+
+describe('the e-mail of the prepaid contract', () => {
+  it('refuses an address with a blank after the typed part, and sends none', async () => {
+    step = await open(SalesPrepaidStep3_Contract);
+    await acceptContract(2);
+    await email('carmen.flores ', '@gmail.com');
+    await save();
+    expect(shownModal()?.textContent).toContain(BAD_EMAIL);
+    expect(saves(step, 2)).toEqual([]);
   });
 });
 

@@ -13,7 +13,7 @@ import ContractAcceptancePostpaidE2 from './ContractAcceptancePostpaidE2.vue';
 import ContractAcceptancePrepaid from './ContractAcceptancePrepaid.vue';
 import ContractAcceptancePrepaidE2 from './ContractAcceptancePrepaidE2.vue';
 import { GetMailDomains } from './endpoints';
-import { CONSENT } from './texts';
+import { CONSENT, postpaidValues, prepaidValues } from './texts';
 import { WEB_FILTER_TEXT } from './useWebFilter';
 
 let mounted: Mounted | undefined;
@@ -245,5 +245,24 @@ describe('the SIM recovery blocks', () => {
       'NewDropDownValue "@yahoo.es"',
     ]);
     expect(document.body.textContent).not.toContain(CONSENT.portability);
+  });
+});
+
+describe("a plan's text in the contract tables", () => {
+  it('gives the postpaid table its charge first, the prepaid one minutes, SMS, international SMS and data', () => {
+    const parts = 'S/ 20.00 por 30 días|300 min|100 SMS|3 GB|No incluye'.split('|');
+    expect(postpaidValues(parts)).toEqual({
+      CostoMensual: 'S/ 20.00 por 30 días',
+      MinTD: '300 min',
+      SmsTD: '100 SMS',
+      Datos: '3 GB',
+    });
+    expect(prepaidValues(parts)).toEqual({
+      MIN_TD: '300 min',
+      SMS_TD: '100 SMS',
+      SMS_INT: 'No incluye',
+      Internet: '3 GB',
+    });
+    expect(prepaidValues([])).toEqual({ MIN_TD: '', SMS_TD: '', SMS_INT: '', Internet: '' });
   });
 });

@@ -104,6 +104,8 @@ describe('contract core', () => {
     ['  ana', '@gmail.com', true, false, { Email: '', problem: 'invalid' }],
     ['ana', '', true, true, { Email: '', problem: 'invalid' }],
     ['ana@correo.pe', '', true, false, { Email: 'ana@correo.pe', problem: '' }],
+    ['carmen flores', '@gmail.com', true, true, { Email: '', problem: 'invalid' }],
+    ['carmen@x', '@gmail.com', true, true, { Email: '', problem: 'invalid' }],
   ] as const)('joins %j and %j (required %s, trimmed %s)', (local, domain, required, trims, expected) => {
     expect(joinContractEmail(local, domain, required, { trims })).toEqual(expected);
   });
