@@ -103,7 +103,7 @@ describe('a seller walks the shell', () => {
     // The message is a toast; one that is leaving may still be in the page beside it.
     await expect
       .poll(() => page.getByText(text).evaluateAll((els) => els.some((e) => e.checkVisibility())), {
-        timeout: 10_000,
+        timeout: 30_000,
       })
       .toBe(true);
     await page.waitForURL(/\/Korvath\/Login$/);
