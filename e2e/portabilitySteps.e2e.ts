@@ -8,8 +8,11 @@ const WIDTH = 360;
 const TIMEOUT = 20_000;
 /** Sellers whose operations need no fingerprint check, by generation. */
 const SELLERS = { 1: '41223344', 2: '42334455' } as const;
-/** The high-value roads' sellers, so no road waits on what another left of its seller. */
-const HIGH_SELLERS = { 1: '43445566', 2: '44667788' } as const;
+/**
+ * The high-value roads' sellers, so no road waits on what another left of its seller; each has an
+ * e-mail, so the home's guard lets the road leave the home through its side menu.
+ */
+const HIGH_SELLERS = { 1: '43445566', 2: '46445566' } as const;
 const HOMES = { 1: /PrincipalNewScreenE1$/, 2: /NewPrincipalScreenE2$/ } as const;
 const CENTRES = { 1: /\/Korvath\/NotificationsScreen$/, 2: /\/Korvath\/NotificationsE2$/ } as const;
 /** A customer the identity stand-in knows by print. */

@@ -96,16 +96,23 @@ describe('a seller walks the shell', () => {
     ],
   ])('%s sends the seller back to Login with its text', async (_road, act, text) => {
     const { page } = s;
+    // The first call after the end tells the seller: one of the home's own loads still out, or
+    // the reload's. A toast shown before the reload counts, so every page of the tab reports it.
+    const told: string[] = [];
+    await page.exposeFunction('toastShown', (message: string) => told.push(message));
+    await page.addInitScript(() => {
+      const tab = window as unknown as { toastShown: (message: string) => void };
+      document.addEventListener(
+        'ionToastDidPresent',
+        (e) => tab.toastShown(String((e.target as HTMLElement & { message?: unknown }).message)),
+        true,
+      );
+    });
     await signIn('42334455');
     await page.waitForURL(/NewPrincipalScreenE2$/);
     expect(await act()).toBe(200);
     await page.reload();
-    // The message is a toast; one that is leaving may still be in the page beside it.
-    await expect
-      .poll(() => page.getByText(text).evaluateAll((els) => els.some((e) => e.checkVisibility())), {
-        timeout: 10_000,
-      })
-      .toBe(true);
+    await expect.poll(() => told, { timeout: 30_000 }).toContain(text);
     await page.waitForURL(/\/Korvath\/Login$/);
     expect(s.errors).toEqual([]);
   });

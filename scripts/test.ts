@@ -1,9 +1,17 @@
-// Every check: types, lint and both builds side by side, then the unit and component tests and the
-// production build's check, then the browser tests, which need the test build.
+// Every check, each started as soon as what it needs has passed: the browser tests wait only for the
+// test build, the production build's checks for that build, the unit tests for the type-check and
+// lint, and the rest start at once.
 import { spawn } from 'node:child_process';
 import { ensureChromium } from './chromium.ts';
 
-type Step = { name: string; cmd: string; args: string[]; env?: Record<string, string> };
+type Step = {
+  name: string;
+  cmd: string;
+  args: string[];
+  env?: Record<string, string>;
+  /** Steps that must pass before this one starts. */
+  needs?: Step[];
+};
 
 /** Runs one step with its output held, and prints it whole once the step ends. */
 function run(step: Step): Promise<boolean> {
@@ -32,17 +40,25 @@ const chromium = ensureChromium();
 
 const typecheck: Step = { name: 'typecheck', cmd: bin('vue-tsc'), args: ['--noEmit', '-p', 'tsconfig.json'] };
 const lint: Step = { name: 'lint', cmd: 'npm', args: ['run', '--silent', 'lint'] };
-const unit: Step = { name: 'unit and component tests', cmd: bin('vitest'), args: ['run'] };
+// The unit tests take every core they find, so they wait for the type-check and lint to end.
+const unit: Step = {
+  name: 'unit and component tests',
+  cmd: bin('vitest'),
+  args: ['run'],
+  needs: [typecheck, lint],
+};
 const build: Step = { name: 'build', cmd: bin('vite'), args: ['build', '--logLevel', 'warn'] };
 const devPages: Step = {
   name: 'production build holds no development page',
   cmd: bin('tsx'),
   args: ['scripts/devPages.ts', 'dist'],
+  needs: [build],
 };
 const firstChunk: Step = {
   name: "production build's first chunk holds nothing loaded later",
   cmd: bin('tsx'),
   args: ['scripts/firstChunk.ts', 'dist'],
+  needs: [build],
 };
 // The browser tests run a test build, which has the development pages.
 const testBuild: Step = {
@@ -55,18 +71,31 @@ const browser: Step = {
   cmd: bin('vitest'),
   args: ['run', '--config', 'vitest.e2e.config.ts'],
   env: { CHROMIUM_PATH: chromium },
+  needs: [testBuild],
 };
 
-// Each phase runs its steps side by side; a failed phase stops the run.
-const phases: Step[][] = [[typecheck, lint, build, testBuild], [unit, devPages, firstChunk], [browser]];
+// The browser tests are the longest and mostly wait on the page, so they go first and the rest
+// share the cores beside them; after a failure nothing new starts.
+const steps: Step[] = [testBuild, browser, build, devPages, firstChunk, typecheck, lint, unit];
 
-let passed = 0;
-let failed = 0;
-for (const phase of phases) {
-  const results = await Promise.all(phase.map(run));
-  passed += results.filter(Boolean).length;
-  failed += results.filter((ok) => !ok).length;
-  if (failed > 0) break;
+type Outcome = 'passed' | 'failed' | 'not run';
+const outcomes = new Map<Step, Promise<Outcome>>();
+let stopped = false;
+function outcome(step: Step): Promise<Outcome> {
+  let result = outcomes.get(step);
+  if (!result) {
+    result = Promise.all((step.needs ?? []).map(outcome)).then(async (needed): Promise<Outcome> => {
+      if (stopped || needed.some((o) => o !== 'passed')) return 'not run';
+      if (await run(step)) return 'passed';
+      stopped = true;
+      return 'failed';
+    });
+    outcomes.set(step, result);
+  }
+  return result;
 }
-console.log(`\nchecks: ${passed} passed, ${failed} failed`);
-process.exit(failed === 0 ? 0 : 1);
+
+const ended = await Promise.all(steps.map(outcome));
+const count = (o: Outcome) => ended.filter((e) => e === o).length;
+console.log(`\nchecks: ${count('passed')} passed, ${count('failed')} failed, ${count('not run')} not run`);
+process.exit(count('passed') === steps.length ? 0 : 1);
