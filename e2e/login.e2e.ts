@@ -20,7 +20,7 @@ describe('a seller signs in with the password', () => {
     await page.getByLabel('Usuario').fill(demo.user);
     await page.getByLabel('Contraseña', { exact: true }).fill(demo.password);
     await page.getByRole('button', { name: 'Ingresar', exact: true }).click();
-    await page.waitForURL(/\/Korvath\/PrincipalNewScreen$/);
+    await page.waitForURL(/\/Korvath\/NewPrincipalScreenE2$/);
 
     // The root knows the seller: a token and a profile row.
     await page.goto(baseUrl());

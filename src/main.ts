@@ -18,7 +18,7 @@ import type { BlockBindings } from './platform/blocks';
 import { addRemainingScreens, createScreenRouter } from './platform/navigation';
 import { APP_BASE, registeredScreens, registerScreens, registerSignInScreen } from './platform/routes';
 import { createScreenRuntime } from './platform/runtime';
-import { afterFirstInput, whenIdle } from './platform/idle';
+import { afterPaint, whenIdle } from './platform/idle';
 import { HttpServerLog } from './platform/serverLogHttp';
 import { SystemClock } from './platform/services/capacitor';
 import { createAppServices } from './platform/services';
@@ -124,12 +124,18 @@ async function start(): Promise<void> {
     );
   };
   if (router.currentRoute.value.name === signInScreen) {
-    // The sign-in screen needs neither the store nor the ready handler: they wait for the seller,
-    // or for a screen it opens by itself (maintenance), which may read the store.
-    const startNow = afterFirstInput(followUp);
+    // While the seller types, once the sign-in screen is painted: the store opens, so that the
+    // sign-in writes to it at once. A screen it opens by itself (maintenance) may read the store.
+    let started = false;
+    const startOnce = () => {
+      if (started) return;
+      started = true;
+      followUp();
+    };
+    afterPaint(() => whenIdle(startOnce));
     const stop = router.afterEach(() => {
       stop();
-      startNow();
+      startOnce();
     });
   } else whenIdle(followUp);
   ready.then(

@@ -40,12 +40,22 @@ export async function SyncLocalProductTypes(services: Services): Promise<void> {
   );
 }
 
-export async function SyncLocalScreens(services: Services): Promise<void> {
-  await reloadTable(services.store, LocalScreen, async () => (await call(services, SyncScreens)).LocalScreen);
+/** Asks for the form screens now; `SyncLocalScreens` given the answer writes it when it runs. */
+export async function askSyncScreens(services: Services) {
+  return (await call(services, SyncScreens)).LocalScreen;
 }
 
-export async function SyncLocalFields(services: Services): Promise<void> {
-  await reloadTable(services.store, LocalField, async () => (await call(services, SyncFields)).LocalFields);
+/** Asks for the form fields now; `SyncLocalFields` given the answer writes it when it runs. */
+export async function askSyncFields(services: Services) {
+  return (await call(services, SyncFields)).LocalFields;
+}
+
+export async function SyncLocalScreens(services: Services, asked = askSyncScreens(services)): Promise<void> {
+  await reloadTable(services.store, LocalScreen, () => asked);
+}
+
+export async function SyncLocalFields(services: Services, asked = askSyncFields(services)): Promise<void> {
+  await reloadTable(services.store, LocalField, () => asked);
 }
 
 export async function SyncLocalRecoveryReasons(services: Services): Promise<void> {

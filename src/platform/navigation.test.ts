@@ -79,4 +79,20 @@ describe('a router whose other screens come later', () => {
     expect(late.router.currentRoute.value.name).toBe('Maintenance');
     expect(late.rest).toHaveBeenCalledTimes(2);
   });
+
+  it('preloads a later screen: the rest and its code load, and the seller stays where he is', async () => {
+    const loaded = vi.fn(async () => Maintenance);
+    const router = createScreenRouter({
+      history: createMemoryHistory(APP_BASE),
+      catalogue: { Login: screenOf('Login') },
+      bindings: { Login },
+      defaultScreen: Login,
+      rest: async () => ({ catalogue: registeredScreens(), bindings: { Maintenance: loaded } }),
+    });
+    const { navigator } = createScreenRuntime({ services: createTestServices(), router });
+    await router.push('/Login');
+    await navigator.preload('Maintenance');
+    expect(loaded).toHaveBeenCalledTimes(1);
+    expect(router.currentRoute.value.name).toBe('Login');
+  });
 });

@@ -56,6 +56,8 @@ export interface Navigator<C extends object = AppScreens> {
   toDefault(options?: NavigateOptions): Promise<void>;
   /** Back to the previous screen; the default screen when there is none. */
   back(): Promise<void>;
+  /** Fetches a screen's code ahead of its navigation, so that it then shows without waiting. */
+  preload<N extends keyof C & string>(screen: N): Promise<void>;
   /** The transition of the navigation being shown. */
   readonly transition: Readonly<Ref<ShownTransition>>;
   readonly router: Router;
@@ -200,6 +202,15 @@ export function createNavigator<C extends object = AppScreens>(router: Router, c
     },
     async toDefault(options) {
       await go('/', options?.transition ?? DEFAULT_TRANSITION);
+    },
+    async preload(name) {
+      if (pendingScreens.has(router)) await addRemainingScreens(router);
+      const screen = known(name);
+      if (!screen) throw new Error(`screen not declared: ${name}`);
+      const { matched } = router.resolve(locationOf(screen, {} as never));
+      // A bound screen that is not loaded yet is its loader; the module cache keeps what it fetches.
+      const loaders = matched.flatMap((record) => Object.values(record.components ?? {}));
+      await Promise.all(loaders.map((c) => (typeof c === 'function' ? (c as () => Promise<unknown>)() : c)));
     },
     async back() {
       const previous = router.options.history.state.back;

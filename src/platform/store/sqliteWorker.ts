@@ -24,6 +24,12 @@ async function open(filename: string): Promise<OpenResult> {
     // Keep the pool's files if another tab holds them: that tab's data must survive.
     const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
     db = new pool.OpfsSAHPoolDb(filename);
+    // The pool is this tab's alone, so the connection keeps its lock: SQLite then keeps its page
+    // cache between transactions instead of reading the file again at each one. Each commit
+    // empties the journal instead of deleting it: a delete in the pool rewrites and flushes the
+    // pool's own header, nearly doubling what a commit costs. Commits stay as durable.
+    db.exec('PRAGMA locking_mode = EXCLUSIVE');
+    db.exec('PRAGMA journal_mode = TRUNCATE');
     result = { persistent: true };
   } catch (error) {
     db = new sqlite3.oo1.DB(':memory:', 'c');

@@ -81,7 +81,7 @@ describe('the Login screen', () => {
   });
 
   it.each([
-    { hasSurvey: false, screen: '', transition: 'Fade' },
+    { hasSurvey: false, screen: 'NewPrincipalScreenE2', transition: 'Fade' },
     { hasSurvey: true, screen: 'Surveys', transition: 'SlideFromRight' },
   ])('signs in and leaves for "$screen" (survey: $hasSurvey)', async ({ hasSurvey, screen, transition }) => {
     const world = demoWorld();

@@ -108,6 +108,41 @@ describe('DoLogin', () => {
     expect(everything()).not.toContain(demo.password);
   });
 
+  it('sends what needs only the session together, and undoes the sign-in only once every step has ended', async () => {
+    const { services, transport, rows } = await setUp();
+    const send = transport.send.bind(transport);
+    let release!: () => void;
+    const held = new Promise<void>((done) => (release = done));
+    vi.spyOn(transport, 'send').mockImplementation(async (request) => {
+      const answer = await send(request);
+      if (request.path === GetUserTotalInformation.path) await held;
+      return answer;
+    });
+    transport.fault(SaveSession, { error: 'ServerError' });
+    const signIn = DoLogin(services, { Document: demo.user, Password: demo.password });
+    const outcome = signIn.catch((failure: unknown) => failure);
+
+    const paths = () => transport.sent.map((r) => r.path);
+    await vi.waitFor(() =>
+      expect(paths()).toEqual(
+        expect.arrayContaining([
+          SyncScreens.path,
+          SyncFields.path,
+          SaveSession.path,
+          screenActions.Login.UpdateKorvathLogic.path,
+        ]),
+      ),
+    );
+    expect(paths()).toContain(GetUserTotalInformation.path);
+    release();
+
+    expect(await outcome).toBeInstanceOf(Error);
+    expect(services.session.token).toBeNull();
+    // The device registration failed while the fill was held: the profile it wrote later is gone.
+    expect(await rows(`SELECT count(*) FROM "${LocalInfo.physicalName}"`)).toEqual([[0]]);
+    expect(transport.sent.filter((r) => r.path === GetUserTotalInformation.path)).toHaveLength(1);
+  });
+
   it('ends the new session again when the profile fill fails', async () => {
     const { services, standIn, transport, rows } = await setUp();
     transport.fault(GetUserTotalInformation, { error: 'ServerError' });

@@ -7,13 +7,21 @@ import { InitCloudMessaging } from '../../core/push/registration';
 import type { InitCloudMessaging_ResponseRec } from '../../core/push/records';
 import { failurePolicy } from '../../core/failurePolicies';
 import { SaveAllData } from '../../core/saveAllData';
-import { OfflineDataSync, SyncLocalFields, SyncLocalScreens } from '../../core/sync';
+import { GetLocalUserInfoes } from '../../core/localInfo';
+import {
+  askSyncFields,
+  askSyncScreens,
+  OfflineDataSync,
+  SyncLocalFields,
+  SyncLocalScreens,
+} from '../../core/sync';
 import { LocalInfo } from '../../core/tables';
 import { handleFailure } from '../../platform/actions';
 import { kindOf, traceTextOf } from '../../platform/failures';
 import { call, callSigningIn, openSession } from '../../platform/remote';
 import type { Services } from '../../platform/services/types';
 import { KorvathRec } from '../../records/Korvath_MD_CS';
+import { homeScreenOf, type HomeScreen } from '../home/home';
 import { GenerateUUID } from '../startup/moduleActions';
 import {
   IsUserHaveSurvey,
@@ -120,18 +128,48 @@ export async function DoLogin(
   });
   await services.session.set(opened.token, opened.userId);
   try {
-    // The homes' one-device check compares with what this registers.
-    await GenerateUUID(services);
-    const { IsSurvey } = await SaveAllData(services);
-    // The full fill leaves out the two form catalogues.
-    await SyncLocalScreens(services);
-    await SyncLocalFields(services);
-    await sendDeviceKey();
+    // What needs only the session goes out at once. The two form catalogues are asked now and
+    // written after the full fill, as they always were; the homes' one-device check compares with
+    // what GenerateUUID registers, before any home opens.
+    const screens = asked(askSyncScreens(services));
+    const fields = asked(askSyncFields(services));
+    const [, { IsSurvey }] = await allSettledOrFirstFailure([
+      GenerateUUID(services),
+      SaveAllData(services),
+      sendDeviceKey(),
+    ] as const);
+    await SyncLocalScreens(services, screens);
+    await SyncLocalFields(services, fields);
     return { Destination: IsSurvey ? 'Surveys' : 'Default' };
   } catch (failure) {
     await abandonSession(services, screenActions.Login);
     throw failure;
   }
+}
+
+/** A call whose answer is read later: its failure is not unhandled meanwhile, and comes out there. */
+function asked<T>(answer: Promise<T>): Promise<T> {
+  answer.catch(() => undefined);
+  return answer;
+}
+
+/**
+ * Waits for every step, so that none still writes once a failure is being undone; then fails with
+ * the first failure in list order, or answers every result.
+ */
+async function allSettledOrFirstFailure<T extends readonly unknown[]>(steps: {
+  [K in keyof T]: Promise<T[K]>;
+}): Promise<T> {
+  const settled = await Promise.allSettled(steps);
+  const failed = settled.find((s): s is PromiseRejectedResult => s.status === 'rejected');
+  if (failed) throw failed.reason;
+  return settled.map((s) => (s as PromiseFulfilledResult<unknown>).value) as unknown as T;
+}
+
+/** The home of the seller just signed in, by the profile the sign-in stored. */
+export async function homeOfSignedIn(services: Services): Promise<HomeScreen> {
+  const [row] = await GetLocalUserInfoes(services.store, services.session.userId, 1);
+  return homeScreenOf(row);
 }
 
 export type FingerprintScreen = Exclude<SignInScreen, 'Login'>;

@@ -1,0 +1,138 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { demoSignIn } from '../server/demo';
+import { freshPhone, openPhone, type Session } from './browser';
+
+const LEADER_E2 = demoSignIn().user;
+const LEADER_E1 = '41556677';
+const SELLER_E2 = '46445566';
+/** What a seller taps: buttons, list items, links and fields. */
+const CONTROLS = 'ion-button, button, ion-item, a[href], input, ion-input';
+
+interface EntranceTap {
+  /** Where the control's centre was, 100 ms into the entrance; null when no control showed. */
+  point: { x: number; y: number } | null;
+  /** The control the seller aimed at, by its text or label. */
+  name: string;
+}
+
+/**
+ * Arms a tap on the first control matching `selector` in the next screen that comes in. The
+ * screen's entrance is held still until 100 ms of it have run by the page's clock, and is then
+ * seen as it stands at 100 ms: the answer is where the control shows at that moment. The page
+ * also notes whether the next click lands on that control.
+ */
+function armEntranceTap(page: Page, selector: string): Promise<EntranceTap> {
+  return page.evaluate(
+    (selector) =>
+      new Promise<EntranceTap>((resolve) => {
+        const transitions = () => document.getAnimations().filter((a) => a instanceof CSSTransition);
+        const onRun = (event: Event) => {
+          const screen = event.target;
+          if (!(screen instanceof HTMLElement) || !/-enter-active/.test(screen.className)) return;
+          document.removeEventListener('transitionrun', onRun, true);
+          for (const a of transitions()) a.pause();
+          setTimeout(() => {
+            const moving = transitions();
+            for (const a of moving) a.currentTime = 100;
+            const control = [...screen.querySelectorAll<HTMLElement>(selector)].find((c) => {
+              const box = c.getBoundingClientRect();
+              return (
+                c.checkVisibility({ visibilityProperty: true }) &&
+                box.width > 0 &&
+                box.right > 0 &&
+                box.left < innerWidth
+              );
+            });
+            const box = control?.getBoundingClientRect();
+            const point = box ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null;
+            for (const a of moving) a.play();
+            const w = window as unknown as { entranceTap?: Promise<boolean> };
+            w.entranceTap = new Promise<boolean>((landed) =>
+              document.addEventListener(
+                'click',
+                (click) =>
+                  landed(!!control && click.target instanceof Node && control.contains(click.target)),
+                { capture: true, once: true },
+              ),
+            );
+            resolve({ point, name: control?.innerText.trim() || control?.getAttribute('aria-label') || '' });
+          }, 100);
+        };
+        document.addEventListener('transitionrun', onRun, true);
+      }),
+    selector,
+  );
+}
+
+describe.each([1, 6])('a tap 100 ms into a screen’s entrance, at %i× CPU', (cpu) => {
+  let s: Session;
+
+  beforeAll(async () => {
+    s = await openPhone();
+  });
+  beforeEach(async () => {
+    await freshPhone(s);
+    const cdp = await s.context.newCDPSession(s.page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  });
+  afterAll(async () => {
+    await s.browser.close();
+  });
+
+  async function fillSignIn(user: string): Promise<void> {
+    await s.page.goto(inject('baseUrl'));
+    await s.page.waitForURL(/\/Korvath\/Login$/);
+    await s.page.getByLabel('Usuario').fill(user);
+    await s.page.getByLabel('Contraseña', { exact: true }).fill(demoSignIn().password);
+  }
+
+  /** A finger on the control where it showed 100 ms into the entrance; the tap lands on it. */
+  async function tapAsShown(tap: Promise<EntranceTap>): Promise<void> {
+    const { point, name } = await tap;
+    expect(point, 'a control on screen 100 ms into the entrance').not.toBeNull();
+    await s.page.mouse.click(point!.x, point!.y);
+    const landed = await s.page.evaluate(
+      () => (window as unknown as { entranceTap: Promise<boolean> }).entranceTap,
+    );
+    expect(landed, `the tap on "${name}"`).toBe(true);
+  }
+
+  it('opens the side menu from the home’s menu button', async () => {
+    await fillSignIn(LEADER_E2);
+    const tap = armEntranceTap(s.page, '.menu-button');
+    await s.page.getByRole('button', { name: 'Ingresar', exact: true }).click();
+    await tapAsShown(tap);
+    await s.page.getByText('Cerrar Sesión', { exact: false }).first().waitFor();
+    expect(s.errors).toEqual([]);
+  });
+
+  it('activates a wizard step’s control', async () => {
+    await fillSignIn(SELLER_E2);
+    await s.page.getByRole('button', { name: 'Ingresar', exact: true }).click();
+    await s.page.waitForURL(/NewPrincipalScreenE2$/);
+    await s.page.getByRole('button', { name: 'Menú', exact: true }).click();
+    const sale = s.page.locator('.menu-e2 ion-list', {
+      has: s.page.locator('ion-list-header', { hasText: /^Venta$/ }),
+    });
+    await sale.locator('ion-item', { hasText: 'Prepago' }).click();
+    const choose = s.page.getByRole('button', { name: 'Elegir Prepago Chévere 10' });
+    await choose.waitFor();
+    const tap = armEntranceTap(s.page, CONTROLS);
+    await choose.click();
+    await tapAsShown(tap);
+    expect(s.errors).toEqual([]);
+  });
+
+  it('activates a wallet screen’s control', async () => {
+    await fillSignIn(LEADER_E1);
+    await s.page.getByRole('button', { name: 'Ingresar', exact: true }).click();
+    await s.page.waitForURL(/PrincipalNewScreenE1$/);
+    const card = s.page.getByRole('region', { name: 'Velor Pay' });
+    await card.getByText('Saldo: S/1200.00').waitFor();
+    const tap = armEntranceTap(s.page, CONTROLS);
+    await card.getByRole('button', { name: 'Mi Saldo' }).click();
+    await tapAsShown(tap);
+    expect(s.errors).toEqual([]);
+  });
+});
