@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { demoSignIn } from '../server/demo';
 import { freshPhone, openPhone, type Session } from './browser';
+import { baseUrl } from './standIn';
 
 const LEADER_E2 = demoSignIn().user;
 const LEADER_E1 = '41556677';
@@ -81,7 +82,7 @@ describe.each([1, 6])('a tap 100 ms into a screen’s entrance, at %i× CPU', (c
   });
 
   async function fillSignIn(user: string): Promise<void> {
-    await s.page.goto(inject('baseUrl'));
+    await s.page.goto(baseUrl());
     await s.page.waitForURL(/\/Korvath\/Login$/);
     await s.page.getByLabel('Usuario').fill(user);
     await s.page.getByLabel('Contraseña', { exact: true }).fill(demoSignIn().password);
