@@ -26,11 +26,7 @@ import { bindDocument } from '../registrations';
 import { findSeller, hashPrint } from '../world';
 import { passwordVerdict, PASSWORD_RULE_TEXT, PASSWORDS_DIFFER } from './accounts';
 import { TOO_MANY_SENDS } from './messages';
-import {
-  ALREADY_A_SELLER,
-  FOREIGN_CLOSED,
-  registerRegistrationCodes,
-} from './registrationCodes';
+import { ALREADY_A_SELLER, FOREIGN_CLOSED, registerRegistrationCodes } from './registrationCodes';
 import { APPLICANTS, REFUSED_DOCUMENT_TEXT, REGISTRATION_DEMO, type Applicant } from './registrationDemo';
 import { registerRegistrationQuiz } from './registrationQuiz';
 import { bound, openRegistration, registrationDemoOf, takeLookup } from './registrationState';

@@ -31,7 +31,6 @@ export const ALREADY_A_SELLER = 'El documento ya pertenece a un vendedor registr
 export const FOREIGN_CLOSED = 'Por el momento no se aceptan registros de extranjeros';
 export const NOT_BOUND = 'La solicitud de registro no es válida. Vuelve a empezar el registro';
 
-
 const ownerOf = (applying: Applying): PinOwner => ({
   purpose: 'registration',
   userId: 0,
