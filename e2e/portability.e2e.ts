@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { demoSignIn } from '../server/demo';
 import { freshPhone, openPhone, type Session } from './browser';
 import { baseUrl } from './standIn';
+import { PIN_TRIES_USED_UP } from '../src/portability/line/line';
 
 const WRONG_PIN = 'Código incorrecto, por favor intente de nuevo';
 
@@ -160,6 +161,9 @@ describe.each(GENERATIONS)(
         await page.getByText(WRONG_PIN).waitFor({ state: 'hidden' });
       }
       await typePin(wrong);
+      // The seller reads that the tries are used up; the evaluation ends once he accepts.
+      const usedUp = page.getByRole('dialog').filter({ hasText: PIN_TRIES_USED_UP });
+      await usedUp.getByRole('button', { name: 'Aceptar' }).click();
       await page.waitForURL(road.home);
       expect(s.errors).toEqual([]);
     });

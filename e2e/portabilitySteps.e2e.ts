@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { demoSignIn } from '../server/demo';
 import { freshPhone, openPhone, type Session } from './browser';
 import { baseUrl } from './standIn';
+import { PIN_TRIES_USED_UP } from '../src/portability/line/line';
 
 const WIDTH = 360;
 const TIMEOUT = 20_000;
@@ -192,6 +193,9 @@ describe('the portability wizards’ steps at 360 px', () => {
       await page().getByText('Código incorrecto, por favor intente de nuevo').waitFor({ state: 'hidden' });
     }
     await typePin(wrong);
+    // The seller reads that the tries are used up; the evaluation ends once he accepts.
+    const usedUp = page().getByRole('dialog').filter({ hasText: PIN_TRIES_USED_UP });
+    await usedUp.getByRole('button', { name: 'Aceptar' }).click();
     await page().waitForURL(HOMES[1], { timeout: TIMEOUT });
     expect(s.errors).toEqual([]);
   });
