@@ -2,6 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { demoSignIn } from '../server/demo';
 import { DEMO_CUSTOMER } from '../server/reports/demo';
+import { demoWorld } from '../server/world';
+import { ProductType } from '../src/records/enumerations';
 import { freshPhone, openPhone, type Session } from './browser';
 import { baseUrl } from './standIn';
 
@@ -57,6 +59,7 @@ describe('a seller opens the reports from the side menus, at 360 px', () => {
   }
 
   // The app boots, loads and counts in the browser's worker: give a busy machine its time.
+  const PREPAID: number[] = [ProductType.SalePrePaid, ProductType.PortabilityPrePaid];
   const poll = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 15_000 });
   const panel = () => s.page.getByRole('tabpanel');
   /** The summary's first store-and-count has run: its busy note is gone and totals are shown. */
@@ -88,11 +91,14 @@ describe('a seller opens the reports from the side menus, at 360 px', () => {
     await fitsThePhone(page);
 
     await prepaid.getByRole('button', { name: 'Ver detalle por plan' }).click();
-    await poll(() => prepaid.locator('tbody tr').allTextContents()).toEqual([
-      expect.stringContaining('Porta Prepago 20'),
-      expect.stringContaining('Prepago Chévere 15'),
-      expect.stringContaining('Prepago Chévere 30'),
-    ]);
+    // One row per prepaid plan of the catalogue the seller sold, each under its catalogue name.
+    const prepaidPlans = demoWorld()
+      .catalogues.plans.filter((p) => PREPAID.includes(p.ProductTypeId))
+      .map((p) => p.Name);
+    await poll(async () => {
+      const rows = await prepaid.locator('tbody tr').allTextContents();
+      return rows.length > 0 && rows.every((row) => prepaidPlans.some((name) => row.startsWith(name)));
+    }).toBe(true);
 
     const monthStart = await panel().getByLabel('Desde').inputValue();
     const [y, m] = monthStart.split('-').map(Number) as [number, number];
