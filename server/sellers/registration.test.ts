@@ -31,6 +31,7 @@ import { standInServices } from '../testing';
 import { verifyPassword } from '../world';
 import { confirmed, form, lastCode, national, photos } from './testing';
 import {
+  NO_PRINT,
   PRINT_MISMATCH,
   QUIZ_FAILED,
   QUIZ_LAST_FAILED,
@@ -127,7 +128,7 @@ describe('the registration before sign-in', () => {
     const { services } = await standInServices({ signedIn: false });
     const tryPrint = (FingerprintBase64: string) =>
       call(services, ValidateFingerPrintNewUser, { FingerprintBase64, DataNational: national });
-    for (const capture of ['', demoCapture(REGISTRATION_DEMO.nationalAffiliation, 2), 'otra']) {
+    for (const capture of ['ajena', demoCapture(REGISTRATION_DEMO.nationalAffiliation, 2), 'otra']) {
       expect(await tryPrint(capture)).toMatchObject({
         HasError: true,
         ErrorMessage: PRINT_MISMATCH,
@@ -135,6 +136,16 @@ describe('the registration before sign-in', () => {
       });
     }
     expect((await tryPrint(demoCapture(REGISTRATION_DEMO.national, 2))).ErrorMessage).toBe(TOO_MANY_PRINTS);
+  });
+
+  it('refuses a press with no print without counting it: three leave the right print its chance', async () => {
+    const { services } = await standInServices({ signedIn: false });
+    const tryPrint = (FingerprintBase64: string) =>
+      call(services, ValidateFingerPrintNewUser, { FingerprintBase64, DataNational: national });
+    for (const capture of ['', ' ', '']) {
+      expect(await tryPrint(capture)).toMatchObject({ HasError: true, ErrorMessage: NO_PRINT });
+    }
+    expect((await tryPrint(demoCapture(REGISTRATION_DEMO.national, 2))).HasError).toBe(false);
   });
 
   it('looks a DNI up only with its paternal surname, accents and case aside', async () => {

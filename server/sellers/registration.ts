@@ -36,6 +36,7 @@ export { PASSED_TEXT, QUIZ_FAILED, QUIZ_LAST_FAILED, QUIZ_TRIES } from './regist
 export { registrationDemoOf } from './registrationState';
 
 export const NOT_FOUND = 'No se encontraron datos para el DNI y el apellido ingresados';
+export const NO_PRINT = 'Captura tu huella antes de validar';
 export const PRINT_MISMATCH = 'La huella no coincide con la registrada en Reniec. Vuelve a capturarla';
 export const TOO_MANY_PRINTS = 'Superaste el número de intentos de validación de huella. Intenta más tarde';
 const BAD_DNI = 'Ingrese un DNI de 8 dígitos';
@@ -121,7 +122,9 @@ export function registerRegistration(standIn: StandIn): void {
     // One rule for every print check of a document: the identity checks' counters and lock.
     if (isLocked(world, 'print', document, now)) return { HasError: true, ErrorMessage: TOO_MANY_PRINTS };
     const capture = FingerprintBase64.trim();
-    if (capture === '' || !enrolled(document).has(hashPrint(capture))) {
+    // A press with nothing captured is no try of the print: it locks nothing.
+    if (capture === '') return { HasError: true, ErrorMessage: NO_PRINT };
+    if (!enrolled(document).has(hashPrint(capture))) {
       countFailure(world, 'print', document, now);
       return { HasError: true, ErrorMessage: PRINT_MISMATCH };
     }

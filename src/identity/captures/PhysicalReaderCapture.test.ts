@@ -5,6 +5,7 @@ import { FINGERPRINT_FOLDER } from '../../core/signOut';
 import { samplePng } from '../../platform/services/image';
 import type { TestServices } from '../../platform/services/testing';
 import type { Mounted } from '../../platform/testing/mountBlock';
+import { answer } from '../../../server/inProcess';
 import { PhysicalGetInfo } from '../endpoints';
 import { PHOTO_LIMIT_BYTES } from '../../platform/rules';
 import { launchExtras } from '../../platform/services/standinsPlugins';
@@ -157,5 +158,30 @@ describe('the external fingerprint reader', () => {
     await tap('Validar huella');
     expect(raised).toEqual(['NextH ""']);
     expect(document.body.textContent).not.toContain('Adjuntar foto');
+  });
+
+  it('an applicant registering himself is asked for no document photos, whatever the server answers', async () => {
+    const services = await phone();
+    const LocalTransactionId = await operationRow(services, 5001, { DocumentNumber: '45879632' });
+    const result = await mountOnPhone(FingerprintReaderPhysical, {
+      services,
+      props: { LocalTransactionId, IsForValidateNewUser: true },
+      answers: [answer(PhysicalGetInfo.FingerprintReaderPhysical, { IsDocument: true })],
+    });
+    mounted = result.mounted;
+    expect(document.body.textContent).toContain('Abrir lector de huellas');
+    expect(document.body.textContent).not.toContain('Adjuntar foto');
+  });
+
+  it('a print the host refused is no longer shown as received', async () => {
+    const { services: shown } = await reader();
+    await tap('Abrir lector de huellas');
+    comeBack(shown, JSON.stringify({ huellab64: 'V1NRLXJlYWRlcg==', fingerprint_brand: 'Suprema' }));
+    await settle();
+    expect(document.body.textContent).toContain('Huella recibida del lector');
+    await mounted!.wrapper.setProps({ ValidateFingError: true });
+    await settle();
+    expect(document.body.textContent).not.toContain('Huella recibida del lector');
+    expect(document.body.textContent).toContain('Abre el lector y pide a la persona que coloque su dedo');
   });
 });

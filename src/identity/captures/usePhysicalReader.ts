@@ -29,6 +29,8 @@ export interface PhysicalReaderProps {
   IsLoading: boolean;
   IsForValidateNewUser: boolean;
   Document: string;
+  /** The host refused the print this block gave: its status no longer holds. */
+  ValidateFingError?: boolean;
   onNextH?: EventHandler<[FingerNumber: string]>;
   onEventHu?: EventHandler<[Print: string, Brand: string]>;
   onBackHuellero?: EventHandler;
@@ -44,6 +46,13 @@ export function usePhysicalReader(props: PhysicalReaderProps, reader: PhysicalRe
   const PhotoOneTaken = ref(false);
   const PhotoTwoTaken = ref(false);
   const IsOpening = ref(false);
+  // A refused print is not "received" any more: the seller reads the reader is to be used again.
+  watch(
+    () => props.ValidateFingError,
+    (refused) => {
+      if (refused && HuelleroValidationStatus.value === 'Success') HuelleroValidationStatus.value = 'Info';
+    },
+  );
   /** This block started the capture now pending: only its own result is taken. */
   let awaiting = false;
   let launch: AbortController | null = null;
