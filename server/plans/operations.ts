@@ -221,6 +221,14 @@ export function planOperationFinish(
   };
 }
 
+/** The identity road of the seller's own operation: the print only for a customer who has prints. */
+function identityInfo({ world, seller }: HandlerContext, TransactionId: number) {
+  const op = plansOf(world).operations.get(TransactionId);
+  const own = op !== undefined && op.userId === seller?.userId && op.line !== null;
+  const person = own ? personOf(world, op.line!.document) : undefined;
+  return { IsGps: false, IsBiometric: (person?.prints.size ?? 0) > 0, IsReniec: true };
+}
+
 function registerStarts(standIn: StandIn): void {
   for (const generation of [1, 2] as const) {
     const endpoints = menuEndpointsOf[generation];
@@ -255,11 +263,9 @@ function registerPlanWizards(standIn: StandIn): void {
       HasWebBlockedDefaultValue: false,
     }));
 
-    standIn.handle(endpoints.GetIdentityInfo, ({ TransactionId }, context) => {
-      const op = plansOf(context.world).operations.get(TransactionId);
-      const person = op?.line ? personOf(context.world, op.line.document) : undefined;
-      return { IsGps: false, IsBiometric: (person?.prints.size ?? 0) > 0, IsReniec: true };
-    });
+    standIn.handle(endpoints.GetIdentityInfo, ({ TransactionId }, context) =>
+      identityInfo(context, TransactionId),
+    );
 
     standIn.handle(endpoints.SaveBio, (inputs, context) =>
       withOperation(operationToSave(context, inputs.TransactionID, kind), (op, seller) => {
@@ -389,11 +395,7 @@ function registerRecovery(standIn: StandIn): void {
     }),
   );
 
-  standIn.handle(RecoveryIdentityInfo, ({ TransactionId }, context) => {
-    const op = plansOf(context.world).operations.get(TransactionId);
-    const person = op?.line ? personOf(context.world, op.line.document) : undefined;
-    return { IsGps: false, IsBiometric: (person?.prints.size ?? 0) > 0, IsReniec: true };
-  });
+  standIn.handle(RecoveryIdentityInfo, ({ TransactionId }, context) => identityInfo(context, TransactionId));
 
   standIn.handle(SaveRecoverBio, (inputs, context) =>
     withOperation(operationToSave(context, inputs.TransactionID, 'recovery'), (op, seller) => {
