@@ -27,7 +27,10 @@ import { judge } from '../identity/pages';
 import { uniquePasswordConfig } from '../identity/tuo';
 import { bindTransactionPerson, personOf } from '../identity/world';
 import type { HandlerContext, StandIn } from '../protocol';
+import { UNIQUE_PASSWORD_MISSING } from '../sales/prepaid';
 import { sellerRevalidated } from '../sales/sales';
+
+export { UNIQUE_PASSWORD_MISSING };
 import { gatePassed, mustCheckSeller, openTransaction, passed, recordProof } from '../proofs';
 import { SIM_RULES } from '../steps/sim';
 import { finishOperation } from '../steps/world';
@@ -60,7 +63,6 @@ export const USED_SIM = 'El SIM ya fue utilizado. Use otro SIM.';
 export const NO_SIM = 'Registre primero el SIM nuevo.';
 export const NO_REASON = 'Elija el motivo de la recuperación.';
 export const NO_REASON_YET = 'Registre primero el motivo de la recuperación.';
-export const UNIQUE_PASSWORD_MISSING = 'Valide la contraseña única del cliente para continuar.';
 
 const EMAIL = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}$/;
 const refusal = (ErrorMessage: string) => ({ HasError: true, ErrorMessage });
