@@ -16,7 +16,7 @@ import {
 import { bindTransactionPerson } from '../identity/world';
 import { uniquePasswordConfig } from '../identity/tuo';
 import type { HandlerContext, StandIn } from '../protocol';
-import { DOCUMENT_PATTERNS, BAD_DOCUMENT } from '../sales/prepaid';
+import { DOCUMENT_PATTERNS, BAD_DOCUMENT, UNIQUE_PASSWORD_MISSING } from '../sales/prepaid';
 import { openSale } from '../sales/sales';
 import { gateLetIn, openTransaction, passed } from '../proofs';
 import { menusOf, PLAN_UNAVAILABLE } from '../ui/menus';
@@ -31,7 +31,6 @@ export const BAD_VALIDATION = 'La consulta de la promoción ya no es válida. Vu
 export const NOT_REVOLVING = 'El cliente no tiene crédito revolvente.';
 export const NOT_A_REVOLVING_PLAN = 'El plan elegido no es un plan de crédito revolvente.';
 export const OFFER_NOT_VALID = 'La oferta ya no está disponible para la venta.';
-export const UNIQUE_PASSWORD_MISSING = 'Valide la contraseña única del cliente para continuar.';
 
 const refusal = (ErrorMessage: string) => ({ HasError: true, ErrorMessage });
 

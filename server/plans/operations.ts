@@ -28,7 +28,10 @@ import { judge } from '../identity/pages';
 import { uniquePasswordConfig } from '../identity/tuo';
 import { bindTransactionPerson, personOf } from '../identity/world';
 import type { HandlerContext, StandIn } from '../protocol';
+import { UNIQUE_PASSWORD_MISSING } from '../sales/prepaid';
 import { sellerRevalidated } from '../sales/sales';
+
+export { UNIQUE_PASSWORD_MISSING };
 import { gatePassed, mustCheckSeller, openTransaction, passed, recordProof } from '../proofs';
 import { keepStock, reserveStock, useStock } from '../stock';
 import { SIM_RULES } from '../steps/sim';
@@ -61,7 +64,6 @@ export const BAD_SIM = 'El número de SIM no es válido.';
 export const NO_SIM = 'Registre primero el SIM nuevo.';
 export const NO_REASON = 'Elija el motivo de la recuperación.';
 export const NO_REASON_YET = 'Registre primero el motivo de la recuperación.';
-export const UNIQUE_PASSWORD_MISSING = 'Valide la contraseña única del cliente para continuar.';
 
 const refusal = (ErrorMessage: string) => ({ HasError: true, ErrorMessage });
 
@@ -221,6 +223,14 @@ export function planOperationFinish(
   };
 }
 
+/** The identity road of the seller's own operation: the print only for a customer who has prints. */
+function identityInfo({ world, seller }: HandlerContext, TransactionId: number) {
+  const op = plansOf(world).operations.get(TransactionId);
+  const own = op !== undefined && op.userId === seller?.userId && op.line !== null;
+  const person = own ? personOf(world, op.line!.document) : undefined;
+  return { IsGps: false, IsBiometric: (person?.prints.size ?? 0) > 0, IsReniec: true };
+}
+
 function registerStarts(standIn: StandIn): void {
   for (const generation of [1, 2] as const) {
     const endpoints = menuEndpointsOf[generation];
@@ -255,11 +265,9 @@ function registerPlanWizards(standIn: StandIn): void {
       HasWebBlockedDefaultValue: false,
     }));
 
-    standIn.handle(endpoints.GetIdentityInfo, ({ TransactionId }, context) => {
-      const op = plansOf(context.world).operations.get(TransactionId);
-      const person = op?.line ? personOf(context.world, op.line.document) : undefined;
-      return { IsGps: false, IsBiometric: (person?.prints.size ?? 0) > 0, IsReniec: true };
-    });
+    standIn.handle(endpoints.GetIdentityInfo, ({ TransactionId }, context) =>
+      identityInfo(context, TransactionId),
+    );
 
     standIn.handle(endpoints.SaveBio, (inputs, context) =>
       withOperation(operationToSave(context, inputs.TransactionID, kind), (op, seller) => {
@@ -396,11 +404,7 @@ function registerRecovery(standIn: StandIn): void {
     }),
   );
 
-  standIn.handle(RecoveryIdentityInfo, ({ TransactionId }, context) => {
-    const op = plansOf(context.world).operations.get(TransactionId);
-    const person = op?.line ? personOf(context.world, op.line.document) : undefined;
-    return { IsGps: false, IsBiometric: (person?.prints.size ?? 0) > 0, IsReniec: true };
-  });
+  standIn.handle(RecoveryIdentityInfo, ({ TransactionId }, context) => identityInfo(context, TransactionId));
 
   standIn.handle(SaveRecoverBio, (inputs, context) =>
     withOperation(operationToSave(context, inputs.TransactionID, 'recovery'), (op, seller) => {

@@ -21,7 +21,8 @@ import { recordProof } from '../proofs';
 import { recordSellerCheck } from '../steps/gate';
 import { standInServices } from '../testing';
 import { RECOVERY_REFUSED } from '../ui/menus';
-import { demoWorld, profileOf, findSeller } from '../world';
+import { demoWorld, findSeller, hashPassword, profileOf, type World } from '../world';
+import { DEMO_UNIQUE_PASSWORD, identityOf } from '../identity/world';
 import { NO_OFFER, OFFER_NOT_VALID, SELLER_NOT_CHECKED as FAMILY_NOT_CHECKED } from './offers';
 import { NO_HIGH_VALUE_SALE, NO_PLAN } from '../sales/highValue';
 import { SaveSimCPUFPostpaid } from '../../src/sales/HighValue/endpoints';
@@ -302,8 +303,9 @@ describe('the family offer', () => {
 });
 
 describe('the family sale in the high-value postpaid wizard', () => {
-  async function evaluated(DocumentValue: string) {
+  async function evaluated(DocumentValue: string, prepare: (world: World) => void = () => {}) {
     const world = demoWorld();
+    prepare(world);
     const s = await standInServices({ world, signedIn: PLAIN });
     const { TransactionId } = await call(s.services, FamilyEndpoints.FamilySalesEvaluateClientAsk, {
       DocumentValue,
@@ -352,5 +354,35 @@ describe('the family sale in the high-value postpaid wizard', () => {
     await expect(choose()).resolves.toMatchObject({ HasError: false });
     await expect(sim()).resolves.toMatchObject({ HasError: false, PlanName: revolving.Name });
     await expect(choose()).resolves.toMatchObject({ ErrorMessage: OFFER_NOT_VALID });
+  });
+
+  /** The customer holds a unique password at the registry: the offer asks for it. */
+  const holder = (document: string) => (world: World) => {
+    const entries = [DEMO_UNIQUE_PASSWORD];
+    identityOf(world).persons.get(document)!.uniquePassword = {
+      hash: hashPassword(DEMO_UNIQUE_PASSWORD),
+      entries,
+    };
+  };
+
+  it.each([
+    ['a revolving customer’s plan', '72000003', 'plan'],
+    ['an approved customer’s sale', '41234567', 'sim'],
+  ] as const)("waits in %s for the holder's own unique password", async (_what, document, save) => {
+    const { world, services, TransactionId, sim } = await evaluated(document, holder(document));
+    const revolving = world.catalogues.plans.find((p) => p.Type === 'CRED')!;
+    const saved = () =>
+      save === 'sim'
+        ? sim()
+        : call(services, FamilyEndpoints.ValidatePlanRevolving, { PlanTypeId: revolving.Id, TransactionId });
+    await expect(saved()).resolves.toMatchObject({ HasError: true, ErrorMessage: UNIQUE_PASSWORD_MISSING });
+    await call(services, GetActivityStatus, { TransactionId, DocumentType: 'DNI', DocumentValue: document });
+    const validated = await call(services, ValidateUserPassword, {
+      ServiceRequestId: '',
+      DocumentType: 'DNI',
+      DocumentValue: document,
+    });
+    expect(validated).toEqual({ IsSuccessValidatedPwd: true });
+    await expect(saved()).resolves.toMatchObject({ HasError: false });
   });
 });
