@@ -13,7 +13,7 @@ import { call, openSession } from '../src/platform/remote';
 import { createTestServices } from '../src/platform/services/testing';
 import { createHttpTransport } from '../src/platform/transport/http';
 import { demoSignIn } from './demo';
-import { MAX_BODY, MAX_SMALL_BODY, startStandIn, type RunningStandIn } from './main';
+import { demoRouteAllowed, MAX_BODY, MAX_SMALL_BODY, startStandIn, type RunningStandIn } from './main';
 import { createStandIn } from './standIn';
 
 // A small build: the page, one hashed chunk worth compressing, an image that is not.
@@ -92,6 +92,18 @@ describe('the stand-in over HTTP on loopback', () => {
 
   it('refuses a call without a session', async () => {
     await expect(call(services(), GetPSTDateTime)).rejects.toBeInstanceOf(SessionExpired);
+  });
+
+  it.each([
+    ['/demo/inbox', '127.0.0.1', true],
+    ['/demo/sms', '::1', true],
+    ['/demo/transfercode', '::ffff:127.0.0.1', true],
+    ['/demo/inbox', '192.168.1.20', false],
+    ['/demo/fingerprint', '::ffff:10.0.0.7', false],
+    ['/demo/exchangetoken', undefined, false],
+    ['/screenservices/x', '192.168.1.20', true],
+  ])('answers %s from %s only on loopback', (path, peer, allowed) => {
+    expect(demoRouteAllowed(path, peer)).toBe(allowed);
   });
 
   it('refuses a request addressed to another host name', async () => {

@@ -103,6 +103,16 @@ function isJson(req: IncomingMessage): boolean {
   return type === 'application/json';
 }
 
+/**
+ * The demo's phones and development routes answer callers on this machine only, whatever
+ * interface the server listens on: they stand in for a phone, never for a service.
+ */
+export function demoRouteAllowed(path: string, peer: string | undefined): boolean {
+  if (!path.startsWith('/demo/')) return true;
+  const address = (peer ?? '').replace(/^::ffff:/, '');
+  return address === '::1' || isLoopbackHost(address);
+}
+
 async function serveApi(standIn: StandIn, req: IncomingMessage, res: ServerResponse, path: string) {
   // Loopback names only, so a page on another site cannot reach the stand-in by DNS rebinding.
   const host = (req.headers.host ?? '').replace(/:\d+$/, '');
@@ -110,6 +120,8 @@ async function serveApi(standIn: StandIn, req: IncomingMessage, res: ServerRespo
   if (req.method !== 'POST') return sendJson(res, 405, errorBody('BadRequest', 'Método no permitido'));
   if (!fromOwnOrigin(req)) return sendJson(res, 403, errorBody('BadRequest', 'Origen no permitido'));
   if (!isJson(req)) return sendJson(res, 415, errorBody('BadRequest', 'Se espera JSON'));
+  if (!demoRouteAllowed(path, req.socket.remoteAddress))
+    return sendJson(res, 403, errorBody('BadRequest', 'Solo desde este equipo'));
   const body = await readBody(req, SMALL.test(path) ? MAX_SMALL_BODY : MAX_BODY);
   if ('tooLarge' in body) {
     // Answered, then the connection is closed: what is left of the body is never read.
