@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { answer } from '../../server/inProcess';
 import { standInServices } from '../../server/testing';
-import { CommunicationFailure } from '../platform/failures';
+import { encryptText } from '../../server/cipher';
+import { CommunicationFailure, ServerFailure } from '../platform/failures';
 import { Decrypt, Encrypt } from './encryption';
 import { Encrypt2 } from './endpoints';
 
@@ -10,12 +11,15 @@ describe('Encrypt and Decrypt through the stand-in', () => {
     JSON.stringify({ Document: '44556677', Amount: 150.5, Nombre: 'José Ñahui' }),
     '7012PASSWORDRESET'.repeat(8),
     '',
-  ])('round-trip %j, the same cipher text each time', async (plain) => {
-    const { services, transport } = await standInServices();
+  ])('encrypt %j to the same cipher text each time, and decrypt a purchase answer', async (plain) => {
+    const { services, transport, standIn } = await standInServices();
     const once = await Encrypt(services, plain);
     expect(await Encrypt(services, plain)).toBe(once);
-    expect(await Decrypt(services, once)).toBe(plain);
+    const answer = encryptText(plain, standIn.settings.cipherKey, 'purchaseAnswers');
+    expect(await Decrypt(services, answer)).toBe(plain);
     expect(transport.sent).toHaveLength(3);
+    // What Encrypt wrote never comes back clear.
+    await expect(Decrypt(services, once)).rejects.toBeInstanceOf(ServerFailure);
   });
 
   it('keeps the line feeds of a long cipher text', async () => {
