@@ -18,6 +18,7 @@ import { createHttpTransport } from '../src/platform/transport/http';
 import { demoSignIn } from './demo';
 import {
   BODY_IDLE_MS,
+  demoRouteAllowed,
   MAX_BODY,
   MAX_CONNECTIONS,
   MAX_SMALL_BODY,
@@ -137,6 +138,18 @@ describe('the stand-in over HTTP on loopback', () => {
 
   it('refuses a call without a session', async () => {
     await expect(call(services(), GetPSTDateTime)).rejects.toBeInstanceOf(SessionExpired);
+  });
+
+  it.each([
+    ['/demo/inbox', '127.0.0.1', true],
+    ['/demo/sms', '::1', true],
+    ['/demo/transfercode', '::ffff:127.0.0.1', true],
+    ['/demo/inbox', '192.168.1.20', false],
+    ['/demo/fingerprint', '::ffff:10.0.0.7', false],
+    ['/demo/exchangetoken', undefined, false],
+    ['/screenservices/x', '192.168.1.20', true],
+  ])('answers %s from %s only on loopback', (path, peer, allowed) => {
+    expect(demoRouteAllowed(path, peer)).toBe(allowed);
   });
 
   it('refuses a request addressed to another host name', async () => {

@@ -133,6 +133,16 @@ function isJson(req: IncomingMessage): boolean {
   return type === 'application/json';
 }
 
+/**
+ * The demo's phones and development routes answer callers on this machine only, whatever
+ * interface the server listens on: they stand in for a phone, never for a service.
+ */
+export function demoRouteAllowed(path: string, peer: string | undefined): boolean {
+  if (!path.startsWith('/demo/')) return true;
+  const address = (peer ?? '').replace(/^::ffff:/, '');
+  return address === '::1' || isLoopbackHost(address);
+}
+
 async function serveApi(
   standIn: StandIn,
   req: IncomingMessage,
@@ -146,6 +156,8 @@ async function serveApi(
   if (req.method !== 'POST') return sendJson(res, 405, errorBody('BadRequest', 'Método no permitido'));
   if (!fromOwnOrigin(req)) return sendJson(res, 403, errorBody('BadRequest', 'Origen no permitido'));
   if (!isJson(req)) return sendJson(res, 415, errorBody('BadRequest', 'Se espera JSON'));
+  if (!demoRouteAllowed(path, req.socket.remoteAddress))
+    return sendJson(res, 403, errorBody('BadRequest', 'Solo desde este equipo'));
   const bearer = /^Bearer (\S+)$/.exec(req.headers.authorization ?? '');
   const body = await readBody(req, standIn.bodyBounds(path, bearer?.[1] ?? null), idleMs);
   if ('refused' in body) {

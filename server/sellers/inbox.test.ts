@@ -10,7 +10,13 @@ import { form, national, photos } from './testing';
 import { REGISTRATION_DEMO } from './registrationDemo';
 import { createInProcessTransport } from '../inProcess';
 import { demoCapture } from '../../src/platform/services/demoPrints';
-import { ValidateFingerPrintNewUser } from '../../src/sellers/registrationEndpoints';
+import {
+  GetNotificationNewUserLogic,
+  ValidateFingerPrintNewUser,
+} from '../../src/sellers/registrationEndpoints';
+import type { Services } from '../../src/platform/services/types';
+import { CODE_LIFETIME_MS } from '../codes';
+import { registrationDemoOf } from './registrationState';
 
 const RESET_PHONE = '946110008';
 
@@ -104,6 +110,34 @@ describe('the foreign registration’s sends', () => {
     expect(answers).toEqual(['', '', TOO_MANY_SENDS, TOO_MANY_SENDS]);
   });
 });
+
+describe('the registrations kept before sign-in', () => {
+  it('shed one left idle longer than a code lives, and keep one in use', async () => {
+    const { services, standIn } = await standInServices({ signedIn: false });
+    // Three applicants on one server, each with its own binding.
+    const caller = () => ({
+      ...services,
+      transport: createInProcessTransport(standIn, { clock: services.clock }),
+    });
+    const [idle, busy, late] = [caller(), caller(), caller()];
+    const idleId = await printCheck(idle);
+    const busyId = await printCheck(busy);
+    await services.clock.advance(CODE_LIFETIME_MS / 2);
+    await call(busy, GetNotificationNewUserLogic, { Id: busyId });
+    await services.clock.advance(CODE_LIFETIME_MS / 2 + 1);
+    await printCheck(late);
+    const kept = registrationDemoOf(standIn.world).byId;
+    expect([kept.has(idleId), kept.has(busyId)]).toEqual([false, true]);
+  });
+});
+
+async function printCheck(services: Services): Promise<number> {
+  const { NotificationNewUserId } = await call(services, ValidateFingerPrintNewUser, {
+    FingerprintBase64: demoCapture(REGISTRATION_DEMO.national, 2),
+    DataNational: national,
+  });
+  return NotificationNewUserId;
+}
 
 async function printChecked() {
   const ready = await standInServices({ signedIn: false });

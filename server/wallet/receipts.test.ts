@@ -5,6 +5,7 @@ import { ReceiptDocumentEndpoints, ReceiptPaymentEndpoints } from '../../src/wal
 import { postedMovements } from '../core/ledger';
 import { balanceOf } from '../core/wallet';
 import { demoSignIn } from '../demo';
+import { CODE_LIFETIME_MS } from '../codes';
 import { standInServices } from '../testing';
 import type { World } from '../world';
 import { NOT_OPEN } from './balances';
@@ -18,6 +19,7 @@ import {
   NO_POSITION,
   NO_RECEIPTS,
   NOT_VALIDATED,
+  CODE_EXPIRED,
   TOO_MANY_CODES,
   TOO_MANY_DOCUMENTS,
   TOO_MANY_SENDS,
@@ -146,6 +148,15 @@ describe('the receipt payment', () => {
     expect(await o.check(PinId, wrong)).toMatchObject({ ErrorMessage: TOO_MANY_CODES });
     expect(await o.check(PinId, right)).toMatchObject({ ErrorMessage: TOO_MANY_CODES });
     expect(await o.send()).toMatchObject({ ErrorMessage: TOO_MANY_CODES });
+  });
+
+  it('refuses a code ten minutes after it was sent', async () => {
+    const o = await opened();
+    await o.lookUp(FEW);
+    const { PinId } = await o.send();
+    const code = (await o.sms())!;
+    await o.services.clock.advance(CODE_LIFETIME_MS);
+    expect(await o.check(PinId, code)).toMatchObject({ HasError: true, ErrorMessage: CODE_EXPIRED });
   });
 
   it('pays a receipt at its own amount, once, only after the code passed; a repeat answers as the first', async () => {

@@ -6,6 +6,7 @@ import { BaseReportE3Endpoints } from '../../src/wallet/menuEndpoints';
 import { ZintosAmountEndpoints, ZintosTokenEndpoints } from '../../src/wallet/zintosEndpoints';
 import { toUnits } from '../../src/platform/decimal';
 import { balanceOf, walletOf, zintosOf } from '../core/wallet';
+import { CODE_LIFETIME_MS } from '../codes';
 import { standInServices } from '../testing';
 import { NOT_OPEN } from './balances';
 import {
@@ -17,6 +18,7 @@ import {
   TOKEN_TRIES,
   TOO_MANY_SENDS,
   TOO_MANY_TOKENS,
+  TOKEN_EXPIRED,
   WRONG_TOKEN,
 } from './zintos';
 
@@ -56,6 +58,15 @@ describe('the Zintos exchange and cash-out', () => {
       expect(await o.ask(q)).toMatchObject({ ErrorMessage: NOT_OPEN, Reject: true });
     },
   );
+
+  it('refuses a token ten minutes after it was sent, and moves nothing', async () => {
+    const o = await opened(false);
+    await o.ask(20);
+    const first = await o.token();
+    await o.services.clock.advance(CODE_LIFETIME_MS);
+    expect(await o.confirm(first)).toMatchObject({ HasError: true, ErrorMessage: TOKEN_EXPIRED });
+    expect(zintosOf(o.standIn.world, DEMO)).toBe(120);
+  });
 
   it.each([
     ['0', false, 0, NOT_WHOLE],

@@ -1,30 +1,25 @@
 import { describe, expect, it } from 'vitest';
 import { answer } from '../../server/inProcess';
 import { standInServices } from '../../server/testing';
+import { encryptText } from '../../server/cipher';
 import { CommunicationFailure, ServerFailure } from '../platform/failures';
 import { Decrypt, Encrypt } from './encryption';
-import { Decrypt2, Encrypt2 } from './endpoints';
+import { Encrypt2 } from './endpoints';
 
 describe('Encrypt and Decrypt through the stand-in', () => {
   it.each([
     JSON.stringify({ Document: '44556677', Amount: 150.5, Nombre: 'José Ñahui' }),
     '7012PASSWORDRESET'.repeat(8),
     '',
-  ])('encrypts %j to the same cipher text each time, which no decryption opens', async (plain) => {
-    const { services, transport } = await standInServices();
+  ])('encrypt %j to the same cipher text each time, and decrypt a purchase answer', async (plain) => {
+    const { services, transport, standIn } = await standInServices();
     const once = await Encrypt(services, plain);
     expect(await Encrypt(services, plain)).toBe(once);
-    if (plain) expect(once).not.toContain(plain);
-    // Only the purchase answers open: an Encrypt2 text never gives its plain text back.
-    await expect(Decrypt(services, once)).rejects.toBeInstanceOf(ServerFailure);
+    const answer = encryptText(plain, standIn.settings.cipherKey, 'purchaseAnswers');
+    expect(await Decrypt(services, answer)).toBe(plain);
     expect(transport.sent).toHaveLength(3);
-  });
-
-  it("hands on the server's decryption as it comes", async () => {
-    const { services } = await standInServices({
-      answers: [answer(Decrypt2, { decrypt: '{"Quantity":60}' })],
-    });
-    expect(await Decrypt(services, 'cifrado')).toBe('{"Quantity":60}');
+    // What Encrypt wrote never comes back clear.
+    await expect(Decrypt(services, once)).rejects.toBeInstanceOf(ServerFailure);
   });
 
   it('keeps the line feeds of a long cipher text', async () => {
