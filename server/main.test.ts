@@ -1,6 +1,7 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { request, type IncomingHttpHeaders } from 'node:http';
 import { connect } from 'node:net';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { tmpdir } from 'node:os';
@@ -340,6 +341,9 @@ describe('the stand-in bounds its work before doing it, over HTTP', () => {
     const token = await sessionToken();
     const seller = { Authorization: `Bearer ${token}` };
     const before = heapAfterCollecting();
+    // The server shares this thread: a body parsed whole would hold it for seconds.
+    const held = monitorEventLoopDelay({ resolution: 10 });
+    held.enable();
     const hostile = Promise.all([
       ...Array.from({ length: 4 }, () => post(ENCRYPT, nested)),
       ...Array.from({ length: 4 }, () => post(ENCRYPT, nested, seller)),
@@ -347,16 +351,15 @@ describe('the stand-in bounds its work before doing it, over HTTP', () => {
       ...Array.from({ length: 20 }, () => post(ENCRYPT, bigKeys, seller)),
       ...Array.from({ length: 20 }, () => post(ENCRYPT, smallKeys)),
     ]);
-    const started = performance.now();
     const ordinary = await post(
       '/screenservices/Korvath_Common_MCW/ActionGetPSTDateTime',
       Buffer.from(JSON.stringify({ token: GetPSTDateTime.token, inputs: {} })),
       seller,
     );
-    const took = performance.now() - started;
     const answers = await hostile;
+    held.disable();
     expect(ordinary).toBe(200);
-    expect(took).toBeLessThan(2000);
+    expect(held.max / 1e6).toBeLessThan(1000);
     // Nothing of a hostile body was ever worked on: each was cut off, refused or closed.
     expect(answers.filter((a) => a === 200)).toEqual([]);
     expect(heapAfterCollecting() - before).toBeLessThan(40 * MB);

@@ -124,7 +124,7 @@ const fail = (kind: WireErrorKind, message: string): WireAnswer => ({
 
 // Refusals answer fixed texts: nothing the caller sent comes back, the reason stays in the log.
 const REFUSED = 'Solicitud no válida';
-export const TOO_LARGE = { status: 413, body: errorBody('BadRequest', 'Solicitud demasiado grande') };
+const TOO_LARGE = { status: 413, body: errorBody('BadRequest', 'Solicitud demasiado grande') };
 const busy = () => fail('Busy', BUSY_MESSAGE);
 
 // Listed in the log up to this many, so one refusal cannot fill it.

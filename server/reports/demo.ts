@@ -185,8 +185,12 @@ function makeRows(world: World, seller: Seller, now: number): DemoRows {
     }
   }
   // The searchable customer has a portability and a postpaid sale of each state, in the hour
-  // before the rows were made, so they are there whenever the search is tried.
-  const minutesBefore = (minutes: number) => peruDateTime(now - REPORT_LAG_MS - minutes * 60_000);
+  // before the rows were made (today's first minute at the earliest), so they are there whenever
+  // the search is tried, and in this month's summary.
+  const minutesBefore = (minutes: number) => {
+    const at = peruDateTime(now - REPORT_LAG_MS - minutes * 60_000);
+    return at < `${today} 00:00:00` ? `${today} 00:00:00` : at;
+  };
   const states: SaleState[] = ['Finished', 'OnGoing', 'Cancelled'];
   states.forEach((state, i) => {
     for (const kind of ['prepaid', 'postpaid'] as const) {

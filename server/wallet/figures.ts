@@ -10,11 +10,14 @@ import { demoSignIn } from '../demo';
 import type { World } from '../world';
 import { worldStore } from '../worldStore';
 
-/** A movement of the demo, dated so many days before the day it is asked for. */
+/**
+ * A movement of the demo, dated so many days before the day it is asked for, at a time of that
+ * day; one of today is dated so many minutes before it is asked for, never before the day began.
+ */
 export interface DemoMovement extends Omit<MovementListadoItemCSRec, 'Date'> {
   daysAgo: number;
-  /** "HH:mm:ss". */
-  time: string;
+  /** "HH:mm:ss", or the minutes before now for one of today. */
+  time: string | { minutesAgo: number };
 }
 
 export interface WalletMenusDemo {
@@ -35,7 +38,7 @@ export const cashOutBelowMinimum = (minimum: number) =>
 
 const at = (
   daysAgo: number,
-  time: string,
+  time: string | { minutesAgo: number },
   Type: string,
   Amount: number,
   more: Partial<DemoMovement> = {},
@@ -51,12 +54,14 @@ const at = (
   ...more,
 });
 
+const minutesAgo = (minutes: number) => ({ minutesAgo: minutes });
+
 /** A month of every kind of movement: each row code, both transfer signs, Zintos and bonuses. */
 function demoMovements(purchases: boolean): DemoMovement[] {
   const rows = [
-    at(0, '09:15:00', 'RECA', -20, { BeneficiaryNumber: '987654321', HistoricAmount: 830.5 }),
-    at(0, '10:40:12', 'TRP', -50, { DocumentValue: '40112233', HistoricAmount: 780.5 }),
-    at(0, '11:05:40', 'PT_CANJE_0001Canje de Zintos por saldo', 25, {
+    at(0, minutesAgo(170), 'RECA', -20, { BeneficiaryNumber: '987654321', HistoricAmount: 830.5 }),
+    at(0, minutesAgo(85), 'TRP', -50, { DocumentValue: '40112233', HistoricAmount: 780.5 }),
+    at(0, minutesAgo(60), 'PT_CANJE_0001Canje de Zintos por saldo', 25, {
       DocumentValue: '44556677',
       BagOrigen: 'ZINTOS',
     }),
@@ -72,7 +77,7 @@ function demoMovements(purchases: boolean): DemoMovement[] {
     at(40, '10:00:00', 'RECA', -10, { BeneficiaryNumber: '912345678' }),
   ];
   if (purchases)
-    rows.push(at(0, '08:05:00', 'CPP', 500, { DocumentValue: 'B001-000123', HistoricAmount: 850.5 }));
+    rows.push(at(0, minutesAgo(240), 'CPP', 500, { DocumentValue: 'B001-000123', HistoricAmount: 850.5 }));
   return rows;
 }
 
@@ -104,9 +109,16 @@ export function dayBefore(now: number, daysAgo: number): string {
   return formatDateTime(day).slice(0, 10);
 }
 
+/** When a demo movement happened, as asked for at `now`: never later, today's never before today. */
+function dateOf({ daysAgo, time }: DemoMovement, now: number): string {
+  if (typeof time === 'string') return `${dayBefore(now, daysAgo)} ${time}`;
+  const dayStart = new Date(now).setHours(0, 0, 0, 0);
+  return formatDateTime(new Date(Math.max(dayStart, now - time.minutesAgo * 60_000)));
+}
+
 /**
  * The seller's movements whose day falls in the period (both days included), newest first: the
- * ledger's own after the demo's older history; one of today's later hours is not there yet.
+ * ledger's own after the demo's older history.
  */
 export function movementsIn(
   world: World,
@@ -116,10 +128,12 @@ export function movementsIn(
   end: string,
 ): MovementListadoItemCSRec[] {
   const rows = walletFiguresOf(world).movements.get(document) ?? [];
-  const current = formatDateTime(new Date(now));
   return rows
-    .map(({ daysAgo, time, ...movement }) => ({ ...movement, Date: `${dayBefore(now, daysAgo)} ${time}` }))
+    .map((row) => {
+      const { daysAgo: _days, time: _time, ...movement } = row;
+      return { ...movement, Date: dateOf(row, now) };
+    })
     .concat(postedMovements(world, document))
-    .filter((m) => m.Date <= current && m.Date.slice(0, 10) >= start && m.Date.slice(0, 10) <= end)
+    .filter((m) => m.Date.slice(0, 10) >= start && m.Date.slice(0, 10) <= end)
     .sort((a, b) => (a.Date < b.Date ? 1 : a.Date > b.Date ? -1 : 0));
 }

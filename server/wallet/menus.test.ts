@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { AnyActionEndpoint } from '../../src/platform/endpoints';
 import { call } from '../../src/platform/remote';
 import { FakeClock } from '../../src/platform/services/fakeClock';
+import { formatDateTime } from '../../src/platform/values';
 import { MenuEndpoints, MenuLateralBlockEndpoints } from '../../src/ui/menus/endpoints';
 import {
   BaseReportBlockEndpoints,
@@ -159,14 +160,21 @@ describe('the movement report', () => {
     ]);
   });
 
-  it('lists none of today’s movements dated after now: at 09:00 only the earlier one', async () => {
-    const clock = new FakeClock(new Date(2026, 11, 26, 9, 0).getTime());
+  it.each([
+    ['just after midnight', new Date(2026, 11, 26, 0, 20)],
+    ['early in the morning', new Date(2026, 11, 26, 3, 30)],
+  ])('dates none of today’s movements after now, nor before today: %s', async (_when, at) => {
+    const clock = new FakeClock(at.getTime());
     const { services } = await standInServices({ signedIn: LEADER_E1, services: { clock } });
     const today = await call(services, TransactionBlockGetTransactionReport, {
       Option: 1,
       ...period(clock.now(), 0),
     });
-    expect(today.ReportList.map((m) => [m.Type, m.Date.slice(11)])).toEqual([['CPP', '08:05:00']]);
+    const now = formatDateTime(at);
+    expect(today.ReportList).toHaveLength(4);
+    expect(today.ReportList.filter((m) => m.Date > now || m.Date < `${now.slice(0, 10)} 00:00:00`)).toEqual(
+      [],
+    );
   });
 
   it.each([
