@@ -219,6 +219,8 @@ export const LocalOperationContext = defineTable('LocalOperationContext', 'given
   MSISDN: col.text(),
   PlanName: col.text(),
   PlanDescription: col.text(),
+  /** The customer order the high-value prepaid portability's SIM step answered, sent by its contract. */
+  CustomerOrderId: col.text(),
 });
 export const LocalOperationContextRec = LocalOperationContext.record;
 export type LocalOperationContextRec = RecordOf<typeof LocalOperationContextRec>;

@@ -1,7 +1,6 @@
 import type { Area } from '../platform/areas';
 import { portabilityBlocks, portabilityDevScreens, portabilityScreens } from './screens';
 import { portabilityStepComponents } from './steps/bindings';
-import { portabilityTables } from './steps/tables';
 
 /** Number portability: the gates, the line to port and its PIN, the evaluations and the wizards. */
 export const portability: Area = {
@@ -12,7 +11,6 @@ export const portability: Area = {
       ? portabilityScreens
       : { ...portabilityScreens, ...portabilityDevScreens },
   blocks: portabilityBlocks,
-  tables: portabilityTables,
   blockComponents: {
     ...portabilityStepComponents,
     PopUpPlanPortablity: () => import('./Common/PopUpPlanPortablity.vue'),

@@ -3,7 +3,7 @@
  * document step that opens the server transaction, the consent and company data, the credit
  * evaluation and its three ends (waiting notice, alternative plan, cancel).
  */
-import { computed, ref } from 'vue';
+import { computed } from 'vue';
 import { CreateOrUpdateLocalTransaction2 } from '../../core/localTransaction';
 import { GetDualDevice } from '../../core/device';
 import { LocalTransactionRec } from '../../core/tables';
@@ -11,14 +11,14 @@ import { useDataAction } from '../../platform/loads';
 import { useNavigation } from '../../platform/navigation';
 import { call } from '../../platform/remote';
 import { useServices } from '../../platform/services/context';
-import { RUCDetailsRec } from '../../records/Korvath_Account_CS';
 import { rucDetails, type RucPopUpTexts } from '../../steps/document/ruc';
 import { ProductType, TransactionState, TransactionType } from '../../records/enumerations';
 import { NATIONAL_DOCUMENT } from '../../steps/document/documentTypes';
 import type { Generation } from '../../ui/generation';
-import { cancelPortabilityInputs } from '../core/cancelPortability';
 import { PortabilityHighEvaluationEndpoints } from '../endpoints';
 import { useLineEntries } from '../line/useLineEntries';
+import { highEvaluationEnds } from './highEvaluationEnds';
+import { highEvaluationState } from './highEvaluationState';
 
 export interface HighEvaluationInputs {
   LLA: number;
@@ -64,28 +64,29 @@ export function useHighEvaluation(generation: Generation, inputs: Readonly<HighE
     ErrorMessageEvent,
     ForceCreationEvent,
   } = useLineEntries();
-  const IsRucSelected = ref(false);
-  // The server's answers
-  const TransactionId = ref(0);
-  const IsNewClient = ref(false);
-  const AppVersion = ref('');
-  const DeviceInfo = ref('');
-  const LocalTransaction = ref(LocalTransactionRec.make());
-  const IsAdvertisingSelected = ref(false);
-  const RUCDataDetails = ref(RUCDetailsRec.make());
-  const PlanTypeCode = ref(0);
-  const IsPostpaid = ref(false);
-  const DebCapacity = ref('');
-  const BlockMessage = ref('');
-  const DecilRisk = ref('');
-  const Decil = ref('');
-  const Refused = ref(false);
-  const IsCancel = ref(false);
-  // The page
-  const ShowAdvertisingPopUp = ref(false);
-  const ShowRUCPopup = ref(false);
-  const ShowRejectPopUp = ref(false);
-  const ShowInformativePopUp = ref(false);
+  const state = highEvaluationState();
+  const {
+    IsRucSelected,
+    TransactionId,
+    IsNewClient,
+    AppVersion,
+    DeviceInfo,
+    LocalTransaction,
+    IsAdvertisingSelected,
+    RUCDataDetails,
+    PlanTypeCode,
+    IsPostpaid,
+    DebCapacity,
+    BlockMessage,
+    DecilRisk,
+    Decil,
+    Refused,
+    IsCancel,
+    ShowAdvertisingPopUp,
+    ShowRUCPopup,
+    ShowRejectPopUp,
+    ShowInformativePopUp,
+  } = state;
 
   const canEvaluate = computed(
     () => !IsLoading.value && DocumentValue.value.trim() !== '' && lineReady(info().IsPortaPinAllowed),
@@ -209,119 +210,29 @@ export function useHighEvaluation(generation: Generation, inputs: Readonly<HighE
     await CreateClient();
   }
 
-  // 7. The credit evaluation
-  const CreateClient = () =>
-    loading(async () => {
-      const answer = await call(services, endpoints.HighSaveDocumentCreate, {
-        PlanTypeId: PlanTypeCode.value,
-        TransactionId: TransactionId.value,
-        IsRucSelected: IsRucSelected.value,
-        IsAdverstiment: IsAdvertisingSelected.value,
-        RUCDetails: RUCDataDetails.value,
-        AppVersion: AppVersion.value,
-        DeviceInfo: DeviceInfo.value,
-        ServiceRequestIdInput: ServiceRequestId.value,
-        DecilRis: DecilRisk.value,
-      });
-      if (answer.HasError) {
-        showError(answer.ErrorMessage);
-        IsCancel.value = answer.IsCancel;
-        return;
-      }
-      IsLoading.value = false;
-      DebCapacity.value = answer.DebCapacity;
-      IsPostpaid.value = answer.IsPostpaid;
-      BlockMessage.value = answer.BlockMessage;
-      Decil.value = answer.Decil;
-      DecilRisk.value = answer.DecilRisk;
-      Refused.value = answer.Refused;
-      if (IsPostpaid.value) ShowInformativePopUp.value = true;
-      else ShowRejectPopUp.value = true;
-    });
-
-  // 8. The alternative plan, already validated by its pop-up
-  const OnPlanSelect = (PlanTypeId: number) =>
-    loading(async () => {
-      ShowRejectPopUp.value = false;
-      PlanTypeCode.value = PlanTypeId;
-      const answer = await call(services, endpoints.HighSaveRejectAsk, {
-        TransactionID: TransactionId.value,
-        PlanTypeId,
-        ServiceRequestID: ServiceRequestId.value,
-        DecilRisk: DecilRisk.value,
-      });
-      if (answer.HasError) {
-        showError(answer.ErrorMessage);
-        IsCancel.value = true;
-        return;
-      }
-      if (answer.IsNewClient) {
-        // The server now wants the customer created with this plan: the consent of this second
-        // pass must lead to the creation, whatever the document step said of the customer.
-        IsNewClient.value = true;
-        await AlternateFlow();
-        return;
-      }
-      IsLoading.value = false;
-      ShowInformativePopUp.value = true;
-    });
-
-  // 9. The waiting notice
-  async function WaitingPopUpAccept(): Promise<void> {
-    await call(services, endpoints.UpdateFlagAdvertisement, {
-      IsAdvertisment: IsAdvertisingSelected.value,
-      TransactionId: TransactionId.value,
-    });
-    await navigator.navigate(generation === 1 ? 'NotificationsScreen' : 'NotificationsE2');
-  }
-
-  // 10. The seller declines the alternative plan
-  async function OnCancel(): Promise<void> {
-    ShowRejectPopUp.value = false;
-    await call(
-      services,
-      endpoints.CancelPortability,
-      cancelPortabilityInputs(TransactionId.value, DebCapacity.value, BlockMessage.value),
-    );
-    await navigator.navigate('PrincipalNewScreen');
-  }
-
-  async function PopUpErrorAccept(): Promise<void> {
-    ShowErrorPopUp.value = false;
-    IsLoading.value = false;
-    if (IsCancel.value) await navigator.navigate('PrincipalNewScreen');
-  }
+  const { CreateClient, OnPlanSelect, WaitingPopUpAccept, OnCancel, PopUpErrorAccept } = highEvaluationEnds({
+    services,
+    navigator,
+    endpoints,
+    generation,
+    state,
+    line: { loading, showError, IsLoading, ShowErrorPopUp, ServiceRequestId },
+    AlternateFlow: () => AlternateFlow(),
+  });
 
   return {
+    ...state,
     GetInfo,
     DocumentValue,
-    IsRucSelected,
     PhoneNumberInput,
     OperatorInput,
     IsOriginPrepago,
     IsPhoneValidateFront,
     PinId,
     ServiceRequestId,
-    TransactionId,
-    IsNewClient,
-    LocalTransaction,
-    IsAdvertisingSelected,
-    RUCDataDetails,
-    PlanTypeCode,
-    IsPostpaid,
-    DebCapacity,
-    BlockMessage,
-    DecilRisk,
-    Decil,
-    Refused,
-    IsCancel,
     IsLoading,
     ShowErrorPopUp,
     ErrorPopUpMessage,
-    ShowAdvertisingPopUp,
-    ShowRUCPopup,
-    ShowRejectPopUp,
-    ShowInformativePopUp,
     canEvaluate,
     ValueEvent,
     RUCChange,

@@ -12,7 +12,6 @@ import CustomerStep from './CustomerStep.vue';
 import FinishStep from './FinishStep.vue';
 import { ContractStepEndpoints, CustomerStepEndpoints, SimStepEndpoints } from './endpoints';
 import SimStep from './SimStep.vue';
-import { readCustomerOrder } from './tables';
 import {
   mountPortaStep,
   PORTA_CUSTOMER,
@@ -79,7 +78,7 @@ describe.each(wizards)('the %s SIM step, generation %s', (wizard, generation) =>
     });
     const [row] = await GetLocalTransaction(store, step.rowId);
     expect(row!.ServiceRequestId).toBe(wizard === 'highPostpaid' ? '' : `SR-${step.TransactionId}`);
-    expect(await readCustomerOrder(store, step.rowId)).toBe(
+    expect((await readOperationContext(store, step.rowId)).CustomerOrderId).toBe(
       wizard === 'highPrepaid' ? `CO-${step.TransactionId}` : '',
     );
     expect(step.events).toEqual([['NextButtonTrigger', 1]]);

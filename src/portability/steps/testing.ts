@@ -20,7 +20,6 @@ import { ProductType, TransactionState, TransactionType } from '../../records/en
 import { keepInOperationContext, type OperationContext } from '../../steps/context';
 import { settle } from '../../ui/popups/testing';
 import type { PortabilityWizard } from './endpoints';
-import { portabilityTables } from './tables';
 
 /** A seller with no fingerprint check before operations. */
 export const PORTA_SELLER = '41223344';
@@ -92,7 +91,7 @@ export async function mountPortaStep(
       verifiedBy: '',
       ...options.progress,
     });
-  const store = await openTestStore([...coreTables, ...portabilityTables]);
+  const store = await openTestStore(coreTables);
   const services = createTestServices({ store, ...options.services });
   const now = formatDateTime(new Date(services.clock.now()));
   await SaveLocalInfo(store, localInfoFromProfile(profileOf(world, seller).userInfo, seller.userId, now));

@@ -25,7 +25,6 @@ import {
 import type { Generation } from '../../ui/generation';
 import { ContractStepEndpoints, type PortabilityWizard } from './endpoints';
 import type { StepProps } from './useSimStep';
-import { readCustomerOrder } from './tables';
 
 /** The prepaid SIM portability's texts carry no accents in either generation. */
 export const PREPAID_SIM_TEXTS: ContractTexts = {
@@ -111,7 +110,7 @@ export function useContractStep(generation: Generation, wizard: PortabilityWizar
                 TransactionID: row.TransactionId,
                 Email,
                 SimNum: kept.ICCID,
-                CustomerOrderItem: await readCustomerOrder(services.store, row.Id),
+                CustomerOrderItem: kept.CustomerOrderId,
                 // The data box is the customer's consent to commercial use of his data.
                 IsPublicityAccepted: choices.AcceptData,
                 IsWebFiltersAccepted: choices.AcceptWebFilters,

@@ -16,7 +16,6 @@ import { useServices } from '../../platform/services/context';
 import { keepInOperationContext } from '../../steps/context';
 import type { Generation } from '../../ui/generation';
 import { SimStepEndpoints, type PortabilityWizard } from './endpoints';
-import { keepCustomerOrder } from './tables';
 
 export interface StepProps {
   LocalTransactionId: number;
@@ -72,8 +71,8 @@ export function useSimStep(generation: Generation, wizard: PortabilityWizard, pr
       CPUF: CPUF.value,
       IMEI: IMEI.value,
       ...('ShoppingCardId' in answer ? { ShoppingCardId: answer.ShoppingCardId } : {}),
+      ...('CustomerOrderId' in answer ? { CustomerOrderId: answer.CustomerOrderId } : {}),
     });
-    if ('CustomerOrderId' in answer) await keepCustomerOrder(services.store, row.Id, answer.CustomerOrderId);
     const named =
       'FirstName' in answer
         ? { ClientFullName: [answer.FirstName, answer.LastName, answer.MaidenName].filter(Boolean).join(' ') }
