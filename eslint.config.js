@@ -5,6 +5,12 @@ import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 import { layers } from './eslint/layers.js';
 
+// Ionic's router serves only the bench's starter: the app keeps its plain router.
+const IONIC_ROUTER = {
+  group: ['@ionic/vue-router', '@ionic/vue-router/*'],
+  message: "the app keeps vue-router; Ionic's router is the bench starter's alone",
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -67,10 +73,16 @@ export default tseslint.config(
               group: ['@capacitor/*', '@capacitor-mlkit/*', '@aparajita/*'],
               message: 'use the services of src/platform/',
             },
+            IONIC_ROUTER,
           ],
         },
       ],
     },
+  },
+  {
+    // The platform reaches Capacitor itself, but it keeps the plain router too.
+    files: ['src/platform/**/*.{ts,vue}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [IONIC_ROUTER] }] },
   },
   {
     // The areas' tables are read while the app starts: the store's query layer stays out of them.
@@ -89,6 +101,7 @@ export default tseslint.config(
               group: ['@capacitor/*', '@capacitor-mlkit/*', '@aparajita/*'],
               message: 'use the services of src/platform/',
             },
+            IONIC_ROUTER,
           ],
         },
       ],

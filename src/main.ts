@@ -18,7 +18,7 @@ import type { BlockBindings } from './platform/blocks';
 import { addRemainingScreens, createScreenRouter } from './platform/navigation';
 import { APP_BASE, registeredScreens, registerScreens, registerSignInScreen } from './platform/routes';
 import { createScreenRuntime } from './platform/runtime';
-import { afterPaint, whenIdle } from './platform/idle';
+import { afterFirstInput, whenIdle } from './platform/idle';
 import { HttpServerLog } from './platform/serverLogHttp';
 import { SystemClock } from './platform/services/capacitor';
 import { createAppServices } from './platform/services';
@@ -124,18 +124,14 @@ async function start(): Promise<void> {
     );
   };
   if (router.currentRoute.value.name === signInScreen) {
-    // While the seller types, once the sign-in screen is painted: the store opens, so that the
-    // sign-in writes to it at once. A screen it opens by itself (maintenance) may read the store.
-    let started = false;
-    const startOnce = () => {
-      if (started) return;
-      started = true;
-      followUp();
-    };
-    afterPaint(() => whenIdle(startOnce));
+    // The sign-in screen needs neither the store nor the ready handler: they start at the seller's
+    // first touch, while he types, so the sign-in writes at once; or with a screen the sign-in
+    // screen opens by itself (maintenance), which may read the store. Started any earlier, they
+    // would land on the screen's first frames and its first tap.
+    const startNow = afterFirstInput(followUp);
     const stop = router.afterEach(() => {
       stop();
-      startOnce();
+      startNow();
     });
   } else whenIdle(followUp);
   ready.then(

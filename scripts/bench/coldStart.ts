@@ -1,16 +1,22 @@
-// Cold start to a clickable "Ingresar" and the first chunk's size, against a blank one-page Ionic
-// Vue app built here with the same Vite and Ionic, both served by the stand-in's static server.
+// Cold start to a clickable "Ingresar" and the first chunk's size, against an Ionic Vue starter
+// with Ionic's router and one list page of twenty items (the yardstick) and a bare one-button
+// page (the limit line), both built here with the same Vite and Ionic and served by the stand-in's
+// static server like the app. The sign-in bench follows, with the starter's cold start in its
+// yardstick.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 import { chromiumArgs, ensureChromium } from '../chromium';
 import { entryChunk } from '../entryChunk';
 import { startStandIn } from '../../server/main';
+import { benchSignIn } from './signIn';
 
 const RUNS = Number(process.env.BENCH_COLD_RUNS ?? 11);
 const BLANK_OUT = '.cache/bench-blank';
+const STARTER_OUT = '.cache/bench-starter';
+const GOAL = 1.0;
 
 function build(args: string[]): void {
   const result = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'error', ...args], {
@@ -24,17 +30,26 @@ function firstChunkGzip(dist: string): number {
   return gzipSync(readFileSync(join(dist, entryChunk(dist)))).length;
 }
 
-/** Milliseconds from the navigation to a clickable "Ingresar", in a fresh context (no cache). */
-async function coldStart(browser: Browser, url: string, cpu: number): Promise<number> {
+type Target = (page: Page) => Locator;
+const ingresar: Target = (page) => page.getByRole('button', { name: 'Ingresar', exact: true }).first();
+const firstItem: Target = (page) => page.getByText('Elemento 1', { exact: true });
+
+/** Milliseconds from the navigation to a clickable target, in a fresh context (no cache). */
+async function coldStart(
+  browser: Browser,
+  url: string,
+  cpu: number,
+  target: Target = ingresar,
+): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     await page.goto(url, { waitUntil: 'commit' });
-    const button = page.getByRole('button', { name: 'Ingresar', exact: true }).first();
-    await button.waitFor({ state: 'visible' });
-    await button.click({ trial: true });
+    const control = target(page);
+    await control.waitFor({ state: 'visible' });
+    await control.click({ trial: true });
     return await page.evaluate(() => performance.now());
   } finally {
     await context.close();
@@ -51,13 +66,17 @@ function spread(samples: number[]): string {
 export async function benchColdStart(): Promise<void> {
   build([]);
   build(['--config', 'scripts/bench/blank/vite.config.ts']);
+  build(['--config', 'scripts/bench/starter/vite.config.ts']);
   const appKb = firstChunkGzip('dist') / 1024;
+  const starterKb = firstChunkGzip(STARTER_OUT) / 1024;
   const blankKb = firstChunkGzip(BLANK_OUT) / 1024;
   console.log(
-    `first chunk (gzip): app ${appKb.toFixed(0)} KB, blank ${blankKb.toFixed(0)} KB, ratio ${(appKb / blankKb).toFixed(2)}`,
+    `first chunk (gzip): app ${appKb.toFixed(0)} KB, starter ${starterKb.toFixed(0)} KB, ratio ` +
+      `${(appKb / starterKb).toFixed(2)} (goal ≤ 1.0); bare page ${blankKb.toFixed(0)} KB, ratio ${(appKb / blankKb).toFixed(2)}`,
   );
 
   const app = await startStandIn({ port: 0 });
+  const starter = await startStandIn({ port: 0, appRoot: STARTER_OUT });
   const blank = await startStandIn({ port: 0, appRoot: BLANK_OUT });
   const browser = await chromium.launch({
     executablePath: ensureChromium(),
@@ -66,23 +85,31 @@ export async function benchColdStart(): Promise<void> {
   });
   try {
     for (const cpu of [1, 4]) {
-      // One load of each first fills the stand-ins' compressed copies; then the two alternate, so
-      // a machine shared with other work slows both alike.
+      // One load of each first fills the stand-ins' compressed copies; then the three alternate,
+      // so a machine shared with other work slows them alike.
       await coldStart(browser, app.url, cpu);
+      await coldStart(browser, starter.url, cpu, firstItem);
       await coldStart(browser, blank.url, cpu);
       const appMs: number[] = [];
+      const starterMs: number[] = [];
       const blankMs: number[] = [];
       for (let i = 0; i < RUNS; i++) {
         appMs.push(await coldStart(browser, app.url, cpu));
+        starterMs.push(await coldStart(browser, starter.url, cpu, firstItem));
         blankMs.push(await coldStart(browser, blank.url, cpu));
       }
       console.log(
-        `cold start to a clickable "Ingresar" at ${cpu}x CPU, median (range) of ${RUNS}: app ${spread(appMs)}, blank ${spread(blankMs)}, ratio ${(median(appMs) / median(blankMs)).toFixed(2)}`,
+        `cold start to a clickable "Ingresar" at ${cpu}x CPU, median (range) of ${RUNS}: app ${spread(appMs)}, ` +
+          `starter (router, list of 20) ${spread(starterMs)}, ratio ${(median(appMs) / median(starterMs)).toFixed(2)} ` +
+          `(goal ≤ ${GOAL.toFixed(1)}); limit line, bare one-button page ${spread(blankMs)}, ratio ` +
+          `${(median(appMs) / median(blankMs)).toFixed(2)}`,
       );
     }
+    await benchSignIn(browser, app.url, (cpu) => coldStart(browser, starter.url, cpu, firstItem));
   } finally {
     await browser.close();
     app.server.close();
+    starter.server.close();
     blank.server.close();
   }
 }

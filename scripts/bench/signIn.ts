@@ -1,11 +1,8 @@
 // Sign-in bench: from the tap on "Ingresar" to the home's side menu open with its entries, against
 // the same server calls chained by raw fetch from a bare page of the same origin, plus the starter's
 // cold start at the same rate (the cost of painting a list page from nothing).
-import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { chromiumArgs, ensureChromium } from '../chromium';
+import type { Browser, Page } from 'playwright-core';
 import { demoSignIn } from '../../server/demo';
-import { startStandIn } from '../../server/main';
 
 const RUNS = Number(process.env.BENCH_SIGN_IN_RUNS ?? 6);
 const GOAL = 1.5;
@@ -122,46 +119,34 @@ export async function chainedCalls(browser: Browser, url: string, cpu: number, c
 
 const median = (samples: number[]) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)]!;
 
-export async function benchSignIn(starterColdStart?: (cpu: number) => Promise<number>): Promise<void> {
-  const app = await startStandIn({ port: 0 });
-  const browser = await chromium.launch({
-    executablePath: ensureChromium(),
-    headless: true,
-    args: chromiumArgs(),
-  });
-  try {
-    for (const cpu of [1, 4]) {
-      await signInOnce(browser, app.url, cpu);
-      const runs: SignInRun[] = [];
-      const chained: number[] = [];
-      const starter: number[] = [];
-      for (let i = 0; i < RUNS; i++) {
-        const run = await signInOnce(browser, app.url, cpu);
-        runs.push(run);
-        chained.push(await chainedCalls(browser, app.url, cpu, run.calls));
-        if (starterColdStart) starter.push(await starterColdStart(cpu));
-      }
-      const total = median(runs.map((r) => r.totalMs));
-      const yardstick = median(chained) + (starter.length ? median(starter) : 0);
-      const calls = median(runs.map((r) => r.calls.length));
-      console.log(
-        `sign-in tap to the home's menu open with its entries at ${cpu}x CPU, median of ${RUNS}: ` +
-          `${total.toFixed(0)} ms (menu button usable at ${median(runs.map((r) => r.menuButtonMs)).toFixed(0)} ms); ` +
-          `the same ${calls} calls chained by raw fetch ${median(chained).toFixed(0)} ms` +
-          (starter.length ? ` + the starter's cold start ${median(starter).toFixed(0)} ms` : '') +
-          `; ratio ${(total / yardstick).toFixed(2)} (goal ≤ ${GOAL})`,
-      );
-      if (process.env.BENCH_SIGN_IN_CALLS) {
-        const last = runs[runs.length - 1]!;
-        for (const c of last.calls) console.log(`  ${c.sentMs}–${c.answeredMs} ms ${c.path}`);
-      }
+/** The sign-in at 1x and 4x CPU against the chained calls plus `starterColdStart` at the same rate. */
+export async function benchSignIn(
+  browser: Browser,
+  url: string,
+  starterColdStart: (cpu: number) => Promise<number>,
+): Promise<void> {
+  for (const cpu of [1, 4]) {
+    await signInOnce(browser, url, cpu);
+    const runs: SignInRun[] = [];
+    const chained: number[] = [];
+    const starter: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const run = await signInOnce(browser, url, cpu);
+      runs.push(run);
+      chained.push(await chainedCalls(browser, url, cpu, run.calls));
+      starter.push(await starterColdStart(cpu));
     }
-  } finally {
-    await browser.close();
-    app.server.close();
+    const total = median(runs.map((r) => r.totalMs));
+    const yardstick = median(chained) + median(starter);
+    console.log(
+      `sign-in tap to the home's menu open with its entries at ${cpu}x CPU, median of ${RUNS}: ` +
+        `${total.toFixed(0)} ms (menu button usable at ${median(runs.map((r) => r.menuButtonMs)).toFixed(0)} ms); ` +
+        `yardstick ${yardstick.toFixed(0)} ms: the same ${median(runs.map((r) => r.calls.length))} calls chained by ` +
+        `raw fetch ${median(chained).toFixed(0)} ms + the starter's cold start ${median(starter).toFixed(0)} ms; ` +
+        `ratio ${(total / yardstick).toFixed(2)} (goal ≤ ${GOAL})`,
+    );
+    if (process.env.BENCH_SIGN_IN_CALLS) {
+      for (const c of runs[runs.length - 1]!.calls) console.log(`  ${c.sentMs}–${c.answeredMs} ms ${c.path}`);
+    }
   }
-}
-
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  await benchSignIn();
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { afterPaint, whenIdle } from './idle';
+import { afterFirstInput, afterPaint, whenIdle } from './idle';
 
 describe('work that follows the first screen', () => {
   it('waits for the page to be idle, no longer than its time-out', () => {
@@ -32,5 +32,68 @@ describe('work the first frame need not wait for', () => {
     expect(work).not.toHaveBeenCalled();
     await new Promise((done) => setTimeout(done, 0));
     expect(work).toHaveBeenCalledOnce();
+  });
+});
+
+describe('work the sign-in screen does not need', () => {
+  const page = () => {
+    const target = new EventTarget();
+    const requestIdleCallback = vi.fn((run: () => void) => {
+      run();
+      return 0;
+    });
+    return Object.assign(target, { requestIdleCallback }) as unknown as Window;
+  };
+
+  it.each(['pointerdown', 'keydown', 'focusin'])('starts at the seller’s first %s, once', (name) => {
+    vi.useFakeTimers();
+    try {
+      const scope = page();
+      const work = vi.fn();
+      afterFirstInput(work, 1500, scope);
+      vi.advanceTimersByTime(1000);
+      expect(work).not.toHaveBeenCalled();
+      scope.dispatchEvent(new Event(name));
+      expect(work).toHaveBeenCalledOnce();
+      scope.dispatchEvent(new Event(name));
+      vi.advanceTimersByTime(5000);
+      expect(work).toHaveBeenCalledOnce();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('starts after the quiet time when the seller does nothing, and not again on input', () => {
+    vi.useFakeTimers();
+    try {
+      const scope = page();
+      const work = vi.fn();
+      afterFirstInput(work, 1500, scope);
+      vi.advanceTimersByTime(1499);
+      expect(work).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(work).toHaveBeenCalledOnce();
+      scope.dispatchEvent(new Event('pointerdown'));
+      expect(work).toHaveBeenCalledOnce();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('starts at once through the start it returns, and only once', () => {
+    vi.useFakeTimers();
+    try {
+      const scope = page();
+      const work = vi.fn();
+      const startNow = afterFirstInput(work, 1500, scope);
+      startNow();
+      expect(work).toHaveBeenCalledOnce();
+      scope.dispatchEvent(new Event('keydown'));
+      vi.advanceTimersByTime(5000);
+      startNow();
+      expect(work).toHaveBeenCalledOnce();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

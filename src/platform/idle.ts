@@ -23,3 +23,30 @@ export function afterPaint(
   if (scope.requestAnimationFrame) scope.requestAnimationFrame(() => setTimeout(work, 0));
   else setTimeout(work, 0);
 }
+
+const FIRST_INPUT = ['pointerdown', 'keydown', 'focusin'] as const;
+
+/**
+ * Runs `work` when the page is idle after the seller first touches, types or focuses, or after
+ * `quietMs` without any: for what the sign-in screen does not need (the store, the start-up
+ * checks, the sign-in itself). Idle moments come while the screen is still settling, and work
+ * started in them would land on the seller's first tap. Returns a start that does not wait.
+ */
+export function afterFirstInput(
+  work: () => void,
+  quietMs = 1500,
+  scope: Pick<Window, 'addEventListener' | 'removeEventListener'> &
+    Partial<Pick<Window, 'requestIdleCallback'>> = globalThis,
+): () => void {
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    clearTimeout(timer);
+    for (const name of FIRST_INPUT) scope.removeEventListener(name, start, true);
+    whenIdle(work, 1000, scope);
+  };
+  const timer = setTimeout(start, quietMs);
+  for (const name of FIRST_INPUT) scope.addEventListener(name, start, { capture: true, passive: true });
+  return start;
+}
