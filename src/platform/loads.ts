@@ -20,6 +20,8 @@ export interface Load<T> {
   readonly isLoading: Readonly<Ref<boolean>>;
   /** True once an answer has arrived. */
   readonly hasLoaded: Readonly<Ref<boolean>>;
+  /** The latest run failed: the record is not the server's (or the store's) answer to it. */
+  readonly failed: Readonly<Ref<boolean>>;
   /** Runs the load again; rejects with its failure, so the action that awaits it can handle it. */
   refresh(): Promise<void>;
   /** Waits for the load's latest run (its first, before it started); true when it answered. */
@@ -55,6 +57,7 @@ export function useLoad<T>(fetch: () => Promise<T>, initial: T, options: LoadOpt
   const data = ref(initial) as Ref<T>;
   const isLoading = ref(false);
   const hasLoaded = ref(false);
+  const failed = ref(false);
   const after = asList(options.after);
   let generation = 0;
   let disposed = false;
@@ -85,9 +88,19 @@ export function useLoad<T>(fetch: () => Promise<T>, initial: T, options: LoadOpt
   function run(requireAfter: boolean): Promise<void> {
     const mine = ++generation;
     isLoading.value = true;
-    const running = execute(mine, requireAfter).finally(() => {
-      if (mine === generation) isLoading.value = false;
-    });
+    const running = execute(mine, requireAfter)
+      .then(
+        () => {
+          if (mine === generation) failed.value = false;
+        },
+        (failure: unknown) => {
+          if (mine === generation) failed.value = true;
+          throw failure;
+        },
+      )
+      .finally(() => {
+        if (mine === generation) isLoading.value = false;
+      });
     const answered = running.then(
       () => true,
       () => false,
@@ -119,9 +132,21 @@ export function useLoad<T>(fetch: () => Promise<T>, initial: T, options: LoadOpt
     data,
     isLoading: readonly(isLoading),
     hasLoaded: readonly(hasLoaded),
+    failed: readonly(failed),
     refresh: () => run(false),
     settled: () => latest,
   };
+}
+
+/**
+ * What a screen shows in place of a record it cannot judge by yet: the first load on its way, or
+ * its failure (the failure itself went to the flow handler). Null once an answer has arrived.
+ */
+export function pendingOf(load: Load<unknown>): ComputedRef<'loading' | 'failed' | null> {
+  return computed(() => {
+    if (load.hasLoaded.value) return null;
+    return load.failed.value ? 'failed' : 'loading';
+  });
 }
 
 /** A data action: one record of outputs. */

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { enableAutoUnmount } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { balanceOf } from '../../server/core/wallet';
+import { answer, type AnswerEntry } from '../../server/inProcess';
 import { standInServices } from '../../server/testing';
 import { LINE_REFUSED, MISSING_PROFILE } from '../../server/wallet/recharges';
 import { MenuLateralBlockEndpoints } from '../ui/menus/endpoints';
@@ -47,8 +48,8 @@ describe('the recharge check on the phone', () => {
 });
 
 describe('the recharge step', () => {
-  async function mountRecharge(block: Component, signedIn?: string) {
-    const server = await standInServices(signedIn ? { signedIn } : {});
+  async function mountRecharge(block: Component, signedIn?: string, answers?: AnswerEntry[]) {
+    const server = await standInServices({ ...(signedIn ? { signedIn } : {}), answers });
     const { RechargeId } = await call(server.services, MenuLateralBlockEndpoints.InitRecharge);
     const events: string[] = [];
     let mounted: Awaited<ReturnType<typeof mountBlock>> | null = null;
@@ -128,5 +129,40 @@ describe('the recharge step', () => {
     expect(shownModal()?.textContent).toContain(message);
     await tap('Aceptar');
     expect(m.events).toEqual(events);
+  });
+
+  it.each([
+    [1, RechargeStepU_Block],
+    [2, RechargeE2Block],
+  ] as const)('in generation %s, a failed load is shown in place and judges no amount', async (g, block) => {
+    let down = true;
+    const m = await mountRecharge(block, undefined, [
+      answer(rechargeSteps[g].GetData, () => {
+        if (down) throw new Error('servicio caído');
+        return { MinimumAmount: 1, MaximumAmount: 300, BalanceTotal: '850.50' };
+      }),
+    ]);
+    const text = () => document.body.textContent ?? '';
+    expect(text()).toContain('No se pudieron cargar los datos de la recarga.');
+    expect(recharge()).toBeUndefined();
+    expect(m.services.toasts.shown.map((t) => t.level)).toEqual(['Error']);
+    const retry = () =>
+      [...document.querySelectorAll<HTMLElement>('ion-button')].find(
+        (b) => b.textContent?.trim() === 'Reintentar',
+      )!;
+    retry().click();
+    await settle();
+    expect(text()).toContain('No se pudieron cargar los datos de la recarga.');
+    expect(m.services.toasts.shown).toHaveLength(2);
+    down = false;
+    retry().click();
+    await settle();
+    expect(text()).not.toContain('No se pudieron cargar los datos de la recarga.');
+    expect(text()).toContain('Saldo disponible: S/ 850.50');
+    await fill('Número de celular', '987654320');
+    await fill('Monto de la recarga (S/)', '20');
+    recharge().click();
+    await settle();
+    expect(m.transport.inputsSent(rechargeSteps[g].SaveRecharge)).toHaveLength(1);
   });
 });

@@ -6,7 +6,7 @@
 import { nextTick, ref } from 'vue';
 import { GetGpsLocationWithFlag } from '../core/location';
 import { raise, type EventHandler } from '../platform/events';
-import { useDataAction } from '../platform/loads';
+import { pendingOf, useDataAction } from '../platform/loads';
 import { call } from '../platform/remote';
 import { useServices } from '../platform/services/context';
 import { rechargeSteps } from './rechargeEndpoints';
@@ -39,6 +39,9 @@ export function useRecharge(generation: 1 | 2, props: RechargeProps) {
     initial: { MinimumAmount: 0, MaximumAmount: 0, BalanceTotal: '' },
   });
 
+  /** The limits are unknown until the load answers: no amount is judged by the defaults. */
+  const Pending = pendingOf(GetData);
+
   function showError(message: string, missing = false): void {
     ErrorPopUpMessage.value = message;
     MissingData.value = missing;
@@ -46,7 +49,7 @@ export function useRecharge(generation: 1 | 2, props: RechargeProps) {
   }
 
   async function SendOnClick(): Promise<void> {
-    if (IsLoading.value || isDone) return;
+    if (IsLoading.value || isDone || Pending.value) return;
     const checked = ValidateRechargeTransaction(Number.value, Amount.value, GetData.data.value);
     if (!checked.IsValid) return showError(checked.ErrorMessage);
     IsLoading.value = true;
@@ -68,6 +71,9 @@ export function useRecharge(generation: 1 | 2, props: RechargeProps) {
     }
   }
 
+  /** A reload of its own after a failed load; its failure goes to the flow handler as the first's did. */
+  const RetryOnClick = () => GetData.refresh();
+
   async function PopUpErrorBlockAccept(): Promise<void> {
     ShowErrorPopUp.value = false;
     if (MissingData.value) await raise(props.onGoToProfile);
@@ -83,6 +89,9 @@ export function useRecharge(generation: 1 | 2, props: RechargeProps) {
 
   return {
     data: GetData.data,
+    Pending,
+    Retrying: GetData.isLoading,
+    RetryOnClick,
     Number,
     Amount,
     ShowErrorPopUp,

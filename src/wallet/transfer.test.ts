@@ -223,6 +223,34 @@ describe('the amount step', () => {
     expect(fieldValue('amount')).toBe('75');
   });
 
+  it.each([
+    ['second', Step2, 2],
+    ['first', TransferStep2, 1],
+  ] as const)(
+    'in the %s generation, shows a failed load in place and judges no amount',
+    async (_g, block, g) => {
+      let down = true;
+      const m = await mountStep(block, {
+        before: 'recipient',
+        answers: [
+          answer(transferSteps[g].amount.GetData, () => {
+            if (down) throw new Error('servicio caído');
+            return { MinimunAmount: '10', MaximumAmount: '500', BalanceTotal: '850.50', Bags: [] };
+          }),
+        ],
+      });
+      const text = () => document.body.textContent ?? '';
+      expect(text()).toContain('No se pudieron cargar los datos de la transferencia.');
+      expect(button('Continuar')).toBeUndefined();
+      down = false;
+      button('Reintentar').click();
+      await settle();
+      expect(text()).not.toContain('No se pudieron cargar los datos de la transferencia.');
+      expect(text()).toContain('Desde 10 hasta 500');
+      expect(m.services.toasts.shown.map((t) => t.level)).toEqual(['Error']);
+    },
+  );
+
   it('sends a seller whose profile lacks data to the profile after the pop-up', async () => {
     const m = await mountStep(Step2, { before: 'recipient', signedIn: '44667788' });
     await typeInto('amount', '20');

@@ -6,7 +6,7 @@
 import { computed, ref, watch } from 'vue';
 import { compareDecimal, parseDecimal } from '../platform/decimal';
 import { raise, type EventHandler } from '../platform/events';
-import { useDataAction } from '../platform/loads';
+import { pendingOf, useDataAction } from '../platform/loads';
 import { useNavigation } from '../platform/navigation';
 import { call } from '../platform/remote';
 import { useServices } from '../platform/services/context';
@@ -203,6 +203,10 @@ export function useAmountStep(generation: TransferGeneration, props: StepProps &
     },
   });
 
+  /** The limits and the balance are unknown until the load answers: no amount is judged by defaults. */
+  const Pending = pendingOf(GetData);
+  const RetryOnClick = () => GetData.refresh();
+
   const available = computed(() => {
     const data = GetData.data.value;
     if (generation === 2) return props.IsTLS ? data.ZintosTotal : data.BalanceTotal;
@@ -230,7 +234,7 @@ export function useAmountStep(generation: TransferGeneration, props: StepProps &
   }
 
   async function ContinueOnClick(): Promise<void> {
-    if (IsLoading.value) return;
+    if (IsLoading.value || Pending.value) return;
     Validate();
     if (ErrorValidate.value) return;
     IsLoading.value = true;
@@ -270,6 +274,9 @@ export function useAmountStep(generation: TransferGeneration, props: StepProps &
 
   return {
     data: GetData.data,
+    Pending,
+    Retrying: GetData.isLoading,
+    RetryOnClick,
     Amount,
     ShowErrorPopUp,
     ErrorPopUpMessage,

@@ -1,4 +1,5 @@
 /** What every home shares: the signed-in check, the server check with its guard, back closes the app. */
+import { ref } from 'vue';
 import { useBackButton } from '../../platform/backButton';
 import { useDataAction } from '../../platform/loads';
 import { useNavigation } from '../../platform/navigation';
@@ -64,7 +65,15 @@ export function useHome(GetData: HomeCheck, generation: Generation) {
     onAfterFetch: OnAfterFetch,
   });
 
+  /** Bumped by a pull: the home's blocks are built again, so each of their loads runs again. */
+  const Reloads = ref(0);
+  /** A pull loads the home again, after a failed load too; the pull ends with the home's own check. */
+  async function Reload(): Promise<void> {
+    Reloads.value += 1;
+    await data.refresh();
+  }
+
   // While a home is shown the hardware back button closes the app, without a question.
   useBackButton(() => services.app.exit());
-  return { data, signedIn };
+  return { data, signedIn, Reloads, Reload };
 }

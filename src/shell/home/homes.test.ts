@@ -8,7 +8,8 @@ import { coreTables, LocalInfo, LocalInfoRec } from '../../core/tables';
 import { createTestServices } from '../../platform/services/testing';
 import { openTestStore } from '../../platform/store/testing';
 import { mountBlock } from '../../platform/testing/mountBlock';
-import { DoLogoutWithFlag, GetDataPrincipalNewScreenE1 } from './endpoints';
+import { LayoutBallonMenuNewE2GetData, LayoutBallonMenuNewGetData } from '../../ui/header/endpoints';
+import { DoLogoutWithFlag, GetDataNewPrincipalScreenE2, GetDataPrincipalNewScreenE1 } from './endpoints';
 import { NO_EMAIL_TEXT, OTHER_DEVICE_TEXT, WEAK_PASSWORD_TEXT } from './guard';
 import { SESSION_EXPIRED_TEXT } from '../../platform/flow';
 import { formatDateTime } from '../../platform/values';
@@ -234,5 +235,49 @@ describe('second-generation home controls', () => {
     button(text)!.click();
     await flushPromises();
     expect(screensOf(navigations)).toEqual([screen]);
+  });
+});
+
+describe('a home pulled after a failed load', () => {
+  it.each([
+    [
+      'first-generation',
+      PrincipalNewScreenE1,
+      HOME_DEMO_SELLERS.firstGeneration,
+      GetDataPrincipalNewScreenE1,
+    ],
+    [
+      'second-generation',
+      NewPrincipalScreenE2,
+      HOME_DEMO_SELLERS.secondGeneration,
+      GetDataNewPrincipalScreenE2,
+    ],
+  ] as const)('the %s home loads its data again', async (_case, screen, document, check) => {
+    const balloon =
+      screen === PrincipalNewScreenE1 ? LayoutBallonMenuNewGetData : LayoutBallonMenuNewE2GetData;
+    // The first loads meet a dead network; the next ones find it back.
+    let down = true;
+    const { navigations, transport } = await mountBlock(screen, {
+      services: await services(),
+      signedIn: document,
+      answers: [
+        answer(balloon, () => {
+          if (down) throw new Error('sin red');
+          return { Name: 'Vendedor', DocumentValue: document, WorkedDays: '10', Balance: '', Bonus: '' };
+        }),
+      ],
+    });
+    for (let i = 0; i < 3; i++) await flushPromises();
+    const balloonText = () => globalThis.document.querySelector('.seller-balloon')?.textContent ?? '';
+    expect(balloonText()).not.toContain(document);
+    down = false;
+    const sentBefore = transport!.inputsSent(check).length;
+    const refresher = globalThis.document.querySelector('ion-refresher')!;
+    Object.defineProperty(refresher, 'complete', { value: async () => undefined });
+    refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true }));
+    for (let i = 0; i < 3; i++) await flushPromises();
+    expect(transport!.inputsSent(check).length).toBe(sentBefore + 1);
+    expect(balloonText()).toContain(document);
+    expect(screensOf(navigations)).toEqual([]);
   });
 });

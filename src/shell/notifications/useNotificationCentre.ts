@@ -2,9 +2,9 @@
  * The model and actions both notification centres share: the load, the refresh limit, the
  * follow-ups of approved notices and the error pop-up.
  */
-import { computed, ref } from 'vue';
+import { ref } from 'vue';
 import { GetLocalTransaction2 } from '../../core/localTransaction';
-import { useDataAction } from '../../platform/loads';
+import { pendingOf, useDataAction } from '../../platform/loads';
 import { useNavigation } from '../../platform/navigation';
 import { call } from '../../platform/remote';
 import { useServices } from '../../platform/services/context';
@@ -46,39 +46,20 @@ export function useNotificationCentre(generation: Generation) {
   const ActualTransactionId = ref(0);
   const ActualDebCapacity = ref('');
 
-  const LoadFailed = ref(false);
-  const GetData = useDataAction(
-    async () => {
-      try {
-        const answer = await call(services, endpoints.GetData);
-        LoadFailed.value = false;
-        return answer;
-      } catch (failure) {
-        LoadFailed.value = true;
-        throw failure;
-      }
+  const GetData = useDataAction(() => call(services, endpoints.GetData), {
+    initial: {
+      Notifications: [],
+      ForeignNotifications: [],
+      MaxTimeNotifications: DEFAULT_MAX_TIME_NOTIFICATIONS,
+      IsAlliance: false,
     },
-    {
-      initial: {
-        Notifications: [],
-        ForeignNotifications: [],
-        MaxTimeNotifications: DEFAULT_MAX_TIME_NOTIFICATIONS,
-        IsAlliance: false,
-      },
-      onAfterFetch: (data) => {
-        DecilR.value = data.Notifications[0]?.DecilRisk ?? '';
-        CurrentTab.value = tabAfterFetch(data.Notifications.length, data.ForeignNotifications.length);
-      },
+    onAfterFetch: (data) => {
+      DecilR.value = data.Notifications[0]?.DecilRisk ?? '';
+      CurrentTab.value = tabAfterFetch(data.Notifications.length, data.ForeignNotifications.length);
     },
-  );
-  /**
-   * Nothing to list yet: the first answer is on its way, or it failed (the failure went to the
-   * global handler). Either way the lists are unknown, never empty.
-   */
-  const Pending = computed<'loading' | 'failed' | null>(() => {
-    if (GetData.hasLoaded.value) return null;
-    return LoadFailed.value ? 'failed' : 'loading';
   });
+  /** Until the first answer the lists are unknown, never empty. */
+  const Pending = pendingOf(GetData);
 
   function showError(message: string): void {
     ErrorPopUpMessage.value = message;
