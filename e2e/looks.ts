@@ -103,3 +103,227 @@ export function looksOf(page: Page): Promise<LooksReport> {
     { targets: TARGETS, min: MIN_TARGET_PX },
   );
 }
+
+/** The edge margin every text and control keeps at phone width. */
+export const EDGE_PX = 8;
+
+/** The first generation's step button face: blue, in capitals. */
+const FIRST_GENERATION_FACE = { background: 'rgb(1, 83, 160)', transform: 'uppercase' };
+
+/**
+ * The finish of what the page shows now: texts and controls clear of the side edges, no text cut
+ * without an ellipsis, nothing drawn over another, no word broken inside itself, every control
+ * reachable over 44 px, the buttons of the screen's own generation and no toast over a control.
+ * Only what lies on top counts: a page dimmed under a pop-up is the pop-up's business.
+ */
+export function finishOf(page: Page, generation: 1 | 2): Promise<string[]> {
+  return page.evaluate(
+    ({ targets, min, edge, face, generation }) => {
+      const vw = document.documentElement.clientWidth;
+      const vh = document.documentElement.clientHeight;
+      const faults: string[] = [];
+      const name = (el: Element) => {
+        const text = (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
+        const cls = typeof el.className === 'string' && el.className ? `.${el.className.split(' ')[0]}` : '';
+        return `<${el.tagName.toLowerCase()}${cls}>${text ? ` «${text}»` : ''}`;
+      };
+      const shown = (el: Element) =>
+        el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) &&
+        !el.closest('ion-menu:not(.show-menu), .ion-page-hidden, [aria-hidden="true"] .ion-page-hidden');
+      // What a tap at (x, y) reaches, through open shadow roots.
+      const hitAt = (x: number, y: number): Element | null => {
+        let hit = document.elementFromPoint(x, y);
+        while (hit?.shadowRoot) {
+          const inner = hit.shadowRoot.elementFromPoint(x, y);
+          if (!inner || inner === hit) break;
+          hit = inner;
+        }
+        return hit;
+      };
+      const owns = (el: Element, hit: Element | null) => {
+        for (let h: Node | null = hit; h; h = h.parentNode ?? (h as ShadowRoot).host ?? null)
+          if (h === el) return true;
+        return false;
+      };
+      const inView = (r: DOMRect) => r.bottom > 0 && r.top < vh && r.width > 0 && r.height > 0;
+      const onTop = (el: Element, r: DOMRect) => {
+        const x = Math.min(Math.max(r.left + r.width / 2, 0), vw - 1);
+        const y = Math.min(Math.max(r.top + r.height / 2, 0), vh - 1);
+        const hit = hitAt(x, y);
+        return owns(el, hit) || (hit !== null && el.contains(hit)) || (hit !== null && hit.contains(el));
+      };
+      // A carousel or a scrolled list hides what sticks out on purpose.
+      const scrolledAway = (r: DOMRect, el: Element) => {
+        for (let a = el.parentElement; a; a = a.parentElement) {
+          const style = getComputedStyle(a);
+          if (/(hidden|clip|auto|scroll)/.test(style.overflowX)) {
+            const box = a.getBoundingClientRect();
+            if (r.right <= box.left + 1 || r.left >= box.right - 1) return true;
+          }
+        }
+        return false;
+      };
+
+      // The texts: one entry per text node with letters, with its drawn lines.
+      interface Drawn {
+        el: Element;
+        node: Text;
+        rects: DOMRect[];
+      }
+      const texts: Drawn[] = [];
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        const node = n as Text;
+        if (!/\p{L}|\d/u.test(node.data)) continue;
+        const el = node.parentElement;
+        if (!el || !shown(el) || el.closest('script, style, [aria-hidden="true"] svg')) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0.5 && inView(r));
+        if (rects.length === 0 || !rects.some((r) => onTop(el, r))) continue;
+        texts.push({ el, node, rects });
+      }
+      const controls = Array.from(document.body.querySelectorAll(targets)).filter((el) => {
+        if (el.parentElement?.closest(targets) || !shown(el)) return false;
+        const r = el.getBoundingClientRect();
+        return inView(r) && onTop(el, r);
+      });
+
+      // Clear of the side edges; a full-width bar is a background, its texts still keep clear.
+      for (const t of texts)
+        for (const r of t.rects)
+          if ((r.left < edge - 0.5 || r.right > vw - edge + 0.5) && !scrolledAway(r, t.el)) {
+            faults.push(`at the edge: ${name(t.el)} spans ${Math.round(r.left)}..${Math.round(r.right)}`);
+            break;
+          }
+      for (const el of controls) {
+        const r = el.getBoundingClientRect();
+        const bar = r.left <= 1 && r.right >= vw - 1;
+        if (!bar && (r.left < edge - 0.5 || r.right > vw - edge + 0.5) && !scrolledAway(r, el))
+          faults.push(`at the edge: ${name(el)} spans ${Math.round(r.left)}..${Math.round(r.right)}`);
+      }
+
+      // Text wider than its box, cut without an ellipsis.
+      const cut = new Set<Element>();
+      for (const t of texts) {
+        for (let a: Element | null = t.el; a && a !== document.body; a = a.parentElement) {
+          const style = getComputedStyle(a);
+          if (!/(hidden|clip)/.test(style.overflowX) || cut.has(a)) continue;
+          if (a.scrollWidth > a.clientWidth + 1 && style.textOverflow !== 'ellipsis') {
+            cut.add(a);
+            faults.push(`cut: ${name(a)} holds ${a.scrollWidth} px in ${a.clientWidth}`);
+          }
+          break;
+        }
+      }
+      // A field's prompt or value cut by its box.
+      const ruler = document.createElement('canvas').getContext('2d')!;
+      for (const input of Array.from(document.querySelectorAll('input, textarea'))) {
+        const field = input as HTMLInputElement;
+        if (!shown(field) || ['checkbox', 'radio', 'hidden', 'range'].includes(field.type)) continue;
+        const r = field.getBoundingClientRect();
+        if (!inView(r) || !onTop(field, r)) continue;
+        const style = getComputedStyle(field);
+        const room = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        const shownText = field.value || field.placeholder;
+        if (!shownText || field.type === 'password') continue;
+        ruler.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+        const wide = ruler.measureText(shownText).width;
+        if (!field.value && wide > room + 1 && style.textOverflow !== 'ellipsis')
+          faults.push(`cut: the prompt «${shownText}» needs ${Math.round(wide)} px in ${Math.round(room)}`);
+      }
+
+      // A word broken across two lines inside itself.
+      for (const t of texts) {
+        if (t.rects.length < 2) continue;
+        const re = /[\p{L}\d]+/gu;
+        for (let m = re.exec(t.node.data); m; m = re.exec(t.node.data)) {
+          if (m[0].length < 2) continue;
+          const range = document.createRange();
+          range.setStart(t.node, m.index);
+          range.setEnd(t.node, m.index + m[0].length);
+          const tops = new Set(
+            Array.from(range.getClientRects())
+              .filter((r) => r.width > 0.5)
+              .map((r) => Math.round(r.top)),
+          );
+          if (tops.size > 1) {
+            faults.push(`word broken: «${m[0]}» in ${name(t.el)}`);
+            break;
+          }
+        }
+      }
+
+      // Overlaps: texts and controls drawn over each other.
+      interface Item {
+        el: Element;
+        r: DOMRect;
+      }
+      const items: Item[] = [
+        ...texts.flatMap((t) => t.rects.map((r) => ({ el: t.el, r }))),
+        ...controls.map((el) => ({ el, r: el.getBoundingClientRect() })),
+      ];
+      const related = (a: Element, b: Element) => a === b || a.contains(b) || b.contains(a);
+      const reported = new Set<string>();
+      for (let i = 0; i < items.length; i++)
+        for (let j = i + 1; j < items.length; j++) {
+          const a = items[i]!;
+          const b = items[j]!;
+          if (related(a.el, b.el)) continue;
+          // Two texts of one control (a label and its value) and a text inside another control.
+          const ca = a.el.closest(targets);
+          const cb = b.el.closest(targets);
+          if (ca && cb && ca === cb) continue;
+          const w = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left);
+          const h = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top);
+          if (w > 2 && h > 2) {
+            const line = `overlap: ${name(a.el)} and ${name(b.el)}`;
+            if (!reported.has(line)) faults.push(line);
+            reported.add(line);
+          }
+        }
+
+      // Tap targets: a control drawn smaller keeps its look when its hit area reaches 44 px.
+      const half = min / 2 - 0.5;
+      for (const el of controls) {
+        const r = el.getBoundingClientRect();
+        if (r.width >= min - 0.5 && r.height >= min - 0.5) continue;
+        const cx = r.left + r.width / 2;
+        const cy = r.top + r.height / 2;
+        const points: [number, number][] = [
+          [cx, cy - (r.height >= min - 0.5 ? 0 : half)],
+          [cx, cy + (r.height >= min - 0.5 ? 0 : half)],
+          [cx - (r.width >= min - 0.5 ? 0 : half), cy],
+          [cx + (r.width >= min - 0.5 ? 0 : half), cy],
+        ];
+        if (!points.every(([x, y]) => owns(el, hitAt(x, y))))
+          faults.push(`small target: ${name(el)} is ${Math.round(r.width)}×${Math.round(r.height)}`);
+      }
+
+      // The second generation draws no first-generation button.
+      if (generation === 2)
+        for (const el of controls) {
+          const style = getComputedStyle(el);
+          if (style.backgroundColor === face.background && style.textTransform === face.transform)
+            faults.push(`first-generation button: ${name(el)}`);
+        }
+
+      // A toast covers no control.
+      for (const toast of Array.from(document.querySelectorAll('ion-toast'))) {
+        const wrapper = toast.shadowRoot?.querySelector('.toast-wrapper');
+        if (!wrapper || !toast.checkVisibility()) continue;
+        const t = wrapper.getBoundingClientRect();
+        for (const el of Array.from(document.body.querySelectorAll(targets))) {
+          if (el.closest('ion-toast') || el.parentElement?.closest(targets) || !shown(el)) continue;
+          const r = el.getBoundingClientRect();
+          if (!inView(r)) continue;
+          const w = Math.min(t.right, r.right) - Math.max(t.left, r.left);
+          const h = Math.min(t.bottom, r.bottom) - Math.max(t.top, r.top);
+          if (w > 0 && h > 0) faults.push(`toast over: ${name(el)}`);
+        }
+      }
+      return faults;
+    },
+    { targets: TARGETS, min: MIN_TARGET_PX, edge: EDGE_PX, face: FIRST_GENERATION_FACE, generation },
+  );
+}

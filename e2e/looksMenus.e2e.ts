@@ -1,0 +1,163 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { areas } from '../src/areas';
+import { demoSignIn } from '../server/demo';
+import { HOME_DEMO_SELLERS } from '../server/shell/home';
+import { openPhone, type Session } from './browser';
+import { baseUrl } from './standIn';
+import { finishOf } from './looks';
+
+/** Where the pictures of the walk go, for a person to look at; the folder is ignored by git. */
+const SHOTS = process.env.KORVATH_SHOTS ?? 'test-results/finish';
+
+const declared = new Map(areas.flatMap((a) => Object.values(a.screens ?? {})).map((d) => [d.name, d.flow]));
+
+/**
+ * The generation a screen belongs to, as the catalogue names it: its own name or its flow ends in
+ * "E2", or it is the "2" twin of a first-generation screen.
+ */
+function generationOf(screen: string): 1 | 2 {
+  const flow = declared.get(screen) ?? '';
+  if (/E2$/.test(screen) || /E2$/.test(flow) || /_HighValue2$/.test(flow)) return 2;
+  if (/2$/.test(screen) && declared.has(screen.slice(0, -1))) return 2;
+  return 1;
+}
+
+const SELLERS = [
+  { document: demoSignIn().user, home: 'NewPrincipalScreenE2' },
+  { document: HOME_DEMO_SELLERS.firstGenerationLeader, home: 'PrincipalNewScreenE1' },
+  { document: HOME_DEMO_SELLERS.firstGeneration, home: 'PrincipalNewScreenE1' },
+] as const;
+
+/** Entries that end the session or leave the app rather than open a screen. */
+const LEAVES = /^(CERRAR SESIÓN|Cerrar Sesión|CHECK APIS)$/;
+
+const screenOf = (page: Page) => new URL(page.url()).pathname.split('/').filter(Boolean).pop() ?? '';
+
+/** The page once it has settled: the screen drawn, its loads answered, its transitions over. */
+async function settled(page: Page): Promise<void> {
+  await page.locator('#ion-view-container-root .ion-page:not(.ion-page-hidden)').last().waitFor();
+  await page.waitForLoadState('networkidle');
+  // Ionic animates inside its elements' shadow roots, which the document's list leaves out.
+  await page.waitForFunction(() =>
+    [document, ...Array.from(document.querySelectorAll('*'), (el) => el.shadowRoot).filter((r) => r !== null)]
+      .flatMap((root) => root.getAnimations())
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+}
+
+async function openMenu(page: Page, home: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menú', exact: true }).first().click();
+  if (home === 'NewPrincipalScreenE2')
+    await page.locator('ion-menu.show-menu .menu-e2 ion-item').first().waitFor();
+  else {
+    await page.locator('.menu-lateral-sidebar').waitFor();
+    for (const title of await page.locator('.product-menu-item-title').all())
+      if ((await title.getAttribute('aria-expanded')) === 'false') await title.click();
+  }
+  await settled(page);
+}
+
+const entriesOf = (page: Page, home: string) =>
+  page.locator(
+    home === 'NewPrincipalScreenE2' ? 'ion-menu.show-menu .menu-e2 ion-item' : '.menu-lateral-entry',
+  );
+
+interface Visit {
+  title: string;
+  screen: string;
+  faults: string[];
+}
+
+describe('the finish of every screen the side menus reach, at 360×780', () => {
+  let s: Session;
+  const visited: Visit[] = [];
+
+  async function look(page: Page, title: string): Promise<Visit> {
+    await settled(page);
+    const screen = screenOf(page);
+    const faults = await finishOf(page, generationOf(screen));
+    await page.screenshot({ path: join(SHOTS, `${title.replace(/[^A-Za-z0-9]+/g, '-')}.png`) });
+    const visit = { title, screen, faults };
+    visited.push(visit);
+    return visit;
+  }
+
+  async function signedIn(document: string, home: string): Promise<Page> {
+    const context = await s.browser.newContext({
+      viewport: { width: 360, height: 780 },
+      locale: 'es-PE',
+      hasTouch: true,
+      isMobile: true,
+    });
+    const page = await context.newPage();
+    await page.goto(`${baseUrl()}Login`);
+    await page.getByLabel('Usuario').fill(document);
+    await page.getByLabel('Contraseña', { exact: true }).fill(demoSignIn().password);
+    await page.getByRole('button', { name: 'Ingresar', exact: true }).click();
+    await page.waitForURL(new RegExp(`/${home}$`));
+    return page;
+  }
+
+  beforeAll(async () => {
+    s = await openPhone(360, 780);
+    mkdirSync(SHOTS, { recursive: true });
+  });
+  afterAll(async () => {
+    console.log(
+      `screens visited (${visited.length}):\n` +
+        visited
+          .map((v) => `  ${v.title} [${v.screen}]${v.faults.length ? ` — ${v.faults.length} faults` : ''}`)
+          .join('\n'),
+    );
+    writeFileSync(join(SHOTS, 'visited.json'), JSON.stringify(visited, null, 2));
+    await s.browser.close();
+  });
+
+  it.each(SELLERS)(
+    'seller $document: the home, its side menu and every entry',
+    { timeout: 600_000 },
+    async ({ document, home }) => {
+      const page = await signedIn(document, home);
+      const faults: string[] = [];
+      const note = (v: Visit) => faults.push(...v.faults.map((f) => `${v.title} [${v.screen}]: ${f}`));
+      note(await look(page, `${document} home`));
+      await openMenu(page, home);
+      note(await look(page, `${document} side menu`));
+      const labels = (await entriesOf(page, home).filter({ hasNotText: LEAVES }).allTextContents()).map((t) =>
+        t.trim(),
+      );
+      expect(labels.length).toBeGreaterThan(3);
+      for (const [i, label] of labels.entries()) {
+        await page.goto(`${baseUrl()}${home}`);
+        await settled(page);
+        await openMenu(page, home);
+        await entriesOf(page, home).filter({ hasNotText: LEAVES }).nth(i).click();
+        // An entry opens a screen or a pop-up over the home.
+        await Promise.race([
+          page.waitForURL((url) => !url.pathname.endsWith(`/${home}`)),
+          page.locator('ion-modal.show-modal').first().waitFor(),
+        ]);
+        note(await look(page, `${document} ${label}`));
+      }
+      await page.context().close();
+      expect(faults).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['MyMovements', demoSignIn().user, 'NewPrincipalScreenE2'],
+    ['BalanceE2', demoSignIn().user, 'NewPrincipalScreenE2'],
+    ['TransactionReport', HOME_DEMO_SELLERS.firstGenerationLeader, 'PrincipalNewScreenE1'],
+    ['BaseReport', HOME_DEMO_SELLERS.firstGenerationLeader, 'PrincipalNewScreenE1'],
+  ] as const)('the movement screen %s', { timeout: 120_000 }, async (screen, document, home) => {
+    const page = await signedIn(document, home);
+    await page.goto(`${baseUrl()}${screen}`);
+    await page.waitForURL(new RegExp(`/${screen}$`));
+    const visit = await look(page, `${document} ${screen}`);
+    await page.context().close();
+    expect(visit.faults).toEqual([]);
+  });
+});
