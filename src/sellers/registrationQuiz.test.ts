@@ -134,3 +134,51 @@ describe('the evaluation step', () => {
     expect((transport!.inputsSent(ValidateAnswer)[1] as { Try: number }).Try).toBe(1);
   });
 });
+
+describe('the tutorial and its question list when they fail', () => {
+  const text = () => document.body.textContent ?? '';
+  const button = (name: string) =>
+    [...document.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === name);
+
+  it('a video that cannot play offers a retry and lets the applicant go on to the evaluation', async () => {
+    await mountBlock(Step4_5_QuestionsForUserRegister, {
+      props: { NotificationNewUserId: 9001 },
+      answers: [answer(Try1One, { ListOne: questions(2) })],
+    });
+    await settle();
+    expect(button('Ir a la evaluación')!.disabled).toBe(true);
+    document.querySelector('video')!.dispatchEvent(new Event('error'));
+    await settle();
+    expect(text()).toContain('No se pudo reproducir el video.');
+    expect(button('Ir a la evaluación')!.disabled).toBe(false);
+    click('Reintentar');
+    await settle();
+    expect(document.querySelector('video')).not.toBeNull();
+    expect(text()).not.toContain('No se pudo reproducir el video.');
+  });
+
+  it('a question list that did not arrive is asked again on retry', async () => {
+    let down = true;
+    const mounted = await mountBlock(Step4_5_QuestionsForUserRegister, {
+      props: { NotificationNewUserId: 9001 },
+      answers: [
+        answer(Try1One, () => {
+          if (down) throw new Error('servicio caído');
+          return { ListOne: questions(2) };
+        }),
+      ],
+    });
+    await settle();
+    expect(text()).toContain('No se pudieron cargar las preguntas.');
+    expect(mounted.services.toasts.shown.map((t) => t.level)).toEqual(['Error']);
+    down = false;
+    click('Reintentar');
+    await settle();
+    expect(text()).not.toContain('No se pudieron cargar las preguntas.');
+    document.querySelector('video')!.dispatchEvent(new Event('ended'));
+    await settle();
+    click('Ir a la evaluación');
+    await settle();
+    expect(text()).toContain('Pregunta 1');
+  });
+});
