@@ -119,6 +119,43 @@ describe('the registration forms', () => {
     },
   );
 
+  it('a dispatch the server does not take tells the applicant so, and the same form can be sent again', async () => {
+    let refused = true;
+    const { wrapper, transport } = await mountBlock(Step2_ForeignNoPartnerRegister, {
+      answers: [
+        answer(ForeignForm.GetData, lists),
+        answer(ForeignForm.ValidateNewUserLogic, {}),
+        answer(SendTokensNewUserLogic, () => {
+          if (refused) throw new Error('Solicitud demasiado grande');
+          return { HasError: false, Id: 77 };
+        }),
+      ],
+    });
+    await settle();
+    await fill(wrapper, true);
+    click('Continuar');
+    await settle();
+    const accept = async () => {
+      const box = document.querySelector<HTMLInputElement>('input[name="Checkbox"]')!;
+      box.checked = true;
+      box.dispatchEvent(new Event('change'));
+      await settle();
+      click('Aceptar y continuar');
+      await settle();
+    };
+    await accept();
+    expect(document.body.textContent).toContain(
+      'No pudimos enviar tu registro. Inténtalo de nuevo en unos minutos.',
+    );
+    expect(document.body.textContent).not.toContain('Ha ocurrido un error en el Sistema');
+    click('Aceptar');
+    await settle();
+    refused = false;
+    await accept();
+    expect(transport!.inputsSent(SendTokensNewUserLogic)).toHaveLength(2);
+    expect(document.body.textContent).not.toContain('No pudimos enviar tu registro');
+  });
+
   it('a late resize never overwrites a newer pick, nor refills an emptied upload', async () => {
     const images = new HeldImages();
     const services = createTestServices({ images });
