@@ -14,6 +14,7 @@ import SecondEvaluation from '../CommonE2/PortabilityHighEvaluation.vue';
 import { PortabilityHighEvaluationEndpoints, ValidateTokenPopUpEndpoints } from '../endpoints';
 import {
   acceptError,
+  acceptUsedUp,
   confirmLine,
   LINE_SELLER,
   requestPin,
@@ -249,6 +250,9 @@ describe.each([1, 2] as const)('the high-value evaluation, generation %s', (gene
       await tapPin('Validar PIN');
       if (i < 2) await acceptError();
     }
+    // The seller is told the tries are used up; the evaluation is left once he accepts.
+    expect(e.mounted.navigations).toEqual([]);
+    await acceptUsedUp();
     expect(e.mounted.navigations.map((n) => n.screen)).toEqual(['PrincipalNewScreen']);
     expect(
       e.mounted.transport!.inputsSent(ValidateTokenPopUpEndpoints[generation].ValidateToken),

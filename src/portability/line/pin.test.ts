@@ -11,6 +11,7 @@ import SecondLine from '../CommonE2/PortabilityEvaluation.vue';
 import { Encrypt, TokenActivity3Attemps, ValidateTokenPopUpEndpoints } from '../endpoints';
 import {
   acceptError,
+  acceptUsedUp,
   LINE_SELLER,
   pinButton,
   pinField,
@@ -21,9 +22,9 @@ import {
   tapPin,
   typeLine,
   typePin,
+  usedUpNotice,
   wrongPin,
 } from './testing';
-import { PIN_TRIES_USED_UP } from './line';
 import { WRONG_CODE } from './usePinCheck';
 
 enableAutoUnmount(afterEach);
@@ -62,19 +63,6 @@ async function openPin(generation: 1 | 2, answers: AnswerEntry[] = []) {
     await tapPin('Validar PIN');
   };
   return { world, events, mounted, endpoints, sent, wrong, right };
-}
-
-/** The line block's own notice that the tries are used up; accepting it leaves the evaluation. */
-function usedUpNotice(): HTMLElement | undefined {
-  return [...document.querySelectorAll<HTMLElement>('ion-modal.popup-error.show-modal')].find((m) =>
-    m.textContent?.includes(PIN_TRIES_USED_UP),
-  );
-}
-async function acceptUsedUp(): Promise<void> {
-  [...(usedUpNotice()?.querySelectorAll<HTMLElement>('ion-button') ?? [])]
-    .find((b) => b.textContent?.trim() === 'Aceptar')!
-    .click();
-  await settle();
 }
 
 const disabled = (el: HTMLElement) => (el as HTMLElement & { disabled: boolean }).disabled;

@@ -2,6 +2,7 @@
 import { codesOf } from '../../../server/codes';
 import type { World } from '../../../server/world';
 import { settle } from '../../ui/popups/testing';
+import { PIN_TRIES_USED_UP } from './line';
 
 /** The seller of the second generation who needs no seller check. */
 export const LINE_SELLER = '42334455';
@@ -87,4 +88,17 @@ export async function confirmLine(world: World, phone: string): Promise<void> {
   await requestPin();
   await typePin(smsPin(world, phone));
   await tapPin('Validar PIN');
+}
+
+/** The line block's own notice that the tries are used up; accepting it leaves the evaluation. */
+export function usedUpNotice(): HTMLElement | undefined {
+  return [...document.querySelectorAll<HTMLElement>('ion-modal.popup-error.show-modal')].find((m) =>
+    m.textContent?.includes(PIN_TRIES_USED_UP),
+  );
+}
+export async function acceptUsedUp(): Promise<void> {
+  [...(usedUpNotice()?.querySelectorAll<HTMLElement>('ion-button') ?? [])]
+    .find((b) => b.textContent?.trim() === 'Aceptar')!
+    .click();
+  await settle();
 }
