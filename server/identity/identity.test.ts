@@ -142,11 +142,10 @@ describe('prints on the page blocks', () => {
     }
     // Locked: even the right finger is refused now, and not as a print to take again.
     const own = demoCapture(PRINT_CUSTOMER, 7);
-    expect(await call(services, SaveBioTUO, save(TransactionId, { FingerprintBase64: own }))).toMatchObject({
-      HasError: true,
-      ErrorMessage: TOO_MANY_PRINTS,
-      ValidateFingError: false,
-    });
+    const locked = await call(services, SaveBioTUO, save(TransactionId, { FingerprintBase64: own }));
+    expect(locked).toMatchObject({ HasError: true, ErrorMessage: TOO_MANY_PRINTS, ValidateFingError: false });
+    // The print road shows no questionnaire beside it: the text sends the seller to no other road.
+    expect(locked.ErrorMessage).not.toMatch(/cuestionario/i);
   });
 
   it('records the seller check with no server transaction, and the gate takes that audit id', async () => {

@@ -41,7 +41,8 @@ export function recordCustomerIdentity(
   );
 }
 
-const NOTHING_TO_CHECK = 'Capture la huella o responda el cuestionario para continuar.';
+// Each step shows one road, so the text names none.
+const NOTHING_TO_CHECK = 'Complete la validación de identidad para continuar.';
 const NO_OPERATION = 'No se encontró la operación.';
 const NO_PERSON = 'No se encontró a la persona de la operación.';
 const NO_CHECK = 'la compra necesita una validación de identidad aprobada';
