@@ -16,6 +16,7 @@ import { useNavigation } from '../../platform/navigation';
 import { call } from '../../platform/remote';
 import { useServices } from '../../platform/services/context';
 import { ProductType, TransactionState, TransactionType } from '../../records/enumerations';
+import { useUniquePwdGate } from '../../identity/uniquePwdGate';
 import { NATIONAL_DOCUMENT } from '../../steps/document/documentTypes';
 import { usePlanChoiceHost } from '../../ui/popups/plans/planChoiceHost';
 import { FamilyEndpoints } from '../endpoints';
@@ -63,20 +64,24 @@ export function useFamilyOffer(props: FamilyOfferProps) {
   const IsPostpaid = ref(false);
   const IsApproved = ref(false);
   const Decil = ref('');
-  const ShowPopUpValidatePwd = ref(false);
+  // The customer's unique password, where the server asks it, before the offer goes on.
+  const gate = useUniquePwdGate(FamilyEndpoints.ValidationConfigAndCU);
+  const ShowPopUpValidatePwd = gate.ShowPopUpValidatePwd;
   const ShowPlanRevolving = ref(false);
   const ShowYesNoPopUp = ref(false);
 
   const GetData = useDataAction(() => call(services, FamilyEndpoints.GetData), { initial: { IsE2: false } });
   const IsE2 = () => GetData.data.value.IsE2;
 
-  async function passwordAsked(): Promise<boolean> {
-    const answer = await call(services, FamilyEndpoints.ValidationConfigAndCU, {
-      DocumentValue: props.DocumentValue,
-      DocumentType: NATIONAL_DOCUMENT,
-    });
-    return answer.IsActiveCUFlag && answer.IsActiveCUFlagValidation && answer.HasUniquePwd;
-  }
+  const passwordGate = (then: () => Promise<void>) =>
+    gate.check(
+      {
+        DocumentValue: props.DocumentValue,
+        DocumentType: NATIONAL_DOCUMENT,
+        LocalTransactionId: LocalTransactionId.value,
+      },
+      then,
+    );
 
   /** The decile rule: a message with "Decil" goes whole, a postpaid one without goes empty, any other is rejected. */
   async function FindDecil(): Promise<void> {
@@ -90,23 +95,17 @@ export function useFamilyOffer(props: FamilyOfferProps) {
     Decil.value = TypeRisk;
   }
 
-  async function ValidateHasUniquePassword(): Promise<void> {
-    if (await passwordAsked()) {
-      ShowPopUpValidatePwd.value = true;
-      return;
-    }
-    await FindDecil();
-    ShowYesNoPopUp.value = true;
-  }
+  const ValidateHasUniquePassword = () =>
+    passwordGate(async () => {
+      await FindDecil();
+      ShowYesNoPopUp.value = true;
+    });
 
-  async function ValidateHasUniquePasswordRevolving(): Promise<void> {
-    if (await passwordAsked()) {
-      ShowPopUpValidatePwd.value = true;
-      return;
-    }
-    IsRevolving.value = true;
-    ShowPlanRevolving.value = true;
-  }
+  const ValidateHasUniquePasswordRevolving = () =>
+    passwordGate(async () => {
+      IsRevolving.value = true;
+      ShowPlanRevolving.value = true;
+    });
 
   /** The family sale: the evaluation, its row, then the customer's password gate. */
   async function FamilySaleOnClick(): Promise<void> {
@@ -161,19 +160,12 @@ export function useFamilyOffer(props: FamilyOfferProps) {
     }
   }
 
-  async function ValidateUniquePwdContinueEvent(): Promise<void> {
-    ShowPopUpValidatePwd.value = false;
-    if (IsRevolving.value) {
-      ShowPlanRevolving.value = true;
-      return;
-    }
-    await FindDecil();
-    ShowYesNoPopUp.value = true;
-  }
+  /** The customer's password was validated: the offer goes on where the gate held it. */
+  const ValidateUniquePwdContinueEvent = gate.ContinueEvent;
 
   /** Closing the password check ends the offer: both pop-ups go. */
   async function ValidateUniquePasswordCloseEvent(): Promise<void> {
-    ShowPopUpValidatePwd.value = false;
+    gate.CloseEvent();
     IsLoading.value = false;
     Shown.value = false;
     await raise(props.onClose);

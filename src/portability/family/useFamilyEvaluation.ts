@@ -12,7 +12,7 @@ import { useServices } from '../../platform/services/context';
 import { NATIONAL_DOCUMENT } from '../../steps/document/documentTypes';
 import { cancelPortabilityInputs } from '../core/cancelPortability';
 import { PortabilityEvaluationFamilyEndpoints } from '../endpoints';
-import { LINE_LENGTH, ORIGIN_PREPAID_AT_START } from '../line/line';
+import { useLineEntries } from '../line/useLineEntries';
 
 export interface FamilyEvaluationInputs {
   DocumentValue: string;
@@ -34,57 +34,37 @@ export function useFamilyEvaluation(inputs: Readonly<FamilyEvaluationInputs>) {
   });
   const IsE2 = () => GetInfo.data.value.IsE2;
 
-  const IsPhoneValidateFront = ref(false);
-  const PinId = ref('');
-  const ServiceRequestId = ref('');
-  const OperatorInput = ref('');
-  const PhoneNumberInput = ref('');
-  const IsOriginPrepago = ref(ORIGIN_PREPAID_AT_START);
+  // The line and the PIN as the line block reports them, with the step's waiting state and error.
+  const {
+    PhoneNumberInput,
+    OperatorInput,
+    IsOriginPrepago,
+    IsPhoneValidateFront,
+    PinId,
+    ServiceRequestId,
+    IsLoading,
+    ShowErrorPopUp,
+    ErrorPopUpMessage,
+    lineReady,
+    showError,
+    loading,
+    PhoneNumberChangeEvent,
+    OperatorChangeEvent,
+    OnPrepagoPostpagoChange,
+    ValidatePhoneChangeEvent,
+    ErrorMessageEvent,
+  } = useLineEntries();
   const TransactionId = ref(0);
   const DecilRisk = ref('');
   const DebCapacity = ref('');
   const BlockMessage = ref('');
   const IsCancel = ref(false);
-  const IsLoading = ref(false);
-  const ShowErrorPopUp = ref(false);
-  const ErrorPopUpMessage = ref('');
   const ShowPopUpDecil = ref(false);
   const ShowRejectPopUp = ref(false);
   const ShowInformativePopUp = ref(false);
 
-  const canEvaluate = computed(
-    () =>
-      !IsLoading.value &&
-      PhoneNumberInput.value.length === LINE_LENGTH &&
-      OperatorInput.value !== '' &&
-      (!GetInfo.data.value.IsPortaPinAllowed || IsPhoneValidateFront.value),
-  );
+  const canEvaluate = computed(() => !IsLoading.value && lineReady(GetInfo.data.value.IsPortaPinAllowed));
 
-  function showError(message: string): void {
-    ShowErrorPopUp.value = true;
-    ErrorPopUpMessage.value = message;
-  }
-
-  /** Waits for the server; a call that fails outright lets the seller try again. */
-  async function loading(action: () => Promise<void>): Promise<void> {
-    IsLoading.value = true;
-    try {
-      await action();
-    } catch (failure) {
-      IsLoading.value = false;
-      throw failure;
-    }
-  }
-
-  function ValidatePhoneChangeEvent(IsPhoneValidate: boolean, PinValue: string, SRId: string): void {
-    IsPhoneValidateFront.value = IsPhoneValidate;
-    PinId.value = PinValue;
-    ServiceRequestId.value = SRId;
-  }
-  const OperatorChangeEvent = (Operator: string) => void (OperatorInput.value = Operator);
-  const PhoneNumberChangeEvent = (PhoneNumber: string) => void (PhoneNumberInput.value = PhoneNumber);
-  const OnPrepagoPostpagoChange = (Value: boolean) => void (IsOriginPrepago.value = Value);
-  const ErrorMessageEvent = (ErrorMessage: string) => showError(ErrorMessage);
   async function ExceededNumberAttemps(): Promise<void> {
     await navigator.navigate('PrincipalNewScreen');
   }
