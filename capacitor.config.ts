@@ -5,6 +5,8 @@ const config: CapacitorConfig = {
   appName: 'Korvath',
   webDir: 'dist',
   plugins: {
+    // The shell's back-button scopes hear the hardware back button through this handler.
+    App: { disableBackButtonHandler: false },
     Keyboard: { resizeOnFullScreen: true },
   },
 };

@@ -19,6 +19,7 @@ export default tseslint.config(
       '.cache/**',
       'node_modules/**',
       'coverage/**',
+      'android/**',
       '*.config.js',
       'eslint/**',
     ],

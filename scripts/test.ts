@@ -60,6 +60,12 @@ const firstChunk: Step = {
   args: ['scripts/firstChunk.ts', 'dist'],
   needs: [build],
 };
+const androidSync: Step = {
+  name: 'a sync leaves android/ unchanged and registers every plugin',
+  cmd: bin('tsx'),
+  args: ['scripts/androidSync.ts'],
+  needs: [build],
+};
 // The browser tests run a test build, which has the development pages.
 const testBuild: Step = {
   name: 'test build',
@@ -76,7 +82,7 @@ const browser: Step = {
 
 // The browser tests are the longest and mostly wait on the page, so they go first and the rest
 // share the cores beside them; after a failure nothing new starts.
-const steps: Step[] = [testBuild, browser, build, devPages, firstChunk, typecheck, lint, unit];
+const steps: Step[] = [testBuild, browser, build, devPages, firstChunk, androidSync, typecheck, lint, unit];
 
 type Outcome = 'passed' | 'failed' | 'not run';
 const outcomes = new Map<Step, Promise<Outcome>>();

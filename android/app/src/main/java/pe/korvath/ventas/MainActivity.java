@@ -1,0 +1,5 @@
+package pe.korvath.ventas;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
