@@ -13,6 +13,7 @@ const SYSTEM_LOWER = 'Ha ocurrido un error en el sistema';
 
 const SALES = 'Korvath_Sales_MCW';
 const VELORPAY = 'Korvath_VelorPay_MCW';
+const PORTABILITY = 'Korvath_Portability_MCW';
 
 interface PolicyRow extends Omit<FailurePolicy, 'trace'> {
   actions: readonly string[];
@@ -42,6 +43,16 @@ const rows = [
     communication: popup(CONNECTION),
     other: popup(SYSTEM),
     logModule: SALES,
+  },
+  {
+    actions: [
+      'BlockPortabilityPrepaidStep3_Biometric.OnClick',
+      'BlockPortabilityPrepaidHighStep3_Biometric.OnClick',
+      'BlockPortabilityPostpaidStep3_Biometric.OnClick',
+    ],
+    communication: popup(CONNECTION),
+    other: popup(SYSTEM),
+    logModule: PORTABILITY,
   },
   {
     actions: ['PasswordValidate.ConsultOnClick'],

@@ -120,6 +120,34 @@ describe('the identity step of the plan and recovery wizards', () => {
   );
 
   it.each([
+    ['migration', MigrationStep4_Biometric, 'migration', PlanEndpoints.migration.SaveBio, 'Korvath_Plan_MCW'],
+    ['recovery', BlockRecoveryStep5_Biometric, 'recovery', SaveRecoverBio, 'Korvath_Recovery_MCW'],
+  ] as const)(
+    '%s: a save without connection shows in the step’s pop-up and the log',
+    async (_n, Step, kind, save, module) => {
+      step = await mountOperation(Step, {
+        kind,
+        row,
+        blocks,
+        answers: [
+          answer(kind === 'recovery' ? RecoveryIdentityInfo : PlanEndpoints.migration.GetIdentityInfo, {
+            IsBiometric: false,
+          }),
+        ],
+      });
+      step.mounted.transport!.fault(save, { unreachable: true });
+      await answerQuestionnaire();
+      expect(
+        document.querySelector('ion-modal.show-modal, .popup-message')?.textContent ??
+          document.body.textContent,
+      ).toContain('Error de conexion a la red');
+      expect(step.mounted.services.toasts.shown).toEqual([]);
+      expect(step.mounted.services.serverLog.lines.map((l) => l.moduleName)).toEqual([module]);
+      expect(step.events).toEqual([]);
+    },
+  );
+
+  it.each([
     [
       'the plan wizards, which no gate precedes, for a national customer',
       MigrationStep4_Biometric,

@@ -23,6 +23,23 @@ export function evalCreditPlans(options: {
   const { generation, state, info, run, writeRow, finish } = options;
   const uniquePwd = useUniquePwdGate(EvalCreditValidationConfigAndCU);
 
+  /**
+   * Opens a plan pop-up with the evaluation's answers as they stand now. Its rule runs on every
+   * change of its inputs, so they are handed in the same tick as the show flag: one opening, one
+   * run, whatever the host wrote or awaited before.
+   */
+  function openPlans(show: Ref<boolean>): void {
+    state.PlanInputs.value = {
+      DebCapacity: state.DebCapacity.value,
+      IsPostpaid: state.IsPostPaid.value,
+      BlockMessage: state.BlockMessage.value,
+      TransactionId: state.TransactionId.value,
+      AlliancePlanName: state.AlliancePlanName.value,
+      Revolving: state.IsRevolving.value,
+    };
+    show.value = true;
+  }
+
   /** The plan choice: first match wins. */
   function planChoice(revolving: boolean): PlanOpened {
     if (info.value.IsAlliance) {
@@ -30,21 +47,21 @@ export function evalCreditPlans(options: {
       return 'alliance';
     }
     if (revolving) {
-      state.ShowPlanRevolving.value = true;
+      openPlans(state.ShowPlanRevolving);
       return 'revolving';
     }
-    state.ShowPlanPopUp.value = true;
+    openPlans(state.ShowPlanPopUp);
     return 'plan';
   }
 
   function AllianceEvent(PlanName: string): void {
     state.ShowAlliancePopUp.value = false;
     if (state.IsRevolving.value) {
-      state.ShowPlanRevolving.value = true;
+      openPlans(state.ShowPlanRevolving);
       return;
     }
     state.AlliancePlanName.value = PlanName;
-    state.ShowPlanPopUp.value = true;
+    openPlans(state.ShowPlanPopUp);
   }
 
   /** A plan pop-up validated the seller's plan: the row takes it, then the evaluation ends. */

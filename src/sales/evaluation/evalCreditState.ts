@@ -2,6 +2,16 @@
 import { ref } from 'vue';
 import { RUCDetailsRec } from '../../records/Korvath_Account_CS';
 
+/** What the plan pop-ups are handed, set together with their show flag. */
+export interface PlanPopUpInputs {
+  DebCapacity: string;
+  IsPostpaid: boolean;
+  BlockMessage: string;
+  TransactionId: number;
+  AlliancePlanName: string;
+  Revolving: boolean;
+}
+
 export function evalCreditState() {
   return {
     DocumentValue: ref(''),
@@ -25,6 +35,14 @@ export function evalCreditState() {
     ShowAlliancePopUp: ref(false),
     ShowPlanRevolving: ref(false),
     ShowPlanPopUp: ref(false),
+    PlanInputs: ref<PlanPopUpInputs>({
+      DebCapacity: '',
+      IsPostpaid: false,
+      BlockMessage: '',
+      TransactionId: 0,
+      AlliancePlanName: '',
+      Revolving: false,
+    }),
     LocalTransactionId: ref(0),
     ShowLinesPopUp: ref(false),
     LinesMessage: ref(''),

@@ -208,6 +208,8 @@ describe.each([1, 2] as const)('the credit evaluation, generation %s', (generati
       { DocumentValue: '41234567', IsAdverstiment: true, IsRucSelected: false },
     ]);
     expect(title()).toBe('Elige el plan del cliente');
+    // One opening, one run of the decile rule.
+    expect(e.m.transport!.inputsSent(FindDecil)).toHaveLength(1);
     await choosePlan('Postpago Max 49');
     expect(e.finished).toHaveLength(1);
     const [[rowId, product]] = e.finished as [[number, number]];

@@ -5,7 +5,8 @@ import { CreateOrUpdateLocalTransaction2, GetLocalTransaction } from '../../core
 import { coreTables, LocalInfo, LocalInfoRec, LocalTransactionRec } from '../../core/tables';
 import { createTestServices } from '../../platform/services/testing';
 import { openTestStore, watchedDriver } from '../../platform/store/testing';
-import { CommunicationFailure } from '../../platform/failures';
+import { CommunicationFailure, ServerFailure } from '../../platform/failures';
+import type { FailurePolicy } from '../../platform/actions';
 import { mountBlock, type Mounted } from '../../platform/testing/mountBlock';
 import { phone, settle } from '../../identity/testing';
 import type { TestServices } from '../../platform/services/testing';
@@ -248,7 +249,8 @@ describe('identity core', () => {
     options: {
       waitsForInfo?: boolean;
       timeoutSeconds?: number;
-      fail?: boolean;
+      fail?: boolean | Error;
+      failurePolicy?: FailurePolicy;
       sellerCheckFor?: 'foreignCustomer' | 'everyCustomer';
       row?: Partial<LocalTransactionRec>;
     } = {},
@@ -263,7 +265,8 @@ describe('identity core', () => {
         getInfo: () => new Promise((done) => (answerInfo = done)),
         save: (capture, _row, _position, callOptions) => {
           sent.push(capture);
-          if (options.fail) return Promise.reject(new Error('servidor caído'));
+          if (options.fail)
+            return Promise.reject(options.fail === true ? new Error('servidor caído') : options.fail);
           return new Promise((done, refuse) => {
             if (!options.timeoutSeconds)
               done({ HasError: false, ErrorMessage: '', ValidateFingError: false });
@@ -274,6 +277,7 @@ describe('identity core', () => {
         waitsForInfo: options.waitsForInfo,
         timeoutSeconds: options.timeoutSeconds,
         sellerCheckFor: options.sellerCheckFor,
+        failurePolicy: options.failurePolicy,
       }),
     );
     return {
@@ -327,6 +331,33 @@ describe('identity core', () => {
     expect(step.IsLoading.value).toBe(false);
     expect(JSON.stringify(services.trace.entries)).not.toContain(PRINT);
   });
+
+  it.each([
+    ['no connection', new CommunicationFailure('sin red'), 'Error de conexion a la red'],
+    ['a server error', new ServerFailure('Error 500'), 'Ha ocurrido un error en el Sistema'],
+  ])(
+    'with a failure policy, %s on the save shows in the step pop-up and reaches the log',
+    async (_c, fail, text) => {
+      const failurePolicy: FailurePolicy = {
+        trace: 'Step4_Biometric.OnClick',
+        communication: { shows: { popup: 'Error de conexion a la red' } },
+        other: { shows: { popup: 'Ha ocurrido un error en el Sistema' } },
+        logModule: 'Korvath_Test_MCW',
+      };
+      const { step, services, answerInfo } = await identity({ fail, failurePolicy });
+      answerInfo(true);
+      await settle();
+      step.handlers.ChooseHandWSQImg('WSQ');
+      await step.Save();
+      expect([step.ShowErrorPopUp.value, step.ErrorPopUpMessage.value, step.IsLoading.value]).toEqual([
+        true,
+        text,
+        false,
+      ]);
+      expect(services.serverLog.lines).toEqual([{ message: fail.message, moduleName: 'Korvath_Test_MCW' }]);
+      expect(services.toasts.shown).toEqual([]);
+    },
+  );
 
   it.each([
     [undefined, false, false],

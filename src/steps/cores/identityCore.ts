@@ -7,7 +7,8 @@
  * handed only the chosen road's capture; prints and photos are never traced, and a capture once
  * sent is forgotten. Members differ by options: `waitsForInfo` (the customer area waits for
  * `GetInfo`), `timeoutSeconds` (the save gives up after that), `sellerCheckFor` (whom the seller
- * re-validates for), their `getInfo` and `save`.
+ * re-validates for), `failurePolicy` (the save's failures in the step's pop-up), their `getInfo`
+ * and `save`.
  *
  * @example
  * const step = useIdentityCore({
@@ -28,6 +29,7 @@ import {
   type IdentitySaveAnswer,
   type IdentityStepInfo,
 } from '../../identity/useIdentityCheck';
+import { withFailureHandling, type FailurePolicy } from '../../platform/actions';
 import type { CallOptions } from '../../platform/remote';
 import { GetLocalTransaction } from '../../core/localTransaction';
 import { GetLocalInfoes } from '../../core/localInfo';
@@ -69,6 +71,11 @@ export interface CustomerIdentityOptions {
    * or every customer, for a wizard that no gate checked him before.
    */
   sellerCheckFor?: 'foreignCustomer' | 'everyCustomer';
+  /**
+   * The save's own failure handling: its failures show the policy's text in the step's pop-up
+   * (and reach the server log). Without it they go to the flow handler.
+   */
+  failurePolicy?: FailurePolicy;
 }
 
 export const SALE_NOT_ON_DEVICE = 'La operación ya no está en este equipo.';
@@ -91,9 +98,16 @@ export function useIdentityCore(options: CustomerIdentityOptions) {
       if (!current) return SALE_NOT_ON_DEVICE;
       const position = await GetGpsLocationWithFlag(services, check.GetInfo.data.value.IsGps);
       if (position.ErrorMessage) return position.ErrorMessage;
-      return withTimeout(options.timeoutSeconds, (callOptions) =>
-        options.save(capture, current, position, callOptions),
-      );
+      const send = () =>
+        withTimeout(options.timeoutSeconds, (callOptions) =>
+          options.save(capture, current, position, callOptions),
+        );
+      if (!options.failurePolicy) return send();
+      let shown = '';
+      const showError = (text: string) => void (shown = text);
+      const answer = await withFailureHandling(options.failurePolicy, { services, showError }, send);
+      // A handled failure: its text goes to the step's pop-up as a refusal's does.
+      return answer ?? shown;
     },
     onSaved: () => options.onSaved(),
   });
