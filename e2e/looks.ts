@@ -179,8 +179,11 @@ export function finishOf(page: Page, generation: 1 | 2): Promise<string[]> {
         if (!el || !shown(el) || el.closest('script, style, [aria-hidden="true"] svg')) continue;
         const range = document.createRange();
         range.selectNodeContents(node);
-        const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0.5 && inView(r));
-        if (rects.length === 0 || !rects.some((r) => onTop(el, r))) continue;
+        // A line under a fixed bar or a pop-up is hidden, not drawn over.
+        const rects = Array.from(range.getClientRects()).filter(
+          (r) => r.width > 0.5 && inView(r) && onTop(el, r),
+        );
+        if (rects.length === 0) continue;
         texts.push({ el, node, rects });
       }
       const controls = Array.from(document.body.querySelectorAll(targets)).filter((el) => {
@@ -189,7 +192,8 @@ export function finishOf(page: Page, generation: 1 | 2): Promise<string[]> {
         return inView(r) && onTop(el, r);
       });
 
-      // Clear of the side edges; a full-width bar is a background, its texts still keep clear.
+      // Clear of the side edges; a row drawn from an edge across most of the screen is a bar, a
+      // background whose texts still keep clear.
       for (const t of texts)
         for (const r of t.rects)
           if ((r.left < edge - 0.5 || r.right > vw - edge + 0.5) && !scrolledAway(r, t.el)) {
@@ -198,20 +202,30 @@ export function finishOf(page: Page, generation: 1 | 2): Promise<string[]> {
           }
       for (const el of controls) {
         const r = el.getBoundingClientRect();
-        const bar = r.left <= 1 && r.right >= vw - 1;
+        const bar = (r.left <= 0.5 || r.right >= vw - 0.5) && r.width >= 0.75 * vw;
         if (!bar && (r.left < edge - 0.5 || r.right > vw - edge + 0.5) && !scrolledAway(r, el))
           faults.push(`at the edge: ${name(el)} spans ${Math.round(r.left)}..${Math.round(r.right)}`);
       }
 
       // Text wider than its box, cut without an ellipsis.
+      // A text wholly outside its box is a slide waiting its turn; one partly outside is cut.
       const cut = new Set<Element>();
       for (const t of texts) {
         for (let a: Element | null = t.el; a && a !== document.body; a = a.parentElement) {
           const style = getComputedStyle(a);
-          if (!/(hidden|clip)/.test(style.overflowX) || cut.has(a)) continue;
-          if (a.scrollWidth > a.clientWidth + 1 && style.textOverflow !== 'ellipsis') {
-            cut.add(a);
-            faults.push(`cut: ${name(a)} holds ${a.scrollWidth} px in ${a.clientWidth}`);
+          if (!/(hidden|clip)/.test(style.overflowX)) continue;
+          const box = a.getBoundingClientRect();
+          const ellipsis =
+            getComputedStyle(t.el).textOverflow === 'ellipsis' || style.textOverflow === 'ellipsis';
+          const partly = t.rects.some(
+            (r) =>
+              r.right > box.left && r.left < box.right && (r.right > box.right + 1 || r.left < box.left - 1),
+          );
+          if (partly && !ellipsis && !cut.has(t.el)) {
+            cut.add(t.el);
+            faults.push(
+              `cut: ${name(t.el)} needs ${Math.round(a.scrollWidth)} px in a ${Math.round(box.width)} px box`,
+            );
           }
           break;
         }
@@ -303,8 +317,11 @@ export function finishOf(page: Page, generation: 1 | 2): Promise<string[]> {
       // The second generation draws no first-generation button.
       if (generation === 2)
         for (const el of controls) {
+          // An Ionic button paints its face inside its shadow root.
+          const painted = el.shadowRoot?.querySelector('.button-native') ?? el;
           const style = getComputedStyle(el);
-          if (style.backgroundColor === face.background && style.textTransform === face.transform)
+          const background = getComputedStyle(painted).backgroundColor;
+          if (background === face.background && style.textTransform === face.transform)
             faults.push(`first-generation button: ${name(el)}`);
         }
 

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { areas } from '../src/areas';
 import { demoSignIn } from '../server/demo';
 import { HOME_DEMO_SELLERS } from '../server/shell/home';
+import { PLAN_UNAVAILABLE } from '../server/ui/menus';
 import { openPhone, type Session } from './browser';
 import { baseUrl } from './standIn';
 import { finishOf } from './looks';
@@ -32,7 +33,7 @@ const SELLERS = [
 ] as const;
 
 /** Entries that end the session or leave the app rather than open a screen. */
-const LEAVES = /^(CERRAR SESIÓN|Cerrar Sesión|CHECK APIS)$/;
+const LEAVES = /CERRAR SESIÓN|Cerrar Sesión|CHECK APIS/;
 
 const screenOf = (page: Page) => new URL(page.url()).pathname.split('/').filter(Boolean).pop() ?? '';
 
@@ -160,4 +161,38 @@ describe('the finish of every screen the side menus reach, at 360×780', () => {
     await page.context().close();
     expect(visit.faults).toEqual([]);
   });
+
+  it(
+    'a refused plan’s pop-up gives the page back to assistive technology when it closes',
+    { timeout: 120_000 },
+    async () => {
+      const page = await signedIn(HOME_DEMO_SELLERS.firstGeneration, 'PrincipalNewScreenE1');
+      // The server refuses whichever plan the seller picks.
+      const refusal = JSON.stringify({
+        outputs: { HasError: true, ErrorMessage: PLAN_UNAVAILABLE, Out: true },
+      });
+      await page.route(/\/Action(BeginTransaction|IsEnoughBalancePre)$/, (route) =>
+        route.fulfill({ contentType: 'application/json', body: refusal }),
+      );
+      await page.getByRole('button', { name: 'Menú', exact: true }).click();
+      await page.getByRole('button', { name: 'VENTAS' }).click();
+      await page.getByRole('button', { name: 'PORTABILIDAD PREPAGO' }).click();
+      await page
+        .getByRole('dialog')
+        .getByRole('button', { name: /^Elegir/ })
+        .first()
+        .click();
+      await page.getByText(PLAN_UNAVAILABLE).waitFor();
+      await page.getByRole('button', { name: 'ACEPTAR' }).click();
+      await page.getByText(PLAN_UNAVAILABLE).waitFor({ state: 'hidden' });
+      await expect
+        .poll(() => page.locator('ion-modal:not(.overlay-hidden)').count(), { timeout: 15_000 })
+        .toBe(0);
+      await expect
+        .poll(() => page.locator('#ion-view-container-root').getAttribute('aria-hidden'))
+        .toBeNull();
+      await page.getByRole('button', { name: 'Menú', exact: true }).waitFor();
+      await page.context().close();
+    },
+  );
 });

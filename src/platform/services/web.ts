@@ -73,7 +73,8 @@ interface ToastMaker {
   create(options: {
     message: string;
     duration: number;
-    position: 'bottom';
+    position: 'top';
+    positionAnchor?: HTMLElement;
     color: string;
     cssClass: string;
     buttons: { text: string; role: 'cancel' }[];
@@ -83,6 +84,13 @@ interface ToastMaker {
 /** How long a toast stays: long enough to read on a phone, longer for a longer text. */
 export function toastDuration(message: string): number {
   return Math.min(8000, Math.max(3000, 1500 + message.length * 60));
+}
+
+/** The header of the screen on show, if it has one. */
+function shownHeader(): HTMLElement | undefined {
+  const pages = document.querySelectorAll('#ion-view-container-root > .ion-page:not(.ion-page-hidden)');
+  const header = pages[pages.length - 1]?.querySelector<HTMLElement>('ion-header');
+  return header ?? undefined;
 }
 
 /** Ionic toasts, one at a time: a new one replaces the one shown. */
@@ -105,7 +113,9 @@ export class IonicToasts implements Toasts {
       const toast = await this.maker.create({
         message: redact(message),
         duration: toastDuration(message),
-        position: 'bottom',
+        // Under the shown screen's header: at the bottom it sat over the footer's buttons.
+        position: 'top',
+        positionAnchor: shownHeader(),
         color: COLOURS[level],
         cssClass: `korvath-toast-${level.toLowerCase()}`,
         buttons: [{ text: 'Cerrar', role: 'cancel' }],
