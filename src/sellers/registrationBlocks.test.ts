@@ -101,4 +101,25 @@ describe('the code step', () => {
     await settle();
     expect(events).toEqual([]);
   });
+
+  it('a refused resend answering after a refused check still takes the waiting panel down on accept', async () => {
+    const refused = { HasError: true, ErrorMessage: 'Superaste el número de envíos' };
+    const { events, services, transport } = await codeStep(
+      { HasError: true, ErrorMessage: 'Correo: El código ingresado no es correcto' },
+      refused,
+    );
+    await services.clock.advance(FIVE_MINUTES);
+    await settle();
+    transport!.fault(ResendTokenEmailLogic, { delayMs: 1000 });
+    button('Reenviar correo').click();
+    button('Continuar').click();
+    await settle();
+    expect(document.body.textContent).toContain('Correo: El código ingresado no es correcto');
+    transport!.clearFault(ResendTokenEmailLogic);
+    await services.clock.advance(1000);
+    await settle();
+    button('Aceptar').click();
+    await settle();
+    expect(events).toEqual(['Loading', 'Loading']);
+  });
 });
