@@ -1,11 +1,19 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { demoSignIn } from '../server/demo';
+import { FindDecil } from '../src/sales/endpoints';
+import { NotificationEndpoints } from '../src/shell/notifications/endpoints';
+import { LayoutBallonMenuNewGetData } from '../src/ui/header/endpoints';
+import { rechargeSteps } from '../src/wallet/rechargeEndpoints';
 import { SELLERS_DEMO } from '../server/sellers/demo';
 import { freshPhone, openPhone, type Session } from './browser';
 import { baseUrl } from './standIn';
 
 const PASSWORD = demoSignIn().password;
+const SALES_SELLER = '46445566';
+const SELLER_E1 = '41223344';
+/** Slow pages on a loaded machine: the wait for a visible state may be long. */
+const TIMEOUT = 30_000;
 
 describe('screens that never strand the seller', () => {
   let s: Session;
@@ -30,6 +38,112 @@ describe('screens that never strand the seller', () => {
     await page().getByLabel('Contraseña', { exact: true }).fill(PASSWORD);
     await button('Ingresar').click();
   }
+
+  /** The one call to `path` answers as `answer` says while `down()` holds; the others go to the stand-in. */
+  async function failWhile(path: string, down: () => boolean, answer: (route: Route) => Promise<void>) {
+    await page().route(
+      (url) => url.pathname.endsWith(`/${path}`),
+      async (route) => (down() ? answer(route) : route.continue()),
+    );
+  }
+  const serverError = (route: Route) => route.fulfill({ status: 500, body: '' });
+  const modal = () => page().locator('ion-modal.show-modal');
+
+  it('a new customer’s plans wait for a slow decile check and never read a refusal when it fails', async () => {
+    let finds = 0;
+    await failWhile(
+      FindDecil.path,
+      () => true,
+      async (route) => {
+        finds += 1;
+        // The server holds the check for 3 s, then fails.
+        await new Promise((done) => setTimeout(done, 3000));
+        await serverError(route);
+      },
+    );
+    await signIn(SALES_SELLER);
+    await page().waitForURL(/NewPrincipalScreenE2$/, { timeout: TIMEOUT });
+    await button('Menú').click();
+    const sale = page().locator('.menu-e2 ion-list', {
+      has: page().locator('ion-list-header', { hasText: /^Venta$/ }),
+    });
+    await sale.locator('ion-item', { hasText: 'Alto Valor' }).click();
+    await page().waitForURL(/\/Korvath\/SalesCustomerEvalE2Real\?/, { timeout: TIMEOUT });
+    await page().getByText('Evaluación crediticia del cliente').waitFor({ timeout: TIMEOUT });
+    const evaluation = page().getByRole('region', { name: 'Evaluación crediticia' });
+    await evaluation.getByLabel('DNI del cliente').fill('41234567');
+    await evaluation.getByRole('button', { name: 'Evaluar al cliente' }).click();
+    await modal().getByText('¿El cliente acepta recibir publicidad').waitFor({ timeout: TIMEOUT });
+    await modal().getByRole('button', { name: 'No', exact: true }).click();
+    const plans = page().locator('ion-modal.show-modal', { hasText: 'Elige el plan del cliente' });
+    await plans.getByText('Evaluando al cliente…').waitFor({ timeout: TIMEOUT });
+    expect(await plans.getByText('El cliente no califica').count()).toBe(0);
+    await plans.getByText('No se pudo evaluar al cliente. Intente nuevamente.').waitFor({ timeout: TIMEOUT });
+    expect(await plans.getByText('El cliente no califica').count()).toBe(0);
+    expect(finds).toBe(1);
+  });
+
+  it('the recharge screen shows its failed load in place and loads again on the retry', async () => {
+    let down = true;
+    await failWhile(rechargeSteps[1].GetData.path, () => down, serverError);
+    await signIn(SELLER_E1);
+    await page().waitForURL(/PrincipalNewScreenE1$/, { timeout: TIMEOUT });
+    await button('Menú').click();
+    await page().getByRole('button', { name: 'VELORPAY' }).click();
+    await page().getByRole('button', { name: 'RECARGAS' }).click();
+    const region = page()
+      .locator('#ion-view-container-root .ion-page')
+      .last()
+      .getByRole('region', { name: 'Recarga de celular', exact: true });
+    await region.getByText('No se pudieron cargar los datos de la recarga.').waitFor({ timeout: TIMEOUT });
+    expect(await region.getByRole('button', { name: 'Recargar' }).count()).toBe(0);
+    down = false;
+    await region.getByRole('button', { name: 'Reintentar' }).click();
+    await region.getByText(/Saldo disponible: S\/ \d/).waitFor({ timeout: TIMEOUT });
+    await region.getByLabel('Número de celular').fill('987123456');
+    await region.getByLabel('Monto de la recarga (S/)').fill('5');
+    await region.getByRole('button', { name: 'Recargar' }).click();
+    await modal().getByText('La recarga se realizó con éxito.').waitFor({ timeout: TIMEOUT });
+  });
+
+  it('a notification centre whose load failed offline loads on the retry with the network back', async () => {
+    let down = true;
+    await failWhile(
+      NotificationEndpoints[2].GetData.path,
+      () => down,
+      (route) => route.abort('internetdisconnected'),
+    );
+    await signIn(demoSignIn().user);
+    await page().waitForURL(/NewPrincipalScreenE2$/, { timeout: TIMEOUT });
+    await button('Notificaciones').click();
+    await page().waitForURL(/NotificationsE2$/);
+    const failed = page().getByText('No se pudieron cargar las notificaciones.');
+    await failed.waitFor({ timeout: TIMEOUT });
+    down = false;
+    await button('Reintentar').click();
+    await failed.waitFor({ state: 'detached', timeout: TIMEOUT });
+    await page().getByText('Evaluaciones', { exact: true }).first().waitFor();
+  });
+
+  it('a home whose load failed loads again when the seller pulls it down', async () => {
+    let down = true;
+    await failWhile(LayoutBallonMenuNewGetData.path, () => down, serverError);
+    await signIn(SELLER_E1);
+    await page().waitForURL(/PrincipalNewScreenE1$/, { timeout: TIMEOUT });
+    const balloon = page().getByRole('region', { name: 'Datos del vendedor' });
+    await balloon.waitFor();
+    await page().getByText('Ha ocurrido un error en el Sistema').first().waitFor({ timeout: TIMEOUT });
+    expect(await balloon.innerText()).not.toContain(SELLER_E1);
+    down = false;
+    // The seller drags the page down from its top.
+    const box = (await balloon.boundingBox())!;
+    const x = box.x + box.width / 2;
+    await page().mouse.move(x, box.y + 5);
+    await page().mouse.down();
+    for (let step = 1; step <= 12; step++) await page().mouse.move(x, box.y + 5 + step * 25);
+    await page().mouse.up();
+    await balloon.getByText(SELLER_E1).waitFor({ timeout: TIMEOUT });
+  });
 
   it("returns to Login on the browser's back after sign-out, asking the server nothing for the page left", async () => {
     await signIn(SELLERS_DEMO.secondGeneration);

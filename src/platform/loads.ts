@@ -139,14 +139,20 @@ export function useLoad<T>(fetch: () => Promise<T>, initial: T, options: LoadOpt
 }
 
 /**
- * What a screen shows in place of a record it cannot judge by yet: the first load on its way, or
- * its failure (the failure itself went to the flow handler). Null once an answer has arrived.
+ * What a screen shows in place of records it cannot judge by yet: the first loads on their way,
+ * or a failure of one (the failure itself went to the flow handler). Null once all have answered.
  */
-export function pendingOf(load: Load<unknown>): ComputedRef<'loading' | 'failed' | null> {
+export function pendingOf(...loads: Load<unknown>[]): ComputedRef<'loading' | 'failed' | null> {
   return computed(() => {
-    if (load.hasLoaded.value) return null;
-    return load.failed.value ? 'failed' : 'loading';
+    const waiting = loads.filter((load) => !load.hasLoaded.value);
+    if (waiting.length === 0) return null;
+    return waiting.some((load) => load.failed.value) ? 'failed' : 'loading';
   });
+}
+
+/** Runs again the loads that have not answered yet: the retry after a failed first load. */
+export async function retryUnanswered(...loads: Load<unknown>[]): Promise<void> {
+  await Promise.all(loads.filter((load) => !load.hasLoaded.value).map((load) => load.refresh()));
 }
 
 /** A data action: one record of outputs. */

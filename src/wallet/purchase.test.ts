@@ -4,7 +4,7 @@ import { enableAutoUnmount } from '@vue/test-utils';
 import { Decrypt2 } from '../core/endpoints';
 import { coreTables, LocalClassKorvath, LocalClassKorvathRec, LocalInfo, LocalInfoRec } from '../core/tables';
 import { call } from '../platform/remote';
-import { openTestStore } from '../platform/store/testing';
+import { openTestStore, watchedDriver } from '../platform/store/testing';
 import { mountBlock } from '../platform/testing/mountBlock';
 import { ProcessBuyCreationRequestRec } from '../records/Korvath_VelorPay_BL';
 import { settle, shownModal, tap } from '../ui/popups/testing';
@@ -48,10 +48,13 @@ interface Setup {
   info?: Partial<typeof ROSA> | null;
   classes?: (Partial<typeof GOLD> & { Id: number })[];
   sdk?: boolean;
+  watched?: ReturnType<typeof watchedDriver>;
+  /** Runs once the store and server are set up, before the block is shown. */
+  beforeMount?: () => void;
 }
 
 async function mountPurchase(view: (typeof views)[number][1], setup: Setup = {}) {
-  const store = await openTestStore([...coreTables, ...walletTables]);
+  const store = await openTestStore([...coreTables, ...walletTables], setup.watched?.driver);
   if (setup.info !== null) await store.table(LocalInfo).create(LocalInfoRec.make({ ...ROSA, ...setup.info }));
   const classes = setup.classes ?? [GOLD];
   await store.table(LocalClassKorvath).createOrUpdateSome(classes.map((c) => LocalClassKorvathRec.make(c)));
@@ -59,6 +62,7 @@ async function mountPurchase(view: (typeof views)[number][1], setup: Setup = {})
   server.services.shell.present = setup.sdk ?? true;
   const { VelorPayId } = await call(server.services, OpenDemoPurchase);
   const events: string[] = [];
+  setup.beforeMount?.();
   const mounted = await mountBlock(view, {
     services: server.services,
     props: {
@@ -312,5 +316,29 @@ describe.each(views)('the %s purchase block', (_generation, view) => {
     await tap('Aceptar');
     expect(m.events).toEqual(events);
     expect(field().readOnly).toBe(false);
+  });
+});
+
+describe.each(views)('the purchase, %s, whose limits could not be read', (_g, view) => {
+  it('shows the failure in place, offers no purchase, and offers it once the retry read them', async () => {
+    const watched = watchedDriver();
+    let down = true;
+    const m = await mountPurchase(view, {
+      watched,
+      beforeMount: () =>
+        watched.failWhen((s) => down && /^select/i.test(s.sql.trim()) && /ClassKorvath/.test(s.sql)),
+    });
+    const text = () => document.body.textContent ?? '';
+    expect(text()).toContain('No se pudieron cargar los datos de la compra.');
+    expect(buyButton()).toBeUndefined();
+    expect(m.services.toasts.shown).toHaveLength(1);
+    down = false;
+    [...document.querySelectorAll<HTMLElement>('ion-button')]
+      .find((b) => b.textContent?.trim() === 'Reintentar')!
+      .click();
+    await settle();
+    expect(text()).not.toContain('No se pudieron cargar los datos de la compra.');
+    expect(text()).toContain('Puede comprar desde');
+    expect(buyButton()).toBeDefined();
   });
 });

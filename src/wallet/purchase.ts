@@ -18,7 +18,7 @@ import { GetHeader } from '../core/walletHeader';
 import { withFailureHandling } from '../platform/actions';
 import { compareDecimal, decimalText, parseDecimal, percentOff } from '../platform/decimal';
 import { raise, type EventHandler } from '../platform/events';
-import { useLocalQuery } from '../platform/loads';
+import { pendingOf, retryUnanswered, useLocalQuery } from '../platform/loads';
 import { useServices } from '../platform/services/context';
 import { numberToText } from '../platform/values';
 import {
@@ -103,6 +103,10 @@ export function usePurchase(props: BuyBlockProps) {
     ({ maxRows }) => GetLocalClassKorvaths(services.store, maxRows),
     { emptyRow: () => LocalClassKorvathRec.make(), onAfterFetch: GetLocalClassKorvathsOnAfterFetch },
   );
+
+  /** The limits and the seller's data are unknown until both loads answer: no amount is judged by defaults. */
+  const Pending = pendingOf(GetLocalInfoes, GetLocalClassKorvathsLoad);
+  const RetryOnClick = () => retryUnanswered(GetLocalInfoes, GetLocalClassKorvathsLoad);
 
   function GetLocalClassKorvathsOnAfterFetch(rows: LocalClassKorvathRec[]): void {
     const first = rows[0] ?? LocalClassKorvathRec.make();
@@ -250,7 +254,7 @@ export function usePurchase(props: BuyBlockProps) {
 
   /** The purchase; a second tap while it works does nothing, and its button is hidden meanwhile. */
   async function Next(): Promise<void> {
-    if (isWorking.value || isDone.value) return;
+    if (isWorking.value || isDone.value || Pending.value) return;
     isWorking.value = true;
     IsShowButton.value = false;
     try {
@@ -302,6 +306,8 @@ export function usePurchase(props: BuyBlockProps) {
     isWorking,
     isAmountLocked,
     limitsText,
+    Pending,
+    RetryOnClick,
     chargeText,
     loads: { GetLocalInfoes, GetLocalClassKorvaths: GetLocalClassKorvathsLoad },
     setAmount,
