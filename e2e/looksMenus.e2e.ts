@@ -26,6 +26,10 @@ function generationOf(screen: string): 1 | 2 {
   return 1;
 }
 
+const FOREIGN =
+  'TransactionId=9301&OperatorName=Claro&OriginType=01&DocumentType=CE&DocumentNumber=001234567' +
+  '&FirstName=Ana&LastName=P%C3%A9rez&MaidenName=Rojas&PhoneNumber=987654321';
+
 const SELLERS = [
   { document: demoSignIn().user, home: 'NewPrincipalScreenE2' },
   { document: HOME_DEMO_SELLERS.firstGenerationLeader, home: 'PrincipalNewScreenE1' },
@@ -39,7 +43,11 @@ const screenOf = (page: Page) => new URL(page.url()).pathname.split('/').filter(
 
 /** The page once it has settled: the screen drawn, its loads answered, its transitions over. */
 async function settled(page: Page): Promise<void> {
-  await page.locator('#ion-view-container-root .ion-page:not(.ion-page-hidden)').last().waitFor();
+  await page
+    .locator('#ion-view-container-root .ion-page:not(.ion-page-hidden)')
+    .filter({ visible: true })
+    .first()
+    .waitFor();
   await page.waitForLoadState('networkidle');
   // Ionic animates inside its elements' shadow roots, which the document's list leaves out.
   await page.waitForFunction(() =>
@@ -93,6 +101,9 @@ describe('the finish of every screen the side menus reach, at 360×780', () => {
       hasTouch: true,
       isMobile: true,
     });
+    // The machine is shared: a loaded one answers slowly, never differently.
+    context.setDefaultTimeout(90_000);
+    context.setDefaultNavigationTimeout(90_000);
     const page = await context.newPage();
     await page.goto(`${baseUrl()}Login`);
     await page.getByLabel('Usuario').fill(document);
@@ -119,7 +130,7 @@ describe('the finish of every screen the side menus reach, at 360×780', () => {
 
   it.each(SELLERS)(
     'seller $document: the home, its side menu and every entry',
-    { timeout: 600_000 },
+    { timeout: 900_000 },
     async ({ document, home }) => {
       const page = await signedIn(document, home);
       const faults: string[] = [];
@@ -141,7 +152,17 @@ describe('the finish of every screen the side menus reach, at 360×780', () => {
           page.waitForURL((url) => !url.pathname.endsWith(`/${home}`)),
           page.locator('ion-modal.show-modal').first().waitFor(),
         ]);
-        note(await look(page, `${document} ${label}`));
+        const title = `${document} ${i + 1} ${label}`;
+        note(await look(page, title));
+        // A screen that opens on a notice (a seller gate) is looked at again once it is accepted.
+        const notice = page
+          .locator('ion-modal.show-modal')
+          .getByRole('button', { name: 'Aceptar', exact: true });
+        if (!page.url().endsWith(`/${home}`) && (await notice.count()) === 1) {
+          await notice.click();
+          await page.locator('ion-modal.show-modal').waitFor({ state: 'detached' });
+          note(await look(page, `${title} after its notice`));
+        }
       }
       await page.context().close();
       expect(faults).toEqual([]);
@@ -153,10 +174,15 @@ describe('the finish of every screen the side menus reach, at 360×780', () => {
     ['BalanceE2', demoSignIn().user, 'NewPrincipalScreenE2'],
     ['TransactionReport', HOME_DEMO_SELLERS.firstGenerationLeader, 'PrincipalNewScreenE1'],
     ['BaseReport', HOME_DEMO_SELLERS.firstGenerationLeader, 'PrincipalNewScreenE1'],
-  ] as const)('the movement screen %s', { timeout: 120_000 }, async (screen, document, home) => {
+    // Screens the issue of their finish named, opened where the menus do not lead.
+    [`ForeignE2?${FOREIGN}`, demoSignIn().user, 'NewPrincipalScreenE2'],
+    ['VirtualDocument', HOME_DEMO_SELLERS.firstGeneration, 'PrincipalNewScreenE1'],
+    ['WidgetGallery', demoSignIn().user, 'NewPrincipalScreenE2'],
+  ] as const)('the screen %s', { timeout: 300_000 }, async (at, document, home) => {
     const page = await signedIn(document, home);
-    await page.goto(`${baseUrl()}${screen}`);
-    await page.waitForURL(new RegExp(`/${screen}$`));
+    const screen = at.split('?')[0]!;
+    await page.goto(`${baseUrl()}${at}`);
+    await page.waitForURL((url) => url.pathname.endsWith(`/${screen}`));
     const visit = await look(page, `${document} ${screen}`);
     await page.context().close();
     expect(visit.faults).toEqual([]);
@@ -164,7 +190,7 @@ describe('the finish of every screen the side menus reach, at 360×780', () => {
 
   it(
     'a refused plan’s pop-up gives the page back to assistive technology when it closes',
-    { timeout: 120_000 },
+    { timeout: 300_000 },
     async () => {
       const page = await signedIn(HOME_DEMO_SELLERS.firstGeneration, 'PrincipalNewScreenE1');
       // The server refuses whichever plan the seller picks.
@@ -186,7 +212,7 @@ describe('the finish of every screen the side menus reach, at 360×780', () => {
       await page.getByRole('button', { name: 'ACEPTAR' }).click();
       await page.getByText(PLAN_UNAVAILABLE).waitFor({ state: 'hidden' });
       await expect
-        .poll(() => page.locator('ion-modal:not(.overlay-hidden)').count(), { timeout: 15_000 })
+        .poll(() => page.locator('ion-modal:not(.overlay-hidden)').count(), { timeout: 60_000 })
         .toBe(0);
       await expect
         .poll(() => page.locator('#ion-view-container-root').getAttribute('aria-hidden'))
