@@ -12,7 +12,7 @@ import {
   ValidateUserPassword,
 } from '../../src/identity/endpointsTuo';
 import type { StandIn } from '../protocol';
-import { isEmailAddress } from '../../src/platform/email';
+import { isEmailAddress } from '../../src/platform/rules';
 import { openTransaction, ownerOf, recordProof } from '../proofs';
 import { verifyPassword, type World } from '../world';
 import { MAX_UNIQUE_PASSWORD_TRIES } from './proofs';

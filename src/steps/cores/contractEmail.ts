@@ -4,7 +4,7 @@
  * typed address). A member whose step trims the address checks and sends it without the blanks
  * around it; blanks inside it (at the end of the typed part) always make it fail.
  */
-import { isEmailAddress } from '../../platform/email';
+import { isEmailAddress } from '../../platform/rules';
 
 export type JoinedEmail = { Email: string; problem: '' } | { Email: ''; problem: 'missing' | 'invalid' };
 
