@@ -83,28 +83,40 @@ describe('screens that never strand the seller', () => {
     expect(finds).toBe(1);
   });
 
-  it('the recharge screen shows its failed load in place and loads again on the retry', async () => {
-    let down = true;
-    await failWhile(rechargeSteps[1].GetData.path, () => down, serverError);
-    await signIn(SELLER_E1);
-    await page().waitForURL(/PrincipalNewScreenE1$/, { timeout: TIMEOUT });
-    await button('Menú').click();
-    await page().getByRole('button', { name: 'VELORPAY' }).click();
-    await page().getByRole('button', { name: 'RECARGAS' }).click();
-    const region = page()
-      .locator('#ion-view-container-root .ion-page')
-      .last()
-      .getByRole('region', { name: 'Recarga de celular', exact: true });
-    await region.getByText('No se pudieron cargar los datos de la recarga.').waitFor({ timeout: TIMEOUT });
-    expect(await region.getByRole('button', { name: 'Recargar' }).count()).toBe(0);
-    down = false;
-    await region.getByRole('button', { name: 'Reintentar' }).click();
-    await region.getByText(/Saldo disponible: S\/ \d/).waitFor({ timeout: TIMEOUT });
-    await region.getByLabel('Número de celular').fill('987123456');
-    await region.getByLabel('Monto de la recarga (S/)').fill('5');
-    await region.getByRole('button', { name: 'Recargar' }).click();
-    await modal().getByText('La recarga se realizó con éxito.').waitFor({ timeout: TIMEOUT });
-  });
+  it.each([1, 2] as const)(
+    'the recharge screen of generation %s shows its failed load in place and loads again on the retry',
+    async (generation) => {
+      let down = true;
+      await failWhile(rechargeSteps[generation].GetData.path, () => down, serverError);
+      if (generation === 1) {
+        await signIn(SELLER_E1);
+        await page().waitForURL(/PrincipalNewScreenE1$/, { timeout: TIMEOUT });
+        await button('Menú').click();
+        await page().getByRole('button', { name: 'VELORPAY' }).click();
+        await page().getByRole('button', { name: 'RECARGAS' }).click();
+      } else {
+        await signIn(demoSignIn().user);
+        await page().waitForURL(/NewPrincipalScreenE2$/, { timeout: TIMEOUT });
+        await button('Menú').click();
+        await page()
+          .locator('.menu-e2 ion-item', { hasText: /^\s*Recargas\s*$/ })
+          .click();
+      }
+      const region = page()
+        .locator('#ion-view-container-root .ion-page')
+        .last()
+        .getByRole('region', { name: 'Recarga de celular', exact: true });
+      await region.getByText('No se pudieron cargar los datos de la recarga.').waitFor({ timeout: TIMEOUT });
+      expect(await region.getByRole('button', { name: 'Recargar' }).count()).toBe(0);
+      down = false;
+      await region.getByRole('button', { name: 'Reintentar' }).click();
+      await region.getByText(/Saldo disponible: S\/ \d/).waitFor({ timeout: TIMEOUT });
+      await region.getByLabel('Número de celular').fill('987123456');
+      await region.getByLabel('Monto de la recarga (S/)').fill('5');
+      await region.getByRole('button', { name: 'Recargar' }).click();
+      await modal().getByText('La recarga se realizó con éxito.').waitFor({ timeout: TIMEOUT });
+    },
+  );
 
   it('a notification centre whose load failed offline loads on the retry with the network back', async () => {
     let down = true;
