@@ -3,7 +3,7 @@ import type { Page, Route } from 'playwright-core';
 import { demoSignIn } from '../server/demo';
 import { FindDecil } from '../src/sales/endpoints';
 import { NotificationEndpoints } from '../src/shell/notifications/endpoints';
-import { LayoutBallonMenuNewGetData } from '../src/ui/header/endpoints';
+import { LayoutBallonMenuNewE2GetData, LayoutBallonMenuNewGetData } from '../src/ui/header/endpoints';
 import { rechargeSteps } from '../src/wallet/rechargeEndpoints';
 import { SELLERS_DEMO } from '../server/sellers/demo';
 import { freshPhone, openPhone, type Session } from './browser';
@@ -83,28 +83,40 @@ describe('screens that never strand the seller', () => {
     expect(finds).toBe(1);
   });
 
-  it('the recharge screen shows its failed load in place and loads again on the retry', async () => {
-    let down = true;
-    await failWhile(rechargeSteps[1].GetData.path, () => down, serverError);
-    await signIn(SELLER_E1);
-    await page().waitForURL(/PrincipalNewScreenE1$/, { timeout: TIMEOUT });
-    await button('Menú').click();
-    await page().getByRole('button', { name: 'VELORPAY' }).click();
-    await page().getByRole('button', { name: 'RECARGAS' }).click();
-    const region = page()
-      .locator('#ion-view-container-root .ion-page')
-      .last()
-      .getByRole('region', { name: 'Recarga de celular', exact: true });
-    await region.getByText('No se pudieron cargar los datos de la recarga.').waitFor({ timeout: TIMEOUT });
-    expect(await region.getByRole('button', { name: 'Recargar' }).count()).toBe(0);
-    down = false;
-    await region.getByRole('button', { name: 'Reintentar' }).click();
-    await region.getByText(/Saldo disponible: S\/ \d/).waitFor({ timeout: TIMEOUT });
-    await region.getByLabel('Número de celular').fill('987123456');
-    await region.getByLabel('Monto de la recarga (S/)').fill('5');
-    await region.getByRole('button', { name: 'Recargar' }).click();
-    await modal().getByText('La recarga se realizó con éxito.').waitFor({ timeout: TIMEOUT });
-  });
+  it.each([1, 2] as const)(
+    'the recharge screen of generation %s shows its failed load in place and loads again on the retry',
+    async (generation) => {
+      let down = true;
+      await failWhile(rechargeSteps[generation].GetData.path, () => down, serverError);
+      if (generation === 1) {
+        await signIn(SELLER_E1);
+        await page().waitForURL(/PrincipalNewScreenE1$/, { timeout: TIMEOUT });
+        await button('Menú').click();
+        await page().getByRole('button', { name: 'VELORPAY' }).click();
+        await page().getByRole('button', { name: 'RECARGAS' }).click();
+      } else {
+        await signIn(demoSignIn().user);
+        await page().waitForURL(/NewPrincipalScreenE2$/, { timeout: TIMEOUT });
+        await button('Menú').click();
+        await page()
+          .locator('.menu-e2 ion-item', { hasText: /^\s*Recargas\s*$/ })
+          .click();
+      }
+      const region = page()
+        .locator('#ion-view-container-root .ion-page')
+        .last()
+        .getByRole('region', { name: 'Recarga de celular', exact: true });
+      await region.getByText('No se pudieron cargar los datos de la recarga.').waitFor({ timeout: TIMEOUT });
+      expect(await region.getByRole('button', { name: 'Recargar' }).count()).toBe(0);
+      down = false;
+      await region.getByRole('button', { name: 'Reintentar' }).click();
+      await region.getByText(/Saldo disponible: S\/ \d/).waitFor({ timeout: TIMEOUT });
+      await region.getByLabel('Número de celular').fill('987123456');
+      await region.getByLabel('Monto de la recarga (S/)').fill('5');
+      await region.getByRole('button', { name: 'Recargar' }).click();
+      await modal().getByText('La recarga se realizó con éxito.').waitFor({ timeout: TIMEOUT });
+    },
+  );
 
   it('a notification centre whose load failed offline loads on the retry with the network back', async () => {
     let down = true;
@@ -125,25 +137,31 @@ describe('screens that never strand the seller', () => {
     await page().getByText('Evaluaciones', { exact: true }).first().waitFor();
   });
 
-  it('a home whose load failed loads again when the seller pulls it down', async () => {
-    let down = true;
-    await failWhile(LayoutBallonMenuNewGetData.path, () => down, serverError);
-    await signIn(SELLER_E1);
-    await page().waitForURL(/PrincipalNewScreenE1$/, { timeout: TIMEOUT });
-    const balloon = page().getByRole('region', { name: 'Datos del vendedor' });
-    await balloon.waitFor();
-    await page().getByText('Ha ocurrido un error en el Sistema').first().waitFor({ timeout: TIMEOUT });
-    expect(await balloon.innerText()).not.toContain(SELLER_E1);
-    down = false;
-    // The seller drags the page down from its top.
-    const box = (await balloon.boundingBox())!;
-    const x = box.x + box.width / 2;
-    await page().mouse.move(x, box.y + 5);
-    await page().mouse.down();
-    for (let step = 1; step <= 12; step++) await page().mouse.move(x, box.y + 5 + step * 25);
-    await page().mouse.up();
-    await balloon.getByText(SELLER_E1).waitFor({ timeout: TIMEOUT });
-  });
+  it.each([
+    ['first', SELLER_E1, /PrincipalNewScreenE1$/, LayoutBallonMenuNewGetData.path],
+    ['second', demoSignIn().user, /NewPrincipalScreenE2$/, LayoutBallonMenuNewE2GetData.path],
+  ])(
+    'the %s generation’s home whose load failed loads again when the seller pulls it down',
+    async (_g, seller, home, path) => {
+      let down = true;
+      await failWhile(path, () => down, serverError);
+      await signIn(seller);
+      await page().waitForURL(home, { timeout: TIMEOUT });
+      const balloon = page().getByRole('region', { name: 'Datos del vendedor' });
+      await balloon.waitFor();
+      await page().getByText('Ha ocurrido un error en el Sistema').first().waitFor({ timeout: TIMEOUT });
+      expect(await balloon.innerText()).not.toContain(seller);
+      down = false;
+      // The seller drags the page down from its top.
+      const box = (await balloon.boundingBox())!;
+      const x = box.x + box.width / 2;
+      await page().mouse.move(x, box.y + 5);
+      await page().mouse.down();
+      for (let step = 1; step <= 12; step++) await page().mouse.move(x, box.y + 5 + step * 25);
+      await page().mouse.up();
+      await balloon.getByText(seller).waitFor({ timeout: TIMEOUT });
+    },
+  );
 
   it("returns to Login on the browser's back after sign-out, asking the server nothing for the page left", async () => {
     await signIn(SELLERS_DEMO.secondGeneration);

@@ -3,7 +3,15 @@ import { flushPromises } from '@vue/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, ref, type Ref } from 'vue';
 import { CommunicationFailure } from './failures';
-import { useDataAction, useLocalQuery, useServerQuery, type Load, type QueryLoad } from './loads';
+import {
+  pendingOf,
+  retryUnanswered,
+  useDataAction,
+  useLocalQuery,
+  useServerQuery,
+  type Load,
+  type QueryLoad,
+} from './loads';
 import { mountBlock, type Mounted } from './testing/mountBlock';
 
 /** A fetch whose answers the test hands out one by one. */
@@ -88,6 +96,29 @@ describe('loads of a shown element', () => {
     local.call(0).reject(new CommunicationFailure('x'));
     await flushPromises();
     expect(remote.calls).toHaveLength(0);
+  });
+
+  it('says what is pending until every load answered: loading, then failed, and only the failed one runs again', async () => {
+    const first = answers<Info>();
+    const second = answers<Info>();
+    const { state } = await mountLoads(
+      () => {
+        const a = useDataAction(first.fetch, { initial: {} as Info });
+        const b = useDataAction(second.fetch, { initial: {} as Info });
+        return { a, b, pending: pendingOf(a, b) };
+      },
+      () => '',
+    );
+    expect(state.pending.value).toBe('loading');
+    first.call(0).resolve({ Name: 'Ana' });
+    second.call(0).reject(new CommunicationFailure('sin red'));
+    await flushPromises();
+    expect(state.pending.value).toBe('failed');
+    const retried = retryUnanswered(state.a, state.b);
+    expect([first.calls.length, second.calls.length, state.pending.value]).toEqual([1, 2, 'failed']);
+    second.call(1).resolve({ Name: 'Luis' });
+    await retried;
+    expect([state.pending.value, state.b.failed.value]).toEqual([null, false]);
   });
 
   it('replaces the record whole with each answer and runs the after-fetch hook once per answer', async () => {
