@@ -40,11 +40,12 @@ const chromium = ensureChromium();
 
 const typecheck: Step = { name: 'typecheck', cmd: bin('vue-tsc'), args: ['--noEmit', '-p', 'tsconfig.json'] };
 const lint: Step = { name: 'lint', cmd: 'npm', args: ['run', '--silent', 'lint'] };
-// The unit tests take every core they find, so they wait for the type-check and lint to end.
+// The unit tests wait for the type-check and lint to end, and leave half the cores to the browser
+// tests running beside them, so neither starves the other's time-outs.
 const unit: Step = {
   name: 'unit and component tests',
   cmd: bin('vitest'),
-  args: ['run'],
+  args: ['run', '--maxWorkers=50%'],
   needs: [typecheck, lint],
 };
 const build: Step = { name: 'build', cmd: bin('vite'), args: ['build', '--logLevel', 'warn'] };
