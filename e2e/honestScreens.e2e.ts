@@ -152,12 +152,13 @@ describe('screens that never strand the seller', () => {
       await page().getByText('Ha ocurrido un error en el Sistema').first().waitFor({ timeout: TIMEOUT });
       expect(await balloon.innerText()).not.toContain(seller);
       down = false;
-      // The seller drags the page down from its top.
+      // The seller drags the page down from just under the banner, clear of the toast at the top.
       const box = (await balloon.boundingBox())!;
       const x = box.x + box.width / 2;
-      await page().mouse.move(x, box.y + 5);
+      const start = box.y + box.height + 10;
+      await page().mouse.move(x, start);
       await page().mouse.down();
-      for (let step = 1; step <= 12; step++) await page().mouse.move(x, box.y + 5 + step * 25);
+      for (let step = 1; step <= 12; step++) await page().mouse.move(x, start + step * 25);
       await page().mouse.up();
       await balloon.getByText(seller).waitFor({ timeout: TIMEOUT });
     },

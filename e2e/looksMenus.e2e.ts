@@ -49,12 +49,30 @@ async function settled(page: Page): Promise<void> {
     .first()
     .waitFor();
   await page.waitForLoadState('networkidle');
-  // Ionic animates inside its elements' shadow roots, which the document's list leaves out.
-  await page.waitForFunction(() =>
-    [document, ...Array.from(document.querySelectorAll('*'), (el) => el.shadowRoot).filter((r) => r !== null)]
+  // Ionic animates inside its elements' shadow roots, which the document's list leaves out. A screen
+  // whose code arrives late starts sliding after the network is quiet: the page counts as settled
+  // once nothing moves and every shown page sits at the left edge for a quarter of a second.
+  await page.waitForFunction(() => {
+    const w = window as unknown as { quietSince?: number };
+    const moving = [
+      document,
+      ...Array.from(document.querySelectorAll('*'), (el) => el.shadowRoot).filter((r) => r !== null),
+    ]
       .flatMap((root) => root.getAnimations())
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  );
+      .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+    const shifted = Array.from(
+      document.querySelectorAll('#ion-view-container-root .ion-page:not(.ion-page-hidden)'),
+    ).some((p) => Math.abs(p.getBoundingClientRect().left) > 0.5);
+    if (moving || shifted) {
+      w.quietSince = undefined;
+      return false;
+    }
+    w.quietSince ??= performance.now();
+    return performance.now() - w.quietSince >= 250;
+  });
+  await page.evaluate(() => {
+    (window as unknown as { quietSince?: number }).quietSince = undefined;
+  });
 }
 
 async function openMenu(page: Page, home: string): Promise<void> {
