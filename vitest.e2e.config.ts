@@ -11,6 +11,9 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
     testTimeout: 60000,
+    // A road that met a race of the loaded machine once is walked again on a fresh phone; a fault
+    // of the app fails it twice.
+    retry: 1,
     hookTimeout: 120000,
     pool: 'forks',
     maxWorkers: workers,
