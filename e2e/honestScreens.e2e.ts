@@ -5,6 +5,7 @@ import { FindDecil } from '../src/sales/endpoints';
 import { NotificationEndpoints } from '../src/shell/notifications/endpoints';
 import { LayoutBallonMenuNewE2GetData, LayoutBallonMenuNewGetData } from '../src/ui/header/endpoints';
 import { rechargeSteps } from '../src/wallet/rechargeEndpoints';
+import { ProfileEndpoints } from '../src/sellers/endpoints';
 import { SELLERS_DEMO } from '../server/sellers/demo';
 import { freshPhone, openPhone, type Session } from './browser';
 import { baseUrl } from './standIn';
@@ -118,24 +119,36 @@ describe('screens that never strand the seller', () => {
     },
   );
 
-  it('a notification centre whose load failed offline loads on the retry with the network back', async () => {
-    let down = true;
-    await failWhile(
-      NotificationEndpoints[2].GetData.path,
-      () => down,
-      (route) => route.abort('internetdisconnected'),
-    );
-    await signIn(demoSignIn().user);
-    await page().waitForURL(/NewPrincipalScreenE2$/, { timeout: TIMEOUT });
-    await button('Notificaciones').click();
-    await page().waitForURL(/NotificationsE2$/);
-    const failed = page().getByText('No se pudieron cargar las notificaciones.');
-    await failed.waitFor({ timeout: TIMEOUT });
-    down = false;
-    await button('Reintentar').click();
-    await failed.waitFor({ state: 'detached', timeout: TIMEOUT });
-    await page().getByText('Evaluaciones', { exact: true }).first().waitFor();
-  });
+  it.each([
+    [1, SELLER_E1, /PrincipalNewScreenE1$/, /NotificationsScreen$/],
+    [2, demoSignIn().user, /NewPrincipalScreenE2$/, /NotificationsE2$/],
+  ] as const)(
+    'the notification centre of generation %s whose load failed offline loads on the retry with the network back',
+    async (generation, seller, home, centre) => {
+      let down = true;
+      await failWhile(
+        NotificationEndpoints[generation].GetData.path,
+        () => down,
+        (route) => route.abort('internetdisconnected'),
+      );
+      await signIn(seller);
+      await page().waitForURL(home, { timeout: TIMEOUT });
+      await button('Notificaciones').click();
+      await page().waitForURL(centre);
+      const failed = page().getByText('No se pudieron cargar las notificaciones.');
+      await failed.waitFor({ timeout: TIMEOUT });
+      down = false;
+      await button('Reintentar').click();
+      await failed.waitFor({ state: 'detached', timeout: TIMEOUT });
+      // The list, or the word that there is none, with its own refresh.
+      await page()
+        .locator('#ion-view-container-root .ion-page')
+        .last()
+        .locator('.notifications-tabs, .notifications-empty')
+        .first()
+        .waitFor({ timeout: TIMEOUT });
+    },
+  );
 
   it.each([
     ['first', SELLER_E1, /PrincipalNewScreenE1$/, LayoutBallonMenuNewGetData.path],
@@ -161,6 +174,41 @@ describe('screens that never strand the seller', () => {
       for (let step = 1; step <= 12; step++) await page().mouse.move(x, start + step * 25);
       await page().mouse.up();
       await balloon.getByText(seller).waitFor({ timeout: TIMEOUT });
+    },
+  );
+
+  it.each([
+    [
+      'Correo electrónico',
+      'Input_Email',
+      'rosa.enter@example.pe',
+      'SaveUserEmailPhone',
+      'Se actualizó tu información de contacto',
+    ],
+    ['Celular', 'Input_Phone', '912300456', 'SendChangePhoneToken', 'Código de validación'],
+  ] as const)(
+    'Enter in “%s” on the profile’s contact data saves as a tap on “Actualizar” would',
+    async (_label, id, value, action, answered) => {
+      const saves = ['SaveUserEmailPhone', 'SendChangePhoneToken'] as const;
+      const sent: string[] = [];
+      page().on('request', (r) => {
+        const path = new URL(r.url()).pathname;
+        sent.push(...saves.filter((save) => path.endsWith(`/${ProfileEndpoints.E2Profile[save].path}`)));
+      });
+      await signIn(SELLERS_DEMO.secondGeneration);
+      await page().waitForURL(/NewPrincipalScreenE2$/, { timeout: TIMEOUT });
+      await button('Menú').click();
+      await page().getByText('Mi Perfil', { exact: true }).click();
+      await page().waitForURL(/\/User$/);
+      await button('Editar datos de contacto').click();
+      const input = page().locator(`ion-input#${id} input`);
+      await expect.poll(() => input.inputValue(), { timeout: TIMEOUT }).not.toBe('');
+      await input.fill(value);
+      await input.press('Enter');
+      await page().getByText(answered).first().waitFor({ timeout: TIMEOUT });
+      // One save, as one tap sends.
+      expect(sent).toEqual([action]);
+      expect(s.errors).toEqual([]);
     },
   );
 
