@@ -27,6 +27,7 @@ const types: Record<string, string> = {
   '.ico': 'image/x-icon',
   '.woff2': 'font/woff2',
   '.webm': 'video/webm',
+  '.mp4': 'video/mp4',
 };
 
 const COMPRESSIBLE = new Set([

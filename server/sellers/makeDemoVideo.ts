@@ -1,7 +1,10 @@
 /**
  * Writes the registration's demo tutorial video (`public/tutorial-demo.webm`): two seconds drawn
  * on a canvas in Debian's Chromium and recorded as WebM, with no network. Run it with
- * `npx tsx server/sellers/makeDemoVideo.ts` when the picture should change.
+ * `npx tsx server/sellers/makeDemoVideo.ts` when the picture should change, then make the MP4 that
+ * every phone plays from it (H.264 baseline, no sound):
+ * `ffmpeg -c:v libvpx -i public/tutorial-demo.webm -an -c:v libx264 -profile:v baseline -level 3.0
+ * -pix_fmt yuv420p -movflags +faststart -crf 28 public/tutorial-demo.mp4`.
  */
 import { writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';

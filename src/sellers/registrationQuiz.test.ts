@@ -45,7 +45,11 @@ async function quiz(
   await settle();
   const video = document.querySelector('video')!;
   expect(video.hasAttribute('autoplay')).toBe(false);
-  expect(video.getAttribute('src')).toBe('http://127.0.0.1/Korvath/tutorial-demo.webm');
+  // The format every phone plays first, the WebM after it.
+  expect([...video.querySelectorAll('source')].map((s) => [s.getAttribute('src'), s.type])).toEqual([
+    ['http://127.0.0.1/Korvath/tutorial-demo.mp4', 'video/mp4'],
+    ['http://127.0.0.1/Korvath/tutorial-demo.webm', 'video/webm'],
+  ]);
   video.dispatchEvent(new Event('ended'));
   await settle();
   click('Ir a la evaluación');
@@ -140,14 +144,22 @@ describe('the tutorial and its question list when they fail', () => {
   const button = (name: string) =>
     [...document.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === name);
 
-  it('a video that cannot play offers a retry and lets the applicant go on to the evaluation', async () => {
+  it.each([
+    ['its last format fails', () => [...document.querySelectorAll('video source')].at(-1)!],
+    ['the file it chose cannot be decoded', () => document.querySelector('video')!],
+  ])('a video that cannot play (%s) offers a retry and lets the applicant go on', async (_case, failing) => {
     await mountBlock(Step4_5_QuestionsForUserRegister, {
       props: { NotificationNewUserId: 9001 },
       answers: [answer(Try1One, { ListOne: questions(2) })],
     });
     await settle();
     expect(button('Ir a la evaluación')!.disabled).toBe(true);
-    document.querySelector('video')!.dispatchEvent(new Event('error'));
+    // The first format failing only sends the player on to the next one.
+    document.querySelector('video source')!.dispatchEvent(new Event('error'));
+    await settle();
+    expect(text()).not.toContain('No se pudo reproducir el video.');
+    expect(button('Ir a la evaluación')!.disabled).toBe(true);
+    failing().dispatchEvent(new Event('error'));
     await settle();
     expect(text()).toContain('No se pudo reproducir el video.');
     expect(button('Ir a la evaluación')!.disabled).toBe(false);

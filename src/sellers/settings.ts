@@ -9,8 +9,12 @@ const MODULE = 'Korvath_User_MCW';
 export const sellersSettingDefaults = {
   /** The small static file of the app's own server that the device view probes, from its address. */
   ReachabilityProbe: 'Korvath/reachability.txt',
-  /** The registration's tutorial video, from the app's address; the demo server serves a short one. */
-  TutorialVideo: 'Korvath/tutorial-demo.webm',
+  /**
+   * The registration's tutorial video, from the app's address: one file, or the same video in
+   * several formats separated by spaces, the one every phone plays first. The demo server serves a
+   * short one as H.264 MP4 and as WebM.
+   */
+  TutorialVideo: 'Korvath/tutorial-demo.mp4 Korvath/tutorial-demo.webm',
 } as const;
 
 export type SellersSetting = keyof typeof sellersSettingDefaults;
