@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { SendTokensNewUserLogic } from '../src/sellers/endpoints';
 import { REPROBATE_TEXT } from '../src/sellers/registrationEndpoints';
 import { FOREIGN_CLOSED, PASSED_TEXT, QUIZ_FAILED } from '../server/sellers/registration';
 import { QUIZ_SETS, REGISTRATION_DEMO } from '../server/sellers/registrationDemo';
@@ -110,8 +111,16 @@ describe('a new seller registers from Login', () => {
 
   async function acceptTermsAndCodes(phone: string, email: string): Promise<void> {
     await button('Continuar').click();
+    await acceptTerms();
+    await confirmCodes(phone, email);
+  }
+
+  async function acceptTerms(): Promise<void> {
     await page().getByRole('checkbox', { name: 'He leído y acepto los términos y condiciones' }).check();
     await button('Aceptar y continuar').click();
+  }
+
+  async function confirmCodes(phone: string, email: string): Promise<void> {
     await shown('Confirma tus códigos');
     await fitsThePhone();
     await page()
@@ -202,6 +211,47 @@ describe('a new seller registers from Login', () => {
     await shown(PASSED_TEXT);
     await button('Aceptar').click();
     await page().waitForURL(/\/Korvath\/Login$/);
+    expect(s.errors).toEqual([]);
+  });
+
+  it('a foreigner sends five ordinary 4 MB camera photos; a dispatch still refused can be sent again', async () => {
+    let refuse = true;
+    await page().route(
+      (url) => url.pathname.endsWith(`/${SendTokensNewUserLogic.path}`),
+      async (route) => {
+        if (!refuse) return route.continue();
+        refuse = false;
+        await route.fulfill({ status: 413, body: '' });
+      },
+    );
+    const sent: number[] = [];
+    page().on('request', (r) => {
+      if (new URL(r.url()).pathname.endsWith(`/${SendTokensNewUserLogic.path}`))
+        sent.push(r.postDataBuffer()?.length ?? 0);
+    });
+    await fromLogin();
+    await page().getByRole('radio', { name: 'Extranjera' }).check();
+    await button('Continuar').click();
+    await shown('Completa tus datos');
+    await page().getByLabel('Tipo de documento').selectOption('Carné de extranjería');
+    await page().getByLabel('Número de documento').fill('CE0098765');
+    await page().getByLabel('Nombres').fill('Rosa');
+    await page().getByLabel('Apellido paterno').fill('Quispe');
+    await page().getByLabel('Apellido materno').fill('Vargas');
+    await page().getByLabel('Nacionalidad').selectOption('Venezolana');
+    await page().evaluate(() => window.korvathTest?.answerNextPhotos(5, 4 * 1024 * 1024));
+    await fillCommon('987650009', 'rosa.quispe@example.pe');
+    await button('Continuar').click();
+    await acceptTerms();
+    await shown('No pudimos enviar tu registro. Inténtalo de nuevo en unos minutos.');
+    await fitsThePhone();
+    // Back at the terms, the same form, photos and all, goes again; the stand-in takes what the
+    // phone may send.
+    await button('Aceptar').click();
+    await acceptTerms();
+    await confirmCodes('987650009', 'rosa.quispe@example.pe');
+    expect(sent).toHaveLength(2);
+    expect(Math.min(...sent)).toBeGreaterThan(5 * 4 * 1024 * 1024);
     expect(s.errors).toEqual([]);
   });
 

@@ -4,6 +4,7 @@ import { demoSignIn } from '../server/demo';
 import { DEACTIVATED } from '../server/protocol';
 import { SELLERS_DEMO } from '../server/sellers/demo';
 import { HOLDS_BALANCE } from '../server/sellers/team';
+import { BINDING_HEADER } from '../src/platform/transport/wire';
 import { freshPhone, inboxOf, openPhone, type Session } from './browser';
 import { baseUrl } from './standIn';
 
@@ -95,7 +96,12 @@ describe('a seller’s own account', () => {
     expect(s.errors).toEqual([]);
   });
 
-  it('resets a forgotten password from Login and signs in with it', async () => {
+  it('resets a forgotten password from Login and signs in with it, the reset’s binding forgotten', async () => {
+    // The binding each call of the app carries, in order; the reset's are those before its end.
+    const bindings: (string | undefined)[] = [];
+    page().on('request', (r) => {
+      if (r.method() === 'POST') bindings.push(r.headers()[BINDING_HEADER.toLowerCase()]);
+    });
     await page().goto(base());
     await page().waitForURL(/\/Korvath\/Login$/);
     await button('¿Olvidaste tu contraseña?').click();
@@ -112,10 +118,16 @@ describe('a seller’s own account', () => {
     await fitsThePhone();
     await button('Guardar contraseña').click();
     await shown('Tu contraseña fue actualizada. Ingresa con tu nueva contraseña.');
+    expect(bindings.filter(Boolean).length).toBeGreaterThan(0);
+    const afterReset = bindings.length;
     await button('Aceptar').click();
     await page().waitForURL(/\/Korvath\/Login$/);
     await signIn(SELLERS_DEMO.reset, 'Olvido2027');
     await page().waitForURL(/PrincipalNewScreenE1$/);
+    await page().getByRole('region', { name: 'Datos del vendedor' }).getByText(SELLERS_DEMO.reset).waitFor();
+    // The sign-in and the home's calls go without it.
+    expect(bindings.length).toBeGreaterThan(afterReset + 1);
+    expect(bindings.slice(afterReset).filter(Boolean)).toEqual([]);
     expect(s.errors).toEqual([]);
   });
 

@@ -6,6 +6,7 @@
  * await page.evaluate(() => window.korvathTest?.pressBack());
  */
 import type { AppServices } from './services';
+import { drawnPhoto } from './services/web';
 
 export interface TestHandle {
   /** Presses the hardware back button. */
@@ -16,6 +17,11 @@ export interface TestHandle {
   declineNextCard(): void;
   /** The card SDK's next payment answers this result text, or fails with `error`, unpaid at the gateway. */
   answerNextCard(answer: { result: string } | { error: string }): void;
+  /**
+   * The next `count` shots or picks answer camera-sized JPEGs of exactly `bytes` bytes each, as an
+   * ordinary phone camera writes them.
+   */
+  answerNextPhotos(count: number, bytes: number): Promise<void>;
   /** Further switches of the stand-ins, added by the areas that drive them. */
   [name: string]: (...args: never[]) => unknown;
 }
@@ -37,6 +43,16 @@ export function installTestHandle(services: AppServices): void {
     },
     declineNextCard: () => standIns.cardSdk.declineNext(),
     answerNextCard: (answer) => standIns.cardSdk.answerNext(answer),
+    answerNextPhotos: async (count, bytes) => {
+      const shot = await drawnPhoto(4000, 3000);
+      if (!shot || shot.bytes.length > bytes) throw new Error(`no photo of ${bytes} bytes can be drawn here`);
+      // A camera's file carries far more than the picture; the bytes after the image's end are kept and ignored.
+      for (let i = 0; i < count; i++) {
+        const file = new Uint8Array(bytes);
+        file.set(shot.bytes);
+        standIns.camera.answerNext({ bytes: file, mimeType: shot.mimeType });
+      }
+    },
   };
 }
 
