@@ -131,6 +131,12 @@ describe('the balances', () => {
 });
 
 describe('the team screen', () => {
+  it("loads the page's pop-up functions", async () => {
+    expect(window.ShowPopup).toBeUndefined();
+    await mountForSeller(TeamList, { signedIn: SELLERS_DEMO.leader });
+    expect(typeof window.ShowPopup).toBe('function');
+  });
+
   it('shows the waiting panel only while an operation runs', async () => {
     const { transport, services } = await mountForSeller(TeamList, { signedIn: SELLERS_DEMO.leader });
     transport.fault(ApprovedByLeader, { delayMs: 300 });

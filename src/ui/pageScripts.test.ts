@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { IonButton, IonPage } from '@ionic/vue';
 import { mountBlock } from '../platform/testing/mountBlock';
-import { installActionButton, useBackOnExit, usePopUpActions } from './pageScripts';
+import { installActionButton, installPopUpActions, useBackOnExit, usePopUpActions } from './pageScripts';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -68,17 +68,54 @@ describe('Enter key', () => {
 });
 
 describe('overlay panels', () => {
+  afterEach(() => {
+    for (const name of [
+      'ShowPopup',
+      'HidePopup',
+      'ShowPopup2',
+      'HidePopup2',
+      'ShowPopupOptions',
+      'HidePopupOptions',
+    ])
+      delete (window as unknown as Record<string, unknown>)[name];
+  });
+
+  const panels = () =>
+    ['#first', '#second', '#options'].map((id) => document.querySelector<HTMLElement>(id)!.style.display);
+
   it.each([
-    ['HidePopup2', [true, false, true]],
-    ['HidePopup', [false, true, true]],
-    ['HidePopupOptions', [true, true, false]],
-  ] as const)('%s hides only its own overlay', (hide, expected) => {
-    const actions = usePopUpActions();
-    actions.ShowPopup();
-    actions.ShowPopup2();
-    actions.ShowPopupOptions();
-    actions[hide]();
-    expect([actions.popUps[0].value, actions.popUps[1].value, actions.options.value]).toEqual(expected);
+    ['HidePopup2', ['block', 'none', 'block']],
+    ['HidePopup', ['none', 'block', 'block']],
+    ['HidePopupOptions', ['block', 'block', 'none']],
+  ] as const)(
+    '%s, loaded by the screen as a page function, hides only its own overlay',
+    async (hide, expected) => {
+      const Screen = defineComponent({
+        setup() {
+          usePopUpActions();
+          return () =>
+            h('div', [
+              h('div', { id: 'first', class: 'PopUpWrapper' }),
+              h('div', { id: 'options', class: 'PopUpWrapperOptions' }),
+              h('div', { id: 'second', class: 'PopUpWrapper' }),
+            ]);
+        },
+      });
+      const { wrapper } = await mountBlock(Screen);
+      window.ShowPopup!();
+      window.ShowPopup2!();
+      window.ShowPopupOptions!();
+      window[hide]!();
+      expect(panels()).toEqual(expected);
+      wrapper.unmount();
+    },
+  );
+
+  it('leaves a page without the overlay alone', () => {
+    installPopUpActions(window);
+    document.body.innerHTML = '<div class="PopUpWrapper" id="only"></div>';
+    expect(() => window.ShowPopup2!()).not.toThrow();
+    expect(document.querySelector<HTMLElement>('#only')!.style.display).toBe('');
   });
 });
 

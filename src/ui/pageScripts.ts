@@ -2,9 +2,10 @@
  * What screens load besides their own code: the back button that closes the app, the Enter key
  * that presses the screen's action buttons, and the overlay panels shown and hidden by position.
  */
-import { getCurrentInstance, onMounted, ref, type Ref } from 'vue';
+import { getCurrentInstance, onMounted } from 'vue';
 import { useBackButton } from '../platform/backButton';
 import { useServices } from '../platform/services/context';
+import './pageScripts.css';
 
 /** The Login screen and the homes: the hardware back button closes the app while they are shown. */
 export function useBackOnExit(): void {
@@ -47,10 +48,11 @@ export function useActionButton(): void {
   onMounted(() => installActionButton(document));
 }
 
+/** The overlay panels the pop-up functions show and hide, by their place on the page. */
+const POP_UP_WRAPPER = 'PopUpWrapper';
+const POP_UP_WRAPPER_OPTIONS = 'PopUpWrapperOptions';
+
 export interface PopUpActions {
-  /** Shown flags of the screen's first and second overlay and of its options overlay. */
-  readonly popUps: readonly [Ref<boolean>, Ref<boolean>];
-  readonly options: Ref<boolean>;
   ShowPopup(): void;
   HidePopup(): void;
   ShowPopup2(): void;
@@ -59,19 +61,39 @@ export interface PopUpActions {
   HidePopupOptions(): void;
 }
 
-/** The overlays of a screen as flags its template binds, hidden until a control shows one. */
-export function usePopUpActions(): PopUpActions {
-  const first = ref(false);
-  const second = ref(false);
-  const options = ref(false);
+declare global {
+  // The functions are the page's own: markup and scripts of the screen's blocks call them by name.
+  interface Window extends Partial<PopUpActions> {}
+}
+
+/** Shows or hides the page's overlay of `className` at `place`; a page without it is left alone. */
+function setShown(doc: Document, className: string, place: number, shown: boolean): void {
+  const panel = doc.getElementsByClassName(className).item(place) as HTMLElement | null;
+  if (panel) panel.style.display = shown ? 'block' : 'none';
+}
+
+/** The six pop-up functions of a page, each acting on its overlay. */
+function popUpActionsOf(doc: Document): PopUpActions {
+  const acting = (className: string, place: number, shown: boolean) => () =>
+    setShown(doc, className, place, shown);
   return {
-    popUps: [first, second],
-    options,
-    ShowPopup: () => void (first.value = true),
-    HidePopup: () => void (first.value = false),
-    ShowPopup2: () => void (second.value = true),
-    HidePopup2: () => void (second.value = false),
-    ShowPopupOptions: () => void (options.value = true),
-    HidePopupOptions: () => void (options.value = false),
+    ShowPopup: acting(POP_UP_WRAPPER, 0, true),
+    HidePopup: acting(POP_UP_WRAPPER, 0, false),
+    ShowPopup2: acting(POP_UP_WRAPPER, 1, true),
+    HidePopup2: acting(POP_UP_WRAPPER, 1, false),
+    ShowPopupOptions: acting(POP_UP_WRAPPER_OPTIONS, 0, true),
+    HidePopupOptions: acting(POP_UP_WRAPPER_OPTIONS, 0, false),
   };
+}
+
+/** Puts the pop-up functions on the page's window; loading them again changes nothing. */
+export function installPopUpActions(win: Window): void {
+  if (win.ShowPopup) return;
+  Object.assign(win, popUpActionsOf(win.document));
+}
+
+/** Loads the pop-up functions when the calling screen is shown. */
+export function usePopUpActions(): void {
+  if (!getCurrentInstance()) throw new Error('usePopUpActions must be called in setup');
+  onMounted(() => installPopUpActions(window));
 }

@@ -188,6 +188,8 @@ describe('the receipt payment host', () => {
     'starts on the document, goes on to the payment, and after %s every opening starts on the document again',
     async (end) => {
       await open(PaymentReceipts, { BillingChargeId: 87 });
+      // The page's pop-up functions come with the screen.
+      expect(typeof window.HidePopupOptions).toBe('function');
       expect([shown(), inputs()]).toEqual([
         ['ReceiptsPayment.ReceiptsPaymentStep1_Document'],
         'BillingChargeId=87',
