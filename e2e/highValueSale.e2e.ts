@@ -162,6 +162,7 @@ describe('the high-value sale at 360 px', () => {
       await expect(identity.getByRole('radio', { name: /Cámara del teléfono/ }).count()).resolves.toBe(0);
       await identity.getByRole('button', { name: 'Validar vendedor' }).click();
       const check = modal().getByRole('region', { name: 'Validación del vendedor' });
+      await lookAtStep(page(), check);
       whose = demo.user;
       await check.getByRole('button', { name: /Cámara: cuatro dedos/ }).click();
       await check.getByRole('button', { name: 'Validar captura' }).click();

@@ -118,7 +118,8 @@ const FIRST_GENERATION_FACE = { background: 'rgb(1, 83, 160)', transform: 'upper
 /**
  * The finish of what the page shows now: texts and controls clear of the side edges, no text cut
  * without an ellipsis, nothing drawn over another, no word broken inside itself, every control
- * reachable over 44 px, the buttons of the screen's own generation and no toast over a control.
+ * reachable over 44 px, the buttons of the screen's own generation, every pop-up on a panel of its
+ * own and no toast over a control.
  * Only what lies on top counts: a page dimmed under a pop-up is the pop-up's business.
  */
 export function finishOf(page: Page, generation: 1 | 2): Promise<string[]> {
@@ -332,6 +333,27 @@ export function finishOf(page: Page, generation: 1 | 2): Promise<string[]> {
           if (background === face.background && style.textTransform === face.transform)
             faults.push(`first-generation button: ${name(el)}`);
         }
+
+      // A pop-up draws its texts on a panel of its own, not straight over the dimmed page.
+      const painted = (el: Element) => {
+        const style = getComputedStyle(el);
+        return (
+          style.backgroundImage !== 'none' || !/^(transparent|rgba\(.*, 0\))$/.test(style.backgroundColor)
+        );
+      };
+      const seeThrough = new Set<Element>();
+      for (const t of texts) {
+        const modal = t.el.closest('ion-modal');
+        if (!modal || seeThrough.has(modal)) continue;
+        let panel = false;
+        for (let a: Element | null = t.el; a && a !== modal; a = a.parentElement)
+          if (painted(a)) panel = true;
+        const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper');
+        if (!panel && !(wrapper && painted(wrapper))) {
+          seeThrough.add(modal);
+          faults.push(`see-through pop-up: ${name(t.el)} is drawn over the page`);
+        }
+      }
 
       // A toast covers no control.
       for (const toast of Array.from(document.querySelectorAll('ion-toast'))) {
