@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoSignIn } from '../server/demo';
 import { openPhone, type Session } from './browser';
+import { lookAtStep } from './looks';
 import { baseUrl } from './standIn';
 
 const password = demoSignIn().password;
@@ -45,6 +46,7 @@ describe('a code bound to what it confirms, at 360 px', () => {
 
   async function recipient(who: { document: string; name: string }): Promise<void> {
     const region = step('Destinatario de la transferencia');
+    await lookAtStep(s.page, region);
     await region.getByLabel('Documento de quien recibe').fill(who.document);
     await region.getByRole('status').getByText(who.name).waitFor();
     await region.getByRole('button', { name: 'Continuar' }).click();
@@ -52,6 +54,7 @@ describe('a code bound to what it confirms, at 360 px', () => {
 
   async function amount(soles: string): Promise<void> {
     const region = step('Monto de la transferencia');
+    await lookAtStep(s.page, region);
     await region.locator('ion-select').click();
     await s.page.locator('ion-popover ion-radio', { hasText: /^Saldo/ }).click();
     await s.page.locator('ion-popover').waitFor({ state: 'detached' });
@@ -83,7 +86,7 @@ describe('a code bound to what it confirms, at 360 px', () => {
 
     await recipient(FIRST);
     await amount('10');
-    await step('Código de confirmación').waitFor();
+    await lookAtStep(s.page, step('Código de confirmación'));
     const first = await smsCode(VelorPayId);
 
     // Back to the first step, another recipient; then straight to the code again.

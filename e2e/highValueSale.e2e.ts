@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { demoSignIn } from '../server/demo';
 import { freshPhone, openPhone, type Session } from './browser';
+import { lookAtStep } from './looks';
 import { baseUrl } from './standIn';
 
 const WIDTH = 360;
@@ -47,6 +48,7 @@ describe('the high-value sale at 360 px', () => {
 
   /** Nothing runs off the screen, and every control can be tapped. */
   async function fitsTheScreen(region: Locator): Promise<void> {
+    await lookAtStep(page(), region);
     const overflow = await page().evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
     expect(overflow).toBeLessThanOrEqual(0);
     const small = await region
@@ -160,6 +162,7 @@ describe('the high-value sale at 360 px', () => {
       await expect(identity.getByRole('radio', { name: /Cámara del teléfono/ }).count()).resolves.toBe(0);
       await identity.getByRole('button', { name: 'Validar vendedor' }).click();
       const check = modal().getByRole('region', { name: 'Validación del vendedor' });
+      await lookAtStep(page(), check);
       whose = demo.user;
       await check.getByRole('button', { name: /Cámara: cuatro dedos/ }).click();
       await check.getByRole('button', { name: 'Validar captura' }).click();

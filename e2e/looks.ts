@@ -3,7 +3,12 @@
  * than a fingertip (44 px), or the placeholder of a block or screen that is built. Runs in the
  * page and answers one line per fault.
  */
-import type { Page } from 'playwright-core';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { areas } from '../src/areas';
+import { recordVisits } from './visits';
 
 export const MIN_TARGET_PX = 44;
 
@@ -113,7 +118,8 @@ const FIRST_GENERATION_FACE = { background: 'rgb(1, 83, 160)', transform: 'upper
 /**
  * The finish of what the page shows now: texts and controls clear of the side edges, no text cut
  * without an ellipsis, nothing drawn over another, no word broken inside itself, every control
- * reachable over 44 px, the buttons of the screen's own generation and no toast over a control.
+ * reachable over 44 px, the buttons of the screen's own generation, every pop-up on a panel of its
+ * own and no toast over a control.
  * Only what lies on top counts: a page dimmed under a pop-up is the pop-up's business.
  */
 export function finishOf(page: Page, generation: 1 | 2): Promise<string[]> {
@@ -310,7 +316,10 @@ export function finishOf(page: Page, generation: 1 | 2): Promise<string[]> {
           [cx - (r.width >= min - 0.5 ? 0 : half), cy],
           [cx + (r.width >= min - 0.5 ? 0 : half), cy],
         ];
-        if (!points.every(([x, y]) => owns(el, hitAt(x, y))))
+        // A tap on a field's label reaches the field.
+        const labels = Array.from((el as HTMLInputElement).labels ?? []);
+        const reaches = (hit: Element | null) => owns(el, hit) || labels.some((l) => owns(l, hit));
+        if (!points.every(([x, y]) => reaches(hitAt(x, y))))
           faults.push(`small target: ${name(el)} is ${Math.round(r.width)}×${Math.round(r.height)}`);
       }
 
@@ -324,6 +333,27 @@ export function finishOf(page: Page, generation: 1 | 2): Promise<string[]> {
           if (background === face.background && style.textTransform === face.transform)
             faults.push(`first-generation button: ${name(el)}`);
         }
+
+      // A pop-up draws its texts on a panel of its own, not straight over the dimmed page.
+      const painted = (el: Element) => {
+        const style = getComputedStyle(el);
+        return (
+          style.backgroundImage !== 'none' || !/^(transparent|rgba\(.*, 0\))$/.test(style.backgroundColor)
+        );
+      };
+      const seeThrough = new Set<Element>();
+      for (const t of texts) {
+        const modal = t.el.closest('ion-modal');
+        if (!modal || seeThrough.has(modal)) continue;
+        let panel = false;
+        for (let a: Element | null = t.el; a && a !== modal; a = a.parentElement)
+          if (painted(a)) panel = true;
+        const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper');
+        if (!panel && !(wrapper && painted(wrapper))) {
+          seeThrough.add(modal);
+          faults.push(`see-through pop-up: ${name(t.el)} is drawn over the page`);
+        }
+      }
 
       // A toast covers no control.
       for (const toast of Array.from(document.querySelectorAll('ion-toast'))) {
@@ -343,4 +373,104 @@ export function finishOf(page: Page, generation: 1 | 2): Promise<string[]> {
     },
     { targets: TARGETS, min: MIN_TARGET_PX, edge: EDGE_PX, face: FIRST_GENERATION_FACE, generation },
   );
+}
+
+const declared = new Map(areas.flatMap((a) => Object.values(a.screens ?? {})).map((d) => [d.name, d.flow]));
+
+/**
+ * The generation a screen belongs to, as the catalogue names it: its own name or its flow ends in
+ * "E2", or it is the "2" twin of a first-generation screen.
+ */
+export function generationOf(screen: string): 1 | 2 {
+  const flow = declared.get(screen) ?? '';
+  if (/E2$/.test(screen) || /E2$/.test(flow) || /_HighValue2$/.test(flow)) return 2;
+  if (/2$/.test(screen) && declared.has(screen.slice(0, -1))) return 2;
+  return 1;
+}
+
+/** The screen the page shows, by the last part of its address. */
+export const screenOf = (page: Page) => new URL(page.url()).pathname.split('/').filter(Boolean).pop() ?? '';
+
+/** The page once it has settled: the screen drawn, its loads answered, its transitions over. */
+export async function settled(page: Page): Promise<void> {
+  await page
+    .locator('#ion-view-container-root .ion-page:not(.ion-page-hidden)')
+    .filter({ visible: true })
+    .first()
+    .waitFor();
+  await page.waitForLoadState('networkidle');
+  // Ionic animates inside its elements' shadow roots, which the document's list leaves out. A screen
+  // whose code arrives late starts sliding after the network is quiet: the page counts as settled
+  // once nothing moves and every shown page sits at the left edge for a quarter of a second.
+  await page.waitForFunction(() => {
+    const w = window as unknown as { quietSince?: number };
+    const moving = [
+      document,
+      ...Array.from(document.querySelectorAll('*'), (el) => el.shadowRoot).filter((r) => r !== null),
+    ]
+      .flatMap((root) => root.getAnimations())
+      .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+    const shifted = Array.from(
+      document.querySelectorAll('#ion-view-container-root .ion-page:not(.ion-page-hidden)'),
+    ).some((p) => Math.abs(p.getBoundingClientRect().left) > 0.5);
+    if (moving || shifted) {
+      w.quietSince = undefined;
+      return false;
+    }
+    w.quietSince ??= performance.now();
+    return performance.now() - w.quietSince >= 250;
+  });
+  await page.evaluate(() => {
+    (window as unknown as { quietSince?: number }).quietSince = undefined;
+  });
+}
+
+/** The phone the looks are judged on. */
+export const LOOKS_VIEWPORT = { width: 360, height: 780 } as const;
+
+/** The steps each road's page has been looked at on: a step is judged once per road. */
+const lookedAt = new WeakMap<Page, Set<string>>();
+
+/** A wizard step's name, as its region tells it to a screen reader. */
+function stepNameOf(region: Locator): Promise<string> {
+  return region.evaluate((el) => {
+    const by = el.getAttribute('aria-labelledby');
+    const label = by ? document.getElementById(by)?.textContent : el.getAttribute('aria-label');
+    // A block without a name of its own goes by its first heading.
+    const heading = el.querySelector('h1, h2, h3, [role="heading"]')?.textContent;
+    return (label || heading || '').trim().replace(/\s+/g, ' ');
+  });
+}
+
+/**
+ * The finish of the wizard step a road has reached, judged once per step and road at 360×780 and
+ * noted for the suite's list; a step that offends fails the road with the screen and the element.
+ * Screenshots go to `KORVATH_SHOTS` when it is set.
+ */
+export async function lookAtStep(page: Page, region: Locator): Promise<void> {
+  await region.waitFor();
+  const step = await stepNameOf(region);
+  const screen = screenOf(page);
+  const key = `${screen} ${step}`;
+  const seen = lookedAt.get(page) ?? new Set<string>();
+  lookedAt.set(page, seen);
+  if (seen.has(key)) return;
+  seen.add(key);
+  // A road walked on a taller phone is judged on the looks check's phone and then given its own back.
+  const own = page.viewportSize();
+  const resized = own?.width !== LOOKS_VIEWPORT.width || own.height !== LOOKS_VIEWPORT.height;
+  if (resized) await page.setViewportSize(LOOKS_VIEWPORT);
+  await settled(page);
+  const faults = await finishOf(page, generationOf(screen));
+  const title = `step «${step}» of ${screen}`;
+  const shots = process.env.KORVATH_SHOTS;
+  if (shots) {
+    mkdirSync(shots, { recursive: true });
+    await page.screenshot({
+      path: join(shots, `step-${screen}-${step}.png`.replace(/[^A-Za-z0-9.]+/g, '-')),
+    });
+  }
+  if (resized && own) await page.setViewportSize(own);
+  recordVisits({ title, screen, faults });
+  expect(faults, title).toEqual([]);
 }

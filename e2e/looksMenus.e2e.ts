@@ -2,29 +2,18 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { areas } from '../src/areas';
 import { demoSignIn } from '../server/demo';
 import { HOME_DEMO_SELLERS } from '../server/shell/home';
 import { PLAN_UNAVAILABLE } from '../server/ui/menus';
+import { SYSTEM_TEXT } from '../src/platform/flow';
+import { LayoutBallonMenuNewE2GetData, LayoutBallonMenuNewGetData } from '../src/ui/header/endpoints';
 import { openPhone, type Session } from './browser';
 import { baseUrl } from './standIn';
-import { finishOf } from './looks';
+import { finishOf, generationOf, screenOf, settled } from './looks';
+import { recordVisits, type Visit } from './visits';
 
 /** Where the pictures of the walk go, for a person to look at; the folder is ignored by git. */
 const SHOTS = process.env.KORVATH_SHOTS ?? 'test-results/finish';
-
-const declared = new Map(areas.flatMap((a) => Object.values(a.screens ?? {})).map((d) => [d.name, d.flow]));
-
-/**
- * The generation a screen belongs to, as the catalogue names it: its own name or its flow ends in
- * "E2", or it is the "2" twin of a first-generation screen.
- */
-function generationOf(screen: string): 1 | 2 {
-  const flow = declared.get(screen) ?? '';
-  if (/E2$/.test(screen) || /E2$/.test(flow) || /_HighValue2$/.test(flow)) return 2;
-  if (/2$/.test(screen) && declared.has(screen.slice(0, -1))) return 2;
-  return 1;
-}
 
 const FOREIGN =
   'TransactionId=9301&OperatorName=Claro&OriginType=01&DocumentType=CE&DocumentNumber=001234567' +
@@ -38,42 +27,6 @@ const SELLERS = [
 
 /** Entries that end the session or leave the app rather than open a screen. */
 const LEAVES = /CERRAR SESIÓN|Cerrar Sesión|CHECK APIS/;
-
-const screenOf = (page: Page) => new URL(page.url()).pathname.split('/').filter(Boolean).pop() ?? '';
-
-/** The page once it has settled: the screen drawn, its loads answered, its transitions over. */
-async function settled(page: Page): Promise<void> {
-  await page
-    .locator('#ion-view-container-root .ion-page:not(.ion-page-hidden)')
-    .filter({ visible: true })
-    .first()
-    .waitFor();
-  await page.waitForLoadState('networkidle');
-  // Ionic animates inside its elements' shadow roots, which the document's list leaves out. A screen
-  // whose code arrives late starts sliding after the network is quiet: the page counts as settled
-  // once nothing moves and every shown page sits at the left edge for a quarter of a second.
-  await page.waitForFunction(() => {
-    const w = window as unknown as { quietSince?: number };
-    const moving = [
-      document,
-      ...Array.from(document.querySelectorAll('*'), (el) => el.shadowRoot).filter((r) => r !== null),
-    ]
-      .flatMap((root) => root.getAnimations())
-      .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
-    const shifted = Array.from(
-      document.querySelectorAll('#ion-view-container-root .ion-page:not(.ion-page-hidden)'),
-    ).some((p) => Math.abs(p.getBoundingClientRect().left) > 0.5);
-    if (moving || shifted) {
-      w.quietSince = undefined;
-      return false;
-    }
-    w.quietSince ??= performance.now();
-    return performance.now() - w.quietSince >= 250;
-  });
-  await page.evaluate(() => {
-    (window as unknown as { quietSince?: number }).quietSince = undefined;
-  });
-}
 
 async function openMenu(page: Page, home: string): Promise<void> {
   await page.getByRole('button', { name: 'Menú', exact: true }).first().click();
@@ -92,12 +45,6 @@ const entriesOf = (page: Page, home: string) =>
     home === 'NewPrincipalScreenE2' ? 'ion-menu.show-menu .menu-e2 ion-item' : '.menu-lateral-entry',
   );
 
-interface Visit {
-  title: string;
-  screen: string;
-  faults: string[];
-}
-
 describe('the finish of every screen the side menus reach, at 360×780', () => {
   let s: Session;
   const visited: Visit[] = [];
@@ -109,6 +56,7 @@ describe('the finish of every screen the side menus reach, at 360×780', () => {
     await page.screenshot({ path: join(SHOTS, `${title.replace(/[^A-Za-z0-9]+/g, '-')}.png`) });
     const visit = { title, screen, faults };
     visited.push(visit);
+    recordVisits(visit);
     return visit;
   }
 
@@ -205,6 +153,42 @@ describe('the finish of every screen the side menus reach, at 360×780', () => {
     await page.context().close();
     expect(visit.faults).toEqual([]);
   });
+
+  it.each([
+    [HOME_DEMO_SELLERS.firstGeneration, 'PrincipalNewScreenE1', LayoutBallonMenuNewGetData.path],
+    [demoSignIn().user, 'NewPrincipalScreenE2', LayoutBallonMenuNewE2GetData.path],
+  ] as const)(
+    'seller %s: the toast of a refused home load covers none of the home’s controls',
+    { timeout: 300_000 },
+    async (seller, home, path) => {
+      const page = await signedIn(seller, home);
+      await page.route(
+        (url) => url.pathname.endsWith(`/${path}`),
+        (route) => route.fulfill({ status: 500, body: '' }),
+      );
+      await page.goto(`${baseUrl()}${home}`);
+      const toast = page.locator('ion-toast').filter({ hasText: SYSTEM_TEXT });
+      await toast.waitFor();
+      // Judged once the toast has slid in and while it is still drawn, so the rule has a toast to judge.
+      await page.waitForFunction(() => {
+        const shown = document.querySelector<HTMLElement>('ion-toast:not(.overlay-hidden)');
+        const wrapper = shown?.shadowRoot?.querySelector('.toast-wrapper');
+        return (
+          !!wrapper &&
+          wrapper.getBoundingClientRect().height > 0 &&
+          shown!.shadowRoot!.getAnimations().every((a) => a.playState !== 'running')
+        );
+      });
+      const faults = await finishOf(page, generationOf(home));
+      expect(await toast.isVisible()).toBe(true);
+      const visit = { title: `${seller} home under a toast`, screen: home, faults };
+      visited.push(visit);
+      recordVisits(visit);
+      await page.screenshot({ path: join(SHOTS, `${seller}-home-under-a-toast.png`) });
+      await page.context().close();
+      expect(faults).toEqual([]);
+    },
+  );
 
   it(
     'a refused plan’s pop-up gives the page back to assistive technology when it closes',

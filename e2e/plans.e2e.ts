@@ -4,6 +4,7 @@ import { demoSignIn } from '../server/demo';
 import { identityOf } from '../server/identity/world';
 import { demoWorld } from '../server/world';
 import { freshPhone, openPhone, type Session } from './browser';
+import { lookAtStep } from './looks';
 import { baseUrl } from './standIn';
 
 const WIDTH = 360;
@@ -57,6 +58,7 @@ describe('plan operations, SIM recovery and the family offer at 360 px', () => {
   const proceed = (region: Locator) => region.getByRole('button', { name: /^continuar$/i }).click();
 
   async function fitsTheScreen(region: Locator): Promise<void> {
+    await lookAtStep(page(), region);
     const overflow = await page().evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
     expect(overflow).toBeLessThanOrEqual(0);
     const small = await region

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { demoSignIn } from '../server/demo';
 import { freshPhone, openPhone, type Session } from './browser';
+import { lookAtStep } from './looks';
 import { baseUrl } from './standIn';
 import { PIN_TRIES_USED_UP } from '../src/portability/line/line';
 
@@ -69,7 +70,8 @@ describe('the portability wizards’ steps at 360 px', () => {
   const tap = (name: string) => modal().getByRole('button', { name, exact: true }).click();
   const proceed = (region: Locator) => region.getByRole('button', { name: /^continuar$/i }).click();
 
-  async function fitsTheScreen(): Promise<void> {
+  async function fitsTheScreen(region: Locator): Promise<void> {
+    await lookAtStep(page(), region);
     const overflow = await page().evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
     expect(overflow).toBeLessThanOrEqual(0);
   }
@@ -105,7 +107,7 @@ describe('the portability wizards’ steps at 360 px', () => {
   async function simStep(generation: 1 | 2): Promise<void> {
     const region = step('SIM y equipo');
     await region.waitFor({ timeout: TIMEOUT });
-    await fitsTheScreen();
+    await fitsTheScreen(region);
     await region.getByLabel('Número de SIM (ICCID)').fill(nextSim());
     if (generation === 1) await region.getByText('No se identifica el centro poblado').click();
     else await region.getByRole('radio', { name: 'No se identifica el centro poblado' }).click();
@@ -115,7 +117,7 @@ describe('the portability wizards’ steps at 360 px', () => {
   async function contractStep(postpaid: boolean): Promise<void> {
     const region = step('Contrato');
     await region.waitFor({ timeout: TIMEOUT });
-    await fitsTheScreen();
+    await fitsTheScreen(region);
     await proceed(region);
     await modal().getByText('Debes aceptar el contrato para avanzar.').waitFor();
     await tap('Aceptar');
@@ -132,7 +134,7 @@ describe('the portability wizards’ steps at 360 px', () => {
   async function identityAndFinish(generation: 1 | 2): Promise<void> {
     const region = step('Identidad del cliente');
     await region.waitFor({ timeout: TIMEOUT });
-    await fitsTheScreen();
+    await fitsTheScreen(region);
     await region.getByRole('radio', { name: /Cámara del teléfono/ }).click();
     await region.getByRole('button', { name: 'Continuar' }).click();
     whose = CUSTOMER;
@@ -143,6 +145,7 @@ describe('the portability wizards’ steps at 360 px', () => {
     await page().getByRole('button', { name: 'Validar huella' }).click();
     const finish = step('Portabilidad finalizada');
     await finish.getByText('¡Felicitaciones!').waitFor({ timeout: TIMEOUT });
+    await fitsTheScreen(finish);
     await finish.getByRole('button', { name: 'Finalizar' }).click();
     await page().waitForURL(HOMES[generation], { timeout: TIMEOUT });
   }
@@ -152,7 +155,7 @@ describe('the portability wizards’ steps at 360 px', () => {
     async (generation) => {
       await signIn(generation);
       const region = await openCustomerStep(generation);
-      await fitsTheScreen();
+      await fitsTheScreen(region);
       const phone = await askPin(generation, region);
       await typePin(await smsPin(generation, phone));
       await page().getByRole('dialog', { name: 'Validación de PIN' }).waitFor({ state: 'hidden' });

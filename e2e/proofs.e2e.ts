@@ -4,6 +4,7 @@ import { demoSignIn } from '../server/demo';
 import { identityOf } from '../server/identity/world';
 import { demoWorld } from '../server/world';
 import { freshPhone, openPhone, type Session } from './browser';
+import { lookAtStep } from './looks';
 import { baseUrl } from './standIn';
 
 const TIMEOUT = 20_000;
@@ -82,6 +83,7 @@ describe('the checks the server keeps, on the roads a seller walks at 360 px', (
   async function documentStep(generation: 1 | 2, document: string, holder = false): Promise<void> {
     const region = step('Documento del cliente');
     await region.waitFor({ timeout: TIMEOUT });
+    await lookAtStep(page(), region);
     await region.getByLabel('Número de documento').fill(document);
     await region.getByRole('radio', { name: generation === 1 ? 'No' : 'Persona sin RUC' }).click();
     await proceed(region);
@@ -99,6 +101,7 @@ describe('the checks the server keeps, on the roads a seller walks at 360 px', (
   async function simStep(generation: 1 | 2, sim: string): Promise<void> {
     const region = step('SIM y equipo');
     await region.waitFor({ timeout: TIMEOUT });
+    await lookAtStep(page(), region);
     await region.getByLabel('Número de SIM (ICCID)').fill(sim);
     if (generation === 1) await region.getByText('No se identifica el centro poblado').click();
     else await region.getByRole('radio', { name: 'No se identifica el centro poblado' }).click();
@@ -110,6 +113,7 @@ describe('the checks the server keeps, on the roads a seller walks at 360 px', (
     const assigned = await region
       .getByText(/Número asignado a la línea: 9\d{8}/)
       .innerText({ timeout: TIMEOUT });
+    await lookAtStep(page(), region);
     await region.getByText('Acepto el contrato y las condiciones del servicio.').click();
     await proceed(region);
     return assigned.match(/9\d{8}/)![0];
@@ -119,6 +123,7 @@ describe('the checks the server keeps, on the roads a seller walks at 360 px', (
   async function questionnaire(document: string): Promise<void> {
     const region = step('Identidad del cliente');
     await region.getByText('Preguntas de validación').waitFor({ timeout: TIMEOUT });
+    await lookAtStep(page(), region);
     expect(await region.getByRole('radio', { name: /Cámara del teléfono/ }).count()).toBe(0);
     const right = identityOf(demoWorld()).persons.get(document)!.quiz;
     for (const [i, question] of right.entries()) {

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { demoSignIn } from '../server/demo';
 import { freshPhone, openPhone, type Session } from './browser';
+import { lookAtStep } from './looks';
 import { baseUrl } from './standIn';
 
 const WIDTH = 360;
@@ -59,6 +60,7 @@ describe('the prepaid SIM sale at 360 px', () => {
 
   /** No word or control runs off the screen, and every control can be tapped. */
   async function fitsTheScreen(region: Locator): Promise<void> {
+    await lookAtStep(page(), region);
     const overflow = await page().evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
     expect(overflow).toBeLessThanOrEqual(0);
     const small = () =>

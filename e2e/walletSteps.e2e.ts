@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { demoSignIn } from '../server/demo';
 import { openPhone, type Session } from './browser';
+import { lookAtStep } from './looks';
 import { baseUrl } from './standIn';
 
 const WIDTH = 360;
@@ -30,6 +31,7 @@ describe('the transfer steps on the development page, at 360 px', () => {
   };
 
   async function fitsTheScreen(region: Locator): Promise<void> {
+    await lookAtStep(s.page, region);
     const overflow = await region.evaluate((e) => e.scrollWidth - e.clientWidth);
     expect(overflow).toBeLessThanOrEqual(0);
     const small = await region

@@ -22,7 +22,7 @@ export async function typeLine(text: string): Promise<void> {
 /** The control that asks for the PIN, in either generation. */
 export function requestControl(): HTMLButtonElement | null {
   return (
-    [...document.querySelectorAll<HTMLButtonElement>('.line-to-port button')].find((b) =>
+    [...document.querySelectorAll<HTMLButtonElement>('.line-to-port :is(button, ion-button)')].find((b) =>
       /^(✕)?Validar$|^Enviar PIN$/.test(b.textContent?.trim() ?? ''),
     ) ?? null
   );
