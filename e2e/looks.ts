@@ -53,10 +53,20 @@ export function looksOf(page: Page): Promise<LooksReport> {
     ({ targets, min }) => {
       const vw = document.documentElement.clientWidth;
       const faults: string[] = [];
+      // What sits in a 1 px clipped box (a hand-over field kept for the page's scripts) is not drawn.
+      const drawn = (el: Element) => {
+        for (let a: Element | null = el; a; a = a.parentElement) {
+          const box = a.getBoundingClientRect();
+          if (box.width <= 1 && box.height <= 1 && /(hidden|clip)/.test(getComputedStyle(a).overflowX))
+            return false;
+        }
+        return true;
+      };
       const shown = (el: Element) =>
         el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) &&
         // A closed side menu waits off the screen on purpose.
-        !el.closest('ion-menu:not(.show-menu)');
+        !el.closest('ion-menu:not(.show-menu)') &&
+        drawn(el);
       const name = (el: Element) => {
         const text = (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
         const cls = typeof el.className === 'string' && el.className ? `.${el.className.split(' ')[0]}` : '';
@@ -133,9 +143,18 @@ export function finishOf(page: Page, generation: 1 | 2): Promise<string[]> {
         const cls = typeof el.className === 'string' && el.className ? `.${el.className.split(' ')[0]}` : '';
         return `<${el.tagName.toLowerCase()}${cls}>${text ? ` «${text}»` : ''}`;
       };
+      const drawn = (el: Element) => {
+        for (let a: Element | null = el; a; a = a.parentElement) {
+          const box = a.getBoundingClientRect();
+          if (box.width <= 1 && box.height <= 1 && /(hidden|clip)/.test(getComputedStyle(a).overflowX))
+            return false;
+        }
+        return true;
+      };
       const shown = (el: Element) =>
         el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) &&
-        !el.closest('ion-menu:not(.show-menu), .ion-page-hidden, [aria-hidden="true"] .ion-page-hidden');
+        !el.closest('ion-menu:not(.show-menu), .ion-page-hidden, [aria-hidden="true"] .ion-page-hidden') &&
+        drawn(el);
       // What a tap at (x, y) reaches, through open shadow roots.
       const hitAt = (x: number, y: number): Element | null => {
         let hit = document.elementFromPoint(x, y);
@@ -219,6 +238,8 @@ export function finishOf(page: Page, generation: 1 | 2): Promise<string[]> {
       for (const t of texts) {
         for (let a: Element | null = t.el; a && a !== document.body; a = a.parentElement) {
           const style = getComputedStyle(a);
+          // Inside a scroller (a carousel's track) what sticks out is reached by scrolling, not cut.
+          if (/(auto|scroll)/.test(style.overflowX)) break;
           if (!/(hidden|clip)/.test(style.overflowX)) continue;
           const box = a.getBoundingClientRect();
           const ellipsis =
@@ -447,9 +468,10 @@ function stepNameOf(region: Locator): Promise<string> {
  * noted for the suite's list; a step that offends fails the road with the screen and the element.
  * Screenshots go to `KORVATH_SHOTS` when it is set.
  */
-export async function lookAtStep(page: Page, region: Locator): Promise<void> {
+export async function lookAtStep(page: Page, region: Locator, state?: string): Promise<void> {
   await region.waitFor();
-  const step = await stepNameOf(region);
+  const name = await stepNameOf(region);
+  const step = state ? `${name} (${state})` : name;
   const screen = screenOf(page);
   const key = `${screen} ${step}`;
   const seen = lookedAt.get(page) ?? new Set<string>();

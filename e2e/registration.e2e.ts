@@ -5,6 +5,7 @@ import { REPROBATE_TEXT } from '../src/sellers/registrationEndpoints';
 import { FOREIGN_CLOSED, PASSED_TEXT, QUIZ_FAILED } from '../server/sellers/registration';
 import { QUIZ_SETS, REGISTRATION_DEMO } from '../server/sellers/registrationDemo';
 import { freshPhone, inboxOf, openPhone, type Session } from './browser';
+import { lookAtStep } from './looks';
 import { baseUrl } from './standIn';
 
 const WIDTH = 360;
@@ -48,26 +49,13 @@ describe('a new seller registers from Login', () => {
     return code;
   }
 
-  /** Nothing wider than the phone, no control under 44 px, nothing unbuilt. */
+  /** The step judged by the looks check, and nothing unbuilt on it. */
+  // Every state a road shows is judged, numbered in the road's order: several share a heading.
+  let looked = 0;
   async function fitsThePhone(): Promise<void> {
-    const faults = await page().evaluate(() => {
-      const found: string[] = [];
-      const view = document.querySelector('#ion-view-container-root .ion-page:last-child ion-content');
-      if (!view) return ['no screen'];
-      if (document.documentElement.scrollWidth > window.innerWidth) found.push('wider than the phone');
-      for (const e of view.querySelectorAll(
-        'button, input[type="radio"], input[type="checkbox"], select, input',
-      )) {
-        const r = e.getBoundingClientRect();
-        if (r.width === 0 || e.closest('[aria-hidden="true"]')) continue;
-        const hit = (e.closest('label') ?? e).getBoundingClientRect();
-        if (hit.height < 44)
-          found.push(`${e.textContent?.trim() || e.getAttribute('name') || e.tagName} ${hit.height}px`);
-      }
-      if ((view.textContent ?? '').includes('no disponible todavía')) found.push('an unbuilt block');
-      return found;
-    });
-    expect(faults).toEqual([]);
+    const view = page().locator('#ion-view-container-root .ion-page:last-child ion-content');
+    await lookAtStep(page(), view, `${++looked}`);
+    expect(await view.textContent()).not.toContain('no disponible todavía');
   }
 
   async function fromLogin(): Promise<void> {
