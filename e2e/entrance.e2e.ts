@@ -122,10 +122,7 @@ describe.each([1, 6])('a tap 100 ms into a screen’s entrance, at %i× CPU', (c
     expect(s.errors).toEqual([]);
   });
 
-  // Still open: the side menu's plan pop-up lies over the seller gate while the gate slides in, so a
-  // tap 100 ms in meets the pop-up's outside handle. Kept here, skipped, until the pop-up leaves with
-  // its screen.
-  it.skip('activates a wizard step’s control', async () => {
+  it('activates a wizard step’s control', async () => {
     await fillSignIn(SELLER_E2);
     await s.page.getByRole('button', { name: 'Ingresar', exact: true }).click();
     await s.page.waitForURL(/NewPrincipalScreenE2$/);

@@ -1,7 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { createMemoryHistory } from 'vue-router';
-import { addRemainingScreens, createScreenRouter, type ScreenBindings } from './navigation';
+import {
+  addRemainingScreens,
+  createScreenRouter,
+  holdScreenChangesUntil,
+  type ScreenBindings,
+} from './navigation';
 import { APP_BASE, registeredScreens, screenOf } from './routes';
 import { createScreenRuntime } from './runtime';
 import { createTestServices } from './services/testing';
@@ -94,5 +99,31 @@ describe('a router whose other screens come later', () => {
     await navigator.preload('Maintenance');
     expect(loaded).toHaveBeenCalledTimes(1);
     expect(router.currentRoute.value.name).toBe('Login');
+  });
+});
+
+describe('a screen change while a pop-up is leaving', () => {
+  it.each([
+    ['has left', true],
+    ['failed to leave', false],
+  ])('waits until the pop-up %s, then opens the screen', async (_, ok) => {
+    const router = createScreenRouter({
+      history: createMemoryHistory(APP_BASE),
+      catalogue: { Login: screenOf('Login'), Maintenance: screenOf('Maintenance') },
+      bindings: { Login, Maintenance },
+      defaultScreen: Login,
+    });
+    const { navigator } = createScreenRuntime({ services: createTestServices(), router });
+    await router.push('/Login');
+    let leave!: () => void;
+    holdScreenChangesUntil(
+      new Promise<void>((done, fail) => (leave = ok ? done : () => fail(new Error('refused')))),
+    );
+    const opened = navigator.navigate('Maintenance');
+    await settle();
+    expect(router.currentRoute.value.name).toBe('Login');
+    leave();
+    await opened;
+    expect(router.currentRoute.value.name).toBe('Maintenance');
   });
 });

@@ -111,6 +111,24 @@ function routeOf(screen: ScreenDeclaration, bindings: Bindings): RouteRecordRaw 
 }
 
 const UNKNOWN_PATH = '/:rest(.*)*';
+
+// Pop-ups on their way out. A screen change waits for them: the next screen never comes in under a
+// closing pop-up that would take its taps and hide it from screen readers.
+const leavingOverlays = new Set<Promise<void>>();
+
+/** Holds every screen change until `gone` settles. */
+export function holdScreenChangesUntil(gone: Promise<unknown>): void {
+  const held: Promise<void> = gone.then(
+    () => undefined,
+    () => undefined,
+  );
+  leavingOverlays.add(held);
+  void held.then(() => leavingOverlays.delete(held));
+}
+
+async function overlaysGone(): Promise<void> {
+  while (leavingOverlays.size > 0) await Promise.all(leavingOverlays);
+}
 // Routers made with `rest` whose remaining screens are not added yet.
 const pendingScreens = new WeakMap<Router, () => Promise<void>>();
 
@@ -172,9 +190,10 @@ export function createNavigator<C extends object = AppScreens>(router: Router, c
   // The memory history of tests keeps no "back" entry in its state: count our own pushes there.
   let pushes = 0;
 
-  router.beforeEach(() => {
+  router.beforeEach(async () => {
     transition.value = requested ?? DEFAULT_TRANSITION;
     requested = null;
+    await overlaysGone();
   });
 
   async function go(location: string, shown: ShownTransition): Promise<void> {

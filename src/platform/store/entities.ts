@@ -98,6 +98,13 @@ export class Entities<R> {
       });
     // drizzle's builder costs ~40 µs a row here, so the statement is written from the declaration
     // (identifiers only) and the values are bound.
+    // One statement is all or nothing by itself; several share a transaction.
+    if (rows.length <= size) {
+      const { sql, params } = replaceStatement(this.def, rows.map(stored));
+      return guarded(async () => {
+        await this.session.execute(sql, params, 'run');
+      });
+    }
     return guarded(() =>
       this.session.transaction(async (tx) => {
         for (let start = 0; start < rows.length; start += size) {
