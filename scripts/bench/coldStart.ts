@@ -7,10 +7,11 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 import { chromiumArgs, ensureChromium } from '../chromium';
 import { entryChunk } from '../entryChunk';
 import { startStandIn } from '../../server/main';
+import { shownAt, type Shown } from './shownAt';
 import { benchSignIn } from './signIn';
 
 const RUNS = Number(process.env.BENCH_COLD_RUNS ?? 11);
@@ -30,16 +31,15 @@ function firstChunkGzip(dist: string): number {
   return gzipSync(readFileSync(join(dist, entryChunk(dist)))).length;
 }
 
-type Target = (page: Page) => Locator;
-const ingresar: Target = (page) => page.getByRole('button', { name: 'Ingresar', exact: true }).first();
-const firstItem: Target = (page) => page.getByText('Elemento 1', { exact: true });
+const ingresar: Shown = { button: 'Ingresar' };
+const firstItem: Shown = { text: 'Elemento 1' };
 
 /** Milliseconds from the navigation to a clickable target, in a fresh context (no cache). */
 async function coldStart(
   browser: Browser,
   url: string,
   cpu: number,
-  target: Target = ingresar,
+  target: Shown = ingresar,
 ): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
   try {
@@ -47,10 +47,7 @@ async function coldStart(
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     await page.goto(url, { waitUntil: 'commit' });
-    const control = target(page);
-    await control.waitFor({ state: 'visible' });
-    await control.click({ trial: true });
-    return await page.evaluate(() => performance.now());
+    return await shownAt(page, target);
   } finally {
     await context.close();
   }

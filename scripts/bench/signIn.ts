@@ -3,6 +3,7 @@
 // cold start at the same rate (the cost of painting a list page from nothing).
 import type { Browser, Page } from 'playwright-core';
 import { demoSignIn } from '../../server/demo';
+import { noteNextTap, shownAt, tappedAt } from './shownAt';
 
 const RUNS = Number(process.env.BENCH_SIGN_IN_RUNS ?? 6);
 const GOAL = 1.5;
@@ -50,7 +51,6 @@ export async function signInOnce(browser: Browser, url: string, cpu: number): Pr
 
     const calls: RecordedCall[] = [];
     let tapAt = 0;
-    const now = () => page.evaluate(() => performance.now());
     const sent = new Map<unknown, RecordedCall>();
     page.on('request', (request) => {
       if (request.method() !== 'POST' || !API.test(new URL(request.url()).pathname)) return;
@@ -68,15 +68,13 @@ export async function signInOnce(browser: Browser, url: string, cpu: number): Pr
       const call = sent.get(request);
       if (call) call.answeredMs = Date.now() - tapAt;
     });
-    const start = await now();
+    await noteNextTap(page);
     tapAt = Date.now();
     await go.click();
-    const menu = page.getByRole('button', { name: 'Menú', exact: true });
-    await menu.waitFor({ state: 'visible' });
-    const menuButtonMs = (await now()) - start;
-    await menu.click();
-    await page.getByText('Cerrar Sesión', { exact: false }).first().waitFor({ state: 'visible' });
-    const totalMs = (await now()) - start;
+    const start = await tappedAt(page);
+    const menuButtonMs = (await shownAt(page, { button: 'Menú' })) - start;
+    await page.getByRole('button', { name: 'Menú', exact: true }).click();
+    const totalMs = (await shownAt(page, { text: 'Cerrar Sesión' })) - start;
     return { totalMs, menuButtonMs, calls };
   } finally {
     await context.close();

@@ -1,0 +1,63 @@
+import type { Page } from 'playwright-core';
+
+/** A control found as the seller sees it: a button by its accessible label, or anything by its text. */
+export type Shown = { button: string } | { text: string };
+
+/**
+ * The page's clock (`performance.now()`) at the first frame on which the control is drawn and a tap
+ * at its centre reaches it (or, below the fold of a list, once it is drawn). Polled inside the page on every frame, so the bench's own polling steps
+ * (Playwright's retries wait 20–500 ms) add nothing to either side of a ratio.
+ */
+export async function shownAt(page: Page, control: Shown, timeout = 60_000): Promise<number> {
+  const handle = await page.waitForFunction(
+    (c) => {
+      const candidates: Element[] = [];
+      if ('button' in c) {
+        for (const el of document.querySelectorAll('button, ion-button, [role="button"]')) {
+          // Ionic moves a button's label onto the native button inside it.
+          const label =
+            el.getAttribute('aria-label') ??
+            el.shadowRoot?.querySelector('[aria-label]')?.getAttribute('aria-label');
+          if (label === c.button || el.textContent?.trim() === c.button) candidates.push(el);
+        }
+      } else {
+        const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+        for (let n = walker.nextNode(); n; n = walker.nextNode())
+          if (n.textContent?.trim() === c.text && n.parentElement) candidates.push(n.parentElement);
+      }
+      for (const el of candidates) {
+        if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
+        const r = el.getBoundingClientRect();
+        const x = r.left + r.width / 2;
+        const y = r.top + r.height / 2;
+        if (r.width < 1 || r.height < 1 || x < 0 || y < 0 || x > innerWidth) continue;
+        // Below the fold of a list that scrolls: drawn, reached by scrolling.
+        if (y > innerHeight) return performance.now();
+        const hit = document.elementFromPoint(x, y);
+        if (hit && (el.contains(hit) || hit.contains(el))) return performance.now();
+      }
+      return false;
+    },
+    control,
+    { polling: 'raf', timeout },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/** Notes the page's clock at the next tap anywhere; `tappedAt` reads it. */
+export async function noteNextTap(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as { benchTapAt?: number };
+    delete w.benchTapAt;
+    document.addEventListener('pointerdown', () => (w.benchTapAt = performance.now()), {
+      capture: true,
+      once: true,
+    });
+  });
+}
+
+export async function tappedAt(page: Page): Promise<number> {
+  const at = await page.evaluate(() => (window as { benchTapAt?: number }).benchTapAt);
+  if (at === undefined) throw new Error('the tap never reached the page');
+  return at;
+}
