@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { demoSignIn } from '../server/demo';
-import { FindDecil } from '../src/sales/endpoints';
+import { FindDecil } from '../src/sales/shared/endpoints';
 import { NotificationEndpoints } from '../src/shell/notifications/endpoints';
 import { LayoutBallonMenuNewE2GetData, LayoutBallonMenuNewGetData } from '../src/ui/header/endpoints';
-import { rechargeSteps } from '../src/wallet/rechargeEndpoints';
-import { ProfileEndpoints } from '../src/sellers/endpoints';
-import { SELLERS_DEMO } from '../server/sellers/demo';
+import { rechargeSteps } from '../src/wallet/recharge/rechargeEndpoints';
+import { ProfileEndpoints } from '../src/sellers/shared/endpoints';
+import { SELLERS_DEMO } from '../server/sellers/shared/demo';
 import { freshPhone, openPhone, type Session } from './browser';
 import { baseUrl } from './standIn';
 

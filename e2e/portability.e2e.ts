@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { demoSignIn } from '../server/demo';
 import { freshPhone, openPhone, type Session } from './browser';
 import { baseUrl } from './standIn';
-import { PIN_TRIES_USED_UP } from '../src/portability/line/line';
+import { PIN_TRIES_USED_UP } from '../src/portability/portability-pin/line';
 
 const WRONG_PIN = 'Código incorrecto, por favor intente de nuevo';
 

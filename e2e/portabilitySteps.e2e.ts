@@ -4,7 +4,7 @@ import { demoSignIn } from '../server/demo';
 import { freshPhone, openPhone, type Session } from './browser';
 import { lookAtStep } from './looks';
 import { baseUrl } from './standIn';
-import { PIN_TRIES_USED_UP } from '../src/portability/line/line';
+import { PIN_TRIES_USED_UP } from '../src/portability/portability-pin/line';
 
 const WIDTH = 360;
 const TIMEOUT = 20_000;

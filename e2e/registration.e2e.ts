@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { SendTokensNewUserLogic } from '../src/sellers/endpoints';
-import { REPROBATE_TEXT } from '../src/sellers/registrationEndpoints';
-import { FOREIGN_CLOSED, PASSED_TEXT, QUIZ_FAILED } from '../server/sellers/registration';
-import { QUIZ_SETS, REGISTRATION_DEMO } from '../server/sellers/registrationDemo';
+import { SendTokensNewUserLogic } from '../src/sellers/shared/endpoints';
+import { REPROBATE_TEXT } from '../src/sellers/registration/registrationEndpoints';
+import { FOREIGN_CLOSED, PASSED_TEXT, QUIZ_FAILED } from '../server/sellers/registration/registration';
+import { QUIZ_SETS, REGISTRATION_DEMO } from '../server/sellers/registration/registrationDemo';
 import { freshPhone, inboxOf, openPhone, type Session } from './browser';
 import { lookAtStep } from './looks';
 import { baseUrl } from './standIn';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { identityOf } from './identity/world';
 import { plansOf } from './plans/world';
-import { salesOf } from './sales/world';
+import { salesOf } from './sales/shared/world';
 import { notificationsOf } from './shell/notifications';
 import { stepsOf } from './steps/world';
 import { demoWorld } from './world';

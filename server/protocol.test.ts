@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Decrypt2, DoLogout, Encrypt2, GetPSTDateTime, RealLogin } from '../src/core/endpoints';
 import { Regex_Search } from '../src/shell/startup/endpoints';
-import { SendTokensNewUserLogic } from '../src/sellers/endpoints';
+import { SendTokensNewUserLogic } from '../src/sellers/shared/endpoints';
 import { moduleAction } from '../src/platform/endpoints';
 import { ServerFailure, SessionExpired, SessionSuperseded } from '../src/platform/failures';
 import { boolean, longInteger, text } from '../src/platform/records';

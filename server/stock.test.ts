@@ -1,15 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { call } from '../src/platform/remote';
 import { ProductType } from '../src/records/enumerations';
-import { HighIdentitySave, SaveContractSalesPre, SaveSimCPUFHighPre } from '../src/sales/HighValue/endpoints';
+import {
+  HighIdentitySave,
+  SaveContractSalesPre,
+  SaveSimCPUFHighPre,
+} from '../src/sales/high-value/endpoints';
 import { DocumentStepEndpoints, SimStepEndpoints } from '../src/sales/prepaid/endpoints';
-import { SaveSim } from '../src/plans/endpoints';
-import { SimStepEndpoints as PortabilitySimSteps } from '../src/portability/steps/endpoints';
+import { SaveSim } from '../src/plans/shared/endpoints';
+import { SimStepEndpoints as PortabilitySimSteps } from '../src/portability/shared/steps/endpoints';
 import { approvedEvaluation } from './portability/testing';
 import { portabilityOf } from './portability/world';
 import { menuEndpointsOf } from '../src/ui/menus/endpoints';
-import { bio, evaluated, passing } from './sales/highValueFixtures';
-import { salesOf } from './sales/world';
+import { bio, evaluated, passing } from './sales/high-value/highValueFixtures';
+import { salesOf } from './sales/shared/world';
 import {
   BLOCKED_HANDSET,
   HELD_HANDSET,

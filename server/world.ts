@@ -22,7 +22,7 @@ import {
 import { ProductType } from '../src/records/enumerations';
 import { demoFingerprint, demoSignIn } from './demo';
 import { staticMasterData } from './masterdata';
-import { sellersDemoProfiles, sellersDemoSellers } from './sellers/demo';
+import { sellersDemoProfiles, sellersDemoSellers } from './sellers/shared/demo';
 
 export interface Seller {
   userId: number;

@@ -8,15 +8,15 @@ import type { NotificationLaterActions } from './shell/notifications/laterAction
 export function notificationLaterActions(services: Services): Partial<NotificationLaterActions> {
   return {
     async RecreateForeign(TransactionId) {
-      const { RecreateForeign } = await import('./sales/foreign');
+      const { RecreateForeign } = await import('./sales/prepaid/foreign');
       return { LocalTransactionId: await RecreateForeign(services, TransactionId) };
     },
     async BeforePortaHigh(TransactionId, PlanTypeId) {
-      const { BeforePortaHigh } = await import('./portability/moduleActions');
+      const { BeforePortaHigh } = await import('./portability/shared/moduleActions');
       return BeforePortaHigh(services, TransactionId, PlanTypeId);
     },
     async BeforePortaHighPostpaid(TransactionId, PlanTypeId) {
-      const { BeforePortaHighPostpaid } = await import('./portability/moduleActions');
+      const { BeforePortaHighPostpaid } = await import('./portability/shared/moduleActions');
       return BeforePortaHighPostpaid(services, TransactionId, PlanTypeId);
     },
   };

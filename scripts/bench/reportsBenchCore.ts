@@ -6,8 +6,8 @@ import type { Statement, StoreDriver } from '../../src/platform/store/driver';
 import { openStore } from '../../src/platform/store/schema';
 import { ProductType } from '../../src/records/enumerations';
 import { TransactionPrepaidRec } from '../../src/records/Korvath_User_BL';
-import { GetSummaryPrepaidData, SavePrePaids } from '../../src/reports/summary';
-import { reportsTables } from '../../src/reports/tables';
+import { GetSummaryPrepaidData, SavePrePaids } from '../../src/reports/accumulated/summary';
+import { reportsTables } from '../../src/reports/accumulated/tables';
 
 export interface SummaryBenchResult {
   rows: number;

@@ -3,12 +3,15 @@ import { toUnits } from '../../src/platform/decimal';
 import { call } from '../../src/platform/remote';
 import type { TestServices } from '../../src/platform/services/testing';
 import { MenuLateralBlockEndpoints } from '../../src/ui/menus/endpoints';
-import { GetDemoTransferCode, GetDemoZintosToken } from '../../src/wallet/devEndpoints';
-import { Encrypt } from '../../src/wallet/endpoints';
-import { BaseReportE3Endpoints, NewMovementsGetTransactionReport } from '../../src/wallet/menuEndpoints';
-import { rechargeSteps } from '../../src/wallet/rechargeEndpoints';
-import { transferSteps } from '../../src/wallet/transferEndpoints';
-import { ZintosAmountEndpoints, ZintosTokenEndpoints } from '../../src/wallet/zintosEndpoints';
+import { GetDemoTransferCode, GetDemoZintosToken } from '../../src/wallet/dev/devEndpoints';
+import { Encrypt } from '../../src/wallet/shared/endpoints';
+import {
+  BaseReportE3Endpoints,
+  NewMovementsGetTransactionReport,
+} from '../../src/wallet/shared/menuEndpoints';
+import { rechargeSteps } from '../../src/wallet/recharge/rechargeEndpoints';
+import { transferSteps } from '../../src/wallet/transfer/transferEndpoints';
+import { ZintosAmountEndpoints, ZintosTokenEndpoints } from '../../src/wallet/zintos/zintosEndpoints';
 import { formatDateTime } from '../../src/platform/values';
 import { standInServices } from '../testing';
 import { BAG_BALANCE, BAG_ZINTOS, ledgerOf, post, type LedgerEntry } from './ledger';

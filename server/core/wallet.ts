@@ -7,7 +7,7 @@
 import { GetLimits, GetMaxBuyAmount, IsEnoughBalancePre, KorvathHasBalance } from '../../src/core/endpoints';
 import { compareDecimal, fromUnits, toUnits } from '../../src/platform/decimal';
 import { demoSignIn } from '../demo';
-import { SELLERS_DEMO_BALANCES } from '../sellers/demo';
+import { SELLERS_DEMO_BALANCES } from '../sellers/shared/demo';
 import type { StandIn } from '../protocol';
 import { profileOf, type Seller, type World } from '../world';
 import { worldStore } from '../worldStore';

@@ -10,7 +10,7 @@ import type { QuestionaryItemCS2Rec } from '../../src/records/Korvath_Integratio
 import type { HandlerContext, StandIn } from '../protocol';
 import { recordProof, takeProof } from '../proofs';
 import { recordSellerCheck } from '../steps/gate';
-import { openPurchase } from '../wallet/purchases';
+import { openPurchase } from '../wallet/purchase/purchases';
 import { profileOf } from '../world';
 import {
   clearFailures,

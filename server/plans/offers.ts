@@ -12,15 +12,15 @@ import {
   GetFamilyPlan,
   GetFlexPlan,
   GetPP5Plan,
-} from '../../src/plans/endpoints';
+} from '../../src/plans/shared/endpoints';
 import { bindTransactionPerson } from '../identity/world';
 import { uniquePasswordConfig } from '../identity/tuo';
 import type { HandlerContext, StandIn } from '../protocol';
-import { DOCUMENT_PATTERNS, BAD_DOCUMENT, UNIQUE_PASSWORD_MISSING } from '../sales/prepaid';
-import { openSale } from '../sales/sales';
+import { DOCUMENT_PATTERNS, BAD_DOCUMENT, UNIQUE_PASSWORD_MISSING } from '../sales/prepaid/prepaid';
+import { openSale } from '../sales/shared/sales';
 import { gateLetIn, openTransaction, passed } from '../proofs';
 import { menusOf, PLAN_UNAVAILABLE } from '../ui/menus';
-import { admitEvaluatedSale } from '../sales/highValue';
+import { admitEvaluatedSale } from '../sales/high-value/highValue';
 import { profileOf, type World } from '../world';
 import { plansOf, type FamilyOffer } from './world';
 

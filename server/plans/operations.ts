@@ -21,15 +21,15 @@ import {
   SaveRecoveryDocument,
   SaveSim,
   type PlanTwin,
-} from '../../src/plans/endpoints';
+} from '../../src/plans/shared/endpoints';
 import type { InputsOf } from '../../src/platform/endpoints';
 import { isEmailAddress } from '../../src/platform/rules';
 import { judge } from '../identity/pages';
 import { uniquePasswordConfig } from '../identity/tuo';
 import { bindTransactionPerson, personOf } from '../identity/world';
 import type { HandlerContext, StandIn } from '../protocol';
-import { UNIQUE_PASSWORD_MISSING } from '../sales/prepaid';
-import { sellerRevalidated } from '../sales/sales';
+import { UNIQUE_PASSWORD_MISSING } from '../sales/prepaid/prepaid';
+import { sellerRevalidated } from '../sales/shared/sales';
 
 export { UNIQUE_PASSWORD_MISSING };
 import { gatePassed, mustCheckSeller, openTransaction, passed, recordProof } from '../proofs';

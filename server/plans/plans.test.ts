@@ -10,7 +10,7 @@ import {
   SaveRecoverContract,
   SaveRecoveryDocument,
   SaveSim,
-} from '../../src/plans/endpoints';
+} from '../../src/plans/shared/endpoints';
 import { GetActivityStatus, ValidateUserPassword } from '../../src/identity/endpointsTuo';
 import { ServerFailure } from '../../src/platform/failures';
 import { call } from '../../src/platform/remote';
@@ -24,8 +24,8 @@ import { RECOVERY_REFUSED } from '../ui/menus';
 import { demoWorld, findSeller, hashPassword, profileOf, type World } from '../world';
 import { DEMO_UNIQUE_PASSWORD, identityOf } from '../identity/world';
 import { NO_OFFER, OFFER_NOT_VALID, SELLER_NOT_CHECKED as FAMILY_NOT_CHECKED } from './offers';
-import { NO_HIGH_VALUE_SALE, NO_PLAN } from '../sales/highValue';
-import { SaveSimCPUFPostpaid } from '../../src/sales/HighValue/endpoints';
+import { NO_HIGH_VALUE_SALE, NO_PLAN } from '../sales/high-value/highValue';
+import { SaveSimCPUFPostpaid } from '../../src/sales/high-value/endpoints';
 import {
   NO_OPERATION,
   NOT_POSTPAID,

@@ -10,7 +10,7 @@ import {
   PortabilityHighEvaluationEndpoints,
   PortabilityRejectFamilyPopUpEndpoints,
   PortabilityRejectPopUpEndpoints,
-} from '../../src/portability/endpoints';
+} from '../../src/portability/shared/endpoints';
 import { formatDateTime } from '../../src/platform/values';
 import { NotificactionState } from '../../src/records/enumerations';
 import { isRucNumber } from '../../src/platform/rules';

@@ -13,13 +13,13 @@ import {
   PortabilityEvaluationEndpoints,
   TokenActivity3Attemps,
   ValidateTokenPopUpEndpoints,
-} from '../../src/portability/endpoints';
+} from '../../src/portability/shared/endpoints';
 import { ProductType } from '../../src/records/enumerations';
 import { isMobileNumber } from '../../src/platform/rules';
 import { checkCode, countWrong, inboxFor, sellerReader, sendCode, sentAt } from '../codes';
 import { demoPhoneOwner, REFUSED } from '../demoPhones';
 import type { HandlerContext, PlainRouteContext, StandIn, WireAnswer } from '../protocol';
-import { decryptShortText, encryptShortText } from '../wallet/balances';
+import { decryptShortText, encryptShortText } from '../wallet/shared/balances';
 import { profileOf, type World } from '../world';
 import { portabilityOf, type PinRequest } from './world';
 

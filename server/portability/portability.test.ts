@@ -9,7 +9,7 @@ import {
   PortabilityHighEvaluationEndpoints,
   PortabilityRejectPopUpEndpoints,
   ValidateTokenPopUpEndpoints,
-} from '../../src/portability/endpoints';
+} from '../../src/portability/shared/endpoints';
 import { RUCDetailsRec } from '../../src/records/Korvath_Account_CS';
 import { ProductType } from '../../src/records/enumerations';
 import type { TestServices } from '../../src/platform/services/testing';

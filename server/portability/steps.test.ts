@@ -4,7 +4,7 @@ import {
   ContractStepEndpoints,
   IdentityStepEndpoints,
   SimStepEndpoints,
-} from '../../src/portability/steps/endpoints';
+} from '../../src/portability/shared/steps/endpoints';
 import { demoSignIn } from '../demo';
 import { PRINT_MISMATCH } from '../identity/proofs';
 import { recordSellerRevalidation } from '../identity/seller';

@@ -13,13 +13,13 @@ import {
   IdentityStepEndpoints,
   SimStepEndpoints,
   type PortabilityWizard,
-} from '../../src/portability/steps/endpoints';
+} from '../../src/portability/shared/steps/endpoints';
 import { isEmailAddress, isRucNumber } from '../../src/platform/rules';
 import type { QuestionaryItemCS2Rec } from '../../src/records/Korvath_Integration_CS';
 import type { HandlerContext, StandIn } from '../protocol';
 import { judge } from '../identity/pages';
 import { identityOf, personOf, printRoadOf } from '../identity/world';
-import { mustCheckSeller, sellerRevalidated } from '../sales/sales';
+import { mustCheckSeller, sellerRevalidated } from '../sales/shared/sales';
 import { keepStock, reserveStock, useStock, type StockItems } from '../stock';
 import { finishOperation } from '../steps/world';
 import { worldStore } from '../worldStore';

@@ -8,7 +8,7 @@ import {
   CreateHighVelorPay,
   CreateVelorPay,
   PopUpPlanPortablityEndpoints,
-} from '../../src/portability/endpoints';
+} from '../../src/portability/shared/endpoints';
 import { textToNumber } from '../../src/platform/values';
 import { ProductType } from '../../src/records/enumerations';
 import type { PlanInfoRec } from '../../src/records/Korvath_Common_BL';

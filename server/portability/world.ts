@@ -4,7 +4,7 @@
  * server keeps open by transaction. Each world has its own, so a test may change it.
  */
 import type { RecordInitOf } from '../../src/platform/records';
-import type { PortabilityHighEvaluationEndpoints } from '../../src/portability/endpoints';
+import type { PortabilityHighEvaluationEndpoints } from '../../src/portability/shared/endpoints';
 import { worldStore } from '../worldStore';
 import type { World } from '../world';
 

@@ -11,7 +11,7 @@ import {
   PortabilityReportEndpoints,
   SalesReportEndpoints,
   SummaryReportBlockEndpoints,
-} from '../../src/reports/endpoints';
+} from '../../src/reports/shared/endpoints';
 import { ProductType } from '../../src/records/enumerations';
 import { peruDateTime } from '../core/common';
 import { standInServices } from '../testing';

@@ -13,7 +13,7 @@ import {
   PortabilityReportEndpoints,
   SalesReportEndpoints,
   SummaryReportBlockEndpoints,
-} from '../../src/reports/endpoints';
+} from '../../src/reports/shared/endpoints';
 import { NULL_DATE } from '../../src/platform/values';
 import {
   ProductType,

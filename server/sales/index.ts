@@ -1,8 +1,8 @@
 import type { StandInArea } from '../area';
-import { registerEvaluation } from './evaluation';
-import { registerForeignSale } from './foreign';
-import { registerHighValueSale } from './highValue';
-import { registerPrepaidSale } from './prepaid';
+import { registerEvaluation } from './evaluation/evaluation';
+import { registerForeignSale } from './prepaid/foreign';
+import { registerHighValueSale } from './high-value/highValue';
+import { registerPrepaidSale } from './prepaid/prepaid';
 
 /** The answers of credit evaluation and the prepaid SIM sale. */
 export const salesHandlers: StandInArea = {

@@ -1,10 +1,10 @@
 import type { StandInArea } from '../area';
-import { registerInbox } from './messages';
-import { registerPasswords } from './passwords';
-import { registerProfile } from './profile';
-import { registerRegistration } from './registration';
-import { registerSurvey } from './survey';
-import { registerTeam } from './team';
+import { registerInbox } from './shared/messages';
+import { registerPasswords } from './password/passwords';
+import { registerProfile } from './profile/profile';
+import { registerRegistration } from './registration/registration';
+import { registerSurvey } from './survey/survey';
+import { registerTeam } from './team/team';
 
 /** The answers of the seller's own account: passwords, survey, team, profile, registration. */
 export const sellersHandlers: StandInArea = {

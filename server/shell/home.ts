@@ -14,7 +14,7 @@ import type { HandlerContext, StandIn } from '../protocol';
 import { profileOf } from '../world';
 import { worldStore } from '../worldStore';
 import { handleLogout, leaderDocumentOf } from '../core/common';
-import { SELLERS_DEMO } from '../sellers/demo';
+import { SELLERS_DEMO } from '../sellers/shared/demo';
 
 export interface HomeDemo {
   /** Sellers whose current password the server rates as of low security. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PlanChangeSavePlan, PlanEndpoints, SaveChangePlanContract } from '../../src/plans/endpoints';
+import { PlanChangeSavePlan, PlanEndpoints, SaveChangePlanContract } from '../../src/plans/shared/endpoints';
 import { call } from '../../src/platform/remote';
 import { FinishGetInfo } from '../../src/steps/finish/endpoints';
 import { menuEndpointsOf } from '../../src/ui/menus/endpoints';

@@ -3,12 +3,12 @@
  * the development page's demo seller. Ids are handed out per world, so each test's world counts
  * on its own.
  */
-import { GetDemoSeller } from '../../src/ui/menus/devEndpoints';
+import { GetDemoSeller } from '../../src/ui/dev/devEndpoints';
 import { MenuEndpoints, MenuLateralBlockEndpoints, menuEndpointsOf } from '../../src/ui/menus/endpoints';
 import type { StandIn } from '../protocol';
-import { openSale } from '../sales/sales';
-import { openOperation, type OperationKind } from '../wallet/operations';
-import { purchaseSale } from '../wallet/purchases';
+import { openSale } from '../sales/shared/sales';
+import { openOperation, type OperationKind } from '../wallet/shared/operations';
+import { purchaseSale } from '../wallet/purchase/purchases';
 import { profileOf, type Seller, type World } from '../world';
 import { worldStore } from '../worldStore';
 

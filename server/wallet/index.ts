@@ -1,15 +1,15 @@
 import type { StandInArea } from '../area';
-import { registerAffiliation } from './affiliation';
-import { registerBalances } from './balances';
-import { registerDemoPhone } from './demoPhone';
-import { registerGateway } from './gateway';
-import { registerWalletMenus } from './menus';
-import { registerPurchases } from './purchases';
-import { registerReceipts } from './receipts';
-import { registerRecharges } from './recharges';
-import { registerRequests } from './requests';
-import { registerTransfers } from './transfers';
-import { registerZintos } from './zintos';
+import { registerAffiliation } from './affiliation/affiliation';
+import { registerBalances } from './shared/balances';
+import { registerDemoPhone } from './zintos/demoPhone';
+import { registerGateway } from './shared/gateway';
+import { registerWalletMenus } from './menus/menus';
+import { registerPurchases } from './purchase/purchases';
+import { registerReceipts } from './receipt/receipts';
+import { registerRecharges } from './recharge/recharges';
+import { registerRequests } from './request/requests';
+import { registerTransfers } from './transfer/transfers';
+import { registerZintos } from './zintos/zintos';
 
 /** The wallet module's answers: purchases, the affiliation, balances, cancellations, the card gateway. */
 export const walletHandlers: StandInArea = {

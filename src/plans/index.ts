@@ -1,17 +1,21 @@
 import type { Area } from '../platform/areas';
 import { plansScreens } from './screens';
 
-/** Plan change, migration, SIM recovery, family and flex offers. */
+/**
+ * Plan change, migration, SIM recovery, family and Flex offers. Flows: `plan-change/`, `migration/`,
+ * `recovery/` (gate `Recovery`, host `RecoveryReal`), `family/` (gate `PromoFamilia`, host
+ * `PromoFamiliaReal`), `flex/`; `shared/` (the twins' steps and the identity step).
+ */
 export const plans: Area = {
   name: 'plans',
   screens: plansScreens,
   screenComponents: {
-    Migration: () => import('./Korvath/Migration.vue'),
-    PlanChange: () => import('./Korvath/PlanChange.vue'),
-    Recovery: () => import('./Korvath/Recovery.vue'),
-    RecoveryReal: () => import('./Korvath/RecoveryReal.vue'),
-    PromoFamilia: () => import('./Korvath/PromoFamilia.vue'),
-    PromoFamiliaReal: () => import('./Korvath/PromoFamiliaReal.vue'),
-    Flex: () => import('./Korvath/Flex.vue'),
+    Migration: () => import('./migration/Migration.vue'),
+    PlanChange: () => import('./plan-change/PlanChange.vue'),
+    Recovery: () => import('./recovery/Recovery.vue'),
+    RecoveryReal: () => import('./recovery/RecoveryReal.vue'),
+    PromoFamilia: () => import('./family/PromoFamilia.vue'),
+    PromoFamiliaReal: () => import('./family/PromoFamiliaReal.vue'),
+    Flex: () => import('./flex/Flex.vue'),
   },
 };

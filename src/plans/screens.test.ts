@@ -8,10 +8,10 @@ import { createTestServices } from '../platform/services/testing';
 import { openTestStore } from '../platform/store/testing';
 import { mountBlock, type Mounted } from '../platform/testing/mountBlock';
 import { settle, shownModal, tap } from '../ui/popups/testing';
-import { GetFlexPlan } from './endpoints';
-import FlexStep1_Document from './FlexFlow/FlexStep1_Document.vue';
-import PromoFamiliaReal from './Korvath/PromoFamiliaReal.vue';
-import { PLAIN_SELLER } from './testing';
+import { GetFlexPlan } from './shared/endpoints';
+import FlexStep1_Document from './flex/FlexStep1_Document.vue';
+import PromoFamiliaReal from './family/PromoFamiliaReal.vue';
+import { PLAIN_SELLER } from './shared/testing';
 
 let mounted: Mounted | undefined;
 afterEach(async () => {

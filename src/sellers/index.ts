@@ -1,21 +1,24 @@
 import type { Area } from '../platform/areas';
 import { sellersScreens } from './screens';
-import { sellersTables } from './tables';
+import { sellersTables } from './registration/tables';
 
-/** Seller registration, passwords, survey, profile and team. */
+/**
+ * The seller's own account. Flows: `registration/`, `password/` (change and reset), `profile/`,
+ * `team/`, `survey/`, `bad-sales/`, `unique-password/`; `shared/`.
+ */
 export const sellers: Area = {
   name: 'sellers',
   screens: sellersScreens,
   screenComponents: {
-    ChangePassword: () => import('./Korvath/ChangePassword.vue'),
-    Surveys: () => import('./Korvath/Surveys.vue'),
-    BadSalesScreen: () => import('./Korvath/BadSalesScreen.vue'),
-    TeamList: () => import('./Korvath/TeamList.vue'),
-    Profile: () => import('./Korvath/Profile.vue'),
-    User: () => import('./Korvath/User.vue'),
-    Reset: () => import('./Korvath/Reset.vue'),
-    UniquePwdChange: () => import('./Korvath/UniquePwdChange.vue'),
-    UserRegister: () => import('./Korvath/UserRegister.vue'),
+    ChangePassword: () => import('./password/Korvath/ChangePassword.vue'),
+    Surveys: () => import('./survey/Surveys.vue'),
+    BadSalesScreen: () => import('./bad-sales/BadSalesScreen.vue'),
+    TeamList: () => import('./team/TeamList.vue'),
+    Profile: () => import('./profile/Korvath/Profile.vue'),
+    User: () => import('./profile/User.vue'),
+    Reset: () => import('./password/Reset.vue'),
+    UniquePwdChange: () => import('./unique-password/UniquePwdChange.vue'),
+    UserRegister: () => import('./registration/UserRegister.vue'),
   },
   tables: sellersTables,
 };

@@ -10,8 +10,8 @@ export const ui: Area = {
     import.meta.env.MODE === 'production'
       ? {}
       : {
-          WidgetGallery: () => import('./gallery/WidgetGallery.vue'),
-          DevMenus: () => import('./menus/DevMenus.vue'),
+          WidgetGallery: () => import('./dev/gallery/WidgetGallery.vue'),
+          DevMenus: () => import('./dev/DevMenus.vue'),
         },
   blocks: uiBlocks,
   blockComponents: {

@@ -6,12 +6,12 @@ import { PORTA_POSTPAID_PLAN, PORTA_PREPAID_PLAN } from '../../../server/portabi
 import { demoWorld } from '../../../server/world';
 import { mountBlock } from '../../platform/testing/mountBlock';
 import { settle } from '../../ui/popups/testing';
-import PortabilityEvaluationFamily from '../Common/PortabilityEvaluationFamily.vue';
+import PortabilityEvaluationFamily from './PortabilityEvaluationFamily.vue';
 import {
   PortabilityEvaluationFamilyEndpoints as family,
   PortabilityRejectFamilyPopUpEndpoints,
-} from '../endpoints';
-import { acceptError, confirmLine, LINE_SELLER, requestPin, typeLine } from '../line/testing';
+} from '../shared/endpoints';
+import { acceptError, confirmLine, LINE_SELLER, requestPin, typeLine } from '../portability-pin/testing';
 
 enableAutoUnmount(afterEach);
 

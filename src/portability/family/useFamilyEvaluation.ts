@@ -10,9 +10,9 @@ import { useNavigation } from '../../platform/navigation';
 import { call } from '../../platform/remote';
 import { useServices } from '../../platform/services/context';
 import { NATIONAL_DOCUMENT } from '../../steps/document/documentTypes';
-import { cancelPortabilityInputs } from '../core/cancelPortability';
-import { PortabilityEvaluationFamilyEndpoints } from '../endpoints';
-import { useLineEntries } from '../line/useLineEntries';
+import { cancelPortabilityInputs } from '../shared/core/cancelPortability';
+import { PortabilityEvaluationFamilyEndpoints } from '../shared/endpoints';
+import { useLineEntries } from '../portability-pin/useLineEntries';
 
 export interface FamilyEvaluationInputs {
   DocumentValue: string;

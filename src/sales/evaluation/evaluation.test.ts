@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, reactive } from 'vue';
 import { answer, type AnswerEntry } from '../../../server/inProcess';
-import { salesOf } from '../../../server/sales/world';
+import { salesOf } from '../../../server/sales/shared/world';
 import { demoWorld, type World } from '../../../server/world';
 import { GetLocalTransaction2 } from '../../core/localTransaction';
 import { coreTables, LocalPlan, LocalPlanRec } from '../../core/tables';
@@ -11,11 +11,11 @@ import { openTestStore } from '../../platform/store/testing';
 import { mountBlock, type Mounted } from '../../platform/testing/mountBlock';
 import { ProductType } from '../../records/enumerations';
 import { settle, shownModal, tap } from '../../ui/popups/testing';
-import BasicEvalCredit from '../Basic/EvalCredit.vue';
-import Basic2EvalCredit from '../Basic2/EvalCredit.vue';
-import { FindDecil } from '../endpoints';
-import { HIGHLIGHTED_PLAN } from '../rules';
-import { SALES_SELLER } from '../testing';
+import BasicEvalCredit from './Basic/EvalCredit.vue';
+import Basic2EvalCredit from './Basic2/EvalCredit.vue';
+import { FindDecil } from '../shared/endpoints';
+import { HIGHLIGHTED_PLAN } from '../shared/rules';
+import { SALES_SELLER } from '../shared/testing';
 import { EvalCreditEndpoints, EvalCreditValidationConfigAndCU, PlanSalesEndpoints } from './endpoints';
 import PlanSalesPopUp from './PlanSalesPopUp.vue';
 

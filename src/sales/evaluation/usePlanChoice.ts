@@ -13,8 +13,8 @@ import { call } from '../../platform/remote';
 import { useServices } from '../../platform/services/context';
 import type { LocalPlanRec } from '../../core/tables';
 import type { Generation } from '../../ui/generation';
-import { FindDecil } from '../moduleActions';
-import { decileStep } from '../rules';
+import { FindDecil } from '../shared/moduleActions';
+import { decileStep } from '../shared/rules';
 import { PlanRevolvingEndpoints, PlanSalesEndpoints } from './endpoints';
 import { GetLocalPlans } from './plans';
 

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { answer } from '../../../server/inProcess';
-import { salesOf } from '../../../server/sales/world';
+import { salesOf } from '../../../server/sales/shared/world';
 import { recordSellerRevalidation } from '../../../server/identity/seller';
 import { demoSignIn } from '../../../server/demo';
 import { demoWorld, type World } from '../../../server/world';
@@ -10,10 +10,10 @@ import { NO_POSITION_MESSAGE } from '../../core/location';
 import { readOperationContext } from '../../steps/context';
 import ActivatorSales from '../../steps/frames/ActivatorSales.vue';
 import { settle, shownModal, tap } from '../../ui/popups/testing';
-import BlockSalesPrepaidStep3_Contract from '../PrePaidSaleSim/BlockSalesPrepaidStep3_Contract.vue';
-import SalesPrepaidStep3_Contract from '../PrePaidSaleSimE2/SalesPrepaidStep3_Contract.vue';
+import BlockSalesPrepaidStep3_Contract from './BlockSalesPrepaidStep3_Contract.vue';
+import SalesPrepaidStep3_Contract from './SalesPrepaidStep3_Contract.vue';
 import { BAD_EMAIL } from '../../steps/contract/email';
-import { CONTRACT_NOT_ACCEPTED, SELLER_NOT_VALIDATED } from '../rules';
+import { CONTRACT_NOT_ACCEPTED, SELLER_NOT_VALIDATED } from '../shared/rules';
 import {
   all,
   approvedForeign,
@@ -24,7 +24,7 @@ import {
   SALE_SIM,
   type MountedStep,
   type StepOptions,
-} from '../testing';
+} from '../shared/testing';
 import { ContractStepEndpoints } from './endpoints';
 
 let step: MountedStep | undefined;

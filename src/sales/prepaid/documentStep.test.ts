@@ -2,13 +2,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { answer } from '../../../server/inProcess';
-import { salesOf } from '../../../server/sales/world';
+import { salesOf } from '../../../server/sales/shared/world';
 import { popUpsOf } from '../../../server/ui/plansPopups';
 import { demoWorld } from '../../../server/world';
 import { settle, shownModal, tap } from '../../ui/popups/testing';
-import BlockSalesPrepaidStep1_Document from '../PrePaidSaleSim/BlockSalesPrepaidStep1_Document.vue';
-import SalesPrepaidStep1_Document from '../PrePaidSaleSimE2/SalesPrepaidStep1_Document.vue';
-import { mountStep, type MountedStep } from '../testing';
+import BlockSalesPrepaidStep1_Document from './BlockSalesPrepaidStep1_Document.vue';
+import SalesPrepaidStep1_Document from './SalesPrepaidStep1_Document.vue';
+import { mountStep, type MountedStep } from '../shared/testing';
 import { DocumentStepEndpoints, DocumentStepValidationConfigAndCU } from './endpoints';
 
 let step: MountedStep | undefined;

@@ -4,14 +4,14 @@ import { defineComponent, h } from 'vue';
 import { demoSignIn } from '../../../server/demo';
 import { identityOf } from '../../../server/identity/world';
 import { PRINT_MISMATCH, QUIZ_MISMATCH } from '../../../server/identity/proofs';
-import { salesOf } from '../../../server/sales/world';
+import { salesOf } from '../../../server/sales/shared/world';
 import { recordSellerRevalidation } from '../../../server/identity/seller';
 import { demoWorld, hashPrint, type World } from '../../../server/world';
 import { demoCapture } from '../../platform/services/demoPrints';
 import ActivatorSales from '../../steps/frames/ActivatorSales.vue';
 import { settle, shownModal, tap } from '../../ui/popups/testing';
-import BlockSalesPrepaidStep4_Biometric from '../PrePaidSaleSim/BlockSalesPrepaidStep4_Biometric.vue';
-import SalesPrepaidStep4_Biometric from '../PrePaidSaleSimE2/SalesPrepaidStep4_Biometric.vue';
+import BlockSalesPrepaidStep4_Biometric from './BlockSalesPrepaidStep4_Biometric.vue';
+import SalesPrepaidStep4_Biometric from './SalesPrepaidStep4_Biometric.vue';
 import {
   all,
   approvedForeign,
@@ -22,7 +22,7 @@ import {
   SALE_SIM,
   type MountedStep,
   type StepOptions,
-} from '../testing';
+} from '../shared/testing';
 import { IdentityStepEndpoints } from './endpoints';
 
 let step: MountedStep | undefined;

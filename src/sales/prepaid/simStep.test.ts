@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { salesOf } from '../../../server/sales/world';
+import { salesOf } from '../../../server/sales/shared/world';
 import { StandInScanner } from '../../platform/services/standinsMedia';
 import { readOperationContext } from '../../steps/context';
 import { settle, shownModal, tap } from '../../ui/popups/testing';
-import BlockSalesPrepaidStep2_ICCID from '../PrePaidSaleSim/BlockSalesPrepaidStep2_ICCID.vue';
-import SalesPrepaidStep2_ICCID from '../PrePaidSaleSimE2/SalesPrepaidStep2_ICCID.vue';
+import BlockSalesPrepaidStep2_ICCID from './BlockSalesPrepaidStep2_ICCID.vue';
+import SalesPrepaidStep2_ICCID from './SalesPrepaidStep2_ICCID.vue';
 import {
   mountStep,
   registered,
@@ -13,7 +13,7 @@ import {
   SALE_SIM,
   type MountedStep,
   type StepOptions,
-} from '../testing';
+} from '../shared/testing';
 import { SimStepEndpoints } from './endpoints';
 
 let step: MountedStep | undefined;

@@ -18,7 +18,7 @@ import { BAD_EMAIL, DOMAIN_MISSING } from '../../steps/contract/email';
 import { useContractPlan } from '../../steps/contract/useContractPlan';
 import { CONTRACT_TEXTS, useContractCore } from '../../steps/cores/contractCore';
 import type { Generation } from '../../ui/generation';
-import { CONTRACT_NOT_ACCEPTED, SELLER_NOT_VALIDATED } from '../rules';
+import { CONTRACT_NOT_ACCEPTED, SELLER_NOT_VALIDATED } from '../shared/rules';
 import { ContractStepEndpoints, STEP_BLOCKS } from './endpoints';
 import { SALE_NOT_ON_DEVICE } from './useDocumentStep';
 

@@ -19,7 +19,7 @@ import { RUCDetailsRec } from '../../records/Korvath_Account_CS';
 import { useUniquePwdGate } from '../../identity/uniquePwdGate';
 import type { Generation } from '../../ui/generation';
 import { rucDetails, type RucPopUpTexts } from '../../steps/document/ruc';
-import { documentProblem, isNationalDocument, NATIONAL_DOCUMENT } from '../rules';
+import { documentProblem, isNationalDocument, NATIONAL_DOCUMENT } from '../shared/rules';
 import { DocumentStepEndpoints, DocumentStepValidationConfigAndCU, STEP_BLOCKS } from './endpoints';
 
 export interface DocumentStepProps {

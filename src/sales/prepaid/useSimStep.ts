@@ -13,7 +13,7 @@ import { call } from '../../platform/remote';
 import { useServices } from '../../platform/services/context';
 import { keepInOperationContext } from '../../steps/context';
 import type { Generation } from '../../ui/generation';
-import { MAX_SIM_REFUSALS, simProblem } from '../rules';
+import { MAX_SIM_REFUSALS, simProblem } from '../shared/rules';
 import { SimStepEndpoints } from './endpoints';
 import { SALE_NOT_ON_DEVICE } from './useDocumentStep';
 

@@ -2,14 +2,23 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { enableAutoUnmount } from '@vue/test-utils';
 import { answer } from '../../../server/inProcess';
-import { SELLERS_DEMO } from '../../../server/sellers/demo';
+import { SELLERS_DEMO } from '../../../server/sellers/shared/demo';
 import { demoSignIn } from '../../../server/demo';
 import { Encrypt2 } from '../../core/endpoints';
 import { LocalInfo } from '../../core/tables';
-import { Input_FocusFirstInvalid, PasswordStatus, ValidateNewPassword } from '../endpoints';
-import ChangePasswordScreen from '../Korvath/ChangePassword.vue';
-import E2ChangePassword from '../Korvath_User_MCW/E2Password/ChangePassword.vue';
-import { mountForSeller, pageText, settle, tapControl, typeInto, field, body, control } from '../testing';
+import { Input_FocusFirstInvalid, PasswordStatus, ValidateNewPassword } from '../shared/endpoints';
+import ChangePasswordScreen from './Korvath/ChangePassword.vue';
+import E2ChangePassword from './E2Password/ChangePassword.vue';
+import {
+  mountForSeller,
+  pageText,
+  settle,
+  tapControl,
+  typeInto,
+  field,
+  body,
+  control,
+} from '../shared/testing';
 import { CHANGED_TEXT, UNEXPECTED_TEXT, passwordFormWarnings } from './useChangePassword';
 
 enableAutoUnmount(afterEach);

@@ -2,20 +2,20 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { enableAutoUnmount } from '@vue/test-utils';
 import { answer } from '../../../server/inProcess';
-import { SELLERS_DEMO } from '../../../server/sellers/demo';
-import { lastCode } from '../../../server/sellers/testing';
-import { NO_MATCH } from '../../../server/sellers/passwords';
+import { SELLERS_DEMO } from '../../../server/sellers/shared/demo';
+import { lastCode } from '../../../server/sellers/shared/testing';
+import { NO_MATCH } from '../../../server/sellers/password/passwords';
 import { findSeller, verifyPassword } from '../../../server/world';
 import { MemoryKeyValue } from '../../platform/services/memory';
-import { AskResetPassword, ValidateResetPassword, ValidateTokenLogic } from '../endpoints';
-import ResetPasswordBlock from '../Korvath_User_MCW/E2Password/ResetPassword.vue';
-import Reset from '../Korvath/Reset.vue';
-import { control, mountForSeller, pageText, settle, tapControl, typeInto } from '../testing';
+import { AskResetPassword, ValidateResetPassword, ValidateTokenLogic } from '../shared/endpoints';
+import ResetPasswordBlock from './ResetPassword.vue';
+import Reset from './Reset.vue';
+import { control, mountForSeller, pageText, settle, tapControl, typeInto } from '../shared/testing';
 import {
   CreateLocalResetPasswordJS,
   GetLocalResetPasswordJS,
   LOCAL_RESET_PASSWORD,
-} from '../validationCodes';
+} from '../shared/validationCodes';
 import { UNEXPECTED_TEXT } from './useChangePassword';
 import { RESET_DONE_TEXT } from './useReset';
 

@@ -10,8 +10,8 @@ import { useBusy } from '../../platform/busy';
 import { call } from '../../platform/remote';
 import type { Services } from '../../platform/services/types';
 import type { Generation } from '../../ui/generation';
-import { Input_FocusFirstInvalid, PasswordStatus, ValidateNewPassword } from '../endpoints';
-import { CreateValidationCodeNewPassword, ValidateChangePassSucessCode } from '../validationCodes';
+import { Input_FocusFirstInvalid, PasswordStatus, ValidateNewPassword } from '../shared/endpoints';
+import { CreateValidationCodeNewPassword, ValidateChangePassSucessCode } from '../shared/validationCodes';
 import { usePasswordStrength } from './usePasswordStrength';
 
 export const UNEXPECTED_TEXT = 'Ocurrió un error inesperado. Vuelve a intentar más tarde';

@@ -8,7 +8,7 @@
 import { reactive } from 'vue';
 import { call } from '../../platform/remote';
 import type { Services } from '../../platform/services/types';
-import type { PasswordStatusEndpoint } from '../endpoints';
+import type { PasswordStatusEndpoint } from '../shared/endpoints';
 
 export interface StatusLabel {
   Message: string;

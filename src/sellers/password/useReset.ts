@@ -7,7 +7,7 @@
 import { ref } from 'vue';
 import { call } from '../../platform/remote';
 import type { Services } from '../../platform/services/types';
-import { AskResetPassword, ValidateResetPassword, ValidateTokenLogic } from '../endpoints';
+import { AskResetPassword, ValidateResetPassword, ValidateTokenLogic } from '../shared/endpoints';
 import {
   CreateLocalResetPasswordJS,
   CreateValidateCodeJS,
@@ -18,7 +18,7 @@ import {
   ValidateCodeJS,
   ValidateLocalJS,
   ValidateResetPassSucessCode,
-} from '../validationCodes';
+} from '../shared/validationCodes';
 import { UNEXPECTED_TEXT } from './useChangePassword';
 
 export interface StageEvents {

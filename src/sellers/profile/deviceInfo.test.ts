@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { enableAutoUnmount } from '@vue/test-utils';
-import { SELLERS_DEMO } from '../../../server/sellers/demo';
+import { SELLERS_DEMO } from '../../../server/sellers/shared/demo';
 import { StandInDevice, StandInShell } from '../../platform/services/standins';
 import { type PlainAnswer } from '../../platform/services/standinsPlugins';
-import DeviceInfoE1 from '../Korvath_User_MCW/DeviceInfo/DeviceInfo.vue';
-import DeviceInfoE2 from '../Korvath_User_MCW/E2Profile/DeviceInfo.vue';
-import { body, mountForSeller, pageText, settle, tapControl } from '../testing';
+import DeviceInfoE1 from './DeviceInfo/DeviceInfo.vue';
+import DeviceInfoE2 from './E2Profile/DeviceInfo.vue';
+import { body, mountForSeller, pageText, settle, tapControl } from '../shared/testing';
 import { probeAddress } from './useDeviceInfo';
 
 enableAutoUnmount(afterEach);

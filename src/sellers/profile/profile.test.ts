@@ -3,18 +3,18 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { enableAutoUnmount } from '@vue/test-utils';
 import { defineComponent, h, ref } from 'vue';
 import { answer } from '../../../server/inProcess';
-import { SELLERS_DEMO } from '../../../server/sellers/demo';
-import { lastCode } from '../../../server/sellers/testing';
-import { OTHER_NUMBER, UNKNOWN_CODE } from '../../../server/sellers/profile';
+import { SELLERS_DEMO } from '../../../server/sellers/shared/demo';
+import { lastCode } from '../../../server/sellers/shared/testing';
+import { OTHER_NUMBER, UNKNOWN_CODE } from '../../../server/sellers/profile/profile';
 import { DoLogout } from '../../core/endpoints';
 import { FINGERPRINT_FOLDER } from '../../core/signOut';
 import { LocalInfo } from '../../core/tables';
-import { ProfileEndpoints } from '../endpoints';
-import EditProfileE1 from '../Korvath_User_MCW/Profile/EditProfile.vue';
-import EditProfileE2 from '../Korvath_User_MCW/E2Profile/EditProfile.vue';
-import ValidateE2 from '../Korvath_User_MCW/E2Profile/Validate.vue';
-import ProfileScreen from '../Korvath/Profile.vue';
-import User from '../Korvath/User.vue';
+import { ProfileEndpoints } from '../shared/endpoints';
+import EditProfileE1 from './Profile/EditProfile.vue';
+import EditProfileE2 from './E2Profile/EditProfile.vue';
+import ValidateE2 from './E2Profile/Validate.vue';
+import ProfileScreen from './Korvath/Profile.vue';
+import User from './User.vue';
 import {
   body,
   control,
@@ -24,7 +24,7 @@ import {
   settle,
   tapControl,
   typeInto,
-} from '../testing';
+} from '../shared/testing';
 import { phoneForToken, redirectIndex } from './rules';
 import { DEACTIVATION_QUESTION } from './useEditProfile';
 

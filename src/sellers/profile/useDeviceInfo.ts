@@ -7,7 +7,7 @@ import { onMounted, onScopeDispose, ref } from 'vue';
 import { useRunAction } from '../../platform/flow';
 import type { Services } from '../../platform/services/types';
 import type { Generation } from '../../ui/generation';
-import { readSellersSetting } from '../settings';
+import { readSellersSetting } from '../shared/settings';
 
 export const PROBE_EVERY_MS = 2000;
 /** A probe without an answer by then is abandoned; it changes nothing. */

@@ -14,7 +14,7 @@ import { useDataAction } from '../../platform/loads';
 import { call } from '../../platform/remote';
 import type { Services } from '../../platform/services/types';
 import type { Generation } from '../../ui/generation';
-import { ProfileEndpoints } from '../endpoints';
+import { ProfileEndpoints } from '../shared/endpoints';
 
 export const DEACTIVATION_QUESTION =
   'Ya no podrás realizar ninguna activación o transacción. ¿Desea darse de baja de la aplicación?';

@@ -8,7 +8,7 @@ import { raise, type EventHandler } from '../../platform/events';
 import { useDataAction } from '../../platform/loads';
 import { call } from '../../platform/remote';
 import type { Services } from '../../platform/services/types';
-import { ProfileEndpoints, type ProfileFlow } from '../endpoints';
+import { ProfileEndpoints, type ProfileFlow } from '../shared/endpoints';
 import { phoneForToken, redirectIndex } from './rules';
 
 export interface ProfileViewEvents {

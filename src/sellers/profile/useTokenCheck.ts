@@ -7,7 +7,7 @@
 import { ref } from 'vue';
 import { call } from '../../platform/remote';
 import type { Services } from '../../platform/services/types';
-import { ProfileEndpoints, type ProfileFlow } from '../endpoints';
+import { ProfileEndpoints, type ProfileFlow } from '../shared/endpoints';
 import { TOKEN_REQUIRED } from './rules';
 
 export interface TokenCheckEvents {

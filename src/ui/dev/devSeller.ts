@@ -9,7 +9,7 @@ import { useFailureRouting } from '../../platform/flow';
 import { call, openSession } from '../../platform/remote';
 import type { Services } from '../../platform/services/types';
 import { formatDateTime } from '../../platform/values';
-import { GetDemoSeller } from '../menus/devEndpoints';
+import { GetDemoSeller } from './devEndpoints';
 
 /** Signs the seller in and keeps the profile on the phone; answers the demo seller's data. */
 export async function signInDemoSeller(services: Services, document: string, password: string) {

@@ -12,13 +12,16 @@ import { mountBlock, type Mounted } from '../../platform/testing/mountBlock';
 import type { MovementListadoItemCSRec } from '../../records/Korvath_VelorPay_CS';
 import { answer, type AnswerEntry } from '../../../server/inProcess';
 import { standInServices } from '../../../server/testing';
-import { REPORT_FAILED, walletFiguresOf } from '../../../server/wallet/figures';
-import { NewMovementsGetTransactionReport, TransactionBlockGetTransactionReport } from '../menuEndpoints';
-import { GetLocalMovements } from '../queries';
-import ReportBlock from '../Report/ReportBlock.vue';
-import TransactionBlock from '../Report/TransactionBlock.vue';
-import NewMovements from '../ReportE2/NewMovements.vue';
-import { walletTables } from '../tables';
+import { REPORT_FAILED, walletFiguresOf } from '../../../server/wallet/shared/figures';
+import {
+  NewMovementsGetTransactionReport,
+  TransactionBlockGetTransactionReport,
+} from '../shared/menuEndpoints';
+import { GetLocalMovements } from '../shared/queries';
+import ReportBlock from './ReportBlock.vue';
+import TransactionBlock from './TransactionBlock.vue';
+import NewMovements from './NewMovements.vue';
+import { walletTables } from '../shared/tables';
 
 const ErrorPopUp = defineComponent({
   props: { ShowPopUp: Boolean, Message: String, onAccept: Function as PropType<() => void> },
@@ -124,7 +127,7 @@ describe('the first-generation list', () => {
     ['an empty report', { ReportList: [] }, null, [0]],
   ])('%s empties the table and the list', async (_case, outputs, message, bonos) => {
     const store = await openTestStore([...coreTables, ...walletTables]);
-    const { ReplaceLocalMovements } = await import('../queries');
+    const { ReplaceLocalMovements } = await import('../shared/queries');
     await ReplaceLocalMovements(store, [item('TRP', 5)]);
     const raised: number[] = [];
     const m = await show(TransactionBlock, {
@@ -160,7 +163,7 @@ describe('the first-generation list', () => {
 
   it('never shows rows an earlier sign-in left, even when its own report cannot be fetched', async () => {
     const store = await openTestStore([...coreTables, ...walletTables]);
-    const { ReplaceLocalMovements } = await import('../queries');
+    const { ReplaceLocalMovements } = await import('../shared/queries');
     await ReplaceLocalMovements(store, [item('OTRO', 999), item('RECA', -1)]);
     const services = createTestServices({
       store,

@@ -5,7 +5,7 @@
  */
 import { asc, desc, gte, lt } from 'drizzle-orm';
 import { readList, type StoreSession } from '../../platform/store';
-import { LocalMovement, LocalMovementRec } from '../tables';
+import { LocalMovement, LocalMovementRec } from '../shared/tables';
 
 /** The first generation's options: every movement, money in, money out. */
 export const MovementOption = { All: 1, Incoming: 2, Outgoing: 3 } as const;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { coreTables } from '../../core/tables';
 import { openTestStore } from '../../platform/store/testing';
-import { ReplaceLocalMovements } from '../queries';
-import { walletTables } from '../tables';
+import { ReplaceLocalMovements } from '../shared/queries';
+import { walletTables } from '../shared/tables';
 import { GetListMovements, MovementOption } from './localMovements';
 import { monthToDate } from './period';
 import { GetMonthByDate, amountText, bonusTotal, movementDay, rowCode, subtitle } from './rows';

@@ -3,7 +3,7 @@
  * day with the month's name, its amount, and the bonus total of a report. Plain rules, no Vue.
  */
 import { addDecimal, decimalText } from '../../platform/decimal';
-import type { LocalMovementRec } from '../tables';
+import type { LocalMovementRec } from '../shared/tables';
 
 type Movement = Pick<LocalMovementRec, 'Type' | 'Amount' | 'DocumentValue' | 'BeneficiaryNumber'>;
 

@@ -10,8 +10,8 @@ import { withFailureHandling } from '../../platform/actions';
 import { call } from '../../platform/remote';
 import { useServices } from '../../platform/services/context';
 import type { MovementListadoItemCSRec } from '../../records/Korvath_VelorPay_CS';
-import type { TransactionReportEndpoint } from '../menuEndpoints';
-import { ReplaceLocalMovements } from '../queries';
+import type { TransactionReportEndpoint } from '../shared/menuEndpoints';
+import { ReplaceLocalMovements } from '../shared/queries';
 
 export interface ReportInputs {
   Option: number;

@@ -1,0 +1,59 @@
+/**
+ * What every step and pop-up of the area shares: its error pop-up, the failure handling of its
+ * submit (trace, server log under the module, the connection or system text in its pop-up) and
+ * leaving by an offer's address.
+ */
+import { ref } from 'vue';
+import { withFailureHandling, type FailurePolicy } from '../../platform/actions';
+import type { Navigator } from '../../platform/navigation';
+import type { Services } from '../../platform/services/types';
+import type { OfferAddress } from './rules';
+
+export const PLAN_MODULE = 'Korvath_Plan_MCW';
+export const RECOVERY_MODULE = 'Korvath_Recovery_MCW';
+export const CONNECTION = 'Error de conexion a la red';
+export const SYSTEM = 'Ha ocurrido un error en el Sistema';
+export const NOT_ON_DEVICE = 'La operación ya no está en este equipo.';
+
+export interface StepEvents {
+  LocalTransactionId: number;
+  onNextButtonTrigger?: (NextIndex: number) => void | Promise<void>;
+  onWizardTrigger?: (Index: number) => void | Promise<void>;
+  onFinish?: () => void | Promise<void>;
+}
+
+/** The policy of an action that shows its failures in its own pop-up. */
+export function popUpPolicy(trace: string, logModule: string): FailurePolicy {
+  return {
+    trace,
+    communication: { shows: { popup: CONNECTION } },
+    other: { shows: { popup: SYSTEM } },
+    logModule,
+  };
+}
+
+/** A step's error pop-up and the handling of the failures of its submit. */
+export function useStepError(services: Services, policy: FailurePolicy) {
+  const ShowErrorPopUp = ref(false);
+  const ErrorPopUpMessage = ref('');
+
+  function showError(message: string): void {
+    ErrorPopUpMessage.value = message;
+    ShowErrorPopUp.value = true;
+  }
+
+  function PopUpErrorAccept(): void {
+    ShowErrorPopUp.value = false;
+  }
+
+  /** Runs the submit; a failure it does not handle shows the convention's text in the pop-up. */
+  const handled = (action: () => Promise<void>) =>
+    withFailureHandling(policy, { services, showError }, action);
+
+  return { ShowErrorPopUp, ErrorPopUpMessage, showError, PopUpErrorAccept, handled };
+}
+
+/** Leaves by an offer's address with the default transition. */
+export async function leaveBy(navigator: Navigator, address: OfferAddress): Promise<void> {
+  await navigator.router.push(address.location);
+}

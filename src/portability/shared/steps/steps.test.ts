@@ -1,0 +1,286 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest';
+import { answer } from '../../../../server/inProcess';
+import { demoWorld } from '../../../../server/world';
+import { portabilityOf } from '../../../../server/portability/world';
+import { wizardsOf } from '../../../../server/portability/steps';
+import { GetLocalTransaction } from '../../../core/localTransaction';
+import { readOperationContext } from '../../../steps/context';
+import { settle, shownModal, tap } from '../../../ui/popups/testing';
+import ContractStep from './ContractStep.vue';
+import CustomerStep from './CustomerStep.vue';
+import FinishStep from './FinishStep.vue';
+import { ContractStepEndpoints, CustomerStepEndpoints, SimStepEndpoints } from './endpoints';
+import SimStep from './SimStep.vue';
+import {
+  mountPortaStep,
+  PORTA_CUSTOMER,
+  PORTA_IMEI,
+  PORTA_SIM,
+  type MountedPortaStep,
+  type PortaStepOptions,
+} from './testing';
+import { LINE_NOT_CONFIRMED } from './useCustomerStep';
+
+let step: MountedPortaStep | undefined;
+afterEach(async () => {
+  await settle();
+  step?.mounted.wrapper.unmount();
+  step = undefined;
+});
+
+async function typeIn(name: string, value: string) {
+  const input = document.querySelector<HTMLInputElement>(`input[name="${name}"]`)!;
+  input.value = value;
+  input.dispatchEvent(new Event('input'));
+  await settle();
+}
+async function unknownCentre(generation: 1 | 2) {
+  const control =
+    generation === 1
+      ? document.querySelector<HTMLElement>('.sim-block ion-checkbox')!
+      : [...document.querySelectorAll<HTMLElement>('button[role="radio"]')].find((e) =>
+          /No se identifica/.test(e.textContent ?? ''),
+        )!;
+  control.click();
+  await settle();
+}
+const button = (text: string) =>
+  [...document.querySelectorAll<HTMLElement>('button, ion-button')].find(
+    (b) => b.textContent?.trim() === text,
+  )!;
+async function press(text: string) {
+  button(text).click();
+  await settle();
+}
+
+const wizards = (['prepaidSim', 'highPrepaid', 'highPostpaid'] as const).flatMap((wizard) =>
+  ([1, 2] as const).map((generation) => [wizard, generation] as const),
+);
+
+describe.each(wizards)('the %s SIM step, generation %s', (wizard, generation) => {
+  const open = (options: Partial<PortaStepOptions> = {}) =>
+    mountPortaStep(SimStep, { wizard, ...options, props: { Generation: generation, Wizard: wizard } });
+
+  it('sends the last codes with the unknown centre and keeps what the later steps send', async () => {
+    step = await open();
+    await typeIn('Input_SimNum', '8951100000000000999');
+    await typeIn('Input_SimNum', PORTA_SIM);
+    await unknownCentre(generation);
+    await press('Continuar');
+    expect(step.mounted.transport!.inputsSent(SimStepEndpoints[generation][wizard])).toEqual([
+      { TransactionID: step.TransactionId, ICCID: PORTA_SIM, CPUF: '1501010001', IMEI: '' },
+    ]);
+    const { store } = step.mounted.services;
+    expect(await readOperationContext(store, step.rowId)).toMatchObject({
+      ICCID: PORTA_SIM,
+      CPUF: '1501010001',
+    });
+    const [row] = await GetLocalTransaction(store, step.rowId);
+    expect(row!.ServiceRequestId).toBe(wizard === 'highPostpaid' ? '' : `SR-${step.TransactionId}`);
+    expect((await readOperationContext(store, step.rowId)).CustomerOrderId).toBe(
+      wizard === 'highPrepaid' ? `CO-${step.TransactionId}` : '',
+    );
+    expect(step.events).toEqual([['NextButtonTrigger', 1]]);
+  });
+
+  it('loses the IMEI at the pack switch, and releases the button when the call fails', async () => {
+    step = await open();
+    await typeIn('Input_SimNum', PORTA_SIM);
+    const pack = document.querySelector<HTMLInputElement>('.sim-switch input')!;
+    pack.click();
+    await settle();
+    await typeIn('Input_IMEI', PORTA_IMEI);
+    pack.click();
+    await settle();
+    await unknownCentre(generation);
+    step.mounted.transport!.fault(SimStepEndpoints[generation][wizard], { unreachable: true });
+    await press('Continuar');
+    expect(step.mounted.transport!.inputsSent(SimStepEndpoints[generation][wizard])).toMatchObject([
+      { IMEI: '' },
+    ]);
+    expect(button('Continuar').hasAttribute('disabled')).toBe(false);
+    expect(step.events).toEqual([]);
+  });
+});
+
+describe('the contract steps', () => {
+  const simKept = { ICCID: PORTA_SIM, CPUF: '1501010001', IMEI: '', ShoppingCardId: '' };
+  const progress = (TransactionId = 0) => ({
+    sim: { ICCID: PORTA_SIM, CPUF: '1501010001', IMEI: '' },
+    serviceRequestId: `SR-${TransactionId}`,
+  });
+  const box = (n: number) => document.querySelectorAll<HTMLElement>('.porta-step ion-checkbox')[n - 1]!;
+
+  it.each([1, 2] as const)(
+    'generation %s of the prepaid SIM portability shows its unaccented connection text',
+    async (generation) => {
+      step = await mountPortaStep(ContractStep, {
+        wizard: 'prepaidSim',
+        context: simKept,
+        progress: progress(),
+        props: { Generation: generation, Wizard: 'prepaidSim' },
+      });
+      box(1).click();
+      await settle();
+      step.mounted.transport!.fault(ContractStepEndpoints[generation].prepaidSim.Save, { unreachable: true });
+      await press('Continuar');
+      expect(shownModal()?.textContent).toContain('Error de conexion a la red');
+      expect(step.mounted.services.trace.entries.map((e) => e.name)).toContain(
+        'BlockPortabilityPrepaidStep2_Contract.OnClick',
+      );
+    },
+  );
+
+  it.each([1, 2] as const)(
+    'generation %s of the prepaid SIM portability names the plan the pop-up chose, with its values',
+    async (generation) => {
+      const plan = demoWorld().catalogues.plans.find((p) => p.Id === 4)!;
+      step = await mountPortaStep(ContractStep, {
+        wizard: 'prepaidSim',
+        row: { LocalPlanId: plan.Id },
+        context: simKept,
+        progress: progress(),
+        props: { Generation: generation, Wizard: 'prepaidSim' },
+      });
+      const [, minutes, sms, data] = plan.Benefits.split('|');
+      const shown = document.querySelector('.porta-step')!.textContent ?? '';
+      for (const value of [plan.Name, minutes, sms, data]) expect(shown).toContain(value);
+    },
+  );
+
+  it('the postpaid contract wants the contract box first, then sends the joined address and keeps the cart', async () => {
+    step = await mountPortaStep(ContractStep, {
+      wizard: 'highPostpaid',
+      context: simKept,
+      progress: progress(),
+      props: { Generation: 1, Wizard: 'highPostpaid', Benefits: 'S/ 59|Ilimitadas|Ilimitados|40 GB' },
+    });
+    await press('Continuar');
+    expect(shownModal()?.textContent).toContain('Debes aceptar el contrato para avanzar.');
+    await tap('Aceptar');
+    expect(step.mounted.transport!.inputsSent(ContractStepEndpoints[1].highPostpaid.Save)).toEqual([]);
+  });
+
+  it('the high-value prepaid contract sends the SIM step’s cart and order', async () => {
+    const world = (await import('../../../../server/world')).demoWorld();
+    step = await mountPortaStep(ContractStep, {
+      wizard: 'highPrepaid',
+      world,
+      context: { ...simKept, ShoppingCardId: 'OC-X' },
+      props: { Generation: 2, Wizard: 'highPrepaid' },
+    });
+    wizardsOf(world).progress.set(step.TransactionId, {
+      wizard: 'highPrepaid',
+      ...progress(step.TransactionId),
+      shoppingCartId: 'OC-X',
+      customerOrderId: '',
+      contract: null,
+      verifiedBy: '',
+    });
+    box(1).click();
+    await settle();
+    await press('Continuar');
+    expect(step.mounted.transport!.inputsSent(ContractStepEndpoints[2].highPrepaid.Save)).toEqual([
+      {
+        TransactionID: step.TransactionId,
+        Email: '',
+        SimNum: PORTA_SIM,
+        CustomerOrderItem: '',
+        IsPublicityAccepted: false,
+        IsWebFiltersAccepted: false,
+        ShoppingCartId: 'OC-X',
+      },
+    ]);
+    expect(step.events).toEqual([['NextButtonTrigger', 2]]);
+  });
+});
+
+describe.each([1, 2] as const)('the prepaid SIM portability customer step, generation %s', (generation) => {
+  const open = (options: Partial<PortaStepOptions> = {}) =>
+    mountPortaStep(CustomerStep, {
+      wizard: 'prepaidSim',
+      ...options,
+      props: { Generation: generation, PlanTypeId: 3004, DocVal: PORTA_CUSTOMER, DocType: 'DNI' },
+    });
+
+  it('asks for the PIN before the evaluation while the server uses it', async () => {
+    step = await open();
+    await typeIn('Input_Phone', '987000222');
+    await press('Evaluar');
+    expect(shownModal()?.textContent).toContain(LINE_NOT_CONFIRMED);
+    expect(step.mounted.transport!.inputsSent(CustomerStepEndpoints[generation].SaveDocumentAsk)).toEqual([]);
+  });
+
+  it('without the PIN evaluates at once, and a failed call releases the button', async () => {
+    const world = (await import('../../../../server/world')).demoWorld();
+    portabilityOf(world).pinRequired = false;
+    step = await open({ world });
+    await typeIn('Input_Phone', '987000222');
+    step.mounted.transport!.fault(CustomerStepEndpoints[generation].SaveDocumentAsk, { unreachable: true });
+    await press('Evaluar');
+    expect(
+      step.mounted.transport!.inputsSent(CustomerStepEndpoints[generation].SaveDocumentAsk),
+    ).toMatchObject([
+      { DocumentValue: PORTA_CUSTOMER, DocumentType: 'DNI', PhoneNumber: '987000222', PlanTypeId: 3004 },
+    ]);
+    expect(button('Evaluar').hasAttribute('disabled')).toBe(false);
+  });
+});
+
+describe('the prepaid SIM portability customer step’s ends', () => {
+  const endpoints = CustomerStepEndpoints[2];
+  async function evaluate(answers: Parameters<typeof mountPortaStep>[1]['answers'], DocType = 'DNI') {
+    const world = demoWorld();
+    portabilityOf(world).pinRequired = false;
+    portabilityOf(world).isAdvertising = false;
+    step = await mountPortaStep(CustomerStep, {
+      wizard: 'prepaidSim',
+      world,
+      answers,
+      props: {
+        Generation: 2,
+        PlanTypeId: 3004,
+        DocVal: DocType === 'DNI' ? PORTA_CUSTOMER : '001234567',
+        DocType,
+      },
+    });
+    await typeIn('Input_Phone', '987000222');
+    await press('Evaluar');
+  }
+
+  it('keeps waiting after a refused creation until the error is accepted, then abandons on IsCancel', async () => {
+    await evaluate([
+      answer(endpoints.SaveDocumentCreate_National, () => ({
+        HasError: true,
+        ErrorMessage: 'Cliente observado',
+        IsCancel: true,
+      })),
+    ]);
+    expect(shownModal()?.textContent).toContain('Cliente observado');
+    expect(button('Evaluando…')).toBeTruthy();
+    expect(step!.mounted.transport!.inputsSent(endpoints.SaveDocumentCreate_National)).toMatchObject([
+      { National: { IsAdvertising: true, IsRucSelected: false }, ServiceRequestId: '' },
+    ]);
+    await tap('Aceptar');
+    expect(button('Evaluar')).toBeTruthy();
+    expect(step!.mounted.navigations.map((n) => n.screen)).toEqual(['NewPrincipalScreenE2']);
+  });
+
+  it('hands a foreign customer over to the shell’s foreign request', async () => {
+    await evaluate([], 'CE');
+    expect(step!.mounted.navigations.map((n) => [n.screen, n.params.DocumentType])).toEqual([
+      ['ForeignE2', 'CE'],
+    ]);
+  });
+});
+
+describe('the finish step', () => {
+  it('deletes the row before Finish, and again on a second press', async () => {
+    step = await mountPortaStep(FinishStep, { wizard: 'highPrepaid', props: { Generation: 1 } });
+    await press('Finalizar');
+    await press('Finalizar');
+    expect(await GetLocalTransaction(step.mounted.services.store, step.rowId)).toEqual([]);
+    expect(step.events).toEqual([['Finish'], ['Finish']]);
+  });
+});
