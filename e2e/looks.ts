@@ -300,9 +300,18 @@ export function finishOf(page: Page, generation: 1 | 2): Promise<string[]> {
         el: Element;
         r: DOMRect;
       }
+      // What a screen's scroller shows of a control: a row scrolled half under the footer ends at the
+      // scroller's edge, which the screen's shadow root draws and the document does not list.
+      const seen = (el: Element, r: DOMRect) => {
+        const scroller = el.closest('ion-content')?.getBoundingClientRect();
+        if (!scroller) return r;
+        const top = Math.max(r.top, scroller.top);
+        const bottom = Math.min(r.bottom, scroller.bottom);
+        return new DOMRect(r.left, top, r.width, Math.max(0, bottom - top));
+      };
       const items: Item[] = [
-        ...texts.flatMap((t) => t.rects.map((r) => ({ el: t.el, r }))),
-        ...controls.map((el) => ({ el, r: el.getBoundingClientRect() })),
+        ...texts.flatMap((t) => t.rects.map((r) => ({ el: t.el, r: seen(t.el, r) }))),
+        ...controls.map((el) => ({ el, r: seen(el, el.getBoundingClientRect()) })),
       ];
       const related = (a: Element, b: Element) => a === b || a.contains(b) || b.contains(a);
       const reported = new Set<string>();
