@@ -8,7 +8,7 @@ import { NOT_ENOUGH_BALANCE } from '../server/core/wallet';
 import { HOME_DEMO_SELLERS } from '../server/shell/home';
 import { openPhone, watchPage, type Session } from './browser';
 import { baseUrl } from './standIn';
-import { finishOf, generationOf, looksOf, screenOf, settled, type Placeholder } from './looks';
+import { finishOf, generationOf, placeholdersOf, screenOf, settled, type Placeholder } from './looks';
 import { recordVisits } from './visits';
 
 /** Where the screenshots go, for a person to look at; the folder is ignored by git. */
@@ -198,18 +198,14 @@ describe('every built screen at 360 px', () => {
     }
     const file = join(SHOTS, title.replace(/[^A-Za-z0-9]+/g, '-'));
     await page.screenshot({ path: `${file}.png` });
-    const { faults, placeholders } = await looksOf(page);
+    const placeholders = await placeholdersOf(page);
     const screen = screenOf(page);
-    const finish = await finishOf(page, generationOf(screen));
-    recordVisits({ title, screen, faults: finish });
-    writeFileSync(
-      `${file}.json`,
-      JSON.stringify({ faults, finish, placeholders, errors: s.errors }, null, 2),
-    );
+    const faults = await finishOf(page, generationOf(screen));
+    recordVisits({ title, screen, faults });
+    writeFileSync(`${file}.json`, JSON.stringify({ faults, placeholders, errors: s.errors }, null, 2));
     // A placeholder is a fault once its block or screen is built; the rest belong to later areas.
     const wrong = (p: Placeholder) => (p.kind === 'screen' ? built.screens : built.blocks).has(p.name);
-    expect(faults).toEqual([]);
-    expect(finish, title).toEqual([]);
+    expect(faults, title).toEqual([]);
     expect(placeholders.filter(wrong)).toEqual([]);
     if (shot.covered) {
       const reachable = await page.locator(shot.covered).evaluateAll((controls) =>

@@ -42,81 +42,19 @@ export interface Placeholder {
   name: string;
 }
 
-export interface LooksReport {
-  faults: string[];
-  placeholders: Placeholder[];
-}
-
-/** The faults of what the page shows now, and the placeholders it shows. */
-export function looksOf(page: Page): Promise<LooksReport> {
-  return page.evaluate(
-    ({ targets, min }) => {
-      const vw = document.documentElement.clientWidth;
-      const faults: string[] = [];
-      // What sits in a 1 px clipped box (a hand-over field kept for the page's scripts) is not drawn.
-      const drawn = (el: Element) => {
-        for (let a: Element | null = el; a; a = a.parentElement) {
-          const box = a.getBoundingClientRect();
-          if (box.width <= 1 && box.height <= 1 && /(hidden|clip)/.test(getComputedStyle(a).overflowX))
-            return false;
-        }
-        return true;
-      };
-      const shown = (el: Element) =>
-        el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) &&
-        // A closed side menu waits off the screen on purpose.
-        !el.closest('ion-menu:not(.show-menu)') &&
-        drawn(el);
-      const name = (el: Element) => {
-        const text = (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
-        const cls = typeof el.className === 'string' && el.className ? `.${el.className.split(' ')[0]}` : '';
-        return `<${el.tagName.toLowerCase()}${cls}>${text ? ` «${text}»` : ''}`;
-      };
-      // An ancestor that clips sideways inside the screen (a carousel) hides what sticks out.
-      const clipped = (el: Element) => {
-        for (let a = el.parentElement; a; a = a.parentElement) {
-          const style = getComputedStyle(a);
-          if (/(hidden|clip)/.test(style.overflowX)) {
-            const box = a.getBoundingClientRect();
-            if (box.left >= -1 && box.right <= vw + 1) return true;
-          }
-        }
-        return false;
-      };
-
-      if (document.documentElement.scrollWidth > vw + 1)
-        faults.push(`the page is ${document.documentElement.scrollWidth} px wide`);
-      for (const el of Array.from(document.body.querySelectorAll('*'))) {
-        if (!shown(el)) continue;
-        const box = el.getBoundingClientRect();
-        if (box.width === 0 || box.height === 0) continue;
-        if ((box.right > vw + 1 || box.left < -1) && !clipped(el))
-          faults.push(`overflow: ${name(el)} spans ${Math.round(box.left)}..${Math.round(box.right)}`);
-        const style = getComputedStyle(el);
-        // A carousel scrolls sideways on purpose, a slide at a time.
-        const carousel = /x|both|inline/.test(style.scrollSnapType);
-        if (!carousel && /(auto|scroll)/.test(style.overflowX) && el.scrollWidth > el.clientWidth + 1)
-          faults.push(`scrolls sideways: ${name(el)} holds ${el.scrollWidth} px in ${el.clientWidth}`);
-      }
-      for (const el of Array.from(document.body.querySelectorAll(targets))) {
-        if (!shown(el) || el.parentElement?.closest(targets)) continue;
-        const box = el.getBoundingClientRect();
-        if (box.width === 0 || box.height === 0) continue;
-        if (box.height < min - 0.5 || box.width < min - 0.5)
-          faults.push(`small target: ${name(el)} is ${Math.round(box.width)}×${Math.round(box.height)}`);
-      }
-      const placeholders = [
-        ...Array.from(document.querySelectorAll('.block-placeholder[data-block]'))
-          .filter(shown)
-          .map((el) => ({ kind: 'block' as const, name: el.getAttribute('data-block') ?? '' })),
-        ...Array.from(document.querySelectorAll('[data-screen]'))
-          .filter(shown)
-          .map((el) => ({ kind: 'screen' as const, name: el.getAttribute('data-screen') ?? '' })),
-      ];
-      return { faults, placeholders };
-    },
-    { targets: TARGETS, min: MIN_TARGET_PX },
-  );
+/** The blocks and screens a page shows as "not built yet" placeholders. */
+export function placeholdersOf(page: Page): Promise<Placeholder[]> {
+  return page.evaluate(() => {
+    const shown = (el: Element) => el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
+    return [
+      ...Array.from(document.querySelectorAll('.block-placeholder[data-block]'))
+        .filter(shown)
+        .map((el) => ({ kind: 'block' as const, name: el.getAttribute('data-block') ?? '' })),
+      ...Array.from(document.querySelectorAll('[data-screen]'))
+        .filter(shown)
+        .map((el) => ({ kind: 'screen' as const, name: el.getAttribute('data-screen') ?? '' })),
+    ];
+  });
 }
 
 /** The edge margin every text and control keeps at phone width. */
@@ -170,6 +108,16 @@ export function finishOf(page: Page, generation: 1 | 2): Promise<string[]> {
           if (h === el) return true;
         return false;
       };
+
+      // Nothing makes the page wider than the phone, and only a carousel scrolls sideways.
+      if (document.documentElement.scrollWidth > vw + 1)
+        faults.push(`the page is ${document.documentElement.scrollWidth} px wide`);
+      for (const el of Array.from(document.body.querySelectorAll('*'))) {
+        const style = getComputedStyle(el);
+        if (!/(auto|scroll)/.test(style.overflowX) || /x|both|inline/.test(style.scrollSnapType)) continue;
+        if (el.scrollWidth > el.clientWidth + 1 && shown(el))
+          faults.push(`scrolls sideways: ${name(el)} holds ${el.scrollWidth} px in ${el.clientWidth}`);
+      }
       const inView = (r: DOMRect) => r.bottom > 0 && r.top < vh && r.width > 0 && r.height > 0;
       const onTop = (el: Element, r: DOMRect) => {
         const x = Math.min(Math.max(r.left + r.width / 2, 0), vw - 1);
