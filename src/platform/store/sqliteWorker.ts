@@ -25,11 +25,14 @@ async function open(filename: string): Promise<OpenResult> {
     const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
     db = new pool.OpfsSAHPoolDb(filename);
     // The pool is this tab's alone, so the connection keeps its lock: SQLite then keeps its page
-    // cache between transactions instead of reading the file again at each one. Each commit
-    // empties the journal instead of deleting it: a delete in the pool rewrites and flushes the
-    // pool's own header, nearly doubling what a commit costs. Commits stay as durable.
+    // cache between transactions instead of reading the file again at each one, and can keep a
+    // write-ahead log without shared memory. With the log a statement writes nothing to the pool
+    // (a rollback journal copies every page first touched, three writes each, before the commit
+    // writes it again) and a commit appends its pages and flushes once. Each commit is still
+    // flushed before it answers, so commits stay as durable; the log is folded back into the
+    // database by SQLite itself.
     db.exec('PRAGMA locking_mode = EXCLUSIVE');
-    db.exec('PRAGMA journal_mode = TRUNCATE');
+    if (db.selectValue('PRAGMA journal_mode = WAL') !== 'wal') db.exec('PRAGMA journal_mode = TRUNCATE');
     result = { persistent: true };
   } catch (error) {
     db = new sqlite3.oo1.DB(':memory:', 'c');

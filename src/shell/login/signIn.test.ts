@@ -108,6 +108,20 @@ describe('DoLogin', () => {
     expect(everything()).not.toContain(demo.password);
   });
 
+  it('with the identifier read beforehand, sends the sign-in request before anything else runs', async () => {
+    const { services, standIn, transport } = await setUp();
+    const signIn = DoLogin(
+      services,
+      { Document: demo.user, Password: demo.password },
+      { deviceId: 'phone-B' },
+    );
+    // Nothing awaited yet: a screen's busy state drawn after this call comes after the request.
+    expect(transport.sent.map((r) => r.path)).toEqual(['session']);
+    await signIn;
+    const check = standIn.sessions.check(services.session.token);
+    expect(check.state === 'active' && check.session.deviceId).toBe('phone-B');
+  });
+
   it('sends what needs only the session together, and undoes the sign-in only once every step has ended', async () => {
     const { services, transport, rows } = await setUp();
     const send = transport.send.bind(transport);

@@ -115,7 +115,14 @@ function registerPush(services: Services, screen: SignInScreen, runLater: RunLat
 export async function DoLogin(
   services: Services,
   { Document, Password }: DoLoginInputs,
-  { runLater = traceLater(services) }: { runLater?: RunLater } = {},
+  {
+    runLater = traceLater(services),
+    deviceId,
+  }: {
+    runLater?: RunLater;
+    /** The phone's identifier, when the screen has read it already: the request then leaves at once. */
+    deviceId?: string;
+  } = {},
 ): Promise<{ Destination: SignInDestination }> {
   // A message left from an earlier try must not sit over the new sign-in.
   services.toasts.dismiss();
@@ -124,7 +131,7 @@ export async function DoLogin(
   const opened = await openSession(services, {
     document: Document.trim(),
     password: Password,
-    deviceId: await deviceIdOf(services),
+    deviceId: deviceId ?? (await deviceIdOf(services)),
   });
   await services.session.set(opened.token, opened.userId);
   try {

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, type Component, type PropType } from 'vue';
 import { ReplaceLocalMenu, SaveLocalInfo } from '../../core/localInfo';
-import { KorvathHasBalance } from '../../core/endpoints';
+import { GetIsLeader, KorvathHasBalance } from '../../core/endpoints';
 import { coreTables, LocalInfoRec, LocalMenuRec, LocalTransaction } from '../../core/tables';
 import type { BlockBindings } from '../../platform/blocks';
 import type { FakeClock } from '../../platform/services/fakeClock';
@@ -184,6 +184,33 @@ describe('flags to entries', () => {
   ])('%#: the team entry follows the server leader flag', async (component, label, seller, shown) => {
     await show(component, { seller });
     expect(entryTexts().includes(label)).toBe(shown);
+  });
+
+  it.each<[Component, string]>([
+    [Menu, 'Equipo de Trabajo'],
+    [MenuLateralBlock, 'EQUIPO DE TRABAJO'],
+  ])('%#: asks the leader flag while the stored flags are still being read', async (component, label) => {
+    const store = await openTestStore(coreTables);
+    await SaveLocalInfo(store, LocalInfoRec.make({ Id: LEADER.userId, DNI: LEADER.document }));
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const execute = store.execute.bind(store);
+    store.execute = async (...args) => {
+      await held;
+      return execute(...args);
+    };
+    const m = await mountBlock(component, {
+      services: createTestServices({ store }),
+      signedIn: LEADER.document,
+      blocks,
+      props: component === MenuLateralBlock ? { IsOpen: true } : {},
+    });
+    mounted = m;
+    await settle();
+    expect(m.transport!.inputsSent(GetIsLeader)).toHaveLength(1);
+    release();
+    await settle();
+    expect(entryTexts()).toContain(label);
   });
 });
 

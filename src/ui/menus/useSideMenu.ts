@@ -44,12 +44,23 @@ export function useSideMenu(generation: Generation, options: SideMenuOptions) {
   const IsLeader = ref(false);
   const HasBalanceVelorPay = ref(false);
 
-  const GetLocalMenusLoad = useLocalQuery(({ maxRows }) => GetLocalMenus(services.store, maxRows), {
-    emptyRow: () => LocalMenuRec.make(),
-    onAfterFetch: async () => {
-      IsLeader.value = await IsLeaderLogic(services);
+  // The leader flag needs nothing of the stored flags: it is asked together with them and set
+  // once both have answered, as before.
+  let leader: Promise<boolean> = Promise.resolve(false);
+  const GetLocalMenusLoad = useLocalQuery(
+    ({ maxRows }) => {
+      leader = IsLeaderLogic(services);
+      // Its failure comes out where it is read; unread (the flags failed), it is dropped.
+      leader.catch(() => undefined);
+      return GetLocalMenus(services.store, maxRows);
     },
-  });
+    {
+      emptyRow: () => LocalMenuRec.make(),
+      onAfterFetch: async () => {
+        IsLeader.value = await leader;
+      },
+    },
+  );
 
   const GetLocalUserInfoesLoad = useLocalQuery(
     ({ maxRows }) => GetLocalUserInfoes(services.store, services.session.userId, maxRows),
