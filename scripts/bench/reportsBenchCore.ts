@@ -53,7 +53,7 @@ export async function runSummaryBench(
   inner: StoreDriver,
   count = 100_000,
   planCount = 50,
-  rounds = 3,
+  rounds = 5,
 ): Promise<SummaryBenchResult> {
   const tape = recording(inner);
   const store = await openStore(tape.driver, [...coreTables, ...reportsTables]);
@@ -91,11 +91,19 @@ export async function runSummaryBench(
     return last;
   };
 
+  // Under a write-ahead log SQLite folds the log back into the database at the commit that takes it
+  // past its limit, and one save fills about half of it: without a fold before each run, one side
+  // would pay every fold and the other none. Both start from an empty log; in a journal mode it
+  // does nothing.
+  const fromEmptyLog = (run: () => Promise<unknown>) => async () => {
+    await inner.execute({ sql: 'PRAGMA wal_checkpoint(TRUNCATE)', params: [], method: 'all' });
+    return timed(run);
+  };
   let storeMs = Infinity;
   let rawMs = Infinity;
   for (let round = 0; round < rounds; round++) {
-    storeMs = Math.min(storeMs, await timed(throughStore));
-    rawMs = Math.min(rawMs, await timed(raw));
+    storeMs = Math.min(storeMs, await fromEmptyLog(throughStore)());
+    rawMs = Math.min(rawMs, await fromEmptyLog(raw)());
   }
   const again = await throughStore();
   if (JSON.stringify(again) !== JSON.stringify(first) || first.Plans.length !== planCount)

@@ -20,6 +20,11 @@ export const rowsPerStatement = (def: AnyTableDef): number =>
 
 // A lone surrogate reaches SQLite as U+FFFD when bound but as three other bytes through JSON.
 const LONE_SURROGATE = /\p{Cs}/u;
+// The engine's own check is several times faster than the pattern; older web views lack it.
+const wellFormed: (text: string) => boolean =
+  typeof (String.prototype as { isWellFormed?: unknown }).isWellFormed === 'function'
+    ? (text) => (text as string & { isWellFormed(): boolean }).isWellFormed()
+    : (text) => !LONE_SURROGATE.test(text);
 
 /**
  * Whether the value reads back from JSON in SQLite exactly as it would bound: texts, nulls,
@@ -29,7 +34,7 @@ const LONE_SURROGATE = /\p{Cs}/u;
 function travelsAsJson(value: unknown): boolean {
   switch (typeof value) {
     case 'string':
-      return !LONE_SURROGATE.test(value);
+      return wellFormed(value);
     case 'number':
       return Number.isFinite(value) && (Number.isSafeInteger(value) || !Number.isInteger(value));
     case 'boolean':

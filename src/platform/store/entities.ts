@@ -88,14 +88,19 @@ export class Entities<R> {
   createOrUpdateSome(rows: readonly R[]): Promise<void> {
     if (rows.length === 0) return Promise.resolve();
     const size = rowsPerStatement(this.def);
-    const columns = this.def.columnNames.map((name) => [name, this.def.columns[name]] as const);
+    const names = this.def.columnNames;
+    const columns = names.map((name) => this.def.columns[name]);
     // 0 passed as NULL lets AUTOINCREMENT give the next number.
-    const numbered = this.def.key === 'store';
-    const stored = (row: R) =>
-      columns.map(([name, column]) => {
-        const value = (row as Values)[name];
-        return numbered && name === 'Id' && value === 0 ? null : column?.toStore(value);
-      });
+    const numberedAt = this.def.key === 'store' ? names.indexOf('Id') : -1;
+    // A plain loop: a save may carry 100,000 rows.
+    const stored = (row: R) => {
+      const out: unknown[] = new Array(names.length);
+      for (let i = 0; i < names.length; i++) {
+        const value = (row as Values)[names[i] as string];
+        out[i] = i === numberedAt && value === 0 ? null : columns[i]?.toStore(value);
+      }
+      return out;
+    };
     // drizzle's builder costs ~40 µs a row here, so the statement is written from the declaration
     // (identifiers only) and the values are bound.
     // One statement is all or nothing by itself; several share a transaction.

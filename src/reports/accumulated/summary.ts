@@ -13,9 +13,9 @@
  * const { SummaryPostpaidData } = await GetSummaryPostpaidData(store);
  * const { SummaryPrepaiData } = await GetSummaryPrepaidData(store);
  */
-import { and, count, eq, isNull, ne, notInArray, or, type SQL } from 'drizzle-orm';
+import { and, count, eq, isNull, ne, notInArray, or, sql, type Placeholder, type SQL } from 'drizzle-orm';
 import { GetPlans } from '../../core/queries';
-import { bounded, type StoreSession } from '../../platform/store';
+import { unwrapStoreFailure, type StoreSession } from '../../platform/store';
 import { ProductType } from '../../records/enumerations';
 import type { TransactionPostpaidRec, TransactionPrepaidRec } from '../../records/Korvath_User_BL';
 import {
@@ -74,13 +74,30 @@ export async function SavePostPaids(
   });
 }
 
-async function countRows(
+type ReportTable = typeof LocalPrepaidReport.table | typeof LocalPostpaidReport.table;
+
+/**
+ * One count by plan name, its statement built once for the whole report: a summary runs it for
+ * every plan, and building it each time cost as much as the engine's own count.
+ */
+function counter(
   store: StoreSession,
-  table: typeof LocalPrepaidReport.table | typeof LocalPostpaidReport.table,
-  where: SQL | undefined,
-): Promise<number> {
-  const [row] = await bounded(store.db.select({ n: count() }).from(table).where(where), 0);
-  return row?.n ?? 0;
+  table: ReportTable,
+  where: (planName: Placeholder) => SQL | undefined,
+): (PlanName: string) => Promise<number> {
+  const query = store.db
+    .select({ n: count() })
+    .from(table)
+    .where(where(sql.placeholder('PlanName')))
+    .prepare();
+  return async (PlanName) => {
+    try {
+      const [row] = await query.all({ PlanName });
+      return row?.n ?? 0;
+    } catch (error) {
+      throw unwrapStoreFailure(error);
+    }
+  };
 }
 
 /** The prepaid summary: sales, portabilities and `UR` per catalogue plan, and their total. */
@@ -91,16 +108,18 @@ export async function GetSummaryPrepaidData(
   const plans = await GetPlans(store, 'prepaid');
   const total = PrepaidReportRec.make({ Name: TOTAL_ROW_NAME });
   const rows: PrepaidReportRec[] = [];
+  const sales = counter(store, t, (plan) =>
+    and(eq(t.PlanName, plan), eq(t.ProductTypeId, ProductType.SalePrePaid)),
+  );
+  const portability = counter(store, t, (plan) =>
+    and(eq(t.PlanName, plan), eq(t.ProductTypeId, ProductType.PortabilityPrePaid)),
+  );
+  // Any product type, even one counted in neither column; one blank is a value.
+  const ur = counter(store, t, (plan) => and(eq(t.PlanName, plan), ne(t.UR, '')));
   for (const { PlanName } of plans) {
-    const ofPlan = eq(t.PlanName, PlanName);
-    const Sales = await countRows(store, t, and(ofPlan, eq(t.ProductTypeId, ProductType.SalePrePaid)));
-    const Portability = await countRows(
-      store,
-      t,
-      and(ofPlan, eq(t.ProductTypeId, ProductType.PortabilityPrePaid)),
-    );
-    // Any product type, even one counted in neither column; one blank is a value.
-    const UR = await countRows(store, t, and(ofPlan, ne(t.UR, '')));
+    const Sales = await sales(PlanName);
+    const Portability = await portability(PlanName);
+    const UR = await ur(PlanName);
     const row = PrepaidReportRec.make({ Name: PlanName, Sales, Portability, UR, Total: Sales + Portability });
     total.Sales += row.Sales;
     total.Portability += row.Portability;
@@ -119,24 +138,20 @@ export async function GetSummaryPostpaidData(
   const plans = await GetPlans(store, 'postpaid');
   const total = PostpaidReportRec.make({ Name: TOTAL_ROW_NAME });
   const rows: PostpaidReportRec[] = [];
+  const origins = [PORTABILITY_ORIGIN_PRE, PORTABILITY_ORIGIN_POST];
+  const sales = counter(store, t, (plan) =>
+    and(eq(t.PlanName, plan), or(isNull(t.PortabilityOrigin), notInArray(t.PortabilityOrigin, origins))),
+  );
+  const fromPre = counter(store, t, (plan) =>
+    and(eq(t.PlanName, plan), eq(t.PortabilityOrigin, PORTABILITY_ORIGIN_PRE)),
+  );
+  const fromPost = counter(store, t, (plan) =>
+    and(eq(t.PlanName, plan), eq(t.PortabilityOrigin, PORTABILITY_ORIGIN_POST)),
+  );
   for (const { PlanName } of plans) {
-    const ofPlan = eq(t.PlanName, PlanName);
-    const origins = [PORTABILITY_ORIGIN_PRE, PORTABILITY_ORIGIN_POST];
-    const Sales = await countRows(
-      store,
-      t,
-      and(ofPlan, or(isNull(t.PortabilityOrigin), notInArray(t.PortabilityOrigin, origins))),
-    );
-    const PortabilityOriginPre = await countRows(
-      store,
-      t,
-      and(ofPlan, eq(t.PortabilityOrigin, PORTABILITY_ORIGIN_PRE)),
-    );
-    const PortabilityOriginPost = await countRows(
-      store,
-      t,
-      and(ofPlan, eq(t.PortabilityOrigin, PORTABILITY_ORIGIN_POST)),
-    );
+    const Sales = await sales(PlanName);
+    const PortabilityOriginPre = await fromPre(PlanName);
+    const PortabilityOriginPost = await fromPost(PlanName);
     const row = PostpaidReportRec.make({
       Name: PlanName,
       Sales,
