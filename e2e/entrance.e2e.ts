@@ -127,10 +127,10 @@ describe.each([1, 6])('a tap 100 ms into a screen’s entrance, at %i× CPU', (c
     await s.page.getByRole('button', { name: 'Ingresar', exact: true }).click();
     await s.page.waitForURL(/NewPrincipalScreenE2$/);
     await s.page.getByRole('button', { name: 'Menú', exact: true }).click();
-    const sale = s.page.locator('.menu-e2 ion-list', {
-      has: s.page.locator('ion-list-header', { hasText: /^Venta$/ }),
+    const sale = s.page.locator('.menu-e2 .menu-e2-group', {
+      has: s.page.locator('.menu-e2-header', { hasText: /^Venta$/ }),
     });
-    await sale.locator('ion-item', { hasText: 'Prepago' }).click();
+    await sale.locator('.menu-e2-entry', { hasText: 'Prepago' }).click();
     const choose = s.page.getByRole('button', { name: 'Elegir Prepago Chévere 10' });
     await choose.waitFor();
     const tap = armEntranceTap(s.page, CONTROLS);

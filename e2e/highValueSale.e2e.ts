@@ -95,10 +95,10 @@ describe('the high-value sale at 360 px', () => {
   it('a seller sells a high-value prepaid line from the evaluation to the home', async () => {
     await signIn(SALES_SELLER, /NewPrincipalScreenE2$/);
     await page().getByRole('button', { name: 'Menú', exact: true }).click();
-    const sale = page().locator('.menu-e2 ion-list', {
-      has: page().locator('ion-list-header', { hasText: /^Venta$/ }),
+    const sale = page().locator('.menu-e2 .menu-e2-group', {
+      has: page().locator('.menu-e2-header', { hasText: /^Venta$/ }),
     });
-    await sale.locator('ion-item', { hasText: 'Alto Valor' }).click();
+    await sale.locator('.menu-e2-entry', { hasText: 'Alto Valor' }).click();
     await page().waitForURL(/\/Korvath\/SalesCustomerEvalE2Real\?/, { timeout: TIMEOUT });
 
     const evaluation = page().getByRole('region', { name: 'Evaluación crediticia' });

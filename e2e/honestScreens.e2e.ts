@@ -65,10 +65,10 @@ describe('screens that never strand the seller', () => {
     await signIn(SALES_SELLER);
     await page().waitForURL(/NewPrincipalScreenE2$/, { timeout: TIMEOUT });
     await button('Menú').click();
-    const sale = page().locator('.menu-e2 ion-list', {
-      has: page().locator('ion-list-header', { hasText: /^Venta$/ }),
+    const sale = page().locator('.menu-e2 .menu-e2-group', {
+      has: page().locator('.menu-e2-header', { hasText: /^Venta$/ }),
     });
-    await sale.locator('ion-item', { hasText: 'Alto Valor' }).click();
+    await sale.locator('.menu-e2-entry', { hasText: 'Alto Valor' }).click();
     await page().waitForURL(/\/Korvath\/SalesCustomerEvalE2Real\?/, { timeout: TIMEOUT });
     await page().getByText('Evaluación crediticia del cliente').waitFor({ timeout: TIMEOUT });
     const evaluation = page().getByRole('region', { name: 'Evaluación crediticia' });
@@ -100,7 +100,7 @@ describe('screens that never strand the seller', () => {
         await page().waitForURL(/NewPrincipalScreenE2$/, { timeout: TIMEOUT });
         await button('Menú').click();
         await page()
-          .locator('.menu-e2 ion-item', { hasText: /^\s*Recargas\s*$/ })
+          .locator('.menu-e2 .menu-e2-entry', { hasText: /^\s*Recargas\s*$/ })
           .click();
       }
       const region = page()

@@ -31,7 +31,7 @@ const LEAVES = /CERRAR SESIÓN|Cerrar Sesión|CHECK APIS/;
 async function openMenu(page: Page, home: string): Promise<void> {
   await page.getByRole('button', { name: 'Menú', exact: true }).first().click();
   if (home === 'NewPrincipalScreenE2')
-    await page.locator('ion-menu.show-menu .menu-e2 ion-item').first().waitFor();
+    await page.locator('ion-menu.show-menu .menu-e2 .menu-e2-entry').first().waitFor();
   else {
     await page.locator('.menu-lateral-sidebar').waitFor();
     for (const title of await page.locator('.product-menu-item-title').all())
@@ -42,7 +42,7 @@ async function openMenu(page: Page, home: string): Promise<void> {
 
 const entriesOf = (page: Page, home: string) =>
   page.locator(
-    home === 'NewPrincipalScreenE2' ? 'ion-menu.show-menu .menu-e2 ion-item' : '.menu-lateral-entry',
+    home === 'NewPrincipalScreenE2' ? 'ion-menu.show-menu .menu-e2 .menu-e2-entry' : '.menu-lateral-entry',
   );
 
 describe('the finish of every screen the side menus reach, at 360×780', () => {

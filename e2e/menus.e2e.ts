@@ -46,7 +46,7 @@ describe('the side menus on the development page', () => {
         'CERRAR SESIÓN',
       ]);
     await expect
-      .poll(() => entries('.menu-e2 ion-item'))
+      .poll(() => entries('.menu-e2 .menu-e2-entry'))
       .toEqual([
         'Cambio de Correo',
         'Cambio de Plan',
@@ -71,7 +71,7 @@ describe('the side menus on the development page', () => {
     await first().getByText('EQUIPO DE TRABAJO').waitFor({ state: 'attached' });
     await second().getByText('Equipo de Trabajo').waitFor();
     const e1 = await entries('.menu-lateral-entry');
-    const e2 = await entries('.menu-e2 ion-item');
+    const e2 = await entries('.menu-e2 .menu-e2-entry');
     expect(e1).toEqual(expect.arrayContaining(['VENTA PREPAGO', 'PORTABILIDAD PREPAGO', 'RECUPERO DE SIM']));
     expect(e2).toEqual(expect.arrayContaining(['Prepago', 'Alto Valor', 'Reseteo de Contraseña']));
     expect(s.errors).toEqual([]);

@@ -46,10 +46,10 @@ describe('plan operations, SIM recovery and the family offer at 360 px', () => {
       await page().getByRole('button', { name: 'OPERACIONES' }).click();
       await page().getByRole('button', { name: first }).click();
     } else {
-      const operations = page().locator('.menu-e2 ion-list', {
-        has: page().locator('ion-list-header', { hasText: /^Operaciones$/ }),
+      const operations = page().locator('.menu-e2 .menu-e2-group', {
+        has: page().locator('.menu-e2-header', { hasText: /^Operaciones$/ }),
       });
-      await operations.locator('ion-item', { hasText: second }).click();
+      await operations.locator('.menu-e2-entry', { hasText: second }).click();
     }
   }
 

@@ -49,7 +49,7 @@ describe.each(GENERATIONS)(
       if (road.generation === 2) {
         await page.getByRole('button', { name: 'Menú', exact: true }).click();
         await page
-          .locator('.menu-e2 ion-item')
+          .locator('.menu-e2 .menu-e2-entry')
           .filter({ hasText: /^\s*Alto Valor\s*$/ })
           .first()
           .click();

@@ -55,10 +55,10 @@ describe('the checks the server keeps, on the roads a seller walks at 360 px', (
       await page().getByRole('button', { name: 'VENTAS' }).click();
       await page().getByRole('button', { name: 'VENTA PREPAGO' }).click();
     } else {
-      const sale = page().locator('.menu-e2 ion-list', {
-        has: page().locator('ion-list-header', { hasText: /^Venta$/ }),
+      const sale = page().locator('.menu-e2 .menu-e2-group', {
+        has: page().locator('.menu-e2-header', { hasText: /^Venta$/ }),
       });
-      await sale.locator('ion-item', { hasText: 'Prepago' }).click();
+      await sale.locator('.menu-e2-entry', { hasText: 'Prepago' }).click();
     }
     await page().getByRole('button', { name: 'Elegir Prepago Chévere 10' }).click();
   }
@@ -205,7 +205,7 @@ describe('the checks the server keeps, on the roads a seller walks at 360 px', (
       await open();
       if (generation === 2)
         await page()
-          .locator('.menu-e2 ion-item')
+          .locator('.menu-e2 .menu-e2-entry')
           .filter({ hasText: /^\s*Alto Valor\s*$/ })
           .first()
           .click();

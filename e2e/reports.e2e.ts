@@ -28,7 +28,7 @@ describe('a seller opens the reports from the side menus, at 360 px', () => {
     const { page } = s;
     await page.getByRole('button', { name: 'Menú', exact: true }).click();
     await page
-      .locator('.menu-e2 ion-item')
+      .locator('.menu-e2 .menu-e2-entry')
       .filter({ hasText: new RegExp(`^\\s*${entry}\\s*$`) })
       .click();
     await page.waitForURL(screen);

@@ -44,10 +44,10 @@ describe('the prepaid SIM sale at 360 px', () => {
       await page().getByRole('button', { name: 'VENTAS' }).click();
       await page().getByRole('button', { name: 'VENTA PREPAGO' }).click();
     } else {
-      const sale = page().locator('.menu-e2 ion-list', {
-        has: page().locator('ion-list-header', { hasText: /^Venta$/ }),
+      const sale = page().locator('.menu-e2 .menu-e2-group', {
+        has: page().locator('.menu-e2-header', { hasText: /^Venta$/ }),
       });
-      await sale.locator('ion-item', { hasText: 'Prepago' }).click();
+      await sale.locator('.menu-e2-entry', { hasText: 'Prepago' }).click();
     }
     await page().getByRole('button', { name: 'Elegir Prepago Chévere 10' }).click();
     await page().waitForURL(WIZARDS[generation], { timeout: TIMEOUT });

@@ -222,7 +222,7 @@ describe('the wallet’s money roads end to end, at 360 px', () => {
     await signInE2(LEADER_E2);
     const { balance } = await openBalanceE2();
     await shown().getByRole('button', { name: 'Menú', exact: true }).click();
-    await s.page.locator('.menu-e2 ion-item', { hasText: /^\s*Recargas\s*$/ }).click();
+    await s.page.locator('.menu-e2 .menu-e2-entry', { hasText: /^\s*Recargas\s*$/ }).click();
     await s.page.waitForURL(/\/Korvath\/RechargeE2\?RechargeId=\d+$/);
     await s.page.reload();
     const region = step('Recarga de celular');
@@ -240,7 +240,7 @@ describe('the wallet’s money roads end to end, at 360 px', () => {
     await signIn(NO_EMAIL_E2, /\/Korvath\/User/);
     await s.page.goto(new URL('BalanceE2', baseUrl()).href);
     await shown().getByRole('button', { name: 'Menú', exact: true }).click();
-    await s.page.locator('.menu-e2 ion-item', { hasText: /^\s*Recargas\s*$/ }).click();
+    await s.page.locator('.menu-e2 .menu-e2-entry', { hasText: /^\s*Recargas\s*$/ }).click();
     const again = step('Recarga de celular');
     await again.getByLabel('Número de celular').fill('987123456');
     await again.getByLabel('Monto de la recarga (S/)').fill('5');
@@ -519,7 +519,7 @@ describe('the wallet’s money roads end to end, at 360 px', () => {
     // A member of a first-generation leader's team, working in the second generation.
     await signInE2('42334455');
     await shown().getByRole('button', { name: 'Menú', exact: true }).click();
-    await s.page.locator('.menu-e2 ion-item', { hasText: 'Solicitar Saldo' }).click();
+    await s.page.locator('.menu-e2 .menu-e2-entry', { hasText: 'Solicitar Saldo' }).click();
     await s.page.waitForURL(/\/Korvath\/Request\?VelorPayId=\d+$/);
     await s.page.reload();
     const region = step('Solicitud de saldo');

@@ -39,10 +39,19 @@ function summary(what: string, outcomes: Outcome[]): boolean {
 }
 
 /** The stand-in in a process of its own, with `sellers` more sellers than the demo world's. */
-export async function startServer(sellers = SIGN_INS): Promise<{ serverUrl: string; stop: () => void }> {
+export async function startServer(
+  sellers = SIGN_INS,
+  /** Connections the stand-in keeps open at once; its own cap when left out. */
+  maxConnections?: number,
+): Promise<{ serverUrl: string; stop: () => void }> {
   const script = fileURLToPath(new URL('./loadServer.ts', import.meta.url));
   const child = spawn(process.execPath, ['--import', 'tsx', script], {
-    env: { ...process.env, BENCH_SELLERS: String(sellers), KORVATH_CIPHER_KEY: KEY },
+    env: {
+      ...process.env,
+      BENCH_SELLERS: String(sellers),
+      KORVATH_CIPHER_KEY: KEY,
+      ...(maxConnections ? { BENCH_MAX_CONNECTIONS: String(maxConnections) } : {}),
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const lines = createInterface({ input: child.stdout });
@@ -55,7 +64,10 @@ export async function startServer(sellers = SIGN_INS): Promise<{ serverUrl: stri
 }
 
 export async function benchLoad(): Promise<boolean> {
-  const server = await startServer();
+  // The last rounds want a connection for every call and every sign-in at once, beside the ones
+  // the client keeps alive from the rounds before: past the cap that keeps a flood from holding
+  // every socket, which is the hostile bench's to measure.
+  const server = await startServer(SIGN_INS, 2 * (CALLS + SIGN_INS));
   try {
     const services: Services = {
       ...createTestServices(),

@@ -21,5 +21,6 @@ for (let i = 0; i < sellers; i++) {
   });
 }
 
-const running = await startStandIn({ port: 0, standIn: createStandIn({ world }) });
+const maxConnections = Number(process.env.BENCH_MAX_CONNECTIONS) || undefined;
+const running = await startStandIn({ port: 0, standIn: createStandIn({ world }), maxConnections });
 console.log(JSON.stringify({ serverUrl: running.serverUrl }));

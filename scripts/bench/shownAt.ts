@@ -9,6 +9,25 @@ export type Shown = { button: string } | { text: string };
  * (Playwright's retries wait 20–500 ms) add nothing to either side of a ratio.
  */
 export async function shownAt(page: Page, control: Shown, timeout = 60_000): Promise<number> {
+  return (await shownWhere(page, control, timeout)).at;
+}
+
+/**
+ * Taps the control's centre as soon as it is shown, as a seller does: a pointer tap straight at the
+ * spot, without Playwright's own waits before a click (two frames of a still box, retries), which
+ * the yardstick has no counterpart for. Answers when it was shown.
+ */
+export async function tapWhenShown(page: Page, control: Shown, timeout = 60_000): Promise<number> {
+  const { at, x, y } = await shownWhere(page, control, timeout);
+  await page.mouse.click(x, y);
+  return at;
+}
+
+async function shownWhere(
+  page: Page,
+  control: Shown,
+  timeout: number,
+): Promise<{ at: number; x: number; y: number }> {
   const handle = await page.waitForFunction(
     (c) => {
       const candidates: Element[] = [];
@@ -32,16 +51,16 @@ export async function shownAt(page: Page, control: Shown, timeout = 60_000): Pro
         const y = r.top + r.height / 2;
         if (r.width < 1 || r.height < 1 || x < 0 || y < 0 || x > innerWidth) continue;
         // Below the fold of a list that scrolls: drawn, reached by scrolling.
-        if (y > innerHeight) return performance.now();
+        if (y > innerHeight) return { at: performance.now(), x, y };
         const hit = document.elementFromPoint(x, y);
-        if (hit && (el.contains(hit) || hit.contains(el))) return performance.now();
+        if (hit && (el.contains(hit) || hit.contains(el))) return { at: performance.now(), x, y };
       }
       return false;
     },
     control,
     { polling: 'raf', timeout },
   );
-  return (await handle.jsonValue()) as number;
+  return (await handle.jsonValue()) as { at: number; x: number; y: number };
 }
 
 /** Notes the page's clock at the next tap anywhere; `tappedAt` reads it. */

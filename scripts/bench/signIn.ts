@@ -3,7 +3,7 @@
 // cold start at the same rate (the cost of painting a list page from nothing).
 import type { Browser, Page } from 'playwright-core';
 import { demoSignIn } from '../../server/demo';
-import { noteNextTap, shownAt, tappedAt } from './shownAt';
+import { noteNextTap, shownAt, tapWhenShown, tappedAt } from './shownAt';
 
 const RUNS = Number(process.env.BENCH_SIGN_IN_RUNS ?? 6);
 const GOAL = 1.5;
@@ -72,9 +72,14 @@ export async function signInOnce(browser: Browser, url: string, cpu: number): Pr
     tapAt = Date.now();
     await go.click();
     const start = await tappedAt(page);
-    const menuButtonMs = (await shownAt(page, { button: 'Menú' })) - start;
-    await page.getByRole('button', { name: 'Menú', exact: true }).click();
+    await noteNextTap(page);
+    const menuButtonMs = (await tapWhenShown(page, { button: 'Menú' })) - start;
+    const menuTapMs = (await tappedAt(page)) - start;
     const totalMs = (await shownAt(page, { text: 'Cerrar Sesión' })) - start;
+    if (process.env.BENCH_SIGN_IN_CALLS)
+      console.log(
+        `  menu button usable ${menuButtonMs.toFixed(0)}, tapped ${menuTapMs.toFixed(0)}, entries ${totalMs.toFixed(0)} ms`,
+      );
     return { totalMs, menuButtonMs, calls };
   } finally {
     await context.close();

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { afterFirstInput, afterPaint, whenIdle } from './idle';
+import { afterEntrance, afterFirstInput, afterPaint, whenIdle } from './idle';
 
 describe('work that follows the first screen', () => {
   it('waits for the page to be idle, no longer than its time-out', () => {
@@ -31,6 +31,24 @@ describe('work the first frame need not wait for', () => {
     requestAnimationFrame.mock.calls[0]![0](0);
     expect(work).not.toHaveBeenCalled();
     await new Promise((done) => setTimeout(done, 0));
+    expect(work).toHaveBeenCalledOnce();
+  });
+});
+
+describe('work a screen’s entrance need not wait for', () => {
+  it('waits for the second frame, when the entrance begins, and then for idle', async () => {
+    const frames: FrameRequestCallback[] = [];
+    const requestAnimationFrame = vi.fn((run: FrameRequestCallback) => frames.push(run));
+    const requestIdleCallback = vi.fn();
+    const work = vi.fn();
+    afterEntrance(work, { requestAnimationFrame, requestIdleCallback });
+    frames.shift()!(0);
+    await new Promise((done) => setTimeout(done, 0));
+    expect(requestIdleCallback).not.toHaveBeenCalled();
+    frames.shift()!(16);
+    await new Promise((done) => setTimeout(done, 0));
+    expect(work).not.toHaveBeenCalled();
+    requestIdleCallback.mock.calls[0]![0]();
     expect(work).toHaveBeenCalledOnce();
   });
 });

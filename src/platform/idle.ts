@@ -24,6 +24,21 @@ export function afterPaint(
   else setTimeout(work, 0);
 }
 
+/**
+ * Runs `work` once the page is idle after a screen's entrance has begun. A screen change starts
+ * its transition on the second frame after the screen is inserted (until then it is drawn
+ * transparent or off to the side), so work done before that frame holds the screen out of sight.
+ * Without requestAnimationFrame (tests) it runs on the next task.
+ */
+export function afterEntrance(
+  work: () => void,
+  scope: Partial<Pick<Window, 'requestAnimationFrame' | 'requestIdleCallback'>> = globalThis,
+): void {
+  const frame = scope.requestAnimationFrame?.bind(scope);
+  if (!frame) return void setTimeout(work, 0);
+  frame(() => frame(() => setTimeout(() => whenIdle(work, 1000, scope), 0)));
+}
+
 const FIRST_INPUT = ['pointerdown', 'keydown', 'focusin'] as const;
 
 /**

@@ -101,12 +101,14 @@ async function settle() {
 }
 
 const entryTexts = () =>
-  [...document.querySelectorAll('.menu-lateral-entry, .menu-e2 ion-item')].map((e) => e.textContent?.trim());
+  [...document.querySelectorAll('.menu-lateral-entry, .menu-e2 .menu-e2-entry')].map((e) =>
+    e.textContent?.trim(),
+  );
 
 function tap(label: string) {
-  const entry = [...document.querySelectorAll<HTMLElement>('.menu-lateral-entry, .menu-e2 ion-item')].find(
-    (e) => e.textContent?.trim() === label,
-  );
+  const entry = [
+    ...document.querySelectorAll<HTMLElement>('.menu-lateral-entry, .menu-e2 .menu-e2-entry'),
+  ].find((e) => e.textContent?.trim() === label);
   if (!entry) throw new Error(`no entry ${label}`);
   entry.click();
 }
@@ -170,7 +172,7 @@ describe('flags to entries', () => {
 
   it('keeps the trailing blank of "Bonos "', async () => {
     await show(Menu, { flags: { IsCostoProducto: true } });
-    const bonus = [...document.querySelectorAll('.menu-e2 ion-label')].find((l) =>
+    const bonus = [...document.querySelectorAll('.menu-e2 .menu-e2-entry')].find((l) =>
       l.textContent?.startsWith('Bonos'),
     );
     expect(bonus?.textContent).toBe('Bonos ');
