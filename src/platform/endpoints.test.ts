@@ -1,5 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { dataAction, elementAction, moduleAction, serverQuery, type AnyEndpoint } from './endpoints';
+import {
+  dataAction,
+  elementAction,
+  hashTokensWhenIdle,
+  moduleAction,
+  serverQuery,
+  type AnyEndpoint,
+} from './endpoints';
 import { boolean, integer, list, longInteger, rec, record, text } from './records';
 
 describe('endpoint paths', () => {
@@ -110,6 +117,31 @@ describe('endpoint tokens', () => {
     expect(signature).toHaveBeenCalledTimes(declared.length);
     // Tokens travel to the server: the hash of a declaration never changes.
     expect(token).toBe('4fyu0vXbymlN+xCW5a0QBc');
+  });
+
+  it('is hashed in idle moments, a few at a time, and then costs its first call nothing', () => {
+    const Row = record({ PlanId: longInteger(), Name: text() });
+    const declared = Array.from({ length: 5 }, (_, i) =>
+      moduleAction({ ...base, name: `Idle${i}`, inputs: { Plan: rec(Row) } }),
+    );
+    const expected = declared.map(
+      (e) => moduleAction({ ...base, name: e.name, inputs: { Plan: rec(Row) } }).token,
+    );
+    const signature = vi.spyOn(Row, 'signature');
+    const idle: ((deadline: IdleDeadline) => void)[] = [];
+    const requestIdleCallback = vi.fn((step: (deadline: IdleDeadline) => void) => idle.push(step));
+    hashTokensWhenIdle({ requestIdleCallback });
+    expect(signature).not.toHaveBeenCalled();
+    // A moment with room for two hashes, then one with room for the rest.
+    let room = 2;
+    idle.shift()!({ didTimeout: false, timeRemaining: () => (room-- > 0 ? 10 : 0) });
+    const afterFirst = signature.mock.calls.length;
+    expect(afterFirst).toBeGreaterThan(0);
+    while (idle.length > 0) idle.shift()!({ didTimeout: false, timeRemaining: () => 10 });
+    const hashed = signature.mock.calls.length;
+    expect(hashed).toBeGreaterThan(afterFirst);
+    expect(declared.map((e) => e.token)).toEqual(expected);
+    expect(signature).toHaveBeenCalledTimes(hashed);
   });
 
   it('is 22 letters, digits, "+" or "_", the same for the same declaration', () => {

@@ -147,6 +147,31 @@ export function endpointToken(
   return toBase64(digest).replace(/\//g, '_').slice(0, TOKEN_LENGTH);
 }
 
+// Tokens not hashed yet. A signature is a whole record tree, and the first call of an endpoint
+// hashed it on its way out: the sign-in and its home make a dozen such first calls in a row.
+const unhashed = new Set<() => void>();
+
+/**
+ * Hashes the tokens of every endpoint declared so far in the page's idle moments, a few at a time,
+ * so that their first calls go out at once: the sign-in screen starts it once the sign-in's and
+ * the homes' code has loaded.
+ */
+export function hashTokensWhenIdle(scope: Partial<Pick<Window, 'requestIdleCallback'>> = globalThis): void {
+  const step = (deadline?: IdleDeadline) => {
+    let done = 0;
+    for (const hash of unhashed) {
+      if (deadline ? deadline.timeRemaining() < 2 : done === 8) break;
+      hash();
+      done++;
+    }
+    if (unhashed.size === 0) return;
+    if (scope.requestIdleCallback) scope.requestIdleCallback(step);
+    else setTimeout(step, 0);
+  };
+  if (scope.requestIdleCallback) scope.requestIdleCallback(step);
+  else setTimeout(step, 0);
+}
+
 function declare<K extends EndpointKind, I extends Shape, O extends Shape>(
   kind: K,
   options: CommonOptions<Shape, Shape>,
@@ -169,8 +194,13 @@ function declare<K extends EndpointKind, I extends Shape, O extends Shape>(
   const path = ['screenservices', options.module, flow, element, `${prefix}${name}`]
     .filter((part) => part !== null)
     .join('/');
-  // Hashed on first use: every declaration loads with its module, few are called at start.
+  // Hashed on first use or when idle: every declaration loads with its module, few are called.
   let token: string | undefined;
+  const hash = () => {
+    unhashed.delete(hash);
+    return (token ??= endpointToken(logic, inputs, outputs));
+  };
+  unhashed.add(hash);
   return {
     kind,
     module: options.module,
@@ -180,7 +210,7 @@ function declare<K extends EndpointKind, I extends Shape, O extends Shape>(
     logic,
     path,
     get token() {
-      return (token ??= endpointToken(logic, inputs, outputs));
+      return token ?? hash();
     },
     inputs,
     outputs,
