@@ -1,5 +1,5 @@
 /**
- * The statement of one bulk write. sqlite-wasm binds each value with its own calls into the engine,
+ * The statements the entity layer writes itself, a bulk write first. sqlite-wasm binds each value with its own calls into the engine,
  * which costs more than the write itself; one bound JSON text unpacked by `json_each` inside SQLite
  * carries the same values at a fraction of that, and better-sqlite3 runs the same statement. The
  * statement text names only the table and its columns: the values are bound, never written in.
@@ -84,3 +84,19 @@ export function replaceStatement(def: AnyTableDef, rows: readonly (readonly unkn
   }
   return { sql: boundSql(def, rows.length), params: rows.flat() };
 }
+
+const insertStatements = new WeakMap<AnyTableDef, string>();
+
+/** INSERT of one row (stored values in column order, all bound) that answers the row's `Id`. */
+export function insertStatement(def: AnyTableDef, row: readonly unknown[]): BulkStatement {
+  let text = insertStatements.get(def);
+  if (text === undefined) {
+    const marks = def.columnNames.map(() => '?').join(', ');
+    text = `INSERT INTO "${def.physicalName}" (${columnList(def)}) VALUES (${marks}) RETURNING "Id"`;
+    insertStatements.set(def, text);
+  }
+  return { sql: text, params: row };
+}
+
+/** DELETE of every row: SQLite empties the table without reading it. */
+export const deleteAllStatement = (def: AnyTableDef): string => `DELETE FROM "${def.physicalName}"`;

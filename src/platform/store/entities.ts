@@ -1,7 +1,7 @@
 /** The seven entity operations of a table, on a store session. */
 import type { SQL } from 'drizzle-orm';
 import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
-import { replaceStatement, rowsPerStatement } from './bulk';
+import { deleteAllStatement, insertStatement, replaceStatement, rowsPerStatement } from './bulk';
 import { unwrapStoreFailure } from './errors';
 import { loadQueryLayer, loadedQueryLayer, type QueryLayer } from './layer';
 import type { StoreSession } from './session';
@@ -61,13 +61,12 @@ export class Entities<R> {
 
   /** Inserts the row; answers its `Id`. An `Id` already stored fails. */
   create(row: R): Promise<number> {
-    const values = this.valuesOf(row);
-    return this.run(async (built) => {
-      const [out] = await this.session.db
-        .insert(built.table)
-        .values(this.toStore(values, built))
-        .returning({ Id: built.id });
-      return Number(out?.Id);
+    // Written from the declaration, as a bulk write is: a sign-in creates a row in each of several
+    // tables, and drizzle's builder cost more than the statement.
+    const { sql, params } = insertStatement(this.def, this.storedRow(row));
+    return this.run(async () => {
+      const [out] = await this.session.execute(sql, params, 'all');
+      return Number(out?.[0]);
     });
   }
 
@@ -88,19 +87,7 @@ export class Entities<R> {
   createOrUpdateSome(rows: readonly R[]): Promise<void> {
     if (rows.length === 0) return Promise.resolve();
     const size = rowsPerStatement(this.def);
-    const names = this.def.columnNames;
-    const columns = names.map((name) => this.def.columns[name]);
-    // 0 passed as NULL lets AUTOINCREMENT give the next number.
-    const numberedAt = this.def.key === 'store' ? names.indexOf('Id') : -1;
-    // A plain loop: a save may carry 100,000 rows.
-    const stored = (row: R) => {
-      const out: unknown[] = new Array(names.length);
-      for (let i = 0; i < names.length; i++) {
-        const value = (row as Values)[names[i] as string];
-        out[i] = i === numberedAt && value === 0 ? null : columns[i]?.toStore(value);
-      }
-      return out;
-    };
+    const stored = (row: R) => this.storedRow(row);
     // drizzle's builder costs ~40 µs a row here, so the statement is written from the declaration
     // (identifiers only) and the values are bound.
     // One statement is all or nothing by itself; several share a transaction.
@@ -139,9 +126,25 @@ export class Entities<R> {
   }
 
   deleteAll(): Promise<void> {
-    return this.run(async ({ table }) => {
-      await this.session.db.delete(table);
+    return this.run(async () => {
+      await this.session.execute(deleteAllStatement(this.def), [], 'run');
     });
+  }
+
+  /** The row's stored values in column order; a plain loop, as a save may carry 100,000 rows. */
+  private storedRow(row: R): unknown[] {
+    const names = this.def.columnNames;
+    const out: unknown[] = new Array(names.length);
+    for (let i = 0; i < names.length; i++) {
+      const name = names[i] as string;
+      const value = (row as Values)[name];
+      // 0 passed as NULL lets AUTOINCREMENT give the next number.
+      out[i] =
+        name === 'Id' && value === 0 && this.def.key === 'store'
+          ? null
+          : this.def.columns[name]?.toStore(value);
+    }
+    return out;
   }
 
   /** A stored row (drizzle's shape) as a row record; nothing reads as the defaults. */
