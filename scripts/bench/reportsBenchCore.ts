@@ -95,15 +95,15 @@ export async function runSummaryBench(
   // past its limit, and one save fills about half of it: without a fold before each run, one side
   // would pay every fold and the other none. Both start from an empty log; in a journal mode it
   // does nothing.
-  const fromEmptyLog = (run: () => Promise<unknown>) => async () => {
+  const timedFromEmptyLog = async (run: () => Promise<unknown>) => {
     await inner.execute({ sql: 'PRAGMA wal_checkpoint(TRUNCATE)', params: [], method: 'all' });
     return timed(run);
   };
   let storeMs = Infinity;
   let rawMs = Infinity;
   for (let round = 0; round < rounds; round++) {
-    storeMs = Math.min(storeMs, await fromEmptyLog(throughStore)());
-    rawMs = Math.min(rawMs, await fromEmptyLog(raw)());
+    storeMs = Math.min(storeMs, await timedFromEmptyLog(throughStore));
+    rawMs = Math.min(rawMs, await timedFromEmptyLog(raw));
   }
   const again = await throughStore();
   if (JSON.stringify(again) !== JSON.stringify(first) || first.Plans.length !== planCount)

@@ -157,6 +157,8 @@ const unhashed = new Set<() => void>();
  * the homes' code has loaded.
  */
 export function hashTokensWhenIdle(scope: Partial<Pick<Window, 'requestIdleCallback'>> = globalThis): void {
+  // Without requestIdleCallback (iOS's web view), eight to a task.
+  const later = () => (scope.requestIdleCallback ? scope.requestIdleCallback(step) : setTimeout(step, 0));
   const step = (deadline?: IdleDeadline) => {
     let done = 0;
     for (const hash of unhashed) {
@@ -164,12 +166,9 @@ export function hashTokensWhenIdle(scope: Partial<Pick<Window, 'requestIdleCallb
       hash();
       done++;
     }
-    if (unhashed.size === 0) return;
-    if (scope.requestIdleCallback) scope.requestIdleCallback(step);
-    else setTimeout(step, 0);
+    if (unhashed.size > 0) later();
   };
-  if (scope.requestIdleCallback) scope.requestIdleCallback(step);
-  else setTimeout(step, 0);
+  later();
 }
 
 function declare<K extends EndpointKind, I extends Shape, O extends Shape>(
