@@ -112,6 +112,22 @@ describe('GetLocalVelorPayBonuses', () => {
       );
     expect((await GetLocalVelorPayBonuses(store)).map((b) => b.Name)).toEqual(['Alfa', 'Mega', 'Zeta']);
   });
+
+  it.each([
+    [0, 50],
+    [7, 7],
+    [80, 60],
+  ])('a maximum of %i reads %i of 60 bonuses', async (max, count) => {
+    const store = await openTestStore(coreTables);
+    await store
+      .table(LocalVelorPayBonus)
+      .createOrUpdateSome(
+        Array.from({ length: 60 }, (_, i) =>
+          LocalVelorPayBonusRec.make({ Id: i + 1, Name: `Bono ${i + 1}` }),
+        ),
+      );
+    expect(await GetLocalVelorPayBonuses(store, max)).toHaveLength(count);
+  });
 });
 
 describe('TimesHitBio', () => {

@@ -73,10 +73,15 @@ export function GetLocalClassKorvaths(
   return readList(LocalClassKorvathRec, store.db.select().from(t).where(eq(t.Is_Active, true)), max);
 }
 
+/** The bonuses by name; a maximum of 0 reads as 50 here, unlike the other readers' "no limit". */
 export function GetLocalVelorPayBonuses(
   store: StoreSession,
   max = DEFAULT_MAX_ROWS,
 ): Promise<LocalVelorPayBonusRec[]> {
   const t = LocalVelorPayBonus.table;
-  return readList(LocalVelorPayBonusRec, store.db.select().from(t).orderBy(asc(t.Name)), max);
+  return readList(
+    LocalVelorPayBonusRec,
+    store.db.select().from(t).orderBy(asc(t.Name)),
+    max === 0 ? 50 : max,
+  );
 }

@@ -10,13 +10,12 @@ import { walletOf } from '../../core/wallet';
 import type { StandIn } from '../../protocol';
 import { findSeller, profileOf } from '../../world';
 import { worldStore } from '../../worldStore';
-import { NOT_OPEN } from '../shared/balances';
+import { MISSING_PROFILE, NOT_OPEN } from '../shared/balances';
 import { operationOf } from '../shared/operations';
 
 export const BAD_LINE = 'Ingrese un número de celular de 9 dígitos que empiece con 9.';
 export const LINE_REFUSED = 'La línea ingresada no puede recibir recargas.';
 export const NOT_ENOUGH_FOR_RECHARGE = 'No cuenta con saldo suficiente para esta recarga.';
-export const MISSING_PROFILE = 'Complete los datos de su perfil para continuar.';
 
 /** Lines the operator refuses recharges for (suspended, postpaid). */
 export const REFUSED_LINES = new Set(['900000000', '911111111']);

@@ -30,6 +30,7 @@ export const NOT_YOUR_WALLET = 'Solo puede consultar el saldo de su propia bille
 export const NOT_YOUR_TEAM = 'El vendedor no pertenece a su equipo de trabajo.';
 export const UNKNOWN_BAG = 'El tipo de saldo consultado no existe.';
 export const NOT_OPEN = 'La operación no existe o ya fue cerrada.';
+export const MISSING_PROFILE = 'Complete los datos de su perfil para continuar.';
 
 // The wallet API's encryption of short texts, under a key of its own.
 export function encryptShortText(settings: StandInSettings, data: string): string {

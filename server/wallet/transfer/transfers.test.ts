@@ -7,14 +7,13 @@ import { transferSteps } from '../../../src/wallet/transfer/transferEndpoints';
 import { balanceOf, zintosOf } from '../../core/wallet';
 import { standInServices } from '../../testing';
 import { findSeller } from '../../world';
-import { NOT_OPEN } from '../shared/balances';
+import { MISSING_PROFILE, NOT_OPEN } from '../shared/balances';
 import { openOperation } from '../shared/operations';
 import { CODE_LIFETIME_MS } from '../../codes';
 import {
   CODE_EXPIRED,
   CODE_TRIES,
   CODE_VOID,
-  MISSING_PROFILE,
   NOT_ENOUGH,
   NO_RECIPIENT,
   RECIPIENT_WITHOUT_WALLET,

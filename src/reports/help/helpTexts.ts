@@ -10,7 +10,7 @@ export const FREQUENT_QUESTIONS: readonly FrequentQuestion[] = [
     question: '¿Cómo ingreso a la aplicación?',
     answer: [
       'Ingresa con tu número de documento y tu contraseña, o con tu huella si la registraste.',
-      'Si olvidaste tu contraseña, pide su reseteo desde la opción Contraseña Única del menú.',
+      'Si olvidaste tu contraseña, toca «¿Olvidaste tu contraseña?» en la pantalla de ingreso y sigue los pasos para crear una nueva.',
     ],
   },
   {
