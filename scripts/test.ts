@@ -40,6 +40,7 @@ const chromium = ensureChromium();
 
 const typecheck: Step = { name: 'typecheck', cmd: bin('vue-tsc'), args: ['--noEmit', '-p', 'tsconfig.json'] };
 const lint: Step = { name: 'lint', cmd: 'npm', args: ['run', '--silent', 'lint'] };
+const circles: Step = { name: 'no import circle', cmd: bin('tsx'), args: ['scripts/circles.ts'] };
 // The unit tests wait for the type-check and lint to end, and leave half the cores to the browser
 // tests running beside them, so neither starves the other's time-outs.
 const unit: Step = {
@@ -83,7 +84,18 @@ const browser: Step = {
 
 // The browser tests are the longest and mostly wait on the page, so they go first and the rest
 // share the cores beside them; after a failure nothing new starts.
-const steps: Step[] = [testBuild, browser, build, devPages, firstChunk, androidSync, typecheck, lint, unit];
+const steps: Step[] = [
+  testBuild,
+  browser,
+  build,
+  devPages,
+  firstChunk,
+  androidSync,
+  typecheck,
+  lint,
+  circles,
+  unit,
+];
 
 type Outcome = 'passed' | 'failed' | 'not run';
 const outcomes = new Map<Step, Promise<Outcome>>();

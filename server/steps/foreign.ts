@@ -14,6 +14,8 @@ import { popUpsOf } from '../ui/plansPopups';
 import type { World } from '../world';
 import { stepsOf } from './world';
 
+export type { ForeignRequest } from './world';
+
 export const NATIONALITIES = [
   'Argentina',
   'Boliviana',
@@ -26,14 +28,6 @@ export const NATIONALITIES = [
   'Estadounidense',
   'Venezolana',
 ];
-
-export interface ForeignRequest {
-  sellerId: number;
-  DataForeign: RecordOf<typeof DataForeignRec>;
-  /** How many pictures came, and their descriptions; the photos themselves are not kept here. */
-  pictures: string[];
-  NotificationId: number;
-}
 
 const sorted = (names: string[]) => names.slice().sort((a, b) => a.localeCompare(b, 'es'));
 

@@ -7,7 +7,8 @@ import type { RecordInitOf } from '../../src/platform/records';
 import type { MailDomainRec } from '../../src/records/Korvath_MD_CS';
 import type { ProductStructureRec } from '../../src/records/Korvath_Transaction_BL';
 import type { World } from '../world';
-import type { ForeignRequest } from './foreign';
+import type { DataForeignRec } from '../../src/records/Korvath_Common_MCW';
+import type { RecordOf } from '../../src/platform/records';
 
 export interface DemoCustomer {
   DocumentType: string;
@@ -23,6 +24,14 @@ export interface DemoCustomer {
 export interface FinishedOperation {
   userId: number;
   text: string;
+}
+
+export interface ForeignRequest {
+  sellerId: number;
+  DataForeign: RecordOf<typeof DataForeignRec>;
+  /** How many pictures came, and their descriptions; the photos themselves are not kept here. */
+  pictures: string[];
+  NotificationId: number;
 }
 
 export interface StepsDemo {

@@ -6,7 +6,7 @@
 import type { RecordInitOf } from '../../../src/platform/records';
 import { ClassKorvathRec } from '../../../src/records/Korvath_MD_CS';
 import { MenuInfoRec, UserInfoRec } from '../../../src/records/Korvath_Common_BL';
-import type { SellerInit, SellerProfile } from '../../world';
+import type { SellerInit, SellerProfile } from '../../worldTypes';
 
 export const SELLERS_DEMO = {
   /** First generation, leads the four members below; cannot deactivate while leading them. */

@@ -134,3 +134,10 @@ export const col = {
   date: () => new Column(kinds.date, NULL_DATE),
   dateTime: () => new Column(kinds.dateTime, NULL_DATE_TIME),
 };
+
+/** What the query layer reads of a table declaration to build its drizzle table. */
+export interface TableShape {
+  readonly physicalName: string;
+  readonly columns: Readonly<Record<string, Column<unknown>>>;
+  readonly columnNames: readonly string[];
+}

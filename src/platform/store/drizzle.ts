@@ -2,8 +2,7 @@
 import { eq, sql } from 'drizzle-orm';
 import { customType, sqliteTable } from 'drizzle-orm/sqlite-core';
 import { drizzle } from 'drizzle-orm/sqlite-proxy';
-import type { Column } from './columns';
-import { installQueryLayer } from './layer';
+import type { Column, TableShape } from './columns';
 
 function columnBuilder(column: Column<unknown>) {
   const { kind, sqlType } = column;
@@ -15,8 +14,9 @@ function columnBuilder(column: Column<unknown>) {
   return make().default(column.defaultValue);
 }
 
-installQueryLayer({
-  table(def) {
+// Handed to the store's layer by its loader, so that this module stays a leaf of the store's imports.
+export const drizzleLayer = {
+  table(def: TableShape) {
     const builders: Record<string, ReturnType<typeof columnBuilder>> = {};
     for (const name of def.columnNames) {
       const builder = columnBuilder(def.columns[name] as Column<unknown>);
@@ -24,7 +24,8 @@ installQueryLayer({
     }
     return sqliteTable(def.physicalName, builders);
   },
-  db: (calls) => drizzle(calls.query, calls.batch),
+  db: (calls: { query: Parameters<typeof drizzle>[0]; batch: Parameters<typeof drizzle>[1] }) =>
+    drizzle(calls.query, calls.batch),
   eq,
   sql,
-});
+};

@@ -4,7 +4,8 @@ import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
 import { deleteAllStatement, insertStatement, replaceStatement, rowsPerStatement } from './bulk';
 import { unwrapStoreFailure } from './errors';
 import { loadQueryLayer, loadedQueryLayer, type QueryLayer } from './layer';
-import type { StoreSession } from './session';
+import type { SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
+import type { Method, Rows } from './driver';
 import type { AnyTableDef } from './table';
 
 export { MAX_BOUND_VALUES } from './bulk';
@@ -26,13 +27,20 @@ interface Built {
   id: SQLiteColumn;
 }
 
+/** What the entity operations need of a store session (the session's own module builds them). */
+export interface EntitySession {
+  readonly db: SqliteRemoteDatabase;
+  execute(sql: string, params?: readonly unknown[], method?: Method): Promise<Rows>;
+  transaction<T>(fn: (tx: EntitySession) => Promise<T>): Promise<T>;
+}
+
 /**
  * `get`, `create`, `createOrUpdate`, `createOrUpdateSome`, `update`, `delete`, `deleteAll`.
  * Rows are the table's row records; a store error fails the operation as `StoreFailure`.
  */
 export class Entities<R> {
   constructor(
-    private readonly session: StoreSession,
+    private readonly session: EntitySession,
     private readonly def: AnyTableDef,
   ) {}
 

@@ -6,7 +6,7 @@
  * Code that builds drizzle queries imports from here, which loads the query layer with it. The
  * app's start (its first chunk) imports the modules it needs one by one and goes without.
  */
-import './drizzle';
+import './withDrizzle';
 export { col, Column } from './columns';
 export type { Method, Rows, Statement, StoreDriver } from './driver';
 export { PRAGMAS } from './driver';

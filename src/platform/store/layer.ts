@@ -6,7 +6,7 @@
 import type { eq, sql } from 'drizzle-orm';
 import type { SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
 import type { Method, Statement } from './driver';
-import type { AnyTableDef } from './table';
+import type { TableShape } from './columns';
 
 /** What a session hands drizzle's sqlite-proxy: one statement, or several in order. */
 export interface SessionCalls {
@@ -16,7 +16,7 @@ export interface SessionCalls {
 
 export interface QueryLayer {
   /** The drizzle table of a declaration. */
-  table(def: AnyTableDef): unknown;
+  table(def: TableShape): unknown;
   /** A drizzle instance over a session's calls. */
   db(calls: SessionCalls): SqliteRemoteDatabase;
   /** The operators the entity operations write their statements with. */
@@ -47,6 +47,6 @@ export function loadedQueryLayer(): QueryLayer | null {
 
 /** Loads the query layer. */
 export async function loadQueryLayer(): Promise<QueryLayer> {
-  if (!installed) await import('./drizzle');
+  if (!installed) installQueryLayer((await import('./drizzle')).drizzleLayer);
   return queryLayer();
 }

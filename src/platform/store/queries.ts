@@ -1,7 +1,7 @@
 /** Bounded read queries and their readers. */
 import type { RecordType, RecordValue, Shape } from '../records';
 // Whoever reads a drizzle query here has built it: the query layer comes with these helpers.
-import './drizzle';
+import './withDrizzle';
 import { unwrapStoreFailure } from './errors';
 
 /** Data loads read at most this many rows unless they name another maximum. */

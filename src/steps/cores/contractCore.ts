@@ -27,9 +27,10 @@ import { LocalInfoRec, LocalTransactionRec } from '../../core/tables';
 import { useSellerRevalidation } from '../../identity/sellerRevalidation';
 import { withFailureHandling } from '../../platform/actions';
 import { useBusy } from '../../platform/busy';
-import { raise } from '../../platform/events';
+import { raise, type EventHandler } from '../../platform/events';
 import { useDataAction, useLocalQuery } from '../../platform/loads';
 import { useServices } from '../../platform/services/context';
+import type { Generation } from '../../ui/generation';
 import { readOperationContext } from '../context';
 import { joinContractEmail } from './contractEmail';
 import {
@@ -44,7 +45,6 @@ import {
 
 export * from './contractTypes';
 export * from './contractEmail';
-export { acceptanceEvents } from './acceptanceEvents';
 
 const NO_POSITION: GpsLocation = { HasLocation: false, Latitude: '', Longitude: '', ErrorMessage: '' };
 
@@ -226,3 +226,32 @@ export function useContractCore<A extends ContractSaveAnswer>(options: ContractC
 }
 
 export type ContractCore = ReturnType<typeof useContractCore>;
+
+type CoreHandlers = Pick<
+  ContractCore,
+  | 'OnNewCheckboxValue1'
+  | 'OnNewCheckboxValue2'
+  | 'OnNewCheckboxValue3'
+  | 'OnNewCheckboxValue4'
+  | 'WebFilterAcceptValue'
+  | 'NewTextEmail1'
+  | 'ContractAcceptanceEvent'
+>;
+
+/**
+ * The event props of an acceptance block bound to the core: the block's box n reaches the core's
+ * `OnNewCheckboxValue<n>`, which stores it in its generation's variable. The second-generation
+ * prepaid block names its box events `onCheckboxValue<n>`.
+ */
+export function acceptanceEvents(core: CoreHandlers, kind: 'prepaid' | 'postpaid', generation: Generation) {
+  const prefix = kind === 'prepaid' && generation === 2 ? 'onCheckboxValue' : 'onNewCheckboxValue';
+  return {
+    [`${prefix}1`]: core.OnNewCheckboxValue1,
+    [`${prefix}2`]: core.OnNewCheckboxValue2,
+    [`${prefix}3`]: core.OnNewCheckboxValue3,
+    [`${prefix}4`]: core.OnNewCheckboxValue4,
+    onFilterAcceptValue: core.WebFilterAcceptValue,
+    onNewTextEmail1: core.NewTextEmail1,
+    onNewDropDownEvent: core.ContractAcceptanceEvent,
+  } as Record<string, EventHandler<[never]>>;
+}
