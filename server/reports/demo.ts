@@ -1,6 +1,7 @@
 /**
  * The reports' demo data: each seller's sales of the last six months, recharges and incomes,
- * made up once per world, seller and day from a seed, so every run shows the same figures. The
+ * made up once per world, seller and day from a seed of that day, so every run shows the same
+ * figures and a past day never changes. The
  * reports answer as of a quarter of an hour ago: a row dated later is not there yet, so today's rows
  * grow as the day goes and nothing is ever dated after now.
  *
@@ -48,14 +49,26 @@ export interface ReportsDemo {
   updatedAt: string;
 }
 
-/** Every row of a seller's day, shown or not yet. */
+interface Customer {
+  document: string;
+  phone: string;
+}
+
+/** Each recharge with its "yyyy-MM-dd HH:mm" for the clock. */
+type DatedRecharge = { at: string; row: RechargeReportRec };
+
+/** Every row of one day, shown or not yet. */
+interface DayRows {
+  /** Newest first. */
+  sales: DemoSale[];
+  recharges: DatedRecharge[];
+}
+
+/** Every row of a seller's six months, shown or not yet. */
 interface DemoRows {
-  /** The Peru day the rows were made for. */
-  day: string;
   sales: DemoSale[];
   quotas: Map<string, number>;
-  /** Each recharge with its "yyyy-MM-dd HH:mm" for the clock. */
-  recharges: { at: string; row: RechargeReportRec }[];
+  recharges: DatedRecharge[];
 }
 
 /** How far the reports lag behind the clock. */
@@ -73,6 +86,15 @@ export const OFF_CATALOGUE = {
 };
 
 const DAYS = 183;
+/** The recharge list covers the last two weeks. */
+const RECHARGE_DAYS = 14;
+const RECHARGES_A_DAY = 3;
+const QUOTAS = new Map([
+  ['Venta prepago', 120],
+  ['Portabilidad prepago', 40],
+  ['Venta postpago', 60],
+  ['Portabilidad postpago', 30],
+]);
 const CUSTOMERS = 400;
 const REJECT_CAUSES = [
   'El número no pertenece al titular',
@@ -109,10 +131,10 @@ function plansOf(world: World, types: number[]): PlanInfoRec[] {
   return world.catalogues.plans.filter((p) => types.includes(p.ProductTypeId));
 }
 
-function makeRows(world: World, seller: Seller, now: number): DemoRows {
+/** A seller's customers: made from the seller alone, so every day's rows pick among the same. */
+function customersOf(seller: Seller): Customer[] {
   const random = seeded(seller.userId * 7919 + 17);
-  const today = peruDateTime(now - REPORT_LAG_MS).slice(0, 10);
-  const customers = Array.from({ length: CUSTOMERS }, (_, i) =>
+  return Array.from({ length: CUSTOMERS }, (_, i) =>
     i === 0
       ? { ...DEMO_CUSTOMER }
       : {
@@ -120,12 +142,28 @@ function makeRows(world: World, seller: Seller, now: number): DemoRows {
           phone: `9${pad(random.below(99_999_999), 8)}`,
         },
   );
+}
+
+/** Days since 2000-01-01 of a "yyyy-MM-dd" day. */
+function dayNumber(day: string): number {
+  const [y, m, d] = day.split('-').map(Number) as [number, number, number];
+  return Math.round((Date.UTC(y, m - 1, d) - Date.UTC(2000, 0, 1)) / 86_400_000);
+}
+
+/**
+ * Every row of one of a seller's days, made from the seller and that day alone: a day's rows never
+ * change once made, whatever the clock does, and their ids stay with them. The searchable
+ * customer's portabilities and postpaid sales of each state open every month, in its first
+ * minute, so they are there whenever the search is tried and in this month's summary.
+ */
+function makeDay(world: World, seller: Seller, customers: Customer[], day: string): DayRows {
+  const random = seeded(seller.userId * 7919 + dayNumber(day) * 104_729 + 17);
   const prepaidPlans = plansOf(world, [ProductType.SalePrePaid, ProductType.PortabilityPrePaid]);
   const postpaidPlans = plansOf(world, [ProductType.SalePostPaid, ProductType.PortabilityPostPaid]);
   const sales: DemoSale[] = [];
-  let transactionId = seller.userId * 1_000_000;
+  let transactionId = seller.userId * 10_000_000 + dayNumber(day) * 100;
 
-  const sale = (at: string, kind: SaleKind, customer: (typeof customers)[number]): DemoSale => {
+  const sale = (at: string, kind: SaleKind, customer: Customer): DemoSale => {
     const base = kind === 'prepaid' ? prepaidPlans : postpaidPlans;
     const roll = random.below(100);
     const plan = base.length ? random.pick(base) : PlanInfoRec.make({ Name: 'Plan', Cost: 20 });
@@ -173,48 +211,39 @@ function makeRows(world: World, seller: Seller, now: number): DemoRows {
     };
   };
 
-  for (let back = 0; back < DAYS; back++) {
-    const day = dayBefore(today, back);
-    const count = 12 + random.below(14);
-    const times = Array.from(
-      { length: count },
-      () => `${pad(8 + random.below(12))}:${pad(random.below(60))}:${pad(random.below(60))}`,
-    ).sort((a, b) => (a < b ? 1 : -1));
-    for (const time of times) {
-      sales.push(sale(`${day} ${time}`, random.chance(0.6) ? 'prepaid' : 'postpaid', random.pick(customers)));
-    }
+  const count = 12 + random.below(14);
+  const times = Array.from(
+    { length: count },
+    () => `${pad(8 + random.below(12))}:${pad(random.below(60))}:${pad(random.below(60))}`,
+  );
+  for (const time of times) {
+    sales.push(sale(`${day} ${time}`, random.chance(0.6) ? 'prepaid' : 'postpaid', random.pick(customers)));
   }
-  // The searchable customer has a portability and a postpaid sale of each state, in the hour
-  // before the rows were made (today's first minute at the earliest), so they are there whenever
-  // the search is tried, and in this month's summary.
-  const minutesBefore = (minutes: number) => {
-    const at = peruDateTime(now - REPORT_LAG_MS - minutes * 60_000);
-    return at < `${today} 00:00:00` ? `${today} 00:00:00` : at;
-  };
-  const states: SaleState[] = ['Finished', 'OnGoing', 'Cancelled'];
-  states.forEach((state, i) => {
-    for (const kind of ['prepaid', 'postpaid'] as const) {
-      const entry = sale(minutesBefore(50 - 20 * i), kind, customers[0]!);
-      entry.state = state;
-      entry.rejectCause = state === 'Cancelled' ? REJECT_CAUSES[0]! : '';
-      entry.ProductTypeId =
-        kind === 'prepaid' ? ProductType.PortabilityPrePaid : ProductType.PortabilityPostPaid;
-      if (kind === 'postpaid') entry.PortabilityOrigin = i % 2 ? '01' : '02';
-      sales.push(entry);
-      if (kind === 'postpaid') {
-        const plain = sale(minutesBefore(40 - 20 * i), kind, customers[0]!);
-        plain.state = state;
-        plain.ProductTypeId = ProductType.SalePostPaid;
-        plain.PortabilityOrigin = '';
-        sales.push(plain);
+  if (day.endsWith('-01')) {
+    const states: SaleState[] = ['Finished', 'OnGoing', 'Cancelled'];
+    states.forEach((state, i) => {
+      for (const kind of ['prepaid', 'postpaid'] as const) {
+        const entry = sale(`${day} 00:00:${pad(10 + 10 * i)}`, kind, customers[0]!);
+        entry.state = state;
+        entry.rejectCause = state === 'Cancelled' ? REJECT_CAUSES[0]! : '';
+        entry.ProductTypeId =
+          kind === 'prepaid' ? ProductType.PortabilityPrePaid : ProductType.PortabilityPostPaid;
+        if (kind === 'postpaid') entry.PortabilityOrigin = i % 2 ? '01' : '02';
+        sales.push(entry);
+        if (kind === 'postpaid') {
+          const plain = sale(`${day} 00:00:${pad(15 + 10 * i)}`, kind, customers[0]!);
+          plain.state = state;
+          plain.ProductTypeId = ProductType.SalePostPaid;
+          plain.PortabilityOrigin = '';
+          sales.push(plain);
+        }
       }
-    }
-  });
-  sales.sort((a, b) => (a.at < b.at ? 1 : a.at > b.at ? -1 : b.transactionId - a.transactionId));
+    });
+  }
+  sales.sort(newestFirst);
 
-  const recharges = Array.from({ length: 40 }, (_, i) => {
-    const day = dayBefore(today, Math.floor(i / 3));
-    const [y, m, d] = day.split('-');
+  const [y, m, d] = day.split('-');
+  const recharges = Array.from({ length: RECHARGES_A_DAY }, () => {
     const time = `${pad(8 + random.below(12))}:${pad(random.below(60))}`;
     const row: RechargeReportRec = {
       PhoneNumber: random.pick(customers).phone,
@@ -224,21 +253,42 @@ function makeRows(world: World, seller: Seller, now: number): DemoRows {
     };
     return { at: `${day} ${time}`, row };
   });
-  // Out of date order on purpose: the list keeps the server's order.
-  [recharges[1], recharges[4]] = [recharges[4]!, recharges[1]!];
-
-  return {
-    day: today,
-    sales,
-    quotas: new Map([
-      ['Venta prepago', 120],
-      ['Portabilidad prepago', 40],
-      ['Venta postpago', 60],
-      ['Portabilidad postpago', 30],
-    ]),
-    recharges,
-  };
+  return { sales, recharges };
 }
+
+const newestFirst = (a: DemoSale, b: DemoSale) =>
+  a.at < b.at ? 1 : a.at > b.at ? -1 : b.transactionId - a.transactionId;
+
+/** Every row of the seller's last six months up to today, shown or not yet. */
+function rowsUpTo(world: World, seller: Seller, today: string): DemoRows {
+  let kept = demos.get(world)?.get(seller.userId);
+  if (!kept) {
+    kept = { customers: customersOf(seller), days: new Map() };
+    let bySeller = demos.get(world);
+    if (!bySeller) demos.set(world, (bySeller = new Map()));
+    bySeller.set(seller.userId, kept);
+  }
+  const days: DayRows[] = [];
+  for (let back = 0; back < DAYS; back++) {
+    const day = dayBefore(today, back);
+    let rows = kept.days.get(day);
+    if (!rows) kept.days.set(day, (rows = makeDay(world, seller, kept.customers, day)));
+    days.push(rows);
+  }
+  // Days that left the six months are let go.
+  if (kept.days.size > DAYS) {
+    const first = dayBefore(today, DAYS - 1);
+    for (const day of kept.days.keys()) if (day < first) kept.days.delete(day);
+  }
+  const recharges = days
+    .slice(0, RECHARGE_DAYS)
+    .flatMap((r) => r.recharges.slice().sort((a, b) => (a.at < b.at ? 1 : -1)));
+  // Out of date order on purpose: the list keeps the server's order.
+  if (recharges.length > 4) [recharges[1], recharges[4]] = [recharges[4]!, recharges[1]!];
+  return { sales: days.flatMap((r) => r.sales), quotas: QUOTAS, recharges };
+}
+
+const demos = new WeakMap<World, Map<number, { customers: Customer[]; days: Map<string, DayRows> }>>();
 
 /** The seller's rows as the reports show them at `now`. */
 function asOf(rows: DemoRows, now: number): ReportsDemo {
@@ -280,14 +330,8 @@ function asOf(rows: DemoRows, now: number): ReportsDemo {
   };
 }
 
-const demos = new WeakMap<World, Map<number, DemoRows>>();
-
-/** The seller's report data in this world at `now`, made up on first use and again each new day. */
+/** The seller's report data in this world at `now`: past days as they were made, today's growing. */
 export function reportsOf(world: World, seller: Seller, now: number): ReportsDemo {
-  let bySeller = demos.get(world);
-  if (!bySeller) demos.set(world, (bySeller = new Map()));
-  let rows = bySeller.get(seller.userId);
   const today = peruDateTime(now - REPORT_LAG_MS).slice(0, 10);
-  if (rows?.day !== today) bySeller.set(seller.userId, (rows = makeRows(world, seller, now)));
-  return asOf(rows, now);
+  return asOf(rowsUpTo(world, seller, today), now);
 }
