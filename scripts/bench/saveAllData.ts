@@ -17,7 +17,7 @@ import { standInServices } from '../../server/testing';
 import { demoWorld } from '../../server/world';
 
 const COUNT = Number(process.env.BENCH_ROWS ?? 10_000);
-const ROUNDS = 3;
+const ROUNDS = 5;
 
 async function best(run: () => Promise<unknown>): Promise<number> {
   let fastest = Infinity;
@@ -69,6 +69,18 @@ export async function benchSaveAllData(): Promise<void> {
   const { services } = await standInServices({ world, services: { store } });
 
   const callMs = await best(() => call(services, GetUserTotalInformation));
+  // The store's part is SaveAllData's one transaction, timed where it runs: a difference of two
+  // timings would carry the server answer's own spread on a busy machine.
+  let transactionMs = Infinity;
+  const transaction = store.transaction.bind(store);
+  store.transaction = async (fn) => {
+    const start = performance.now();
+    try {
+      return await transaction(fn);
+    } finally {
+      transactionMs = Math.min(transactionMs, performance.now() - start);
+    }
+  };
   const saveMs = await best(() => SaveAllData(services));
 
   const plans = storedValues(
@@ -102,8 +114,8 @@ export async function benchSaveAllData(): Promise<void> {
   const ms = (n: number) => `${n.toFixed(1)} ms`;
   console.log(
     `SaveAllData ${COUNT} plans + ${COUNT} operators: ${ms(saveMs)} (server answer alone ${ms(callMs)}, ` +
-      `store part ~${ms(saveMs - callMs)}); raw driver, same rows ${ms(rawMs)}; ` +
-      `store part / raw ${((saveMs - callMs) / rawMs).toFixed(2)}`,
+      `store part ${ms(transactionMs)}); raw driver, same rows ${ms(rawMs)}; ` +
+      `store part / raw ${(transactionMs / rawMs).toFixed(2)}`,
   );
 }
 

@@ -23,9 +23,7 @@ import {
   LocalInfoRec,
   LocalMenu,
   LocalOperator,
-  LocalOperatorRec,
   LocalPlan,
-  LocalPlanRec,
   LocalProductType,
   LocalProductTypeRec,
   LocalRecoveryReason,
@@ -55,7 +53,8 @@ export async function SaveAllData(services: Services, options?: CallOptions): Pr
   const userId = services.session.userId;
   const loginDateTime = formatDateTime(new Date(services.clock.now()));
 
-  // Server records carry attributes the rows do not keep (Tariffs, Is_Active …): make() drops them.
+  // Server records carry attributes the rows do not keep (Tariffs, Is_Active …); the entity layer
+  // writes only a table's own columns, so the big lists go in as they came, without a copy a row.
   await services.store.transaction(async (tx) => {
     await DeleteAllLocals(services, tx);
     await tx.table(LocalInfo).create(localInfoRow(userId, answer.UserInfo, loginDateTime));
@@ -65,7 +64,7 @@ export async function SaveAllData(services: Services, options?: CallOptions): Pr
       .table(LocalDNI)
       .create(LocalDNIRec.make({ SellerDNI: answer.UserInfo.DNI, LeaderDNI: answer.LeaderDNI }));
     await tx.table(LocalClassKorvath).create(LocalClassKorvathRec.make(answer.ClassKorvath));
-    await tx.table(LocalPlan).createOrUpdateSome(answer.Plans.map((p) => LocalPlanRec.make(p)));
+    await tx.table(LocalPlan).createOrUpdateSome(answer.Plans);
     await tx
       .table(LocalConfiguration)
       .createOrUpdateSome(answer.Configurations.map((c) => LocalConfigurationRec.make(c)));
@@ -80,11 +79,7 @@ export async function SaveAllData(services: Services, options?: CallOptions): Pr
       LocalRecoveryReason,
       answer.RecoveryReasons.map((r) => LocalRecoveryReasonRec.make(r)),
     );
-    await replace(
-      tx,
-      LocalOperator,
-      answer.Operators.map((o) => LocalOperatorRec.make(o)),
-    );
+    await replace(tx, LocalOperator, answer.Operators);
   });
   return { IsSurvey: answer.IsSurvey };
 }

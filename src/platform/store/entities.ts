@@ -5,6 +5,7 @@ import { deleteAllStatement, insertStatement, replaceStatement, rowsPerStatement
 import { unwrapStoreFailure } from './errors';
 import { loadQueryLayer, loadedQueryLayer, type QueryLayer } from './layer';
 import type { SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
+import type { Column } from './columns';
 import type { Method, Rows } from './driver';
 import type { AnyTableDef } from './table';
 
@@ -25,6 +26,25 @@ interface Built {
   layer: QueryLayer;
   table: SQLiteTable;
   id: SQLiteColumn;
+}
+
+const storeOrders = new WeakMap<
+  AnyTableDef,
+  { names: readonly string[]; converters: ((v: unknown) => unknown)[] }
+>();
+
+/** A table's column names and their stored-value converters, in column order, taken once. */
+function storeOrderOf(def: AnyTableDef) {
+  let order = storeOrders.get(def);
+  if (!order) {
+    const names: readonly string[] = def.columnNames;
+    const converters = names.map((name) => {
+      const column = def.columns[name] as Column<unknown>;
+      return (value: unknown) => column.toStore(value);
+    });
+    storeOrders.set(def, (order = { names, converters }));
+  }
+  return order;
 }
 
 /** What the entity operations need of a store session (the session's own module builds them). */
@@ -141,17 +161,13 @@ export class Entities<R> {
 
   /** The row's stored values in column order; a plain loop, as a save may carry 100,000 rows. */
   private storedRow(row: R): unknown[] {
-    const names = this.def.columnNames;
+    const { names, converters } = storeOrderOf(this.def);
+    const values = row as Values;
     const out: unknown[] = new Array(names.length);
-    for (let i = 0; i < names.length; i++) {
-      const name = names[i] as string;
-      const value = (row as Values)[name];
-      // 0 passed as NULL lets AUTOINCREMENT give the next number.
-      out[i] =
-        name === 'Id' && value === 0 && this.def.key === 'store'
-          ? null
-          : this.def.columns[name]?.toStore(value);
-    }
+    for (let i = 0; i < names.length; i++)
+      out[i] = (converters[i] as (v: unknown) => unknown)(values[names[i] as string]);
+    // 0 passed as NULL lets AUTOINCREMENT give the next number.
+    if (this.def.key === 'store' && values.Id === 0) out[0] = null;
     return out;
   }
 
