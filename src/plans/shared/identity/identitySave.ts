@@ -1,6 +1,7 @@
 import type { GpsLocation } from '../../../core/location';
 import type { LocalTransactionRec } from '../../../core/tables';
 import type { CustomerCapture } from '../../../steps/cores/identityCore';
+import { identitySaveInputs } from '../../../steps/cores/identitySave';
 
 /** The three members of the customer-identity step of this area. */
 export type IdentityMember = 'migration' | 'planChange' | 'recovery';
@@ -14,20 +15,7 @@ export function planIdentityInputs(
   row: LocalTransactionRec,
   position: GpsLocation,
 ) {
-  return {
-    TransactionID: row.TransactionId,
-    Latitude: position.Latitude,
-    Longitude: position.Longitude,
-    FingerprintBase64: capture.FingerprintBase64,
-    FrontPhoto: capture.FrontPhoto,
-    BackPhoto: capture.BackPhoto,
-    CarouselActiveIndex: capture.CarouselActiveIndex,
-    ServiceRequestId: row.ServiceRequestId,
-    Questionary: capture.Questionary,
-    TypeBiometric: capture.TypeBiometric,
-    FingerprintReaderBrand: capture.FingerprintReaderBrand,
-    PlanCode: String(row.LocalPlanId),
-  };
+  return { ...identitySaveInputs(capture, row, position), PlanCode: String(row.LocalPlanId) };
 }
 
 /** The recovery changes no plan: its plan code is empty, and it alone sends the row's document type. */
