@@ -5,7 +5,16 @@ import { ReplaceLocalMovements } from '../shared/queries';
 import { walletTables } from '../shared/tables';
 import { GetListMovements, MovementOption } from './localMovements';
 import { monthToDate } from './period';
-import { GetMonthByDate, amountText, bonusTotal, movementDay, rowCode, subtitle } from './rows';
+import { MOVEMENT_CODES, MOVEMENT_FAMILIES, ZintosCode, zintosType } from '../../records/movementTypes';
+import {
+  GetMonthByDate,
+  amountText,
+  bonusTotal,
+  movementDay,
+  movementLabel,
+  rowCode,
+  subtitle,
+} from './rows';
 
 const movement = (
   Type: string,
@@ -63,6 +72,50 @@ describe('the second generation’s subtitle', () => {
     expect(pt50).toHaveLength(50);
     expect(subtitle(row)).toBe(expected);
   });
+});
+
+describe('the second generation’s title', () => {
+  const words = /^[A-ZÁÉÍÓÚ][a-záéíóúñ]*( [a-záéíóúñA-Z]+)*$/;
+  const everyType = [
+    ...Object.keys(MOVEMENT_CODES),
+    ...Object.values(ZintosCode).map((code) => zintosType(code, 'Canje de Zintos por saldo')),
+    'BN_RECARGA_Bono por recargas del mes',
+  ];
+
+  it.each(everyType.flatMap((Type) => [[Type, 12.5] as const, [Type, -12.5] as const]))(
+    'names %j with %d in words of its own',
+    (Type, Amount) => {
+      const title = movementLabel({ Type, Amount });
+      expect(title).toMatch(words);
+      expect(title).not.toBe(Type);
+    },
+  );
+
+  it.each([
+    ['TRP', 100, 'Transferencia recibida'],
+    ['TRP', 0, 'Transferencia recibida'],
+    ['TRP', -0.5, 'Transferencia enviada'],
+    ['CNJ', 2.5, 'Canje de Zintos'],
+    ['PRB', -59.9, 'Pago de recibo'],
+    ['POR', -20, 'Portabilidad'],
+    [zintosType(ZintosCode.Sent, 'Zintos enviados a 41556677'), -20, MOVEMENT_FAMILIES.PT],
+    ['BN', 1, MOVEMENT_FAMILIES.BN],
+    // Types the list does not name stand for themselves.
+    ['AJT MANUAL', -1.5, 'AJT MANUAL'],
+    ['constructor', 1, 'constructor'],
+    ['', 0, ''],
+  ])('%j with %d is titled %j', (Type, Amount, title) => {
+    expect(movementLabel({ Type, Amount })).toBe(title);
+  });
+
+  it.each(Object.values(ZintosCode))(
+    'the Zintos code %j leaves the words after it for the subtitle',
+    (code) => {
+      expect(subtitle(movement(zintosType(code, 'Zintos recibidos de 44556677')))).toBe(
+        'Zintos recibidos de 44556677',
+      );
+    },
+  );
 });
 
 describe('drawing a movement', () => {
