@@ -9,6 +9,7 @@ import { MOVEMENT_CODES, MOVEMENT_FAMILIES, ZintosCode, zintosType } from '../..
 import {
   GetMonthByDate,
   amountText,
+  balanceText,
   bonusTotal,
   movementDay,
   movementLabel,
@@ -137,6 +138,14 @@ describe('drawing a movement', () => {
     [movement('PT_CANJE_0001Canje', { Amount: -12.5 }), '−12.50 Zintos'],
   ])('amount of %j', (row, text) => {
     expect(amountText(row)).toBe(text);
+  });
+
+  it.each([
+    [movement('RECA', { Amount: -20 }), 830.5, 'S/ 830.50'],
+    [movement('PT_CANJE_0001Canje', { Amount: -25 }), 95, '95 Zintos'],
+    [movement('PT_CANJE_0001Canje', { Amount: 2 }), 12.5, '12.50 Zintos'],
+  ])('the balance %j left is %d, read %j', (row, HistoricAmount, text) => {
+    expect(balanceText({ ...row, HistoricAmount })).toBe(text);
   });
 
   it('adds the bonus movements exactly and hands whole soles, rounded down', () => {

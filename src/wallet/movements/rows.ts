@@ -84,13 +84,20 @@ export function movementDay(date: string): string {
   return `${match[3]} ${month} ${match[1]}${time ? ` · ${time}` : ''}`;
 }
 
-/** The amount with its sign: Zintos as a count, soles with "S/" and two decimals. */
-export function amountText(m: Pick<Movement, 'Type' | 'Amount'>): string {
-  const sign = m.Amount < 0 ? '−' : '+';
-  const size = Math.abs(m.Amount);
-  if (!isZintos(m)) return `${sign}S/ ${decimalText(size, 2)}`;
-  return `${sign}${decimalText(size, Number.isInteger(size) ? 0 : 2)} Zintos`;
+/** A figure of the movement's bag: Zintos as a count, soles with "S/" and two decimals. */
+function figureText(m: Pick<Movement, 'Type'>, size: number): string {
+  if (!isZintos(m)) return `S/ ${decimalText(size, 2)}`;
+  return `${decimalText(size, Number.isInteger(size) ? 0 : 2)} Zintos`;
 }
+
+/** The amount with its sign. */
+export function amountText(m: Pick<Movement, 'Type' | 'Amount'>): string {
+  return `${m.Amount < 0 ? '−' : '+'}${figureText(m, Math.abs(m.Amount))}`;
+}
+
+/** The balance the movement left in its bag. */
+export const balanceText = (m: Pick<Movement, 'Type'> & { HistoricAmount: number }) =>
+  figureText(m, m.HistoricAmount);
 
 /** The bonus total of a report in whole soles: its bonus movements added exactly, rounded down. */
 export function bonusTotal(list: readonly Pick<Movement, 'Type' | 'Amount'>[]): number {
