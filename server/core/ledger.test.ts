@@ -13,6 +13,7 @@ import { rechargeSteps } from '../../src/wallet/recharge/rechargeEndpoints';
 import { transferSteps } from '../../src/wallet/transfer/transferEndpoints';
 import { ZintosAmountEndpoints, ZintosTokenEndpoints } from '../../src/wallet/zintos/zintosEndpoints';
 import { formatDateTime } from '../../src/platform/values';
+import { movementTitleOf } from '../../src/records/movementTypes';
 import { standInServices } from '../testing';
 import { BAG_BALANCE, BAG_ZINTOS, ledgerOf, post, type LedgerEntry } from './ledger';
 import { balanceOf, zintosOf } from './wallet';
@@ -93,6 +94,8 @@ describe('the wallet ledger', () => {
   ])('writes one movement per side of %s', async (_case, run, rows) => {
     const { services, standIn } = await standInServices({ signedIn: DEMO });
     await run(services);
+    // The lists title every type a handler posts.
+    expect(ledgerOf(standIn.world).filter((m) => movementTitleOf(m.Type) === undefined)).toEqual([]);
     expect(
       ledgerOf(standIn.world).map((m) => [
         m.document,

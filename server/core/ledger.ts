@@ -7,6 +7,7 @@
 import { fromUnits } from '../../src/platform/decimal';
 import { formatDateTime } from '../../src/platform/values';
 import type { MovementListadoItemCSRec } from '../../src/records/Korvath_VelorPay_CS';
+import type { MovementType } from '../../src/records/movementTypes';
 import type { World } from '../world';
 import { worldStore } from '../worldStore';
 import { walletOf } from './wallet';
@@ -21,8 +22,8 @@ export interface LedgerEntry {
   bag: Bag;
   /** Signed: a credit above zero, a debit below; units of 10⁻⁵. */
   units: bigint;
-  /** The movement's type code as the lists read it. */
-  Type: string;
+  /** The movement's type, from the list the phone titles its rows by. */
+  Type: MovementType;
   DocumentValue?: string;
   BeneficiaryNumber?: string;
 }

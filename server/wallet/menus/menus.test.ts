@@ -145,14 +145,16 @@ describe('the movement report', () => {
     const list = answers[0]!.ReportList;
     expect(list.map((m) => m.Date)).toEqual([...list.map((m) => m.Date)].sort().reverse());
     expect(new Set(list.map((m) => m.Type.slice(0, 2)))).toEqual(
-      new Set(['RE', 'TR', 'PT', 'BN', 'VN', 'PO', 'AJ', 'DE', 'CP']),
+      new Set(['RE', 'TR', 'PT', 'CN', 'BN', 'VN', 'PO', 'AJ', 'DE', 'CP']),
     );
     expect(list.every((m) => m.Date.slice(0, 10) >= dayBefore(now, 6))).toBe(true);
     const today = await call(services, TransactionBlockGetTransactionReport, {
       Option: 1,
       ...period(now, 0),
     });
+    // The exchange's two sides in one posting: the soles posted last, listed first.
     expect(today.ReportList.map((m) => m.Type)).toEqual([
+      'CNJ',
       'PT_CANJE_0001Canje de Zintos por saldo',
       'TRP',
       'RECA',
@@ -171,7 +173,7 @@ describe('the movement report', () => {
       ...period(clock.now(), 0),
     });
     const now = formatDateTime(at);
-    expect(today.ReportList).toHaveLength(4);
+    expect(today.ReportList).toHaveLength(5);
     expect(today.ReportList.filter((m) => m.Date > now || m.Date < `${now.slice(0, 10)} 00:00:00`)).toEqual(
       [],
     );

@@ -24,6 +24,7 @@ import {
   NO_ZINTOS,
   REPORT_FAILED,
   cashOutBelowMinimum,
+  endDemoHistory,
   movementsIn,
   walletFiguresOf,
 } from '../shared/figures';
@@ -61,13 +62,13 @@ interface ReportInputs {
 /** The seller's movements of the period that `keep` lists, or the report's failure. */
 function report(
   { StartDateVar, EndDateVar }: ReportInputs,
-  { world, seller, now }: HandlerContext,
+  { world, seller }: HandlerContext,
   keep: (m: MovementListadoItemCSRec) => boolean = () => true,
 ) {
   const { document } = signedIn(seller);
   if (walletFiguresOf(world).failingReports.has(document))
     return { HasErrorFetch: true, FetchErrorMessage: REPORT_FAILED };
-  return { ReportList: movementsIn(world, document, now, StartDateVar, EndDateVar).filter(keep) };
+  return { ReportList: movementsIn(world, document, StartDateVar, EndDateVar).filter(keep) };
 }
 
 function exchangeAnswer(IsCashOut: boolean, { world, seller }: HandlerContext) {
@@ -80,6 +81,8 @@ function exchangeAnswer(IsCashOut: boolean, { world, seller }: HandlerContext) {
 }
 
 export function registerWalletMenus(standIn: StandIn): void {
+  // The seller's own operations all come after the demo's older history.
+  endDemoHistory(standIn.world, standIn.clock.now());
   standIn.handle(GetBalances, (_i, { world, seller }) => {
     const { document } = signedIn(seller);
     const bonus = walletFiguresOf(world).bonuses.get(document);

@@ -15,6 +15,7 @@ import {
   ProcessBuyFinalizationResponseRec,
 } from '../../../src/records/Korvath_VelorPay_BL';
 import { CreateBuyTransactionResponseRec } from '../../../src/records/Korvath_VelorPay_MCW';
+import { MovementCode } from '../../../src/records/movementTypes';
 import { CreateBuyTransaction, ProcessBuyFinalization } from '../../../src/wallet/shared/endpoints';
 import { OpenDemoPurchase } from '../../../src/wallet/dev/devEndpoints';
 import { isObject, parseJson } from '../../../src/platform/transport/wire';
@@ -181,7 +182,7 @@ function finish(
     document: seller.document,
     bag: BAG_BALANCE,
     units: toUnits(creation.quantity),
-    Type: 'CPP',
+    Type: MovementCode.CPP,
     DocumentValue: creation.facturacion.NumeroComprobantePago,
   } as const;
   if (!post(world, now, [credit])) return refuse(NO_WALLET);

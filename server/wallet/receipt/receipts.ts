@@ -8,6 +8,7 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { compareDecimal, parseDecimal, toUnits } from '../../../src/platform/decimal';
 import { BillPaymentItemRec } from '../../../src/records/Korvath_VelorPay_BL';
+import { MovementCode } from '../../../src/records/movementTypes';
 import {
   ReceiptDocumentEndpoints,
   ReceiptPaymentEndpoints,
@@ -296,7 +297,7 @@ export function registerReceipts(standIn: StandIn): void {
         document: found.seller.document,
         bag: BAG_BALANCE,
         units: -toUnits(amount),
-        Type: 'PRB',
+        Type: MovementCode.PRB,
         DocumentValue: payment.document,
       } as const;
       if (!post(world, now, [debit])) return { HasError: true, ErrorMessage: NOT_ENOUGH };

@@ -3,6 +3,7 @@
  * recharge limits and the balance, paid from the balance once through the ledger; a repeat answers as the first.
  */
 import { decimalText, fromUnits, toUnits } from '../../../src/platform/decimal';
+import { MovementCode } from '../../../src/records/movementTypes';
 import { rechargeSteps } from '../../../src/wallet/recharge/rechargeEndpoints';
 import { isMobileNumber } from '../../../src/platform/rules';
 import { BAG_BALANCE, post } from '../../core/ledger';
@@ -68,7 +69,7 @@ export function registerRecharges(standIn: StandIn): void {
         document: seller.document,
         bag: BAG_BALANCE,
         units: -toUnits(Amount),
-        Type: 'RECA',
+        Type: MovementCode.RECA,
         BeneficiaryNumber: Number,
       } as const;
       if (!post(world, now, [debit])) return { HasError: true, ErrorMessage: NOT_ENOUGH_FOR_RECHARGE };

@@ -7,6 +7,7 @@
  */
 import { compareDecimal, decimalText, fromUnits, parseDecimal, toUnits } from '../../../src/platform/decimal';
 import { BagStructureRec } from '../../../src/records/Korvath_VelorPay_BL';
+import { MovementCode, ZintosCode, zintosType, type MovementType } from '../../../src/records/movementTypes';
 import { GetDemoTransferCode } from '../../../src/wallet/dev/devEndpoints';
 import { transferSteps } from '../../../src/wallet/transfer/transferEndpoints';
 import { BAG_BALANCE, BAG_ZINTOS, post, type LedgerEntry } from '../../core/ledger';
@@ -122,20 +123,27 @@ function sendTransferCode(
 /** The transfer's two sides: out of the sender's bag, into the recipient's, each naming the other. */
 function transferEntries(sender: string, state: TransferState): LedgerEntry[] {
   const units = state.amount!;
-  const side = (document: string, other: string, signed: bigint, Type: string): LedgerEntry => ({
+  const side = (document: string, other: string, signed: bigint, Type: MovementType): LedgerEntry => ({
     document,
     bag: state.bag,
     units: signed,
     Type,
     DocumentValue: other,
   });
-  // A Zintos movement is read by its type: thirteen characters, then the words the list shows.
   if (state.bag === BAG_ZINTOS)
     return [
-      side(sender, state.recipient, -units, `PT_TRANSF_ENVZintos enviados a ${state.recipient}`),
-      side(state.recipient, sender, units, `PT_TRANSF_RECZintos recibidos de ${sender}`),
+      side(
+        sender,
+        state.recipient,
+        -units,
+        zintosType(ZintosCode.Sent, `Zintos enviados a ${state.recipient}`),
+      ),
+      side(state.recipient, sender, units, zintosType(ZintosCode.Received, `Zintos recibidos de ${sender}`)),
     ];
-  return [side(sender, state.recipient, -units, 'TRP'), side(state.recipient, sender, units, 'TRP')];
+  return [
+    side(sender, state.recipient, -units, MovementCode.TRP),
+    side(state.recipient, sender, units, MovementCode.TRP),
+  ];
 }
 
 export function registerTransfers(standIn: StandIn): void {

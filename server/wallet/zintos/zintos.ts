@@ -9,6 +9,7 @@ import { toUnits } from '../../../src/platform/decimal';
 import { GetDemoZintosToken } from '../../../src/wallet/dev/devEndpoints';
 import { ZintosAmountEndpoints, ZintosTokenEndpoints } from '../../../src/wallet/zintos/zintosEndpoints';
 import { CODE_TRIES_USED } from '../../../src/wallet/shared/endpoints';
+import { MovementCode, ZintosCode, zintosType } from '../../../src/records/movementTypes';
 import { checkCode, confirmedWith, lastMessageOf, sellerReader, sendCode } from '../../codes';
 import { BAG_BALANCE, BAG_ZINTOS, post, type LedgerEntry } from '../../core/ledger';
 import { walletOf } from '../../core/wallet';
@@ -42,9 +43,9 @@ interface ExchangeState {
   quantity: number | null;
 }
 
-/** The Zintos side of each movement, as the lists read a Zintos type: thirteen characters, then the words. */
-const EXCHANGE = 'PT_CANJE_0001Canje de Zintos por saldo';
-const CASH_OUT = 'PT_CANJE_0002Canje de Zintos por efectivo';
+/** The Zintos side of each movement. */
+const EXCHANGE = zintosType(ZintosCode.Exchange, 'Canje de Zintos por saldo');
+const CASH_OUT = zintosType(ZintosCode.CashOut, 'Canje de Zintos por efectivo');
 
 export const exchangesOf = worldStore(() => new Map<number, ExchangeState>());
 
@@ -166,7 +167,8 @@ export function registerZintos(standIn: StandIn): void {
         { document, bag: BAG_ZINTOS, units: -toUnits(state.quantity), Type: IsCashOut ? CASH_OUT : EXCHANGE },
       ];
       // The soles of an exchange reach the balance in the same posting.
-      if (!IsCashOut) entries.push({ document, bag: BAG_BALANCE, units: soles(state.quantity), Type: 'CNJ' });
+      if (!IsCashOut)
+        entries.push({ document, bag: BAG_BALANCE, units: soles(state.quantity), Type: MovementCode.CNJ });
       if (!post(world, now, entries))
         return { HasError: true, ErrorMessage: NOT_ENOUGH_ZINTOS, Reject: true };
       operation.state = 'done';

@@ -214,7 +214,10 @@ describe('the first-generation frame', () => {
     tap('Egresos');
     await settle();
     expect(sent()).toHaveLength(1);
-    expect(new Set(shownCodes())).toEqual(new Set(['RG', 'TR-OUT', 'VT', 'PT', 'RO', 'AJT MANUAL']));
+    const EXCHANGED = 'PT_CANJE_0001Canje de Zintos por saldo';
+    expect(new Set(shownCodes())).toEqual(
+      new Set(['RG', 'TR-OUT', 'VT', 'PT', 'RO', 'AJT MANUAL', EXCHANGED]),
+    );
 
     const from = document.querySelector<HTMLInputElement>('input[type="date"]')!;
     from.value = '2026-12-25';
@@ -228,8 +231,8 @@ describe('the first-generation frame', () => {
     tap('Buscar');
     await settle();
     expect(sent()).toHaveLength(3);
-    // Only today's outgoing movements: a recharge and a transfer.
-    expect(shownCodes()).toEqual(['TR-OUT', 'RG']);
+    // Only today's outgoing movements: the Zintos of an exchange, a transfer and a recharge.
+    expect(shownCodes()).toEqual([EXCHANGED, 'TR-OUT', 'RG']);
   });
 });
 

@@ -5,7 +5,17 @@ import { ReplaceLocalMovements } from '../shared/queries';
 import { walletTables } from '../shared/tables';
 import { GetListMovements, MovementOption } from './localMovements';
 import { monthToDate } from './period';
-import { GetMonthByDate, amountText, bonusTotal, movementDay, rowCode, subtitle } from './rows';
+import { MOVEMENT_CODES, MOVEMENT_FAMILIES, ZintosCode, zintosType } from '../../records/movementTypes';
+import {
+  GetMonthByDate,
+  amountText,
+  balanceText,
+  bonusTotal,
+  movementDay,
+  movementLabel,
+  rowCode,
+  subtitle,
+} from './rows';
 
 const movement = (
   Type: string,
@@ -65,6 +75,50 @@ describe('the second generation’s subtitle', () => {
   });
 });
 
+describe('the second generation’s title', () => {
+  const words = /^[A-ZÁÉÍÓÚ][a-záéíóúñ]*( [a-záéíóúñA-Z]+)*$/;
+  const everyType = [
+    ...Object.keys(MOVEMENT_CODES),
+    ...Object.values(ZintosCode).map((code) => zintosType(code, 'Canje de Zintos por saldo')),
+    'BN_RECARGA_Bono por recargas del mes',
+  ];
+
+  it.each(everyType.flatMap((Type) => [[Type, 12.5] as const, [Type, -12.5] as const]))(
+    'names %j with %d in words of its own',
+    (Type, Amount) => {
+      const title = movementLabel({ Type, Amount });
+      expect(title).toMatch(words);
+      expect(title).not.toBe(Type);
+    },
+  );
+
+  it.each([
+    ['TRP', 100, 'Transferencia recibida'],
+    ['TRP', 0, 'Transferencia recibida'],
+    ['TRP', -0.5, 'Transferencia enviada'],
+    ['CNJ', 2.5, 'Canje de Zintos'],
+    ['PRB', -59.9, 'Pago de recibo'],
+    ['POR', -20, 'Portabilidad'],
+    [zintosType(ZintosCode.Sent, 'Zintos enviados a 41556677'), -20, MOVEMENT_FAMILIES.PT],
+    ['BN', 1, MOVEMENT_FAMILIES.BN],
+    // Types the list does not name stand for themselves.
+    ['AJT MANUAL', -1.5, 'AJT MANUAL'],
+    ['constructor', 1, 'constructor'],
+    ['', 0, ''],
+  ])('%j with %d is titled %j', (Type, Amount, title) => {
+    expect(movementLabel({ Type, Amount })).toBe(title);
+  });
+
+  it.each(Object.values(ZintosCode))(
+    'the Zintos code %j leaves the words after it for the subtitle',
+    (code) => {
+      expect(subtitle(movement(zintosType(code, 'Zintos recibidos de 44556677')))).toBe(
+        'Zintos recibidos de 44556677',
+      );
+    },
+  );
+});
+
 describe('drawing a movement', () => {
   it.each([
     ['2026-01-05 10:40:12', 'Enero', '05 Enero 2026 · 10:40'],
@@ -84,6 +138,14 @@ describe('drawing a movement', () => {
     [movement('PT_CANJE_0001Canje', { Amount: -12.5 }), '−12.50 Zintos'],
   ])('amount of %j', (row, text) => {
     expect(amountText(row)).toBe(text);
+  });
+
+  it.each([
+    [movement('RECA', { Amount: -20 }), 830.5, 'S/ 830.50'],
+    [movement('PT_CANJE_0001Canje', { Amount: -25 }), 95, '95 Zintos'],
+    [movement('PT_CANJE_0001Canje', { Amount: 2 }), 12.5, '12.50 Zintos'],
+  ])('the balance %j left is %d, read %j', (row, HistoricAmount, text) => {
+    expect(balanceText({ ...row, HistoricAmount })).toBe(text);
   });
 
   it('adds the bonus movements exactly and hands whole soles, rounded down', () => {

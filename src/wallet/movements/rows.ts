@@ -3,12 +3,13 @@
  * day with the month's name, its amount, and the bonus total of a report. Plain rules, no Vue.
  */
 import { addDecimal, decimalText } from '../../platform/decimal';
+import { movementTitleOf } from '../../records/movementTypes';
 import type { LocalMovementRec } from '../shared/tables';
 
 type Movement = Pick<LocalMovementRec, 'Type' | 'Amount' | 'DocumentValue' | 'BeneficiaryNumber'>;
 
-/** The whole number an amount is taken as: rounded down, so any amount below 0 counts as negative. */
-const wholeDown = (amount: number) => Math.floor(amount);
+/** Money in: the amount taken as a whole number, rounded down, is 0 or more; any amount below 0 is out. */
+const incoming = (amount: number) => Math.floor(amount) >= 0;
 
 /** The first-generation row code; every test but the first compares the whole type. */
 export function rowCode({ Type, Amount }: Pick<Movement, 'Type' | 'Amount'>): string {
@@ -23,7 +24,7 @@ export function rowCode({ Type, Amount }: Pick<Movement, 'Type' | 'Amount'>): st
     case 'RECU':
       return 'RO';
     case 'TRP':
-      return wholeDown(Amount) >= 0 ? 'TR-IN' : 'TR-OUT';
+      return incoming(Amount) ? 'TR-IN' : 'TR-OUT';
     case 'RECA':
       return 'RG';
     case 'CPP':
@@ -41,26 +42,14 @@ export function subtitle({ Type, DocumentValue, BeneficiaryNumber }: Movement): 
   return DocumentValue;
 }
 
-/** What a movement is, in words, by its row code; a code no rule names stands for itself. */
-const LABELS: Record<string, string> = {
-  BN: 'Bono',
-  AJ: 'Ajuste',
-  VT: 'Venta',
-  PT: 'Portabilidad',
-  RO: 'Recupero',
-  'TR-IN': 'Transferencia recibida',
-  'TR-OUT': 'Transferencia enviada',
-  RG: 'Recarga',
-  CP: 'Compra de saldo',
-};
-
 /** A Zintos movement of the second generation's tabs: its type starts with "PT" (a portability is "POR"). */
 export const isZintos = (m: Pick<Movement, 'Type'>) => m.Type.startsWith('PT');
 
-export function movementLabel(m: Pick<Movement, 'Type' | 'Amount'>): string {
-  if (isZintos(m)) return 'Zintos';
-  const code = rowCode(m);
-  return LABELS[code] ?? code;
+/** What a movement is, in words; a type the ledger's list does not name stands for itself. */
+export function movementLabel({ Type, Amount }: Pick<Movement, 'Type' | 'Amount'>): string {
+  const title = movementTitleOf(Type);
+  if (title === undefined) return Type;
+  return typeof title === 'string' ? title : incoming(Amount) ? title.in : title.out;
 }
 
 const MONTHS = [
@@ -95,13 +84,20 @@ export function movementDay(date: string): string {
   return `${match[3]} ${month} ${match[1]}${time ? ` · ${time}` : ''}`;
 }
 
-/** The amount with its sign: Zintos as a count, soles with "S/" and two decimals. */
-export function amountText(m: Pick<Movement, 'Type' | 'Amount'>): string {
-  const sign = m.Amount < 0 ? '−' : '+';
-  const size = Math.abs(m.Amount);
-  if (!isZintos(m)) return `${sign}S/ ${decimalText(size, 2)}`;
-  return `${sign}${decimalText(size, Number.isInteger(size) ? 0 : 2)} Zintos`;
+/** A figure of the movement's bag: Zintos as a count, soles with "S/" and two decimals. */
+function figureText(m: Pick<Movement, 'Type'>, size: number): string {
+  if (!isZintos(m)) return `S/ ${decimalText(size, 2)}`;
+  return `${decimalText(size, Number.isInteger(size) ? 0 : 2)} Zintos`;
 }
+
+/** The amount with its sign. */
+export function amountText(m: Pick<Movement, 'Type' | 'Amount'>): string {
+  return `${m.Amount < 0 ? '−' : '+'}${figureText(m, Math.abs(m.Amount))}`;
+}
+
+/** The balance the movement left in its bag. */
+export const balanceText = (m: Pick<Movement, 'Type'> & { HistoricAmount: number }) =>
+  figureText(m, m.HistoricAmount);
 
 /** The bonus total of a report in whole soles: its bonus movements added exactly, rounded down. */
 export function bonusTotal(list: readonly Pick<Movement, 'Type' | 'Amount'>[]): number {
