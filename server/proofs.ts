@@ -30,29 +30,55 @@ export interface Proof {
   expiresAt: number;
   /** Order of recording, so "after the gate" holds within one clock tick too. */
   seq: number;
-  /** A proof a save used up (a purchase check serves one purchase). */
+  /** When, in that order, it was recorded on its operation (a gate check is recorded when it opens one). */
+  onSeq: number;
+  /** A proof a save used up (a purchase check serves one purchase, a re-validation one save). */
   used: boolean;
+  /**
+   * A family offer's gate check that opened the offer's own evaluation: the offer may still hand
+   * it, once, to the evaluation it leads the seller to.
+   */
+  handOver: boolean;
 }
 
 interface Register {
   proofs: Proof[];
   /** The seller who opened each server transaction an area opened through `openTransaction`. */
   owners: Map<number, number>;
+  /** When, in the proofs' order, each of those transactions was opened. */
+  openedAt: Map<number, number>;
   seq: number;
 }
 
-const registerOf = worldStore<Register>(() => ({ proofs: [], owners: new Map(), seq: 0 }));
+const registerOf = worldStore<Register>(() => ({
+  proofs: [],
+  owners: new Map(),
+  openedAt: new Map(),
+  seq: 0,
+}));
 
 /** A new server transaction opened for this seller; answers its id. */
 export function openTransaction(world: World, userId: number): number {
   const TransactionId = ++world.lastTransactionId;
-  registerOf(world).owners.set(TransactionId, userId);
+  const register = registerOf(world);
+  register.owners.set(TransactionId, userId);
+  register.openedAt.set(TransactionId, ++register.seq);
   return TransactionId;
 }
 
 /** The seller a transaction was opened for, when it was opened through `openTransaction`. */
 export function ownerOf(world: World, TransactionId: number): number | undefined {
   return registerOf(world).owners.get(TransactionId);
+}
+
+/**
+ * Whether the seller may be answered about this transaction: one opened for him, or one of the
+ * world's that no seller opened (the development pages' demo rows). Another seller's transaction
+ * is answered as one the server never opened.
+ */
+export function knownTo(world: World, TransactionId: number, userId: number): boolean {
+  if (TransactionId <= 0 || TransactionId > world.lastTransactionId) return false;
+  return (registerOf(world).owners.get(TransactionId) ?? userId) === userId;
 }
 
 /** Whether the transaction was opened for this seller. */
@@ -79,7 +105,9 @@ export function recordProof(world: World, init: ProofInit, now: number): Proof {
     id: `${prefix}-${init.userId}-${now.toString(36)}-${seq}`,
     expiresAt: now + PROOF_VALID_MS,
     seq,
+    onSeq: seq,
     used: false,
+    handOver: false,
   };
   register.proofs.push(proof);
   return proof;
@@ -120,8 +148,35 @@ export const passed = (world: World, query: ProofQuery, now: number) =>
   proofFor(world, query, now) !== undefined;
 
 /**
- * Records the seller gate's check `AuditId` on the operation: only this seller's own gate check,
- * fresh and recorded on no operation yet. Answers whether it was recorded.
+ * How an opening takes its gate check: a family offer's evaluation keeps it for the offer's one
+ * hand-over (`handsOver`); the evaluations a family offer leads to take that hand-over
+ * (`takesHandOver`).
+ */
+export interface GateOpening {
+  handsOver?: boolean;
+  takesHandOver?: boolean;
+}
+
+/**
+ * This seller's gate check of that audit id, fresh, that may open an operation: one that opened
+ * none yet, or a family offer's check still to be handed over, for an opening that takes it.
+ */
+function openingCheck(
+  world: World,
+  userId: number,
+  AuditId: string,
+  now: number,
+  how: GateOpening,
+): Proof | undefined {
+  const proof = registerOf(world).proofs.find((p) => p.id === AuditId && p.kind === 'sellerGate');
+  if (!proof || proof.userId !== userId || !fresh(proof, now)) return undefined;
+  return proof.operation === 0 || (how.takesHandOver && proof.handOver) ? proof : undefined;
+}
+
+/**
+ * Records the seller gate's check `AuditId` on the operation it opens: only this seller's own gate
+ * check, fresh and recorded on no operation yet, so a check opens one operation (and a family
+ * offer's, one more it hands over). Answers whether it was recorded.
  */
 export function recordGateOn(
   world: World,
@@ -129,10 +184,19 @@ export function recordGateOn(
   userId: number,
   operation: number,
   now: number,
+  how: GateOpening = {},
 ): boolean {
-  const proof = registerOf(world).proofs.find((p) => p.id === AuditId && p.kind === 'sellerGate');
-  if (!proof || proof.userId !== userId || proof.operation !== 0 || !fresh(proof, now)) return false;
-  proof.operation = operation;
+  const proof = openingCheck(world, userId, AuditId, now, how);
+  if (!proof) return false;
+  const register = registerOf(world);
+  if (proof.operation === 0) {
+    proof.operation = operation;
+    proof.onSeq = ++register.seq;
+    proof.handOver = how.handsOver === true;
+  } else {
+    proof.handOver = false;
+    register.proofs.push({ ...proof, operation, onSeq: ++register.seq });
+  }
   return true;
 }
 
@@ -146,30 +210,31 @@ export const gatePassed = (world: World, userId: number, operation: number) =>
   );
 
 /**
- * Whether the seller re-validated inside a step of this operation: a re-validation recorded on
- * it, or one made after its gate check and recorded on no operation yet, which is recorded on this
- * one now. The gate's own check is never a re-validation, nor one made for another operation.
+ * Whether the seller re-validated for a save of this operation: a re-validation recorded on it and
+ * not spent yet, or one made while the operation was open and past its gate and recorded on no
+ * operation yet, which is recorded on this one now. The gate's own check is never a re-validation,
+ * nor one made for another operation or before this one was opened.
  */
 export function revalidatedOn(world: World, userId: number, operation: number, now: number): boolean {
-  if (passed(world, { userId, operation, kind: 'sellerRevalidation' }, now)) return true;
   const register = registerOf(world);
-  const gate = register.proofs.filter(
-    (p) => p.kind === 'sellerGate' && p.userId === userId && p.operation === operation,
-  );
-  const after = gate.at(-1)?.seq ?? 0;
-  const loose = register.proofs
-    .filter(
-      (p) =>
-        p.kind === 'sellerRevalidation' &&
-        p.userId === userId &&
-        p.operation === 0 &&
-        p.seq > after &&
-        fresh(p, now),
-    )
-    .at(-1);
+  const usable = (p: Proof) =>
+    p.kind === 'sellerRevalidation' && p.userId === userId && !p.used && fresh(p, now);
+  if (register.proofs.some((p) => usable(p) && p.operation === operation)) return true;
+  const opened = register.openedAt.get(operation);
+  if (opened === undefined || register.owners.get(operation) !== userId) return false;
+  const gate = register.proofs.filter((p) => p.kind === 'sellerGate' && p.operation === operation).at(-1);
+  const after = Math.max(opened, gate?.onSeq ?? 0);
+  const loose = register.proofs.filter((p) => usable(p) && p.operation === 0 && p.seq > after).at(-1);
   if (!loose) return false;
   loose.operation = operation;
+  loose.onSeq = ++register.seq;
   return true;
+}
+
+/** A save that a re-validation let through spends it: the next save asks for a new one. */
+export function spendRevalidation(world: World, userId: number, operation: number): void {
+  for (const p of registerOf(world).proofs)
+    if (p.kind === 'sellerRevalidation' && p.userId === userId && p.operation === operation) p.used = true;
 }
 
 /** Voids the operation's proofs of these kinds: what a change of its customer leaves unproven. */
@@ -178,10 +243,25 @@ export function voidProofs(world: World, operation: number, kinds: readonly Proo
   register.proofs = register.proofs.filter((p) => p.operation !== operation || !kinds.includes(p.kind));
 }
 
-/** Takes this seller's newest unused proof of this kind, once; undefined when there is none fresh. */
-export function takeProof(world: World, userId: number, kind: ProofKind, now: number): Proof | undefined {
+/**
+ * Takes this seller's newest unused proof of this kind about this person on one of these
+ * operations, once; undefined when there is none fresh.
+ */
+export function takeProof(
+  world: World,
+  query: { userId: number; kind: ProofKind; person: string; operations: ReadonlySet<number> },
+  now: number,
+): Proof | undefined {
   const proof = registerOf(world)
-    .proofs.filter((p) => p.kind === kind && p.userId === userId && !p.used && fresh(p, now))
+    .proofs.filter(
+      (p) =>
+        p.kind === query.kind &&
+        p.userId === query.userId &&
+        p.person === query.person.trim() &&
+        query.operations.has(p.operation) &&
+        !p.used &&
+        fresh(p, now),
+    )
     .at(-1);
   if (proof) proof.used = true;
   return proof;
@@ -192,29 +272,44 @@ export function mustCheckSeller(world: World, seller: Seller): boolean {
   return profileOf(world, seller).userInfo.IsTransactionByFourFinger;
 }
 
-/** This seller's own gate check of that audit id, still fresh. */
-export function gateCheckOf(world: World, seller: Seller, AuditId: string, now: number): Proof | undefined {
-  const proof = registerOf(world).proofs.find((p) => p.id === AuditId && p.kind === 'sellerGate');
-  return proof && proof.userId === seller.userId && fresh(proof, now) ? proof : undefined;
-}
-
 /**
- * Whether a gate let this seller in with `AuditId`: a seller the server asks for no check, or the
- * audit id of his own gate check, still fresh. An operation the gate's road opens with it
- * (`operation`) gets the check recorded too, so a re-validation inside its steps must come after.
+ * This seller's own gate check of that audit id, still fresh and still able to open an operation:
+ * once it opened one, another opening with it (a page reopened from history) needs a new check.
  */
-export function gateLetIn(
+export const gateCheckOf = (
   world: World,
   seller: Seller,
   AuditId: string,
   now: number,
-  operation = 0,
-): boolean {
-  if (!mustCheckSeller(world, seller)) return true;
-  const proof = gateCheckOf(world, seller, AuditId, now);
-  if (!proof) return false;
-  if (operation > 0) registerOf(world).proofs.push({ ...proof, operation, used: false });
-  return true;
+  how: GateOpening = {},
+) => openingCheck(world, seller.userId, AuditId, now, how);
+
+/**
+ * Whether a gate let this seller in with `AuditId`: a seller the server asks for no check, or the
+ * audit id of his own gate check, fresh, that may still open an operation. The operation the
+ * gate's road then opens records it with `openedThroughGate`.
+ */
+export const gateLetIn = (
+  world: World,
+  seller: Seller,
+  AuditId: string,
+  now: number,
+  how: GateOpening = {},
+): boolean => !mustCheckSeller(world, seller) || gateCheckOf(world, seller, AuditId, now, how) !== undefined;
+
+/**
+ * Records the gate check the seller was let in with on the operation his gate's road opened with
+ * it, so no other opening can use it and a re-validation inside its steps must come after it.
+ */
+export function openedThroughGate(
+  world: World,
+  seller: Seller,
+  AuditId: string,
+  operation: number,
+  now: number,
+  how: GateOpening = {},
+): void {
+  if (AuditId) recordGateOn(world, AuditId, seller.userId, operation, now, how);
 }
 
 /** The audit id of the gate check recorded on the operation, if any. */

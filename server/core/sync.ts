@@ -34,6 +34,7 @@ import {
 } from '../../src/core/tables';
 import type { MenuInfoRec } from '../../src/records/Korvath_Common_BL';
 import type { HandlerContext, StandIn } from '../protocol';
+import { knownTo, openTransaction } from '../proofs';
 import { findSeller, profileOf, type Seller } from '../world';
 
 /** The menu flags in the table's shape: numbered by the phone, `IsCambioPlan` as `IsPlanChange`. */
@@ -96,8 +97,8 @@ export function registerSync(standIn: StandIn): void {
     };
   });
 
-  standIn.handle(CreateOrUpdateTransactionLogic, (_i, { world }) => ({
-    TransactionId: ++world.lastTransactionId,
+  standIn.handle(CreateOrUpdateTransactionLogic, (_i, { world, seller }) => ({
+    TransactionId: openTransaction(world, seller?.userId ?? 0),
   }));
   standIn.handle(GetFlagIsGPS, (_i, { world }) => ({ Response: world.catalogues.gpsRequired }));
 
@@ -112,8 +113,9 @@ export function registerSync(standIn: StandIn): void {
   }));
 
   // Demo codes: a left finger (6 to 10) first, then a right one (1 to 5).
-  standIn.handle(GetBestFingerPrints, ({ TransactionId }, { world }) => {
-    if (TransactionId <= 0 || TransactionId > world.lastTransactionId)
+  // Another seller's transaction is answered as one never opened.
+  standIn.handle(GetBestFingerPrints, ({ TransactionId }, { world, seller }) => {
+    if (!seller || !knownTo(world, TransactionId, seller.userId))
       return { HasError: true, ErrorMessage: 'No se encontró la transacción.' };
     return { Response: { FingerPrint1: '7', FingerPrint2: '2' } };
   });

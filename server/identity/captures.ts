@@ -15,8 +15,9 @@ import {
 import type { HandlerContext, StandIn } from '../protocol';
 import { documentOfBinding, type BoundDocument } from '../registrations';
 import { isLocked, TOO_MANY_QUIZZES } from './proofs';
-import { bindTransactionPerson, identityOf, personOf, personOfTransaction, sellerPerson } from './world';
-import { sellerOf } from './session';
+import { openTransaction } from '../proofs';
+import { bindTransactionPerson, identityOf, personOf, sellerPerson } from './world';
+import { personOfOperation, sellerOf } from './session';
 
 const NO_QUIZ = 'No se pudo obtener el cuestionario de Reniec para este documento.';
 const NO_OPERATION = 'No se encontró la operación.';
@@ -62,7 +63,7 @@ export function registerCaptures(standIn: StandIn): void {
       const person = IsForValidateNewUser
         ? personOf(world, Document)
         : (() => {
-            const found = personOfTransaction(world, TransactionId, context.seller?.userId ?? 0);
+            const found = personOfOperation(context, TransactionId);
             return 'person' in found ? found.person : undefined;
           })();
       return {
@@ -93,7 +94,7 @@ export function registerCaptures(standIn: StandIn): void {
 
   standIn.handle(CreateProxyTransaction, (_inputs, context) => {
     const seller = sellerOf(context);
-    const TransactionId = ++context.world.lastTransactionId;
+    const TransactionId = openTransaction(context.world, seller.userId);
     bindTransactionPerson(context.world, TransactionId, seller.document);
     return { TransactionId };
   });
@@ -117,7 +118,7 @@ export function registerCaptures(standIn: StandIn): void {
         const found = IsForValidateNewUser
           ? personOf(context.world, Document)
           : (() => {
-              const lookup = personOfTransaction(context.world, TransactionId, context.seller?.userId ?? 0);
+              const lookup = personOfOperation(context, TransactionId);
               return 'person' in lookup ? lookup.person : undefined;
             })();
         const own = reader === PhysicalGetInfo.FingerprintReaderPhysicalUser;
@@ -151,7 +152,7 @@ export function registerCaptures(standIn: StandIn): void {
   }
 
   standIn.handle(GetQuestionsAndAnswers, ({ TransactionID }, context) => {
-    const lookup = personOfTransaction(context.world, TransactionID, context.seller?.userId ?? 0);
+    const lookup = personOfOperation(context, TransactionID);
     if ('unknownTransaction' in lookup) return { HasError: true, ErrorMessage: NO_OPERATION };
     if (!('person' in lookup) || lookup.person.quiz.length === 0)
       return { HasError: true, ErrorMessage: NO_QUIZ };

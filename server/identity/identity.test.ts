@@ -24,6 +24,7 @@ import { call, callSigningIn, query } from '../../src/platform/remote';
 import { fingerprintSignIns } from '../../src/shell/login/endpoints';
 import { FINGERPRINT_REFUSED } from '../shell/login';
 import { GateSaveAuditIdTransaction } from '../../src/steps/wizard/endpoints';
+import { MenuLateralBlockEndpoints } from '../../src/ui/menus/endpoints';
 import { demoSignIn } from '../demo';
 import { demoSecurityNumber, standInServices } from '../testing';
 import { SECURITY_NUMBER_MS } from '../securityNumbers';
@@ -167,18 +168,20 @@ describe('prints on the page blocks', () => {
 
   it('opens a purchase only after a passed check, and one purchase per check', async () => {
     const { services } = await standInServices();
+    const { TransactionId, VelorPayId } = await call(services, MenuLateralBlockEndpoints.CreateBuySA);
     await expect(call(services, CreateBuy)).rejects.toThrow();
     const failed = await call(
       services,
       SaveBioSA,
-      save(0, { FingerprintBase64: demoCapture('41234567', 7) }),
+      save(TransactionId, { FingerprintBase64: demoCapture('41234567', 7) }),
     );
     expect(failed.HasError).toBe(true);
     await expect(call(services, CreateBuy)).rejects.toThrow();
     expect(
-      (await call(services, SaveBioSA, save(0, { FingerprintBase64: demoCapture(demo.user, 7) }))).HasError,
+      (await call(services, SaveBioSA, save(TransactionId, { FingerprintBase64: demoCapture(demo.user, 7) })))
+        .HasError,
     ).toBe(false);
-    expect(await call(services, CreateBuy)).toMatchObject({ IsE2: true, VelorPayId: expect.any(Number) });
+    expect(await call(services, CreateBuy)).toMatchObject({ IsE2: true, VelorPayId });
     await expect(call(services, CreateBuy)).rejects.toThrow();
   });
 });

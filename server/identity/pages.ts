@@ -8,9 +8,9 @@ import { CreateBuy, PAGE_BLOCKS, PageGetInfo, SaveBio } from '../../src/identity
 import type { InputsOf } from '../../src/platform/endpoints';
 import type { QuestionaryItemCS2Rec } from '../../src/records/Korvath_Integration_CS';
 import type { HandlerContext, StandIn } from '../protocol';
-import { recordProof, takeProof } from '../proofs';
+import { recordProof } from '../proofs';
 import { recordSellerCheck } from '../steps/gate';
-import { openPurchase } from '../wallet/purchase/purchases';
+import { purchaseOnCheck, takeCheckedPurchase } from '../wallet/purchase/purchases';
 import { profileOf } from '../world';
 import {
   clearFailures,
@@ -23,8 +23,8 @@ import {
   TOO_MANY_PRINTS,
   TOO_MANY_QUIZZES,
 } from './proofs';
-import { sellerOf } from './session';
-import { identityOf, personOfTransaction, sellerPerson, type Person } from './world';
+import { personOfOperation, sellerOf } from './session';
+import { identityOf, sellerPerson, type Person } from './world';
 
 /** Records the customer's identity check passed on an operation. */
 export function recordCustomerIdentity(
@@ -41,8 +41,8 @@ export function recordCustomerIdentity(
   );
 }
 
-// Each step shows one road, so the text names none.
-const NOTHING_TO_CHECK = 'Complete la validación de identidad para continuar.';
+// Each step shows one road, so the text names none: a save by the other road brings no check either.
+export const NOTHING_TO_CHECK = 'Complete la validación de identidad para continuar.';
 const NO_OPERATION = 'No se encontró la operación.';
 const NO_PERSON = 'No se encontró a la persona de la operación.';
 const NO_CHECK = 'la compra necesita una validación de identidad aprobada';
@@ -53,7 +53,11 @@ export type Verdict =
   | { passed: true; method: 'print' | 'quiz' }
   | { passed: false; ErrorMessage: string; CompleteError: string; ValidateFingError: boolean };
 
-/** Judges a save's print, or else its answers, against the person; every failure counts. */
+/**
+ * Judges a save against the person by the person's own road: the print for one with prints
+ * enrolled, the questionnaire for one with none. A save by the other road is refused unjudged, as
+ * one that brings no check; every failure of the right road counts.
+ */
 export function judge(
   context: HandlerContext,
   person: Person,
@@ -61,7 +65,9 @@ export function judge(
 ): Verdict {
   const { world, now } = context;
   const subject = person.document;
-  if (inputs.FingerprintBase64.trim() !== '') {
+  const byPrint = person.prints.size > 0;
+  const printSent = inputs.FingerprintBase64.trim() !== '';
+  if (byPrint && printSent) {
     if (isLocked(world, 'print', subject, now))
       return {
         passed: false,
@@ -81,7 +87,7 @@ export function judge(
     clearFailures(world, 'print', subject);
     return { passed: true, method: 'print' };
   }
-  if (inputs.Questionary.length > 0) {
+  if (!byPrint && !printSent && inputs.Questionary.length > 0) {
     if (isLocked(world, 'quiz', subject, now))
       return {
         passed: false,
@@ -107,7 +113,7 @@ export function judge(
 const refused = (ErrorMessage: string) => ({ HasError: true, ErrorMessage, CompleteError: 'NOT_FOUND' });
 
 function operationPerson(context: HandlerContext, TransactionID: number): Person | { error: string } {
-  const lookup = personOfTransaction(context.world, TransactionID, sellerOf(context).userId);
+  const lookup = personOfOperation(context, TransactionID);
   if ('person' in lookup) return lookup.person;
   return { error: 'unknownTransaction' in lookup ? NO_OPERATION : NO_PERSON };
 }
@@ -135,8 +141,10 @@ export function registerPages(standIn: StandIn): void {
 
   standIn.handle(SaveBio.BiometricSA, (inputs, context) => {
     const seller = sellerOf(context);
-    const person = operationPerson(context, inputs.TransactionID);
-    if ('error' in person) return refused(person.error);
+    // The check in front of a purchase is the seller's own, on the transaction of his purchase.
+    if (purchaseOnCheck(context.world, seller, inputs.TransactionID) === undefined)
+      return refused(NO_OPERATION);
+    const person = sellerPerson(context.world, seller);
     const verdict = judge(context, person, inputs);
     if (!verdict.passed) return { HasError: true, ...verdict };
     recordCustomerIdentity(context, inputs.TransactionID, person, verdict.method);
@@ -156,9 +164,9 @@ export function registerPages(standIn: StandIn): void {
 
   standIn.handle(CreateBuy, (_inputs, context) => {
     const seller = sellerOf(context);
-    if (!takeProof(context.world, seller.userId, 'purchase', context.now)) throw new Error(NO_CHECK);
-    // The wallet's opener: the purchase blocks take only a purchase the wallet opened for the seller.
-    const VelorPayId = openPurchase(context.world, seller);
+    // The purchase the passed check was made for; each check serves that one purchase.
+    const VelorPayId = takeCheckedPurchase(context.world, seller, context.now);
+    if (VelorPayId === undefined) throw new Error(NO_CHECK);
     return { VelorPayId, IsE2: profileOf(context.world, seller).userInfo.IsVelorPay2 };
   });
 

@@ -88,9 +88,8 @@ const question = (n: number, QuestionName: string, options: string[], correct: s
   correct,
 });
 
-/** Three questions whose right answers follow the person's document. */
-function quizOf(document: string, birthYear: string, district: string): DemoQuestion[] {
-  const last = document.slice(-2);
+/** Three questions of what the registry knows of the person, none of it what the seller types. */
+function quizOf(birthYear: string, district: string, mother: string): DemoQuestion[] {
   return [
     question(
       1,
@@ -101,9 +100,9 @@ function quizOf(document: string, birthYear: string, district: string): DemoQues
     question(2, '¿En qué distrito vive?', ['Miraflores', district, 'Ate', 'Comas'], district),
     question(
       3,
-      '¿Cuáles son los dos últimos dígitos de su documento?',
-      [last, String((Number(last) + 13) % 100).padStart(2, '0'), '07', '58'],
-      last,
+      '¿Cuál es el nombre de su madre?',
+      ['Juana', 'Elena', mother, 'Victoria'].filter((v, i, all) => all.indexOf(v) === i),
+      mother,
     ),
   ];
 }
@@ -113,7 +112,7 @@ interface PersonInit {
   documentType?: string;
   name: string;
   prints?: boolean;
-  quiz?: [birthYear: string, district: string];
+  quiz?: [birthYear: string, district: string, mother: string];
   email?: string;
   uniquePassword?: string;
   entries?: string[];
@@ -127,7 +126,7 @@ function person(init: PersonInit): Person {
     prints: init.prints ? allFingers(init.document) : new Set(),
     bestLeft: '7',
     bestRight: '2',
-    quiz: init.quiz ? quizOf(init.document, ...init.quiz) : [],
+    quiz: init.quiz ? quizOf(...init.quiz) : [],
     email: init.email ?? '',
     uniquePassword: init.uniquePassword
       ? { hash: hashPassword(init.uniquePassword), entries: [...(init.entries ?? [])] }
@@ -147,16 +146,16 @@ function makeDemoPersons(): Person[] {
       document: demoSignIn().user,
       name: 'Rosa Quispe Huamán',
       prints: true,
-      quiz: ['1985', 'Surco'],
+      quiz: ['1985', 'Surco', 'Carmen'],
     }),
     // A seller with no prints at the registry: the questionnaire is the way.
-    person({ document: '40112233', name: 'Luis Mamani Flores', quiz: ['1990', 'Los Olivos'] }),
+    person({ document: '40112233', name: 'Luis Mamani Flores', quiz: ['1990', 'Los Olivos', 'Dora'] }),
     // Customers of the demo steps: one verified by print, one by questionnaire.
     person({
       document: '45879632',
       name: 'Ana Soto Ríos',
       prints: true,
-      quiz: ['1988', 'San Borja'],
+      quiz: ['1988', 'San Borja', 'Lucía'],
       email: 'ana.soto@example.pe',
       uniquePassword: DEMO_UNIQUE_PASSWORD,
       entries: [DEMO_UNIQUE_PASSWORD],
@@ -164,25 +163,40 @@ function makeDemoPersons(): Person[] {
     person({
       document: '70112233',
       name: 'Luis Mamani Quispe',
-      quiz: ['1975', 'Breña'],
+      quiz: ['1975', 'Breña', 'Rosa'],
       email: 'luis.mamani@example.pe',
       uniquePassword: DEMO_UNIQUE_PASSWORD,
       // He mistypes it once.
       entries: ['000000', DEMO_UNIQUE_PASSWORD],
     }),
-    person({ document: '41234567', name: 'Carmen Flores Vega', prints: true, quiz: ['1993', 'Lince'] }),
+    person({
+      document: '41234567',
+      name: 'Carmen Flores Vega',
+      prints: true,
+      quiz: ['1993', 'Lince', 'Marta'],
+    }),
     // The sales' customers the operator knows or meets at the first step.
-    person({ document: '46002345', name: 'Rocío Vilca Ramos', prints: true, quiz: ['1991', 'Ate'] }),
-    person({ document: '47001234', name: 'Julio Quispe Mendoza', prints: true, quiz: ['1979', 'Comas'] }),
+    person({
+      document: '46002345',
+      name: 'Rocío Vilca Ramos',
+      prints: true,
+      quiz: ['1991', 'Ate', 'Gladys'],
+    }),
+    person({
+      document: '47001234',
+      name: 'Julio Quispe Mendoza',
+      prints: true,
+      quiz: ['1979', 'Comas', 'Teresa'],
+    }),
     person({ document: 'P9876543', documentType: 'PAS', name: 'John Smith', prints: true }),
     // A customer with no prints at the registry, whom no other check stands for: the questionnaire.
-    person({ document: '48112233', name: 'Teresa Huamán Rojas', quiz: ['1982', 'Rímac'] }),
+    person({ document: '48112233', name: 'Teresa Huamán Rojas', quiz: ['1982', 'Rímac', 'Irma'] }),
     // A unique-password holder the sales ask for it; each validation takes one entry.
     person({
       document: '48223344',
       name: 'Óscar Mendoza Paz',
       prints: true,
-      quiz: ['1987', 'Barranco'],
+      quiz: ['1987', 'Barranco', 'Pilar'],
       email: 'oscar.mendoza@example.pe',
       uniquePassword: DEMO_UNIQUE_PASSWORD,
       entries: Array.from({ length: 6 }, () => DEMO_UNIQUE_PASSWORD),
@@ -191,7 +205,12 @@ function makeDemoPersons(): Person[] {
     person({ document: '72000001', name: 'Gloria Ortiz Peña', prints: true }),
     person({ document: '72000002', name: 'Hugo Ríos Mendoza', prints: true }),
     person({ document: '72000003', name: 'Irene Soto Cruz', prints: true }),
-    person({ document: '73000001', name: 'Nora Quispe Flores', prints: true, quiz: ['1995', 'Callao'] }),
+    person({
+      document: '73000001',
+      name: 'Nora Quispe Flores',
+      prints: true,
+      quiz: ['1995', 'Callao', 'Norma'],
+    }),
     // A foreign customer, verified by print as the foreigners' registry keeps them.
     person({
       document: '001234567',

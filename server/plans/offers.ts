@@ -18,7 +18,7 @@ import { uniquePasswordConfig } from '../identity/tuo';
 import type { HandlerContext, StandIn } from '../protocol';
 import { DOCUMENT_PATTERNS, BAD_DOCUMENT, UNIQUE_PASSWORD_MISSING } from '../sales/prepaid/prepaid';
 import { openSale } from '../sales/shared/sales';
-import { gateLetIn, openTransaction, passed } from '../proofs';
+import { gateLetIn, openedThroughGate, openTransaction, passed } from '../proofs';
 import { menusOf, PLAN_UNAVAILABLE } from '../ui/menus';
 import { admitEvaluatedSale } from '../sales/high-value/highValue';
 import { profileOf, type World } from '../world';
@@ -110,7 +110,8 @@ function registerFamily(standIn: StandIn): void {
     if (inputs.ValidationCode !== validationCode(document) || inputs.PlanTypeId !== demo.familySalePlan)
       return refusal(BAD_VALIDATION);
     const TransactionId = openTransaction(world, seller.userId);
-    gateLetIn(world, seller, inputs.AuditId, context.now, TransactionId);
+    // The offer's other roads out may still take its check, once.
+    openedThroughGate(world, seller, inputs.AuditId, TransactionId, context.now, { handsOver: true });
     demo.familyEvaluations.set(TransactionId, {
       userId: seller.userId,
       document,

@@ -16,7 +16,7 @@ import { NotificactionState } from '../../src/records/enumerations';
 import { isRucNumber } from '../../src/platform/rules';
 import type { HandlerContext, StandIn } from '../protocol';
 import { notificationsOf } from '../shell/notifications';
-import { gateLetIn, openTransaction } from '../proofs';
+import { gateLetIn, openedThroughGate, openTransaction } from '../proofs';
 import { profileOf } from '../world';
 import { confirmedPin } from './pins';
 import { customerOf, portabilityOf, PORTA_POSTPAID_PLAN, type DemoCustomer, type Evaluation } from './world';
@@ -110,7 +110,9 @@ export function open(
     IsCancel,
   });
   if (!seller) return refuse(NOT_OPEN, true);
-  if (!gateLetIn(world, seller, inputs.AuditId, context.now)) return refuse(SELLER_NOT_CHECKED, true);
+  // The high-value and family portabilities are where a family offer hands its check over.
+  const how = { takesHandOver: road !== 'sim' };
+  if (!gateLetIn(world, seller, inputs.AuditId, context.now, how)) return refuse(SELLER_NOT_CHECKED, true);
   if (inputs.DocumentType === 'DNI' && !/^\d{8}$/.test(inputs.DocumentValue)) return refuse(BAD_DOCUMENT);
   const demo = portabilityOf(world);
   const pin = demo.pinRequired ? confirmedPin(context, inputs) : null;
@@ -121,7 +123,7 @@ export function open(
   if (pin) pin.state = 'used';
   const transactionId = openTransaction(world, seller.userId);
   // The gate's check is this operation's: a re-validation inside its steps must come after it.
-  gateLetIn(world, seller, inputs.AuditId, context.now, transactionId);
+  openedThroughGate(world, seller, inputs.AuditId, transactionId, context.now, how);
   const evaluation: Evaluation = {
     transactionId,
     userId: seller.userId,

@@ -9,7 +9,7 @@ import { demoSignIn } from '../demo';
 import { PRINT_MISMATCH } from '../identity/proofs';
 import { recordSellerRevalidation } from '../identity/seller';
 import { identityOf } from '../identity/world';
-import { gateLetIn } from '../proofs';
+import { openTransaction, recordGateOn } from '../proofs';
 import { approvedEvaluation } from './testing';
 import { recordSellerCheck } from '../steps/gate';
 import { standInServices } from '../testing';
@@ -22,7 +22,7 @@ async function foreignPortability() {
   const world = demoWorld();
   const seller = findSeller(world, demoSignIn().user)!;
   const s = await standInServices({ world, signedIn: seller.document });
-  const TransactionId = ++world.lastTransactionId;
+  const TransactionId = openTransaction(world, seller.userId);
   portabilityOf(world).evaluations.set(TransactionId, {
     transactionId: TransactionId,
     userId: seller.userId,
@@ -49,7 +49,7 @@ describe('the portability wizards’ stand-in', () => {
     const { world, seller, s, TransactionId } = await foreignPortability();
     const now = s.services.clock.now();
     recordSellerRevalidation(world, seller.userId, now);
-    gateLetIn(world, seller, recordSellerCheck(world, seller.userId, now), now, TransactionId);
+    recordGateOn(world, recordSellerCheck(world, seller.userId, now), seller.userId, TransactionId, now);
     const sim = { TransactionID: TransactionId, ICCID: '8951100000000000405', CPUF: '1501010001', IMEI: '' };
     await call(s.services, SimStepEndpoints[2].prepaidSim, sim);
     const contract = () =>
@@ -101,11 +101,17 @@ describe('the portability wizards’ stand-in', () => {
       ServiceRequestId: `SR-${TransactionId}`,
       IMEI: '',
     };
-    const saveBio = IdentityStepEndpoints[1].prepaidSim.SaveBio;
+    const saveBio = () =>
+      call(
+        s.services,
+        IdentityStepEndpoints[1].prepaidSim.SaveBio,
+        IdentityStepEndpoints[1].prepaidSim.SaveBio.inputs.make(bio),
+      );
     wizardsOf(world).progress.get(TransactionId)!.contract = { Email: '', IsWebFiltersAccepted: false };
-    expect(
-      await call(s.services, saveBio, IdentityStepEndpoints[1].prepaidSim.SaveBio.inputs.make(bio)),
-    ).toMatchObject({
+    // The contract's save spent the re-validation: the identity step asks for its own.
+    expect(await saveBio()).toMatchObject({ ErrorMessage: SELLER_NOT_REVALIDATED });
+    recordSellerRevalidation(world, seller.userId, s.services.clock.now());
+    expect(await saveBio()).toMatchObject({
       ErrorMessage: PRINT_MISMATCH,
       ValidateFingError: true,
     });

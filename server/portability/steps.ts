@@ -19,7 +19,7 @@ import type { QuestionaryItemCS2Rec } from '../../src/records/Korvath_Integratio
 import type { HandlerContext, StandIn } from '../protocol';
 import { judge } from '../identity/pages';
 import { identityOf, personOf, printRoadOf } from '../identity/world';
-import { mustCheckSeller, sellerRevalidated } from '../sales/shared/sales';
+import { mustCheckSeller, revalidationSpent, sellerRevalidated } from '../sales/shared/sales';
 import { keepStock, reserveStock, useStock, type StockItems } from '../stock';
 import { finishOperation } from '../steps/world';
 import { worldStore } from '../worldStore';
@@ -263,6 +263,7 @@ function registerContractSteps(standIn: StandIn): void {
         Email,
         IsWebFiltersAccepted: switches.IsWebBlockedAvailable && IsWebFiltersAccepted,
       };
+      revalidationSpent(context, TransactionID);
       return null;
     };
 

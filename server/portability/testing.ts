@@ -1,5 +1,6 @@
 /** Demo states of the portability stand-in that component tests start from. */
 import { randomBytes } from 'node:crypto';
+import { openTransaction } from '../proofs';
 import type { World } from '../world';
 import { customerOf, portabilityOf, PORTA_POSTPAID_PLAN, type Evaluation } from './world';
 
@@ -10,7 +11,7 @@ export function approvedEvaluation(
   document: string,
   options: Partial<Pick<Evaluation, 'documentType' | 'phone'>> = {},
 ): number {
-  const transactionId = ++world.lastTransactionId;
+  const transactionId = openTransaction(world, userId);
   portabilityOf(world).evaluations.set(transactionId, {
     transactionId,
     userId,

@@ -1,11 +1,8 @@
 import { FinishGetInfo } from '../../src/steps/finish/endpoints';
 import { planOperationFinish } from '../plans/operations';
 import type { StandIn } from '../protocol';
-import type { World } from '../world';
+import { knownTo } from '../proofs';
 import { stepsOf } from './world';
-
-const known = (world: World, TransactionId: number) =>
-  TransactionId > 0 && TransactionId <= world.lastTransactionId;
 
 /**
  * The closing data of an operation by its server transaction: only for the seller who finished
@@ -28,7 +25,7 @@ export function registerFinish(standIn: StandIn): void {
       endpoint,
       ({ TransactionId }, { world, seller }) =>
         planOperationFinish(world, seller, TransactionId, kind) ??
-        (known(world, TransactionId)
+        (seller && knownTo(world, TransactionId, seller.userId)
           ? {
               ShoppingCardId: `OC-${TransactionId}`,
               PhoneNumber: '987654321',

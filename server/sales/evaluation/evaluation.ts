@@ -14,7 +14,7 @@ import { ProductType } from '../../../src/records/enumerations';
 import { isRucNumber } from '../../../src/platform/rules';
 import type { HandlerContext, StandIn } from '../../protocol';
 import { notificationsOf } from '../../shell/notifications';
-import { gateCheckOf, gateLetIn, mustCheckSeller, openTransaction } from '../../proofs';
+import { gateCheckOf, mustCheckSeller, openedThroughGate, openTransaction } from '../../proofs';
 import { popUpsOf } from '../../ui/plansPopups';
 import { SELLER_NOT_CHECKED } from '../shared/sales';
 import { DOCUMENT_PATTERNS, BAD_COMPANY } from '../prepaid/prepaid';
@@ -45,6 +45,9 @@ function ownEvaluation(context: HandlerContext, TransactionId: number): DemoEval
 
 const refusal = (ErrorMessage: string) => ({ HasError: true, ErrorMessage });
 
+/** The evaluation a family offer's sale choice leads to takes the offer's check. */
+const FROM_OFFER = { takesHandOver: true } as const;
+
 function outputsOf(run: DemoEvaluationRun) {
   const evaluation = run.evaluation!;
   return {
@@ -73,8 +76,13 @@ export function registerEvaluation(standIn: StandIn): void {
     standIn.handle(endpoints.EvaluateClientAsk, ({ DocumentValue, AuditId }, context) => {
       const { world, seller } = context;
       if (!seller) return refusal(NO_EVALUATION);
-      // An audit id the seller brings must be his own fresh check, whether or not one is asked for.
-      if (AuditId ? !gateCheckOf(world, seller, AuditId, context.now) : mustCheckSeller(world, seller))
+      // An audit id the seller brings must be his own fresh check that opened nothing yet (or that a
+      // family offer hands over), whether or not one is asked for.
+      if (
+        AuditId
+          ? !gateCheckOf(world, seller, AuditId, context.now, FROM_OFFER)
+          : mustCheckSeller(world, seller)
+      )
         return refusal(SELLER_NOT_CHECKED);
       const document = DocumentValue.trim();
       if (!DOCUMENT_PATTERNS.DNI!.test(document)) return refusal(NOT_EVALUABLE);
@@ -82,7 +90,7 @@ export function registerEvaluation(standIn: StandIn): void {
       const evaluation = salesOf(world).evaluationsByDocument.get(document);
       if (!customer || customer.DocumentType !== 'DNI' || !evaluation) return refusal(NOT_EVALUABLE);
       const TransactionId = openTransaction(world, seller.userId);
-      gateLetIn(world, seller, AuditId, context.now, TransactionId);
+      openedThroughGate(world, seller, AuditId, TransactionId, context.now, FROM_OFFER);
       const run: DemoEvaluationRun = {
         TransactionId,
         userId: seller.userId,

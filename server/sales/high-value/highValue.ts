@@ -45,6 +45,7 @@ import {
   SELLER_NOT_REVALIDATED,
 } from '../shared/sales';
 import { salesCustomerOf, salesOf, type DemoEvaluation, type SaleSim } from '../shared/world';
+import { openTransaction } from '../../proofs';
 
 export const NO_HIGH_VALUE_SALE = 'No se encontró la venta evaluada.';
 export const NO_PLAN = 'Elija primero el plan del cliente en la evaluación.';
@@ -395,7 +396,7 @@ function registerDemo(standIn: StandIn): void {
   standIn.handle(OpenDemoForeignHighValueSale, ({ ProductTypeId }, { world, seller }) => {
     const plan = world.catalogues.plans.find((p) => p.ProductTypeId === ProductTypeId);
     if (!seller || !plan || !PRODUCT_OF[ProductTypeId]) throw new Error('no such demo sale');
-    const TransactionId = ++world.lastTransactionId;
+    const TransactionId = openTransaction(world, seller.userId);
     salesOf(world).evaluations.set(TransactionId, {
       TransactionId,
       userId: seller.userId,

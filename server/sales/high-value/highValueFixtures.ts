@@ -1,6 +1,7 @@
 /** Fixtures of the high-value sale's stand-in tests: an evaluated sale, a passing identity, the identity step's inputs. */
 import type { World } from '../../world';
 import { findSeller } from '../../world';
+import { openTransaction } from '../../proofs';
 import type { IdentityVerdicts } from '../shared/identity';
 import { salesOf } from '../shared/world';
 
@@ -17,7 +18,7 @@ export const passing: IdentityVerdicts = {
 export function evaluated(world: World, document: string, ProductTypeId: number, chosen = true): number {
   const userId = findSeller(world, document)!.userId;
   const plan = world.catalogues.plans.find((p) => p.ProductTypeId === ProductTypeId)!;
-  const TransactionId = ++world.lastTransactionId;
+  const TransactionId = openTransaction(world, userId);
   salesOf(world).evaluations.set(TransactionId, {
     TransactionId,
     userId,

@@ -26,6 +26,7 @@ import {
   needsRevalidation,
   ownSale,
   saleToSave,
+  revalidationSpent,
   sellerRevalidated,
   SELLER_NOT_REVALIDATED,
   type SaleLookup,
@@ -261,6 +262,7 @@ function registerContractStep(standIn: StandIn): void {
         ShoppingCartId,
         IsWebFiltersAccepted: switches.IsWebBlockedAvailable && inputs.IsWebFiltersAccepted,
       };
+      revalidationSpent(context, sale.TransactionId);
       return { ShoppingCartId };
     });
   }

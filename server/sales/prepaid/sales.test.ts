@@ -26,6 +26,7 @@ import {
   QUIZ_MISMATCH,
   TOO_MANY_PRINTS,
 } from '../../identity/proofs';
+import { NOTHING_TO_CHECK } from '../../identity/pages';
 import { identityOf } from '../../identity/world';
 import { notificationsOf } from '../../shell/notifications';
 import { recordSellerCheck, SELLER_CHECK_VALID_MS } from '../../steps/gate';
@@ -356,25 +357,36 @@ describe('the prepaid sale’s stand-in', () => {
     expect(next.simAnswer).toMatchObject({ HasError: true, ErrorMessage: USED_SIM });
   });
 
-  it('judges the identity save by the identity stand-in’s rules and tries', async () => {
+  it('judges the identity save by the customer’s own road, by the identity stand-in’s rules and tries', async () => {
     const world = demoWorld();
     const road = await contracted(world);
     const save = (change: Partial<ReturnType<typeof bio>>) =>
       call(road.services, identity.SaveBio, { ...bio(road.TransactionId, road.ServiceRequestId), ...change });
-    const right = identityOf(world).persons.get('41234567')!.quiz;
-    const answers = (pick: (q: (typeof right)[number]) => string) =>
-      right.map((q) => ({ QuestionID: q.QuestionID, Answer: { Value: pick(q), IsCorrect: true } }));
+    const customer = identityOf(world).persons.get('41234567')!;
+    const answers = (pick: (q: (typeof customer.quiz)[number]) => string) =>
+      customer.quiz.map((q) => ({ QuestionID: q.QuestionID, Answer: { Value: pick(q), IsCorrect: true } }));
     const quiz = { FingerprintBase64: '', TypeBiometric: 'Questionary' };
-    expect(
-      await save({ ...quiz, Questionary: answers((q) => q.options.find((o) => o !== q.correct)!) }),
-    ).toMatchObject({
-      ErrorMessage: QUIZ_MISMATCH,
+    // A customer with prints enrolled passes by print only: right answers are no check of his.
+    expect(await save({ ...quiz, Questionary: answers((q) => q.correct) })).toMatchObject({
+      ErrorMessage: NOTHING_TO_CHECK,
       ValidateFingError: false,
     });
     for (let i = 1; i <= MAX_PRINT_TRIES; i++) await save({ FingerprintBase64: demoCapture('70112233', i) });
     // The customer's prints are locked for every identity check, the right finger too.
     expect(isLocked(world, 'print', '41234567', road.services.clock.now())).toBe(true);
     expect(await save({})).toMatchObject({ ErrorMessage: TOO_MANY_PRINTS });
+    expect(await save({ ...quiz, Questionary: answers((q) => q.correct) })).toMatchObject({
+      ErrorMessage: NOTHING_TO_CHECK,
+    });
+    expect(salesOf(world).sales.get(road.TransactionId)!.state).toBe('open');
+    // With no prints at the registry the questionnaire is his road, and a print none.
+    customer.prints.clear();
+    expect(await save({ FingerprintBase64: demoCapture('41234567', 7) })).toMatchObject({
+      ErrorMessage: NOTHING_TO_CHECK,
+    });
+    expect(
+      await save({ ...quiz, Questionary: answers((q) => q.options.find((o) => o !== q.correct)!) }),
+    ).toMatchObject({ ErrorMessage: QUIZ_MISMATCH, ValidateFingError: false });
     expect(await save({ ...quiz, Questionary: answers((q) => q.correct) })).toMatchObject({
       HasError: false,
     });

@@ -9,7 +9,8 @@
  */
 import type { QuestionaryItemCS2Rec } from '../../../src/records/Korvath_Integration_CS';
 import { judge, recordCustomerIdentity } from '../../identity/pages';
-import { bindTransactionPerson, identityOf, personOfTransaction } from '../../identity/world';
+import { personOfOperation } from '../../identity/session';
+import { bindTransactionPerson, identityOf } from '../../identity/world';
 import { passed, voidProofs } from '../../proofs';
 import type { HandlerContext } from '../../protocol';
 
@@ -53,8 +54,8 @@ export const identityVerdicts: IdentityVerdicts = {
   },
 
   customerIdentity(context, TransactionId, DocumentNumber, capture) {
-    const { world, seller } = context;
-    const lookup = personOfTransaction(world, TransactionId, seller?.userId ?? 0);
+    const { seller } = context;
+    const lookup = personOfOperation(context, TransactionId);
     // The person the identity checks of the sale are about must be the sale's own customer.
     if (!seller || !('person' in lookup) || lookup.person.document !== DocumentNumber.trim())
       return { passed: false, ErrorMessage: CUSTOMER_UNKNOWN, ValidateFingError: false };

@@ -7,7 +7,7 @@
 import { NotificactionState } from '../../../src/records/enumerations';
 import type { HandlerContext } from '../../protocol';
 import { notificationsOf } from '../../shell/notifications';
-import { gatePassed, mustCheckSeller, openTransaction, revalidatedOn } from '../../proofs';
+import { gatePassed, mustCheckSeller, openTransaction, revalidatedOn, spendRevalidation } from '../../proofs';
 import { stepsOf } from '../../steps/world';
 import type { Seller, World } from '../../world';
 import { salesOf, type DemoSale } from './world';
@@ -44,6 +44,11 @@ export { mustCheckSeller };
 export function sellerRevalidated(context: HandlerContext, TransactionId: number): boolean {
   const { world, seller, now } = context;
   return seller !== null && revalidatedOn(world, seller.userId, TransactionId, now);
+}
+
+/** A step's save went through on the seller's re-validation: the next step's save needs its own. */
+export function revalidationSpent(context: HandlerContext, TransactionId: number): void {
+  if (context.seller) spendRevalidation(context.world, context.seller.userId, TransactionId);
 }
 
 /** Whether the customer's sale needs the seller checked again inside the contract and identity steps. */

@@ -48,9 +48,10 @@ describe('a purchase opened through the fingerprint page', () => {
       });
       expect(check).toMatchObject({ HasError: false });
 
+      // The page opens the purchase its check was made for.
       const { VelorPayId, IsE2 } = await call(services, CreateBuy);
       expect(IsE2).toBe(true);
-      expect(VelorPayId).not.toBe(opened.VelorPayId);
+      expect(VelorPayId).toBe(opened.VelorPayId);
       expect(await create(VelorPayId)).toMatchObject({ HasError: false });
       // One check, one purchase: a second purchase needs a check of its own.
       await expect(call(services, CreateBuy)).rejects.toThrow();

@@ -26,7 +26,7 @@ import { NO_WALLET, walletOf } from '../../core/wallet';
 import type { HandlerContext, StandIn } from '../../protocol';
 import { handleDevelopment } from '../../development';
 import { bindTransactionPerson } from '../../identity/world';
-import { openTransaction, passed } from '../../proofs';
+import { openTransaction, passed, takeProof } from '../../proofs';
 import { profileOf, type Seller, type World } from '../../world';
 import { isPaid, issueCardOperation } from '../shared/gateway';
 import { openOperation, operationOf } from '../shared/operations';
@@ -196,10 +196,7 @@ function finish(
   return reply;
 }
 
-/**
- * Opens a purchase for the seller, as every opener does (the menus' `CreateBuySA`, the fingerprint
- * page's `CreateBuy`); answers its id.
- */
+/** Opens a purchase for the seller, as every opener does (the menus' `CreateBuySA`); answers its id. */
 export function openPurchase(world: World, seller: Seller, id?: number): number {
   return openOperation(world, seller, 'Buy', id);
 }
@@ -214,6 +211,28 @@ export function purchaseSale(world: World, seller: Seller, VelorPayId: number): 
   bindTransactionPerson(world, TransactionId, seller.document);
   purchasesOf(world).awaitingCheck.set(VelorPayId, TransactionId);
   return TransactionId;
+}
+
+/** The seller's purchase waiting for his check on this transaction, if the transaction is one. */
+export function purchaseOnCheck(world: World, seller: Seller, TransactionId: number): number | undefined {
+  for (const [VelorPayId, operation] of purchasesOf(world).awaitingCheck)
+    if (operation === TransactionId && operationOf(world, seller, VelorPayId, 'Buy')) return VelorPayId;
+  return undefined;
+}
+
+/**
+ * Takes the seller's newest passed purchase check not taken yet, his own print or road on the
+ * transaction of one of his purchases; answers that purchase. Undefined when there is none fresh.
+ */
+export function takeCheckedPurchase(world: World, seller: Seller, now: number): number | undefined {
+  const waiting = new Map(
+    [...purchasesOf(world).awaitingCheck]
+      .filter(([VelorPayId]) => operationOf(world, seller, VelorPayId, 'Buy'))
+      .map(([VelorPayId, operation]) => [operation, VelorPayId]),
+  );
+  const query = { userId: seller.userId, kind: 'purchase', person: seller.document } as const;
+  const proof = takeProof(world, { ...query, operations: new Set(waiting.keys()) }, now);
+  return proof && waiting.get(proof.operation);
 }
 
 /** Whether a purchase opened on the print road had the seller's check passed on its sale transaction. */

@@ -2,7 +2,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { answer } from '../../../server/inProcess';
 import { identityOf } from '../../../server/identity/world';
-import { demoWorld, type World } from '../../../server/world';
+import { purchaseAnswer } from '../../../server/ui/menus';
+import { demoWorld, findSeller, type World } from '../../../server/world';
 import { FINGERPRINT_FOLDER } from '../../core/signOut';
 import { call } from '../../platform/remote';
 import { demoCapture } from '../../platform/services/demoPrints';
@@ -179,9 +180,13 @@ describe('the customer check of a unique-password change', () => {
 describe('the check in front of a wallet purchase', () => {
   it('offers the purchase only after a passed check, and opens it once', async () => {
     const services = await phone();
-    const LocalTransactionId = await operationRow(services, 0);
+    // The purchase the side menu opened, waiting for the seller's check on its transaction.
+    const world = demoWorld();
+    const { TransactionId } = purchaseAnswer(world, findSeller(world, '44556677')!);
+    const LocalTransactionId = await operationRow(services, TransactionId!);
     const result = await mountOnPhone(BiometricSA, {
       services,
+      world,
       props: { LocalTransactionId },
       answers: [answer(CreateBuy, async () => ({ VelorPayId: 12, IsE2: true }))],
     });

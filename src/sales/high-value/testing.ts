@@ -13,6 +13,7 @@ import {
 } from '../../../server/sales/high-value/highValue';
 import type { IdentityVerdicts } from '../../../server/sales/shared/identity';
 import { salesOf } from '../../../server/sales/shared/world';
+import { openTransaction } from '../../../server/proofs';
 import { demoWorld, findSeller, profileOf, type World } from '../../../server/world';
 import { CreateOrUpdateLocalTransaction2, GetLocalTransaction2 } from '../../core/localTransaction';
 import { localInfoFromProfile, SaveLocalInfo } from '../../core/localInfo';
@@ -82,7 +83,7 @@ export const verdictFor = (print: string): IdentityVerdicts => ({
 export function evaluatedSale(world: World, userId: number, product: HighValueProduct) {
   const wanted = product === 'prepaid' ? ProductType.SalePrePaid : ProductType.SalePostPaid;
   const plan = world.catalogues.plans.find((p) => p.ProductTypeId === wanted)!;
-  const TransactionId = ++world.lastTransactionId;
+  const TransactionId = openTransaction(world, userId);
   salesOf(world).evaluations.set(TransactionId, {
     TransactionId,
     userId,

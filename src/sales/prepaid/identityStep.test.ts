@@ -95,7 +95,7 @@ const NoBiometrics = defineComponent({
       h('button', { class: 'q1', onClick: () => props.onNewAnswer1Event?.('P1', '1993', '1993') }, 'p1'),
       h('button', { class: 'q2', onClick: () => props.onNewAnswer2Event?.('P2', 'Ate', 'Ate') }, 'p2'),
       h('button', { class: 'q2b', onClick: () => props.onNewAnswer2Event?.('P2', 'Lince', 'Lince') }, 'p2b'),
-      h('button', { class: 'q3', onClick: () => props.onNewAnswer3Event?.('P3', '67', '67') }, 'p3'),
+      h('button', { class: 'q3', onClick: () => props.onNewAnswer3Event?.('P3', 'Marta', 'Marta') }, 'p3'),
       h('button', { class: 'slide', onClick: () => props.onOnChangeCarousel?.(2) }, 'siguiente'),
     ]),
 });
@@ -249,7 +249,8 @@ describe.each(generations)('the identity step, generation %s', (generation, Step
 describe('the questionnaire road', () => {
   it('sends one answer per question, a changed answer in its first place', async () => {
     const world = demoWorld();
-    salesOf(world).switches.IsBiometric = false;
+    // A customer with no prints at the registry: the questionnaire is his road.
+    identityOf(world).persons.get('41234567')!.prints.clear();
     step = await open(SalesPrepaidStep4_Biometric, { world });
     expect(document.querySelector('.chooser')).toBeNull();
     expect(document.querySelector('.quiz')!.getAttribute('data-transaction')).toBe(
@@ -275,7 +276,7 @@ describe('the questionnaire road', () => {
         Questionary: [
           { questionID: 'P2', Answer: { value: 'Lince', isCorrect: false } },
           { questionID: 'P1', Answer: { value: '1993', isCorrect: false } },
-          { questionID: 'P3', Answer: { value: '67', isCorrect: false } },
+          { questionID: 'P3', Answer: { value: 'Marta', isCorrect: false } },
         ],
       }),
     ]);
@@ -285,7 +286,8 @@ describe('the questionnaire road', () => {
 
   it('shows the server’s refusal of wrong answers and stays', async () => {
     const world = demoWorld();
-    salesOf(world).switches.IsBiometric = false;
+    // A customer with no prints at the registry: the questionnaire is his road.
+    identityOf(world).persons.get('41234567')!.prints.clear();
     step = await open(SalesPrepaidStep4_Biometric, { world });
     for (const q of ['q1', 'q2', 'q3']) await press(q);
     [...document.querySelectorAll('ion-button')]

@@ -8,6 +8,7 @@ import { PlanEndpoints, RecoveryIdentityInfo, SaveRecoverBio } from '../endpoint
 import MigrationStep4_Biometric from '../../migration/MigrationStep4_Biometric.vue';
 import BlockRecoveryStep5_Biometric from '../../recovery/BlockRecoveryStep5_Biometric.vue';
 import { lineOf } from '../../../../server/plans/world';
+import { identityOf } from '../../../../server/identity/world';
 import { mountOperation, press, type MountedOperation } from '../testing';
 
 let step: MountedOperation | undefined;
@@ -35,7 +36,7 @@ const NoBiometrics = defineComponent({
         onClick: () => {
           void props.onNewAnswer1Event?.('P1', '1988', '1988');
           void props.onNewAnswer2Event?.('P2', 'San Borja', 'San Borja');
-          void props.onNewAnswer3Event?.('P3', '32', '32');
+          void props.onNewAnswer3Event?.('P3', 'Lucía', 'Lucía');
         },
       },
       'responder',
@@ -103,6 +104,8 @@ describe('the identity step of the plan and recovery wizards', () => {
           op.ServiceRequestId = `SR-${op.TransactionId}`;
           op.planId = 3002;
           op.contract = true;
+          // The line's holder with no prints at the registry: the questionnaire is her road.
+          identityOf(world).persons.get(op.line.document)!.prints.clear();
         },
       });
       await answerQuestionnaire();

@@ -6,6 +6,7 @@
 import type { Component } from 'vue';
 import type { AnswerEntry } from '../../../../server/inProcess';
 import { wizardsOf, type WizardProgress } from '../../../../server/portability/steps';
+import { openTransaction } from '../../../../server/proofs';
 import { customerOf, portabilityOf, type Evaluation } from '../../../../server/portability/world';
 import { demoWorld, findSeller, profileOf, type World } from '../../../../server/world';
 import { CreateOrUpdateLocalTransaction2 } from '../../../core/localTransaction';
@@ -59,7 +60,7 @@ export async function mountPortaStep(
 ): Promise<MountedPortaStep> {
   const world = options.world ?? demoWorld();
   const seller = findSeller(world, options.signedIn ?? PORTA_SELLER)!;
-  const TransactionId = ++world.lastTransactionId;
+  const TransactionId = openTransaction(world, seller.userId);
   const sim = options.wizard === 'prepaidSim';
   portabilityOf(world).evaluations.set(TransactionId, {
     transactionId: TransactionId,
