@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { identityOf } from './identity/world';
 import { plansOf } from './plans/world';
-import { salesOf } from './sales/shared/world';
-import { notificationsOf } from './shell/notifications';
+import { salesCustomerOf, salesOf } from './sales/shared/world';
+import { portabilityOf } from './portability/world';
 import { stepsOf } from './steps/world';
 import { demoWorld } from './world';
 
@@ -25,6 +25,7 @@ describe('the demo registry', () => {
           .filter((f) => f.HasFamily && !f.IsCancel && !f.refusal)
           .map((f) => f.document),
     ],
+    ['the portability evaluations meet', () => [...portabilityOf(demoWorld()).customers.keys()]],
     [
       'the Flex offers go to',
       () => [...plansOf(demoWorld()).flex.values()].filter((f) => f.IsFlex).map((f) => f.document),
@@ -33,11 +34,13 @@ describe('the demo registry', () => {
     expect(unknown(documents())).toEqual([]);
   });
 
-  it('holds the unique password of every holder the sales ask for it', () => {
+  it('can evaluate every unique-password holder the sales take, so the evaluation’s password end is walked', () => {
     const world = demoWorld();
-    const holders = [...notificationsOf(world).uniquePasswordHolders];
-    expect(holders.length).toBeGreaterThan(0);
-    expect(holders.filter((d) => identityOf(world).persons.get(d)?.uniquePassword == null)).toEqual([]);
+    const holders = [...identityOf(world).persons.values()]
+      .filter((p) => p.uniquePassword && salesCustomerOf(world, p.document))
+      .map((p) => p.document);
+    expect(holders).toContain('48223344');
+    expect(holders.filter((d) => !salesOf(world).evaluationsByDocument.has(d))).toEqual([]);
   });
 
   it('has a customer of each road: without prints, with a unique password, foreign, on Flex', () => {

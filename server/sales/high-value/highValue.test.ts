@@ -93,6 +93,8 @@ describe('the high-value sale on the stand-in', () => {
 
   it('saves a prepaid contract only with the SIM and document of the sale', async () => {
     const world = demoWorld();
+    // The evaluation validated its holder's unique password.
+    salesOf(world).identity = passing;
     const { services } = await standInServices({ world, signedIn: SELLER });
     const T = evaluated(world, SELLER, ProductType.SalePrePaid);
     const sim = await call(services, SaveSimCPUFHighPre[1], simInputs(T));

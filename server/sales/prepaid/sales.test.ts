@@ -243,7 +243,8 @@ describe('the prepaid sale’s stand-in', () => {
   ])('refuses the SIM step for %s', async (_case, change, message) => {
     const s = await seller(demoWorld(), SECOND);
     const { TransactionId } = await s.begin();
-    const { ServiceRequestId } = await ask(s.services, TransactionId, '45879632');
+    // A known customer who holds no unique password.
+    const { ServiceRequestId } = await ask(s.services, TransactionId, '46002345');
     const answer = await call(s.services, sim.SaveSimCPUF, {
       TransactionID: TransactionId,
       ICCID: SIM,
@@ -270,7 +271,6 @@ describe('the prepaid sale’s stand-in', () => {
         ServiceRequestIDInput: '',
       });
     expect(await save()).toMatchObject({ ErrorMessage: NO_CUSTOMER });
-    notificationsOf(world).uniquePasswordHolders.add('45879632');
     await ask(s.services, TransactionId, '45879632');
     expect(await save()).toMatchObject({ ErrorMessage: UNIQUE_PASSWORD_MISSING });
     const validate = async (DocumentValue: string) => {
@@ -305,7 +305,6 @@ describe('the prepaid sale’s stand-in', () => {
   it('asks a holder taken on at the first step again for the later steps, on his own password', async () => {
     const world = demoWorld();
     const road = await contracted(world);
-    notificationsOf(world).uniquePasswordHolders.add('45879632');
     // Back at the first step, the seller enters a holder instead.
     expect(await ask(road.services, road.TransactionId, '45879632')).toMatchObject({ HasError: false });
     expect(
