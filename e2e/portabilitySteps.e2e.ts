@@ -5,6 +5,8 @@ import { freshPhone, openPhone, type Session } from './browser';
 import { lookAtStep } from './looks';
 import { baseUrl } from './standIn';
 import { PIN_TRIES_USED_UP } from '../src/portability/portability-pin/line';
+import { identityOf } from '../server/identity/world';
+import { demoWorld } from '../server/world';
 
 const WIDTH = 360;
 const TIMEOUT = 20_000;
@@ -77,10 +79,10 @@ describe('the portability wizards’ steps at 360 px', () => {
   }
 
   /** The customer and the line, and the PIN asked; answers the line. */
-  async function askPin(generation: 1 | 2, region: Locator): Promise<string> {
+  async function askPin(generation: 1 | 2, region: Locator, customer = CUSTOMER): Promise<string> {
     const phone = line();
     await region.getByLabel('Tipo de documento').selectOption('DNI');
-    await region.locator('input[name="Input_Number"]').fill(CUSTOMER);
+    await region.locator('input[name="Input_Number"]').fill(customer);
     await region.locator('input[name="Input_Phone"]').fill(phone);
     await region
       .getByRole('button', { name: generation === 1 ? 'Validar' : 'Enviar PIN', exact: true })
@@ -182,6 +184,67 @@ describe('the portability wizards’ steps at 360 px', () => {
       expect(s.errors).toEqual([]);
     },
   );
+
+  it('with two portabilities open, the identity step of the one walked shows that customer’s road', async () => {
+    await signIn(2);
+    /** A prepaid SIM portability evaluated and approved: the customer's line. */
+    async function evaluated(customer: string): Promise<string> {
+      const region = await openCustomerStep(2);
+      const phone = await askPin(2, region, customer);
+      await typePin(await smsPin(2, phone));
+      await page().getByRole('dialog', { name: 'Validación de PIN' }).waitFor({ state: 'hidden' });
+      await region.getByRole('button', { name: 'Evaluar', exact: true }).click();
+      await page().getByRole('dialog', { name: 'Publicidad' }).waitFor();
+      await tap('Sí');
+      await page().getByText('Evaluación en proceso').waitFor();
+      await tap('Aceptar');
+      await page().waitForURL(CENTRES[2], { timeout: TIMEOUT });
+      return phone;
+    }
+    /** Its wizard from the notification centre, which opens it at the SIM step. */
+    async function resume(customer: string, phone: string): Promise<void> {
+      await page().goto(`${base()}NotificationsE2`);
+      await page()
+        .locator('.notification-credit')
+        .filter({ hasText: customer })
+        .filter({ hasText: phone })
+        .getByRole('button', { name: 'Aprobada' })
+        .click({ timeout: TIMEOUT });
+      await page().waitForURL(/\/Korvath\/PortabilityPrepaidSim2\?LocalTransactionId=[1-9]\d*$/);
+    }
+    // 70112233 has no prints at the registry: the questionnaire is his road.
+    const noPrints = '70112233';
+    const first = await evaluated(noPrints);
+    const second = await evaluated(CUSTOMER);
+    await resume(noPrints, first);
+    await simStep(2);
+    await step('Contrato').waitFor({ timeout: TIMEOUT });
+    // The other portability, opened later, is walked to its identity step: the print is its road.
+    await resume(CUSTOMER, second);
+    await simStep(2);
+    await contractStep(false);
+    const identity = step('Identidad del cliente');
+    await identity.getByRole('radio', { name: /Cámara del teléfono/ }).waitFor({ timeout: TIMEOUT });
+    // Back to the first one: its own road, the questionnaire, to the end.
+    await resume(noPrints, first);
+    await simStep(2);
+    await contractStep(false);
+    await identity.getByText('Preguntas de validación').waitFor({ timeout: TIMEOUT });
+    await fitsTheScreen(identity);
+    expect(await identity.getByRole('radio', { name: /Cámara del teléfono/ }).count()).toBe(0);
+    const right = identityOf(demoWorld()).persons.get(noPrints)!.quiz;
+    for (const [i, question] of right.entries()) {
+      if (i > 0) await identity.getByRole('button', { name: `Ir a ${i + 1} de 3` }).click();
+      const slide = identity.getByRole('group', { name: `${i + 1} de 3` });
+      await slide.getByRole('radio', { name: question.correct, exact: true }).click();
+    }
+    await identity.getByRole('button', { name: 'Validar respuestas' }).click();
+    const finish = step('Portabilidad finalizada');
+    await finish.getByText('¡Felicitaciones!').waitFor({ timeout: TIMEOUT });
+    await finish.getByRole('button', { name: 'Finalizar' }).click();
+    await page().waitForURL(HOMES[2], { timeout: TIMEOUT });
+    expect(s.errors).toEqual([]);
+  });
 
   it('three refused PINs end the prepaid SIM portability’s evaluation', async () => {
     await signIn(1);

@@ -179,7 +179,7 @@ describe('the prepaid SIM sale at 360 px', () => {
   it('a SIM the server refuses three times gives the sale up and takes the seller home', async () => {
     await signIn(2);
     await startSale(2);
-    await documentStep(2, '45879632');
+    await documentStep(2);
     const region = step('SIM y equipo');
     await region.waitFor({ timeout: TIMEOUT });
     await region.getByLabel('Número de SIM (ICCID)').fill('8951100000000000017');
@@ -268,6 +268,12 @@ describe('the prepaid SIM sale at 360 px', () => {
     await plans.getByText(/Riesgo\s*BAJO/).waitFor();
     await fitsTheScreen(plans);
     await plans.getByRole('button', { name: 'Seleccionar Postpago Max 49' }).click();
+    // She holds a unique password: she types it on her own channel and the server checks it.
+    const check = modal().filter({ hasText: 'Contraseña única del cliente' });
+    await check.getByRole('button', { name: 'Enviar solicitud' }).click({ timeout: TIMEOUT });
+    await check.getByRole('button', { name: 'Validar', exact: true }).click({ timeout: TIMEOUT });
+    await check.getByText('Contraseña única validada.').waitFor({ timeout: TIMEOUT });
+    await check.getByRole('button', { name: 'Continuar' }).click();
     await expect
       .poll(() => page().locator('[data-test=evaluation-end]').innerText())
       .toMatch(/tipo de producto 12, plan \d+, cliente Ana Soto Ríos\.$/);

@@ -1,9 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import { FamilyEndpoints, RecoveryValidationConfigAndCU } from '../src/plans/shared/endpoints';
+import { call } from '../src/platform/remote';
+import { EvalCreditValidationConfigAndCU } from '../src/sales/evaluation/endpoints';
+import { DocumentStepValidationConfigAndCU } from '../src/sales/prepaid/endpoints';
+import { ValidationConfigAndCU as CentreValidationConfigAndCU } from '../src/shell/notifications/endpoints';
 import { identityOf } from './identity/world';
 import { plansOf } from './plans/world';
-import { salesOf } from './sales/shared/world';
-import { notificationsOf } from './shell/notifications';
+import { salesCustomerOf, salesOf } from './sales/shared/world';
+import { portabilityOf } from './portability/world';
 import { stepsOf } from './steps/world';
+import { standInServices } from './testing';
 import { demoWorld } from './world';
 
 /** Whom the identity stand-in does not know among these documents. */
@@ -25,6 +31,7 @@ describe('the demo registry', () => {
           .filter((f) => f.HasFamily && !f.IsCancel && !f.refusal)
           .map((f) => f.document),
     ],
+    ['the portability evaluations meet', () => [...portabilityOf(demoWorld()).customers.keys()]],
     [
       'the Flex offers go to',
       () => [...plansOf(demoWorld()).flex.values()].filter((f) => f.IsFlex).map((f) => f.document),
@@ -33,11 +40,35 @@ describe('the demo registry', () => {
     expect(unknown(documents())).toEqual([]);
   });
 
-  it('holds the unique password of every holder the sales ask for it', () => {
+  it('can evaluate every unique-password holder the sales take, so the evaluation’s password end is walked', () => {
     const world = demoWorld();
-    const holders = [...notificationsOf(world).uniquePasswordHolders];
-    expect(holders.length).toBeGreaterThan(0);
-    expect(holders.filter((d) => identityOf(world).persons.get(d)?.uniquePassword == null)).toEqual([]);
+    const holders = [...identityOf(world).persons.values()]
+      .filter((p) => p.uniquePassword && salesCustomerOf(world, p.document))
+      .map((p) => p.document);
+    expect(holders).toContain('48223344');
+    expect(holders.filter((d) => !salesOf(world).evaluationsByDocument.has(d))).toEqual([]);
+  });
+
+  it('answers every host’s unique-password question from its one register of holders', async () => {
+    const { services, standIn } = await standInServices({ signedIn: '46445566' });
+    const hosts = [
+      CentreValidationConfigAndCU,
+      DocumentStepValidationConfigAndCU,
+      EvalCreditValidationConfigAndCU,
+      FamilyEndpoints.ValidationConfigAndCU,
+      RecoveryValidationConfigAndCU,
+    ];
+    const holders = [...identityOf(standIn.world).persons.values()].filter((p) => p.uniquePassword);
+    expect(holders.map((p) => p.document)).toEqual(expect.arrayContaining(['45879632', '48223344']));
+    for (const { document, documentType } of [...holders, { document: '41234567', documentType: 'DNI' }]) {
+      const held = holders.some((p) => p.document === document);
+      for (const host of hosts)
+        expect(await call(services, host, { DocumentValue: document, DocumentType: documentType })).toEqual({
+          IsActiveCUFlag: true,
+          IsActiveCUFlagValidation: true,
+          HasUniquePwd: held,
+        });
+    }
   });
 
   it('has a customer of each road: without prints, with a unique password, foreign, on Flex', () => {

@@ -34,10 +34,19 @@ const triesKey = (request: { userId: number; TransactionId: number; document: st
 
 const BAD_EMAIL = 'Ingrese un correo electrónico válido.';
 
-/** What the notification centre, the evaluation and the other hosts ask before the pop-up. */
+/**
+ * What the notification centre, the sales, the evaluation and the other hosts ask before the
+ * pop-up: the registry's persons are the one register of holders.
+ */
 export function uniquePasswordConfig(world: World, DocumentValue: string, DocumentType: string) {
   const holder = customerOf(world, DocumentValue, DocumentType)?.uniquePassword != null;
   return { IsActiveCUFlag: true, IsActiveCUFlagValidation: true, HasUniquePwd: holder };
+}
+
+/** Whether an operation on this customer waits for the customer's unique password. */
+export function uniquePasswordAsked(world: World, DocumentValue: string, DocumentType: string): boolean {
+  const config = uniquePasswordConfig(world, DocumentValue, DocumentType);
+  return config.IsActiveCUFlag && config.IsActiveCUFlagValidation && config.HasUniquePwd;
 }
 
 export function registerUniquePassword(standIn: StandIn): void {

@@ -211,6 +211,20 @@ function makeDemoPersons(): Person[] {
       prints: true,
       quiz: ['1995', 'Callao', 'Norma'],
     }),
+    // The portability evaluations' customers, of the high-value road and of the family promotion.
+    ...(
+      [
+        ['70000001', 'Ana Flores Quispe'],
+        ['70000002', 'Bruno Salas Díaz'],
+        ['70000003', 'Carla Núñez Ramos'],
+        ['70000004', 'Diego Paz Torres'],
+        ['70000005', 'Elena Ruiz Campos'],
+        ['70000006', 'Fabio León Vargas'],
+        ['71000001', 'Gloria Ortiz Peña'],
+        ['71000002', 'Hugo Ríos Mendoza'],
+        ['71000003', 'Irene Soto Cruz'],
+      ] as const
+    ).map(([document, name]) => person({ document, name, prints: true })),
     // A foreign customer, verified by print as the foreigners' registry keeps them.
     person({
       document: '001234567',

@@ -14,7 +14,7 @@ import {
   GetPP5Plan,
 } from '../../src/plans/shared/endpoints';
 import { bindTransactionPerson } from '../identity/world';
-import { uniquePasswordConfig } from '../identity/tuo';
+import { uniquePasswordAsked, uniquePasswordConfig } from '../identity/tuo';
 import type { HandlerContext, StandIn } from '../protocol';
 import { DOCUMENT_PATTERNS, BAD_DOCUMENT, UNIQUE_PASSWORD_MISSING } from '../sales/prepaid/prepaid';
 import { openSale } from '../sales/shared/sales';
@@ -54,7 +54,7 @@ function admitFamilySale(
   PlanTypeId: number,
 ) {
   return admitEvaluatedSale(world, {
-    asksUniquePassword: uniquePasswordAsked(world, offer.document),
+    asksUniquePassword: uniquePasswordAsked(world, offer.document, 'DNI'),
     TransactionId,
     userId,
     customer: { DocumentType: 'DNI', DocumentNumber: offer.document, FullName: offer.FullName },
@@ -66,12 +66,6 @@ function admitFamilySale(
     },
     PlanTypeId,
   });
-}
-
-/** Whether the family offer asks for this customer's unique password before the sale. */
-function uniquePasswordAsked(world: World, document: string): boolean {
-  const config = uniquePasswordConfig(world, document, 'DNI');
-  return config.IsActiveCUFlag && config.IsActiveCUFlagValidation && config.HasUniquePwd;
 }
 
 /** Whether this seller validated the customer's own unique password on the family evaluation. */
@@ -162,7 +156,7 @@ function registerFamily(standIn: StandIn): void {
     if (!seller || !evaluation || evaluation.userId !== seller.userId) return refusal(BAD_VALIDATION);
     if (!evaluation.IsRevolving) return refusal(NOT_REVOLVING);
     if (
-      uniquePasswordAsked(world, evaluation.document) &&
+      uniquePasswordAsked(world, evaluation.document, 'DNI') &&
       !uniquePasswordValidated(context, TransactionId, evaluation.document)
     )
       return refusal(UNIQUE_PASSWORD_MISSING);

@@ -25,7 +25,7 @@ import {
 import type { InputsOf } from '../../src/platform/endpoints';
 import { isEmailAddress } from '../../src/platform/rules';
 import { judge } from '../identity/pages';
-import { uniquePasswordConfig } from '../identity/tuo';
+import { uniquePasswordAsked, uniquePasswordConfig } from '../identity/tuo';
 import { bindTransactionPerson, personOf } from '../identity/world';
 import type { HandlerContext, StandIn } from '../protocol';
 import { UNIQUE_PASSWORD_MISSING } from '../sales/prepaid/prepaid';
@@ -140,13 +140,25 @@ interface DocumentInputs {
   DocumentValue: string;
 }
 
+/**
+ * Makes the line the operation's, with its holder the person of its checks. The plan and the
+ * contract chosen for another line are not this one's: they are chosen and accepted again.
+ */
+function bindLine(world: World, op: PlanOperation, line: DemoLine): void {
+  if (op.line && op.line.phone !== line.phone) {
+    op.planId = 0;
+    op.contract = false;
+  }
+  op.line = line;
+  bindTransactionPerson(world, op.TransactionId, line.document);
+}
+
 function saveDocument(context: HandlerContext, kind: PlanOperationKind, inputs: DocumentInputs) {
   return withOperation(operationToSave(context, inputs.TransactionID, kind), (op) => {
     const found = eligibleLine(context.world, kind, inputs.DocumentValue, inputs.PhoneNumber);
     if ('refused' in found) return refusal(found.refused);
-    op.line = found.line;
+    bindLine(context.world, op, found.line);
     op.ServiceRequestId ||= `SR-${op.TransactionId}`;
-    bindTransactionPerson(context.world, op.TransactionId, found.line.document);
     return {
       ProductOfferingID: found.line.ProductOfferingID,
       ProductOfferingName: found.line.ProductOfferingName,
@@ -274,6 +286,7 @@ function registerPlanWizards(standIn: StandIn): void {
         // No gate stands in front of the plan wizards: the step's own seller check is the one.
         if (mustCheckSeller(context.world, seller) && !sellerRevalidated(context, op.TransactionId))
           return refusal(SELLER_NOT_CHECKED);
+        if (!op.contract) return refusal(NO_CONTRACT);
         if (inputs.PlanCode !== String(op.planId)) return refusal(NO_PLAN);
         return saveIdentity(context, op, seller, inputs);
       }),
@@ -352,8 +365,7 @@ function registerRecovery(standIn: StandIn): void {
       keepStock(context.world, stockOwner(op.TransactionId), context.now);
       const found = eligibleLine(context.world, 'recovery', DocumentValue, PhoneNumber);
       if ('refused' in found) return refusal(found.refused);
-      op.line = found.line;
-      bindTransactionPerson(context.world, op.TransactionId, found.line.document);
+      bindLine(context.world, op, found.line);
       return { FullName: personOf(context.world, found.line.document)?.name ?? '' };
     }),
   );
@@ -381,9 +393,7 @@ function registerRecovery(standIn: StandIn): void {
       if (inputs.ServiceRequestId !== op.ServiceRequestId) return refusal(OTHER_SERVICE_REQUEST);
       if (inputs.ICCID.trim() !== op.ICCID) return refusal(NO_SIM);
       if (inputs.Email.trim() && !isEmailAddress(inputs.Email, { trim: true })) return refusal(BAD_EMAIL);
-      const password = op.line ? uniquePasswordConfig(context.world, op.line.document, 'DNI') : null;
-      const passwordAsked =
-        password?.IsActiveCUFlag && password.IsActiveCUFlagValidation && password.HasUniquePwd;
+      const passwordAsked = op.line !== null && uniquePasswordAsked(context.world, op.line.document, 'DNI');
       // Only the line holder's own unique password, validated on this operation, counts.
       const validated = passed(
         context.world,

@@ -6,6 +6,8 @@ import {
   MigrationSavePlan,
   PlanChangeSavePlan,
   PlanEndpoints,
+  SaveChangePlanContract,
+  SaveMigrationContract,
   SaveReason,
   SaveRecoverContract,
   SaveRecoveryDocument,
@@ -27,6 +29,7 @@ import { NO_OFFER, OFFER_NOT_VALID, SELLER_NOT_CHECKED as FAMILY_NOT_CHECKED } f
 import { NO_HIGH_VALUE_SALE, NO_PLAN } from '../sales/high-value/highValue';
 import { SaveSimCPUFPostpaid } from '../../src/sales/high-value/endpoints';
 import {
+  NO_CONTRACT,
   NO_OPERATION,
   NOT_POSTPAID,
   NOT_PREPAID,
@@ -159,6 +162,56 @@ describe('the plan wizards', () => {
       }),
     ).resolves.toMatchObject({ HasError: true, ErrorMessage: PLAN_NOT_OFFERED });
   });
+
+  it.each([
+    ['migration', 'BeginMigration', ['987111222', '45879632'], ['987111444', '70112233'], '3002'],
+    ['planChange', 'BeginPlanChange', ['987111333', '41234567'], ['987111666', '70112233'], '3003'],
+  ] as const)(
+    '%s: a new line voids the plan and the contract chosen for the old one',
+    async (twin, start, [firstPhone, firstHolder], [newPhone, newHolder], PlanId) => {
+      const { services, world, TransactionId } = await begin(start);
+      const document = (PhoneNumber: string, DocumentValue: string) =>
+        call(services, PlanEndpoints[twin].SaveDocument, {
+          TransactionID: TransactionId,
+          PhoneNumber,
+          DocumentValue,
+        });
+      const { ServiceRequestId } = await document(firstPhone, firstHolder);
+      const plan = { TransactionId, PlanId, PlanName: '' };
+      await (twin === 'migration'
+        ? call(services, MigrationSavePlan, plan)
+        : call(services, PlanChangeSavePlan, plan));
+      const contract = { TransactionID: TransactionId, Email: '' };
+      const saved =
+        twin === 'migration'
+          ? await call(services, SaveMigrationContract, { ...contract, PlanId, ServiceRequestId })
+          : await call(services, SaveChangePlanContract, contract);
+      expect(saved).toMatchObject({ HasError: false });
+      // Back at the first step, the seller enters another line.
+      expect(await document(newPhone, newHolder)).toMatchObject({ HasError: false });
+      expect(plansOf(world).operations.get(TransactionId)).toMatchObject({ planId: 0, contract: false });
+      const quiz = identityOf(world).persons.get(newHolder)!.quiz;
+      const bio = await call(services, PlanEndpoints[twin].SaveBio, {
+        TransactionID: TransactionId,
+        Latitude: '',
+        Longitude: '',
+        FingerprintBase64: '',
+        FrontPhoto: new Uint8Array(),
+        BackPhoto: new Uint8Array(),
+        CarouselActiveIndex: 0,
+        ServiceRequestId,
+        Questionary: quiz.map((q) => ({
+          QuestionID: q.QuestionID,
+          Answer: { Value: q.correct, IsCorrect: false },
+        })),
+        TypeBiometric: '4fingers',
+        FingerprintReaderBrand: '',
+        PlanCode: PlanId,
+      });
+      expect(bio).toMatchObject({ HasError: true, ErrorMessage: NO_CONTRACT });
+      expect(plansOf(world).operations.get(TransactionId)!.state).toBe('open');
+    },
+  );
 
   it('refuse the identity of a seller who must check his print until he re-validated in the step', async () => {
     const { services, world, TransactionId, seller } = await begin('BeginMigration', CHECKED);

@@ -12,12 +12,12 @@ import {
   PortabilityRejectPopUpEndpoints,
 } from '../../src/portability/shared/endpoints';
 import { formatDateTime } from '../../src/platform/values';
-import { NotificactionState } from '../../src/records/enumerations';
+import { NotificactionState, ProductType } from '../../src/records/enumerations';
 import { isRucNumber } from '../../src/platform/rules';
 import type { HandlerContext, StandIn } from '../protocol';
 import { notificationsOf } from '../shell/notifications';
 import { gateLetIn, openedThroughGate, openTransaction } from '../proofs';
-import { profileOf } from '../world';
+import { profileOf, type World } from '../world';
 import { confirmedPin } from './pins';
 import { customerOf, portabilityOf, PORTA_POSTPAID_PLAN, type DemoCustomer, type Evaluation } from './world';
 
@@ -96,6 +96,13 @@ export interface OpenInputs {
   IsForceCreation: boolean;
 }
 
+/** Whether the plan is one of the catalogue's portability plans: no other opens a portability. */
+function portabilityPlan(world: World, PlanTypeId: number): boolean {
+  const kinds: number[] = [ProductType.PortabilityPrePaid, ProductType.PortabilityPostPaid];
+  const plan = world.catalogues.plans.find((p) => p.Id === PlanTypeId);
+  return plan !== undefined && kinds.includes(plan.ProductTypeId);
+}
+
 /** Opens an evaluation for a checked seller and a confirmed line; a refusal as the answer's text. */
 export function open(
   context: HandlerContext,
@@ -110,6 +117,7 @@ export function open(
     IsCancel,
   });
   if (!seller) return refuse(NOT_OPEN, true);
+  if (!portabilityPlan(world, planTypeId)) return refuse(PLAN_NOT_OFFERED, true);
   // The high-value and family portabilities are where a family offer hands its check over.
   const how = { takesHandOver: road !== 'sim' };
   if (!gateLetIn(world, seller, inputs.AuditId, context.now, how)) return refuse(SELLER_NOT_CHECKED, true);

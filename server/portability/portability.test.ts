@@ -6,11 +6,14 @@ import {
   Encrypt,
   PopUpPlanPortablityEndpoints,
   PortabilityEvaluationEndpoints,
+  PortabilityEvaluationFamilyEndpoints,
   PortabilityHighEvaluationEndpoints,
   PortabilityRejectPopUpEndpoints,
   ValidateTokenPopUpEndpoints,
 } from '../../src/portability/shared/endpoints';
+import { CustomerStepEndpoints } from '../../src/portability/shared/steps/endpoints';
 import { RUCDetailsRec } from '../../src/records/Korvath_Account_CS';
+import { PortabilityPlanEndpoints } from '../../src/ui/popups/plans/endpoints';
 import { ProductType } from '../../src/records/enumerations';
 import type { TestServices } from '../../src/platform/services/testing';
 import { demoSignIn } from '../demo';
@@ -338,6 +341,73 @@ describe('the high-value evaluation on the stand-in', () => {
       OPERATION: 'CREDIT EVALUATION',
     });
     expect(portabilityOf(world).evaluations.get(answer.TransactionId)!.state).toBe('asked');
+  });
+});
+
+describe('the portability openers on the stand-in', () => {
+  /** The two openers that take the plan the seller chose, with a line confirmed by PIN. */
+  const openers = {
+    'the prepaid SIM portability’s customer step': (s: StandInServices, inputs: OpenerInputs) =>
+      call(s.services, CustomerStepEndpoints[2].SaveDocumentAsk, {
+        ...inputs,
+        AppVersion: '1.0.0',
+        DeviceInfo: 'demo',
+        IsForceCreation: false,
+        Promo: '',
+        AuditId: '',
+        Mark: '',
+      }),
+    'the family promotion’s evaluation': (s: StandInServices, inputs: OpenerInputs) =>
+      call(s.services, PortabilityEvaluationFamilyEndpoints.FamilySaveDocumentAsk, {
+        ...inputs,
+        LLA: 0,
+        AuditId: '',
+        Mark: '',
+        AppVersion: '1.0.0',
+        DeviceInfo: 'demo',
+      }),
+  };
+  type OpenerInputs = {
+    DocumentValue: string;
+    DocumentType: string;
+    PlanTypeId: number;
+    PhoneNumber: string;
+    OperatorInput: string;
+    IsOriginPrepago: boolean;
+    PinId: string;
+    ServiceRequestId: string;
+  };
+
+  it.each(Object.keys(openers) as (keyof typeof openers)[])(
+    '%s opens only on a portability plan, leaving the line’s PIN for it',
+    async (opener) => {
+      const s = await signIn();
+      const pin = await askPin(s, '987000222', '70000001', 'MVC');
+      expect(await pin.check(pin.code())).toEqual(accepted);
+      const inputs = (PlanTypeId: number): OpenerInputs => ({
+        DocumentValue: '70000001',
+        DocumentType: 'DNI',
+        PlanTypeId,
+        PhoneNumber: '987000222',
+        OperatorInput: 'MVC',
+        IsOriginPrepago: true,
+        PinId: pin.answer.PinId,
+        ServiceRequestId: pin.answer.ServiceRequestId,
+      });
+      // Plan 2 is a prepaid sale's plan.
+      expect(await openers[opener](s, inputs(2))).toMatchObject(refused(PLAN_NOT_OFFERED));
+      expect(await openers[opener](s, inputs(PORTA_PREPAID_PLAN))).toMatchObject({ HasError: false });
+    },
+  );
+
+  it.each([1, 2] as const)('the generation %s plan pop-up lists only portability plans', async (g) => {
+    const world = demoWorld();
+    const s = await signIn(SECOND_GENERATION_SELLER, world);
+    const { PlanList } = await call(s.services, PortabilityPlanEndpoints[g].GetInfo);
+    const kinds: number[] = [ProductType.PortabilityPrePaid, ProductType.PortabilityPostPaid];
+    expect(PlanList.length).toBeGreaterThan(0);
+    const offered = PlanList.map((p) => world.catalogues.plans.find((c) => c.Id === p.Id)?.ProductTypeId);
+    expect(offered.filter((kind) => kind === undefined || !kinds.includes(kind))).toEqual([]);
   });
 });
 

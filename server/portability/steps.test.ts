@@ -117,6 +117,47 @@ describe('the portability wizards’ stand-in', () => {
     });
   });
 
+  it('offers at the identity step the road of the portability the seller is walking, not of the one opened last', async () => {
+    const world = demoWorld();
+    const seller = findSeller(world, '42334455')!;
+    const s = await standInServices({ world, signedIn: seller.document });
+    const open = (document: string, ICCID: string) => {
+      const TransactionID = approvedEvaluation(world, seller.userId, document);
+      portabilityOf(world).evaluations.get(TransactionID)!.road = 'sim';
+      const { serviceRequestId } = portabilityOf(world).evaluations.get(TransactionID)!;
+      return {
+        sim: () =>
+          call(s.services, SimStepEndpoints[2].prepaidSim, {
+            TransactionID,
+            ICCID,
+            CPUF: '1501010001',
+            IMEI: '',
+          }),
+        contract: () =>
+          call(s.services, ContractStepEndpoints[2].prepaidSim.Save, {
+            TransactionID,
+            Email: '',
+            Latitude: '',
+            Longitude: '',
+            ServiceRequestId: serviceRequestId,
+            IMEI: '',
+            IsWebFiltersAccepted: false,
+            SimNum: ICCID,
+          }),
+      };
+    };
+    // 70112233 has no prints at the registry; 41234567 has.
+    const first = open('70112233', '8951100000000000413');
+    const second = open('41234567', '8951100000000000421');
+    expect(await first.sim()).toMatchObject({ HasError: false });
+    expect(await second.sim()).toMatchObject({ HasError: false });
+    expect(await second.contract()).toMatchObject({ HasError: false });
+    const info = () => call(s.services, IdentityStepEndpoints[2].prepaidSim.GetInfo);
+    await expect(info()).resolves.toMatchObject({ IsBiometric: true });
+    expect(await first.contract()).toMatchObject({ HasError: false });
+    await expect(info()).resolves.toMatchObject({ IsBiometric: false });
+  });
+
   it.each(['highPrepaid', 'highPostpaid'] as const)(
     'refuses the %s wizard’s steps on a prepaid SIM portability',
     async (wizard) => {

@@ -21,7 +21,7 @@ import { judge } from '../identity/pages';
 import { identityOf, personOf, printRoadOf } from '../identity/world';
 import { mustCheckSeller, revalidationSpent, sellerRevalidated } from '../sales/shared/sales';
 import { keepStock, reserveStock, useStock, type StockItems } from '../stock';
-import { finishOperation } from '../steps/world';
+import { finishOperation, savedLast, stepSaved } from '../steps/world';
 import { worldStore } from '../worldStore';
 import { approve, evaluationOf, open } from './evaluations';
 import { portabilityOf, type Evaluation } from './world';
@@ -212,6 +212,7 @@ function registerSimSteps(standIn: StandIn): void {
         if (taken) return refusal(taken);
         progress.sim = sim;
         progress.contract = null;
+        stepSaved(context.world, inputs.TransactionID);
         const id = evaluation.transactionId;
         progress.serviceRequestId = evaluation.serviceRequestId || `SR-${id}`;
         progress.shoppingCartId = `OC-${id}`;
@@ -264,6 +265,7 @@ function registerContractSteps(standIn: StandIn): void {
         IsWebFiltersAccepted: switches.IsWebBlockedAvailable && IsWebFiltersAccepted,
       };
       revalidationSpent(context, TransactionID);
+      stepSaved(context.world, TransactionID);
       return null;
     };
 
@@ -344,6 +346,7 @@ function identitySave(context: HandlerContext, wizard: PortabilityWizard, inputs
   const owner = stockOwner(inputs.TransactionID);
   const taken = reserveStock(context.world, owner, context.now, stockItems(progress.sim));
   if (taken) return refusal(taken);
+  stepSaved(context.world, inputs.TransactionID);
   const verdict = judge(context, person, {
     FingerprintBase64: inputs.FingerprintBase64,
     Questionary: inputs.Questionary,
@@ -366,22 +369,25 @@ function identitySave(context: HandlerContext, wizard: PortabilityWizard, inputs
   return {};
 }
 
-/** The seller's operation of this wizard with its contract saved and its customer not verified yet, the newest. */
+/**
+ * The seller's operation of this wizard with its contract saved and its customer not verified
+ * yet whose step was saved last: the one he is walking.
+ */
 function atIdentity(context: HandlerContext, wizard: PortabilityWizard): Evaluation | undefined {
   const { progress } = wizardsOf(context.world);
   const evaluations = portabilityOf(context.world).evaluations;
-  return [...progress.entries()]
+  const walked = [...progress.entries()]
     .filter(([, p]) => p.wizard === wizard && p.contract !== null && !p.verifiedBy)
     .map(([id]) => evaluations.get(id))
-    .filter((e): e is Evaluation => e !== undefined && e.userId === context.seller?.userId)
-    .at(-1);
+    .filter((e): e is Evaluation => e !== undefined && e.userId === context.seller?.userId);
+  return savedLast(context.world, walked, (e) => e.transactionId);
 }
 
 function registerIdentitySteps(standIn: StandIn): void {
   for (const endpoints of Object.values(IdentityStepEndpoints)) {
     for (const wizard of ['prepaidSim', 'highPrepaid', 'highPostpaid'] as const)
       standIn.handle(endpoints[wizard].GetInfo, (_inputs, context) => {
-        // The step names no operation: it is this wizard's operation whose contract was saved last.
+        // The step names no operation: it is this wizard's operation the seller is walking.
         const at = atIdentity(context, wizard);
         return {
           IsGps: wizardsOf(context.world).switches.IsGps,

@@ -13,6 +13,7 @@ import {
   ReportPortabilityPrePaidPreStep_Update,
   ValidationConfigAndCU,
 } from '../../src/shell/notifications/endpoints';
+import { uniquePasswordConfig } from '../identity/tuo';
 import type { StandIn } from '../protocol';
 import { worldStore } from '../worldStore';
 
@@ -34,9 +35,6 @@ export interface NotificationsDemo {
   foreignOutcomes: Map<number, ForeignOutcome>;
   maxTimeNotifications: number;
   isAlliance: boolean;
-  /** Documents of customers who hold a unique password. */
-  uniquePasswordHolders: Set<string>;
-  uniquePasswordOn: boolean;
   /** Every pre-step the foreign-customer screen reported. */
   preSteps: RecordInitOf<typeof ReportPortabilityPrePaidPreStep_Update.inputs>[];
 }
@@ -120,9 +118,6 @@ function demoNotifications(): NotificationsDemo {
     foreignOutcomes: new Map([[8001, { IsSale: true, IsPortability: false, TransactionId: 9201 }]]),
     maxTimeNotifications: 15,
     isAlliance: false,
-    // Holders the sales ask for their unique password; each holds one at the identity registry.
-    uniquePasswordHolders: new Set(['48223344']),
-    uniquePasswordOn: true,
     preSteps: [],
   };
 }
@@ -157,14 +152,9 @@ export function registerShellNotifications(standIn: StandIn): void {
       };
     });
   }
-  standIn.handle(ValidationConfigAndCU, ({ DocumentValue }, { world }) => {
-    const demo = notificationsOf(world);
-    return {
-      IsActiveCUFlag: demo.uniquePasswordOn,
-      IsActiveCUFlagValidation: demo.uniquePasswordOn,
-      HasUniquePwd: demo.uniquePasswordHolders.has(DocumentValue),
-    };
-  });
+  standIn.handle(ValidationConfigAndCU, ({ DocumentValue, DocumentType }, { world }) =>
+    uniquePasswordConfig(world, DocumentValue, DocumentType),
+  );
   standIn.handle(ReportPortabilityPrePaidPreStep_Update, (inputs, { world }) => {
     notificationsOf(world).preSteps.push(inputs);
     return { Success: true };

@@ -46,6 +46,9 @@ export interface StepsDemo {
   finalMessages: Map<number, FinishedOperation>;
   /** Every foreign-customer request received, in order. */
   foreignRequests: ForeignRequest[];
+  /** The count at each operation's latest step save, by server transaction. */
+  stepSaves: Map<number, number>;
+  lastStepSave: number;
 }
 
 const customer = (
@@ -105,6 +108,8 @@ function demoSteps(): StepsDemo {
     })),
     finalMessages: new Map(),
     foreignRequests: [],
+    stepSaves: new Map(),
+    lastStepSave: 0,
   };
 }
 
@@ -119,6 +124,28 @@ export function stepsOf(world: World): StepsDemo {
 /** The operation is finished by this seller, with the closing text its finish step shows. */
 export function finishOperation(world: World, TransactionId: number, userId: number, text: string): void {
   stepsOf(world).finalMessages.set(TransactionId, { userId, text });
+}
+
+/** A step of the operation was saved: the seller is walking it now. */
+export function stepSaved(world: World, TransactionId: number): void {
+  const demo = stepsOf(world);
+  demo.stepSaves.set(TransactionId, ++demo.lastStepSave);
+}
+
+/**
+ * Of these operations, the one whose step was saved last: the one the seller is walking. A step
+ * whose calls name no operation (an identity step's `GetInfo`) is about that one, never about
+ * the one opened last.
+ */
+export function savedLast<T>(world: World, operations: Iterable<T>, idOf: (op: T) => number): T | undefined {
+  const saves = stepsOf(world).stepSaves;
+  let last: T | undefined;
+  let lastAt = -1;
+  for (const op of operations) {
+    const at = saves.get(idOf(op)) ?? 0;
+    if (at > lastAt) [last, lastAt] = [op, at];
+  }
+  return last;
 }
 
 export function customerOf(world: World, DocumentNumber: string): DemoCustomer | undefined {

@@ -34,7 +34,7 @@ function demoPopUps(world: World): PopUpsDemo {
   return {
     plans: world.catalogues.plans,
     salePlanIds: [1, 2, 3],
-    portabilityPlanIds: [2, 4, 9],
+    portabilityPlanIds: [4, 9],
     businessLines: [
       { Id: '1', Description: 'Comercio al por menor' },
       { Id: '2', Description: 'Restaurantes y servicios de comida' },

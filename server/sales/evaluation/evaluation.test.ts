@@ -4,9 +4,11 @@ import { RUCDetailsRec } from '../../../src/records/Korvath_Account_CS';
 import { FindDecil } from '../../../src/sales/shared/endpoints';
 import {
   EvalCreditEndpoints,
+  EvalCreditValidationConfigAndCU,
   PlanRevolvingEndpoints,
   PlanSalesEndpoints,
 } from '../../../src/sales/evaluation/endpoints';
+import { GetActivityStatus, ValidateUserPassword } from '../../../src/identity/endpointsTuo';
 import { demoSignIn } from '../../demo';
 import { recordSellerCheck, SELLER_CHECK_VALID_MS } from '../../steps/gate';
 import { standInServices } from '../../testing';
@@ -136,6 +138,42 @@ describe('the credit evaluation’s stand-in', () => {
     const answer = await call(e.services, endpoint, { PlanTypeId: planOf(world, IdPlan), TransactionId });
     expect(answer.HasError).toBe(refusal !== '');
     if (refusal) expect(answer.ErrorMessage).toBe(refusal);
+  });
+
+  it('evaluates the unique-password holder and takes his password on the evaluation, to its end', async () => {
+    const world = demoWorld();
+    const e = await evaluating(world, UNCHECKED);
+    const asked = await e.ask('48223344');
+    expect(asked).toMatchObject({ HasError: false, IsNewClient: true, FullName: 'Óscar Mendoza Paz' });
+    const { TransactionId } = asked;
+    const created = await call(e.services, eval2.EvaluateClientCreate, {
+      DocumentValue: '48223344',
+      AppVersion: '',
+      TransactionId,
+      IsRucSelected: false,
+      IsAdverstiment: false,
+      RUCDetails: RUCDetailsRec.make(),
+      DeviceInfo: '',
+    });
+    expect(created).toMatchObject({ HasError: false, IsPostpaid: true });
+    const plan = await call(e.services, PlanSalesEndpoints[2].ValidatePlan, {
+      PlanTypeId: planOf(world, 'POS49'),
+      TransactionId,
+    });
+    expect(plan).toMatchObject({ HasError: false });
+    const holder = { DocumentValue: '48223344', DocumentType: 'DNI' };
+    expect(await call(e.services, EvalCreditValidationConfigAndCU, holder)).toEqual({
+      IsActiveCUFlag: true,
+      IsActiveCUFlagValidation: true,
+      HasUniquePwd: true,
+    });
+    // The pop-up's request and check, on the evaluation's own transaction.
+    expect(await call(e.services, GetActivityStatus, { TransactionId, ...holder })).toMatchObject({
+      IsSuccess: true,
+    });
+    expect(await call(e.services, ValidateUserPassword, { ServiceRequestId: '', ...holder })).toEqual({
+      IsSuccessValidatedPwd: true,
+    });
   });
 
   it.each([

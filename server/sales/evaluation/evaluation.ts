@@ -13,7 +13,7 @@ import { FindDecil } from '../../../src/sales/shared/endpoints';
 import { ProductType } from '../../../src/records/enumerations';
 import { isRucNumber } from '../../../src/platform/rules';
 import type { HandlerContext, StandIn } from '../../protocol';
-import { notificationsOf } from '../../shell/notifications';
+import { uniquePasswordConfig } from '../../identity/tuo';
 import { gateCheckOf, mustCheckSeller, openedThroughGate, openTransaction } from '../../proofs';
 import { popUpsOf } from '../../ui/plansPopups';
 import { SELLER_NOT_CHECKED } from '../shared/sales';
@@ -102,6 +102,8 @@ export function registerEvaluation(standIn: StandIn): void {
         PlanTypeId: 0,
       };
       salesOf(world).evaluations.set(TransactionId, run);
+      // The unique-password check of the evaluation is about its customer.
+      salesOf(world).identity.bindCustomer(context, TransactionId, document);
       return {
         TransactionId,
         IsNewClient: run.IsNewClient,
@@ -128,14 +130,9 @@ export function registerEvaluation(standIn: StandIn): void {
     });
   }
 
-  standIn.handle(EvalCreditValidationConfigAndCU, ({ DocumentValue }, { world }) => {
-    const demo = notificationsOf(world);
-    return {
-      IsActiveCUFlag: demo.uniquePasswordOn,
-      IsActiveCUFlagValidation: demo.uniquePasswordOn,
-      HasUniquePwd: demo.uniquePasswordHolders.has(DocumentValue.trim()),
-    };
-  });
+  standIn.handle(EvalCreditValidationConfigAndCU, ({ DocumentValue, DocumentType }, { world }) =>
+    uniquePasswordConfig(world, DocumentValue, DocumentType),
+  );
 
   standIn.handle(FindDecil, ({ Message }) => ({ TypeRisk: riskOf(Message) }));
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { call } from '../../../src/platform/remote';
 import { ProductType } from '../../../src/records/enumerations';
 import {
+  HighIdentityGetInfo,
   HighIdentitySave,
   SaveContractPostpaid,
   SaveContractSalesPre,
@@ -16,7 +17,7 @@ import { stockOf } from '../../stock';
 import { demoWorld, findSeller } from '../../world';
 import { highValueOf, NO_HIGH_VALUE_SALE, NO_PLAN, OTHER_PRODUCT } from './highValue';
 import { bio, evaluated, passing } from './highValueFixtures';
-import { NO_CONTRACT, SIM_MISMATCH } from '../prepaid/prepaid';
+import { NO_CONTRACT, SIM_MISMATCH, UNIQUE_PASSWORD_MISSING } from '../prepaid/prepaid';
 import { SALE_CLOSED, SELLER_NOT_REVALIDATED } from '../shared/sales';
 import { salesOf } from '../shared/world';
 
@@ -93,6 +94,8 @@ describe('the high-value sale on the stand-in', () => {
 
   it('saves a prepaid contract only with the SIM and document of the sale', async () => {
     const world = demoWorld();
+    // The evaluation validated its holder's unique password.
+    salesOf(world).identity = passing;
     const { services } = await standInServices({ world, signedIn: SELLER });
     const T = evaluated(world, SELLER, ProductType.SalePrePaid);
     const sim = await call(services, SaveSimCPUFHighPre[1], simInputs(T));
@@ -122,6 +125,56 @@ describe('the high-value sale on the stand-in', () => {
       HasError: false,
       ShoppingCartId: `OC-${T}`,
     });
+  });
+
+  it.each([1, 2] as const)(
+    'asks a second-generation seller for the holder’s unique password on the SIM path of generation %s',
+    async (g) => {
+      const world = demoWorld();
+      const { services } = await standInServices({ world, signedIn: SELLER });
+      // 45879632 holds a unique password at the registry; nothing validated it on this sale.
+      const T = evaluated(world, SELLER, ProductType.SalePrePaid);
+      expect(await call(services, SaveSimCPUFHighPre[g], simInputs(T))).toMatchObject({
+        HasError: true,
+        ErrorMessage: UNIQUE_PASSWORD_MISSING,
+      });
+    },
+  );
+
+  it('offers at the identity step the road of the sale the seller is walking, not of the one opened last', async () => {
+    const world = demoWorld();
+    salesOf(world).identity = passing;
+    const { services } = await standInServices({ world, signedIn: SELLER });
+    const open = (document: string, ICCID: string) => {
+      const T = evaluated(world, SELLER, ProductType.SalePrePaid);
+      salesOf(world).evaluations.get(T)!.DocumentValue = document;
+      return {
+        sim: () => call(services, SaveSimCPUFHighPre[2], { ...simInputs(T), ICCID }),
+        contract: () =>
+          call(services, SaveContractSalesPre[2], {
+            TransactionID: T,
+            Email: '',
+            Latitude: '',
+            Longitude: '',
+            ServiceRequestId: `SR-${T}`,
+            IMEI: '',
+            SimNum: ICCID,
+            IsPublicityAccepted: false,
+            IsWebFiltersAccepted: false,
+            DocumentType: 'DNI',
+          }),
+      };
+    };
+    // 70112233 has no prints at the registry; 41234567 has.
+    const first = open('70112233', '8951100000000004118');
+    const second = open('41234567', '8951100000000004126');
+    await first.sim();
+    await second.sim();
+    await second.contract();
+    const info = () => call(services, HighIdentityGetInfo.prepaid[2]);
+    await expect(info()).resolves.toMatchObject({ IsBiometric: true });
+    expect(await first.contract()).toMatchObject({ HasError: false });
+    await expect(info()).resolves.toMatchObject({ IsBiometric: false });
   });
 
   it('sells a foreign customer’s line only after the seller re-validated in the step', async () => {

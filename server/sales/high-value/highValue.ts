@@ -20,9 +20,9 @@ import { OpenDemoForeignHighValueSale } from '../../../src/sales/dev/devEndpoint
 import { isEmailAddress } from '../../../src/platform/rules';
 import type { HandlerContext, StandIn } from '../../protocol';
 import { keepStock, reserveStock, useStock, type StockItems } from '../../stock';
-import { notificationsOf } from '../../shell/notifications';
 import { populatedCentres, SIM_RULES } from '../../steps/sim';
-import { finishOperation } from '../../steps/world';
+import { finishOperation, savedLast, stepSaved } from '../../steps/world';
+import { uniquePasswordAsked } from '../../identity/tuo';
 import { printRoadOf } from '../../identity/world';
 import type { World } from '../../world';
 import { worldStore } from '../../worldStore';
@@ -41,6 +41,7 @@ import {
   mustCheckSeller,
   NO_CUSTOMER,
   SALE_CLOSED,
+  secondGeneration,
   sellerRevalidated,
   SELLER_NOT_REVALIDATED,
 } from '../shared/sales';
@@ -177,14 +178,15 @@ function withSale<T>(lookup: Lookup, then: (sale: HighValueSale) => T) {
 const centreKnown = (world: World, CPUF: string) =>
   CPUF === UNKNOWN_CPUF || populatedCentres(world).some((c) => c.Ubigeo === CPUF);
 
-/** The second generation's evaluation asks for the unique password of a customer who holds one. */
-function uniquePasswordProblem(context: HandlerContext, sale: HighValueSale, generation: 1 | 2) {
-  const demo = notificationsOf(context.world);
+/**
+ * The second generation's evaluation asks for the unique password of a customer who holds one:
+ * the seller's generation decides, not the path a save comes by.
+ */
+function uniquePasswordProblem(context: HandlerContext, sale: HighValueSale) {
+  const { DocumentNumber, DocumentType } = sale.customer;
   const asked =
     highValueOf(context.world).passwordAsked.has(sale.TransactionId) ||
-    (generation === 2 &&
-      demo.uniquePasswordOn &&
-      demo.uniquePasswordHolders.has(sale.customer.DocumentNumber));
+    (secondGeneration(context) && uniquePasswordAsked(context.world, DocumentNumber, DocumentType));
   if (!asked) return null;
   return salesOf(context.world).identity.uniquePasswordValidated(context, sale.TransactionId)
     ? null
@@ -232,6 +234,7 @@ function saveSim(context: HandlerContext, sale: HighValueSale, inputs: SimInputs
   const MSISDN = sale.sim?.MSISDN || (sale.product === 'prepaid' ? String(++demo.lastMsisdn) : '');
   sale.sim = { ICCID, CPUF, IMEI, IsPack: inputs.IsPack, MSISDN };
   sale.contract = null;
+  stepSaved(context.world, sale.TransactionId);
   return null;
 }
 
@@ -244,7 +247,7 @@ function registerSim(standIn: StandIn): void {
   for (const g of [1, 2] as const) {
     standIn.handle(SaveSimCPUFHighPre[g], (inputs, context) =>
       withSale(saleFor(context, inputs.TransactionID, 'prepaid'), (sale) => {
-        const problem = uniquePasswordProblem(context, sale, g) ?? saveSim(context, sale, inputs);
+        const problem = uniquePasswordProblem(context, sale) ?? saveSim(context, sale, inputs);
         if (problem) return refusal(problem);
         const plan = planOf(context, sale.TransactionId);
         return {
@@ -259,7 +262,7 @@ function registerSim(standIn: StandIn): void {
     );
     standIn.handle(SaveSimCPUFPostpaid[g], (inputs, context) =>
       withSale(saleFor(context, inputs.TransactionID, 'postpaid'), (sale) => {
-        const problem = uniquePasswordProblem(context, sale, g) ?? saveSim(context, sale, inputs);
+        const problem = uniquePasswordProblem(context, sale) ?? saveSim(context, sale, inputs);
         if (problem) return refusal(problem);
         const plan = planOf(context, sale.TransactionId);
         return { PlanCode: plan.IdPlan, PlanName: plan.Name, PlanDescription: plan.Benefits };
@@ -306,6 +309,7 @@ function registerContract(standIn: StandIn): void {
             salesOf(context.world).switches.IsWebBlockedAvailable && inputs.IsWebFiltersAccepted,
           IsPublicityAccepted: inputs.IsPublicityAccepted,
         };
+        stepSaved(context.world, sale.TransactionId);
         return { ShoppingCartId };
       }),
     );
@@ -324,6 +328,7 @@ function registerContract(standIn: StandIn): void {
             salesOf(context.world).switches.IsWebBlockedAvailable && inputs.IsWebFiltersAccepted,
           IsPublicityAccepted: inputs.IsPublicityAccepted,
         };
+        stepSaved(context.world, sale.TransactionId);
         return { ShoppingCardId, MSISDN: sale.sim!.MSISDN };
       }),
     );
@@ -334,12 +339,12 @@ function registerIdentity(standIn: StandIn): void {
   for (const product of ['prepaid', 'postpaid'] as const)
     for (const g of [1, 2] as const) {
       standIn.handle(HighIdentityGetInfo[product][g], (_inputs, context) => {
-        // The step names no operation: it is the seller's sale of this product contracted last.
+        // The step names no operation: it is the seller's sale of this product he is walking.
         const { world, seller } = context;
-        const at = [...highValueOf(world).sales.values()]
+        const atIdentity = [...highValueOf(world).sales.values()]
           .filter((s) => s.product === product && s.state === 'open' && s.contract !== null)
-          .filter((s) => salesOf(world).evaluations.get(s.TransactionId)?.userId === seller?.userId)
-          .at(-1);
+          .filter((s) => salesOf(world).evaluations.get(s.TransactionId)?.userId === seller?.userId);
+        const at = savedLast(world, atIdentity, (s) => s.TransactionId);
         const print = printRoadOf(world, at?.customer.DocumentNumber);
         return { IsGps: false, IsBiometric: salesOf(world).switches.IsBiometric && print, IsReniec: true };
       });
@@ -355,6 +360,7 @@ function registerIdentity(standIn: StandIn): void {
           const owner = stockOwner(sale.TransactionId);
           const taken = reserveStock(context.world, owner, context.now, stockItems(sale.sim));
           if (taken) return refusal(taken);
+          stepSaved(context.world, sale.TransactionId);
           const demo = salesOf(context.world);
           const verdict = demo.identity.customerIdentity(
             context,

@@ -15,9 +15,9 @@ import {
 import { isEmailAddress, isRucNumber } from '../../../src/platform/rules';
 import type { HandlerContext, StandIn } from '../../protocol';
 import { keepStock, releaseStock, reserveStock, useStock, type StockItems } from '../../stock';
+import { uniquePasswordAsked, uniquePasswordConfig } from '../../identity/tuo';
 import { printRoadOf } from '../../identity/world';
-import { notificationsOf } from '../../shell/notifications';
-import { finishOperation } from '../../steps/world';
+import { finishOperation, savedLast, stepSaved } from '../../steps/world';
 import { populatedCentres, SIM_RULES } from '../../steps/sim';
 import { popUpsOf } from '../../ui/plansPopups';
 import type { World } from '../../world';
@@ -27,6 +27,7 @@ import {
   ownSale,
   saleToSave,
   revalidationSpent,
+  secondGeneration,
   sellerRevalidated,
   SELLER_NOT_REVALIDATED,
   type SaleLookup,
@@ -71,12 +72,6 @@ function companyProblem(world: World, ruc: RUCDetailsRec): boolean {
     !/^\d+$/.test(ruc.GiroDeNegocio) ||
     !geography[ruc.Departamento]?.[ruc.Provincia]?.includes(ruc.Distrito)
   );
-}
-
-/** Whether the customer of the sale holds a unique password the server wants checked. */
-function uniquePasswordRequired(world: World, DocumentNumber: string): boolean {
-  const demo = notificationsOf(world);
-  return demo.uniquePasswordOn && demo.uniquePasswordHolders.has(DocumentNumber);
 }
 
 /** The contract table's four values of the sale's plan, "|" between them, in the table's order. */
@@ -152,22 +147,20 @@ function registerDocumentStep(standIn: StandIn): void {
     );
   }
 
-  standIn.handle(DocumentStepValidationConfigAndCU, ({ DocumentValue }, { world }) => {
-    const demo = notificationsOf(world);
-    return {
-      IsActiveCUFlag: demo.uniquePasswordOn,
-      IsActiveCUFlagValidation: demo.uniquePasswordOn,
-      HasUniquePwd: demo.uniquePasswordHolders.has(DocumentValue.trim()),
-    };
-  });
+  standIn.handle(DocumentStepValidationConfigAndCU, ({ DocumentValue, DocumentType }, { world }) =>
+    uniquePasswordConfig(world, DocumentValue, DocumentType),
+  );
 }
 
-/** The customer's unique password, when the server wants it checked, must have been validated. */
-function uniquePasswordProblem(context: HandlerContext, sale: DemoSale, generation: 1 | 2): string | null {
-  // Only the second generation's first step validates it.
-  if (generation !== 2) return null;
+/**
+ * The customer's unique password, when the server wants it checked, must have been validated.
+ * Only the second generation's first step validates it: the seller's generation decides, not the
+ * path a save comes by.
+ */
+function uniquePasswordProblem(context: HandlerContext, sale: DemoSale): string | null {
+  if (!secondGeneration(context)) return null;
   const customer = sale.customer!;
-  if (!uniquePasswordRequired(context.world, customer.DocumentNumber)) return null;
+  if (!uniquePasswordAsked(context.world, customer.DocumentNumber, customer.DocumentType)) return null;
   const { identity } = salesOf(context.world);
   return identity.uniquePasswordValidated(context, sale.TransactionId) ? null : UNIQUE_PASSWORD_MISSING;
 }
@@ -182,7 +175,7 @@ function registerSimStep(standIn: StandIn): void {
     standIn.handle(endpoints.SaveSimCPUF, (inputs, context) =>
       withSale(saleToSave(context, inputs.TransactionID), (sale) => {
         const demo = salesOf(context.world);
-        const password = uniquePasswordProblem(context, sale, g);
+        const password = uniquePasswordProblem(context, sale);
         if (password) return refusal(password);
         const request = inputs.ServiceRequestIDInput.trim();
         if (request && request !== sale.ServiceRequestId) return refusal(OTHER_SERVICE_REQUEST);
@@ -199,6 +192,9 @@ function registerSimStep(standIn: StandIn): void {
         if (taken) return refusal(taken);
         const MSISDN = sale.sim?.MSISDN ?? String(++demo.lastMsisdn);
         sale.sim = { ICCID, CPUF: inputs.CPUF.trim(), IMEI, IsPack: inputs.IsPack, MSISDN };
+        // The contract named the SIM and handset saved before: it is accepted again for these.
+        sale.contract = null;
+        stepSaved(context.world, sale.TransactionId);
         const plan = popUpsOf(context.world).plans.find((p) => p.Id === sale.PlanTypeId);
         return {
           ServiceRequestId: sale.ServiceRequestId,
@@ -254,7 +250,7 @@ function registerContractStep(standIn: StandIn): void {
       if (switches.IsGpsMandatory && (!inputs.Latitude || !inputs.Longitude)) return refusal(NO_POSITION);
       if (needsRevalidation(context, sale) && !sellerRevalidated(context, sale.TransactionId))
         return refusal(SELLER_NOT_REVALIDATED);
-      const password = uniquePasswordProblem(context, sale, g);
+      const password = uniquePasswordProblem(context, sale);
       if (password) return refusal(password);
       const ShoppingCartId = `OC-${sale.TransactionId}`;
       sale.contract = {
@@ -263,22 +259,24 @@ function registerContractStep(standIn: StandIn): void {
         IsWebFiltersAccepted: switches.IsWebBlockedAvailable && inputs.IsWebFiltersAccepted,
       };
       revalidationSpent(context, sale.TransactionId);
+      stepSaved(context.world, sale.TransactionId);
       return { ShoppingCartId };
     });
   }
 }
 
-/** The seller's open sale with its contract saved, the newest: the one at the identity step. */
+/** The seller's open sale at the identity step whose step was saved last: the one he is walking. */
 function saleAtIdentity({ world, seller }: HandlerContext): DemoSale | undefined {
-  return [...salesOf(world).sales.values()]
-    .filter((s) => s.userId === seller?.userId && s.state === 'open' && s.contract !== null)
-    .at(-1);
+  const atIdentity = [...salesOf(world).sales.values()].filter(
+    (s) => s.userId === seller?.userId && s.state === 'open' && s.contract !== null,
+  );
+  return savedLast(world, atIdentity, (s) => s.TransactionId);
 }
 
 function registerIdentityStep(standIn: StandIn): void {
   for (const g of [1, 2] as const) {
     const endpoints = IdentityStepEndpoints[g];
-    // The step names no operation: it is the seller's sale whose contract was saved last.
+    // The step names no operation: it is the seller's sale he is walking.
     standIn.handle(endpoints.GetInfo, (_inputs, context) => {
       const { IsGps, IsBiometric } = salesOf(context.world).switches;
       const customer = saleAtIdentity(context)?.customer?.DocumentNumber;
@@ -296,11 +294,12 @@ function registerIdentityStep(standIn: StandIn): void {
         if (demo.switches.IsGps && (!inputs.Latitude || !inputs.Longitude)) return refusal(NO_POSITION);
         if (needsRevalidation(context, sale) && !sellerRevalidated(context, sale.TransactionId))
           return refusal(SELLER_NOT_REVALIDATED);
-        const password = uniquePasswordProblem(context, sale, g);
+        const password = uniquePasswordProblem(context, sale);
         if (password) return refusal(password);
         const owner = stockOwner(sale.TransactionId);
         const taken = reserveStock(context.world, owner, context.now, stockItems(sale.sim));
         if (taken) return refusal(taken);
+        stepSaved(context.world, sale.TransactionId);
         const verdict = demo.identity.customerIdentity(context, sale.TransactionId, customer.DocumentNumber, {
           FingerprintBase64: inputs.FingerprintBase64,
           Questionary: inputs.Questionary,

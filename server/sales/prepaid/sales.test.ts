@@ -244,7 +244,8 @@ describe('the prepaid sale’s stand-in', () => {
   ])('refuses the SIM step for %s', async (_case, change, message) => {
     const s = await seller(demoWorld(), SECOND);
     const { TransactionId } = await s.begin();
-    const { ServiceRequestId } = await ask(s.services, TransactionId, '45879632');
+    // A known customer who holds no unique password.
+    const { ServiceRequestId } = await ask(s.services, TransactionId, '46002345');
     const answer = await call(s.services, sim.SaveSimCPUF, {
       TransactionID: TransactionId,
       ICCID: SIM,
@@ -271,7 +272,6 @@ describe('the prepaid sale’s stand-in', () => {
         ServiceRequestIDInput: '',
       });
     expect(await save()).toMatchObject({ ErrorMessage: NO_CUSTOMER });
-    notificationsOf(world).uniquePasswordHolders.add('45879632');
     await ask(s.services, TransactionId, '45879632');
     expect(await save()).toMatchObject({ ErrorMessage: UNIQUE_PASSWORD_MISSING });
     const validate = async (DocumentValue: string) => {
@@ -306,7 +306,6 @@ describe('the prepaid sale’s stand-in', () => {
   it('asks a holder taken on at the first step again for the later steps, on his own password', async () => {
     const world = demoWorld();
     const road = await contracted(world);
-    notificationsOf(world).uniquePasswordHolders.add('45879632');
     // Back at the first step, the seller enters a holder instead.
     expect(await ask(road.services, road.TransactionId, '45879632')).toMatchObject({ HasError: false });
     expect(
@@ -355,6 +354,115 @@ describe('the prepaid sale’s stand-in', () => {
 
     const next = await contracted(world);
     expect(next.simAnswer).toMatchObject({ HasError: true, ErrorMessage: USED_SIM });
+  });
+
+  it('takes the contract again after a new SIM and handset: the one saved named the others', async () => {
+    const world = demoWorld();
+    const road = await contracted(world);
+    const IMEI = '356938035643809';
+    const other = { ICCID: '8951100000000000116', IMEI };
+    expect(
+      await call(road.services, sim.SaveSimCPUF, {
+        TransactionID: road.TransactionId,
+        ...other,
+        CPUF: UNKNOWN_CENTRE,
+        IsPack: true,
+        ServiceRequestIDInput: road.ServiceRequestId,
+      }),
+    ).toMatchObject({ HasError: false });
+    const sell = () =>
+      call(road.services, identity.SaveBio, {
+        ...bio(road.TransactionId, road.ServiceRequestId),
+        FingerprintBase64: demoCapture('41234567', 2),
+        IMEI,
+      });
+    expect(await sell()).toMatchObject({ HasError: true, ErrorMessage: NO_CONTRACT });
+    expect(salesOf(world).sales.get(road.TransactionId)!.state).toBe('open');
+    const again = await call(road.services, contract.SaveContractSalesPre, {
+      TransactionID: road.TransactionId,
+      Email: '',
+      Latitude: '',
+      Longitude: '',
+      ServiceRequestId: road.ServiceRequestId,
+      IMEI,
+      SimNum: other.ICCID,
+      IsPublicityAccepted: false,
+      IsWebFiltersAccepted: false,
+      DocumentType: 'DNI',
+    });
+    expect(again).toMatchObject({ HasError: false });
+    expect(await sell()).toMatchObject({ HasError: false });
+  });
+
+  it.each([
+    ['second', SECOND, 1, true],
+    ['second', SECOND, 2, true],
+    ['first', FIRST, 2, false],
+    ['first', FIRST, 1, false],
+  ] as const)(
+    'a %s-generation seller (%s) on the paths of generation %s: the holder’s unique password asked %s',
+    async (_generation, document, g, asked) => {
+      const s = await seller(demoWorld(), document);
+      const { TransactionId } = await s.begin();
+      const { ServiceRequestId } = await call(s.services, DocumentStepEndpoints[g].SaveDocumentValueAsk, {
+        TransactionID: TransactionId,
+        DocumentValue: '48223344',
+        DocumentType: 'DNI',
+        AppVersion: '1.0.0',
+        DeviceInfo: 'x',
+      });
+      const answer = await call(s.services, SimStepEndpoints[g].SaveSimCPUF, {
+        TransactionID: TransactionId,
+        ICCID: SIM,
+        CPUF: UNKNOWN_CENTRE,
+        IMEI: '',
+        IsPack: false,
+        ServiceRequestIDInput: ServiceRequestId,
+      });
+      if (asked) expect(answer).toMatchObject({ HasError: true, ErrorMessage: UNIQUE_PASSWORD_MISSING });
+      else expect(answer).toMatchObject({ HasError: false });
+    },
+  );
+
+  it('offers at the identity step the road of the sale the seller is walking, not of the one opened last', async () => {
+    const world = demoWorld();
+    const s = await seller(world, SECOND);
+    const open = async (document: string, ICCID: string) => {
+      const { TransactionId } = await s.begin();
+      const { ServiceRequestId } = await ask(s.services, TransactionId, document);
+      const simSave = () =>
+        call(s.services, sim.SaveSimCPUF, {
+          TransactionID: TransactionId,
+          ICCID,
+          CPUF: UNKNOWN_CENTRE,
+          IMEI: '',
+          IsPack: false,
+          ServiceRequestIDInput: ServiceRequestId,
+        });
+      const contractSave = () =>
+        call(s.services, contract.SaveContractSalesPre, {
+          TransactionID: TransactionId,
+          Email: '',
+          Latitude: '',
+          Longitude: '',
+          ServiceRequestId,
+          IMEI: '',
+          SimNum: ICCID,
+          IsPublicityAccepted: false,
+          IsWebFiltersAccepted: false,
+          DocumentType: 'DNI',
+        });
+      return { simSave, contractSave };
+    };
+    // 48112233 has no prints at the registry; 41234567 has.
+    const first = await open('48112233', '8951100000000000124');
+    const second = await open('41234567', '8951100000000000132');
+    await first.simSave();
+    await second.simSave();
+    await second.contractSave();
+    await expect(call(s.services, identity.GetInfo)).resolves.toMatchObject({ IsBiometric: true });
+    expect(await first.contractSave()).toMatchObject({ HasError: false });
+    await expect(call(s.services, identity.GetInfo)).resolves.toMatchObject({ IsBiometric: false });
   });
 
   it('judges the identity save by the customer’s own road, by the identity stand-in’s rules and tries', async () => {

@@ -9,7 +9,7 @@ import type { HandlerContext } from '../../protocol';
 import { notificationsOf } from '../../shell/notifications';
 import { gatePassed, mustCheckSeller, openTransaction, revalidatedOn, spendRevalidation } from '../../proofs';
 import { stepsOf } from '../../steps/world';
-import type { Seller, World } from '../../world';
+import { profileOf, type Seller, type World } from '../../world';
 import { salesOf, type DemoSale } from './world';
 
 export const NO_SALE = 'No se encontró la venta.';
@@ -39,6 +39,11 @@ export function openSale(world: World, seller: Seller, PlanTypeId: number): numb
 }
 
 export { mustCheckSeller };
+
+/** Whether the seller works on the second generation's screens: what his sales ask is theirs, whatever path is called. */
+export function secondGeneration({ world, seller }: HandlerContext): boolean {
+  return seller !== null && profileOf(world, seller).userInfo.IsVelorPay2;
+}
 
 /** Whether the seller re-validated inside a step of this operation, after its gate. */
 export function sellerRevalidated(context: HandlerContext, TransactionId: number): boolean {

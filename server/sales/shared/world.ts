@@ -139,6 +139,8 @@ function demoSales(): SalesDemo {
       ['41234567', evaluation(true, 'Cliente nuevo aprobado. Decil 5', '150.00')],
       ['46002345', evaluation(false, 'Evaluación prepago. Decil 9', '80.00')],
       ['47001234', evaluation(false, 'Cliente sin historial crediticio', '0.00')],
+      // The unique-password holder: a new customer the evaluation approves once created.
+      ['48223344', evaluation(true, 'Cliente nuevo aprobado. Decil 4', '250.00')],
     ]),
     switches: {
       IsRucRequired: true,

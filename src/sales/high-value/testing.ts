@@ -11,6 +11,7 @@ import {
   type HighValueCustomer,
   type HighValueSale,
 } from '../../../server/sales/high-value/highValue';
+import { recordProof } from '../../../server/proofs';
 import type { IdentityVerdicts } from '../../../server/sales/shared/identity';
 import { salesOf } from '../../../server/sales/shared/world';
 import { openTransaction } from '../../../server/proofs';
@@ -141,6 +142,9 @@ export async function mountHighStep(
   if (options.stage) stageSale(world, TransactionId, options.product, options.stage, options.customer);
   const store = await openTestStore(coreTables);
   const services = createTestServices({ store: options.wrapStore?.(store) ?? store, ...options.services });
+  // The evaluation ends on its holder's unique password, validated on the sale's transaction.
+  const passwordProof = { userId: seller.userId, operation: TransactionId, person: CUSTOMER.DocumentNumber };
+  recordProof(world, { ...passwordProof, kind: 'uniquePassword', method: 'password' }, services.clock.now());
   const now = formatDateTime(new Date(services.clock.now()));
   await SaveLocalInfo(store, localInfoFromProfile(profileOf(world, seller).userInfo, seller.userId, now));
   await store.table(LocalPlan).createOrUpdate(

@@ -92,11 +92,12 @@ describe.each(generations)('the document step, generation %s', (generation, Step
 
   it('records a known customer’s consent on the row and creates nobody', async () => {
     step = await mountStep(Step);
-    await enter('DNI', '45879632');
+    // A known customer who holds no unique password: the second generation asks none of her.
+    await enter('DNI', '46002345');
     await save();
     await tap('Sí');
     expect(sent(step, endpoints.SaveDocumentValueCreate)).toEqual([]);
-    expect(await step.row()).toMatchObject({ ClientFullName: 'Ana Soto Ríos', IsAdvertising: true });
+    expect(await step.row()).toMatchObject({ ClientFullName: 'Rocío Vilca Ramos', IsAdvertising: true });
     expect(step.events).toEqual([['NextButtonTrigger', 1]]);
   });
 

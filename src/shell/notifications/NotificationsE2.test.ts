@@ -2,8 +2,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, provide } from 'vue';
 import { answer, type AnswerEntry } from '../../../server/inProcess';
+import { DEMO_UNIQUE_PASSWORD, identityOf } from '../../../server/identity/world';
 import { notificationsOf } from '../../../server/shell/notifications';
-import { demoWorld, type World } from '../../../server/world';
+import { demoWorld, hashPassword, type World } from '../../../server/world';
 import { LocalTransactionRec, coreTables } from '../../core/tables';
 import { CreateLocalTransaction2 } from '../../core/localTransaction';
 import type { Store } from '../../platform/store/session';
@@ -30,6 +31,14 @@ afterEach(async () => {
 });
 
 const { GetData } = NotificationEndpoints[2];
+
+/** The customer holds a unique password at the registry, the one register of holders. */
+function holdsUniquePassword(world: World, document: string): void {
+  identityOf(world).persons.get(document)!.uniquePassword = {
+    hash: hashPassword(DEMO_UNIQUE_PASSWORD),
+    entries: [],
+  };
+}
 
 /** A stand-in for the plan pop-up: one button that raises the chosen plan. */
 const planChoice = (ProductTypeId: number, PlanTypeId: number, Benefits: string) =>
@@ -248,9 +257,8 @@ describe('NotificationsE2 foreign-customer sale', () => {
     { holder: true, popUp: true },
   ])('unique password held $holder: pop-up first $popUp, then the SIM step', async (c) => {
     const world = demoWorld();
-    const demo = notificationsOf(world);
     const document = '001234567';
-    if (c.holder) demo.uniquePasswordHolders.add(document);
+    if (c.holder) holdsUniquePassword(world, document);
     const store = await openTestStore(coreTables);
     const rowId = await CreateLocalTransaction2(
       store,
@@ -289,7 +297,7 @@ describe('NotificationsE2 foreign-customer sale', () => {
 
   it('closing the unique-password pop-up stays with the sale not resumed', async () => {
     const world = demoWorld();
-    notificationsOf(world).uniquePasswordHolders.add('001234567');
+    holdsUniquePassword(world, '001234567');
     const store = await openTestStore(coreTables);
     const id = await CreateLocalTransaction2(
       store,
