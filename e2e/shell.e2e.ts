@@ -76,7 +76,9 @@ describe('a seller walks the shell', () => {
     const text = await reader.evaluate(async () => {
       const texts: string[] = [];
       const walk = async (folder: FileSystemDirectoryHandle): Promise<void> => {
-        for await (const entry of folder.values()) {
+        // The DOM library this project types against has no iterator on folders yet.
+        const entries = (folder as unknown as { values(): AsyncIterable<FileSystemHandle> }).values();
+        for await (const entry of entries) {
           if (entry instanceof FileSystemDirectoryHandle) await walk(entry);
           else if (entry instanceof FileSystemFileHandle)
             texts.push(new TextDecoder('latin1').decode(await (await entry.getFile()).arrayBuffer()));

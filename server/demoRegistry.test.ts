@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { NotificactionState } from '../src/records/enumerations';
 import { identityOf } from './identity/world';
 import { plansOf } from './plans/world';
 import { salesOf } from './sales/shared/world';
@@ -24,6 +25,17 @@ describe('the demo registry', () => {
         [...plansOf(demoWorld()).family.values()]
           .filter((f) => f.HasFamily && !f.IsCancel && !f.refusal)
           .map((f) => f.document),
+    ],
+    [
+      'the seeded foreign requests are about',
+      () => stepsOf(demoWorld()).foreignRequests.map((r) => r.DataForeign.DocumentNumber),
+    ],
+    [
+      'the seeded approved notices lead to',
+      () =>
+        notificationsOf(demoWorld())
+          .notices.filter((n) => n.NotificationStateId === NotificactionState.Approved)
+          .map((n) => n.DocumentValue ?? ''),
     ],
     [
       'the Flex offers go to',

@@ -34,6 +34,7 @@ import {
 } from '../../src/core/tables';
 import type { MenuInfoRec } from '../../src/records/Korvath_Common_BL';
 import { SIGN_IN_LOCKED } from '../identity/proofs';
+import { openTransaction } from '../proofs';
 import type { HandlerContext, StandIn } from '../protocol';
 import { profileOf, type Seller } from '../world';
 
@@ -99,8 +100,9 @@ export function registerSync(standIn: StandIn): void {
     };
   });
 
-  standIn.handle(CreateOrUpdateTransactionLogic, (_i, { world }) => ({
-    TransactionId: ++world.lastTransactionId,
+  // A transaction opened for the seller who asks, like every other the server opens.
+  standIn.handle(CreateOrUpdateTransactionLogic, (_i, { world, seller }) => ({
+    TransactionId: seller ? openTransaction(world, seller.userId) : 0,
   }));
   standIn.handle(GetFlagIsGPS, (_i, { world }) => ({ Response: world.catalogues.gpsRequired }));
 
