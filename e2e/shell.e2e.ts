@@ -65,6 +65,49 @@ describe('a seller walks the shell', () => {
     expect(s.errors).toEqual([]);
   });
 
+  /**
+   * Every file of the origin's private storage, as text, read by a page that does not run the app:
+   * the app's page closes first, so its store's worker lets go of them.
+   */
+  async function storeFiles(): Promise<string> {
+    await s.page.close();
+    const reader = await s.context.newPage();
+    await reader.goto(`${origin()}/sin-app`);
+    const text = await reader.evaluate(async () => {
+      const texts: string[] = [];
+      const walk = async (folder: FileSystemDirectoryHandle): Promise<void> => {
+        // The DOM library this project types against has no iterator on folders yet.
+        const entries = (folder as unknown as { values(): AsyncIterable<FileSystemHandle> }).values();
+        for await (const entry of entries) {
+          if (entry instanceof FileSystemDirectoryHandle) await walk(entry);
+          else if (entry instanceof FileSystemFileHandle)
+            texts.push(new TextDecoder('latin1').decode(await (await entry.getFile()).arrayBuffer()));
+        }
+      };
+      await walk(await navigator.storage.getDirectory());
+      return texts.join('\n');
+    });
+    await reader.close();
+    s.page = await s.context.newPage();
+    return text;
+  }
+
+  it('leaves nothing of the seller’s profile in the store’s files after “Cerrar Sesión”', async () => {
+    // The profile row's own values: the e-mail and the login name only it keeps.
+    const profile = ['rosa.quispe@example.pe', 'rquispe'];
+    await signIn(demoSignIn().user);
+    await s.page.waitForURL(/NewPrincipalScreenE2$/);
+    await s.page.getByRole('button', { name: 'Menú' }).waitFor();
+    expect(await storeFiles()).toContain(profile[0]);
+    await s.page.goto(base());
+    await s.page.waitForURL(/NewPrincipalScreenE2$/);
+    await s.page.getByRole('button', { name: 'Menú' }).click();
+    await s.page.getByText('Cerrar Sesión').click();
+    await s.page.waitForURL(/\/Korvath\/Login$/);
+    const files = await storeFiles();
+    for (const value of profile) expect(files).not.toContain(value);
+  });
+
   it.each([
     ['second generation', demoSignIn().user, /NewPrincipalScreenE2$/],
     ['first generation', '41223344', /PrincipalNewScreenE1$/],

@@ -64,8 +64,30 @@ describe('the Android project', () => {
       /android:name="com\.google\.mlkit\.vision\.DEPENDENCIES"\s+android:value="barcode_ui"/,
     );
     expect(manifest).toContain('android:windowSoftInputMode="adjustResize"');
+  });
+
+  it('keeps the app’s data out of backups and transfers, and hands over only the folders it uses', () => {
+    const manifest = readFileSync('android/app/src/main/AndroidManifest.xml', 'utf8');
+    expect(manifest).toContain('android:allowBackup="false"');
+    expect(manifest).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
+    const rules = readFileSync('android/app/src/main/res/xml/data_extraction_rules.xml', 'utf8');
+    for (const kind of ['cloud-backup', 'device-transfer']) {
+      const section = rules.slice(rules.indexOf(`<${kind}>`), rules.indexOf(`</${kind}>`));
+      expect(section).not.toContain('<include');
+      for (const domain of ['root', 'file', 'database', 'sharedpref', 'external'])
+        expect(section).toContain(`<exclude domain="${domain}" path="." />`);
+    }
     const paths = readFileSync('android/app/src/main/res/xml/file_paths.xml', 'utf8');
-    for (const folder of [FINGERPRINT_FOLDER, LOGIN_ANSWER_FOLDER])
-      expect(paths).toContain(`<external-path name="${folder}" path="${folder}/" />`);
+    const offered = [...paths.matchAll(/<([\w-]+-path) name="[^"]*" path="([^"]*)" \/>/g)].map(
+      (m) => `${m[1]} ${m[2]}`,
+    );
+    expect(offered.sort()).toEqual(
+      [
+        // The camera plugin writes its capture file into the app's own pictures folder.
+        'external-files-path Pictures',
+        `external-path ${FINGERPRINT_FOLDER}/`,
+        `external-path ${LOGIN_ANSWER_FOLDER}/`,
+      ].sort(),
+    );
   });
 });

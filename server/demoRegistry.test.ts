@@ -4,10 +4,12 @@ import { call } from '../src/platform/remote';
 import { EvalCreditValidationConfigAndCU } from '../src/sales/evaluation/endpoints';
 import { DocumentStepValidationConfigAndCU } from '../src/sales/prepaid/endpoints';
 import { ValidationConfigAndCU as CentreValidationConfigAndCU } from '../src/shell/notifications/endpoints';
+import { NotificactionState } from '../src/records/enumerations';
 import { identityOf } from './identity/world';
 import { plansOf } from './plans/world';
 import { salesCustomerOf, salesOf } from './sales/shared/world';
 import { portabilityOf } from './portability/world';
+import { notificationsOf } from './shell/notifications';
 import { stepsOf } from './steps/world';
 import { standInServices } from './testing';
 import { demoWorld } from './world';
@@ -32,6 +34,17 @@ describe('the demo registry', () => {
           .map((f) => f.document),
     ],
     ['the portability evaluations meet', () => [...portabilityOf(demoWorld()).customers.keys()]],
+    [
+      'the seeded foreign requests are about',
+      () => stepsOf(demoWorld()).foreignRequests.map((r) => r.DataForeign.DocumentNumber),
+    ],
+    [
+      'the seeded approved notices lead to',
+      () =>
+        notificationsOf(demoWorld())
+          .notices.filter((n) => n.NotificationStateId === NotificactionState.Approved)
+          .map((n) => n.DocumentValue ?? ''),
+    ],
     [
       'the Flex offers go to',
       () => [...plansOf(demoWorld()).flex.values()].filter((f) => f.IsFlex).map((f) => f.document),

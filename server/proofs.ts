@@ -86,6 +86,11 @@ export function ownsTransaction(world: World, TransactionId: number, userId: num
   return registerOf(world).owners.get(TransactionId) === userId;
 }
 
+/** Records the seller of an operation the demo opened for him before its first transaction. */
+export function seedTransaction(world: World, TransactionId: number, userId: number): void {
+  registerOf(world).owners.set(TransactionId, userId);
+}
+
 export interface ProofInit {
   userId: number;
   operation: number;

@@ -161,10 +161,14 @@ export class StandIn {
     this.plainRoutes.set(`demo/${name}`, handler);
   }
 
-  /** Registers "demo/<name>": a JSON body in, the route's JSON answer out, or a 400 when it throws. */
+  /**
+   * Registers "demo/<name>", a switch of the demo world: a JSON body in, the route's JSON answer
+   * out, or a 400 when it throws. Switches change the world for everyone, so only a stand-in
+   * started with the development setting has them.
+   */
   handleDemo(name: string, route: DemoRoute): void {
     if (!/^[a-z]+$/.test(name) || name === 'expire') throw new Error(`demo route name "${name}"`);
-    this.demoRoutes.set(name, route);
+    if (this.settings.development) this.demoRoutes.set(name, route);
   }
 
   /** The lines the server keeps, oldest first. */

@@ -19,11 +19,17 @@ export class CallerBudget {
     private readonly perSecond: number,
   ) {}
 
+  /** Whether the caller has a request left, without spending it. */
+  has(caller: string): boolean {
+    const bucket = this.buckets.get(caller);
+    return !bucket || this.refilled(bucket) >= 1;
+  }
+
   /** Spends one request of the caller's budget; false when none is left. */
   take(caller: string): boolean {
     const now = this.now();
     const bucket = this.buckets.get(caller) ?? { tokens: this.burst, at: now };
-    bucket.tokens = Math.min(this.burst, bucket.tokens + ((now - bucket.at) / 1000) * this.perSecond);
+    bucket.tokens = this.refilled(bucket);
     bucket.at = now;
     if (bucket.tokens < 1) return false;
     bucket.tokens -= 1;
@@ -31,6 +37,10 @@ export class CallerBudget {
     this.buckets.set(caller, bucket);
     if (this.buckets.size > MAX_CALLERS) this.prune();
     return true;
+  }
+
+  private refilled(bucket: Bucket): number {
+    return Math.min(this.burst, bucket.tokens + ((this.now() - bucket.at) / 1000) * this.perSecond);
   }
 
   // Least recent first: the map keeps callers in order of their last request.

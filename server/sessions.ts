@@ -59,9 +59,13 @@ export class SessionStore {
     return { state: entry.superseded ? 'superseded' : 'active', session };
   }
 
-  /** Ends every session of the seller as if its time had run out (the demo's expired road). */
-  expireAll(userId: number): void {
-    for (const entry of this.entries.values()) if (entry.userId === userId) entry.ended = true;
+  /**
+   * Ends every session of the seller as if its time had run out (the demo's expired road, a new
+   * password), but the one `except` names.
+   */
+  expireAll(userId: number, except: string | null = null): void {
+    for (const [token, entry] of this.entries)
+      if (entry.userId === userId && token !== except) entry.ended = true;
   }
 
   /** Keeps the device identifier the phone registered for this session. */

@@ -5,7 +5,13 @@
  * refused at once without being checked. A success clears the count. Checks of one document run
  * one after the other, so guesses sent in parallel meet the lock too. An unknown document goes
  * through the same steps and the same hash as a known one.
+ *
+ * A look-up of a document before sign-in (whether it may sign in with four fingers) tells who is a
+ * seller, so it goes through the same lock, and every unknown document, looked up or signed in
+ * with, spends one budget for all callers: once it is spent a look-up answers "locked" for any
+ * document, until it refills, and the list of sellers cannot be swept.
  */
+import { CallerBudget } from './rateLimit';
 import { ServiceBusy } from './refused';
 import { findSeller, verifyPassword, type Seller, type World } from './world';
 
@@ -24,22 +30,32 @@ export const INLINE_HASHER: Hasher = {
 
 export type PasswordCheck = { result: 'ok'; seller: Seller } | { result: 'wrong' } | { result: 'locked' };
 
+export type DocumentLookUp =
+  { result: 'known'; seller: Seller } | { result: 'unknown' } | { result: 'locked' };
+
 export interface ThrottleSettings {
   /** Wrong passwords a document may have before it is locked. */
   freeFailures: number;
   firstLockMs: number;
   maxLockMs: number;
+  /** Unknown documents all callers together may name at once, and how many come back a minute. */
+  unknownBurst: number;
+  unknownPerMinute: number;
 }
 
 export const DEFAULT_THROTTLE: ThrottleSettings = {
   freeFailures: 5,
   firstLockMs: 30_000,
   maxLockMs: 15 * 60_000,
+  unknownBurst: 20,
+  unknownPerMinute: 2,
 };
 
 // Stands in for the hash of a document nobody holds: same scheme, salt and length, no password.
 const DUMMY_HASH = 'scrypt$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=';
 const MAX_DOCUMENTS = 10_000;
+// The one key of the unknown documents' budget: it belongs to the list of sellers, not a caller.
+const UNKNOWN = 'unknown documents';
 const MAX_QUEUED = 20;
 const FORGET_AFTER_MS = 24 * 3600_000;
 
@@ -54,13 +70,16 @@ interface Attempts {
 
 export class SignInGuard {
   private readonly documents = new Map<string, Attempts>();
+  private readonly unknown: CallerBudget;
 
   constructor(
     private readonly world: World,
     private hasher: Hasher,
     private readonly now: () => number,
     private readonly settings: ThrottleSettings = DEFAULT_THROTTLE,
-  ) {}
+  ) {
+    this.unknown = new CallerBudget(now, settings.unknownBurst, settings.unknownPerMinute / 60);
+  }
 
   /** Moves the hashes onto another hasher (the HTTP server's worker pool). */
   hashOn(hasher: Hasher): void {
@@ -84,10 +103,35 @@ export class SignInGuard {
     });
   }
 
+  /**
+   * Whether a seller holds this document, for a question asked before sign-in. It waits behind the
+   * document's checks and meets their lock; an unknown document counts as a failed sign-in of it.
+   */
+  lookUp(document: string): Promise<DocumentLookUp> {
+    const key = document.trim();
+    const attempts = this.entry(key);
+    if (attempts.queued >= MAX_QUEUED) return Promise.reject(new ServiceBusy());
+    attempts.queued++;
+    const run = attempts.tail.then((): DocumentLookUp => {
+      if (this.locked(attempts) || !this.unknown.has(UNKNOWN)) return { result: 'locked' };
+      const seller = findSeller(this.world, key);
+      if (seller) return { result: 'known', seller };
+      this.unknown.take(UNKNOWN);
+      this.failed(key, attempts);
+      return { result: 'unknown' };
+    });
+    attempts.tail = run.catch(() => undefined);
+    return run.finally(() => {
+      attempts.queued--;
+      if (attempts.queued === 0 && attempts.failures === 0) this.documents.delete(key);
+    });
+  }
+
   private async checkInTurn(key: string, attempts: Attempts, password: string): Promise<PasswordCheck> {
     // The lock may have come while this check waited behind others.
     if (this.locked(attempts)) return { result: 'locked' };
     const seller = findSeller(this.world, key);
+    if (!seller) this.unknown.take(UNKNOWN);
     const matches = await this.hasher.verify(password, seller?.passwordHash ?? DUMMY_HASH);
     if (matches && seller) {
       attempts.failures = 0;

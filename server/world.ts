@@ -62,6 +62,11 @@ export function findSeller(world: World, document: string): Seller | undefined {
   return world.sellers.find((s) => s.document === document);
 }
 
+/** The demo seller's user id: the seller the demo's earlier operations and notices belong to. */
+export function demoSellerId(world: World): number {
+  return findSeller(world, demoSignIn().user)?.userId ?? 0;
+}
+
 export function sellerById(world: World, userId: number): Seller | undefined {
   return world.sellers.find((s) => s.userId === userId);
 }

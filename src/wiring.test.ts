@@ -121,7 +121,14 @@ describe('the areas of the app', () => {
     expect(unanswered(true)).toEqual([]);
     // A plain start answers none of the development endpoints.
     expect(unanswered(false).sort()).toEqual(
-      ['GetDemoTransferCode', 'GetDemoZintosToken', 'NewDemoRegistration', 'OpenDemoPurchase'].sort(),
+      [
+        'GetDemoSeller',
+        'GetDemoTransferCode',
+        'GetDemoZintosToken',
+        'NewDemoRegistration',
+        'OpenDemoForeignHighValueSale',
+        'OpenDemoPurchase',
+      ].sort(),
     );
   });
 

@@ -9,7 +9,10 @@ import {
 } from '../../src/core/endpoints';
 import { SessionExpired } from '../../src/platform/failures';
 import { call } from '../../src/platform/remote';
+import type { TestServices } from '../../src/platform/services/testing';
 import { demoSignIn } from '../demo';
+import { SIGN_IN_LOCKED } from '../identity/proofs';
+import { DEFAULT_THROTTLE } from '../signIns';
 import { standInServices } from '../testing';
 
 describe('the seller-specific answers', () => {
@@ -53,6 +56,45 @@ describe('the checks made before sign-in', () => {
   ])('EvaluateUser for %s', async (Document, expected) => {
     const { services } = await standInServices({ signedIn: false });
     expect(await call(services, EvaluateUser, { Document, DeviceId: 'd1' })).toEqual(expected);
+  });
+
+  describe('EvaluateUser cannot be swept for the sellers’ documents', () => {
+    const evaluate = (services: TestServices, Document: string) =>
+      call(services, EvaluateUser, { Document, DeviceId: 'd1' });
+    const unknown = (i: number) => `9${String(i).padStart(7, '0')}`;
+    const locked = { HasError: true, ErrorMessage: SIGN_IN_LOCKED, IsLogin4Finger: false };
+
+    it.each([
+      ['looked up', (services: TestServices, i: number) => evaluate(services, unknown(i))],
+      [
+        'signed in with',
+        (services: TestServices, i: number) =>
+          call(services, RealLogin, {
+            Document: unknown(i),
+            Password: 'otra',
+            DeviceId: 'd1',
+            DeviceKey: '',
+          }),
+      ],
+    ])(
+      'once twenty unknown documents were %s, answers any document as locked until the budget refills',
+      async (_how, spend) => {
+        const { services } = await standInServices({ signedIn: false });
+        for (let i = 0; i < DEFAULT_THROTTLE.unknownBurst; i++) await spend(services, i);
+        expect(await evaluate(services, demoSignIn().user)).toEqual(locked);
+        expect(await evaluate(services, unknown(99))).toEqual(locked);
+        await services.clock.advance(60_000 / DEFAULT_THROTTLE.unknownPerMinute);
+        expect(await evaluate(services, demoSignIn().user)).toMatchObject({ HasError: false });
+      },
+    );
+
+    it('meets the lock of a document whose sign-in failed five times', async () => {
+      const { services } = await standInServices({ signedIn: false });
+      const inputs = { Document: demoSignIn().user, Password: 'otra', DeviceId: 'd1', DeviceKey: '' };
+      for (let i = 0; i < 5; i++) await call(services, RealLogin, inputs);
+      expect(await evaluate(services, demoSignIn().user)).toEqual(locked);
+      expect(await evaluate(services, '40112233')).toMatchObject({ HasError: false });
+    });
   });
 
   it.each([

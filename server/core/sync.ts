@@ -33,9 +33,12 @@ import {
   LocalTransactionTypeRec,
 } from '../../src/core/tables';
 import type { MenuInfoRec } from '../../src/records/Korvath_Common_BL';
+import { SIGN_IN_LOCKED } from '../identity/proofs';
 import type { HandlerContext, StandIn } from '../protocol';
 import { knownTo, openTransaction } from '../proofs';
-import { findSeller, profileOf, type Seller } from '../world';
+import { profileOf, type Seller } from '../world';
+
+export const UNKNOWN_USER = 'El usuario no se encuentra registrado.';
 
 /** The menu flags in the table's shape: numbered by the phone, `IsCambioPlan` as `IsPlanChange`. */
 export function menuRow(menu: MenuInfoRec): LocalMenuRec {
@@ -97,15 +100,19 @@ export function registerSync(standIn: StandIn): void {
     };
   });
 
+  // A transaction opened for the seller who asks, like every other the server opens.
   standIn.handle(CreateOrUpdateTransactionLogic, (_i, { world, seller }) => ({
-    TransactionId: openTransaction(world, seller?.userId ?? 0),
+    TransactionId: seller ? openTransaction(world, seller.userId) : 0,
   }));
   standIn.handle(GetFlagIsGPS, (_i, { world }) => ({ Response: world.catalogues.gpsRequired }));
 
-  standIn.handle(EvaluateUser, ({ Document }, { world }) => {
-    const seller = findSeller(world, Document.trim());
-    if (!seller) return { HasError: true, ErrorMessage: 'El usuario no se encuentra registrado.' };
-    return { IsLogin4Finger: seller.printHash !== '' };
+  // It tells who is a seller: behind the sign-in's lock, and its unknown documents are counted with
+  // the sign-in's, so nobody can sweep the list of sellers through it.
+  standIn.handle(EvaluateUser, async ({ Document }, { signIns }) => {
+    const found = await signIns.lookUp(Document);
+    if (found.result === 'locked') return { HasError: true, ErrorMessage: SIGN_IN_LOCKED };
+    if (found.result === 'unknown') return { HasError: true, ErrorMessage: UNKNOWN_USER };
+    return { IsLogin4Finger: found.seller.printHash !== '' };
   });
   // Throttled with the sign-in, and an unknown document costs the same hash as a known one.
   standIn.handle(RealLogin, async ({ Document, Password }, { signIns }) => ({

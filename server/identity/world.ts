@@ -233,6 +233,8 @@ function makeDemoPersons(): Person[] {
       prints: true,
       email: 'maria.g@example.pe',
     }),
+    // The foreign customer whose request the back office has still to decide.
+    person({ document: '001112223', documentType: 'CE', name: 'Carlos Méndez Ruiz', prints: true }),
   ];
 }
 

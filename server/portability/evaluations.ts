@@ -69,6 +69,7 @@ export function approve(context: HandlerContext, evaluation: Evaluation): void {
   evaluation.notificationId = NotificationId;
   // The newest first, as the server lists them.
   notices.unshift({
+    sellerId: evaluation.userId,
     NotificationId,
     DocumentValue: evaluation.customer.document,
     PhoneNumber: evaluation.phone,

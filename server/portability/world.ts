@@ -5,8 +5,9 @@
  */
 import type { RecordInitOf } from '../../src/platform/records';
 import type { PortabilityHighEvaluationEndpoints } from '../../src/portability/shared/endpoints';
+import { seedTransaction } from '../proofs';
 import { worldStore } from '../worldStore';
-import type { World } from '../world';
+import { demoSellerId, type World } from '../world';
 
 /** A line the demo knows; any other nine digits starting with 9 belong to whatever operator is named. */
 export interface DemoLine {
@@ -100,6 +101,22 @@ export interface PortabilityDemo {
 export const PORTA_PREPAID_PLAN = 3004;
 export const PORTA_POSTPAID_PLAN = 3005;
 
+/**
+ * The demo seller's high-value evaluation that the server approved before the demo's first
+ * server transaction: the seeded credit notice of the notification centre leads to it.
+ */
+export const SEEDED_EVALUATION = {
+  TransactionId: 4101,
+  NotificationId: 7001,
+  document: '45879632',
+  fullName: 'Ana Soto Ríos',
+  phone: '987654321',
+  operatorCode: 'MVC',
+  debCapacity: '350.00',
+  decilRisk: 'D3',
+  planTypeId: PORTA_POSTPAID_PLAN,
+} as const;
+
 export const OWN_OPERATOR_LINE = 'La línea ya pertenece a Velor.';
 export const SUSPENDED_LINE = 'La línea está suspendida o fue dada de baja en el operador cedente.';
 
@@ -128,8 +145,38 @@ const rejected = {
   blockMessage: 'Capacidad de pago insuficiente para el plan postpago.',
 };
 
-function demoPortability(): PortabilityDemo {
+function seededEvaluation(world: World, customer: DemoCustomer): Evaluation {
+  const seeded = SEEDED_EVALUATION;
+  const userId = demoSellerId(world);
+  seedTransaction(world, seeded.TransactionId, userId);
+  return {
+    transactionId: seeded.TransactionId,
+    userId,
+    road: 'high',
+    customer,
+    documentType: 'DNI',
+    phone: seeded.phone,
+    operatorCode: seeded.operatorCode,
+    isOriginPrepago: false,
+    serviceRequestId: `SR-${seeded.TransactionId}`,
+    planTypeId: seeded.planTypeId,
+    state: 'approved',
+    isAdvertising: true,
+    alternativeValidated: false,
+    chosenPlanId: 0,
+    cancel: null,
+    notificationId: seeded.NotificationId,
+  };
+}
+
+function demoPortability(world: World): PortabilityDemo {
+  const seeded = customer(SEEDED_EVALUATION.document, SEEDED_EVALUATION.fullName, {
+    debCapacity: SEEDED_EVALUATION.debCapacity,
+    decilRisk: SEEDED_EVALUATION.decilRisk,
+  });
   const customers = [
+    // The seeded approved evaluation's customer
+    seeded,
     // High-value road
     customer('70000001', 'Ana Flores Quispe', {}),
     customer('70000002', 'Bruno Salas Díaz', rejected),
@@ -156,7 +203,7 @@ function demoPortability(): PortabilityDemo {
     ],
     customers: new Map(customers.map((c) => [c.document, c])),
     pins: new Map(),
-    evaluations: new Map(),
+    evaluations: new Map([[SEEDED_EVALUATION.TransactionId, seededEvaluation(world, seeded)]]),
     lastPin: 0,
     portaTimer: 60,
     pinRequired: true,

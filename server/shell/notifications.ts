@@ -1,6 +1,7 @@
 /**
  * Answers of the notification centres and the foreign-customer screens: pending notices of every
- * kind, kept beside the world so each test's world has its own and may change them.
+ * kind, kept beside the world so each test's world has its own and may change them. Each notice
+ * belongs to the seller whose operation it is about, and only he is shown it or may follow it.
  */
 import {
   NotificationForeignStructureRec,
@@ -15,10 +16,14 @@ import {
 } from '../../src/shell/notifications/endpoints';
 import { uniquePasswordConfig } from '../identity/tuo';
 import type { StandIn } from '../protocol';
+import { demoSellerId, type World } from '../world';
 import { worldStore } from '../worldStore';
+import { SEEDED_EVALUATION } from '../portability/world';
 
-type Notice = RecordInitOf<typeof NotificationStructureRec>;
-type ForeignNotice = RecordInitOf<typeof NotificationForeignStructureRec>;
+/** A credit-evaluation notice as the server keeps it: for the seller of its operation. */
+export type Notice = RecordInitOf<typeof NotificationStructureRec> & { sellerId: number };
+/** A foreign-customer request's notice, for the seller who filed it. */
+export type ForeignNotice = RecordInitOf<typeof NotificationForeignStructureRec> & { sellerId: number };
 
 export interface ForeignOutcome {
   IsSale: boolean;
@@ -42,26 +47,79 @@ export interface NotificationsDemo {
 export const UNKNOWN_FOREIGN_REQUEST = 'La solicitud de venta para extranjeros no existe.';
 export const FOREIGN_NOT_APPROVED = 'La solicitud aún no ha sido aprobada.';
 
-function demoNotifications(): NotificationsDemo {
+/**
+ * The foreign customers' sales of the demo seller's seeded requests, opened before the demo's
+ * first server transaction; the sales and the steps keep their part of them in their own worlds,
+ * so each request leads to its sale. The seeded credit notice leads to `SEEDED_EVALUATION`.
+ */
+export interface SeededForeignSale {
+  TransactionId: number;
+  NotificationId: number;
+  DocumentType: string;
+  DocumentNumber: string;
+  names: readonly [string, string, string];
+  nationality: string;
+  /** The `NotificactionState` the request stands at. */
+  state: number;
+  RejectionCause?: string;
+}
+
+export const SEEDED_FOREIGN_SALES: readonly SeededForeignSale[] = [
+  {
+    TransactionId: 4201,
+    NotificationId: 8001,
+    DocumentType: 'CE',
+    DocumentNumber: '001234567',
+    names: ['María', 'González', 'Pérez'],
+    nationality: 'Colombiana',
+    state: NotificactionState.Approved,
+  },
+  {
+    TransactionId: 4202,
+    NotificationId: 8002,
+    DocumentType: 'PAS',
+    DocumentNumber: 'P9876543',
+    names: ['John', 'Smith', ''],
+    nationality: 'Estadounidense',
+    state: NotificactionState.Rejected,
+    RejectionCause: 'Documento ilegible.',
+  },
+  {
+    TransactionId: 4203,
+    NotificationId: 8003,
+    DocumentType: 'CE',
+    DocumentNumber: '001112223',
+    names: ['Carlos', 'Méndez', 'Ruiz'],
+    nationality: 'Venezolana',
+    state: NotificactionState.Pending,
+  },
+];
+
+function demoNotifications(world: World): NotificationsDemo {
   const when = '2025-03-10 09:30:00';
+  const sellerId = demoSellerId(world);
+  const evaluation = SEEDED_EVALUATION;
   return {
     notices: [
       {
-        NotificationId: 7001,
-        DocumentValue: '45879632',
-        PhoneNumber: '987654321',
+        sellerId,
+        NotificationId: evaluation.NotificationId,
+        DocumentValue: evaluation.document,
+        PhoneNumber: evaluation.phone,
         DateTime: when,
         Operator: 'Movistar',
         TransactionType: 'Portabilidad',
-        DebCapacity: '350.00',
+        DebCapacity: evaluation.debCapacity,
         EquipmentMax: '1200.00',
         NotificationStateId: NotificactionState.Approved,
         IsHigh: true,
-        TransactionId: 9101,
-        PlanTypeId: 5,
-        DecilRisk: 'D3',
+        TransactionId: evaluation.TransactionId,
+        PlanTypeId: evaluation.planTypeId,
+        DecilRisk: evaluation.decilRisk,
       },
+      // Evaluations the server closed: their notices only tell how they ended.
       {
+        sellerId,
         NotificationId: 7002,
         DocumentValue: '70112233',
         PhoneNumber: '912345678',
@@ -69,53 +127,45 @@ function demoNotifications(): NotificationsDemo {
         Operator: 'Claro',
         RejectionCause: 'Deuda vencida con el operador de origen.',
         NotificationStateId: NotificactionState.Rejected,
-        TransactionId: 9102,
+        TransactionId: 4102,
         DecilRisk: 'D8',
       },
       {
+        sellerId,
         NotificationId: 7003,
         DocumentValue: '41234567',
         PhoneNumber: '934567890',
         DateTime: when,
         Operator: 'Entel',
         NotificationStateId: NotificactionState.ServiceError,
-        TransactionId: 9103,
+        TransactionId: 4103,
       },
       {
+        sellerId,
         NotificationId: 7004,
         DocumentValue: '46677889',
         PhoneNumber: '956789012',
         DateTime: when,
         Operator: 'Bitel',
         NotificationStateId: NotificactionState.Pending,
-        TransactionId: 9104,
+        TransactionId: 4104,
       },
     ],
-    foreign: [
-      {
-        NotificationId: 8001,
-        DocumentValue: '001234567',
-        DocumentType: 'CE',
-        DateTime: when,
-        NotificationStateId: NotificactionState.Approved,
-      },
-      {
-        NotificationId: 8002,
-        DocumentValue: 'P9876543',
-        DocumentType: 'PAS',
-        DateTime: when,
-        RejectionCause: 'Documento ilegible.',
-        NotificationStateId: NotificactionState.Rejected,
-      },
-      {
-        NotificationId: 8003,
-        DocumentValue: '001112223',
-        DocumentType: 'CE',
-        DateTime: when,
-        NotificationStateId: NotificactionState.Pending,
-      },
-    ],
-    foreignOutcomes: new Map([[8001, { IsSale: true, IsPortability: false, TransactionId: 9201 }]]),
+    foreign: SEEDED_FOREIGN_SALES.map((sale) => ({
+      sellerId,
+      NotificationId: sale.NotificationId,
+      DocumentValue: sale.DocumentNumber,
+      DocumentType: sale.DocumentType,
+      DateTime: when,
+      ...(sale.RejectionCause ? { RejectionCause: sale.RejectionCause } : {}),
+      NotificationStateId: sale.state,
+    })),
+    foreignOutcomes: new Map(
+      SEEDED_FOREIGN_SALES.filter((sale) => sale.state === NotificactionState.Approved).map((sale) => [
+        sale.NotificationId,
+        { IsSale: true, IsPortability: false, TransactionId: sale.TransactionId },
+      ]),
+    ),
     maxTimeNotifications: 15,
     isAlliance: false,
     preSteps: [],
@@ -126,18 +176,23 @@ export const notificationsOf = worldStore(demoNotifications);
 
 export function registerShellNotifications(standIn: StandIn): void {
   for (const endpoints of Object.values(NotificationEndpoints)) {
-    standIn.handle(endpoints.GetData, (_inputs, { world }) => {
+    standIn.handle(endpoints.GetData, (_inputs, { world, seller }) => {
       const demo = notificationsOf(world);
+      const own = <N extends { sellerId: number }>(list: N[]) =>
+        list.filter((n) => n.sellerId === seller?.userId);
       return {
-        Notifications: demo.notices,
-        ForeignNotifications: demo.foreign,
+        Notifications: own(demo.notices),
+        ForeignNotifications: own(demo.foreign),
         MaxTimeNotifications: demo.maxTimeNotifications,
         IsAlliance: demo.isAlliance,
       };
     });
-    standIn.handle(endpoints.GoNotificationForeignLogic, ({ NotificationForeignId }, { world }) => {
+    standIn.handle(endpoints.GoNotificationForeignLogic, ({ NotificationForeignId }, { world, seller }) => {
       const demo = notificationsOf(world);
-      const request = demo.foreign.find((r) => r.NotificationId === NotificationForeignId);
+      // Another seller's request is answered as one that does not exist.
+      const request = demo.foreign.find(
+        (r) => r.NotificationId === NotificationForeignId && r.sellerId === seller?.userId,
+      );
       if (!request) return { HasError: true, ErrorMessage: UNKNOWN_FOREIGN_REQUEST };
       if (request.NotificationStateId !== NotificactionState.Approved) {
         return { HasError: true, ErrorMessage: FOREIGN_NOT_APPROVED };

@@ -1,7 +1,7 @@
 /**
  * The foreign-customer form: nationalities and the address lists of the company pop-up's
- * geography, and the requests. A request the server can see is incomplete or not the seller's
- * operation is refused; an accepted one waits, pending, in the notification centre.
+ * geography, and the requests. A request the server can see is incomplete or not on an operation
+ * the seller opened is refused; an accepted one waits, pending, in his notification centre.
  */
 import type { RecordOf } from '../../src/platform/records';
 import { formatDateTime } from '../../src/platform/values';
@@ -11,7 +11,8 @@ import { ForeignEndpoints } from '../../src/steps/foreign/endpoints';
 import type { StandIn } from '../protocol';
 import { notificationsOf } from '../shell/notifications';
 import { popUpsOf } from '../ui/plansPopups';
-import type { World } from '../world';
+import { ownsTransaction } from '../proofs';
+import type { Seller, World } from '../world';
 import { stepsOf } from './world';
 
 export type { ForeignRequest } from './world';
@@ -31,9 +32,15 @@ export const NATIONALITIES = [
 
 const sorted = (names: string[]) => names.slice().sort((a, b) => a.localeCompare(b, 'es'));
 
-function problemOf(world: World, data: RecordOf<typeof DataForeignRec>, pictures: string[]): string | null {
+function problemOf(
+  world: World,
+  seller: Seller,
+  data: RecordOf<typeof DataForeignRec>,
+  pictures: string[],
+): string | null {
   const geography = popUpsOf(world).geography;
-  if (data.TransactionId <= 0 || data.TransactionId > world.lastTransactionId) return 'no such transaction';
+  // A request is filed on an operation the seller opened, never on another seller's.
+  if (!ownsTransaction(world, data.TransactionId, seller.userId)) return 'no such transaction of this seller';
   if (!data.FirstName.trim() || !data.LastName.trim() || !data.StreetName.trim())
     return 'names or address missing';
   if (!NATIONALITIES.includes(data.Nationality)) return 'unknown nationality';
@@ -64,11 +71,12 @@ export function registerForeign(standIn: StandIn): void {
     standIn.handle(endpoints.Input_FocusFirstInvalid, () => ({}));
     standIn.handle(endpoints.SaveNotificationForeign, ({ DataForeign, Pictures }, { world, seller, now }) => {
       const pictures = Pictures.filter((p) => p.Photo.length > 0).map((p) => p.Description);
-      const problem = problemOf(world, DataForeign, pictures);
-      if (!seller || problem) throw new Error(`foreign request refused: ${problem ?? 'no seller'}`);
+      const problem = seller ? problemOf(world, seller, DataForeign, pictures) : 'no seller';
+      if (!seller || problem) throw new Error(`foreign request refused: ${problem}`);
       const notices = notificationsOf(world).foreign;
       const NotificationId = Math.max(8000, ...notices.map((n) => n.NotificationId ?? 0)) + 1;
       notices.unshift({
+        sellerId: seller.userId,
         NotificationId,
         DocumentValue: DataForeign.DocumentNumber,
         DocumentType: DataForeign.DocumentType,

@@ -6,9 +6,10 @@
 import type { RecordInitOf } from '../../src/platform/records';
 import type { MailDomainRec } from '../../src/records/Korvath_MD_CS';
 import type { ProductStructureRec } from '../../src/records/Korvath_Transaction_BL';
-import type { World } from '../world';
-import type { DataForeignRec } from '../../src/records/Korvath_Common_MCW';
+import { DataForeignRec } from '../../src/records/Korvath_Common_MCW';
 import type { RecordOf } from '../../src/platform/records';
+import { SEEDED_FOREIGN_SALES } from '../shell/notifications';
+import { demoSellerId, type World } from '../world';
 
 export interface DemoCustomer {
   DocumentType: string;
@@ -67,7 +68,30 @@ const customer = (
   products: products.map(([Date, Product, Partner]) => ({ Date, Product, Partner })),
 });
 
-function demoSteps(): StepsDemo {
+/** The requests the demo seller filed before the demo's day, each on its seeded sale. */
+function seededRequests(world: World): ForeignRequest[] {
+  return SEEDED_FOREIGN_SALES.map((sale) => ({
+    sellerId: demoSellerId(world),
+    DataForeign: DataForeignRec.make({
+      TransactionId: sale.TransactionId,
+      ServiceRequestId: `SR-${sale.TransactionId}`,
+      DocumentType: sale.DocumentType,
+      DocumentNumber: sale.DocumentNumber,
+      FirstName: sale.names[0],
+      LastName: sale.names[1],
+      MaidenName: sale.names[2],
+      StreetName: 'Av. Larco 345',
+      Nationality: sale.nationality,
+      Department: 'Lima',
+      Province: 'Lima',
+      District: 'Miraflores',
+    }),
+    pictures: ['Documento de identidad (anverso)', 'Documento de identidad (reverso)', 'Firma'],
+    NotificationId: sale.NotificationId,
+  }));
+}
+
+function demoSteps(world: World): StepsDemo {
   return {
     returnFlow: false,
     customers: [
@@ -107,7 +131,7 @@ function demoSteps(): StepsDemo {
       Is_Active: Is_Active as boolean,
     })),
     finalMessages: new Map(),
-    foreignRequests: [],
+    foreignRequests: seededRequests(world),
     stepSaves: new Map(),
     lastStepSave: 0,
   };
@@ -117,7 +141,7 @@ const demos = new WeakMap<World, StepsDemo>();
 
 export function stepsOf(world: World): StepsDemo {
   let demo = demos.get(world);
-  if (!demo) demos.set(world, (demo = demoSteps()));
+  if (!demo) demos.set(world, (demo = demoSteps(world)));
   return demo;
 }
 

@@ -5,6 +5,7 @@
  */
 import { GetDemoSeller } from '../../src/ui/dev/devEndpoints';
 import { MenuEndpoints, MenuLateralBlockEndpoints, menuEndpointsOf } from '../../src/ui/menus/endpoints';
+import { handleDevelopment } from '../development';
 import type { StandIn } from '../protocol';
 import { openSale } from '../sales/shared/sales';
 import { openOperation, type OperationKind } from '../wallet/shared/operations';
@@ -102,7 +103,7 @@ export function registerMenus(standIn: StandIn): void {
   standIn.handle(MenuEndpoints.GetUniquePwd, (_i, { world, seller }) => ({
     IsActive: sellerDemo(world, seller)?.uniquePassword ?? false,
   }));
-  standIn.handle(GetDemoSeller, (_i, { world, seller }) => {
+  handleDevelopment(standIn, GetDemoSeller, (_i, { world, seller }) => {
     const profile = seller ? profileOf(world, seller) : undefined;
     return { UserInfo: profile?.userInfo ?? {}, Menu: profile?.menu ?? {} };
   });

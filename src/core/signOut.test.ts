@@ -1,7 +1,11 @@
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { standInServices } from '../../server/testing';
 import { CommunicationFailure } from '../platform/failures';
 import type { AnyTableDef } from '../platform/store';
+import { openNodeDriver } from '../platform/store/nodeDriver';
 import { openTestStore, watchedDriver } from '../platform/store/testing';
 import { DoLogout } from './endpoints';
 import { DeleteAllLocals, DeleteFiles, DoLogOutLogic, FINGERPRINT_FOLDER } from './signOut';
@@ -68,6 +72,41 @@ describe('DoLogOutLogic', () => {
     await DoLogOutLogic(services);
     expect(await count(LocalInfo)).toBe(0);
   });
+});
+
+describe('the store after a sign-out', () => {
+  const profile = { Email: 'rosa.perfil@example.pe', UserName: 'rquispe-perfil' };
+
+  /** Every byte of the store's files on disk, while the store is still open. */
+  const onDisk = (path: string) =>
+    ['', '-wal', '-journal']
+      .filter((suffix) => existsSync(path + suffix))
+      .map((suffix) => readFileSync(path + suffix).toString('latin1'))
+      .join('');
+
+  it.each(['DELETE', 'WAL'])(
+    'with journal mode %s keeps no byte of the deleted profile in its files',
+    async (mode) => {
+      const folder = mkdtempSync(join(tmpdir(), 'korvath-store-'));
+      const path = join(folder, 'store.db');
+      try {
+        const store = await openTestStore(coreTables, openNodeDriver(path));
+        await store.execute(`PRAGMA journal_mode = ${mode}`);
+        const ctx = await standInServices({ services: { store } });
+        const row = LocalInfo.record.make({ Id: ctx.seller!.userId, DNI: '44556677', ...profile });
+        await store.table(LocalInfo).create(row);
+        // Other writes after it, as the home's loads would make them.
+        await store.table(LocalMenu).create(LocalMenu.record.make({ IsFaqs: true }));
+        expect(onDisk(path)).toContain(profile.Email);
+        await DoLogOutLogic(ctx.services);
+        for (const text of Object.values(profile)) expect(onDisk(path)).not.toContain(text);
+        expect((await store.execute(`SELECT count(*) FROM "${LocalMenu.physicalName}"`))[0]).toEqual([1]);
+        await store.close();
+      } finally {
+        rmSync(folder, { recursive: true, force: true });
+      }
+    },
+  );
 });
 
 describe('DeleteFiles', () => {

@@ -55,6 +55,8 @@ export async function DeleteFiles(services: Services): Promise<void> {
 
 export async function DeleteLocalInfo2(services: Services, Id: number): Promise<void> {
   await services.store.table(LocalInfo).delete(Id);
+  // The seller's profile must not stay readable in the store's files once he is signed out.
+  await services.store.purgeDeleted();
 }
 
 export async function DoLogOutLogic(services: Services): Promise<void> {
@@ -67,7 +69,7 @@ export async function DoLogOutLogic(services: Services): Promise<void> {
   }
   await DeleteFiles(services);
   await DeleteLoginAnswers(services);
-  await services.store.table(LocalInfo).delete(services.session.userId);
+  await DeleteLocalInfo2(services, services.session.userId);
   // The server has ended the session: its token is worth nothing, so it is not kept either.
   await services.session.clear();
 }

@@ -18,6 +18,7 @@ import {
 import { ProductType } from '../../../src/records/enumerations';
 import { OpenDemoForeignHighValueSale } from '../../../src/sales/dev/devEndpoints';
 import { isEmailAddress } from '../../../src/platform/rules';
+import { handleDevelopment } from '../../development';
 import type { HandlerContext, StandIn } from '../../protocol';
 import { keepStock, reserveStock, useStock, type StockItems } from '../../stock';
 import { populatedCentres, SIM_RULES } from '../../steps/sim';
@@ -399,7 +400,7 @@ export const FOREIGN_CUSTOMER: HighValueCustomer = {
 };
 
 function registerDemo(standIn: StandIn): void {
-  standIn.handle(OpenDemoForeignHighValueSale, ({ ProductTypeId }, { world, seller }) => {
+  handleDevelopment(standIn, OpenDemoForeignHighValueSale, ({ ProductTypeId }, { world, seller }) => {
     const plan = world.catalogues.plans.find((p) => p.ProductTypeId === ProductTypeId);
     if (!seller || !plan || !PRODUCT_OF[ProductTypeId]) throw new Error('no such demo sale');
     const TransactionId = openTransaction(world, seller.userId);

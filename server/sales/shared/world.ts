@@ -5,7 +5,10 @@
  * stand-in (tests may give their own).
  */
 import { customerOf as stepsCustomerOf } from '../../steps/world';
-import type { World } from '../../world';
+import { bindTransactionPerson } from '../../identity/world';
+import { recordProof, seedTransaction } from '../../proofs';
+import { SEEDED_FOREIGN_SALES } from '../../shell/notifications';
+import { demoSellerId, sellerById, type World } from '../../world';
 import { worldStore } from '../../worldStore';
 import { identityVerdicts, type IdentityVerdicts } from './identity';
 
@@ -119,9 +122,51 @@ const evaluation = (
   IsRevolving = false,
 ): DemoEvaluation => ({ IsPostpaid, BlockMessage, DebCapacity, IsRevolving });
 
-function demoSales(): SalesDemo {
+/**
+ * The foreign customers' sales the demo seller opened before the demo's day, past his gate's
+ * check and the customer's document, each waiting on the request he filed for it.
+ */
+function seededSales(world: World): Map<number, DemoSale> {
+  const userId = demoSellerId(world);
+  const person = sellerById(world, userId)?.document ?? '';
+  return new Map(
+    SEEDED_FOREIGN_SALES.map(({ TransactionId, DocumentType, DocumentNumber, names }) => {
+      seedTransaction(world, TransactionId, userId);
+      recordProof(
+        world,
+        { userId, operation: TransactionId, person, kind: 'sellerGate', method: 'print' },
+        0,
+      );
+      bindTransactionPerson(world, TransactionId, DocumentNumber);
+      const sale: DemoSale = {
+        TransactionId,
+        userId,
+        PlanTypeId: 1,
+        state: 'open',
+        ServiceRequestId: `SR-${TransactionId}`,
+        customer: {
+          DocumentType,
+          DocumentNumber,
+          FullName: names.filter(Boolean).join(' '),
+          known: false,
+          created: true,
+          IsAdvertising: false,
+          IsRucSelected: false,
+          RucNumber: '',
+        },
+        sim: null,
+        errorAccepts: [],
+        contract: null,
+        verifiedBy: '',
+      };
+      return [TransactionId, sale];
+    }),
+  );
+}
+
+function demoSales(world: World): SalesDemo {
   return {
-    sales: new Map(),
+    sales: seededSales(world),
     evaluations: new Map(),
     customers: new Map([
       // A prepaid customer the operator knows, with consent to advertising.

@@ -81,6 +81,20 @@ describe('ValidateNewPassword', () => {
     expect(answer.Code).toBe(encrypt);
   });
 
+  it('ends the seller’s other sessions and keeps the one of the phone that changed it', async () => {
+    const { services, standIn } = await standInServices({ signedIn: false });
+    const id = findSeller(standIn.world, SELLERS_DEMO.weakPassword)!.userId;
+    const older = standIn.sessions.open(id, 'phone-old');
+    const own = standIn.sessions.open(id, 'phone-new');
+    await services.session.set(own, id);
+    expect(standIn.sessions.check(older).state).toBe('superseded');
+    expect(await call(services, ValidateNewPassword, request(id))).toMatchObject({ HasError: false });
+    expect([standIn.sessions.check(older).state, standIn.sessions.check(own).state]).toEqual([
+      'expired',
+      'active',
+    ]);
+  });
+
   it.each([
     ['a wrong current password', { OldPassword: 'Otra1234' }, 'La contraseña actual no es correcta'],
     ['a different confirmation', { NewPasswordValidate: 'Nueva2028' }, 'Las contraseñas no coinciden'],
@@ -156,6 +170,21 @@ describe('the forgotten-password reset', () => {
     );
     // One use: the reset is over.
     expect(await save(318, 'Otra2028')).toMatchObject({ HasError: true, ErrorMessage: RESET_EXPIRED });
+  });
+
+  it('ends every session the seller had open', async () => {
+    const { ask, token, save, standIn } = await reset();
+    const userId = findSeller(standIn.world, SELLERS_DEMO.reset)!.userId;
+    const sessions = ['phone-A', 'phone-B'].map((device) => standIn.sessions.open(userId, device));
+    const other = standIn.sessions.open(findSeller(standIn.world, demoSignIn().user)!.userId, 'phone-C');
+    const asked = await ask();
+    await token(asked.PinId, await lastCode(standIn, phone));
+    expect(await save(userId)).toMatchObject({ HasError: false });
+    expect([...sessions, other].map((t) => standIn.sessions.check(t).state)).toEqual([
+      'expired',
+      'expired',
+      'active',
+    ]);
   });
 
   it.each([

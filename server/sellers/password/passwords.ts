@@ -99,7 +99,7 @@ export function registerPasswords(standIn: StandIn): void {
     if (!passwordVerdict(inputs.NewPassword).acceptable)
       return { HasError: true, ErrorMessage: PASSWORD_RULE_TEXT };
     if (inputs.NewPassword === inputs.OldPassword) return { HasError: true, ErrorMessage: SAME_PASSWORD };
-    setPassword(world, seller, inputs.NewPassword);
+    setPassword(world, context.sessions, seller, inputs.NewPassword, context.token);
     // In the form Encrypt answers it, line feeds included.
     const Code = encryptText(
       `${seller.userId}${inputs.OldPassword}${MARKERS.passwordChanged}`,
@@ -161,7 +161,7 @@ function registerReset(standIn: StandIn): void {
     if (!passwordVerdict(Password).acceptable) return { HasError: true, ErrorMessage: PASSWORD_RULE_TEXT };
     const seller = world.sellers.find((s) => s.userId === entry.userId);
     if (!seller || seller.deactivated) return { HasError: true, ErrorMessage: RESET_EXPIRED };
-    setPassword(world, seller, Password);
+    setPassword(world, context.sessions, seller, Password);
     resetsOf(world).delete(context.binding as string);
     return { ValidationCode: oneLineCode(`${entry.userId}${MARKERS.resetDone}`, settings.cipherKey) };
   });

@@ -5,6 +5,7 @@
  */
 import { isAcceptablePassword, passwordStrength, type PasswordStrength } from '../../../src/platform/rules';
 import { encryptText } from '../../cipher';
+import type { SessionStore } from '../../sessions';
 import { homeDemoOf } from '../../shell/home';
 import { findSeller, hashPassword, profileOf, type Seller, type World } from '../../world';
 import { worldStore } from '../../worldStore';
@@ -34,10 +35,21 @@ export const PASSWORD_RULE_TEXT = 'La contraseña debe tener mínimo 8 caractere
 export const PASSWORDS_DIFFER = 'Las contraseñas no coinciden';
 export const UNEXPECTED = 'Ocurrió un error inesperado. Vuelve a intentar más tarde';
 
-/** Stores the new password as a hash; the guard stops rating the seller's password as weak. */
-export function setPassword(world: World, seller: Seller, password: string): void {
+/**
+ * Stores the new password as a hash; the guard stops rating the seller's password as weak. Every
+ * session of the seller ends, since whoever held the old password may have opened it; a change
+ * made from a signed-in phone keeps that phone's own (`keep`), which signs out itself next.
+ */
+export function setPassword(
+  world: World,
+  sessions: SessionStore,
+  seller: Seller,
+  password: string,
+  keep: string | null = null,
+): void {
   seller.passwordHash = hashPassword(password);
   homeDemoOf(world).weakPasswords.delete(seller.userId);
+  sessions.expireAll(seller.userId, keep);
 }
 
 /** A code the server answers: its encryption of the values, line feeds removed. */

@@ -29,4 +29,6 @@ export const PRAGMAS: readonly string[] = [
   // No table declares a foreign key; say so rather than depend on the build's default.
   'PRAGMA foreign_keys = OFF',
   'PRAGMA recursive_triggers = OFF',
+  // What a statement deletes is overwritten with zeros, not left readable in the file's free space.
+  'PRAGMA secure_delete = ON',
 ];

@@ -109,6 +109,15 @@ export class Store extends StoreSession {
     super(driver, 0);
   }
 
+  /**
+   * Leaves what was deleted before in no file of the store: the write-ahead log, which still
+   * holds the pages as they were, is folded into the database (whose deleted content is zeroed)
+   * and emptied. Without a log, the database is all there is.
+   */
+  async purgeDeleted(): Promise<void> {
+    await this.execute('PRAGMA wal_checkpoint(TRUNCATE)');
+  }
+
   close(): Promise<void> {
     return this.execute('SELECT 1').then(() => this.driver.close());
   }

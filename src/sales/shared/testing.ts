@@ -169,6 +169,7 @@ export const approvedForeign =
       NotificationId,
     });
     notificationsOf(world).foreign.unshift({
+      sellerId: sale.userId,
       NotificationId,
       DocumentValue: '001234567',
       DocumentType: 'CE',

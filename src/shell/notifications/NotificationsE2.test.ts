@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, provide } from 'vue';
 import { answer, type AnswerEntry } from '../../../server/inProcess';
 import { DEMO_UNIQUE_PASSWORD, identityOf } from '../../../server/identity/world';
-import { notificationsOf } from '../../../server/shell/notifications';
+import { SEEDED_EVALUATION } from '../../../server/portability/world';
+import { notificationsOf, SEEDED_FOREIGN_SALES } from '../../../server/shell/notifications';
 import { demoWorld, hashPassword, type World } from '../../../server/world';
 import { LocalTransactionRec, coreTables } from '../../core/tables';
 import { CreateLocalTransaction2 } from '../../core/localTransaction';
@@ -31,6 +32,8 @@ afterEach(async () => {
 });
 
 const { GetData } = NotificationEndpoints[2];
+/** The demo seller's foreign customer's sale whose request was approved. */
+const FOREIGN_SALE = SEEDED_FOREIGN_SALES[0]!.TransactionId;
 
 /** The customer holds a unique password at the registry, the one register of holders. */
 function holdsUniquePassword(world: World, document: string): void {
@@ -227,10 +230,12 @@ describe('NotificationsE2 credit-evaluation follow-up', () => {
     });
     buttonNamed('Aprobada').click();
     await settle();
-    expect(body().querySelector('.choose-plan')?.textContent).toBe('plan for 9101');
+    expect(body().querySelector('.choose-plan')?.textContent).toBe(
+      `plan for ${SEEDED_EVALUATION.TransactionId}`,
+    );
     body().querySelector<HTMLButtonElement>('.choose-plan')!.click();
     await settle();
-    expect(calls).toEqual([[c.action, 9101, 5]]);
+    expect(calls).toEqual([[c.action, SEEDED_EVALUATION.TransactionId, 5]]);
     expect(mounted.navigations.map((n) => n.fullPath)).toEqual([`/${c.screen}?${c.query}`]);
   });
 
@@ -262,7 +267,7 @@ describe('NotificationsE2 foreign-customer sale', () => {
     const store = await openTestStore(coreTables);
     const rowId = await CreateLocalTransaction2(
       store,
-      LocalTransactionRec.make({ TransactionId: 9201, DocumentNumber: document, DocumentType: 'CE' }),
+      LocalTransactionRec.make({ TransactionId: FOREIGN_SALE, DocumentNumber: document, DocumentType: 'CE' }),
     );
     const recreated: number[] = [];
     const { mounted } = await mountCentre({
@@ -280,7 +285,7 @@ describe('NotificationsE2 foreign-customer sale', () => {
     await settle();
     buttonNamed('Aprobada').click();
     await settle();
-    expect(recreated).toEqual([9201]);
+    expect(recreated).toEqual([FOREIGN_SALE]);
     expect(mounted.transport!.inputsSent(ValidationConfigAndCU)).toEqual([
       { DocumentValue: document, DocumentType: 'CE' },
     ]);
@@ -335,7 +340,7 @@ describe('NotificationsE2 foreign-customer sale', () => {
     notificationsOf(world).foreignOutcomes.set(8001, {
       IsSale: true,
       IsPortability: false,
-      TransactionId: 9201,
+      TransactionId: FOREIGN_SALE,
       ErrorMessage: 'La venta ya fue atendida.',
     });
     const { mounted } = await mountCentre({ world });

@@ -41,6 +41,7 @@ describe.each([
     const notices = notificationsOf(world).notices;
     notices.splice(0, notices.length, {
       ...notices[0]!,
+      sellerId: seller.userId,
       IsHigh: false,
       TransactionId,
       NotificationStateId: NotificactionState.Approved,

@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Component } from 'vue';
+import { demoSignIn } from '../../../server/demo';
 import { answer, type AnswerEntry } from '../../../server/inProcess';
+import { openTransaction } from '../../../server/proofs';
 import { notificationsOf } from '../../../server/shell/notifications';
 import { stepsOf } from '../../../server/steps/world';
-import { demoWorld, type World } from '../../../server/world';
+import { demoWorld, findSeller, type World } from '../../../server/world';
 import { GetLocalTransaction2, StartLocalTransaction } from '../../core/localTransaction';
 import { coreTables } from '../../core/tables';
 import { HeaderImages, samplePng } from '../../platform/services/image';
@@ -50,7 +52,7 @@ async function openForm(block: Component, options: Options = {}) {
   const images = options.images ?? new HeaderImages();
   // A slow resizer in place of the header reader: it keeps the recorder the tests read back.
   const services = createTestServices({ store, camera, images: Object.assign(new HeaderImages(), images) });
-  const TransactionId = ++world.lastTransactionId;
+  const TransactionId = openTransaction(world, findSeller(world, demoSignIn().user)!.userId);
   const rowId = await StartLocalTransaction(
     { store, session: services.session },
     {
@@ -78,6 +80,10 @@ async function openForm(block: Component, options: Options = {}) {
   await settle();
   return { mounted, world, store, camera, rowId, TransactionId, waiting, reported: () => reported };
 }
+
+/** The requests the stand-in took on that transaction. */
+const filedOn = (world: World, TransactionId: number) =>
+  stepsOf(world).foreignRequests.filter((r) => r.DataForeign.TransactionId === TransactionId);
 
 const byLabel = <E extends HTMLElement>(text: string) => {
   const label = [...document.querySelectorAll<HTMLLabelElement>('label[for]')].find(
@@ -216,7 +222,7 @@ describe('ForeignE3', () => {
     await press('Enviar solicitud');
     await tap('Sí');
     expect((await GetLocalTransaction2(store, rowId)).ServiceRequestId).toBe('SR-7788');
-    const [sent] = stepsOf(world).foreignRequests;
+    const [sent] = filedOn(world, TransactionId);
     expect(sent!.DataForeign).toMatchObject({
       TransactionId,
       ServiceRequestId: 'SR-7788',
@@ -269,7 +275,7 @@ describe('ForeignE3', () => {
   });
 
   it('checks the form first: names, address, lists, photos and signature', async () => {
-    const { mounted, world } = await openForm(ForeignE3);
+    const { mounted, world, TransactionId } = await openForm(ForeignE3);
     await sign();
     await press('Enviar solicitud');
     const alerts = [...document.querySelectorAll('[role="alert"]')].map((a) => a.textContent?.trim());
@@ -286,7 +292,7 @@ describe('ForeignE3', () => {
     ]);
     expect(document.activeElement).toBe(byLabel('Nombres'));
     expect(mounted.transport!.inputsSent(ForeignEndpoints.ForeignE3.Input_FocusFirstInvalid)).toHaveLength(1);
-    expect(stepsOf(world).foreignRequests).toEqual([]);
+    expect(filedOn(world, TransactionId)).toEqual([]);
   });
 
   it('allows sending only with a signature: clearing it takes the send away', async () => {
@@ -325,7 +331,7 @@ describe('ForeignE3', () => {
     expect(document.body.textContent).toContain('Empresa: Comercial Andina SAC (RUC 20123456789)');
     await press('Enviar solicitud');
     await tap('Sí');
-    expect(stepsOf(world).foreignRequests[0]!.DataForeign.RUCDetails).toMatchObject({
+    expect(stepsOf(world).foreignRequests.at(-1)!.DataForeign.RUCDetails).toMatchObject({
       NumeroDeRUC: '20123456789',
       RazonSocial: 'Comercial Andina SAC',
       DireccionFiscal: 'Jr. Cusco 100',
@@ -406,7 +412,7 @@ describe('Foreign', () => {
     expect(byLabel<HTMLInputElement>('Nombres').value).toBe('John');
     await fill();
     await press('Enviar solicitud');
-    expect(stepsOf(world).foreignRequests[0]!.DataForeign).toMatchObject({
+    expect(filedOn(world, TransactionId)[0]!.DataForeign).toMatchObject({
       TransactionId,
       DocumentType: 'PAS',
       DocumentNumber: 'P9876543',
