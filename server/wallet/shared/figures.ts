@@ -3,8 +3,9 @@
  * and Zintos are the accounts'): bonuses, movements and the report's failures, beside the world,
  * keyed by it, so each test's world has its own.
  */
-import { NULL_DATE, formatDateTime } from '../../../src/platform/values';
+import { NULL_DATE } from '../../../src/platform/values';
 import type { MovementListadoItemCSRec } from '../../../src/records/Korvath_VelorPay_CS';
+import { dayBefore, peruDateTime, peruDay, peruDayStart } from '../../clock';
 import { postedMovements } from '../../core/ledger';
 import { demoSignIn } from '../../demo';
 import type { World } from '../../world';
@@ -102,18 +103,10 @@ function demoFigures(): WalletMenusDemo {
 /** The wallet figures of this world; tests change them before calling. */
 export const walletFiguresOf = worldStore(demoFigures);
 
-/** "yyyy-MM-dd" of the local day `daysAgo` days before `now`. */
-export function dayBefore(now: number, daysAgo: number): string {
-  const day = new Date(now);
-  day.setDate(day.getDate() - daysAgo);
-  return formatDateTime(day).slice(0, 10);
-}
-
 /** When a demo movement happened, as asked for at `now`: never later, today's never before today. */
 function dateOf({ daysAgo, time }: DemoMovement, now: number): string {
-  if (typeof time === 'string') return `${dayBefore(now, daysAgo)} ${time}`;
-  const dayStart = new Date(now).setHours(0, 0, 0, 0);
-  return formatDateTime(new Date(Math.max(dayStart, now - time.minutesAgo * 60_000)));
+  if (typeof time === 'string') return `${dayBefore(peruDay(now), daysAgo)} ${time}`;
+  return peruDateTime(Math.max(peruDayStart(now), now - time.minutesAgo * 60_000));
 }
 
 /**
