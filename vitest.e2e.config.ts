@@ -1,5 +1,6 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
+import { RetriedRoads } from './scripts/retriedRoads.ts';
 
 // Each file drives its own Chromium against its own stand-in; half the cores leaves room for the
 // browsers' own processes, so a busy machine slows the roads down without starving them.
@@ -12,8 +13,9 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 60000,
     // A road that met a race of the loaded machine once is walked again on a fresh phone; a fault
-    // of the app fails it twice.
+    // of the app fails it twice. The run ends by naming every road that needed its second walk.
     retry: 1,
+    reporters: ['default', new RetriedRoads()],
     hookTimeout: 120000,
     pool: 'forks',
     maxWorkers: workers,

@@ -1,6 +1,14 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
+import type { StandInClock } from '../server/clock';
 import { BINDING_HEADER } from '../src/platform/transport/wire';
 import { chromiumArgs, findChromium } from '../scripts/chromium';
+import { fileClock } from './standIn';
 
 export interface Session {
   browser: Browser;
@@ -42,12 +50,51 @@ export function watchPage(page: Page, errors: string[]): void {
   page.on('pageerror', (err) => errors.push(err.message));
 }
 
+/**
+ * Sets the page's wall clock to `clock`: `Date` reads its now and runs on with the machine's. Only
+ * the date and hour move; timers, frames, idle callbacks and `performance` stay the browser's own,
+ * so the app's timing is a phone's (Playwright's clock would also fake those, firing frames that
+ * no paint follows and idle callbacks with no time to spend).
+ */
+async function followClock(context: BrowserContext, clock: StandInClock): Promise<void> {
+  await context.addInitScript((offset: number) => {
+    const Native = Date;
+    const Make = Native as unknown as new (...args: unknown[]) => Date;
+    const now = () => Native.now() + offset;
+    // Called bare, `Date()` is the text of now; with fields or a time it is the browser's own.
+    function PhoneDate(this: unknown, ...args: unknown[]): Date | string {
+      if (!new.target) return new Native(now()).toString();
+      return args.length === 0 ? new Native(now()) : new Make(...args);
+    }
+    PhoneDate.prototype = Native.prototype;
+    PhoneDate.now = now;
+    PhoneDate.parse = Native.parse;
+    PhoneDate.UTC = Native.UTC;
+    globalThis.Date = PhoneDate as unknown as DateConstructor;
+  }, clock.now() - Date.now());
+}
+
+/**
+ * A new phone on the browser, in Peru as the sellers' phones are: Lima's time zone, Peru's Spanish,
+ * and its clock at the stand-in's, running on from there as the stand-in's does, so that both
+ * reckon the same day and hour (the wallet's periods, the session's limit).
+ */
+export async function phoneContext(
+  browser: Browser,
+  options: BrowserContextOptions = {},
+  clock: StandInClock = fileClock(),
+): Promise<BrowserContext> {
+  const context = await browser.newContext({ locale: 'es-PE', timezoneId: 'America/Lima', ...options });
+  await followClock(context, clock);
+  return context;
+}
+
 /** A phone-sized page in Debian's Chromium that records every console error. */
 export async function openPhone(width = 360, height = 740): Promise<Session> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found (PATH or CHROMIUM_PATH)');
   const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs() });
-  const context = await browser.newContext({ viewport: { width, height }, locale: 'es-PE' });
+  const context = await phoneContext(browser, { viewport: { width, height } });
   const page = await context.newPage();
   const errors: string[] = [];
   watchPage(page, errors);
@@ -57,7 +104,7 @@ export async function openPhone(width = 360, height = 740): Promise<Session> {
 /** The session's next test starts on a new page in a new context: no cookies, storage or errors. */
 export async function freshPhone(s: Session, width = 360, height = 740): Promise<void> {
   await s.context.close();
-  s.context = await s.browser.newContext({ viewport: { width, height }, locale: 'es-PE' });
+  s.context = await phoneContext(s.browser, { viewport: { width, height } });
   s.page = await s.context.newPage();
   s.errors.length = 0;
   watchPage(s.page, s.errors);

@@ -6,7 +6,7 @@ import { areas } from '../src/areas';
 import { demoSignIn } from '../server/demo';
 import { NOT_ENOUGH_BALANCE } from '../server/core/wallet';
 import { HOME_DEMO_SELLERS } from '../server/shell/home';
-import { openPhone, watchPage, type Session } from './browser';
+import { openPhone, phoneContext, watchPage, type Session } from './browser';
 import { baseUrl } from './standIn';
 import { finishOf, generationOf, placeholdersOf, screenOf, settled, type Placeholder } from './looks';
 import { recordVisits } from './visits';
@@ -150,7 +150,7 @@ describe('every built screen at 360 px', () => {
   async function phoneOf(seller: string | null): Promise<Page> {
     let page = phones.get(seller);
     if (!page) {
-      const context = await s.browser.newContext({ viewport: { width: 360, height: 740 }, locale: 'es-PE' });
+      const context = await phoneContext(s.browser, { viewport: { width: 360, height: 740 } });
       page = await context.newPage();
       watchPage(page, s.errors);
       phones.set(seller, page);

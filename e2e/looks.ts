@@ -5,10 +5,13 @@
  */
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Locator, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { demoSignIn } from '../server/demo';
+import type { StandInClock } from '../server/clock';
 import { areas } from '../src/areas';
-import { recordVisits } from './visits';
+import { phoneContext } from './browser';
+import { recordVisits, type Visit } from './visits';
 
 export const MIN_TARGET_PX = 44;
 
@@ -405,6 +408,48 @@ export async function settled(page: Page): Promise<void> {
 
 /** The phone the looks are judged on. */
 export const LOOKS_VIEWPORT = { width: 360, height: 780 } as const;
+
+/**
+ * A phone of its own at the looks check's size, signed in as `document` on the app at `base`, on
+ * its home; its clock is the file's stand-in's unless given.
+ */
+export async function signedInPhone(
+  browser: Browser,
+  base: string,
+  document: string,
+  home: string,
+  clock?: StandInClock,
+): Promise<Page> {
+  const context = await phoneContext(
+    browser,
+    { viewport: LOOKS_VIEWPORT, hasTouch: true, isMobile: true },
+    clock,
+  );
+  // The machine is shared: a loaded one answers slowly, never differently.
+  context.setDefaultTimeout(90_000);
+  context.setDefaultNavigationTimeout(90_000);
+  const page = await context.newPage();
+  await page.goto(`${base}Login`);
+  await page.getByLabel('Usuario').fill(document);
+  await page.getByLabel('Contraseña', { exact: true }).fill(demoSignIn().password);
+  await page.getByRole('button', { name: 'Ingresar', exact: true }).click();
+  await page.waitForURL(new RegExp(`/${home}$`));
+  return page;
+}
+
+/**
+ * The finish of what the page shows once it has settled, noted for the suite's list, its picture
+ * in `shots` under its title.
+ */
+export async function lookAt(page: Page, title: string, shots: string): Promise<Visit> {
+  await settled(page);
+  const screen = screenOf(page);
+  const faults = await finishOf(page, generationOf(screen));
+  await page.screenshot({ path: join(shots, `${title.replace(/[^A-Za-z0-9]+/g, '-')}.png`) });
+  const visit = { title, screen, faults };
+  recordVisits(visit);
+  return visit;
+}
 
 /** The steps each road's page has been looked at on: a step is judged once per road. */
 const lookedAt = new WeakMap<Page, Set<string>>();

@@ -9,7 +9,7 @@ import { SYSTEM_TEXT } from '../src/platform/flow';
 import { LayoutBallonMenuNewE2GetData, LayoutBallonMenuNewGetData } from '../src/ui/header/endpoints';
 import { openPhone, type Session } from './browser';
 import { baseUrl } from './standIn';
-import { finishOf, generationOf, screenOf, settled } from './looks';
+import { finishOf, generationOf, lookAt, settled, signedInPhone } from './looks';
 import { recordVisits, type Visit } from './visits';
 
 /** Where the pictures of the walk go, for a person to look at; the folder is ignored by git. */
@@ -50,34 +50,12 @@ describe('the finish of every screen the side menus reach, at 360×780', () => {
   const visited: Visit[] = [];
 
   async function look(page: Page, title: string): Promise<Visit> {
-    await settled(page);
-    const screen = screenOf(page);
-    const faults = await finishOf(page, generationOf(screen));
-    await page.screenshot({ path: join(SHOTS, `${title.replace(/[^A-Za-z0-9]+/g, '-')}.png`) });
-    const visit = { title, screen, faults };
+    const visit = await lookAt(page, title, SHOTS);
     visited.push(visit);
-    recordVisits(visit);
     return visit;
   }
 
-  async function signedIn(document: string, home: string): Promise<Page> {
-    const context = await s.browser.newContext({
-      viewport: { width: 360, height: 780 },
-      locale: 'es-PE',
-      hasTouch: true,
-      isMobile: true,
-    });
-    // The machine is shared: a loaded one answers slowly, never differently.
-    context.setDefaultTimeout(90_000);
-    context.setDefaultNavigationTimeout(90_000);
-    const page = await context.newPage();
-    await page.goto(`${baseUrl()}Login`);
-    await page.getByLabel('Usuario').fill(document);
-    await page.getByLabel('Contraseña', { exact: true }).fill(demoSignIn().password);
-    await page.getByRole('button', { name: 'Ingresar', exact: true }).click();
-    await page.waitForURL(new RegExp(`/${home}$`));
-    return page;
-  }
+  const signedIn = (document: string, home: string) => signedInPhone(s.browser, baseUrl(), document, home);
 
   beforeAll(async () => {
     s = await openPhone(360, 780);

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { demoSignIn } from '../server/demo';
-import { openPhone, watchPage, type Session } from './browser';
+import { openPhone, phoneContext, watchPage, type Session } from './browser';
 import { baseUrl } from './standIn';
 
 const WIDTH = 360;
@@ -32,7 +32,7 @@ describe('the wallet’s money roads end to end, at 360 px', () => {
   /** Another phone, as a second seller would use. */
   async function freshPhone(): Promise<void> {
     await s.context.close();
-    s.context = await s.browser.newContext({ viewport: { width: WIDTH, height: 740 }, locale: 'es-PE' });
+    s.context = await phoneContext(s.browser, { viewport: { width: WIDTH, height: 740 } });
     s.page = await s.context.newPage();
     watchPage(s.page, s.errors);
   }

@@ -1,8 +1,10 @@
 // npm start: build the app when it is missing or older than its sources, then run the stand-in on
-// the demo world. `npm start -- --development` also answers the development pages' endpoints.
+// the demo world. `npm start -- --development` also answers the development pages' endpoints;
+// KORVATH_CLOCK=2027-01-13T10:00:00-05:00 starts the demo's clock at that moment instead of now.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { clockFromEnv, machineClock, peruDateTime } from '../server/clock';
 import { startStandIn } from '../server/main';
 import { demoSignIn } from '../server/demo';
 import { createStandIn } from '../server/standIn';
@@ -26,10 +28,13 @@ if (built < sources) {
 
 const port = Number(process.env.PORT ?? 8080);
 const development = process.argv.includes('--development') || settingsFromEnv().development;
-const standIn = createStandIn({ settings: { development } });
+const clock = clockFromEnv();
+const standIn = createStandIn({ settings: { development }, clock });
 const { url } = await startStandIn({ port, standIn });
 const demo = demoSignIn();
 console.log('\nKorvath con el mundo de demostración: vendedores, clientes, líneas y saldos de prueba.');
+if (clock !== machineClock)
+  console.log(`Reloj de la demostración desde ${peruDateTime(clock.now())} (hora de Perú).`);
 if (development) console.log('Servicios de desarrollo activos (páginas de desarrollo de npm run dev).');
 console.log(`Korvath en ${url}`);
 console.log(`Usuario: ${demo.user}`);

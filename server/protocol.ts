@@ -13,6 +13,7 @@ import {
   type WireErrorKind,
 } from '../src/platform/transport/wire';
 import { DecodeError } from '../src/platform/values';
+import type { StandInClock } from './clock';
 import { SIGNED_IN_BODY, SMALL_BODY, shapeProblemOf, type BodyBounds } from './bodies';
 import { CallerBudget } from './rateLimit';
 import { RefusedInput, ServiceBusy, SignInRefusal } from './refused';
@@ -21,10 +22,6 @@ import { SessionStore, type SessionRecord } from './sessions';
 import type { StandInSettings } from './settings';
 import { INLINE_HASHER, SignInGuard } from './signIns';
 import { sellerById, type Seller, type World } from './world';
-
-export interface StandInClock {
-  now(): number;
-}
 
 export interface HandlerContext {
   /** The signed-in seller; null only on anonymous endpoints called without a session. */

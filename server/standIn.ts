@@ -10,15 +10,19 @@ import { shellHandlers } from './shell';
 import { stepsHandlers } from './steps';
 import { uiHandlers } from './ui';
 import { walletHandlers } from './wallet';
-import { StandIn, type StandInClock } from './protocol';
+import { clockFrom, machineClock, type ClockStart, type StandInClock } from './clock';
+import { StandIn } from './protocol';
 import { settingsFromEnv, type StandInSettings } from './settings';
 import { demoWorld, type World } from './world';
 
 export interface CreateStandInOptions {
   world?: World;
   settings?: Partial<StandInSettings>;
-  /** The server's clock; tests pass the services' FakeClock so sessions age with it. */
-  clock?: StandInClock;
+  /**
+   * The server's clock: the machine's unless given. Tests pass the services' FakeClock so sessions
+   * age with it; `{ start }` starts it at a fixed moment and lets it run on from there.
+   */
+  clock?: StandInClock | ClockStart;
 }
 
 /** Every area's handlers; adding an area is one line here. */
@@ -36,12 +40,15 @@ export const standInAreas: readonly StandInArea[] = [
   plansHandlers,
 ];
 
+const clockOf = (clock: StandInClock | ClockStart | undefined): StandInClock =>
+  !clock ? machineClock : 'now' in clock ? clock : clockFrom(clock);
+
 /** A stand-in with every area's handlers, answering from the demo world unless given one. */
 export function createStandIn(options: CreateStandInOptions = {}): StandIn {
   const standIn = new StandIn(
     options.world ?? demoWorld(),
     { ...settingsFromEnv(), ...options.settings },
-    options.clock ?? { now: () => Date.now() },
+    clockOf(options.clock),
   );
   for (const area of standInAreas) area.register(standIn);
   return standIn;

@@ -14,6 +14,7 @@ import type { Services } from '../src/platform/services/types';
 import { fingerprintSignIns } from '../src/shell/login/endpoints';
 import { createTestServices, type TestServices } from '../src/platform/services/testing';
 import { createInProcessTransport, type AnswerEntry, type InProcessTransport } from './inProcess';
+import type { ClockStart } from './clock';
 import type { StandIn } from './protocol';
 import type { StandInSettings } from './settings';
 import { createStandIn } from './standIn';
@@ -28,6 +29,8 @@ export interface StandInServicesOptions {
   signedIn?: string | false;
   deviceId?: string;
   services?: Partial<TestServices>;
+  /** Starts the stand-in's clock at a moment, running on with the machine's, instead of the services' clock. */
+  clock?: ClockStart;
 }
 
 export interface StandInServices {
@@ -42,7 +45,7 @@ export async function standInServices(options: StandInServicesOptions = {}): Pro
   const standIn = createStandIn({
     world: options.world,
     settings: { development: true, ...options.settings },
-    clock: base.clock,
+    clock: options.clock ?? base.clock,
   });
   const transport = createInProcessTransport(standIn, { clock: base.clock, answers: options.answers });
   const services: TestServices = { ...base, transport };

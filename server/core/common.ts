@@ -12,19 +12,13 @@ import {
 } from '../../src/core/endpoints';
 import type { AnyEndpoint } from '../../src/platform/endpoints';
 import { decryptText, encryptText } from '../cipher';
+import { peruDateTime } from '../clock';
 import { CallerBudget } from '../rateLimit';
 import { RefusedInput } from '../refused';
 import type { StandIn } from '../protocol';
 import { UserRec } from '../../src/records/Korvath_Common_MCW';
 import { findSeller, profileOf, type Seller, type World } from '../world';
 import { worldStore } from '../worldStore';
-
-const PERU_OFFSET_MS = -5 * 3600_000;
-
-/** Peru's wall-clock time (UTC-5, no summer time) as "yyyy-MM-dd HH:mm:ss". */
-export function peruDateTime(epochMs: number): string {
-  return new Date(epochMs + PERU_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
-}
 
 /** Sign-out endpoints end the caller's session and succeed whatever state it is in. */
 export function handleLogout(standIn: StandIn, endpoint: AnyEndpoint): void {

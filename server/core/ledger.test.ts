@@ -12,9 +12,9 @@ import {
 import { rechargeSteps } from '../../src/wallet/recharge/rechargeEndpoints';
 import { transferSteps } from '../../src/wallet/transfer/transferEndpoints';
 import { ZintosAmountEndpoints, ZintosTokenEndpoints } from '../../src/wallet/zintos/zintosEndpoints';
-import { formatDateTime } from '../../src/platform/values';
 import { movementTitleOf } from '../../src/records/movementTypes';
 import { standInServices } from '../testing';
+import { peruDay } from '../clock';
 import { BAG_BALANCE, BAG_ZINTOS, ledgerOf, post, type LedgerEntry } from './ledger';
 import { balanceOf, zintosOf } from './wallet';
 
@@ -127,7 +127,7 @@ describe('the wallet ledger', () => {
   it('lists a transfer just made in the movement report, after the older history', async () => {
     const { services } = await standInServices({ signedIn: DEMO });
     const now = services.clock.now();
-    const today = formatDateTime(new Date(now)).slice(0, 10);
+    const today = peruDay(now);
     const report = () =>
       call(services, NewMovementsGetTransactionReport, { Option: 3, StartDateVar: today, EndDateVar: today });
     const before = (await report()).ReportList;

@@ -5,7 +5,7 @@
  * movement the lists show, after the demo's older history.
  */
 import { fromUnits } from '../../src/platform/decimal';
-import { formatDateTime } from '../../src/platform/values';
+import { peruDateTime } from '../clock';
 import type { MovementListadoItemCSRec } from '../../src/records/Korvath_VelorPay_CS';
 import type { MovementType } from '../../src/records/movementTypes';
 import type { World } from '../world';
@@ -79,5 +79,5 @@ export function post(world: World, now: number, entries: readonly LedgerEntry[])
 export function postedMovements(world: World, document: string): MovementListadoItemCSRec[] {
   return ledgerOf(world)
     .filter((m) => m.document === document)
-    .map(({ document: _document, at, ...movement }) => ({ ...movement, Date: formatDateTime(new Date(at)) }));
+    .map(({ document: _document, at, ...movement }) => ({ ...movement, Date: peruDateTime(at) }));
 }

@@ -11,7 +11,7 @@ import {
   PortabilityRejectFamilyPopUpEndpoints,
   PortabilityRejectPopUpEndpoints,
 } from '../../src/portability/shared/endpoints';
-import { formatDateTime } from '../../src/platform/values';
+import { peruDateTime } from '../clock';
 import { NotificactionState, ProductType } from '../../src/records/enumerations';
 import { isRucNumber } from '../../src/platform/rules';
 import type { HandlerContext, StandIn } from '../protocol';
@@ -73,7 +73,7 @@ export function approve(context: HandlerContext, evaluation: Evaluation): void {
     NotificationId,
     DocumentValue: evaluation.customer.document,
     PhoneNumber: evaluation.phone,
-    DateTime: formatDateTime(new Date(context.now)),
+    DateTime: peruDateTime(context.now),
     Operator: operator?.Name ?? '',
     TransactionType: 'Portabilidad',
     DebCapacity: evaluation.customer.debCapacity,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { peruDateTime } from '../core/common';
+import { peruDateTime } from '../clock';
 import { demoWorld, type Seller } from '../world';
 import { DEMO_CUSTOMER, reportsOf } from './demo';
 

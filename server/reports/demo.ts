@@ -12,7 +12,7 @@
 import { PlanInfoRec } from '../../src/records/Korvath_Common_BL';
 import type { RechargeReportRec, ReportIncomeStructRec } from '../../src/records/Korvath_User_BL';
 import { ProductType } from '../../src/records/enumerations';
-import { peruDateTime } from '../core/common';
+import { dayBefore, peruDateTime } from '../clock';
 import type { Seller, World } from '../world';
 
 export type SaleKind = 'prepaid' | 'postpaid';
@@ -120,12 +120,6 @@ function seeded(seed: number) {
 }
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-/** The day `days` before a "yyyy-MM-dd" day. */
-export function dayBefore(day: string, days: number): string {
-  const [y, m, d] = day.split('-').map(Number) as [number, number, number];
-  return new Date(Date.UTC(y, m - 1, d - days)).toISOString().slice(0, 10);
-}
 
 function plansOf(world: World, types: number[]): PlanInfoRec[] {
   return world.catalogues.plans.filter((p) => types.includes(p.ProductTypeId));

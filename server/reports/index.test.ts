@@ -13,7 +13,7 @@ import {
   SummaryReportBlockEndpoints,
 } from '../../src/reports/shared/endpoints';
 import { ProductType } from '../../src/records/enumerations';
-import { peruDateTime } from '../core/common';
+import { peruDateTime } from '../clock';
 import { standInServices } from '../testing';
 import { DEMO_CUSTOMER, OFF_CATALOGUE } from './demo';
 

@@ -30,10 +30,10 @@ import type {
   SalesPostpaidReportRec,
 } from '../../src/records/Korvath_User_BL';
 import type { StandInArea } from '../area';
-import { peruDateTime } from '../core/common';
+import { dayBefore, peruDay } from '../clock';
 import type { HandlerContext, StandIn } from '../protocol';
 import type { Seller } from '../world';
-import { dayBefore, reportsOf, type DemoSale, type ReportsDemo, type SaleState } from './demo';
+import { reportsOf, type DemoSale, type ReportsDemo, type SaleState } from './demo';
 
 /** The transaction types the gauge and the detail offer; the dropdown stores `Tipo`. */
 export const REPORT_TRANSACTION_TYPES: ReportProductTypeRec[] = [
@@ -69,11 +69,9 @@ function sellerOf(context: HandlerContext): Seller {
 const demoOf = (context: HandlerContext): ReportsDemo =>
   reportsOf(context.world, sellerOf(context), context.now);
 
-const todayOf = (now: number) => peruDateTime(now).slice(0, 10);
-
 /** The report's default period: this month up to today. */
 function defaultRange(now: number) {
-  const today = todayOf(now);
+  const today = peruDay(now);
   return { StartDateVar: `${today.slice(0, 8)}01`, EndDateVar: today };
 }
 
@@ -123,7 +121,7 @@ function chosenProducts(TransactionType: string, ProductType: string): string[] 
 
 /** How many months of the demo period a range touches. */
 function monthsIn(now: number, begin: string, end: string): number {
-  const today = todayOf(now);
+  const today = peruDay(now);
   const from = begin > dayBefore(today, 183) ? begin : dayBefore(today, 183);
   const to = end < today ? end : today;
   if (to < from) return 0;
@@ -230,7 +228,7 @@ function registerAccumulated(standIn: StandIn): void {
 
 function registerLists(standIn: StandIn): void {
   standIn.handle(GetActiveNumbers, (_inputs, context) => {
-    const since = dayBefore(todayOf(context.now), ACTIVE_NUMBER_DAYS);
+    const since = dayBefore(peruDay(context.now), ACTIVE_NUMBER_DAYS);
     const active = demoOf(context).sales.filter((s) => s.state === 'Finished' && s.at.slice(0, 10) > since);
     // Postpaid lines first, then prepaid: the server's order, not the dates'.
     const ordered = [

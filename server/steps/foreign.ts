@@ -4,7 +4,7 @@
  * the seller opened is refused; an accepted one waits, pending, in his notification centre.
  */
 import type { RecordOf } from '../../src/platform/records';
-import { formatDateTime } from '../../src/platform/values';
+import { peruDateTime } from '../clock';
 import type { DataForeignRec } from '../../src/records/Korvath_Common_MCW';
 import { NotificactionState } from '../../src/records/enumerations';
 import { ForeignEndpoints } from '../../src/steps/foreign/endpoints';
@@ -80,7 +80,7 @@ export function registerForeign(standIn: StandIn): void {
         NotificationId,
         DocumentValue: DataForeign.DocumentNumber,
         DocumentType: DataForeign.DocumentType,
-        DateTime: formatDateTime(new Date(now)),
+        DateTime: peruDateTime(now),
         NotificationStateId: NotificactionState.Pending,
       });
       stepsOf(world).foreignRequests.push({ sellerId: seller.userId, DataForeign, pictures, NotificationId });

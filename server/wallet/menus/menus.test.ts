@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import type { AnyActionEndpoint } from '../../../src/platform/endpoints';
 import { call } from '../../../src/platform/remote';
 import { FakeClock } from '../../../src/platform/services/fakeClock';
-import { formatDateTime } from '../../../src/platform/values';
 import { MenuEndpoints, MenuLateralBlockEndpoints } from '../../../src/ui/menus/endpoints';
 import {
   BaseReportBlockEndpoints,
@@ -14,7 +13,8 @@ import {
 } from '../../../src/wallet/shared/menuEndpoints';
 import { standInServices } from '../../testing';
 import { findSeller } from '../../world';
-import { NO_ZINTOS, REPORT_FAILED, cashOutBelowMinimum, dayBefore, walletFiguresOf } from '../shared/figures';
+import { dayBefore, peruDateTime, peruDay } from '../../clock';
+import { NO_ZINTOS, REPORT_FAILED, cashOutBelowMinimum, walletFiguresOf } from '../shared/figures';
 import { zintosTransfersOf } from './menus';
 import { operationOf, type OperationKind } from '../shared/operations';
 
@@ -129,8 +129,8 @@ describe('the wallet figures', () => {
 
 describe('the movement report', () => {
   const period = (now: number, from: number, to = 0) => ({
-    StartDateVar: dayBefore(now, from),
-    EndDateVar: dayBefore(now, to),
+    StartDateVar: dayBefore(peruDay(now), from),
+    EndDateVar: dayBefore(peruDay(now), to),
   });
 
   it('lists the period’s movements newest first, whatever the first generation’s option', async () => {
@@ -147,7 +147,7 @@ describe('the movement report', () => {
     expect(new Set(list.map((m) => m.Type.slice(0, 2)))).toEqual(
       new Set(['RE', 'TR', 'PT', 'CN', 'BN', 'VN', 'PO', 'AJ', 'DE', 'CP']),
     );
-    expect(list.every((m) => m.Date.slice(0, 10) >= dayBefore(now, 6))).toBe(true);
+    expect(list.every((m) => m.Date.slice(0, 10) >= dayBefore(peruDay(now), 6))).toBe(true);
     const today = await call(services, TransactionBlockGetTransactionReport, {
       Option: 1,
       ...period(now, 0),
@@ -163,16 +163,18 @@ describe('the movement report', () => {
   });
 
   it.each([
-    ['just after midnight', new Date(2026, 11, 26, 0, 20)],
-    ['early in the morning', new Date(2026, 11, 26, 3, 30)],
+    // Peru's hours, whatever zone the machine runs in: its midnight is 05:00 UTC.
+    ['just after midnight', '2026-12-26T00:20:00-05:00'],
+    ['early in the morning', '2026-12-26T03:30:00-05:00'],
+    ['late in the evening, the next day already in UTC', '2026-12-26T21:10:00-05:00'],
   ])('dates none of today’s movements after now, nor before today: %s', async (_when, at) => {
-    const clock = new FakeClock(at.getTime());
+    const clock = new FakeClock(Date.parse(at));
     const { services } = await standInServices({ signedIn: LEADER_E1, services: { clock } });
     const today = await call(services, TransactionBlockGetTransactionReport, {
       Option: 1,
       ...period(clock.now(), 0),
     });
-    const now = formatDateTime(at);
+    const now = peruDateTime(clock.now());
     expect(today.ReportList).toHaveLength(5);
     expect(today.ReportList.filter((m) => m.Date > now || m.Date < `${now.slice(0, 10)} 00:00:00`)).toEqual(
       [],

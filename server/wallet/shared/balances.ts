@@ -4,7 +4,7 @@
  * member's only to the member's leader.
  */
 import { compareDecimal, toUnits } from '../../../src/platform/decimal';
-import { formatDateTime } from '../../../src/platform/values';
+import { peruDateTime } from '../../clock';
 import { ListadoItemCSRec, PostAmountsResponseCSRec } from '../../../src/records/Korvath_VelorPay_CS';
 import {
   BuildPaymeInputPayment,
@@ -45,7 +45,7 @@ export function decryptShortText(settings: StandInSettings, data: string): strin
 function bagsOf(world: World, seller: Seller, now: number): ListadoItemCSRec[] {
   const account = walletOf(world).accounts.get(seller.document);
   if (!account) return [];
-  const at = formatDateTime(new Date(now));
+  const at = peruDateTime(now);
   const bag = (type: string, code: string, amount: number) =>
     ListadoItemCSRec.make({
       NumeroDocumentoUsuario: seller.document,
@@ -77,7 +77,7 @@ function answer(world: World, seller: Seller, now: number, type?: string) {
     TransactionId: `BAL-${now}`,
     Code: '0',
     Description: 'OK',
-    ResponseTimestamp: formatDateTime(new Date(now)),
+    ResponseTimestamp: peruDateTime(now),
   };
   return { Response: PostAmountsResponseCSRec.make({ Result, Listado }) };
 }

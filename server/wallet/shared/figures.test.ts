@@ -3,7 +3,6 @@ import { addDecimal, compareDecimal, toUnits } from '../../../src/platform/decim
 import { call } from '../../../src/platform/remote';
 import { FakeClock } from '../../../src/platform/services/fakeClock';
 import type { TestServices } from '../../../src/platform/services/testing';
-import { formatDateTime } from '../../../src/platform/values';
 import type { MovementListadoItemCSRec } from '../../../src/records/Korvath_VelorPay_CS';
 import {
   MOVEMENT_CODES,
@@ -16,7 +15,7 @@ import { TransactionBlockGetTransactionReport } from '../../../src/wallet/shared
 import { BAG_BALANCE, BAG_ZINTOS, post, type LedgerEntry } from '../../core/ledger';
 import { balanceOf, zintosOf } from '../../core/wallet';
 import { standInServices } from '../../testing';
-import { dayBefore } from './figures';
+import { dayBefore, peruDateTime, peruDay } from '../../clock';
 
 const DEMO = '44556677';
 // Sells no balance and holds 12.50 Zintos: its history must not dip below nothing.
@@ -56,18 +55,18 @@ const postedOrder = (m: MovementListadoItemCSRec) =>
 async function reportOf(services: TestServices, from: number, to: number) {
   const { ReportList } = await call(services, TransactionBlockGetTransactionReport, {
     Option: 1,
-    StartDateVar: dayBefore(from, 60),
-    EndDateVar: dayBefore(to, 0),
+    StartDateVar: dayBefore(peruDay(from), 60),
+    EndDateVar: peruDay(to),
   });
   return ReportList;
 }
 
 describe('the movement report, with a ledger holding every code', () => {
   it.each([
-    ['the first minute of a day', DEMO, new Date(2027, 0, 4, 0, 1)],
-    ['a Sunday night', DEMO, new Date(2027, 0, 10, 23, 30)],
-    ['the year’s last minute', DEMO, new Date(2026, 11, 31, 23, 59)],
-    ['the first minute of a day', SELLER_E2, new Date(2027, 0, 4, 0, 1)],
+    ['the first minute of a day', DEMO, new Date('2027-01-04T00:01:00-05:00')],
+    ['a Sunday night', DEMO, new Date('2027-01-10T23:30:00-05:00')],
+    ['the year’s last minute', DEMO, new Date('2026-12-31T23:59:00-05:00')],
+    ['the first minute of a day', SELLER_E2, new Date('2027-01-04T00:01:00-05:00')],
   ])(
     'lists newest first, the last posted first within a second, each balance from the one below: %s, %s',
     async (_when, document, start) => {
@@ -93,11 +92,11 @@ describe('the movement report, with a ledger holding every code', () => {
           .sort()
           .reverse(),
       );
-      expect(list.filter((m) => m.Date > formatDateTime(new Date(clock.now())))).toEqual([]);
+      expect(list.filter((m) => m.Date > peruDateTime(clock.now()))).toEqual([]);
 
       // The older history ends as the stand-in started.
       const history = list.slice(posted.length);
-      const started = formatDateTime(start);
+      const started = peruDateTime(start.getTime());
       expect(history.length).toBeGreaterThan(10);
       expect(history.filter((m) => m.Date > started)).toEqual([]);
 
@@ -121,12 +120,12 @@ describe('the movement report, with a ledger holding every code', () => {
   );
 
   it('dates the older history once, where the stand-in started, however late it is asked for', async () => {
-    const start = new Date(2027, 0, 4, 9, 0);
+    const start = new Date('2027-01-04T09:00:00-05:00');
     const clock = new FakeClock(start.getTime());
     const { services } = await standInServices({ signedIn: DEMO, services: { clock } });
     const first = await reportOf(services, start.getTime(), clock.now());
     await clock.advance(20 * 60_000);
     expect(await reportOf(services, start.getTime(), clock.now())).toEqual(first);
-    expect(first[0]!.Date <= formatDateTime(start)).toBe(true);
+    expect(first[0]!.Date <= peruDateTime(start.getTime())).toBe(true);
   });
 });

@@ -4,9 +4,10 @@
  * keyed by it, so each test's world has its own.
  */
 import { addDecimal, fromUnits, subtractDecimal } from '../../../src/platform/decimal';
-import { NULL_DATE, formatDateTime } from '../../../src/platform/values';
+import { NULL_DATE } from '../../../src/platform/values';
 import type { MovementListadoItemCSRec } from '../../../src/records/Korvath_VelorPay_CS';
 import { MovementCode, ZintosCode, zintosType, type MovementType } from '../../../src/records/movementTypes';
+import { dayBefore, peruDateTime, peruDay, peruDayStart } from '../../clock';
 import { BAG_BALANCE, BAG_ZINTOS, postedMovements } from '../../core/ledger';
 import { walletOf } from '../../core/wallet';
 import { demoSignIn } from '../../demo';
@@ -113,13 +114,6 @@ function demoFigures(): WalletMenusDemo {
 /** The wallet figures of this world; tests change them before calling. */
 export const walletFiguresOf = worldStore(demoFigures);
 
-/** "yyyy-MM-dd" of the local day `daysAgo` days before `now`. */
-export function dayBefore(now: number, daysAgo: number): string {
-  const day = new Date(now);
-  day.setDate(day.getDate() - daysAgo);
-  return formatDateTime(day).slice(0, 10);
-}
-
 /** When the demo's older history ends, by world: the first stand-in's start on that world. */
 const historyEnds = worldStore((): { at: number | null } => ({ at: null }));
 
@@ -128,10 +122,13 @@ export function endDemoHistory(world: World, now: number): void {
   historyEnds(world).at ??= now;
 }
 
-/** When a demo movement happened: never after the history's end, one of its last day never before that day. */
+/**
+ * When a demo movement happened, in Peru time: never after the history's end, one of its last day
+ * never before that day.
+ */
 function instantOf({ daysAgo, time }: DemoMovement, end: number): number {
-  if (typeof time === 'string') return new Date(`${dayBefore(end, daysAgo)}T${time}`).getTime();
-  return Math.max(new Date(end).setHours(0, 0, 0, 0), end - time.minutesAgo * 60_000);
+  if (typeof time === 'string') return Date.parse(`${dayBefore(peruDay(end), daysAgo)}T${time}-05:00`);
+  return Math.max(peruDayStart(end), end - time.minutesAgo * 60_000);
 }
 
 /**
@@ -171,7 +168,7 @@ function demoHistory(
     const { daysAgo: _days, time: _time, ...movement } = row;
     const after = balances.get(row.BagOrigen) ?? balanceAtEnd(world, document, row.BagOrigen, rows, posted);
     balances.set(row.BagOrigen, subtractDecimal(after, row.Amount));
-    history.unshift({ ...movement, HistoricAmount: after, Date: formatDateTime(new Date(at)) });
+    history.unshift({ ...movement, HistoricAmount: after, Date: peruDateTime(at) });
   }
   return history;
 }

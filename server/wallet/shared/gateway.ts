@@ -6,7 +6,7 @@
  */
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import { errorBody, isObject, parseJson } from '../../../src/platform/transport/wire';
-import { formatDateTime } from '../../../src/platform/values';
+import { peruDateTime } from '../../clock';
 import { ResultPaymeRec } from '../../../src/records/Korvath_VelorPay_MCW';
 import { PaymeInputRec } from '../../../src/records/Plugin_Payme';
 import type { PlainRouteContext, StandIn } from '../../protocol';
@@ -102,7 +102,7 @@ export function isPaid(world: World, operationNumber: string, cents: bigint): bo
 const pad = (n: number) => String(n).padStart(2, '0');
 
 function result(accepted: boolean, operation: CardOperation, now: number): ResultPaymeRec {
-  const at = formatDateTime(new Date(now));
+  const at = peruDateTime(now);
   const [date = '', hour = ''] = at.split(' ');
   const reference = `${operation.operationNumber}${pad(operation.declined)}`;
   return ResultPaymeRec.make({
