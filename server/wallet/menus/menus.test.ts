@@ -98,17 +98,28 @@ describe('the wallet openers', () => {
 
 describe('the wallet figures', () => {
   it.each([
-    [
-      'with a wallet and a bonus',
-      '44556677',
-      { Balance: '850.50', Bonus: '35.50', ValityDate: '2026-12-31' },
-    ],
     ['a bonus with no validity', LEADER_E1, { Balance: '1200.00', Bonus: '12.00', ValityDate: '1900-01-01' }],
     ['a balance of 0', '40112233', { Balance: '0.00', Bonus: '', ValityDate: '1900-01-01' }],
     ['without a wallet', '70998877', { Balance: '', Bonus: '', ValityDate: '1900-01-01' }],
   ])('the card of a seller %s', async (_c, document, expected) => {
     const { services } = await standInServices({ signedIn: document });
     expect(await call(services, GetBalances)).toEqual(expected);
+  });
+
+  it.each([
+    ['2027-02-10T10:00:00-05:00', '2027-02-28'],
+    ['2028-02-29T23:59:00-05:00', '2028-02-29'],
+    ['2026-12-31T23:59:00-05:00', '2026-12-31'],
+    // Already February in UTC, still January in Peru.
+    ['2027-01-31T21:00:00-05:00', '2027-01-31'],
+  ])('the demo seller’s bonus at %s is valid to the month’s last day, %s', async (at, last) => {
+    const clock = new FakeClock(Date.parse(at));
+    const { services } = await standInServices({ signedIn: '44556677', services: { clock } });
+    expect(await call(services, GetBalances)).toEqual({
+      Balance: '850.50',
+      Bonus: '35.50',
+      ValityDate: last,
+    });
   });
 
   it('the top card marks a leader, the second menu hands his Zintos as a text', async () => {

@@ -23,6 +23,7 @@ import { worldStore } from '../../worldStore';
 import {
   NO_ZINTOS,
   REPORT_FAILED,
+  bonusValidity,
   cashOutBelowMinimum,
   endDemoHistory,
   movementsIn,
@@ -83,13 +84,13 @@ function exchangeAnswer(IsCashOut: boolean, { world, seller }: HandlerContext) {
 export function registerWalletMenus(standIn: StandIn): void {
   // The seller's own operations all come after the demo's older history.
   endDemoHistory(standIn.world, standIn.clock.now());
-  standIn.handle(GetBalances, (_i, { world, seller }) => {
+  standIn.handle(GetBalances, (_i, { world, seller, now }) => {
     const { document } = signedIn(seller);
     const bonus = walletFiguresOf(world).bonuses.get(document);
     return {
       Balance: money(balanceOf(world, document)),
       Bonus: money(bonus?.amount),
-      ValityDate: bonus?.validUntil ?? NULL_DATE,
+      ValityDate: bonus ? bonusValidity(bonus.validUntil, now) : NULL_DATE,
     };
   });
 

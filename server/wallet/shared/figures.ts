@@ -32,8 +32,21 @@ const BAG_BONUS = 'BONOS';
 /** A type the ledger's list does not name, as another system might write one: the lists show it as it comes. */
 const UNLISTED = 'AJT MANUAL';
 
+/** A bonus valid to the end of the month it is looked at in, so the demo's never reads expired. */
+export const MONTH_END = 'month-end';
+
+/** The last day a bonus may be used, as the card shows it at `now`. */
+export function bonusValidity(validUntil: string, now: number): string {
+  if (validUntil !== MONTH_END) return validUntil;
+  const [y, m] = peruDay(now).split('-').map(Number) as [number, number];
+  return new Date(Date.UTC(y, m, 0)).toISOString().slice(0, 10);
+}
+
 export interface WalletMenusDemo {
-  /** Bonus balance in soles and the last day it may be used (the null date for none), by document. */
+  /**
+   * Bonus balance in soles and the last day it may be used, by document: a date, the null date for
+   * none, or `MONTH_END` for the last day of the month the card is asked in.
+   */
   bonuses: Map<string, { amount: number; validUntil: string }>;
   /** Zintos a cash-out needs at least. */
   cashOutMinimum: number;
@@ -97,7 +110,7 @@ function demoFigures(): WalletMenusDemo {
   const demo = demoSignIn().user;
   return {
     bonuses: new Map([
-      [demo, { amount: 35.5, validUntil: '2026-12-31' }],
+      [demo, { amount: 35.5, validUntil: MONTH_END }],
       ['41556677', { amount: 12, validUntil: NULL_DATE }],
     ]),
     cashOutMinimum: 50,

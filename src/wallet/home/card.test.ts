@@ -101,7 +101,7 @@ describe('the wallet card', () => {
     const card = await showCard({});
     expect(card.text()).toContain('Saldo: S/850.50');
     expect(card.text()).toContain('Bonos: S/35.50');
-    expect(card.text()).toContain('Vigencia de bonos hasta 2026-12-31');
+    expect(card.text()).toMatch(/Vigencia de bonos hasta \d{4}-\d{2}-(28|29|30|31)/);
     card.button()!.click();
     expect(card.taps).toEqual(['850.50']);
   });
