@@ -143,16 +143,23 @@ describe('a seller walks the shell', () => {
     // the reload's. A toast shown before the reload counts, so every page of the tab reports it.
     const told: string[] = [];
     await page.exposeFunction('toastShown', (message: string) => told.push(message));
-    await page.addInitScript(() => {
+    const listen = () => {
       const tab = window as unknown as { toastShown: (message: string) => void };
       document.addEventListener(
         'ionToastDidPresent',
         (e) => tab.toastShown(String((e.target as HTMLElement & { message?: unknown }).message)),
         true,
       );
-    });
+    };
+    await page.addInitScript(listen);
+    await page.evaluate(listen);
     await signIn('42334455');
     await page.waitForURL(/NewPrincipalScreenE2$/);
+    // The home whole first, its side menu built after the entrance with the wallet header's clock
+    // call: a call still to come would meet the end and take the seller to Login just as the
+    // reload drops its toast.
+    await page.locator('.menu-e2-entry').first().waitFor({ state: 'attached' });
+    await page.waitForLoadState('networkidle');
     expect(await act()).toBe(200);
     await page.reload();
     await expect.poll(() => told, { timeout: 30_000 }).toContain(text);
