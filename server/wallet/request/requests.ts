@@ -17,7 +17,7 @@ import type { StandIn } from '../../protocol';
 import { findSeller, profileOf, type Seller, type World } from '../../world';
 import { worldStore } from '../../worldStore';
 import { NOT_OPEN } from '../shared/balances';
-import { openOperation, operationOf } from '../shared/operations';
+import { operationOf, seedOperation } from '../shared/operations';
 
 export const NO_LEADER = 'No tiene un líder a quien solicitar saldo.';
 
@@ -41,7 +41,7 @@ function demoRequests(world: World): Map<number, BalanceRequest> {
   if (!member) return all;
   const leader = profileOf(world, member).leaderDocument;
   [50, 30].forEach((amount, i) => {
-    const id = openOperation(world, member, 'Request', 70001 + i);
+    const id = seedOperation(world, member, 'Request', 70001 + i);
     all.set(id, {
       id,
       notificationId: 9001 + i,
