@@ -202,7 +202,7 @@ export async function finishOf(page: Page, generation: 1 | 2 | null): Promise<st
           break;
         }
       }
-      // A field's prompt or value cut by its box.
+      // A field's prompt cut by its box: the seller reads a prompt whole, so an ellipsis is a cut too.
       const ruler = document.createElement('canvas').getContext('2d')!;
       for (const input of Array.from(document.querySelectorAll('input, textarea'))) {
         const field = input as HTMLInputElement;
@@ -211,12 +211,14 @@ export async function finishOf(page: Page, generation: 1 | 2 | null): Promise<st
         if (!inView(r) || !onTop(field, r)) continue;
         const style = getComputedStyle(field);
         const room = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-        const shownText = field.value || field.placeholder;
-        if (!shownText || field.type === 'password') continue;
-        ruler.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
-        const wide = ruler.measureText(shownText).width;
-        if (!field.value && wide > room + 1 && style.textOverflow !== 'ellipsis')
-          faults.push(`cut: the prompt «${shownText}» needs ${Math.round(wide)} px in ${Math.round(room)}`);
+        if (field.value || !field.placeholder || field.type === 'password') continue;
+        const prompt = getComputedStyle(field, '::placeholder');
+        ruler.font = `${prompt.fontStyle} ${prompt.fontWeight} ${prompt.fontSize} ${prompt.fontFamily}`;
+        const wide = ruler.measureText(field.placeholder).width;
+        if (wide > room + 1)
+          faults.push(
+            `cut: the prompt «${field.placeholder}» needs ${Math.round(wide)} px in ${Math.round(room)}`,
+          );
       }
 
       // A word broken across two lines inside itself.
