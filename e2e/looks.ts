@@ -63,9 +63,6 @@ export function placeholdersOf(page: Page): Promise<Placeholder[]> {
 /** The edge margin every text and control keeps at phone width. */
 export const EDGE_PX = 8;
 
-/** The first generation's step button face: blue, in capitals. */
-const FIRST_GENERATION_FACE = { background: 'rgb(1, 83, 160)', transform: 'uppercase' };
-
 /**
  * The finish of what the page shows now: texts and controls clear of the side edges, no text cut
  * without an ellipsis, nothing drawn over another, no word broken inside itself, every control
@@ -73,9 +70,9 @@ const FIRST_GENERATION_FACE = { background: 'rgb(1, 83, 160)', transform: 'upper
  * own and no toast over a control.
  * Only what lies on top counts: a page dimmed under a pop-up is the pop-up's business.
  */
-export function finishOf(page: Page, generation: 1 | 2): Promise<string[]> {
-  return page.evaluate(
-    ({ targets, min, edge, face, generation }) => {
+export async function finishOf(page: Page, generation: 1 | 2 | null): Promise<string[]> {
+  const faults = await page.evaluate(
+    ({ targets, min, edge }) => {
       const vw = document.documentElement.clientWidth;
       const vh = document.documentElement.clientHeight;
       const faults: string[] = [];
@@ -208,7 +205,7 @@ export function finishOf(page: Page, generation: 1 | 2): Promise<string[]> {
           break;
         }
       }
-      // A field's prompt or value cut by its box.
+      // A field's prompt cut by its box: the seller reads a prompt whole, so an ellipsis is a cut too.
       const ruler = document.createElement('canvas').getContext('2d')!;
       for (const input of Array.from(document.querySelectorAll('input, textarea'))) {
         const field = input as HTMLInputElement;
@@ -217,12 +214,14 @@ export function finishOf(page: Page, generation: 1 | 2): Promise<string[]> {
         if (!inView(r) || !onTop(field, r)) continue;
         const style = getComputedStyle(field);
         const room = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-        const shownText = field.value || field.placeholder;
-        if (!shownText || field.type === 'password') continue;
-        ruler.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
-        const wide = ruler.measureText(shownText).width;
-        if (!field.value && wide > room + 1 && style.textOverflow !== 'ellipsis')
-          faults.push(`cut: the prompt «${shownText}» needs ${Math.round(wide)} px in ${Math.round(room)}`);
+        if (field.value || !field.placeholder || field.type === 'password') continue;
+        const prompt = getComputedStyle(field, '::placeholder');
+        ruler.font = `${prompt.fontStyle} ${prompt.fontWeight} ${prompt.fontSize} ${prompt.fontFamily}`;
+        const wide = ruler.measureText(field.placeholder).width;
+        if (wide > room + 1)
+          faults.push(
+            `cut: the prompt «${field.placeholder}» needs ${Math.round(wide)} px in ${Math.round(room)}`,
+          );
       }
 
       // A word broken across two lines inside itself.
@@ -304,17 +303,6 @@ export function finishOf(page: Page, generation: 1 | 2): Promise<string[]> {
           faults.push(`small target: ${name(el)} is ${Math.round(r.width)}×${Math.round(r.height)}`);
       }
 
-      // The second generation draws no first-generation button.
-      if (generation === 2)
-        for (const el of controls) {
-          // An Ionic button paints its face inside its shadow root.
-          const painted = el.shadowRoot?.querySelector('.button-native') ?? el;
-          const style = getComputedStyle(el);
-          const background = getComputedStyle(painted).backgroundColor;
-          if (background === face.background && style.textTransform === face.transform)
-            faults.push(`first-generation button: ${name(el)}`);
-        }
-
       // A pop-up draws its texts on a panel of its own, not straight over the dimmed page.
       const painted = (el: Element) => {
         const style = getComputedStyle(el);
@@ -352,7 +340,50 @@ export function finishOf(page: Page, generation: 1 | 2): Promise<string[]> {
       }
       return faults;
     },
-    { targets: TARGETS, min: MIN_TARGET_PX, edge: EDGE_PX, face: FIRST_GENERATION_FACE, generation },
+    { targets: TARGETS, min: MIN_TARGET_PX, edge: EDGE_PX },
+  );
+  return [...faults, ...(await buttonsOfOtherGeneration(page, generation))];
+}
+
+/** The two generations' button faces: the first's blue, the second's red. */
+const FACES = { first: 'rgb(1, 83, 160)', second: 'rgb(228, 0, 43)' } as const;
+
+/**
+ * The buttons drawn in the other generation's face than the one they stand in. A button stands in
+ * the generation its layout or its pop-up declares (a shared pop-up keeps its own whatever screen
+ * hosts it; any other follows its host), else in the screen's; a screen its name marks as the
+ * second generation's stands in a second-generation layout. The first generation's face is Ionic's
+ * button or its blue, in capitals; the second's is its red, filled or outlined.
+ */
+export function buttonsOfOtherGeneration(page: Page, screenGeneration: 1 | 2 | null): Promise<string[]> {
+  return page.evaluate(
+    ({ screenGeneration, faces }) => {
+      const buttons = 'ion-button, button, [role="button"]';
+      const faults: string[] = [];
+      for (const el of Array.from(document.body.querySelectorAll(buttons))) {
+        if (el.parentElement?.closest(buttons)) continue;
+        if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
+        if (el.closest('ion-menu:not(.show-menu), .ion-page-hidden')) continue;
+        const text = (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
+        const declared = el.closest('[data-generation]');
+        const inPopUp = declared?.closest('ion-modal') != null;
+        const generation = declared ? Number(declared.getAttribute('data-generation')) : screenGeneration;
+        if (screenGeneration === 2 && declared && !inPopUp && generation !== 2)
+          faults.push(`a second-generation screen's button in a first-generation layout: «${text}»`);
+        // An Ionic button paints its face inside its shadow root.
+        const face = getComputedStyle(el.shadowRoot?.querySelector('.button-native') ?? el);
+        const capitals = getComputedStyle(el).textTransform === 'uppercase' && /\p{L}/u.test(text);
+        const blue = face.backgroundColor === faces.first || face.color === faces.first;
+        const first = capitals && (el.tagName === 'ION-BUTTON' || blue);
+        const outlined = face.borderTopStyle !== 'none' && parseFloat(face.borderTopWidth) > 0;
+        const second =
+          face.backgroundColor === faces.second || (outlined && face.borderTopColor === faces.second);
+        if (generation === 2 && first) faults.push(`first-generation button in the second: «${text}»`);
+        if (generation === 1 && second) faults.push(`second-generation button in the first: «${text}»`);
+      }
+      return faults;
+    },
+    { screenGeneration, faces: FACES },
   );
 }
 
@@ -360,12 +391,14 @@ const declared = new Map(areas.flatMap((a) => Object.values(a.screens ?? {})).ma
 
 /**
  * The generation a screen belongs to, as the catalogue names it: its own name or its flow ends in
- * "E2", or it is the "2" twin of a first-generation screen.
+ * "E2", or it is the "2" twin of a first-generation screen of its flow. A development page shows
+ * both side by side and belongs to neither.
  */
-export function generationOf(screen: string): 1 | 2 {
+export function generationOf(screen: string): 1 | 2 | null {
+  if (screen === 'WidgetGallery' || /^Dev[A-Z]/.test(screen)) return null;
   const flow = declared.get(screen) ?? '';
   if (/E2$/.test(screen) || /E2$/.test(flow) || /_HighValue2$/.test(flow)) return 2;
-  if (/2$/.test(screen) && declared.has(screen.slice(0, -1))) return 2;
+  if (/2$/.test(screen) && declared.get(screen.slice(0, -1)) === flow) return 2;
   return 1;
 }
 

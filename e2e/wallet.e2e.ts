@@ -49,7 +49,7 @@ describe('the wallet’s purchase and affiliation on the development page, at 36
     const before = soles(await balance.innerText());
 
     await s.page.getByRole('button', { name: 'Compra de primera generación' }).click();
-    const block = s.page.getByRole('region', { name: 'COMPRAR SALDO' });
+    const block = s.page.getByRole('region', { name: 'Comprar saldo' });
     await block.waitFor();
     await fitsTheScreen(block);
     await block.getByLabel('Monto a comprar (S/)').fill('40');

@@ -290,7 +290,7 @@ describe('the wallet’s money roads end to end, at 360 px', () => {
       .click();
     await s.page.waitForURL(/\/Korvath\/BuyScreen\?VelorPayId=\d+$/);
     await s.page.reload();
-    const block = step('COMPRAR SALDO');
+    const block = step('Comprar saldo');
     await block.getByLabel('Monto a comprar (S/)').fill('50');
     await fitsThePhone(shown().locator('ion-content'));
     await block.getByRole('button', { name: 'COMPRAR' }).click();
@@ -526,7 +526,7 @@ describe('the wallet’s money roads end to end, at 360 px', () => {
     await region.getByLabel('Monto a solicitar (S/)').fill('15');
     await fitsThePhone(shown().locator('ion-content'));
     await region.getByRole('button', { name: 'Solicitar' }).click();
-    await accept('Tu líder recibirá tu solicitud de saldo.');
+    await accept('Su líder recibirá su solicitud de saldo.');
     await s.page.waitForURL(/\/Korvath\/BaseReport$/);
     expect(s.errors).toEqual([]);
   });

@@ -67,8 +67,6 @@ export interface IdentityDemo {
   uniquePasswordTries: Map<string, number>;
   /** Reset e-mails sent, by document. */
   resetMails: string[];
-  purchases: { VelorPayId: number; userId: number }[];
-  lastVelorPayId: number;
   settings: {
     Use4fingers: boolean;
     UseFootprint: boolean;
@@ -248,8 +246,6 @@ function demoIdentity(): IdentityDemo {
     pendingValidations: new Map(),
     uniquePasswordTries: new Map(),
     resetMails: [],
-    purchases: [],
-    lastVelorPayId: 7000,
     settings: { Use4fingers: true, UseFootprint: true, UseFootprintForNewUser: true, Liveness: false },
   };
 }

@@ -46,11 +46,10 @@ function nextId(world: World): number {
   return ++menusOf(world).lastId;
 }
 
-/** A wallet operation's id, recorded for the seller it was opened for. */
+/** A wallet operation opened in the wallet's register for the signed-in seller who asked. */
 function opened(world: World, seller: Seller | null, kind: OperationKind): number {
-  const id = nextId(world);
-  if (seller) openOperation(world, seller, kind, id);
-  return id;
+  if (!seller) throw new Error('a side menu opens wallet operations for a signed-in seller only');
+  return openOperation(world, seller, kind);
 }
 
 const sellerDemo = (world: World, seller: Seller | null) =>

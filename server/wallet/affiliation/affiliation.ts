@@ -21,6 +21,7 @@ import {
   type Registration,
 } from '../../registrations';
 import type { World } from '../../world';
+import { worldStore } from '../../worldStore';
 import { isPaid, issueCardOperation } from '../shared/gateway';
 
 /** What the card is charged to validate it, in cents. */
@@ -34,11 +35,10 @@ interface Affiliation {
   finished: boolean;
 }
 
-const demos = new WeakMap<World, Map<number, Affiliation>>();
+const affiliationsOf = worldStore(() => new Map<number, Affiliation>());
 
 function affiliationOf(world: World, registration: Registration): Affiliation {
-  let byId = demos.get(world);
-  if (!byId) demos.set(world, (byId = new Map()));
+  const byId = affiliationsOf(world);
   let found = byId.get(registration.NotificationNewUserId);
   if (!found) byId.set(registration.NotificationNewUserId, (found = { input: null, finished: false }));
   return found;

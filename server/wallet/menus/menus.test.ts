@@ -78,6 +78,16 @@ describe('the wallet openers', () => {
     },
   );
 
+  it('every opener draws its id from the one register: no two operations share one, nor a plan change', async () => {
+    const { services } = await standInServices({ signedIn: SELLER_E2 });
+    const ids: number[] = [];
+    for (const [, endpoint, inputs, key] of openers)
+      ids.push(((await call(services, endpoint, inputs as never)) as Record<string, number>)[key]!);
+    const { TransactionId } = await call(services, MenuEndpoints.BeginPlanChange);
+    expect(new Set(ids).size).toBe(openers.length);
+    expect(ids).not.toContain(TransactionId);
+  });
+
   it('a leader’s purchase opens a sale to verify first, with the seller’s own document', async () => {
     const { services, standIn, seller } = await standInServices();
     const answer = await call(services, BaseReportE3Endpoints.CreateBuySA);

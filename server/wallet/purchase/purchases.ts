@@ -28,6 +28,7 @@ import { handleDevelopment } from '../../development';
 import { bindTransactionPerson } from '../../identity/world';
 import { openTransaction, passed, takeProof } from '../../proofs';
 import { profileOf, type Seller, type World } from '../../world';
+import { worldStore } from '../../worldStore';
 import { isPaid, issueCardOperation } from '../shared/gateway';
 import { openOperation, operationOf } from '../shared/operations';
 
@@ -70,17 +71,13 @@ interface PurchasesDemo {
   awaitingCheck: Map<number, number>;
 }
 
-const demos = new WeakMap<World, PurchasesDemo>();
-
 /** The purchases of this world; tests change them before calling. */
-export function purchasesOf(world: World): PurchasesDemo {
-  let demo = demos.get(world);
-  if (!demo) {
-    demo = { byId: new Map(), notAlignet: new Set(), lastVoucher: 300, awaitingCheck: new Map() };
-    demos.set(world, demo);
-  }
-  return demo;
-}
+export const purchasesOf = worldStore<PurchasesDemo>(() => ({
+  byId: new Map(),
+  notAlignet: new Set(),
+  lastVoucher: 300,
+  awaitingCheck: new Map(),
+}));
 
 function purchase(world: World, id: number): Purchase {
   const demo = purchasesOf(world);
@@ -197,8 +194,8 @@ function finish(
 }
 
 /** Opens a purchase for the seller, as every opener does (the menus' `CreateBuySA`); answers its id. */
-export function openPurchase(world: World, seller: Seller, id?: number): number {
-  return openOperation(world, seller, 'Buy', id);
+export function openPurchase(world: World, seller: Seller): number {
+  return openOperation(world, seller, 'Buy');
 }
 
 /**

@@ -5,6 +5,7 @@ import {
   NotificationListGetData,
   RequestSaveAmount,
   RequestSaveReject,
+  requestOutOfLimits,
 } from '../../../src/wallet/request/requestEndpoints';
 import { GetDemoTransferCode } from '../../../src/wallet/dev/devEndpoints';
 import { transferSteps } from '../../../src/wallet/transfer/transferEndpoints';
@@ -13,7 +14,7 @@ import { balanceOf } from '../../core/wallet';
 import { standInServices } from '../../testing';
 import { NOT_OPEN } from '../shared/balances';
 import { NO_WALLET, walletOf } from '../../core/wallet';
-import { NO_LEADER, requestOutOfLimits } from './requests';
+import { NO_LEADER } from './requests';
 import { RECIPIENT_WITHOUT_WALLET, REQUEST_IN_SOLES } from '../transfer/transfers';
 
 const LEADER = '44556677';

@@ -7,20 +7,19 @@ import { compareDecimal, decimalText, fromUnits, parseDecimal, toUnits } from '.
 import { RequestNotificationRec } from '../../../src/records/Korvath_VelorPay_BL';
 import {
   NotificationListGetData,
+  REQUEST_AMOUNT_INVALID,
   RequestSaveAmount,
   RequestSaveReject,
+  requestOutOfLimits,
 } from '../../../src/wallet/request/requestEndpoints';
 import { NO_WALLET, walletOf } from '../../core/wallet';
 import type { StandIn } from '../../protocol';
 import { findSeller, profileOf, type Seller, type World } from '../../world';
 import { worldStore } from '../../worldStore';
 import { NOT_OPEN } from '../shared/balances';
-import { openOperation, operationOf } from '../shared/operations';
+import { operationOf, seedOperation } from '../shared/operations';
 
 export const NO_LEADER = 'No tiene un líder a quien solicitar saldo.';
-export const BAD_REQUEST_AMOUNT = 'Ingrese un monto mayor a cero, con hasta dos decimales.';
-export const requestOutOfLimits = (bottom: number, top: number) =>
-  `Puede solicitar desde S/ ${decimalText(bottom, 2)} hasta S/ ${decimalText(top, 2)}.`;
 
 /** States of a request, as the list's records number them. */
 export const PENDING = 1;
@@ -42,7 +41,7 @@ function demoRequests(world: World): Map<number, BalanceRequest> {
   if (!member) return all;
   const leader = profileOf(world, member).leaderDocument;
   [50, 30].forEach((amount, i) => {
-    const id = openOperation(world, member, 'Request', 70001 + i);
+    const id = seedOperation(world, member, 'Request', 70001 + i);
     all.set(id, {
       id,
       notificationId: 9001 + i,
@@ -104,7 +103,7 @@ export function registerRequests(standIn: StandIn): void {
     const leader = profileOf(world, seller).leaderDocument;
     if (!leader || !findSeller(world, leader)) return { HasError: true, ErrorMessage: NO_LEADER };
     if (parsed === null || compareDecimal(parsed, 0) <= 0)
-      return { HasError: true, ErrorMessage: BAD_REQUEST_AMOUNT };
+      return { HasError: true, ErrorMessage: REQUEST_AMOUNT_INVALID };
     const { TransferLimitBottom, TransferLimitTop } = profileOf(world, seller).classKorvath;
     if (compareDecimal(parsed, TransferLimitBottom) < 0 || compareDecimal(parsed, TransferLimitTop) > 0)
       return { HasError: true, ErrorMessage: requestOutOfLimits(TransferLimitBottom, TransferLimitTop) };

@@ -21,6 +21,7 @@ import { balanceOf, NO_WALLET, walletOf, zintosOf } from '../../core/wallet';
 import type { StandIn } from '../../protocol';
 import type { StandInSettings } from '../../settings';
 import { profileOf, sellerById, type Seller, type World } from '../../world';
+import { worldStore } from '../../worldStore';
 import { issueCardOperation } from './gateway';
 import { operationOf, type OperationKind } from './operations';
 
@@ -93,10 +94,9 @@ function cancel(world: World, seller: Seller | null, VelorPayId: number, kinds: 
 }
 
 /** The SDK input of each billing charge, issued once. */
-const receiptPayments = new WeakMap<
-  World,
-  Map<number, { cents: bigint; input: ReturnType<typeof issueCardOperation> }>
->();
+const receiptPaymentsOf = worldStore(
+  () => new Map<number, { cents: bigint; input: ReturnType<typeof issueCardOperation> }>(),
+);
 
 export function registerBalances(standIn: StandIn): void {
   standIn.handle(GetBalance, ({ DocumentValue }, { seller, world, now }) =>
@@ -127,8 +127,7 @@ export function registerBalances(standIn: StandIn): void {
     }
     const units = toUnits(Amount);
     if (compareDecimal(Amount, 0) <= 0 || units % 1000n !== 0n) throw new Error('not an amount in cents');
-    let issued = receiptPayments.get(world);
-    if (!issued) receiptPayments.set(world, (issued = new Map()));
+    const issued = receiptPaymentsOf(world);
     const cents = units / 1000n;
     const known = issued.get(BillingChargeId);
     if (known && known.cents !== cents) throw new Error('the billing charge was issued for another amount');

@@ -12,6 +12,7 @@ import { PaymeInputRec } from '../../../src/records/Plugin_Payme';
 import type { PlainRouteContext, StandIn } from '../../protocol';
 import type { StandInSettings } from '../../settings';
 import type { World } from '../../world';
+import { worldStore } from '../../worldStore';
 
 export interface CardOperation {
   operationNumber: string;
@@ -28,16 +29,7 @@ interface GatewayDemo {
   lastNumber: number;
 }
 
-const demos = new WeakMap<World, GatewayDemo>();
-
-function gatewayOf(world: World): GatewayDemo {
-  let demo = demos.get(world);
-  if (!demo) {
-    demo = { operations: new Map(), lastNumber: 100000 };
-    demos.set(world, demo);
-  }
-  return demo;
-}
+const gatewayOf = worldStore<GatewayDemo>(() => ({ operations: new Map(), lastNumber: 100000 }));
 
 const ACQUIRER = '144';
 const COMMERCE = '12345';

@@ -1,9 +1,11 @@
 /**
- * The wallet operations the server opened, each for one seller: the openers (menus, wallet
- * menus, the fingerprint page) record them, and the steps' answers take an operation id only
- * from the seller it was opened for.
+ * The wallet operations the server opened, each for one seller: the one register of the world
+ * that every opener (side menus, wallet menus, the fingerprint page) records them in, under ids it
+ * hands out itself, and the steps' answers take an operation id only from the seller it was
+ * opened for.
  */
 import type { Seller, World } from '../../world';
+import { worldStore } from '../../worldStore';
 
 export type OperationKind =
   | 'Buy'
@@ -22,32 +24,30 @@ export interface WalletOperation {
   state: 'open' | 'done' | 'cancelled';
 }
 
-interface OperationsDemo {
+interface OperationsRegister {
   byId: Map<number, WalletOperation>;
   lastId: number;
 }
 
-const demos = new WeakMap<World, OperationsDemo>();
+/** Where the register's own ids start: the demo's seeded operations stand below it. */
+const FIRST_ID = 80001;
 
-function operationsOf(world: World): OperationsDemo {
-  let demo = demos.get(world);
-  if (!demo) {
-    demo = { byId: new Map(), lastId: 80000 };
-    demos.set(world, demo);
-  }
-  return demo;
+const operationsOf = worldStore<OperationsRegister>(() => ({ byId: new Map(), lastId: FIRST_ID - 1 }));
+
+/** Records an operation opened for the seller under a new id of the register; answers the id. */
+export function openOperation(world: World, seller: Seller, kind: OperationKind): number {
+  const register = operationsOf(world);
+  const id = ++register.lastId;
+  register.byId.set(id, { id, kind, userId: seller.userId, state: 'open' });
+  return id;
 }
 
-/** Records an operation opened for the seller, under the opener's id or a new one; answers the id. */
-export function openOperation(world: World, seller: Seller, kind: OperationKind, id?: number): number {
-  const demo = operationsOf(world);
-  const opened = id ?? ++demo.lastId;
-  const known = demo.byId.get(opened);
-  if (known && (known.userId !== seller.userId || known.kind !== kind)) {
-    throw new Error(`operation ${opened} is already another one`);
-  }
-  if (!known) demo.byId.set(opened, { id: opened, kind, userId: seller.userId, state: 'open' });
-  return opened;
+/** Records one of the demo's operations under its fixed id, below those the register hands out. */
+export function seedOperation(world: World, seller: Seller, kind: OperationKind, id: number): number {
+  const register = operationsOf(world);
+  if (id >= FIRST_ID || register.byId.has(id)) throw new Error(`operation ${id} cannot be seeded`);
+  register.byId.set(id, { id, kind, userId: seller.userId, state: 'open' });
+  return id;
 }
 
 /** The seller's operation of this kind; undefined for an id opened for anyone else, or never. */

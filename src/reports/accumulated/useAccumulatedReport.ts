@@ -84,8 +84,8 @@ export function useSummaryReport(services: Services) {
     SummaryPrepaidData,
     SummaryPostpaidData,
     DoConsult,
-    ChangePreDetal: () => (IsPreDetail.value = !IsPreDetail.value),
-    ChangePostDetail: () => (IsPostDetail.value = !IsPostDetail.value),
+    ChangePreDetal: (): void => void (IsPreDetail.value = !IsPreDetail.value),
+    ChangePostDetail: (): void => void (IsPostDetail.value = !IsPostDetail.value),
   };
 }
 

@@ -266,3 +266,22 @@ describe("a plan's text in the contract tables", () => {
     expect(prepaidValues([])).toEqual({ MIN_TD: '', SMS_TD: '', SMS_INT: '', Internet: '' });
   });
 });
+
+describe.each([
+  ['ContractAcceptancePrepaid', ContractAcceptancePrepaid],
+  ['ContractAcceptancePrepaidE2', ContractAcceptancePrepaidE2],
+])("%s tells the plan's kind in the seller's words", (_name, Block) => {
+  it.each([
+    [{ Type: 'PRE' }, 'Plan prepago'],
+    [{ Type: 'PRE', isPortability: true }, 'Plan prepago · Portabilidad de número'],
+    [{ isPortability: true }, 'Portabilidad de número'],
+  ])('%o', async (props, kind) => {
+    await open(Block, { PlanTariffName: 'Prepago Chévere 10', ...props });
+    expect(document.querySelector('.contract-kind')?.textContent?.trim()).toBe(kind);
+  });
+
+  it('shows no kind line without a type or a portability', async () => {
+    await open(Block, { PlanTariffName: 'Prepago Chévere 10' });
+    expect(document.querySelector('.contract-kind')).toBeNull();
+  });
+});

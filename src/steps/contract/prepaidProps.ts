@@ -43,3 +43,15 @@ export const prepaidRows = (p: PrepaidContractInputs): [string, string][] =>
       ['Internet', p.Internet],
     ] as [string, string | undefined][]
   ).map(([label, value]) => [label, value || '—']);
+
+/** The plan types a prepaid contract is given, in the seller's words. */
+const PLAN_TYPES: Record<string, string> = { PRE: 'Plan prepago' };
+
+/**
+ * What the contract says of the plan's kind: its type in the seller's words, and a number kept
+ * from another operator. A type without words of its own is shown as given.
+ */
+export const prepaidKind = (p: Pick<PrepaidContractInputs, 'Type' | 'isPortability'>): string =>
+  [p.Type ? (PLAN_TYPES[p.Type.trim()] ?? p.Type) : '', p.isPortability ? 'Portabilidad de número' : '']
+    .filter(Boolean)
+    .join(' · ');

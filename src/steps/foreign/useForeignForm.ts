@@ -1,5 +1,4 @@
-import { computed, nextTick, ref, watch } from 'vue';
-import { useDataAction } from '../../platform/loads';
+import { nextTick, ref } from 'vue';
 import { call } from '../../platform/remote';
 import type { Services } from '../../platform/services/types';
 import { RUCDetailsRec } from '../../records/Korvath_Account_CS';
@@ -7,6 +6,7 @@ import { DataForeignRec } from '../../records/Korvath_Common_MCW';
 import { ForeignPhotoRec } from '../../records/Korvath_MD_CS';
 import { ForeignEndpoints, type ForeignForm } from './endpoints';
 import { photoToKeep, SIGNATURE_DESCRIPTION, UPLOADS } from './photos';
+import { useForeignPlaces } from './useForeignPlaces';
 
 /** What the host screens give the form; the customer's document and names prefill it when given. */
 export interface ForeignFormInputs {
@@ -67,8 +67,9 @@ const FIELD_ORDER: readonly ForeignField[] = [
 const empty = (): Uint8Array => new Uint8Array();
 
 /**
- * The foreign-customer form of both generations: its fields and lists, the address cascade, the
- * photos, the signature and the company data, its validation and the request it sends.
+ * The foreign-customer form of both generations: its fields, the photos, the signature and the
+ * company data, its validation and the request it sends; its lists and their cascade are
+ * `useForeignPlaces`.
  */
 export function useForeignForm(services: Services, form: ForeignForm, props: ForeignFormInputs) {
   const endpoints = ForeignEndpoints[form];
@@ -93,65 +94,8 @@ export function useForeignForm(services: Services, form: ForeignForm, props: For
   const PhotosInProgress = ref(0);
   const errors = ref<Partial<Record<ForeignField, string>>>({});
 
-  const GetNationality = useDataAction(
-    async () => (await call(services, endpoints.GetNationality)).NationalityList,
-    {
-      initial: [] as { Value: string }[],
-    },
-  );
-  const GetDepartments = useDataAction(
-    async () => (await call(services, endpoints.getDepartments)).Departments,
-    {
-      initial: [] as { Department: string }[],
-    },
-  );
-  const GetProvinces = useDataAction(
-    async () => (await call(services, endpoints.getProvinces, { Department: Department.value })).Provinces,
-    { initial: [] as { Province: string }[] },
-  );
-  const GetDistricts = useDataAction(
-    async () =>
-      (
-        await call(services, endpoints.getDistrict, {
-          Department: Department.value,
-          Province: Province.value,
-        })
-      ).Districts,
-    { initial: [] as { District: string }[] },
-  );
-  const Nationalities = computed(() => GetNationality.data.value.map((n) => n.Value));
-  const Departments = computed(() => GetDepartments.data.value.map((d) => d.Department));
-  const Provinces = computed(() => GetProvinces.data.value.map((p) => p.Province));
-  const Districts = computed(() => GetDistricts.data.value.map((d) => d.District));
-
-  // Clearing the department clears the province and reloads both lists; another department
-  // reloads its provinces and keeps the province and district until the seller picks again.
-  async function cboDepartamentOnChange(): Promise<void> {
-    if (!Department.value) {
-      Province.value = '';
-      await GetProvinces.refresh();
-      await GetDistricts.refresh();
-    } else {
-      await GetProvinces.refresh();
-    }
-  }
-
-  async function cboProvinceOnChange(): Promise<void> {
-    await GetDistricts.refresh();
-  }
-
-  // The host changing the inputs: its values are the form's, the districts reload, then the provinces.
-  watch(
-    () => [props.Department, props.Province, props.District],
-    async () => {
-      Department.value = props.Department;
-      Province.value = props.Province;
-      District.value = props.District;
-      if (form !== 'Foreign') return;
-      await GetDistricts.refresh();
-      await GetProvinces.refresh();
-    },
-  );
+  const places = useForeignPlaces(services, form, props, { Department, Province, District });
+  const { Nationalities, Departments, Provinces, Districts } = places;
 
   // Each upload keeps the photo chosen last: a slow resize of an earlier one never overwrites it.
   const chosen = UPLOADS.map(() => 0);
@@ -296,8 +240,8 @@ export function useForeignForm(services: Services, form: ForeignForm, props: For
     Signature,
     PhotosInProgress,
     errors,
-    cboDepartamentOnChange,
-    cboProvinceOnChange,
+    cboDepartamentOnChange: places.cboDepartamentOnChange,
+    cboProvinceOnChange: places.cboProvinceOnChange,
     OnChangePicture,
     SignaturePadStrokeFinished,
     SignaturePadClear,

@@ -1,6 +1,7 @@
 /** Endpoints of the seller gate screens that stand in front of the line operations. */
 import { dataAction, elementAction } from '../../platform/endpoints';
 import { boolean, longInteger, text } from '../../platform/records';
+import type { Generation } from '../../ui/generation';
 
 const module = 'Korvath';
 const flow = 'BioUserFlow';
@@ -19,6 +20,20 @@ export const GATE_SCREENS = [
   'PromoFamilia',
 ] as const;
 export type GateScreen = (typeof GATE_SCREENS)[number];
+
+/** The generation each gate belongs to: the second generation's stand in the first's layout. */
+export const GATE_GENERATION: { readonly [G in GateScreen]: Generation } = {
+  SalesCustomerEval: 1,
+  SalesCustomerEval2: 2,
+  SalesPrepaidSim: 1,
+  SalesPrepaidSimE2: 2,
+  PortabilityCustomerEval: 1,
+  PortabilityCustomerEval2: 2,
+  PortabilityCustomerEvalHigh: 1,
+  PortabilityCustomerEvalHigh2: 2,
+  Recovery: 1,
+  PromoFamilia: 1,
+};
 
 /** The gates that record the seller check's audit id on the operation's server transaction. */
 export const AUDIT_SAVING_GATES = ['SalesPrepaidSim', 'SalesPrepaidSimE2', 'Recovery'] as const;

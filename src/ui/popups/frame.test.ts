@@ -5,7 +5,11 @@ import { mountBlock, type Mounted } from '../../platform/testing/mountBlock';
 import PopUpAlliance from './alliance/PopUpAlliance.vue';
 import PopUpRUCsales from './company/PopUpRUCsales.vue';
 import RUCSales from './company/RUCSales.vue';
+import LayoutAutogestionado from '../layouts/Korvath_Mob_Layouts/LayoutAutogestionado.vue';
+import LayoutTopMenu from '../layouts/VelorOS_TH_LAY/LayoutTopMenu.vue';
+import PopUpError from './PopUpError.vue';
 import PopUpErrorBlock from './PopUpErrorBlock.vue';
+import PopUpFrame from './PopUpFrame.vue';
 import PopUpPlanPortabilityPre from './plans/PopUpPlanPortabilityPre.vue';
 import PopUpSalePrepaidBlock from './plans/PopUpSalePrepaidBlock.vue';
 import { settle, shownModal, tryDismiss } from './testing';
@@ -62,5 +66,62 @@ describe('the frame of every pop-up', () => {
     await settle();
     expect(shownModal()).toBeNull();
     expect(document.querySelectorAll('ion-modal')).toHaveLength(0);
+  });
+});
+
+describe('the generation a pop-up draws in', () => {
+  // A pop-up of no generation of its own, as the unique-password check is.
+  const Following = defineComponent({
+    props: { ShowPopUp: Boolean },
+    setup: (props) => () => h(PopUpFrame, { Open: props.ShowPopUp }, () => h('p', 'Aviso')),
+  });
+  // Such a pop-up opened from inside a shared first-generation one.
+  const Nested = defineComponent({
+    props: { ShowPopUp: Boolean },
+    setup: (props) => () =>
+      h(PopUpFrame, { Open: props.ShowPopUp, Generation: 1 }, () => h(Following, { ShowPopUp: true })),
+  });
+  const second = (popUp: Component) =>
+    defineComponent({
+      setup: () => () => h(LayoutTopMenu, null, { mainContent: () => h(popUp, { ShowPopUp: true }) }),
+    });
+  const first = (popUp: Component) =>
+    defineComponent({
+      setup: () => () => h(LayoutAutogestionado, null, { content: () => h(popUp, { ShowPopUp: true }) }),
+    });
+  const secondGate = (popUp: Component) =>
+    defineComponent({
+      setup: () => () =>
+        h(LayoutAutogestionado, { Generation: 2 }, { content: () => h(popUp, { ShowPopUp: true }) }),
+    });
+
+  it.each<[string, Component, string[]]>([
+    ['one of no generation of its own, in a second-generation layout', second(Following), ['2']],
+    ['one of no generation of its own, in a first-generation layout', first(Following), ['1']],
+    ['one of no generation of its own, at a second-generation gate', secondGate(Following), ['2']],
+    [
+      'the shared first-generation error pop-up, in a second-generation layout',
+      second(PopUpErrorBlock),
+      ['1'],
+    ],
+    ['the shared second-generation error pop-up, in a first-generation layout', first(PopUpError), ['2']],
+    ['one of no generation of its own, inside a first-generation pop-up', second(Nested), ['1', '1']],
+  ])('%s', async (_case, Host, generations) => {
+    mounted = await mountBlock(Host, { answers: [] });
+    await settle();
+    const bodies = [...document.querySelectorAll<HTMLElement>('.popup-frame-body')];
+    expect(bodies.map((b) => b.dataset.generation)).toEqual(generations);
+    for (const body of bodies)
+      expect(body.classList.contains('generation-second')).toBe(body.dataset.generation === '2');
+  });
+
+  it('a layout marks every part it draws with its generation', async () => {
+    mounted = await mountBlock(secondGate(Following), { answers: [] });
+    await settle();
+    const content = document.querySelector<HTMLElement>('ion-content')!;
+    expect([content.dataset.generation, content.classList.contains('generation-second')]).toEqual([
+      '2',
+      true,
+    ]);
   });
 });

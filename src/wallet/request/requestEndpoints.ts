@@ -1,4 +1,5 @@
 /** Endpoints of the balance request and of the list where the addressed seller answers requests. */
+import { decimalText } from '../../platform/decimal';
 import { dataAction, elementAction } from '../../platform/endpoints';
 import { boolean, list, longInteger, text } from '../../platform/records';
 import { RequestNotificationRec } from '../../records/Korvath_VelorPay_BL';
@@ -29,3 +30,9 @@ export const RequestSaveAmount = elementAction({
   inputs: { VelorPayId: longInteger(), Amount: text() },
   outputs: { HasError: boolean(), ErrorMessage: text() },
 });
+
+/** The refusals of a request's amount, in the wallet's voice: the step checks first, the server again. */
+export const REQUEST_AMOUNT_INVALID = 'Ingrese un monto mayor a cero, con hasta dos decimales.';
+/** An approval is paid as a transfer: a request stays within the seller's class transfer limits. */
+export const requestOutOfLimits = (bottom: number, top: number) =>
+  `Puede solicitar desde S/ ${decimalText(bottom, 2)} hasta S/ ${decimalText(top, 2)}.`;

@@ -5,13 +5,19 @@
  */
 import { onMounted, ref } from 'vue';
 import { LocalClassKorvathRec } from '../../core/tables';
-import { compareDecimal, decimalText, parseDecimal } from '../../platform/decimal';
+import { compareDecimal, parseDecimal } from '../../platform/decimal';
 import { raise, type EventHandler } from '../../platform/events';
 import { useDataAction, useLocalQuery } from '../../platform/loads';
 import { call } from '../../platform/remote';
 import { useServices } from '../../platform/services/context';
 import { GetLocalClassKorvaths } from '../shared/queries';
-import { NotificationListGetData, RequestSaveAmount, RequestSaveReject } from './requestEndpoints';
+import {
+  NotificationListGetData,
+  REQUEST_AMOUNT_INVALID,
+  RequestSaveAmount,
+  RequestSaveReject,
+  requestOutOfLimits,
+} from './requestEndpoints';
 
 export const LIST_FAILED = 'No se pudieron cargar las solicitudes de saldo.';
 
@@ -75,11 +81,7 @@ export function useNotificationList(props: NotificationListProps) {
 }
 
 export const REQUEST_SENT_TITLE = 'Solicitud enviada';
-export const REQUEST_SENT = 'Tu líder recibirá tu solicitud de saldo.';
-export const REQUEST_AMOUNT_INVALID = 'Ingresa un monto mayor a cero, con hasta dos decimales.';
-/** An approval is paid as a transfer: a request stays within the seller's class transfer limits. */
-export const requestOutOfLimits = (bottom: number, top: number) =>
-  `Puedes solicitar desde S/ ${decimalText(bottom, 2)} hasta S/ ${decimalText(top, 2)}.`;
+export const REQUEST_SENT = 'Su líder recibirá su solicitud de saldo.';
 
 export interface RequestStepProps {
   VelorPayId: number;
