@@ -9,7 +9,7 @@ import { PHOTO_LIMIT_BYTES } from '../src/platform/rules';
 export const MAX_BODY = 25 * 1024 * 1024;
 /** Calls nobody is known for yet (anonymous endpoints, sign-in, the log, the demo routes). */
 export const MAX_SMALL_BODY = 64 * 1024;
-const base64Length = (bytes: number) => 4 * Math.ceil(bytes / 3);
+export const base64Length = (bytes: number) => 4 * Math.ceil(bytes / 3);
 
 export const MAX_JSON_DEPTH = 64;
 /** Members and elements of a signed-in call; a form or a list the phone sends holds far fewer. */
@@ -17,19 +17,78 @@ export const MAX_JSON_VALUES = 100_000;
 /** Of a call nobody is known for: a sign-in or a form, never a long list. */
 export const MAX_SMALL_JSON_VALUES = 2_000;
 
-/** What a body may be: its bytes, and the members and elements of its JSON. */
+/** What a body may be: its bytes, the members and elements of its JSON, and its time to arrive. */
 export interface BodyBounds {
   bytes: number;
   values: number;
+  /** From its headers to its last byte, whatever it sends in between. */
+  deadlineMs: number;
 }
 
-export const SIGNED_IN_BODY: BodyBounds = { bytes: MAX_BODY, values: MAX_JSON_VALUES };
-export const SMALL_BODY: BodyBounds = { bytes: MAX_SMALL_BODY, values: MAX_SMALL_JSON_VALUES };
+export const SMALL_BODY: BodyBounds = {
+  bytes: MAX_SMALL_BODY,
+  values: MAX_SMALL_JSON_VALUES,
+  deadlineMs: 10_000,
+};
+
+/**
+ * A signed-in seller's call: up to `bytes`, arriving within its module's time-out, the time the
+ * phone itself gives it (several minutes for the saves that carry photos).
+ */
+export const signedInBody = (timeoutSeconds: number, bytes = MAX_BODY): BodyBounds => ({
+  bytes,
+  values: MAX_JSON_VALUES,
+  deadlineMs: Math.max(SMALL_BODY.deadlineMs, timeoutSeconds * 1000),
+});
+
 /** The registration's dispatch: five photos at the phone's own limit, as base64, and the form. */
 export const PHOTO_DISPATCH_BODY: BodyBounds = {
   bytes: 5 * base64Length(PHOTO_LIMIT_BYTES) + MAX_SMALL_BODY,
   values: MAX_SMALL_JSON_VALUES,
+  deadlineMs: 120_000,
 };
+
+/** A body past the small limit: it is read only within the budget of large bodies in flight. */
+export const isLarge = (bytes: number) => bytes > MAX_SMALL_BODY;
+
+/**
+ * A refused body is still read, and dropped, up to the largest any phone sends, so that its
+ * sender is done sending when the answer comes and reads it; past that the answer goes at once.
+ */
+export const MAX_DRAINED = PHOTO_DISPATCH_BODY.bytes;
+
+/** Large-body bytes read and worked on at once, over every caller. */
+export const LARGE_BODIES_IN_FLIGHT = 160_000_000;
+
+/**
+ * The room large bodies take while they are read and answered: a total in bytes, and one body at a
+ * time per owner (a seller, a registration's binding), so one caller cannot take it all.
+ */
+export class LargeBodies {
+  private held = 0;
+  private readonly owners = new Set<string>();
+
+  constructor(private readonly budget = LARGE_BODIES_IN_FLIGHT) {}
+
+  /** Takes room for a body of up to `bytes`; the way to give it back, or null when there is none. */
+  take(owner: string, bytes: number): (() => void) | null {
+    if (this.owners.has(owner) || this.held + bytes > this.budget) return null;
+    this.owners.add(owner);
+    this.held += bytes;
+    let given = false;
+    return () => {
+      if (given) return;
+      given = true;
+      this.owners.delete(owner);
+      this.held -= bytes;
+    };
+  }
+
+  /** Bytes taken now. */
+  get bytes(): number {
+    return this.held;
+  }
+}
 
 export type ShapeProblem = 'tooDeep' | 'tooMany' | null;
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Decrypt2, DoLogout, Encrypt2, GetPSTDateTime, RealLogin } from '../src/core/endpoints';
 import { Regex_Search } from '../src/shell/startup/endpoints';
 import { SendTokensNewUserLogic } from '../src/sellers/shared/endpoints';
+import { ValidateDocumentBeforeRegisterF } from '../src/sellers/registration/registrationEndpoints';
 import { moduleAction } from '../src/platform/endpoints';
 import { ServerFailure, SessionExpired, SessionSuperseded } from '../src/platform/failures';
 import { boolean, longInteger, text } from '../src/platform/records';
@@ -348,16 +349,26 @@ describe('the stand-in bounds its work before doing it', () => {
     }
   });
 
-  it('takes the registration’s photos without a session, up to five at the phone’s limit', async () => {
+  it('takes the registration’s photos without a session only from a registration under way, up to five at the phone’s limit', async () => {
     const { standIn } = await standInServices({ signedIn: false });
-    const dispatch = (photo: number) =>
+    const started = await standIn.dispatch({
+      path: ValidateDocumentBeforeRegisterF.path,
+      session: null,
+      body: JSON.stringify({ token: ValidateDocumentBeforeRegisterF.token, inputs: {} }),
+    });
+    const dispatch = (photo: number, binding: string | null) =>
       standIn.dispatch({
         path: SendTokensNewUserLogic.path,
         session: null,
+        binding,
         body: JSON.stringify({ token: SendTokensNewUserLogic.token, inputs: { photo: 'A'.repeat(photo) } }),
       });
-    expect((await dispatch(2 * 1024 * 1024)).status).toBe(400);
-    expect((await dispatch(PHOTO_DISPATCH_BODY.bytes)).status).toBe(413);
+    expect(started.binding).toBeTruthy();
+    expect((await dispatch(2 * 1024 * 1024, started.binding!)).status).toBe(400);
+    expect((await dispatch(PHOTO_DISPATCH_BODY.bytes, started.binding!)).status).toBe(413);
+    // Without a registration's binding, or with a made-up one, the photos are a body too large.
+    expect((await dispatch(2 * 1024 * 1024, null)).status).toBe(413);
+    expect((await dispatch(2 * 1024 * 1024, 'adivinada')).status).toBe(413);
   });
 
   it('answers a full sign-in queue as busy, never as a lock, and signs in right after', async () => {

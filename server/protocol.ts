@@ -2,7 +2,7 @@
  * The stand-in's wire protocol, independent of HTTP: `dispatch` takes one request (path, session,
  * JSON body) and gives the status and JSON body the HTTP server or the in-process transport sends.
  */
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import type { AnyEndpoint, InputsOf, OutputsInitOf } from '../src/platform/endpoints';
 import {
   BUSY_MESSAGE,
@@ -13,7 +13,7 @@ import {
   type WireErrorKind,
 } from '../src/platform/transport/wire';
 import { DecodeError } from '../src/platform/values';
-import { SIGNED_IN_BODY, SMALL_BODY, shapeProblemOf, type BodyBounds } from './bodies';
+import { SMALL_BODY, shapeProblemOf, signedInBody, type BodyBounds } from './bodies';
 import { CallerBudget } from './rateLimit';
 import { RefusedInput, ServiceBusy, SignInRefusal } from './refused';
 import { ServerLog, type LogLine } from './serverLog';
@@ -104,6 +104,17 @@ export type PlainRoute = (body: string, context: PlainRouteContext) => WireAnswe
 /** A demo route: what the demo's phone would see outside the app (an SMS), by a JSON request. */
 export type DemoRoute = (request: Record<string, unknown>, world: World) => unknown;
 
+/** Who sends a body, as far as is known before it is read. */
+export interface BodyCaller {
+  signedIn: boolean;
+  binding: string | null;
+  world: World;
+  now: number;
+}
+
+/** An endpoint's own body limit for this caller, or null for the usual one. */
+export type BodyLimit = (caller: BodyCaller) => BodyBounds | null;
+
 interface Route {
   endpoint: AnyEndpoint;
   handler: Handler<AnyEndpoint>;
@@ -134,7 +145,7 @@ export class StandIn {
   readonly sessions: SessionStore;
   readonly signIns: SignInGuard;
   private readonly log = new ServerLog();
-  private readonly bodyLimits = new Map<string, BodyBounds>();
+  private readonly bodyLimits = new Map<string, BodyLimit>();
   private readonly routes = new Map<string, Route>();
   private readonly demoRoutes = new Map<string, DemoRoute>();
   private readonly logBudget: CallerBudget;
@@ -174,20 +185,31 @@ export class StandIn {
 
   /**
    * The largest body a request to this path may carry: a signed-in seller's call may bring photos,
-   * a call nobody is known for only a small one, the registration's dispatch its photos.
+   * a call nobody is known for only a small one, an endpoint with a limit of its own that limit.
    */
-  bodyBounds(path: string, session: string | null): BodyBounds {
+  bodyBounds(path: string, session: string | null, binding: string | null = null): BodyBounds {
     const key = path.replace(/^\/+/, '');
-    const own = this.bodyLimits.get(key);
-    if (own !== undefined) return own;
-    if (!this.routes.has(key)) return SMALL_BODY;
+    const route = this.routes.get(key);
+    if (!route) return SMALL_BODY;
     const { state } = this.sessions.check(session);
-    return state === 'active' || state === 'superseded' ? SIGNED_IN_BODY : SMALL_BODY;
+    const signedIn = state === 'active' || state === 'superseded';
+    const own = this.bodyLimits.get(key)?.({ signedIn, binding, world: this.world, now: this.clock.now() });
+    return own ?? (signedIn ? signedInBody(route.endpoint.timeoutSeconds) : SMALL_BODY);
   }
 
-  /** Gives an endpoint its own body limit, with or without a session. */
-  limitBody(endpoint: AnyEndpoint, bounds: BodyBounds): void {
-    this.bodyLimits.set(endpoint.path, bounds);
+  /**
+   * Who a large body is counted against: the seller of the session, or else the holder of the
+   * binding; null for a caller nobody knows, who sends no large body.
+   */
+  bodyOwner(session: string | null, binding: string | null): string | null {
+    const check = this.sessions.check(session);
+    if (check.state === 'active' || check.state === 'superseded') return `seller:${check.session.userId}`;
+    return binding ? `binding:${createHash('sha256').update(binding, 'utf8').digest('hex')}` : null;
+  }
+
+  /** Gives an endpoint its own body limit for the callers `limit` answers it for. */
+  limitBody(endpoint: AnyEndpoint, limit: BodyLimit): void {
+    this.bodyLimits.set(endpoint.path, limit);
   }
 
   /** Whether an endpoint at this path has a handler. */
@@ -204,7 +226,7 @@ export class StandIn {
   async dispatch(request: WireRequest): Promise<WireAnswer> {
     const path = request.path.replace(/^\/+/, '');
     // Measured before anything reads it: the HTTP server has cut it off already, a test has not.
-    const bounds = this.bodyBounds(path, request.session);
+    const bounds = this.bodyBounds(path, request.session, request.binding ?? null);
     if (Buffer.byteLength(request.body) > bounds.bytes) return TOO_LARGE;
     const shape = shapeProblemOf(request.body, bounds.values);
     if (shape) {

@@ -29,7 +29,7 @@ import { createInProcessTransport } from '../../inProcess';
 import { boundRegistration } from '../../registrations';
 import { standInServices } from '../../testing';
 import { verifyPassword } from '../../world';
-import { confirmed, form, lastCode, national, photos } from '../shared/testing';
+import { confirmed, foreignStart, form, lastCode, national, photos } from '../shared/testing';
 import {
   NO_PRINT,
   PRINT_MISMATCH,
@@ -210,6 +210,7 @@ describe('the registration before sign-in', () => {
   it('refuses a foreign document that failed three tries at the dispatch, for good', async () => {
     const { services, standIn } = await standInServices({ signedIn: false });
     registrationDemoOf(standIn.world).failed.add('CE0099887');
+    await foreignStart(services);
     const sent = await call(services, SendTokensNewUserLogic, {
       NotificationNewUserId: 0,
       DataRegister: form({ DocumentNumber: 'CE0099887', DocumentTypeId: 2 }),
