@@ -1,5 +1,5 @@
 import { startStandIn, type RunningStandIn } from '../server/main';
-import { passwordPool } from '../server/passwords';
+import { workPool } from '../server/workPool';
 import { createStandIn } from '../server/standIn';
 
 let running: RunningStandIn | null = null;
@@ -18,7 +18,7 @@ export async function stopFileStandIn(): Promise<void> {
   const server = running?.server;
   running = null;
   if (server) await new Promise<void>((done) => server.close(() => done()));
-  await passwordPool().close();
+  await workPool().close();
 }
 
 /** Where this file's stand-in serves the app: "http://127.0.0.1:<port>/Korvath/". */

@@ -10,6 +10,8 @@ export const MAX_BODY = 25 * 1024 * 1024;
 /** Calls nobody is known for yet (anonymous endpoints, sign-in, the log, the demo routes). */
 export const MAX_SMALL_BODY = 64 * 1024;
 export const base64Length = (bytes: number) => 4 * Math.ceil(bytes / 3);
+/** The most one character of a text takes in JSON: an escape such as "\\u00e9". */
+export const JSON_ESCAPE_BYTES = 6;
 
 export const MAX_JSON_DEPTH = 64;
 /** Members and elements of a signed-in call; a form or a list the phone sends holds far fewer. */

@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Encrypt2, GetPSTDateTime } from '../src/core/endpoints';
+import { Regex_Search } from '../src/shell/startup/endpoints';
 import { AskResetPassword, VALIDATION_MARKERS, ValidateTokenLogic } from '../src/sellers/shared/endpoints';
 import { SELLERS_DEMO } from './sellers/shared/demo';
 import { lastCode } from './sellers/shared/testing';
@@ -30,6 +31,7 @@ import {
 } from './main';
 import { PHOTO_DISPATCH_BODY } from './bodies';
 import { createStandIn } from './standIn';
+import { workPool } from './workPool';
 import { BUSY_MESSAGE, errorBody } from '../src/platform/transport/wire';
 
 // A small build: the page, one hashed chunk worth compressing, an image that is not.
@@ -216,6 +218,30 @@ describe('no request stops the stand-in', () => {
     // a few sign-ins finish first.
     expect(order.indexOf('call')).toBeLessThan(order.length / 2);
     expect(order.filter((o) => o === 'sign-in 401')).toHaveLength(12);
+  });
+
+  it('searches off its thread: a call answers while a search runs its budget of steps', async () => {
+    const token = await sessionToken();
+    const order: string[] = [];
+    const search = fetch(new URL(Regex_Search.path, running.serverUrl), {
+      method: 'POST',
+      headers: { ...json, Authorization: `Bearer ${token}` },
+      body: JSON.stringify({
+        token: Regex_Search.token,
+        inputs: {
+          Text: 'a'.repeat(10_000),
+          Pattern: `${'(?<=(a|aa)*)'.repeat(30)}b`,
+          IgnoreCase: false,
+          MultiLine: false,
+          SingleLine: false,
+        },
+      }),
+    }).then(async (answer) => order.push(`search ${JSON.stringify(await answer.json())}`));
+    // Once the search is on its worker, an ordinary call is not held by it.
+    await expect.poll(() => workPool().busy).toBe(1);
+    await raw('/Korvath/').then(() => order.push('call'));
+    await search;
+    expect(order).toEqual(['call', 'search {"outputs":{"Found":false,"PatternResult":"","FirstIndex":0}}']);
   });
 
   it('answers a failure inside a call as a fixed 500, and goes on', async () => {
@@ -465,7 +491,13 @@ describe('the stand-in bounds its work before doing it, over HTTP', () => {
   it.each<[string, string, Buffer, boolean, number]>([
     ['6 MB streamed to the sign-in', '/session', Buffer.alloc(6 * MB, 0x20), false, 413],
     ['55 MB streamed to an anonymous call', ENCRYPT, Buffer.alloc(55 * MB, 0x20), false, 413],
-    ['a nested signed-in body', ENCRYPT, Buffer.from(`${opening}${'['.repeat(6 * MB)}`), true, 400],
+    [
+      'a nested signed-in body',
+      `/${GetPSTDateTime.path}`,
+      Buffer.from(`{"inputs":${'['.repeat(6 * MB)}`),
+      true,
+      400,
+    ],
   ])('answers %s, and the sender reads the answer', async (_what, path, body, signedIn, status) => {
     const headers: Record<string, string> = signedIn
       ? { Authorization: `Bearer ${await sessionToken()}` }
@@ -477,7 +509,10 @@ describe('the stand-in bounds its work before doing it, over HTTP', () => {
     const world = createStandIn();
     const fast = await startStandIn({ port: 0, appRoot, standIn: world, largeBodies: 3 * MB });
     const port = Number(new URL(fast.serverUrl).port);
-    const [first, second] = [101, 102].map((id) => `Bearer ${world.sessions.open(id, `d${id}`)}`);
+    const [first, second] = [101, 102].map((id) => `Bearer ${world.sessions.open(id, `d${id}`)}`) as [
+      string,
+      string,
+    ];
     const call = `/${GetPSTDateTime.path}`;
     const big = Buffer.from(
       JSON.stringify({ token: GetPSTDateTime.token, inputs: { x: 'a'.repeat(2 * MB) } }),
@@ -543,9 +578,11 @@ describe('the stand-in bounds its work before doing it, over HTTP', () => {
     try {
       const held = [opened(port), opened(port), opened(port)];
       await Promise.all(held.map((h) => new Promise((done) => h.socket.once('connect', done))));
-      // The server counts a socket once it has it: a request on each makes sure all three are in.
-      for (const h of held) h.socket.write('GET /Korvath/ HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
-      await expect.poll(() => held.every((h) => h.state.answered.startsWith('HTTP/1.1 200'))).toBe(true);
+      // A request on each, one after the other: the first is the one idle longest.
+      for (const h of held) {
+        h.socket.write('GET /Korvath/ HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+        await expect.poll(() => h.state.answered.startsWith('HTTP/1.1 200')).toBe(true);
+      }
       const caller = await raw('/Korvath/', {}, port);
       expect(caller.status).toBe(200);
       await held[0]!.closed;

@@ -19,7 +19,7 @@ import {
   MAX_CONNECTIONS,
   MAX_PER_ADDRESS,
 } from './connections';
-import { passwordPool } from './passwords';
+import { workPool } from './workPool';
 import type { StandIn } from './protocol';
 import { createStandIn } from './standIn';
 import { AppFiles, BadPath } from './static';
@@ -247,8 +247,8 @@ export function startStandIn(options: StandInOptions): Promise<RunningStandIn> {
   const host = options.host ?? '127.0.0.1';
   const files = new AppFiles(resolve(options.appRoot ?? 'dist'));
   const standIn = options.standIn ?? createStandIn();
-  // Many callers share this server: a sign-in must not hold the others while it hashes.
-  standIn.signIns.hashOn(passwordPool());
+  // Many callers share this server: a sign-in or a search must not hold the others.
+  standIn.workOn(workPool());
   const timeScale = options.timeScale ?? 1;
   const served: Served = {
     standIn,

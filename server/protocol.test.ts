@@ -9,6 +9,7 @@ import { boolean, longInteger, text } from '../src/platform/records';
 import { call } from '../src/platform/remote';
 import { HttpServerLog } from '../src/platform/serverLogHttp';
 import { encryptText, MAX_CIPHER_TEXT } from './cipher';
+import { MAX_PATTERN, MAX_SEARCH_TEXT } from './regex';
 import { demoSignIn } from './demo';
 import { BUSY_MESSAGE, errorBody } from '../src/platform/transport/wire';
 import { MAX_JSON_DEPTH, MAX_SMALL_BODY, PHOTO_DISPATCH_BODY } from './bodies';
@@ -174,7 +175,10 @@ describe('the wire protocol', () => {
     const error = await call(services, sent, { Data: 'secreto' }).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ServerFailure);
     expect((error as Error).message).not.toMatch(/secreto|Data/);
-    expect(standIn.logLines.at(-1)?.message).toContain('faltan data; no declaradas Data');
+    // The declared name that is missing, and a count of the caller's own.
+    expect(standIn.logLines.at(-1)?.message).toBe(
+      'Encrypt2: entradas no válidas: faltan data; 1 no declaradas',
+    );
   });
 
   it('refuses a token it does not know, and an unknown path', async () => {
@@ -255,7 +259,7 @@ describe('the stand-in under load and bad input', () => {
     expect((await signIn(standIn, demoSignIn().password)).status).toBe(200);
   });
 
-  it('searches a caller’s pattern in linear time, and refuses one it cannot run so', async () => {
+  it('searches a caller’s pattern in linear time', async () => {
     const { services } = await standInServices();
     const search = (Pattern: string, Text: string) =>
       call(services, Regex_Search, { Text, Pattern, IgnoreCase: true, MultiLine: false, SingleLine: false });
@@ -267,8 +271,31 @@ describe('the stand-in under load and bad input', () => {
       PatternResult: '44556677',
       FirstIndex: 4,
     });
-    await expect(search('(a)\\1', 'aa')).rejects.toBeInstanceOf(ServerFailure);
   });
+
+  it.each([
+    ['an invalid pattern', '(a', 'a'],
+    ['a backreference', '(a)\\1', 'aa'],
+    ['a pattern past its length', `${'a'.repeat(MAX_PATTERN)}|b`, 'b'],
+    ['a text past its length', 'b', `${'a'.repeat(MAX_SEARCH_TEXT)}b`],
+    ['a search past its steps', `${'(?<=(a|aa)*)'.repeat(30)}b`, 'a'.repeat(MAX_SEARCH_TEXT)],
+  ])(
+    'answers %s as a pattern that matches nothing, within its bounds of work',
+    async (_what, Pattern, Text) => {
+      const { services } = await standInServices();
+      const started = performance.now();
+      expect(
+        await call(services, Regex_Search, {
+          Text,
+          Pattern,
+          IgnoreCase: false,
+          MultiLine: false,
+          SingleLine: false,
+        }),
+      ).toEqual({ Found: false, PatternResult: '', FirstIndex: 0 });
+      expect(performance.now() - started).toBeLessThan(1000);
+    },
+  );
 
   it('bounds the text Encrypt2 and Decrypt2 take', async () => {
     const { services, standIn } = await standInServices();
@@ -301,6 +328,23 @@ describe('the stand-in under load and bad input', () => {
     await services.clock.advance(1000);
     expect((await post('10.0.0.1')).status).toBe(200);
     expect(standIn.logLines.length).toBeLessThanOrEqual(LOG_BURST + 3);
+    // A phone holding a binding has its own budget beside the others' behind its address.
+    const line = JSON.stringify({ message: 'x', moduleName: 'M' });
+    const bound = (binding: string) =>
+      standIn.dispatch({ path: 'log', session: null, caller: '10.0.0.3', binding, body: line });
+    for (let i = 0; i < LOG_BURST; i++) expect((await bound('de-otro-telefono')).status).toBe(200);
+    expect((await bound('de-otro-telefono')).status).toBe(429);
+    expect((await bound('de-un-telefono')).status).toBe(200);
+  });
+
+  it('keeps a posted line with its secrets masked', async () => {
+    const { standIn } = await standInServices({ signedIn: false });
+    await standIn.dispatch({
+      path: 'log',
+      session: null,
+      body: JSON.stringify({ message: 'Falló: {"Password":"Secreta123","Phone":"987"}', moduleName: 'M' }),
+    });
+    expect(standIn.logLines.at(-1)?.message).toBe('Falló: {"Password":"***","Phone":"987"}');
   });
 });
 

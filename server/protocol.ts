@@ -13,18 +13,37 @@ import {
   type WireErrorKind,
 } from '../src/platform/transport/wire';
 import { DecodeError } from '../src/platform/values';
-import { SMALL_BODY, shapeProblemOf, signedInBody, type BodyBounds } from './bodies';
+import { redact } from '../src/platform/services/redaction';
+import {
+  JSON_ESCAPE_BYTES,
+  MAX_SMALL_BODY,
+  SMALL_BODY,
+  shapeProblemOf,
+  signedInBody,
+  type BodyBounds,
+} from './bodies';
 import { CallerBudget } from './rateLimit';
 import { RefusedInput, ServiceBusy, SignInRefusal } from './refused';
 import { ServerLog, type LogLine } from './serverLog';
 import { SessionStore, type SessionRecord } from './sessions';
 import type { StandInSettings } from './settings';
-import { INLINE_HASHER, SignInGuard } from './signIns';
+import { searchLinear, type Found, type SearchFlags } from './regex';
+import { INLINE_HASHER, SignInGuard, type Hasher } from './signIns';
 import { sellerById, type Seller, type World } from './world';
 
 export interface StandInClock {
   now(): number;
 }
+
+/** Work too heavy for the event loop, and where it runs: inline in a test, on workers over HTTP. */
+export interface OffLoop {
+  /** What `searchLinear` answers, or throws. */
+  search(text: string, pattern: string, flags: SearchFlags): Promise<Found | null>;
+}
+
+const INLINE_WORK: OffLoop = {
+  search: (text, pattern, flags) => Promise.resolve().then(() => searchLinear(text, pattern, flags)),
+};
 
 export interface HandlerContext {
   /** The signed-in seller; null only on anonymous endpoints called without a session. */
@@ -49,6 +68,8 @@ export interface HandlerContext {
   binding: string | null;
   /** Issues a new binding secret that goes back with this answer, outside its outputs. */
   bind(): string;
+  /** Where the heavy work of a call runs. */
+  offLoop: OffLoop;
 }
 
 export type Handler<E extends AnyEndpoint> = (
@@ -124,6 +145,9 @@ interface Route {
 /** Lines of the server log a caller may post at once, and how many come back a second. */
 export const LOG_BURST = 100;
 const LOG_PER_SECOND = 5;
+/** The same for every caller behind one address, bindings included. */
+export const LOG_ADDRESS_BURST = 1000;
+const LOG_ADDRESS_PER_SECOND = 50;
 
 export const DEACTIVATED = 'Su cuenta fue dada de baja y ya no puede ingresar a la aplicación';
 const LOCKED = 'Demasiados intentos fallidos. Espere unos minutos y vuelva a intentarlo.';
@@ -138,6 +162,9 @@ const REFUSED = 'Solicitud no válida';
 const TOO_LARGE = { status: 413, body: errorBody('BadRequest', 'Solicitud demasiado grande') };
 const busy = () => fail('Busy', BUSY_MESSAGE);
 
+// Paths the log names as they are; any other is the caller's text.
+const FIXED_PATHS = new Set(['session', 'log', 'demo/expire']);
+
 // Listed in the log up to this many, so one refusal cannot fill it.
 const NAMES_LOGGED = 20;
 
@@ -149,7 +176,9 @@ export class StandIn {
   private readonly routes = new Map<string, Route>();
   private readonly demoRoutes = new Map<string, DemoRoute>();
   private readonly logBudget: CallerBudget;
+  private readonly logCeiling: CallerBudget;
   private readonly plainRoutes = new Map<string, PlainRoute>();
+  private offLoop = INLINE_WORK;
 
   constructor(
     readonly world: World,
@@ -159,6 +188,13 @@ export class StandIn {
     this.sessions = new SessionStore(() => clock.now(), settings.sessionLimitMinutes * 60_000);
     this.signIns = new SignInGuard(world, INLINE_HASHER, () => clock.now());
     this.logBudget = new CallerBudget(() => clock.now(), LOG_BURST, LOG_PER_SECOND);
+    this.logCeiling = new CallerBudget(() => clock.now(), LOG_ADDRESS_BURST, LOG_ADDRESS_PER_SECOND);
+  }
+
+  /** Moves the password checks and the heavy work onto a pool of workers (the HTTP server's). */
+  workOn(pool: OffLoop & Hasher): void {
+    this.signIns.hashOn(pool);
+    this.offLoop = pool;
   }
 
   /** Registers the server side of an endpoint declaration; inputs arrive decoded, outputs are encoded. */
@@ -204,12 +240,21 @@ export class StandIn {
   bodyOwner(session: string | null, binding: string | null): string | null {
     const check = this.sessions.check(session);
     if (check.state === 'active' || check.state === 'superseded') return `seller:${check.session.userId}`;
-    return binding ? `binding:${createHash('sha256').update(binding, 'utf8').digest('hex')}` : null;
+    return binding ? bindingKey(binding) : null;
   }
 
   /** Gives an endpoint its own body limit for the callers `limit` answers it for. */
   limitBody(endpoint: AnyEndpoint, limit: BodyLimit): void {
     this.bodyLimits.set(endpoint.path, limit);
+  }
+
+  /**
+   * Bounds a signed-in call's body to texts of `chars` characters in all beside a small form, each
+   * character at its longest escape, so a text the handler would refuse is never parsed.
+   */
+  limitTexts(endpoint: AnyEndpoint, chars: number): void {
+    const bounds = signedInBody(endpoint.timeoutSeconds, MAX_SMALL_BODY + JSON_ESCAPE_BYTES * chars);
+    this.limitBody(endpoint, ({ signedIn }) => (signedIn ? bounds : null));
   }
 
   /** Whether an endpoint at this path has a handler. */
@@ -230,7 +275,9 @@ export class StandIn {
     if (Buffer.byteLength(request.body) > bounds.bytes) return TOO_LARGE;
     const shape = shapeProblemOf(request.body, bounds.values);
     if (shape) {
-      this.keep(`${path}: ${shape === 'tooDeep' ? 'JSON demasiado anidado' : 'JSON con demasiados valores'}`);
+      const name =
+        this.routes.get(path)?.endpoint.name ?? (FIXED_PATHS.has(path) ? path : 'ruta desconocida');
+      this.keep(`${name}: ${shape === 'tooDeep' ? 'JSON demasiado anidado' : 'JSON con demasiados valores'}`);
       return fail('BadRequest', REFUSED);
     }
     try {
@@ -329,6 +376,7 @@ export class StandIn {
         caller: request.caller ?? 'in-process',
         binding: request.binding ?? null,
         bind: () => (issued = randomBytes(32).toString('base64url')),
+        offLoop: this.offLoop,
       };
       const result = (await route.handler(inputs, context)) ?? {};
       const outputs = endpoint.outputs.toJson(endpoint.outputs.make(result));
@@ -395,18 +443,22 @@ export class StandIn {
   }
 
   private postLog(request: WireRequest): WireAnswer {
-    // Anyone may post a line, signed in or not: each seller, or else each address, has a budget.
+    // Anyone may post a line, signed in or not: each seller, each binding, or else each address has
+    // a budget, and every address a wide ceiling over its bindings'.
     const check = this.sessions.check(request.session);
-    const key =
-      check.state === 'active' || check.state === 'superseded'
-        ? `seller:${check.session.userId}`
-        : `peer:${request.caller ?? 'unknown'}`;
-    if (!this.logBudget.take(key)) return fail('TooManyRequests', 'Demasiadas líneas de registro');
+    const caller = request.caller ?? 'unknown';
+    const signedIn = check.state === 'active' || check.state === 'superseded';
+    const taken = signedIn
+      ? this.logBudget.take(`seller:${check.session.userId}`)
+      : this.logBudget.take(request.binding ? bindingKey(request.binding) : `peer:${caller}`) &&
+        this.logCeiling.take(caller);
+    if (!taken) return fail('TooManyRequests', 'Demasiadas líneas de registro');
     const line = parseJson(request.body);
     if (!isObject(line) || typeof line.message !== 'string' || typeof line.moduleName !== 'string') {
       return fail('BadRequest', 'Línea de registro no válida');
     }
-    this.keep(line.message, line.moduleName);
+    // What the phone writes is its own text, kept with every secret masked.
+    this.keep(redact(line.message), redact(line.moduleName));
     return { status: 200, body: '{}' };
   }
 
@@ -414,6 +466,10 @@ export class StandIn {
     this.log.add(this.clock.now(), message, moduleName);
   }
 }
+
+/** A binding as budgets name it: never the secret itself. */
+const bindingKey = (binding: string) =>
+  `binding:${createHash('sha256').update(binding, 'utf8').digest('hex')}`;
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -429,6 +485,7 @@ function nameProblem(endpoint: AnyEndpoint, inputs: Record<string, unknown>): st
       : names.join(', ');
   const parts = [];
   if (missing.length) parts.push(`faltan ${listed(missing)}`);
-  if (unknown.length) parts.push(`no declaradas ${listed(unknown)}`);
+  // The caller's own names are counted, never written.
+  if (unknown.length) parts.push(`${unknown.length} no declaradas`);
   return `entradas no válidas: ${parts.join('; ')}`;
 }

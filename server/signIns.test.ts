@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../src/platform/services/fakeClock';
 import { demoSignIn } from './demo';
-import { passwordPool } from './passwords';
+import { workPool } from './workPool';
 import { SignInGuard } from './signIns';
 import { demoWorld, findSeller } from './world';
 
@@ -15,7 +15,7 @@ function guard() {
   const pool = {
     verify: (password: string, stored: string) => {
       hashed.push(stored);
-      return passwordPool().verify(password, stored);
+      return workPool().verify(password, stored);
     },
   };
   return { clock, world, hashed, guard: new SignInGuard(world, pool, () => clock.now()) };
@@ -74,7 +74,7 @@ describe('the sign-in throttle', () => {
 describe('the password pool', () => {
   it('accepts the stored hashes of the demo world and nothing else', async () => {
     const stored = findSeller(demoWorld(), user)?.passwordHash ?? '';
-    const pool = passwordPool();
+    const pool = workPool();
     expect(await Promise.all([pool.verify(password, stored), pool.verify('otra', stored)])).toEqual([
       true,
       false,
