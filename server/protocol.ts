@@ -289,7 +289,7 @@ export class StandIn {
   }
 
   private async routeRequest(path: string, request: WireRequest): Promise<WireAnswer> {
-    if (path === 'session') return this.signIn(request.body);
+    if (path === 'session') return this.signIn(request.body, request.caller ?? 'in-process');
     if (path === 'log') return this.postLog(request);
     if (path === 'demo/expire') return this.expire(request.body);
     const plain = this.plainRoutes.get(path);
@@ -391,7 +391,7 @@ export class StandIn {
     }
   }
 
-  private async signIn(body: string): Promise<WireAnswer> {
+  private async signIn(body: string, caller: string): Promise<WireAnswer> {
     const request = parseJson(body);
     if (!isObject(request)) return fail('BadRequest', 'Solicitud de ingreso no válida');
     const { document, password, deviceId } = request;
@@ -404,7 +404,7 @@ export class StandIn {
     ) {
       return fail('BadRequest', 'Solicitud de ingreso no válida');
     }
-    const check = await this.signIns.check(document, password);
+    const check = await this.signIns.check(document, password, caller);
     if (check.result === 'locked') return fail('SignInRefused', LOCKED);
     if (check.result === 'wrong') return fail('SignInRefused', 'Usuario o contraseña incorrectos');
     return this.opened(check.seller, deviceId);

@@ -5,7 +5,12 @@
  * refused at once without being checked. A success clears the count. Checks of one document run
  * one after the other, so guesses sent in parallel meet the lock too. An unknown document goes
  * through the same steps and the same hash as a known one.
+ *
+ * A document with failures or a lock is remembered until its failures are a day old, never let go
+ * to make room: what bounds the documents kept is how many unknown ones each address may try in
+ * an hour. Past that, an unknown document is refused as a wrong password is, and not remembered.
  */
+import { CallerBudget } from './rateLimit';
 import { ServiceBusy } from './refused';
 import { findSeller, verifyPassword, type Seller, type World } from './world';
 
@@ -39,7 +44,8 @@ export const DEFAULT_THROTTLE: ThrottleSettings = {
 
 // Stands in for the hash of a document nobody holds: same scheme, salt and length, no password.
 const DUMMY_HASH = 'scrypt$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=';
-const MAX_DOCUMENTS = 10_000;
+/** Unknown documents one address may try in an hour. */
+export const UNKNOWN_DOCUMENTS_PER_HOUR = 200;
 const MAX_QUEUED = 20;
 const FORGET_AFTER_MS = 24 * 3600_000;
 
@@ -53,23 +59,31 @@ interface Attempts {
 }
 
 export class SignInGuard {
+  /** In order of last failure, the oldest first. */
   private readonly documents = new Map<string, Attempts>();
+  private readonly unknown: CallerBudget;
 
   constructor(
     private readonly world: World,
     private hasher: Hasher,
     private readonly now: () => number,
     private readonly settings: ThrottleSettings = DEFAULT_THROTTLE,
-  ) {}
+  ) {
+    this.unknown = new CallerBudget(now, UNKNOWN_DOCUMENTS_PER_HOUR, UNKNOWN_DOCUMENTS_PER_HOUR / 3600);
+  }
 
   /** Moves the hashes onto another hasher (the HTTP server's worker pool). */
   hashOn(hasher: Hasher): void {
     this.hasher = hasher;
   }
 
-  /** Checks the password of the seller with this document. */
-  check(document: string, password: string): Promise<PasswordCheck> {
+  /** Checks the password of the seller with this document, for a caller (its address). */
+  check(document: string, password: string, caller = 'in-process'): Promise<PasswordCheck> {
     const key = document.trim();
+    if (!this.documents.has(key) && !findSeller(this.world, key) && !this.unknown.take(caller)) {
+      // As long as a check, so the answer tells no unknown document from a known one.
+      return this.hasher.verify(password, DUMMY_HASH).then(() => ({ result: 'wrong' }));
+    }
     const attempts = this.entry(key);
     // A full queue says nothing about the password: the caller is told to come back, not locked out.
     if (attempts.queued >= MAX_QUEUED) return Promise.reject(new ServiceBusy());
@@ -117,23 +131,21 @@ export class SignInGuard {
   }
 
   private entry(key: string): Attempts {
+    this.forgetStale();
     let attempts = this.documents.get(key);
-    if (attempts && this.now() - attempts.lastFailure > FORGET_AFTER_MS && attempts.queued === 0) {
-      this.documents.delete(key);
-      attempts = undefined;
-    }
     if (!attempts) {
       attempts = { failures: 0, lockedUntil: 0, lastFailure: this.now(), tail: Promise.resolve(), queued: 0 };
       this.documents.set(key, attempts);
-      this.forgetOldest();
     }
     return attempts;
   }
 
-  private forgetOldest(): void {
+  /** Lets go of the documents whose last failure is a day old; a locked one is never among them. */
+  private forgetStale(): void {
+    const now = this.now();
     for (const [key, attempts] of this.documents) {
-      if (this.documents.size <= MAX_DOCUMENTS) return;
-      if (attempts.queued === 0) this.documents.delete(key);
+      if (now - attempts.lastFailure <= FORGET_AFTER_MS) return;
+      if (attempts.queued === 0 && !this.locked(attempts)) this.documents.delete(key);
     }
   }
 }

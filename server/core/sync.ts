@@ -107,8 +107,8 @@ export function registerSync(standIn: StandIn): void {
     return { IsLogin4Finger: seller.printHash !== '' };
   });
   // Throttled with the sign-in, and an unknown document costs the same hash as a known one.
-  standIn.handle(RealLogin, async ({ Document, Password }, { signIns }) => ({
-    IsPasswordIncorrect: (await signIns.check(Document, Password)).result !== 'ok',
+  standIn.handle(RealLogin, async ({ Document, Password }, { signIns, caller }) => ({
+    IsPasswordIncorrect: (await signIns.check(Document, Password, caller)).result !== 'ok',
   }));
 
   // Demo codes: a left finger (6 to 10) first, then a right one (1 to 5).
