@@ -31,6 +31,7 @@ import {
 } from '../shared/accounts';
 import { PIN_TEXTS, TOO_MANY_SENDS, checkPin, nineDigits, sendPin, type PinOwner } from '../shared/messages';
 import { encryptText } from '../../cipher';
+import { callerMaySend } from '../../codes';
 
 export const RESET_LIFETIME_MS = 15 * 60_000;
 export const NO_MATCH = 'El documento y el celular no coinciden con los de un vendedor registrado';
@@ -49,6 +50,13 @@ interface ResetEntry {
 
 /** The resets under way, by the binding secret their request issued. */
 export const resetsOf = worldStore(() => new Map<string, ResetEntry>());
+/** The times of the wrong pairs of each document and caller, oldest first. */
+const wrongPairsOf = worldStore(() => new Map<string, number[]>());
+
+/** Wrong document-and-number pairs a caller may send for one document in an hour. */
+export const WRONG_PAIRS = 5;
+const WRONG_PAIR_WINDOW_MS = 60 * 60_000;
+export const RESET_REFUSED = 'Superaste el número de intentos. Vuelve a intentar en una hora';
 
 const RESETS_KEPT = 10_000;
 
@@ -112,12 +120,37 @@ export function registerPasswords(standIn: StandIn): void {
   registerReset(standIn);
 }
 
+/**
+ * Counts a wrong document-and-number pair of the caller; answers whether the caller has spent its
+ * wrong pairs of the document this hour.
+ */
+function wrongPairs(context: HandlerContext, document: string, count: boolean): boolean {
+  const pairs = wrongPairsOf(context.world);
+  const key = `${document}\u0000${context.caller}`;
+  const recent = (pairs.get(key) ?? []).filter((at) => context.now - at < WRONG_PAIR_WINDOW_MS);
+  if (recent.length >= WRONG_PAIRS) return true;
+  if (!count) return false;
+  pairs.delete(key);
+  pairs.set(key, [...recent, context.now]);
+  for (const [oldest, times] of pairs) {
+    if (pairs.size <= RESETS_KEPT && context.now - (times.at(-1) ?? 0) < WRONG_PAIR_WINDOW_MS) break;
+    pairs.delete(oldest);
+  }
+  return false;
+}
+
 function registerReset(standIn: StandIn): void {
   standIn.handle(AskResetPassword, ({ Document, Phone }, context) => {
     const { world, now, settings } = context;
-    const seller = findSeller(world, Document.trim());
-    if (!seller || seller.deactivated || nineDigits(Phone) !== phoneOf(world, seller))
+    const document = Document.trim();
+    // Past either limit every pair gets one answer: a right one is told from no wrong one.
+    if (wrongPairs(context, document, false)) return { HasError: true, ErrorMessage: RESET_REFUSED };
+    if (!callerMaySend(world, now, context.caller)) return { HasError: true, ErrorMessage: TOO_MANY_SENDS };
+    const seller = findSeller(world, document);
+    if (!seller || seller.deactivated || nineDigits(Phone) !== phoneOf(world, seller)) {
+      wrongPairs(context, document, true);
       return { HasError: true, ErrorMessage: NO_MATCH };
+    }
     // The code is shown to whoever holds the binding this answer issues, and to nobody else.
     const binding = context.bind();
     const pinId = sendPin(context, resetOwner(seller.userId, Document), phoneOf(world, seller), { binding });
