@@ -5,7 +5,12 @@ import { SendTokensNewUserLogic } from '../src/sellers/shared/endpoints';
 import { ValidateDocumentBeforeRegisterF } from '../src/sellers/registration/registrationEndpoints';
 import { moduleAction } from '../src/platform/endpoints';
 import { ServerFailure, SessionExpired, SessionSuperseded } from '../src/platform/failures';
-import { boolean, longInteger, text } from '../src/platform/records';
+import { boolean, list, longInteger, rec, text } from '../src/platform/records';
+import { RUCDetailsRec } from '../src/records/Korvath_Account_CS';
+import { DataForeignRec } from '../src/records/Korvath_Common_MCW';
+import { ForeignPhotoRec } from '../src/records/Korvath_MD_CS';
+import { ForeignEndpoints } from '../src/steps/foreign/endpoints';
+import { notificationsOf } from './shell/notifications';
 import { call } from '../src/platform/remote';
 import { HttpServerLog } from '../src/platform/serverLogHttp';
 import { encryptText, MAX_CIPHER_TEXT } from './cipher';
@@ -13,7 +18,7 @@ import { MAX_PATTERN, MAX_SEARCH_TEXT } from './regex';
 import { demoSignIn } from './demo';
 import { BUSY_MESSAGE, errorBody } from '../src/platform/transport/wire';
 import { MAX_JSON_DEPTH, MAX_SMALL_BODY, PHOTO_DISPATCH_BODY } from './bodies';
-import { LOG_BURST } from './protocol';
+import { LOG_BURST, MAX_KEPT_TEXT } from './protocol';
 import { MAX_LOG_LINE_BYTES } from './serverLog';
 import { standInServices } from './testing';
 
@@ -430,5 +435,61 @@ describe('the stand-in bounds its work before doing it', () => {
       new Set([`503 ${errorBody('Busy', BUSY_MESSAGE)}`]),
     );
     expect((await signIn()).status).toBe(200);
+  });
+});
+
+describe('what a handler keeps of a call', () => {
+  const Keeper = moduleAction({
+    module: 'Korvath_Common_MCW',
+    name: 'GetMaxBuyAmount',
+    inputs: { Data: rec(DataForeignRec), Pictures: list(ForeignPhotoRec) },
+    outputs: { Value: longInteger() },
+  });
+  const data = (changes: Partial<DataForeignRec>) => DataForeignRec.make({ FirstName: 'María', ...changes });
+
+  it.each([
+    ['a text at its limit', data({ StreetName: 'a'.repeat(MAX_KEPT_TEXT) }), [], false],
+    ['a text past it', data({ StreetName: 'a'.repeat(MAX_KEPT_TEXT + 1) }), [], true],
+    [
+      'a text past it deep in a record',
+      data({ RUCDetails: { ...RUCDetailsRec.make(), RazonSocial: 'a'.repeat(2000) } }),
+      [],
+      true,
+    ],
+    [
+      'a text past it in a list',
+      data({}),
+      [{ Photo: new Uint8Array(), Description: 'a'.repeat(2000) }],
+      true,
+    ],
+    ['a photo of any size', data({}), [{ Photo: new Uint8Array(50_000), Description: 'Firma' }], false],
+  ])('refuses %s before the handler runs: %s', async (_what, Data, Pictures, refused) => {
+    const { services, transport, standIn } = await standInServices();
+    const kept: unknown[] = [];
+    transport.answer(Keeper, (inputs) => {
+      kept.push(inputs);
+      return { Value: 1 };
+    });
+    standIn.keepTexts(Keeper);
+    const answered = await call(services, Keeper, { Data, Pictures }).then(
+      () => true,
+      (error: unknown) => !(error instanceof ServerFailure),
+    );
+    expect([answered, kept.length]).toEqual(refused ? [false, 0] : [true, 1]);
+  });
+
+  it('keeps no foreign request with a long text, and says why in its log', async () => {
+    const { services, standIn } = await standInServices();
+    const before = notificationsOf(standIn.world).foreign.length;
+    await expect(
+      call(services, ForeignEndpoints.ForeignE3.SaveNotificationForeign, {
+        DataForeign: data({ StreetName: 'a'.repeat(20 * 1024) }),
+        Pictures: [],
+      }),
+    ).rejects.toBeInstanceOf(ServerFailure);
+    expect(standIn.logLines.at(-1)?.message).toBe(
+      'SaveNotificationForeign: un texto demasiado largo para guardarlo',
+    );
+    expect(notificationsOf(standIn.world).foreign).toHaveLength(before);
   });
 });

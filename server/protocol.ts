@@ -87,6 +87,16 @@ export interface HandleOptions {
   withoutSession?: boolean;
 }
 
+/** The longest text a handler keeps, unless its field needs more. */
+export const MAX_KEPT_TEXT = 1024;
+
+/** Whether a decoded value holds a text longer than `max` characters; bytes are no text. */
+function holdsLongText(value: unknown, max: number): boolean {
+  if (typeof value === 'string') return value.length > max;
+  if (value === null || typeof value !== 'object' || ArrayBuffer.isView(value)) return false;
+  return (Array.isArray(value) ? value : Object.values(value)).some((item) => holdsLongText(item, max));
+}
+
 export interface WireRequest {
   path: string;
   /** The bearer token, or null when the request carries none. */
@@ -173,6 +183,7 @@ export class StandIn {
   readonly signIns: SignInGuard;
   private readonly log = new ServerLog();
   private readonly bodyLimits = new Map<string, BodyLimit>();
+  private readonly keptTexts = new Map<string, number>();
   private readonly routes = new Map<string, Route>();
   private readonly demoRoutes = new Map<string, DemoRoute>();
   private readonly logBudget: CallerBudget;
@@ -255,6 +266,14 @@ export class StandIn {
   limitTexts(endpoint: AnyEndpoint, chars: number): void {
     const bounds = signedInBody(endpoint.timeoutSeconds, MAX_SMALL_BODY + JSON_ESCAPE_BYTES * chars);
     this.limitBody(endpoint, ({ signedIn }) => (signedIn ? bounds : null));
+  }
+
+  /**
+   * The endpoint's handler keeps what it is sent beyond the call: each text of its inputs, at any
+   * depth, may hold `max` characters, or the call is refused before the handler runs.
+   */
+  keepTexts(endpoint: AnyEndpoint, max = MAX_KEPT_TEXT): void {
+    this.keptTexts.set(endpoint.path, max);
   }
 
   /** Whether an endpoint at this path has a handler. */
@@ -355,6 +374,11 @@ export class StandIn {
       // The path and the expected type, never the value.
       if (error instanceof DecodeError) return this.refuse(endpoint, `entrada no válida: ${error.message}`);
       throw error;
+    }
+    const keeps = this.keptTexts.get(endpoint.path);
+    if (keeps !== undefined && holdsLongText(inputs, keeps)) {
+      this.keep(`${endpoint.name}: un texto demasiado largo para guardarlo`);
+      return fail('BadRequest', 'Solicitud rechazada');
     }
 
     let opened: { token: string; userId: number } | null = null;

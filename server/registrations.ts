@@ -29,8 +29,8 @@ interface RegistrationsDemo {
   /** Oldest first; the oldest go beyond the cap. */
   byId: Map<number, Registration>;
   lastId: number;
-  /** The document each binding was issued for (SHA-256 hex of the binding), oldest first. */
-  documents: Map<string, BoundDocument>;
+  /** The document each binding was issued for (SHA-256 hex of the binding), with when, oldest first. */
+  documents: Map<string, BoundDocument & { at: number }>;
   /** Foreign registrations begun (SHA-256 hex of the binding), oldest first. */
   foreignStarts: Map<string, ForeignStart>;
 }
@@ -50,8 +50,8 @@ export interface BoundDocument {
 
 const DOCUMENTS_KEPT = 10_000;
 const REGISTRATIONS_KEPT = 10_000;
-/** Time a foreign applicant has from the start to the form's dispatch. */
-export const FOREIGN_START_MS = 60 * 60_000;
+/** Time an applicant has from the start to the form's dispatch. */
+export const START_KEPT_MS = 60 * 60_000;
 
 const demos = new WeakMap<World, RegistrationsDemo>();
 
@@ -130,16 +130,20 @@ export const demoApplicants: readonly RegistrationInit[] = [
  * Ties a binding to the applicant's document, so the capture blocks may load for it before
  * sign-in; nothing else is readable with it until a registration is created for it.
  */
-export function bindDocument(world: World, binding: string, applicant: BoundDocument): void {
+export function bindDocument(world: World, binding: string, applicant: BoundDocument, now: number): void {
   const { documents } = registrationsOf(world);
-  documents.set(hexOf(binding), { ...applicant, document: applicant.document.trim() });
-  if (documents.size > DOCUMENTS_KEPT) documents.delete(documents.keys().next().value as string);
+  documents.set(hexOf(binding), { ...applicant, document: applicant.document.trim(), at: now });
+  for (const [key, bound] of documents) {
+    if (documents.size <= DOCUMENTS_KEPT && now - bound.at < START_KEPT_MS) break;
+    documents.delete(key);
+  }
 }
 
 /** The applicant the caller's binding was issued for, or null without a known binding. */
-export function documentOfBinding(world: World, binding: string | null): BoundDocument | null {
-  if (!binding) return null;
-  return registrationsOf(world).documents.get(hexOf(binding)) ?? null;
+export function documentOfBinding(world: World, binding: string | null, now: number): BoundDocument | null {
+  const bound = binding ? registrationsOf(world).documents.get(hexOf(binding)) : undefined;
+  if (!bound || now - bound.at >= START_KEPT_MS) return null;
+  return { document: bound.document, enrolled: bound.enrolled };
 }
 
 /** A foreign applicant begins: the binding answered with it carries the registration from here. */
@@ -147,7 +151,7 @@ export function startForeign(world: World, binding: string, now: number): void {
   const { foreignStarts } = registrationsOf(world);
   foreignStarts.set(hexOf(binding), { at: now, id: 0 });
   for (const [key, start] of foreignStarts) {
-    if (foreignStarts.size <= DOCUMENTS_KEPT && now - start.at < FOREIGN_START_MS) break;
+    if (foreignStarts.size <= DOCUMENTS_KEPT && now - start.at < START_KEPT_MS) break;
     foreignStarts.delete(key);
   }
 }
@@ -158,7 +162,7 @@ export function startForeign(world: World, binding: string, now: number): void {
  */
 export function foreignStarted(world: World, binding: string | null, now: number): number | null {
   const start = binding ? registrationsOf(world).foreignStarts.get(hexOf(binding)) : undefined;
-  return start !== undefined && now - start.at < FOREIGN_START_MS ? start.id : null;
+  return start !== undefined && now - start.at < START_KEPT_MS ? start.id : null;
 }
 
 /** Records the registration a foreign start's dispatch made. */
@@ -170,5 +174,5 @@ export function foreignDispatched(world: World, binding: string, NotificationNew
 /** Whether the caller holds a binding of a registration under way: only then may photos come. */
 export function registrationBinding(world: World, binding: string | null, now: number): boolean {
   if (binding === null) return false;
-  return documentOfBinding(world, binding) !== null || foreignStarted(world, binding, now) !== null;
+  return documentOfBinding(world, binding, now) !== null || foreignStarted(world, binding, now) !== null;
 }

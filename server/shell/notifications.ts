@@ -129,6 +129,8 @@ function demoNotifications(): NotificationsDemo {
 
 export const notificationsOf = worldStore(demoNotifications);
 
+const PRE_STEPS_KEPT = 1000;
+
 export function registerShellNotifications(standIn: StandIn): void {
   for (const endpoints of Object.values(NotificationEndpoints)) {
     standIn.handle(endpoints.GetData, (_inputs, { world }) => {
@@ -165,8 +167,12 @@ export function registerShellNotifications(standIn: StandIn): void {
       HasUniquePwd: demo.uniquePasswordHolders.has(DocumentValue),
     };
   });
+  standIn.keepTexts(ReportPortabilityPrePaidPreStep_Update);
   standIn.handle(ReportPortabilityPrePaidPreStep_Update, (inputs, { world }) => {
-    notificationsOf(world).preSteps.push(inputs);
+    const { preSteps } = notificationsOf(world);
+    preSteps.push(inputs);
+    // The latest reports are what the demo shows; the oldest go beyond the cap.
+    if (preSteps.length > PRE_STEPS_KEPT) preSteps.splice(0, preSteps.length - PRE_STEPS_KEPT);
     return { Success: true };
   });
 }

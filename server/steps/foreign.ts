@@ -35,6 +35,9 @@ export interface ForeignRequest {
   NotificationId: number;
 }
 
+/** Foreign requests kept at most, over every seller. */
+export const REQUESTS_KEPT = 10_000;
+
 const sorted = (names: string[]) => names.slice().sort((a, b) => a.localeCompare(b, 'es'));
 
 function problemOf(world: World, data: RecordOf<typeof DataForeignRec>, pictures: string[]): string | null {
@@ -68,6 +71,7 @@ export function registerForeign(standIn: StandIn): void {
       })),
     }));
     standIn.handle(endpoints.Input_FocusFirstInvalid, () => ({}));
+    standIn.keepTexts(endpoints.SaveNotificationForeign);
     standIn.handle(endpoints.SaveNotificationForeign, ({ DataForeign, Pictures }, { world, seller, now }) => {
       const pictures = Pictures.filter((p) => p.Photo.length > 0).map((p) => p.Description);
       const problem = problemOf(world, DataForeign, pictures);
@@ -81,7 +85,11 @@ export function registerForeign(standIn: StandIn): void {
         DateTime: formatDateTime(new Date(now)),
         NotificationStateId: NotificactionState.Pending,
       });
-      stepsOf(world).foreignRequests.push({ sellerId: seller.userId, DataForeign, pictures, NotificationId });
+      const requests = stepsOf(world).foreignRequests;
+      requests.push({ sellerId: seller.userId, DataForeign, pictures, NotificationId });
+      // The oldest requests, and their notices, go beyond the cap.
+      if (requests.length > REQUESTS_KEPT) requests.splice(0, requests.length - REQUESTS_KEPT);
+      if (notices.length > REQUESTS_KEPT) notices.length = REQUESTS_KEPT;
     });
   }
 }

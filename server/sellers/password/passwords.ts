@@ -71,10 +71,14 @@ function resetOf({ world, binding, now }: HandlerContext): ResetEntry | null {
   return entry;
 }
 
-function keepReset(world: World, binding: string, entry: ResetEntry): void {
+/** Keeps a reset; the expired ones go, and the oldest beyond the cap. */
+function keepReset(world: World, now: number, binding: string, entry: ResetEntry): void {
   const resets = resetsOf(world);
   resets.set(binding, entry);
-  if (resets.size > RESETS_KEPT) resets.delete(resets.keys().next().value as string);
+  for (const [key, kept] of resets) {
+    if (resets.size <= RESETS_KEPT && now < kept.expiresAt) break;
+    resets.delete(key);
+  }
 }
 
 const resetOwner = (userId: number, document: string): PinOwner => ({
@@ -155,7 +159,7 @@ function registerReset(standIn: StandIn): void {
     const binding = context.bind();
     const pinId = sendPin(context, resetOwner(seller.userId, Document), phoneOf(world, seller), { binding });
     if (!pinId) return { HasError: true, ErrorMessage: TOO_MANY_SENDS };
-    keepReset(world, binding, {
+    keepReset(world, now, binding, {
       userId: seller.userId,
       document: Document.trim(),
       pinId,

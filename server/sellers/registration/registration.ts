@@ -104,7 +104,7 @@ export function registerRegistration(standIn: StandIn): void {
     if (!applicant || plain(applicant.paternal) !== plain(Paterna))
       return { HasError: true, ErrorMessage: NOT_FOUND };
     // The print step's capture blocks load before sign-in for this applicant only.
-    bindDocument(world, context.bind(), { document, enrolled: true });
+    bindDocument(world, context.bind(), { document, enrolled: true }, now);
     return {
       Response: fullNameOf(applicant),
       Names: applicant.names,

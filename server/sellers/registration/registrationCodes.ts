@@ -49,6 +49,7 @@ export function registerRegistrationCodes(standIn: StandIn): void {
   standIn.limitBody(SendTokensNewUserLogic, ({ world, binding, now }) =>
     registrationBinding(world, binding, now) ? PHOTO_DISPATCH_BODY : null,
   );
+  standIn.keepTexts(SendTokensNewUserLogic);
   standIn.handle(SendTokensNewUserLogic, (inputs, context) => {
     const { world } = context;
     const data = inputs.DataRegister;

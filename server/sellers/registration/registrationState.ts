@@ -106,7 +106,8 @@ export function openRegistration(
     ...registration,
   });
   shared.bindingHash = createHash('sha256').update(binding, 'utf8').digest('hex');
-  if (init.national) bindDocument(context.world, binding, { document: init.document, enrolled: true });
+  if (init.national)
+    bindDocument(context.world, binding, { document: init.document, enrolled: true }, context.now);
   const demo = registrationDemoOf(context.world);
   const applying: Applying = { ...init, id: shared.NotificationNewUserId, touchedAt: context.now };
   demo.byId.set(applying.id, applying);
