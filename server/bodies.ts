@@ -54,10 +54,46 @@ export const PHOTO_DISPATCH_BODY: BodyBounds = {
 export const isLarge = (bytes: number) => bytes > MAX_SMALL_BODY;
 
 /**
- * A refused body is still read, and dropped, up to the largest any phone sends, so that its
- * sender is done sending when the answer comes and reads it; past that the answer goes at once.
+ * A refused body is still read, and dropped, so that its sender is done sending when the answer
+ * comes and reads it: a seller's or a registration's up to the largest body a phone sends, one
+ * from a caller nobody knows up to a few megabytes; past that the answer goes at once.
  */
 export const MAX_DRAINED = PHOTO_DISPATCH_BODY.bytes;
+export const MAX_ANONYMOUS_DRAINED = 8 * 1024 * 1024;
+
+/**
+ * Refused bodies read at once, to their end: reading costs the server what sending costs the
+ * sender, so a few per owner, fewer for the callers nobody knows all together, and a total. A
+ * refused body without room is answered at once.
+ */
+export class Drains {
+  private readonly held = new Map<string, number>();
+  private total = 0;
+
+  constructor(
+    private readonly perOwner = 2,
+    private readonly anonymous = 2,
+    private readonly most = 16,
+  ) {}
+
+  /** Room to read a refused body of this owner (null: nobody known); the way to give it back, or null. */
+  take(owner: string | null): (() => void) | null {
+    const key = owner ?? '';
+    const count = this.held.get(key) ?? 0;
+    if (this.total >= this.most || count >= (owner === null ? this.anonymous : this.perOwner)) return null;
+    this.held.set(key, count + 1);
+    this.total++;
+    let given = false;
+    return () => {
+      if (given) return;
+      given = true;
+      this.total--;
+      const left = (this.held.get(key) ?? 1) - 1;
+      if (left > 0) this.held.set(key, left);
+      else this.held.delete(key);
+    };
+  }
+}
 
 /** Large-body bytes read and worked on at once, over every caller. */
 export const LARGE_BODIES_IN_FLIGHT = 160_000_000;
@@ -103,6 +139,12 @@ const OPEN_ARRAY = 0x5b;
 const CLOSE_OBJECT = 0x7d;
 const CLOSE_ARRAY = 0x5d;
 
+/** Where the byte next comes from `from` on, or the chunk's length when it does not. */
+function indexOr(chunk: Uint8Array, byte: number, from: number): number {
+  const at = chunk.indexOf(byte, from);
+  return at < 0 ? chunk.length : at;
+}
+
 /**
  * Follows the nesting and the number of values of a JSON text piece by piece, without building
  * anything. It does not check that the text is JSON (the parser does that once the shape is known
@@ -120,7 +162,18 @@ export class JsonShape {
 
   /** Reads the next bytes of the body; the first problem met, or null. */
   feedBytes(chunk: Uint8Array): ShapeProblem {
-    for (let i = 0; i < chunk.length && !this.problem; i++) this.step(chunk[i] as number);
+    // Inside a text only a quote or a backslash matters: the long texts (photos as base64) are
+    // skipped to the next one at the platform's speed rather than read byte by byte.
+    let slash = -1;
+    for (let i = 0; i < chunk.length && !this.problem; i++) {
+      if (this.inString && !this.escaped) {
+        if (slash < i) slash = indexOr(chunk, BACKSLASH, i);
+        const next = Math.min(indexOr(chunk, QUOTE, i), slash);
+        if (next === chunk.length) return this.problem;
+        i = next;
+      }
+      this.step(chunk[i] as number);
+    }
     return this.problem;
   }
 

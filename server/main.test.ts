@@ -490,7 +490,7 @@ describe('the stand-in bounds its work before doing it, over HTTP', () => {
 
   it.each<[string, string, Buffer, boolean, number]>([
     ['6 MB streamed to the sign-in', '/session', Buffer.alloc(6 * MB, 0x20), false, 413],
-    ['55 MB streamed to an anonymous call', ENCRYPT, Buffer.alloc(55 * MB, 0x20), false, 413],
+    ['55 MB streamed to a signed-in call', ENCRYPT, Buffer.alloc(55 * MB, 0x20), true, 413],
     [
       'a nested signed-in body',
       `/${GetPSTDateTime.path}`,

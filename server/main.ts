@@ -8,7 +8,9 @@ import {
   LargeBodies,
   LARGE_BODIES_IN_FLIGHT,
   MAX_BODY,
+  MAX_ANONYMOUS_DRAINED,
   MAX_DRAINED,
+  Drains,
   MAX_SMALL_BODY,
   type BodyBounds,
 } from './bodies';
@@ -66,13 +68,16 @@ interface Reading {
   deadlineMs: number;
   /** Takes room for a large body of up to `bytes`; false when there is none now. */
   makeRoom(bytes: number): boolean;
+  /** Takes room to read a refused body to its end: up to how many bytes, or 0 when there is none. */
+  drain(): number;
 }
 
 /**
  * Reads a body up to its limit within its deadline, which the bytes that trickle in never put
- * off, following its JSON shape as it comes. A refused body is no longer kept but is still read
- * to its end, up to the largest body a phone sends, so that its sender is done sending and reads
- * the answer; past that, or at the deadline, the answer goes at once.
+ * off, following its JSON shape as it comes. A refused body is no longer kept but, where there is
+ * room, still read to its end up to a bound, so that its sender is done sending and reads the
+ * answer; past that, or at the deadline, the answer goes at once. A large body is read a piece a
+ * turn of the event loop, so that the calls beside it are not held while it comes.
  */
 function readBody(req: IncomingMessage, reading: Reading): Promise<Body> {
   const { bounds } = reading;
@@ -81,9 +86,7 @@ function readBody(req: IncomingMessage, reading: Reading): Promise<Body> {
     const length = req.headers['content-length'];
     const declared = length === undefined ? null : Number(length);
     let refused: Refusal | null = null;
-    if (declared !== null && declared > limit) refused = 'tooLarge';
-    else if (declared !== null && isLarge(declared) && !reading.makeRoom(declared)) refused = 'busy';
-    if (refused && declared !== null && declared > MAX_DRAINED) return done({ refused });
+    let drained = 0;
     const chunks: Buffer[] = [];
     const shape = new JsonShape(bounds.values);
     let size = 0;
@@ -94,15 +97,29 @@ function readBody(req: IncomingMessage, reading: Reading): Promise<Body> {
       done(body);
     };
     const deadline = setTimeout(() => finish({ refused: refused ?? 'late' }), reading.deadlineMs);
-    const refuse = (why: Refusal) => {
+    /** Refuses the body; answers whether it is still read. */
+    const refuse = (why: Refusal): boolean => {
       refused = why;
       chunks.length = 0;
+      drained = reading.drain();
+      if (drained > 0 && (declared === null || declared <= drained)) return true;
+      finish({ refused });
+      return false;
     };
+    if (declared !== null && declared > limit) {
+      if (!refuse('tooLarge')) return;
+    } else if (declared !== null && isLarge(declared) && !reading.makeRoom(declared)) {
+      if (!refuse('busy')) return;
+    }
     req.on('data', (chunk: Buffer) => {
       const before = size;
       size += chunk.length;
+      if (isLarge(size)) {
+        req.pause();
+        setImmediate(() => req.resume());
+      }
       if (refused) {
-        if (size > MAX_DRAINED) finish({ refused });
+        if (size > drained) finish({ refused });
       } else if (size > limit) refuse('tooLarge');
       // A body of no stated length takes its room once it turns out large.
       else if (declared === null && !isLarge(before) && isLarge(size) && !reading.makeRoom(limit))
@@ -168,11 +185,12 @@ export function demoRouteAllowed(path: string, peer: string | undefined): boolea
 interface Served {
   standIn: StandIn;
   largeBodies: LargeBodies;
+  drains: Drains;
   timeScale: number;
 }
 
 async function serveApi(
-  { standIn, largeBodies, timeScale }: Served,
+  { standIn, largeBodies, drains, timeScale }: Served,
   req: IncomingMessage,
   res: ServerResponse,
   path: string,
@@ -192,13 +210,19 @@ async function serveApi(
   let release: (() => void) | null = null;
   // Given back once the answer is out: a large body's text and what is made of it live until then.
   res.once('close', () => release?.());
+  const owner = standIn.bodyOwner(session, binding);
+  let drained: (() => void) | null = null;
+  res.once('close', () => drained?.());
   const body = await readBody(req, {
     bounds,
     deadlineMs: bounds.deadlineMs * timeScale,
     makeRoom: (bytes) => {
-      const owner = standIn.bodyOwner(session, binding);
       release = owner === null ? null : largeBodies.take(owner, bytes);
       return release !== null;
+    },
+    drain: () => {
+      drained = drains.take(owner);
+      return drained === null ? 0 : owner === null ? MAX_ANONYMOUS_DRAINED : MAX_DRAINED;
     },
   });
   if ('refused' in body) {
@@ -253,6 +277,7 @@ export function startStandIn(options: StandInOptions): Promise<RunningStandIn> {
   const served: Served = {
     standIn,
     largeBodies: new LargeBodies(options.largeBodies ?? LARGE_BODIES_IN_FLIGHT),
+    drains: new Drains(),
     timeScale,
   };
 
