@@ -166,8 +166,8 @@ createInterface({ input: process.stdin }).on('line', (command) => {
     process.exit(0);
   }
 });
-const times = (count: number, start: () => void) => {
-  for (let i = 0; i < count; i++) start();
+const times = (count: number, start: (i: number) => void) => {
+  for (let i = 0; i < count; i++) start(i);
 };
 /** The kinds of hostile caller, by the name BENCH_HOSTILE picks them with. */
 const KINDS: Record<string, () => void> = {
@@ -183,7 +183,7 @@ const KINDS: Record<string, () => void> = {
       void loop(Encrypt2.path, shortEncrypt);
     }),
   nested: () => times(NESTED, () => void loop(Encrypt2.path, nested)),
-  keys: () => times(FLOODERS, (i = 0) => void loop(Encrypt2.path, floods[i++ % floods.length] as Buffer)),
+  keys: () => times(FLOODERS, (i) => void loop(Encrypt2.path, floods[i % floods.length] as Buffer)),
 };
 const chosen = process.env.BENCH_HOSTILE?.split(',') ?? Object.keys(KINDS);
 const socketsHeld = (chosen.includes('held') ? HELD : 0) + (chosen.includes('trickled') ? TRICKLED : 0);
