@@ -66,8 +66,11 @@ export interface HandlerContext {
   caller: string;
   /** The binding secret the call came with, or null. */
   binding: string | null;
-  /** Issues a new binding secret that goes back with this answer, outside its outputs. */
-  bind(): string;
+  /**
+   * Issues a binding secret that goes back with this answer, outside its outputs: a new one, or
+   * the one `newBinding` made for a step that issues it only once it has succeeded.
+   */
+  bind(secret?: string): string;
   /** Where the heavy work of a call runs. */
   offLoop: OffLoop;
 }
@@ -399,7 +402,7 @@ export class StandIn {
         },
         caller: request.caller ?? 'in-process',
         binding: request.binding ?? null,
-        bind: () => (issued = randomBytes(32).toString('base64url')),
+        bind: (secret = newBinding()) => (issued = secret),
         offLoop: this.offLoop,
       };
       const result = (await route.handler(inputs, context)) ?? {};
@@ -490,6 +493,9 @@ export class StandIn {
     this.log.add(this.clock.now(), message, moduleName);
   }
 }
+
+/** A new binding secret, not yet issued. */
+export const newBinding = () => randomBytes(32).toString('base64url');
 
 /** A binding as budgets name it: never the secret itself. */
 const bindingKey = (binding: string) =>

@@ -205,11 +205,23 @@ describe('the forgotten-password reset', () => {
     expect(await save(318)).toMatchObject({ HasError: true, ErrorMessage: RESET_EXPIRED });
   });
 
-  it('limits the codes sent to one seller’s number', async () => {
+  it('limits the codes sent to one seller’s number, and a refused request issues no binding', async () => {
     const { ask, standIn } = await reset();
     for (let i = 0; i < SENDS_PER_DESTINATION; i++) expect((await ask()).HasError).toBe(false);
     expect(await ask()).toMatchObject({ HasError: true });
     expect(await messageCount(standIn, phone)).toBe(SENDS_PER_DESTINATION);
+    const refused = await standIn.dispatch({
+      path: AskResetPassword.path,
+      session: null,
+      body: JSON.stringify({
+        token: AskResetPassword.token,
+        inputs: { Document: SELLERS_DEMO.reset, Phone: phone },
+      }),
+    });
+    expect([JSON.parse(refused.body).outputs.ErrorMessage, refused.binding]).toEqual([
+      TOO_MANY_SENDS,
+      undefined,
+    ]);
   });
 
   it('answers right and wrong pairs alike once a caller sent five wrong ones for a document this hour', async () => {

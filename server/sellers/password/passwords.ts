@@ -17,7 +17,7 @@ import {
   ValidateResetPassword,
   ValidateTokenLogic,
 } from '../../../src/sellers/shared/endpoints';
-import type { HandlerContext, StandIn } from '../../protocol';
+import { newBinding, type HandlerContext, type StandIn } from '../../protocol';
 import { findSeller, type World } from '../../world';
 import { worldStore } from '../../worldStore';
 import {
@@ -155,10 +155,12 @@ function registerReset(standIn: StandIn): void {
       wrongPairs(context, document, true);
       return { HasError: true, ErrorMessage: NO_MATCH };
     }
-    // The code is shown to whoever holds the binding this answer issues, and to nobody else.
-    const binding = context.bind();
+    // The code is shown to whoever holds the binding this answer issues, and to nobody else; a
+    // refused send issues none.
+    const binding = newBinding();
     const pinId = sendPin(context, resetOwner(seller.userId, Document), phoneOf(world, seller), { binding });
     if (!pinId) return { HasError: true, ErrorMessage: TOO_MANY_SENDS };
+    context.bind(binding);
     keepReset(world, now, binding, {
       userId: seller.userId,
       document: Document.trim(),
