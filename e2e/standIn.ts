@@ -1,6 +1,6 @@
 import type { StandInClock } from '../server/clock';
 import { startStandIn, type RunningStandIn } from '../server/main';
-import { passwordPool } from '../server/passwords';
+import { workPool } from '../server/workPool';
 import { createStandIn } from '../server/standIn';
 
 /**
@@ -37,7 +37,7 @@ export async function stopFileStandIn(): Promise<void> {
   const started = running;
   running = null;
   if (started) await stopDemoStandIn(started);
-  await passwordPool().close();
+  await workPool().close();
 }
 
 function fileStandIn(): RunningStandIn {

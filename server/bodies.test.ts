@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { JsonShape, MAX_JSON_DEPTH, MAX_JSON_VALUES, MAX_SMALL_JSON_VALUES, shapeProblemOf } from './bodies';
+import {
+  Drains,
+  JsonShape,
+  LargeBodies,
+  MAX_JSON_DEPTH,
+  MAX_JSON_VALUES,
+  MAX_SMALL_JSON_VALUES,
+  shapeProblemOf,
+} from './bodies';
 
 const nested = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
 
@@ -38,5 +46,35 @@ describe('the shape of a body, followed before it is parsed', () => {
     for (let i = 0; i < bytes.length; i += 3) problems.push(shape.feedBytes(bytes.subarray(i, i + 3)));
     expect(problems.every((p) => p === null)).toBe(true);
     expect(shape.feedBytes(Buffer.from('['.repeat(MAX_JSON_DEPTH + 1)))).toBe('tooDeep');
+  });
+});
+
+describe('the room of large and refused bodies', () => {
+  it('takes one large body per owner within the bytes in flight, and gives the room back once', () => {
+    const bodies = new LargeBodies(100);
+    const first = bodies.take('seller:1', 60);
+    expect([bodies.take('seller:1', 10), bodies.take('seller:2', 50)]).toEqual([null, null]);
+    const second = bodies.take('seller:2', 40);
+    expect(bodies.bytes).toBe(100);
+    first?.();
+    first?.();
+    expect(bodies.bytes).toBe(40);
+    expect(bodies.take('seller:1', 60)).not.toBeNull();
+    second?.();
+  });
+
+  it('reads a few refused bodies per owner, fewer for callers nobody knows, within a total', () => {
+    const drains = new Drains(2, 1, 4);
+    const anonymous = drains.take(null);
+    expect(drains.take(null)).toBeNull();
+    const own = [drains.take('seller:1'), drains.take('seller:1')];
+    expect(drains.take('seller:1')).toBeNull();
+    expect(drains.take('seller:2')).not.toBeNull();
+    // The total is reached: nobody else's body is read now.
+    expect(drains.take('seller:3')).toBeNull();
+    anonymous?.();
+    expect(drains.take(null)).not.toBeNull();
+    own.forEach((give) => give?.());
+    expect(drains.take('seller:1')).not.toBeNull();
   });
 });

@@ -20,11 +20,11 @@ export type CipherPurpose = 'texts' | 'walletTexts' | 'purchaseAnswers';
 
 /**
  * The longest text Encrypt2 takes (the wallet's requests and the proof codes are far shorter);
- * it bounds the time one call holds the server to a few milliseconds.
+ * it keeps one call's work well under a millisecond.
  */
-export const MAX_CIPHER_TEXT = 64 * 1024;
-// Its encryption: up to three UTF-8 bytes a character and the IV, in base64, a line feed a line.
-const MAX_ENCRYPTED = (((MAX_CIPHER_TEXT * 3 + IV) * 4) / 3) * ((LINE + 1) / LINE) + 4;
+export const MAX_CIPHER_TEXT = 16 * 1024;
+/** Its encryption: up to three UTF-8 bytes a character and the IV, in base64, a line feed a line. */
+export const MAX_ENCRYPTED = (((MAX_CIPHER_TEXT * 3 + IV) * 4) / 3) * ((LINE + 1) / LINE) + 4;
 
 interface Keys {
   mac: Buffer;

@@ -3,6 +3,8 @@ import {
   CODE_LIFETIME_MS,
   CODES_KEPT,
   SEND_WINDOW_MS,
+  SENDS_PER_BINDING,
+  SENDS_PER_CALLER,
   checkCode,
   codesOf,
   confirmedWith,
@@ -79,20 +81,42 @@ describe('the code service', () => {
   });
 
   it.each([
-    ['a binding', { binding: 'a' }, { binding: 'b' }, 5],
-    ['a caller without one', { caller: '10.0.0.1' }, { caller: '10.0.0.2' }, 20],
+    [
+      'a binding',
+      { binding: 'a', caller: '10.0.0.1' },
+      { binding: 'b', caller: '10.0.0.1' },
+      SENDS_PER_BINDING,
+    ],
+    ['a caller without one', { caller: '10.0.0.1' }, { caller: '10.0.0.2' }, SENDS_PER_CALLER],
   ])('sends %s its codes an hour before sign-in, whatever it types', (_case, budget, other, limit) => {
     const world = demoWorld();
     const asked = (i: number) =>
       request({
         operation: `registration:${i}`,
-        to: `9870001${String(i).padStart(2, '0')}`,
+        to: `987${String(i).padStart(6, '0')}`,
         beforeSignIn: budget,
       });
     for (let i = 0; i < limit; i++) expect(sendCode(world, T0 + i, asked(i))).toBeNull();
     expect(sendCode(world, T0 + limit, asked(limit))).toBe('binding');
     expect(sendCode(world, T0 + limit, { ...asked(limit + 1), beforeSignIn: other })).toBeNull();
     expect(sendCode(world, T0 + SEND_WINDOW_MS + limit, asked(limit + 2))).toBeNull();
+  });
+
+  it('holds the bindings behind one address to a wide ceiling', () => {
+    const world = demoWorld();
+    const asked = (i: number) =>
+      request({
+        operation: `registration:${i}`,
+        to: `987${String(i).padStart(6, '0')}`,
+        beforeSignIn: { binding: `b${Math.floor(i / SENDS_PER_BINDING)}`, caller: '10.0.0.1' },
+      });
+    for (let i = 0; i < SENDS_PER_CALLER; i++) expect(sendCode(world, T0 + i, asked(i))).toBeNull();
+    expect(
+      sendCode(world, T0, {
+        ...asked(SENDS_PER_CALLER),
+        beforeSignIn: { binding: 'nueva', caller: '10.0.0.1' },
+      }),
+    ).toBe('binding');
   });
 
   it.each([

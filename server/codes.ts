@@ -4,7 +4,7 @@
  * phone); a check that names anything else finds no code, and a change voids it. A code lives ten
  * minutes after it was sent and is kept only as its hash; the clear code exists only in the
  * message. Sends are bounded per operation, per destination across every operation and caller,
- * and, before sign-in, per binding. Wrong tries are counted per operation, up to the road's own
+ * and, before sign-in, per binding, under a wide ceiling per caller address. Wrong tries are counted per operation, up to the road's own
  * number; the limit's refusal is one text the phone knows.
  *
  * The demo's inbox (what a phone or a mailbox would show) keeps each message with who may read it:
@@ -21,10 +21,10 @@ export const SENDS_PER_DESTINATION = 10;
 /** Sends of codes asked before sign-in, per binding. */
 export const SENDS_PER_BINDING = 5;
 /**
- * The same per caller address, where the operation holds no binding yet (a reset's request, a
- * foreign registration's first dispatch): one address may stand for many phones.
+ * Of every caller behind one address, with a binding or without (a reset's request, whose binding
+ * is new with its answer): a wide ceiling, since one address may stand for many phones.
  */
-export const SENDS_PER_CALLER = 20;
+export const SENDS_PER_CALLER = 200;
 export const SEND_WINDOW_MS = 60 * 60_000;
 /** Entries each map keeps at most; the oldest go first. */
 export const CODES_KEPT = 10_000;
@@ -39,8 +39,8 @@ export interface CodeRequest {
   to: string;
   /** Who may read the message in the demo's inbox: "seller:<id>" or "binding:<hash>". */
   reader: string;
-  /** A send before sign-in: the binding it is counted against, or else the caller's address. */
-  beforeSignIn?: { binding: string } | { caller: string };
+  /** A send before sign-in: the binding it is counted against, if any, and the caller's address. */
+  beforeSignIn?: { binding?: string; caller: string };
   /** Wrong tries the operation takes; the last one ends it. */
   tries: number;
   /** Sends the operation takes, when its road allows fewer than the service. */
@@ -111,6 +111,11 @@ export const sellerReader = (userId: number) => `seller:${userId}`;
 /** An id for an operation the service alone knows (a reset, a registration's code). */
 export const newCodeId = () => randomBytes(12).toString('base64url');
 
+/** Whether the callers behind this address may still be sent a code before sign-in. */
+export function callerMaySend(world: World, now: number, caller: string): boolean {
+  return recent(codesOf(world).bindings, `caller:${caller}`, now).length < SENDS_PER_CALLER;
+}
+
 /**
  * Sends a new code for the operation, replacing its earlier one. Another `confirms` than the
  * earlier send's starts the operation's code afresh but keeps its counts.
@@ -124,13 +129,19 @@ export function sendCode(world: World, now: number, request: CodeRequest): SendR
   const toDestination = recent(codes.destinations, request.to, now);
   if (toDestination.length >= SENDS_PER_DESTINATION) return 'destination';
   const before = request.beforeSignIn;
-  const budget = before && ('binding' in before ? `binding:${before.binding}` : `caller:${before.caller}`);
-  const byBudget = budget ? recent(codes.bindings, budget, now) : [];
-  const limit = before && 'binding' in before ? SENDS_PER_BINDING : SENDS_PER_CALLER;
-  if (budget && byBudget.length >= limit) return 'binding';
+  const budgets: [string, number][] = before
+    ? [
+        ...(before.binding === undefined
+          ? []
+          : [[`binding:${before.binding}`, SENDS_PER_BINDING] as [string, number]]),
+        [`caller:${before.caller}`, SENDS_PER_CALLER],
+      ]
+    : [];
+  const spent = budgets.map(([key]) => recent(codes.bindings, key, now));
+  if (budgets.some(([, limit], i) => (spent[i] as number[]).length >= limit)) return 'binding';
 
   keep(codes.destinations, request.to, [...toDestination, now]);
-  if (budget) keep(codes.bindings, budget, [...byBudget, now]);
+  budgets.forEach(([key], i) => keep(codes.bindings, key, [...(spent[i] as number[]), now]));
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   keep(codes.entries, request.operation, {
     confirms: canonical(request.confirms),

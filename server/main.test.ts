@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Encrypt2, GetPSTDateTime } from '../src/core/endpoints';
+import { Regex_Search } from '../src/shell/startup/endpoints';
 import { AskResetPassword, VALIDATION_MARKERS, ValidateTokenLogic } from '../src/sellers/shared/endpoints';
 import { SELLERS_DEMO } from './sellers/shared/demo';
 import { lastCode } from './sellers/shared/testing';
@@ -18,15 +19,20 @@ import { createTestServices } from '../src/platform/services/testing';
 import { createHttpTransport } from '../src/platform/transport/http';
 import { demoSignIn } from './demo';
 import {
-  BODY_IDLE_MS,
   demoRouteAllowed,
+  HEADERS_MS,
+  IDLE_SOCKET_MS,
   MAX_BODY,
   MAX_CONNECTIONS,
   MAX_SMALL_BODY,
   startStandIn,
   type RunningStandIn,
+  type StandInOptions,
 } from './main';
+import { PHOTO_DISPATCH_BODY } from './bodies';
 import { createStandIn } from './standIn';
+import { workPool } from './workPool';
+import { BUSY_MESSAGE, errorBody } from '../src/platform/transport/wire';
 
 // A small build: the page, one hashed chunk worth compressing, an image that is not.
 const appRoot = mkdtempSync(join(tmpdir(), 'korvath-app-'));
@@ -66,8 +72,8 @@ interface Raw {
 function raw(
   path: string,
   init: { method?: string; headers?: Record<string, string>; body?: string | Buffer } = {},
+  port = Number(new URL(running.serverUrl).port),
 ): Promise<Raw> {
-  const { port } = new URL(running.serverUrl);
   return new Promise((done, fail) => {
     const req = request(
       { host: '127.0.0.1', port, path, method: init.method ?? 'GET', headers: init.headers },
@@ -98,15 +104,37 @@ async function sessionToken(): Promise<string> {
 }
 
 /** Posts a body as a hostile client would: the status, or "closed" when the server cut it off. */
-function post(path: string, body: Buffer, headers: Record<string, string> = {}): Promise<number | 'closed'> {
-  const { port } = new URL(running.serverUrl);
+function post(
+  path: string,
+  body: Buffer,
+  headers?: Record<string, string>,
+  port?: number,
+): Promise<number | 'closed'>;
+function post(
+  path: string,
+  body: Buffer,
+  headers: Record<string, string>,
+  port: number | undefined,
+  withBody: true,
+): Promise<{ status: number; body: unknown } | 'closed'>;
+function post(
+  path: string,
+  body: Buffer,
+  headers: Record<string, string> = {},
+  port = Number(new URL(running.serverUrl).port),
+  withBody = false,
+): Promise<number | { status: number; body: unknown } | 'closed'> {
   return new Promise((done) => {
     const req = request(
       { host: '127.0.0.1', port, path, method: 'POST', headers: { ...json, ...headers } },
       (res) => {
-        res.resume();
-        res.on('end', () => done(res.statusCode ?? 0));
-        res.on('error', () => done(res.statusCode ?? 0));
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        const status = res.statusCode ?? 0;
+        res.on('end', () =>
+          done(withBody ? { status, body: JSON.parse(Buffer.concat(chunks).toString()) as unknown } : status),
+        );
+        res.on('error', () => done(status));
       },
     );
     req.on('error', () => done('closed'));
@@ -190,6 +218,30 @@ describe('no request stops the stand-in', () => {
     // a few sign-ins finish first.
     expect(order.indexOf('call')).toBeLessThan(order.length / 2);
     expect(order.filter((o) => o === 'sign-in 401')).toHaveLength(12);
+  });
+
+  it('searches off its thread: a call answers while a search runs its budget of steps', async () => {
+    const token = await sessionToken();
+    const order: string[] = [];
+    const search = fetch(new URL(Regex_Search.path, running.serverUrl), {
+      method: 'POST',
+      headers: { ...json, Authorization: `Bearer ${token}` },
+      body: JSON.stringify({
+        token: Regex_Search.token,
+        inputs: {
+          Text: 'a'.repeat(10_000),
+          Pattern: `${'(?<=(a|aa)*)'.repeat(30)}b`,
+          IgnoreCase: false,
+          MultiLine: false,
+          SingleLine: false,
+        },
+      }),
+    }).then(async (answer) => order.push(`search ${JSON.stringify(await answer.json())}`));
+    // Once the search is on its worker, an ordinary call is not held by it.
+    await expect.poll(() => workPool().busy).toBe(1);
+    await raw('/Korvath/').then(() => order.push('call'));
+    await search;
+    expect(order).toEqual(['call', 'search {"outputs":{"Found":false,"PatternResult":"","FirstIndex":0}}']);
   });
 
   it('answers a failure inside a call as a fixed 500, and goes on', async () => {
@@ -367,24 +419,139 @@ describe('the stand-in bounds its work before doing it, over HTTP', () => {
     expect(logged).toBeLessThan(8 * MB);
   });
 
-  it('closes a body that sends nothing for its idle time', async () => {
-    expect(BODY_IDLE_MS).toBe(30_000);
-    const idle = await startStandIn({ port: 0, appRoot, bodyIdleMs: 300 });
+  /** A server whose deadlines run at a hundredth of their time. */
+  async function scaled(options: Partial<StandInOptions> = {}) {
+    const fast = await startStandIn({ port: 0, appRoot, timeScale: 0.01, ...options });
+    const port = Number(new URL(fast.serverUrl).port);
+    const stop = async () => {
+      fast.server.closeAllConnections();
+      await new Promise<void>((done) => fast.server.close(() => done()));
+    };
+    return { ...fast, port, stop };
+  }
+
+  /** A raw socket: what it was answered, and a promise of its closing. */
+  function opened(port: number) {
+    const socket = connect(port, '127.0.0.1');
+    const state = { answered: '', closed: false };
+    socket.on('data', (chunk: Buffer) => (state.answered += chunk.toString()));
+    socket.on('error', () => undefined);
+    const closed = new Promise<void>((done) =>
+      socket.on('close', () => {
+        state.closed = true;
+        done();
+      }),
+    );
+    return { socket, state, closed };
+  }
+
+  const head = (length: number) =>
+    `POST /session HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: ${length}\r\n\r\n`;
+
+  it.each<[string, (socket: ReturnType<typeof connect>) => void, RegExp]>([
+    ['a socket that sends nothing, after its idle time', () => undefined, /^$/],
+    [
+      'headers that never end, at their deadline',
+      (s) => s.write('POST /session HTTP/1.1\r\nHost: 1'),
+      /^HTTP\/1\.1 408/,
+    ],
+    ['a body that stops, at its deadline', (s) => s.write(`${head(100)}{"document":`), /^HTTP\/1\.1 408/],
+  ])('closes %s', async (_what, send, answer) => {
+    expect([HEADERS_MS, IDLE_SOCKET_MS]).toEqual([10_000, 5_000]);
+    const fast = await scaled();
     try {
-      const { port } = new URL(idle.serverUrl);
-      const socket = connect(Number(port), '127.0.0.1');
-      let answered = '';
-      socket.on('data', (chunk: Buffer) => (answered += chunk.toString()));
-      const closed = new Promise((done) => socket.on('close', done));
-      socket.write(
-        `POST /session HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"document":`,
-      );
+      const { socket, state, closed } = opened(fast.port);
+      socket.on('connect', () => send(socket));
       await closed;
-      expect(answered).toMatch(/^HTTP\/1\.1 408/);
+      expect(state.answered).toMatch(answer);
     } finally {
-      idle.server.closeAllConnections();
-      await new Promise<void>((done) => idle.server.close(() => done()));
+      await fast.stop();
     }
+  });
+
+  it('cuts a trickled body at its deadline: a byte now and then does not put it off', async () => {
+    const fast = await scaled();
+    try {
+      const { socket, state, closed } = opened(fast.port);
+      let sent = 0;
+      socket.on('connect', () => socket.write(head(1000)));
+      // Each byte comes well within the old idle time; the whole would take twenty seconds.
+      const trickle = setInterval(() => {
+        if (!state.closed) socket.write(sent++ === 0 ? '{' : ' ');
+      }, 20);
+      await closed;
+      clearInterval(trickle);
+      expect(state.answered).toMatch(/^HTTP\/1\.1 408/);
+      expect(sent).toBeLessThan(1000);
+    } finally {
+      await fast.stop();
+    }
+  });
+
+  it.each<[string, string, Buffer, boolean, number]>([
+    ['6 MB streamed to the sign-in', '/session', Buffer.alloc(6 * MB, 0x20), false, 413],
+    ['55 MB streamed to a signed-in call', ENCRYPT, Buffer.alloc(55 * MB, 0x20), true, 413],
+    [
+      'a nested signed-in body',
+      `/${GetPSTDateTime.path}`,
+      Buffer.from(`{"inputs":${'['.repeat(6 * MB)}`),
+      true,
+      400,
+    ],
+  ])('answers %s, and the sender reads the answer', async (_what, path, body, signedIn, status) => {
+    const headers: Record<string, string> = signedIn
+      ? { Authorization: `Bearer ${await sessionToken()}` }
+      : {};
+    expect(await post(path, body, headers)).toBe(status);
+  });
+
+  it('reads one large body at a time per seller, within a budget for all, and answers the rest as busy', async () => {
+    const world = createStandIn();
+    const fast = await startStandIn({ port: 0, appRoot, standIn: world, largeBodies: 3 * MB });
+    const port = Number(new URL(fast.serverUrl).port);
+    const [first, second] = [101, 102].map((id) => `Bearer ${world.sessions.open(id, `d${id}`)}`) as [
+      string,
+      string,
+    ];
+    const call = `/${GetPSTDateTime.path}`;
+    const big = Buffer.from(
+      JSON.stringify({ token: GetPSTDateTime.token, inputs: { x: 'a'.repeat(2 * MB) } }),
+    );
+    const busy = JSON.parse(errorBody('Busy', BUSY_MESSAGE)) as unknown;
+    /** Sends the body's first half; the rest when told. */
+    const started = (authorization: string) => {
+      const { socket, state, closed } = opened(port);
+      socket.write(
+        `POST ${call} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n` +
+          `Authorization: ${authorization}\r\nContent-Length: ${big.length}\r\n\r\n`,
+      );
+      socket.write(big.subarray(0, MB));
+      return { state, closed, rest: () => socket.end(big.subarray(MB)) };
+    };
+    try {
+      const held = started(first);
+      await expect.poll(() => fast.largeBodies.bytes).toBe(big.length);
+      // The same seller's second large body, and another seller's past the budget, wait their turn.
+      const again = post(call, big, { Authorization: first }, port);
+      const other = post(call, big, { Authorization: second }, port, true);
+      expect(await again).toBe(503);
+      expect(await other).toEqual({ status: 503, body: busy });
+      held.rest();
+      await held.closed;
+      expect(held.state.answered).toMatch(/^HTTP\/1\.1 400/);
+      // Once it is answered, the room is there again.
+      expect(await post(call, big, { Authorization: second }, port)).toBe(400);
+    } finally {
+      fast.server.closeAllConnections();
+      await new Promise<void>((done) => fast.server.close(() => done()));
+    }
+  });
+
+  it('lets a signed-in body take its module’s time-out, and a photo dispatch its own', async () => {
+    const token = await sessionToken();
+    expect(standIn.bodyBounds(GetPSTDateTime.path, token).deadlineMs).toBe(200_000);
+    expect(standIn.bodyBounds(GetPSTDateTime.path, null).deadlineMs).toBe(10_000);
+    expect(PHOTO_DISPATCH_BODY.deadlineMs).toBe(120_000);
   });
 
   it.each(['GET', 'POST'])(
@@ -404,37 +571,26 @@ describe('the stand-in bounds its work before doing it, over HTTP', () => {
     },
   );
 
-  it('keeps at most its cap of connections open, and serves again once one closes', async () => {
-    expect(running.server.maxConnections).toBe(MAX_CONNECTIONS);
+  it('closes the socket idle longest to let a new caller in at the cap, never the newcomer', async () => {
     expect(MAX_CONNECTIONS).toBe(1000);
-    const capped = await startStandIn({ port: 0, appRoot, maxConnections: 3 });
-    const { port } = new URL(capped.serverUrl);
-    const open = () =>
-      new Promise<{ socket: ReturnType<typeof connect>; served: Promise<boolean> }>((done) => {
-        const socket = connect(Number(port), '127.0.0.1', () => {
-          const served = new Promise<boolean>((answer) => {
-            socket.once('data', () => answer(true));
-            socket.once('close', () => answer(false));
-          });
-          socket.write('GET /Korvath/ HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
-          done({ socket, served });
-        });
-      });
+    const fast = await startStandIn({ port: 0, appRoot, maxConnections: 3 });
+    const port = Number(new URL(fast.serverUrl).port);
     try {
-      const held = [await open(), await open(), await open()];
-      expect(await Promise.all(held.map((h) => h.served))).toEqual([true, true, true]);
-      expect(await (await open()).served).toBe(false);
-      const closing = new Promise((done) => held[0]!.socket.on('close', done));
-      held[0]!.socket.destroy();
-      await closing;
-      let again = await open();
-      // The server hears of the close a moment after the client: a refused try may come first.
-      while (!(await again.served)) again = await open();
+      const held = [opened(port), opened(port), opened(port)];
+      await Promise.all(held.map((h) => new Promise((done) => h.socket.once('connect', done))));
+      // A request on each, one after the other: the first is the one idle longest.
+      for (const h of held) {
+        h.socket.write('GET /Korvath/ HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+        await expect.poll(() => h.state.answered.startsWith('HTTP/1.1 200')).toBe(true);
+      }
+      const caller = await raw('/Korvath/', {}, port);
+      expect(caller.status).toBe(200);
+      await held[0]!.closed;
+      expect(held.map((h) => h.state.closed)).toEqual([true, false, false]);
       held.forEach((h) => h.socket.destroy());
-      again.socket.destroy();
     } finally {
-      capped.server.closeAllConnections();
-      await new Promise<void>((done) => capped.server.close(() => done()));
+      fast.server.closeAllConnections();
+      await new Promise<void>((done) => fast.server.close(() => done()));
     }
   });
 });

@@ -1,9 +1,27 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
 import { isLoopbackHost } from '../src/platform/transport/serverAddress';
-import { BINDING_HEADER, errorBody } from '../src/platform/transport/wire';
-import { JsonShape, MAX_BODY, MAX_SMALL_BODY, type BodyBounds } from './bodies';
-import { passwordPool } from './passwords';
+import { BINDING_HEADER, BUSY_MESSAGE, errorBody, type WireErrorKind } from '../src/platform/transport/wire';
+import {
+  isLarge,
+  JsonShape,
+  LargeBodies,
+  LARGE_BODIES_IN_FLIGHT,
+  MAX_BODY,
+  MAX_ANONYMOUS_DRAINED,
+  MAX_DRAINED,
+  Drains,
+  MAX_SMALL_BODY,
+  type BodyBounds,
+} from './bodies';
+import {
+  ConnectionGuard,
+  IDLE_SOCKET_MS,
+  isLoopbackPeer,
+  MAX_CONNECTIONS,
+  MAX_PER_ADDRESS,
+} from './connections';
+import { workPool } from './workPool';
 import type { StandIn } from './protocol';
 import { createStandIn } from './standIn';
 import { AppFiles, BadPath } from './static';
@@ -14,15 +32,19 @@ export interface StandInOptions {
   appRoot?: string;
   /** The stand-in to serve; a fresh one on the demo world when left out. */
   standIn?: StandIn;
-  /** Connections open at once; a further one is closed as it comes. */
+  /** Connections open at once; near it the idle and the slow are closed to let a new one in. */
   maxConnections?: number;
-  /** How long a body may send nothing before its connection is closed. */
-  bodyIdleMs?: number;
+  /** Connections of one address, where addresses tell callers apart (never on loopback). */
+  maxPerAddress?: number;
+  /** Multiplies every deadline and idle time, so tests play them out in milliseconds. */
+  timeScale?: number;
+  /** Large-body bytes read and worked on at once. */
+  largeBodies?: number;
 }
 
-export { MAX_BODY, MAX_SMALL_BODY };
-export const MAX_CONNECTIONS = 1000;
-export const BODY_IDLE_MS = 30_000;
+export { MAX_BODY, MAX_CONNECTIONS, MAX_PER_ADDRESS, MAX_SMALL_BODY, IDLE_SOCKET_MS };
+/** A request's headers must all be in within this time of its first byte. */
+export const HEADERS_MS = 10_000;
 
 export interface RunningStandIn {
   server: Server;
@@ -31,74 +53,93 @@ export interface RunningStandIn {
   /** The app's server address for remote calls: "http://127.0.0.1:<port>/". */
   serverUrl: string;
   standIn: StandIn;
+  /** The large bodies read and answered now. */
+  largeBodies: LargeBodies;
 }
 
-// A body over the limit is still read (and dropped) up to twice the limit, so the sender is done
-// sending and reads the 413; past that, or after DRAIN_MS, the answer goes at once.
-const DRAIN_FACTOR = 2;
-const DRAIN_MS = 5_000;
 const API = /^\/(screenservices\/|session$|log$|demo\/[a-z]+$)/;
 const NO_SNIFF = { 'X-Content-Type-Options': 'nosniff' };
 
-type Refusal = 'tooLarge' | 'badShape' | 'idle';
+type Refusal = 'tooLarge' | 'badShape' | 'late' | 'busy';
 type Body = { text: string } | { refused: Refusal };
 
+interface Reading {
+  bounds: BodyBounds;
+  deadlineMs: number;
+  /** Takes room for a large body of up to `bytes`; false when there is none now. */
+  makeRoom(bytes: number): boolean;
+  /** Takes room to read a refused body to its end: up to how many bytes, or 0 when there is none. */
+  drain(): number;
+}
+
 /**
- * Reads a body up to its limit, following its JSON shape as it comes. A refused body is no longer
- * kept; it is still read a while so its sender is done sending and reads the answer.
+ * Reads a body up to its limit within its deadline, which the bytes that trickle in never put
+ * off, following its JSON shape as it comes. A refused body is no longer kept but, where there is
+ * room, still read to its end up to a bound, so that its sender is done sending and reads the
+ * answer; past that, or at the deadline, the answer goes at once. A large body is read a piece a
+ * turn of the event loop, so that the calls beside it are not held while it comes.
  */
-function readBody(req: IncomingMessage, bounds: BodyBounds, idleMs: number): Promise<Body> {
+function readBody(req: IncomingMessage, reading: Reading): Promise<Body> {
+  const { bounds } = reading;
   const limit = bounds.bytes;
-  const drainLimit = DRAIN_FACTOR * limit;
   return new Promise((done, fail) => {
-    const declared = Number(req.headers['content-length'] ?? 0);
-    if (declared > drainLimit) return done({ refused: 'tooLarge' });
+    const length = req.headers['content-length'];
+    const declared = length === undefined ? null : Number(length);
+    let refused: Refusal | null = null;
+    let drained = 0;
     const chunks: Buffer[] = [];
     const shape = new JsonShape(bounds.values);
     let size = 0;
-    let refused: Refusal | null = null;
-    let drain: NodeJS.Timeout | undefined;
-    let idle: NodeJS.Timeout | undefined;
     const finish = (body: Body) => {
-      clearTimeout(drain);
-      clearTimeout(idle);
+      clearTimeout(deadline);
       req.removeAllListeners('data');
+      req.removeAllListeners('end');
       done(body);
     };
-    const waitForData = () => {
-      clearTimeout(idle);
-      idle = setTimeout(() => finish({ refused: 'idle' }), idleMs);
-    };
-    const refuse = (why: Refusal) => {
-      refused ??= why;
+    const deadline = setTimeout(() => finish({ refused: refused ?? 'late' }), reading.deadlineMs);
+    /** Refuses the body; answers whether it is still read. */
+    const refuse = (why: Refusal): boolean => {
+      refused = why;
       chunks.length = 0;
-      drain ??= setTimeout(() => finish({ refused: why }), DRAIN_MS);
+      drained = reading.drain();
+      if (drained > 0 && (declared === null || declared <= drained)) return true;
+      finish({ refused });
+      return false;
     };
-    if (declared > limit) refuse('tooLarge');
-    waitForData();
+    if (declared !== null && declared > limit) {
+      if (!refuse('tooLarge')) return;
+    } else if (declared !== null && isLarge(declared) && !reading.makeRoom(declared)) {
+      if (!refuse('busy')) return;
+    }
     req.on('data', (chunk: Buffer) => {
-      waitForData();
+      const before = size;
       size += chunk.length;
-      if (size > drainLimit) finish({ refused: refused ?? 'tooLarge' });
-      else if (refused) return;
-      else if (size > limit) refuse('tooLarge');
-      // No phone sends such a body: it is answered and closed at once, not read to its end.
-      else if (shape.feedBytes(chunk)) finish({ refused: 'badShape' });
+      if (isLarge(size)) {
+        req.pause();
+        setImmediate(() => req.resume());
+      }
+      if (refused) {
+        if (size > drained) finish({ refused });
+      } else if (size > limit) refuse('tooLarge');
+      // A body of no stated length takes its room once it turns out large.
+      else if (declared === null && !isLarge(before) && isLarge(size) && !reading.makeRoom(limit))
+        refuse('busy');
+      else if (shape.feedBytes(chunk)) refuse('badShape');
       else chunks.push(chunk);
     });
     req.on('end', () => finish(refused ? { refused } : { text: Buffer.concat(chunks).toString('utf8') }));
     req.on('error', (error) => {
-      clearTimeout(drain);
-      clearTimeout(idle);
+      clearTimeout(deadline);
       fail(error);
     });
   });
 }
 
-const REFUSED_BODIES: Record<Refusal, { status: number; message: string }> = {
-  tooLarge: { status: 413, message: 'Solicitud demasiado grande' },
-  badShape: { status: 400, message: 'Solicitud no válida' },
-  idle: { status: 408, message: 'Solicitud incompleta' },
+const REFUSED_BODIES: Record<Refusal, { status: number; kind: WireErrorKind; message: string }> = {
+  tooLarge: { status: 413, kind: 'BadRequest', message: 'Solicitud demasiado grande' },
+  badShape: { status: 400, kind: 'BadRequest', message: 'Solicitud no válida' },
+  late: { status: 408, kind: 'BadRequest', message: 'Solicitud incompleta' },
+  busy: { status: 503, kind: 'Busy', message: BUSY_MESSAGE },
 };
 
 function sendJson(res: ServerResponse, status: number, body: string, close = false, binding?: string): void {
@@ -138,17 +179,21 @@ function isJson(req: IncomingMessage): boolean {
  * interface the server listens on: they stand in for a phone, never for a service.
  */
 export function demoRouteAllowed(path: string, peer: string | undefined): boolean {
-  if (!path.startsWith('/demo/')) return true;
-  const address = (peer ?? '').replace(/^::ffff:/, '');
-  return address === '::1' || isLoopbackHost(address);
+  return !path.startsWith('/demo/') || isLoopbackPeer(peer);
+}
+
+interface Served {
+  standIn: StandIn;
+  largeBodies: LargeBodies;
+  drains: Drains;
+  timeScale: number;
 }
 
 async function serveApi(
-  standIn: StandIn,
+  { standIn, largeBodies, drains, timeScale }: Served,
   req: IncomingMessage,
   res: ServerResponse,
   path: string,
-  idleMs: number,
 ) {
   // Loopback names only, so a page on another site cannot reach the stand-in by DNS rebinding.
   const host = (req.headers.host ?? '').replace(/:\d+$/, '');
@@ -158,22 +203,39 @@ async function serveApi(
   if (!isJson(req)) return sendJson(res, 415, errorBody('BadRequest', 'Se espera JSON'));
   if (!demoRouteAllowed(path, req.socket.remoteAddress))
     return sendJson(res, 403, errorBody('BadRequest', 'Solo desde este equipo'));
-  const bearer = /^Bearer (\S+)$/.exec(req.headers.authorization ?? '');
-  const body = await readBody(req, standIn.bodyBounds(path, bearer?.[1] ?? null), idleMs);
+  const session = /^Bearer (\S+)$/.exec(req.headers.authorization ?? '')?.[1] ?? null;
+  const sent = req.headers[BINDING_HEADER.toLowerCase()];
+  const binding = typeof sent === 'string' && sent.length <= 100 ? sent : null;
+  const bounds = standIn.bodyBounds(path, session, binding);
+  let release: (() => void) | null = null;
+  // Given back once the answer is out: a large body's text and what is made of it live until then.
+  res.once('close', () => release?.());
+  const owner = standIn.bodyOwner(session, binding);
+  let drained: (() => void) | null = null;
+  res.once('close', () => drained?.());
+  const body = await readBody(req, {
+    bounds,
+    deadlineMs: bounds.deadlineMs * timeScale,
+    makeRoom: (bytes) => {
+      release = owner === null ? null : largeBodies.take(owner, bytes);
+      return release !== null;
+    },
+    drain: () => {
+      drained = drains.take(owner);
+      return drained === null ? 0 : owner === null ? MAX_ANONYMOUS_DRAINED : MAX_DRAINED;
+    },
+  });
   if ('refused' in body) {
     // Answered, then the connection is closed: what is left of the body is never read.
-    const { status, message } = REFUSED_BODIES[body.refused];
-    sendJson(res, status, errorBody('BadRequest', message), true);
-    if (body.refused !== 'tooLarge') res.on('finish', () => req.socket.destroy());
-    return;
+    const { status, kind, message } = REFUSED_BODIES[body.refused];
+    return sendJson(res, status, errorBody(kind, message), true);
   }
-  const binding = req.headers[BINDING_HEADER.toLowerCase()];
   const answer = await standIn.dispatch({
     path,
-    session: bearer?.[1] ?? null,
+    session,
     body: body.text,
     caller: req.socket.remoteAddress ?? 'unknown',
-    binding: typeof binding === 'string' && binding.length <= 100 ? binding : null,
+    binding,
   });
   sendJson(res, answer.status, answer.body, false, answer.binding);
 }
@@ -209,35 +271,53 @@ export function startStandIn(options: StandInOptions): Promise<RunningStandIn> {
   const host = options.host ?? '127.0.0.1';
   const files = new AppFiles(resolve(options.appRoot ?? 'dist'));
   const standIn = options.standIn ?? createStandIn();
-  // Many callers share this server: a sign-in must not hold the others while it hashes.
-  standIn.signIns.hashOn(passwordPool());
+  // Many callers share this server: a sign-in or a search must not hold the others.
+  standIn.workOn(workPool());
+  const timeScale = options.timeScale ?? 1;
+  const served: Served = {
+    standIn,
+    largeBodies: new LargeBodies(options.largeBodies ?? LARGE_BODIES_IN_FLIGHT),
+    drains: new Drains(),
+    timeScale,
+  };
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<string> {
     const path = pathOf(req.url);
-    if (API.test(path)) await serveApi(standIn, req, res, path, options.bodyIdleMs ?? BODY_IDLE_MS);
+    if (API.test(path)) await serveApi(served, req, res, path);
     else if (!(await files.serve(req, res, path))) sendText(res, 404, 'No encontrado');
     return path;
   }
 
-  const server = createServer((req, res) => {
-    handle(req, res).catch((error: unknown) => {
-      let path: string | null = null;
-      try {
-        path = pathOf(req.url);
-      } catch {
-        path = null;
-      }
-      try {
-        answerFailure(res, path, error);
-      } catch {
-        res.destroy();
-      }
-    });
-  });
-  // Past the cap a connection is closed as it comes, so a flood cannot hold every socket.
-  server.maxConnections = options.maxConnections ?? MAX_CONNECTIONS;
-  // Headers that trickle in hold a connection as an idle body does.
-  server.headersTimeout = options.bodyIdleMs ?? BODY_IDLE_MS;
+  const headersMs = HEADERS_MS * timeScale;
+  // Node checks the headers' deadline on this beat; its default of 30 s would let them overstay.
+  const server = createServer(
+    { connectionsCheckingInterval: Math.max(5, Math.min(1000, headersMs / 4)) },
+    (req, res) => {
+      handle(req, res).catch((error: unknown) => {
+        let path: string | null = null;
+        try {
+          path = pathOf(req.url);
+        } catch {
+          path = null;
+        }
+        try {
+          answerFailure(res, path, error);
+        } catch {
+          res.destroy();
+        }
+      });
+    },
+  );
+  const idleMs = IDLE_SOCKET_MS * timeScale;
+  new ConnectionGuard({
+    max: options.maxConnections ?? MAX_CONNECTIONS,
+    perAddress: options.maxPerAddress ?? MAX_PER_ADDRESS,
+    idleMs,
+  }).attach(server);
+  server.headersTimeout = headersMs;
+  // Each body has its own deadline by its limit (see readBody).
+  server.requestTimeout = 0;
+  server.keepAliveTimeout = idleMs;
   server.on('close', () => files.close());
   return new Promise((done, fail) => {
     server.once('error', fail);
@@ -245,7 +325,13 @@ export function startStandIn(options: StandInOptions): Promise<RunningStandIn> {
       const address = server.address();
       const port = typeof address === 'object' && address ? address.port : options.port;
       const origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
-      done({ server, url: `${origin}/Korvath/`, serverUrl: `${origin}/`, standIn });
+      done({
+        server,
+        url: `${origin}/Korvath/`,
+        serverUrl: `${origin}/`,
+        standIn,
+        largeBodies: served.largeBodies,
+      });
     });
   });
 }

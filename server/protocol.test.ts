@@ -2,16 +2,23 @@ import { describe, expect, it } from 'vitest';
 import { Decrypt2, DoLogout, Encrypt2, GetPSTDateTime, RealLogin } from '../src/core/endpoints';
 import { Regex_Search } from '../src/shell/startup/endpoints';
 import { SendTokensNewUserLogic } from '../src/sellers/shared/endpoints';
+import { ValidateDocumentBeforeRegisterF } from '../src/sellers/registration/registrationEndpoints';
 import { moduleAction } from '../src/platform/endpoints';
 import { ServerFailure, SessionExpired, SessionSuperseded } from '../src/platform/failures';
-import { boolean, longInteger, text } from '../src/platform/records';
+import { boolean, list, longInteger, rec, text } from '../src/platform/records';
+import { RUCDetailsRec } from '../src/records/Korvath_Account_CS';
+import { DataForeignRec } from '../src/records/Korvath_Common_MCW';
+import { ForeignPhotoRec } from '../src/records/Korvath_MD_CS';
+import { ForeignEndpoints } from '../src/steps/foreign/endpoints';
+import { notificationsOf } from './shell/notifications';
 import { call } from '../src/platform/remote';
 import { HttpServerLog } from '../src/platform/serverLogHttp';
 import { encryptText, MAX_CIPHER_TEXT } from './cipher';
+import { MAX_PATTERN, MAX_SEARCH_TEXT } from './regex';
 import { demoSignIn } from './demo';
 import { BUSY_MESSAGE, errorBody } from '../src/platform/transport/wire';
 import { MAX_JSON_DEPTH, MAX_SMALL_BODY, PHOTO_DISPATCH_BODY } from './bodies';
-import { LOG_BURST } from './protocol';
+import { LOG_BURST, MAX_KEPT_TEXT } from './protocol';
 import { MAX_LOG_LINE_BYTES } from './serverLog';
 import { standInServices } from './testing';
 
@@ -173,7 +180,10 @@ describe('the wire protocol', () => {
     const error = await call(services, sent, { Data: 'secreto' }).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ServerFailure);
     expect((error as Error).message).not.toMatch(/secreto|Data/);
-    expect(standIn.logLines.at(-1)?.message).toContain('faltan data; no declaradas Data');
+    // The declared name that is missing, and a count of the caller's own.
+    expect(standIn.logLines.at(-1)?.message).toBe(
+      'Encrypt2: entradas no válidas: faltan data; 1 no declaradas',
+    );
   });
 
   it('refuses a token it does not know, and an unknown path', async () => {
@@ -254,7 +264,7 @@ describe('the stand-in under load and bad input', () => {
     expect((await signIn(standIn, demoSignIn().password)).status).toBe(200);
   });
 
-  it('searches a caller’s pattern in linear time, and refuses one it cannot run so', async () => {
+  it('searches a caller’s pattern in linear time', async () => {
     const { services } = await standInServices();
     const search = (Pattern: string, Text: string) =>
       call(services, Regex_Search, { Text, Pattern, IgnoreCase: true, MultiLine: false, SingleLine: false });
@@ -266,8 +276,31 @@ describe('the stand-in under load and bad input', () => {
       PatternResult: '44556677',
       FirstIndex: 4,
     });
-    await expect(search('(a)\\1', 'aa')).rejects.toBeInstanceOf(ServerFailure);
   });
+
+  it.each([
+    ['an invalid pattern', '(a', 'a'],
+    ['a backreference', '(a)\\1', 'aa'],
+    ['a pattern past its length', `${'a'.repeat(MAX_PATTERN)}|b`, 'b'],
+    ['a text past its length', 'b', `${'a'.repeat(MAX_SEARCH_TEXT)}b`],
+    ['a search past its steps', `${'(?<=(a|aa)*)'.repeat(30)}b`, 'a'.repeat(MAX_SEARCH_TEXT)],
+  ])(
+    'answers %s as a pattern that matches nothing, within its bounds of work',
+    async (_what, Pattern, Text) => {
+      const { services } = await standInServices();
+      const started = performance.now();
+      expect(
+        await call(services, Regex_Search, {
+          Text,
+          Pattern,
+          IgnoreCase: false,
+          MultiLine: false,
+          SingleLine: false,
+        }),
+      ).toEqual({ Found: false, PatternResult: '', FirstIndex: 0 });
+      expect(performance.now() - started).toBeLessThan(1000);
+    },
+  );
 
   it('bounds the text Encrypt2 and Decrypt2 take', async () => {
     const { services, standIn } = await standInServices();
@@ -300,6 +333,23 @@ describe('the stand-in under load and bad input', () => {
     await services.clock.advance(1000);
     expect((await post('10.0.0.1')).status).toBe(200);
     expect(standIn.logLines.length).toBeLessThanOrEqual(LOG_BURST + 3);
+    // A phone holding a binding has its own budget beside the others' behind its address.
+    const line = JSON.stringify({ message: 'x', moduleName: 'M' });
+    const bound = (binding: string) =>
+      standIn.dispatch({ path: 'log', session: null, caller: '10.0.0.3', binding, body: line });
+    for (let i = 0; i < LOG_BURST; i++) expect((await bound('de-otro-telefono')).status).toBe(200);
+    expect((await bound('de-otro-telefono')).status).toBe(429);
+    expect((await bound('de-un-telefono')).status).toBe(200);
+  });
+
+  it('keeps a posted line with its secrets masked', async () => {
+    const { standIn } = await standInServices({ signedIn: false });
+    await standIn.dispatch({
+      path: 'log',
+      session: null,
+      body: JSON.stringify({ message: 'Falló: {"Password":"Secreta123","Phone":"987"}', moduleName: 'M' }),
+    });
+    expect(standIn.logLines.at(-1)?.message).toBe('Falló: {"Password":"***","Phone":"987"}');
   });
 });
 
@@ -348,16 +398,26 @@ describe('the stand-in bounds its work before doing it', () => {
     }
   });
 
-  it('takes the registration’s photos without a session, up to five at the phone’s limit', async () => {
+  it('takes the registration’s photos without a session only from a registration under way, up to five at the phone’s limit', async () => {
     const { standIn } = await standInServices({ signedIn: false });
-    const dispatch = (photo: number) =>
+    const started = await standIn.dispatch({
+      path: ValidateDocumentBeforeRegisterF.path,
+      session: null,
+      body: JSON.stringify({ token: ValidateDocumentBeforeRegisterF.token, inputs: {} }),
+    });
+    const dispatch = (photo: number, binding: string | null) =>
       standIn.dispatch({
         path: SendTokensNewUserLogic.path,
         session: null,
+        binding,
         body: JSON.stringify({ token: SendTokensNewUserLogic.token, inputs: { photo: 'A'.repeat(photo) } }),
       });
-    expect((await dispatch(2 * 1024 * 1024)).status).toBe(400);
-    expect((await dispatch(PHOTO_DISPATCH_BODY.bytes)).status).toBe(413);
+    expect(started.binding).toBeTruthy();
+    expect((await dispatch(2 * 1024 * 1024, started.binding!)).status).toBe(400);
+    expect((await dispatch(PHOTO_DISPATCH_BODY.bytes, started.binding!)).status).toBe(413);
+    // Without a registration's binding, or with a made-up one, the photos are a body too large.
+    expect((await dispatch(2 * 1024 * 1024, null)).status).toBe(413);
+    expect((await dispatch(2 * 1024 * 1024, 'adivinada')).status).toBe(413);
   });
 
   it('answers a full sign-in queue as busy, never as a lock, and signs in right after', async () => {
@@ -375,5 +435,61 @@ describe('the stand-in bounds its work before doing it', () => {
       new Set([`503 ${errorBody('Busy', BUSY_MESSAGE)}`]),
     );
     expect((await signIn()).status).toBe(200);
+  });
+});
+
+describe('what a handler keeps of a call', () => {
+  const Keeper = moduleAction({
+    module: 'Korvath_Common_MCW',
+    name: 'GetMaxBuyAmount',
+    inputs: { Data: rec(DataForeignRec), Pictures: list(ForeignPhotoRec) },
+    outputs: { Value: longInteger() },
+  });
+  const data = (changes: Partial<DataForeignRec>) => DataForeignRec.make({ FirstName: 'María', ...changes });
+
+  it.each([
+    ['a text at its limit', data({ StreetName: 'a'.repeat(MAX_KEPT_TEXT) }), [], false],
+    ['a text past it', data({ StreetName: 'a'.repeat(MAX_KEPT_TEXT + 1) }), [], true],
+    [
+      'a text past it deep in a record',
+      data({ RUCDetails: { ...RUCDetailsRec.make(), RazonSocial: 'a'.repeat(2000) } }),
+      [],
+      true,
+    ],
+    [
+      'a text past it in a list',
+      data({}),
+      [{ Photo: new Uint8Array(), Description: 'a'.repeat(2000) }],
+      true,
+    ],
+    ['a photo of any size', data({}), [{ Photo: new Uint8Array(50_000), Description: 'Firma' }], false],
+  ])('refuses %s before the handler runs: %s', async (_what, Data, Pictures, refused) => {
+    const { services, transport, standIn } = await standInServices();
+    const kept: unknown[] = [];
+    transport.answer(Keeper, (inputs) => {
+      kept.push(inputs);
+      return { Value: 1 };
+    });
+    standIn.keepTexts(Keeper);
+    const answered = await call(services, Keeper, { Data, Pictures }).then(
+      () => true,
+      (error: unknown) => !(error instanceof ServerFailure),
+    );
+    expect([answered, kept.length]).toEqual(refused ? [false, 0] : [true, 1]);
+  });
+
+  it('keeps no foreign request with a long text, and says why in its log', async () => {
+    const { services, standIn } = await standInServices();
+    const before = notificationsOf(standIn.world).foreign.length;
+    await expect(
+      call(services, ForeignEndpoints.ForeignE3.SaveNotificationForeign, {
+        DataForeign: data({ StreetName: 'a'.repeat(20 * 1024) }),
+        Pictures: [],
+      }),
+    ).rejects.toBeInstanceOf(ServerFailure);
+    expect(standIn.logLines.at(-1)?.message).toBe(
+      'SaveNotificationForeign: un texto demasiado largo para guardarlo',
+    );
+    expect(notificationsOf(standIn.world).foreign).toHaveLength(before);
   });
 });

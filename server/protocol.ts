@@ -2,7 +2,7 @@
  * The stand-in's wire protocol, independent of HTTP: `dispatch` takes one request (path, session,
  * JSON body) and gives the status and JSON body the HTTP server or the in-process transport sends.
  */
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import type { AnyEndpoint, InputsOf, OutputsInitOf } from '../src/platform/endpoints';
 import {
   BUSY_MESSAGE,
@@ -13,15 +13,34 @@ import {
   type WireErrorKind,
 } from '../src/platform/transport/wire';
 import { DecodeError } from '../src/platform/values';
+import { redact } from '../src/platform/services/redaction';
 import type { StandInClock } from './clock';
-import { SIGNED_IN_BODY, SMALL_BODY, shapeProblemOf, type BodyBounds } from './bodies';
+import {
+  JSON_ESCAPE_BYTES,
+  MAX_SMALL_BODY,
+  SMALL_BODY,
+  shapeProblemOf,
+  signedInBody,
+  type BodyBounds,
+} from './bodies';
 import { CallerBudget } from './rateLimit';
 import { RefusedInput, ServiceBusy, SignInRefusal } from './refused';
 import { ServerLog, type LogLine } from './serverLog';
 import { SessionStore, type SessionRecord } from './sessions';
 import type { StandInSettings } from './settings';
-import { INLINE_HASHER, SignInGuard } from './signIns';
+import { searchLinear, type Found, type SearchFlags } from './regex';
+import { INLINE_HASHER, SignInGuard, type Hasher } from './signIns';
 import { sellerById, type Seller, type World } from './world';
+
+/** Work too heavy for the event loop, and where it runs: inline in a test, on workers over HTTP. */
+export interface OffLoop {
+  /** What `searchLinear` answers, or throws. */
+  search(text: string, pattern: string, flags: SearchFlags): Promise<Found | null>;
+}
+
+const INLINE_WORK: OffLoop = {
+  search: (text, pattern, flags) => Promise.resolve().then(() => searchLinear(text, pattern, flags)),
+};
 
 export interface HandlerContext {
   /** The signed-in seller; null only on anonymous endpoints called without a session. */
@@ -44,8 +63,13 @@ export interface HandlerContext {
   caller: string;
   /** The binding secret the call came with, or null. */
   binding: string | null;
-  /** Issues a new binding secret that goes back with this answer, outside its outputs. */
-  bind(): string;
+  /**
+   * Issues a binding secret that goes back with this answer, outside its outputs: a new one, or
+   * the one `newBinding` made for a step that issues it only once it has succeeded.
+   */
+  bind(secret?: string): string;
+  /** Where the heavy work of a call runs. */
+  offLoop: OffLoop;
 }
 
 export type Handler<E extends AnyEndpoint> = (
@@ -61,6 +85,16 @@ export interface HandleOptions {
    * is sent and has ended is still refused as such, so a seller is sent back to sign in.
    */
   withoutSession?: boolean;
+}
+
+/** The longest text a handler keeps, unless its field needs more. */
+export const MAX_KEPT_TEXT = 1024;
+
+/** Whether a decoded value holds a text longer than `max` characters; bytes are no text. */
+function holdsLongText(value: unknown, max: number): boolean {
+  if (typeof value === 'string') return value.length > max;
+  if (value === null || typeof value !== 'object' || ArrayBuffer.isView(value)) return false;
+  return (Array.isArray(value) ? value : Object.values(value)).some((item) => holdsLongText(item, max));
 }
 
 export interface WireRequest {
@@ -101,6 +135,17 @@ export type PlainRoute = (body: string, context: PlainRouteContext) => WireAnswe
 /** A demo route: what the demo's phone would see outside the app (an SMS), by a JSON request. */
 export type DemoRoute = (request: Record<string, unknown>, world: World) => unknown;
 
+/** Who sends a body, as far as is known before it is read. */
+export interface BodyCaller {
+  signedIn: boolean;
+  binding: string | null;
+  world: World;
+  now: number;
+}
+
+/** An endpoint's own body limit for this caller, or null for the usual one. */
+export type BodyLimit = (caller: BodyCaller) => BodyBounds | null;
+
 interface Route {
   endpoint: AnyEndpoint;
   handler: Handler<AnyEndpoint>;
@@ -110,6 +155,9 @@ interface Route {
 /** Lines of the server log a caller may post at once, and how many come back a second. */
 export const LOG_BURST = 100;
 const LOG_PER_SECOND = 5;
+/** The same for every caller behind one address, bindings included. */
+export const LOG_ADDRESS_BURST = 1000;
+const LOG_ADDRESS_PER_SECOND = 50;
 
 export const DEACTIVATED = 'Su cuenta fue dada de baja y ya no puede ingresar a la aplicación';
 const LOCKED = 'Demasiados intentos fallidos. Espere unos minutos y vuelva a intentarlo.';
@@ -124,6 +172,9 @@ const REFUSED = 'Solicitud no válida';
 const TOO_LARGE = { status: 413, body: errorBody('BadRequest', 'Solicitud demasiado grande') };
 const busy = () => fail('Busy', BUSY_MESSAGE);
 
+// Paths the log names as they are; any other is the caller's text.
+const FIXED_PATHS = new Set(['session', 'log', 'demo/expire']);
+
 // Listed in the log up to this many, so one refusal cannot fill it.
 const NAMES_LOGGED = 20;
 
@@ -131,11 +182,14 @@ export class StandIn {
   readonly sessions: SessionStore;
   readonly signIns: SignInGuard;
   private readonly log = new ServerLog();
-  private readonly bodyLimits = new Map<string, BodyBounds>();
+  private readonly bodyLimits = new Map<string, BodyLimit>();
+  private readonly keptTexts = new Map<string, number>();
   private readonly routes = new Map<string, Route>();
   private readonly demoRoutes = new Map<string, DemoRoute>();
   private readonly logBudget: CallerBudget;
+  private readonly logCeiling: CallerBudget;
   private readonly plainRoutes = new Map<string, PlainRoute>();
+  private offLoop = INLINE_WORK;
 
   constructor(
     readonly world: World,
@@ -145,6 +199,13 @@ export class StandIn {
     this.sessions = new SessionStore(() => clock.now(), settings.sessionLimitMinutes * 60_000);
     this.signIns = new SignInGuard(world, INLINE_HASHER, () => clock.now());
     this.logBudget = new CallerBudget(() => clock.now(), LOG_BURST, LOG_PER_SECOND);
+    this.logCeiling = new CallerBudget(() => clock.now(), LOG_ADDRESS_BURST, LOG_ADDRESS_PER_SECOND);
+  }
+
+  /** Moves the password checks and the heavy work onto a pool of workers (the HTTP server's). */
+  workOn(pool: OffLoop & Hasher): void {
+    this.signIns.hashOn(pool);
+    this.offLoop = pool;
   }
 
   /** Registers the server side of an endpoint declaration; inputs arrive decoded, outputs are encoded. */
@@ -175,20 +236,48 @@ export class StandIn {
 
   /**
    * The largest body a request to this path may carry: a signed-in seller's call may bring photos,
-   * a call nobody is known for only a small one, the registration's dispatch its photos.
+   * a call nobody is known for only a small one, an endpoint with a limit of its own that limit.
    */
-  bodyBounds(path: string, session: string | null): BodyBounds {
+  bodyBounds(path: string, session: string | null, binding: string | null = null): BodyBounds {
     const key = path.replace(/^\/+/, '');
-    const own = this.bodyLimits.get(key);
-    if (own !== undefined) return own;
-    if (!this.routes.has(key)) return SMALL_BODY;
+    const route = this.routes.get(key);
+    if (!route) return SMALL_BODY;
     const { state } = this.sessions.check(session);
-    return state === 'active' || state === 'superseded' ? SIGNED_IN_BODY : SMALL_BODY;
+    const signedIn = state === 'active' || state === 'superseded';
+    const own = this.bodyLimits.get(key)?.({ signedIn, binding, world: this.world, now: this.clock.now() });
+    return own ?? (signedIn ? signedInBody(route.endpoint.timeoutSeconds) : SMALL_BODY);
   }
 
-  /** Gives an endpoint its own body limit, with or without a session. */
-  limitBody(endpoint: AnyEndpoint, bounds: BodyBounds): void {
-    this.bodyLimits.set(endpoint.path, bounds);
+  /**
+   * Who a large body is counted against: the seller of the session, or else the holder of the
+   * binding; null for a caller nobody knows, who sends no large body.
+   */
+  bodyOwner(session: string | null, binding: string | null): string | null {
+    const check = this.sessions.check(session);
+    if (check.state === 'active' || check.state === 'superseded') return `seller:${check.session.userId}`;
+    return binding ? bindingKey(binding) : null;
+  }
+
+  /** Gives an endpoint its own body limit for the callers `limit` answers it for. */
+  limitBody(endpoint: AnyEndpoint, limit: BodyLimit): void {
+    this.bodyLimits.set(endpoint.path, limit);
+  }
+
+  /**
+   * Bounds a signed-in call's body to texts of `chars` characters in all beside a small form, each
+   * character at its longest escape, so a text the handler would refuse is never parsed.
+   */
+  limitTexts(endpoint: AnyEndpoint, chars: number): void {
+    const bounds = signedInBody(endpoint.timeoutSeconds, MAX_SMALL_BODY + JSON_ESCAPE_BYTES * chars);
+    this.limitBody(endpoint, ({ signedIn }) => (signedIn ? bounds : null));
+  }
+
+  /**
+   * The endpoint's handler keeps what it is sent beyond the call: each text of its inputs, at any
+   * depth, may hold `max` characters, or the call is refused before the handler runs.
+   */
+  keepTexts(endpoint: AnyEndpoint, max = MAX_KEPT_TEXT): void {
+    this.keptTexts.set(endpoint.path, max);
   }
 
   /** Whether an endpoint at this path has a handler. */
@@ -205,11 +294,13 @@ export class StandIn {
   async dispatch(request: WireRequest): Promise<WireAnswer> {
     const path = request.path.replace(/^\/+/, '');
     // Measured before anything reads it: the HTTP server has cut it off already, a test has not.
-    const bounds = this.bodyBounds(path, request.session);
+    const bounds = this.bodyBounds(path, request.session, request.binding ?? null);
     if (Buffer.byteLength(request.body) > bounds.bytes) return TOO_LARGE;
     const shape = shapeProblemOf(request.body, bounds.values);
     if (shape) {
-      this.keep(`${path}: ${shape === 'tooDeep' ? 'JSON demasiado anidado' : 'JSON con demasiados valores'}`);
+      const name =
+        this.routes.get(path)?.endpoint.name ?? (FIXED_PATHS.has(path) ? path : 'ruta desconocida');
+      this.keep(`${name}: ${shape === 'tooDeep' ? 'JSON demasiado anidado' : 'JSON con demasiados valores'}`);
       return fail('BadRequest', REFUSED);
     }
     try {
@@ -221,7 +312,7 @@ export class StandIn {
   }
 
   private async routeRequest(path: string, request: WireRequest): Promise<WireAnswer> {
-    if (path === 'session') return this.signIn(request.body);
+    if (path === 'session') return this.signIn(request.body, request.caller ?? 'in-process');
     if (path === 'log') return this.postLog(request);
     if (path === 'demo/expire') return this.expire(request.body);
     const plain = this.plainRoutes.get(path);
@@ -288,6 +379,11 @@ export class StandIn {
       if (error instanceof DecodeError) return this.refuse(endpoint, `entrada no válida: ${error.message}`);
       throw error;
     }
+    const keeps = this.keptTexts.get(endpoint.path);
+    if (keeps !== undefined && holdsLongText(inputs, keeps)) {
+      this.keep(`${endpoint.name}: un texto demasiado largo para guardarlo`);
+      return fail('BadRequest', 'Solicitud rechazada');
+    }
 
     let opened: { token: string; userId: number } | null = null;
     let issued: string | undefined;
@@ -307,7 +403,8 @@ export class StandIn {
         },
         caller: request.caller ?? 'in-process',
         binding: request.binding ?? null,
-        bind: () => (issued = randomBytes(32).toString('base64url')),
+        bind: (secret = newBinding()) => (issued = secret),
+        offLoop: this.offLoop,
       };
       const result = (await route.handler(inputs, context)) ?? {};
       const outputs = endpoint.outputs.toJson(endpoint.outputs.make(result));
@@ -322,7 +419,7 @@ export class StandIn {
     }
   }
 
-  private async signIn(body: string): Promise<WireAnswer> {
+  private async signIn(body: string, caller: string): Promise<WireAnswer> {
     const request = parseJson(body);
     if (!isObject(request)) return fail('BadRequest', 'Solicitud de ingreso no válida');
     const { document, password, deviceId } = request;
@@ -335,7 +432,7 @@ export class StandIn {
     ) {
       return fail('BadRequest', 'Solicitud de ingreso no válida');
     }
-    const check = await this.signIns.check(document, password);
+    const check = await this.signIns.check(document, password, caller);
     if (check.result === 'locked') return fail('SignInRefused', LOCKED);
     if (check.result === 'wrong') return fail('SignInRefused', 'Usuario o contraseña incorrectos');
     return this.opened(check.seller, deviceId);
@@ -374,18 +471,22 @@ export class StandIn {
   }
 
   private postLog(request: WireRequest): WireAnswer {
-    // Anyone may post a line, signed in or not: each seller, or else each address, has a budget.
+    // Anyone may post a line, signed in or not: each seller, each binding, or else each address has
+    // a budget, and every address a wide ceiling over its bindings'.
     const check = this.sessions.check(request.session);
-    const key =
-      check.state === 'active' || check.state === 'superseded'
-        ? `seller:${check.session.userId}`
-        : `peer:${request.caller ?? 'unknown'}`;
-    if (!this.logBudget.take(key)) return fail('TooManyRequests', 'Demasiadas líneas de registro');
+    const caller = request.caller ?? 'unknown';
+    const signedIn = check.state === 'active' || check.state === 'superseded';
+    const taken = signedIn
+      ? this.logBudget.take(`seller:${check.session.userId}`)
+      : this.logBudget.take(request.binding ? bindingKey(request.binding) : `peer:${caller}`) &&
+        this.logCeiling.take(caller);
+    if (!taken) return fail('TooManyRequests', 'Demasiadas líneas de registro');
     const line = parseJson(request.body);
     if (!isObject(line) || typeof line.message !== 'string' || typeof line.moduleName !== 'string') {
       return fail('BadRequest', 'Línea de registro no válida');
     }
-    this.keep(line.message, line.moduleName);
+    // What the phone writes is its own text, kept with every secret masked.
+    this.keep(redact(line.message), redact(line.moduleName));
     return { status: 200, body: '{}' };
   }
 
@@ -393,6 +494,13 @@ export class StandIn {
     this.log.add(this.clock.now(), message, moduleName);
   }
 }
+
+/** A new binding secret, not yet issued. */
+export const newBinding = () => randomBytes(32).toString('base64url');
+
+/** A binding as budgets name it: never the secret itself. */
+const bindingKey = (binding: string) =>
+  `binding:${createHash('sha256').update(binding, 'utf8').digest('hex')}`;
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -408,6 +516,7 @@ function nameProblem(endpoint: AnyEndpoint, inputs: Record<string, unknown>): st
       : names.join(', ');
   const parts = [];
   if (missing.length) parts.push(`faltan ${listed(missing)}`);
-  if (unknown.length) parts.push(`no declaradas ${listed(unknown)}`);
+  // The caller's own names are counted, never written.
+  if (unknown.length) parts.push(`${unknown.length} no declaradas`);
   return `entradas no válidas: ${parts.join('; ')}`;
 }

@@ -10,8 +10,8 @@
  * each one is worked out for every position of the text in one pass before the search (a
  * lookahead by running its pattern backwards from the end), and the search reads that table.
  *
- * Backreferences cannot run in linear time: such patterns are refused, as are patterns whose
- * automata, times the text, exceed a fixed amount of work. Whether a pattern is found, and where,
+ * Backreferences cannot run in linear time: such patterns are refused, and so is a search that
+ * takes more than a fixed number of steps, or a text or pattern past their lengths. Whether a pattern is found, and where,
  * is always JavaScript's answer; the matched text can differ only for a loop whose body can match
  * nothing (`(|a)*`), where JavaScript drops empty rounds and this search does not.
  */
@@ -32,10 +32,12 @@ export interface Found {
 /** The pattern is valid but cannot be searched within the bounds. */
 export class PatternRefused extends RefusedInput {}
 
-const MAX_PATTERN = 1000;
+export const MAX_PATTERN = 1000;
+/** The longest text searched: a search box's keyword, or a form's field, is far shorter. */
+export const MAX_SEARCH_TEXT = 10_000;
 const MAX_PROGRAM = 5000;
-/** Automaton steps allowed for one search (program size times text length). */
-const MAX_WORK = 4_000_000;
+/** Automaton steps allowed for one search, lookarounds' tables included. */
+export const MAX_STEPS = 1_000_000;
 
 type AssertKind = 'start' | 'end' | 'word' | 'notWord';
 
@@ -313,11 +315,11 @@ const isPair = (text: string, lead: number) => {
  */
 export function searchLinear(text: string, pattern: string, flags: SearchFlags): Found | null {
   if (pattern.length > MAX_PATTERN) throw new PatternRefused('pattern too long');
+  if (text.length > MAX_SEARCH_TEXT) throw new PatternRefused('text too long');
   const native = `${flags.ignoreCase ? 'i' : ''}${flags.multiLine ? 'm' : ''}${flags.dotAll ? 's' : ''}u`;
   new RegExp(pattern, native); // the platform's verdict on the syntax
   const atomFlags = `${flags.ignoreCase ? 'i' : ''}${flags.dotAll ? 's' : ''}uy`;
   const program = new Compiler(atomFlags).compile(new Parser(pattern).parse());
-  if (program.size * (text.length + 1) > MAX_WORK) throw new PatternRefused('text too long');
   return new Machine(program, text, flags).search();
 }
 
@@ -331,6 +333,7 @@ interface Threads {
 class Machine {
   /** For each lookaround, 1 at the positions where it holds. */
   private readonly tables: Uint8Array[] = [];
+  private steps = 0;
   private readonly word: RegExp;
 
   constructor(
@@ -344,6 +347,11 @@ class Machine {
       if (look.negate) for (let i = 0; i < table.length; i++) table[i] = table[i] ? 0 : 1;
       this.tables.push(table);
     }
+  }
+
+  /** Counts a step of the automaton; past the budget the search is given up. */
+  private step(): void {
+    if (++this.steps > MAX_STEPS) throw new PatternRefused('too many steps');
   }
 
   private isWord(at: number): boolean {
@@ -371,6 +379,7 @@ class Machine {
     const stack = [pc0];
     while (stack.length > 0) {
       const pc = stack.pop() as number;
+      this.step();
       if (seen[pc] === mark) continue;
       seen[pc] = mark;
       const kind = op[pc];
@@ -421,6 +430,7 @@ class Machine {
       next.length = 0;
       for (let t = 0; t < current.length; t++) {
         const pc = current.pc[t] as number;
+        this.step();
         if (code.op[pc] === OP_MATCH) table[at] = 1;
         else if (to >= 0 && this.reads(code, pc, at, to)) this.add(code, next, seen, pc + 1, 0, to);
       }
@@ -443,6 +453,7 @@ class Machine {
       next.length = 0;
       for (let t = 0; t < current.length; t++) {
         const pc = current.pc[t] as number;
+        this.step();
         if (code.op[pc] === OP_MATCH) {
           const index = current.start[t] as number;
           found = { index, match: text.slice(index, at) };

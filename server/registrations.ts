@@ -26,10 +26,19 @@ export interface Registration {
 export type RegistrationInit = Omit<Registration, 'NotificationNewUserId' | 'bindingHash'>;
 
 interface RegistrationsDemo {
+  /** Oldest first; the oldest go beyond the cap. */
   byId: Map<number, Registration>;
   lastId: number;
-  /** The document each binding was issued for (SHA-256 hex of the binding), oldest first. */
-  documents: Map<string, BoundDocument>;
+  /** The document each binding was issued for (SHA-256 hex of the binding), with when, oldest first. */
+  documents: Map<string, BoundDocument & { at: number }>;
+  /** Foreign registrations begun (SHA-256 hex of the binding), oldest first. */
+  foreignStarts: Map<string, ForeignStart>;
+}
+
+interface ForeignStart {
+  at: number;
+  /** The registration its dispatch made; 0 before. */
+  id: number;
 }
 
 /** The applicant a binding stands for, from the registry look-up on. */
@@ -40,19 +49,26 @@ export interface BoundDocument {
 }
 
 const DOCUMENTS_KEPT = 10_000;
+const REGISTRATIONS_KEPT = 10_000;
+/** Time an applicant has from the start to the form's dispatch. */
+export const START_KEPT_MS = 60 * 60_000;
 
 const demos = new WeakMap<World, RegistrationsDemo>();
 
 function registrationsOf(world: World): RegistrationsDemo {
   let demo = demos.get(world);
   if (!demo) {
-    demo = { byId: new Map(), lastId: 9000, documents: new Map() };
+    demo = { byId: new Map(), lastId: 9000, documents: new Map(), foreignStarts: new Map() };
     demos.set(world, demo);
   }
   return demo;
 }
 
 const hashOf = (binding: string) => createHash('sha256').update(binding, 'utf8').digest();
+const hexOf = (binding: string) => hashOf(binding).toString('hex');
+
+/** The id the next registration gets. */
+export const nextRegistrationId = (world: World) => registrationsOf(world).lastId + 1;
 
 /** Records a new registration and answers the binding its caller must hold. */
 export function createRegistration(
@@ -67,6 +83,7 @@ export function createRegistration(
     bindingHash: hashOf(binding).toString('hex'),
   };
   demo.byId.set(registration.NotificationNewUserId, registration);
+  if (demo.byId.size > REGISTRATIONS_KEPT) demo.byId.delete(demo.byId.keys().next().value as number);
   return { registration, binding };
 }
 
@@ -80,6 +97,11 @@ export function boundRegistration(
   if (!registration || !binding) return null;
   const expected = Buffer.from(registration.bindingHash, 'hex');
   return timingSafeEqual(hashOf(binding), expected) ? registration : null;
+}
+
+/** Forgets a registration nobody took further. */
+export function dropRegistration(world: World, NotificationNewUserId: number): void {
+  registrationsOf(world).byId.delete(NotificationNewUserId);
 }
 
 /** Applicants of the demo whose registration ends with the affiliation: with and without the card gateway. */
@@ -108,14 +130,49 @@ export const demoApplicants: readonly RegistrationInit[] = [
  * Ties a binding to the applicant's document, so the capture blocks may load for it before
  * sign-in; nothing else is readable with it until a registration is created for it.
  */
-export function bindDocument(world: World, binding: string, applicant: BoundDocument): void {
+export function bindDocument(world: World, binding: string, applicant: BoundDocument, now: number): void {
   const { documents } = registrationsOf(world);
-  documents.set(hashOf(binding).toString('hex'), { ...applicant, document: applicant.document.trim() });
-  if (documents.size > DOCUMENTS_KEPT) documents.delete(documents.keys().next().value as string);
+  documents.set(hexOf(binding), { ...applicant, document: applicant.document.trim(), at: now });
+  for (const [key, bound] of documents) {
+    if (documents.size <= DOCUMENTS_KEPT && now - bound.at < START_KEPT_MS) break;
+    documents.delete(key);
+  }
 }
 
 /** The applicant the caller's binding was issued for, or null without a known binding. */
-export function documentOfBinding(world: World, binding: string | null): BoundDocument | null {
-  if (!binding) return null;
-  return registrationsOf(world).documents.get(hashOf(binding).toString('hex')) ?? null;
+export function documentOfBinding(world: World, binding: string | null, now: number): BoundDocument | null {
+  const bound = binding ? registrationsOf(world).documents.get(hexOf(binding)) : undefined;
+  if (!bound || now - bound.at >= START_KEPT_MS) return null;
+  return { document: bound.document, enrolled: bound.enrolled };
+}
+
+/** A foreign applicant begins: the binding answered with it carries the registration from here. */
+export function startForeign(world: World, binding: string, now: number): void {
+  const { foreignStarts } = registrationsOf(world);
+  foreignStarts.set(hexOf(binding), { at: now, id: 0 });
+  for (const [key, start] of foreignStarts) {
+    if (foreignStarts.size <= DOCUMENTS_KEPT && now - start.at < START_KEPT_MS) break;
+    foreignStarts.delete(key);
+  }
+}
+
+/**
+ * The foreign registration the binding began, within its time: the id its dispatch made, 0 before
+ * the dispatch, null when the binding began none.
+ */
+export function foreignStarted(world: World, binding: string | null, now: number): number | null {
+  const start = binding ? registrationsOf(world).foreignStarts.get(hexOf(binding)) : undefined;
+  return start !== undefined && now - start.at < START_KEPT_MS ? start.id : null;
+}
+
+/** Records the registration a foreign start's dispatch made. */
+export function foreignDispatched(world: World, binding: string, NotificationNewUserId: number): void {
+  const start = registrationsOf(world).foreignStarts.get(hexOf(binding));
+  if (start) start.id = NotificationNewUserId;
+}
+
+/** Whether the caller holds a binding of a registration under way: only then may photos come. */
+export function registrationBinding(world: World, binding: string | null, now: number): boolean {
+  if (binding === null) return false;
+  return documentOfBinding(world, binding, now) !== null || foreignStarted(world, binding, now) !== null;
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../src/platform/services/fakeClock';
 import { demoSignIn } from './demo';
-import { passwordPool } from './passwords';
-import { SignInGuard } from './signIns';
+import { workPool } from './workPool';
+import { SignInGuard, UNKNOWN_DOCUMENTS_PER_HOUR } from './signIns';
 import { demoWorld, findSeller } from './world';
 
 const SECOND = 1000;
@@ -15,7 +15,7 @@ function guard() {
   const pool = {
     verify: (password: string, stored: string) => {
       hashed.push(stored);
-      return passwordPool().verify(password, stored);
+      return workPool().verify(password, stored);
     },
   };
   return { clock, world, hashed, guard: new SignInGuard(world, pool, () => clock.now()) };
@@ -74,11 +74,56 @@ describe('the sign-in throttle', () => {
 describe('the password pool', () => {
   it('accepts the stored hashes of the demo world and nothing else', async () => {
     const stored = findSeller(demoWorld(), user)?.passwordHash ?? '';
-    const pool = passwordPool();
+    const pool = workPool();
     expect(await Promise.all([pool.verify(password, stored), pool.verify('otra', stored)])).toEqual([
       true,
       false,
     ]);
     expect(await pool.verify(password, 'md5$x$y')).toBe(false);
+  });
+});
+
+/** A guard whose hashes are a plain comparison: only the demo seller's password matches. */
+function fastGuard() {
+  const clock = new FakeClock();
+  const world = demoWorld();
+  const stored = findSeller(world, user)?.passwordHash;
+  const hashed: string[] = [];
+  const hasher = {
+    verify: (typed: string, hash: string) => {
+      hashed.push(hash);
+      return Promise.resolve(hash === stored && typed === password);
+    },
+  };
+  return { clock, hashed, guard: new SignInGuard(world, hasher, () => clock.now()) };
+}
+
+describe('the documents the throttle remembers', () => {
+  it('never lets a lock go to make room, however many unknown documents are tried', async () => {
+    const { guard: signIns } = fastGuard();
+    for (let i = 0; i < 6; i++) await signIns.check(user, 'otra');
+    expect((await signIns.check(user, password)).result).toBe('locked');
+    // From many addresses, so no budget of one address stops them first.
+    const tries = Array.from({ length: 10_050 }, (_, i) =>
+      signIns.check(`7${String(i).padStart(7, '0')}`, 'otra', `10.0.${i % 250}.${Math.floor(i / 250)}`),
+    );
+    await Promise.all(tries);
+    expect((await signIns.check(user, password)).result).toBe('locked');
+  });
+
+  it('bounds the unknown documents of one address an hour, then refuses as a wrong password does', async () => {
+    const { clock, hashed, guard: signIns } = fastGuard();
+    for (let i = 0; i < UNKNOWN_DOCUMENTS_PER_HOUR; i++) await signIns.check(`7000${i}`, 'otra', '10.0.0.1');
+    // Past the budget: refused, hashed as long as any check, and never counted towards a lock.
+    hashed.length = 0;
+    for (let i = 0; i < 6; i++)
+      expect((await signIns.check('79999999', 'otra', '10.0.0.1')).result).toBe('wrong');
+    expect(hashed).toHaveLength(6);
+    // Another address, and the known documents, are not held by it.
+    expect((await signIns.check('79999999', 'otra', '10.0.0.2')).result).toBe('wrong');
+    expect((await signIns.check(user, password, '10.0.0.1')).result).toBe('ok');
+    await clock.advance(3600_000);
+    for (let i = 0; i < 5; i++) await signIns.check('79999999', 'otra', '10.0.0.1');
+    expect((await signIns.check('79999999', 'otra', '10.0.0.1')).result).toBe('locked');
   });
 });

@@ -7,9 +7,13 @@
  * through the same steps and the same hash as a known one.
  *
  * A look-up of a document before sign-in (whether it may sign in with four fingers) tells who is a
- * seller, so it goes through the same lock, and every unknown document, looked up or signed in
- * with, spends one budget for all callers: once it is spent a look-up answers "locked" for any
- * document, until it refills, and the list of sellers cannot be swept.
+ * seller, so it goes through the same lock, and its unknown documents are counted with the
+ * sign-in's: once a caller has spent its budget, a look-up answers "locked" for any document until
+ * it refills, and the list of sellers cannot be swept.
+ *
+ * A document with failures or a lock is remembered until its failures are a day old, never let go
+ * to make room: what bounds the documents kept is how many unknown ones each address may try in
+ * an hour. Past that, an unknown document is refused as a wrong password is, and not remembered.
  */
 import { CallerBudget } from './rateLimit';
 import { ServiceBusy } from './refused';
@@ -38,24 +42,24 @@ export interface ThrottleSettings {
   freeFailures: number;
   firstLockMs: number;
   maxLockMs: number;
-  /** Unknown documents all callers together may name at once, and how many come back a minute. */
+  /** Unknown documents one caller (an address) may name at once, and how many come back a minute. */
   unknownBurst: number;
   unknownPerMinute: number;
 }
+
+/** Unknown documents one address may try in an hour. */
+export const UNKNOWN_DOCUMENTS_PER_HOUR = 200;
 
 export const DEFAULT_THROTTLE: ThrottleSettings = {
   freeFailures: 5,
   firstLockMs: 30_000,
   maxLockMs: 15 * 60_000,
-  unknownBurst: 20,
-  unknownPerMinute: 2,
+  unknownBurst: UNKNOWN_DOCUMENTS_PER_HOUR,
+  unknownPerMinute: UNKNOWN_DOCUMENTS_PER_HOUR / 60,
 };
 
 // Stands in for the hash of a document nobody holds: same scheme, salt and length, no password.
 const DUMMY_HASH = 'scrypt$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=';
-const MAX_DOCUMENTS = 10_000;
-// The one key of the unknown documents' budget: it belongs to the list of sellers, not a caller.
-const UNKNOWN = 'unknown documents';
 const MAX_QUEUED = 20;
 const FORGET_AFTER_MS = 24 * 3600_000;
 
@@ -69,6 +73,7 @@ interface Attempts {
 }
 
 export class SignInGuard {
+  /** In order of last failure, the oldest first. */
   private readonly documents = new Map<string, Attempts>();
   private readonly unknown: CallerBudget;
 
@@ -86,9 +91,13 @@ export class SignInGuard {
     this.hasher = hasher;
   }
 
-  /** Checks the password of the seller with this document. */
-  check(document: string, password: string): Promise<PasswordCheck> {
+  /** Checks the password of the seller with this document, for a caller (its address). */
+  check(document: string, password: string, caller = 'in-process'): Promise<PasswordCheck> {
     const key = document.trim();
+    if (!this.documents.has(key) && !findSeller(this.world, key) && !this.unknown.take(caller)) {
+      // As long as a check, so the answer tells no unknown document from a known one.
+      return this.hasher.verify(password, DUMMY_HASH).then(() => ({ result: 'wrong' }));
+    }
     const attempts = this.entry(key);
     // A full queue says nothing about the password: the caller is told to come back, not locked out.
     if (attempts.queued >= MAX_QUEUED) return Promise.reject(new ServiceBusy());
@@ -107,16 +116,16 @@ export class SignInGuard {
    * Whether a seller holds this document, for a question asked before sign-in. It waits behind the
    * document's checks and meets their lock; an unknown document counts as a failed sign-in of it.
    */
-  lookUp(document: string): Promise<DocumentLookUp> {
+  lookUp(document: string, caller = 'in-process'): Promise<DocumentLookUp> {
     const key = document.trim();
     const attempts = this.entry(key);
     if (attempts.queued >= MAX_QUEUED) return Promise.reject(new ServiceBusy());
     attempts.queued++;
     const run = attempts.tail.then((): DocumentLookUp => {
-      if (this.locked(attempts) || !this.unknown.has(UNKNOWN)) return { result: 'locked' };
+      if (this.locked(attempts) || !this.unknown.has(caller)) return { result: 'locked' };
       const seller = findSeller(this.world, key);
       if (seller) return { result: 'known', seller };
-      this.unknown.take(UNKNOWN);
+      this.unknown.take(caller);
       this.failed(key, attempts);
       return { result: 'unknown' };
     });
@@ -131,7 +140,6 @@ export class SignInGuard {
     // The lock may have come while this check waited behind others.
     if (this.locked(attempts)) return { result: 'locked' };
     const seller = findSeller(this.world, key);
-    if (!seller) this.unknown.take(UNKNOWN);
     const matches = await this.hasher.verify(password, seller?.passwordHash ?? DUMMY_HASH);
     if (matches && seller) {
       attempts.failures = 0;
@@ -161,23 +169,21 @@ export class SignInGuard {
   }
 
   private entry(key: string): Attempts {
+    this.forgetStale();
     let attempts = this.documents.get(key);
-    if (attempts && this.now() - attempts.lastFailure > FORGET_AFTER_MS && attempts.queued === 0) {
-      this.documents.delete(key);
-      attempts = undefined;
-    }
     if (!attempts) {
       attempts = { failures: 0, lockedUntil: 0, lastFailure: this.now(), tail: Promise.resolve(), queued: 0 };
       this.documents.set(key, attempts);
-      this.forgetOldest();
     }
     return attempts;
   }
 
-  private forgetOldest(): void {
+  /** Lets go of the documents whose last failure is a day old; a locked one is never among them. */
+  private forgetStale(): void {
+    const now = this.now();
     for (const [key, attempts] of this.documents) {
-      if (this.documents.size <= MAX_DOCUMENTS) return;
-      if (attempts.queued === 0) this.documents.delete(key);
+      if (now - attempts.lastFailure <= FORGET_AFTER_MS) return;
+      if (attempts.queued === 0 && !this.locked(attempts)) this.documents.delete(key);
     }
   }
 }

@@ -1,8 +1,11 @@
-// Hostile load: the p99 of ordinary calls of a signed-in seller while four anonymous 24 MB nested
-// bodies and a flood of bodies full of made-up input names keep arriving, beside the p99 of the
-// same calls on the quiet server. The stand-in and the senders each run in a process of their
-// own, so only the server's answer is timed.
+// Hostile load: the p99 of ordinary calls of a signed-in seller, and of page loads, while the
+// hostile senders' mix keeps arriving (held sockets and trickled bodies near the connection cap,
+// large anonymous bodies, a seller's heavy calls and floods, nested bodies and key floods), beside
+// the p99 of the same calls on the quiet server, measured in turns. The stand-in and the senders
+// each run in a process of their own, so only the server's answer is timed; every ordinary call
+// must be answered.
 import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { createInterface } from 'node:readline';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { GetPSTDateTime } from '../../src/core/endpoints';
@@ -18,13 +21,24 @@ const CALLS = Number(process.env.BENCH_HOSTILE_CALLS ?? 1000);
 const TURNS = 5;
 const GOAL = 2;
 
-const p99 = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
+interface Outcome {
+  ms: number;
+  ok: boolean;
+}
+interface Measured {
+  calls: Outcome[];
+  pages: Outcome[];
+}
+const measured = (): Measured => ({ calls: [], pages: [] });
+
+const p99 = (outcomes: Outcome[]) => {
+  const sorted = outcomes.map((o) => o.ms).sort((a, b) => a - b);
   return sorted[Math.floor(0.99 * (sorted.length - 1))] as number;
 };
 
 interface Senders {
-  resume(): void;
+  /** Sets them sending; resolves once their load is under way. */
+  resume(): Promise<void>;
   pause(): void;
   /** Ends them and answers how many bodies they sent. */
   stop(): Promise<number>;
@@ -43,7 +57,11 @@ async function startSenders(serverUrl: string): Promise<Senders> {
     child.once('exit', (code) => fail(new Error(`the hostile senders stopped (${code})`)));
   });
   return {
-    resume: () => tell('send'),
+    resume: () =>
+      new Promise((done) => {
+        lines.once('line', () => done());
+        tell('send');
+      }),
     pause: () => tell('pause'),
     stop: () =>
       new Promise((done) => {
@@ -55,7 +73,8 @@ async function startSenders(serverUrl: string): Promise<Senders> {
 }
 
 export async function benchHostile(): Promise<number> {
-  const server = await startServer(0);
+  // One seller beside the demo's, for the hostile senders to sign in as.
+  const server = await startServer(1);
   try {
     const services = {
       ...createTestServices(),
@@ -71,45 +90,66 @@ export async function benchHostile(): Promise<number> {
       deviceId: 'hostil',
     });
     const url = new URL(GetPSTDateTime.path, server.serverUrl);
+    const page = new URL('Korvath/', server.serverUrl);
     const body = JSON.stringify({ token: GetPSTDateTime.token, inputs: {} });
     const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
-    const ordinary = async (count: number) => {
-      const ms: number[] = [];
-      for (let i = 0; i < count; i++) {
-        const started = performance.now();
-        const answer = await fetch(url, { method: 'POST', headers, body });
+    const timedFetch = async (target: URL, init: RequestInit, answered: (status: number) => boolean) => {
+      const started = performance.now();
+      try {
+        const answer = await fetch(target, init);
         await answer.text();
-        if (answer.status !== 200) throw new Error(`an ordinary call was answered ${answer.status}`);
-        ms.push(performance.now() - started);
+        return { ms: performance.now() - started, ok: answered(answer.status) };
+      } catch {
+        return { ms: performance.now() - started, ok: false };
       }
-      return ms;
+    };
+    // Run alone, before any build, the page answers that the app is not built: still an answer.
+    const built = existsSync('dist/index.html');
+    const pageAnswered = (status: number) => status === 200 || (!built && status === 503);
+    const turn = async (count: number, into: Measured) => {
+      for (let i = 0; i < count; i++) {
+        into.calls.push(await timedFetch(url, { method: 'POST', headers, body }, (status) => status === 200));
+        into.pages.push(await timedFetch(page, {}, pageAnswered));
+      }
     };
 
-    await ordinary(200);
+    await turn(200, measured());
     // Quiet and hostile turns alternate, so a change in the machine's own load falls on both.
     const senders = await startSenders(server.serverUrl);
-    const quiet: number[] = [];
-    const hostile: number[] = [];
+    const quiet = measured();
+    const hostile = measured();
     let sent: number;
     try {
-      for (let turn = 0; turn < TURNS; turn++) {
-        quiet.push(...(await ordinary(CALLS / TURNS)));
-        senders.resume();
-        hostile.push(...(await ordinary(CALLS / TURNS)));
+      for (let i = 0; i < TURNS; i++) {
+        await turn(CALLS / TURNS, quiet);
+        await senders.resume();
+        await turn(CALLS / TURNS, hostile);
         senders.pause();
       }
     } finally {
       sent = await senders.stop();
     }
-    const plain = p99(quiet);
-    const underLoad = p99(hostile);
-    const ratio = underLoad / plain;
+    const line = (what: string, plain: Outcome[], loaded: Outcome[]) => {
+      const ratio = p99(loaded) / p99(plain);
+      const answered = [...plain, ...loaded].filter((o) => o.ok).length;
+      console.log(
+        `  ${what}: p99 ${p99(loaded).toFixed(2)} ms under load, plain p99 ${p99(plain).toFixed(2)} ms, ` +
+          `ratio ${ratio.toFixed(2)} (goal ≤ ${GOAL}), ${answered}/${plain.length + loaded.length} answered`,
+      );
+      return { ratio, all: answered === plain.length + loaded.length };
+    };
     console.log(
-      `hostile load: ordinary call p99 ${underLoad.toFixed(2)} ms while four anonymous 24 MB nested ` +
-        `bodies and a key flood run (${sent} hostile bodies), plain p99 ${plain.toFixed(2)} ms ` +
-        `(${CALLS} calls each), ratio ${ratio.toFixed(2)} (goal ≤ ${GOAL})`,
+      `hostile load (${sent} hostile bodies and sockets: held sockets and trickled bodies near the cap, ` +
+        `six 69 MB anonymous bodies, a seller's 13 MB BinaryDataToText, heavy searches and Encrypt2 ` +
+        `floods, anonymous Encrypt2 floods, 24 MB nested bodies and key floods; ${CALLS} of each kind per side):`,
     );
-    return ratio;
+    const calls = line('ordinary calls', quiet.calls, hostile.calls);
+    const pages = line('page loads', quiet.pages, hostile.pages);
+    if (!calls.all || !pages.all) {
+      console.log('  hostile load: some ordinary calls were not answered');
+      process.exitCode = 1;
+    }
+    return Math.max(calls.ratio, pages.ratio);
   } finally {
     server.stop();
   }

@@ -1,28 +1,63 @@
 // The hostile senders of the hostile-load bench, in a process of their own so their work delays
-// neither the server nor the ordinary calls being timed: four loops of anonymous 24 MB nested
-// bodies and eight of bodies full of made-up input names, each body on a connection of its own,
-// chunked and only as fast as the server takes it, so the server has to read it to know what it
-// is. Told on stdin when to send and when to pause; prints "ready" once it listens.
+// neither the server nor the ordinary calls being timed. Each kind of hostile caller is a few
+// loops, each body on a connection of its own, sent only as fast as the server takes it, so the
+// server has to read it to know what it is:
+// - held sockets that send nothing, and bodies trickled a byte a second, near the connection cap;
+// - six large anonymous bodies the size of the registration's photo dispatch;
+// - a signed-in seller's 13 MB BinaryDataToText, searches that take their whole budget of steps
+//   and floods of Encrypt2 of long texts, and anonymous floods of short ones;
+// - 24 MB nested bodies, and bodies full of made-up input names.
+// Told on stdin when to send and when to pause (a pause lets every socket go); prints "ready"
+// once it has signed in and listens, and "sending" once the load is under way after each "send".
+// BENCH_HOSTILE picks some kinds by name (held, trickled, large, binary, search, encrypt, nested,
+// keys), to measure each alone.
 import { request } from 'node:http';
+import { connect, type Socket } from 'node:net';
 import { createInterface } from 'node:readline';
 import { Encrypt2 } from '../../src/core/endpoints';
+import { SendTokensNewUserLogic } from '../../src/sellers/shared/endpoints';
+import { BinaryDataToText, Regex_Search } from '../../src/shell/startup/endpoints';
+import { demoSignIn } from '../../server/demo';
+import { loadDocument } from './loadWorld';
 
+const MB = 1024 * 1024;
+const HELD = 900;
+const TRICKLED = 100;
+const LARGE = 6;
 const NESTED = 4;
 const FLOODERS = 8;
-const MB = 1024 * 1024;
+const SIGNED_IN = 2;
 
-const envelope = `{"token":"${Encrypt2.token}","inputs":{"data":`;
-const nested = Buffer.from(`${envelope}${'['.repeat(24 * MB)}`);
+const envelope = (token: string) => `{"token":"${token}","inputs":{"data":`;
+const nested = Buffer.from(`${envelope(Encrypt2.token)}${'['.repeat(24 * MB)}`);
 const keyFlood = (bytes: number) => {
   const members = Array.from({ length: Math.ceil(bytes / 14) }, (_, i) => `"k${i}":0`).join(',');
-  return Buffer.from(`${envelope}"x",${members}}}`);
+  return Buffer.from(`${envelope(Encrypt2.token)}"x",${members}}}`);
 };
 // The size that once filled the log, and one within the size a call without a session may have.
 const floods = [keyFlood(9.5 * MB), keyFlood(60 * 1024)];
+const large = Buffer.from(
+  `{"token":"${SendTokensNewUserLogic.token}","inputs":{"PictureDoc1":{"Photo":"${'A'.repeat(69_000_000)}"}}}`,
+);
+const inputs = (token: string, values: Record<string, unknown>) =>
+  Buffer.from(JSON.stringify({ token, inputs: values }));
+const binary = inputs(BinaryDataToText.token, { BinaryData: 'A'.repeat(13 * MB), Encoding: '' });
+const search = inputs(Regex_Search.token, {
+  Text: 'a'.repeat(10_000),
+  Pattern: `${'(?<=(a|aa)*)'.repeat(30)}b`,
+  IgnoreCase: false,
+  MultiLine: false,
+  SingleLine: false,
+});
+const longEncrypt = inputs(Encrypt2.token, { data: 'é'.repeat(64 * 1024) });
+const shortEncrypt = inputs(Encrypt2.token, { data: 'x' });
+
+const serverUrl = process.argv[2];
+if (!serverUrl) throw new Error('usage: hostileSenders.ts <server url>');
+const port = Number(new URL(serverUrl).port);
 
 /** Sends a body piece by piece as the server takes it, until it is answered or cut off. */
-function send(serverUrl: string, body: Buffer): Promise<void> {
-  const { port } = new URL(serverUrl);
+function send(path: string, body: Buffer, authorization?: string): Promise<void> {
   return new Promise((done) => {
     let ended = false;
     const end = () => {
@@ -33,10 +68,13 @@ function send(serverUrl: string, body: Buffer): Promise<void> {
       {
         host: '127.0.0.1',
         port,
-        path: `/${Encrypt2.path}`,
+        path: `/${path}`,
         method: 'POST',
         agent: false,
-        headers: { 'Content-Type': 'application/json' },
+        headers: {
+          'Content-Type': 'application/json',
+          ...(authorization ? { Authorization: authorization } : {}),
+        },
       },
       (res) => {
         res.resume();
@@ -58,35 +96,108 @@ function send(serverUrl: string, body: Buffer): Promise<void> {
   });
 }
 
-const serverUrl = process.argv[2];
-if (!serverUrl) throw new Error('usage: hostileSenders.ts <server url>');
+async function signIn(): Promise<string> {
+  const answer = await fetch(new URL('session', serverUrl), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ document: loadDocument(0), password: demoSignIn().password, deviceId: 'hostil' }),
+  });
+  const { token } = (await answer.json()) as { token: string };
+  return `Bearer ${token}`;
+}
+
 let sent = 0;
 let sending = false;
 let resume: () => void = () => {};
 let resumed = Promise.resolve();
+const sockets = new Set<Socket>();
 const pause = () => {
   sending = false;
   resumed = new Promise((done) => (resume = done));
+  for (const socket of sockets) socket.destroy();
 };
 pause();
+
+/** A socket kept open while sending: it sends nothing, or a body a byte a second; a new one when it closes. */
+async function hold(trickle: boolean): Promise<void> {
+  for (;;) {
+    if (!sending) await resumed;
+    await new Promise<void>((closed) => {
+      const socket = connect(port, '127.0.0.1');
+      sockets.add(socket);
+      let beat: NodeJS.Timeout | undefined;
+      socket.on('error', () => undefined);
+      socket.on('close', () => {
+        clearInterval(beat);
+        sockets.delete(socket);
+        closed();
+      });
+      if (!trickle) return;
+      socket.on('connect', () => {
+        socket.write(
+          'POST /session HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n' +
+            'Content-Length: 60000\r\n\r\n{',
+        );
+        beat = setInterval(() => socket.write(' '), 1000);
+      });
+    });
+    sent++;
+  }
+}
+
+const loop = async (path: string, body: Buffer, authorization?: string) => {
+  for (;;) {
+    if (!sending) await resumed;
+    await send(path, body, authorization);
+    sent++;
+  }
+};
+
+const seller = await signIn();
 // One word a line on stdin: "send", "pause", or "stop" (the count is printed, then it ends).
 createInterface({ input: process.stdin }).on('line', (command) => {
   if (command === 'send') {
     sending = true;
     resume();
+    void engaged().then(() => console.log('sending'));
   } else if (command === 'pause') pause();
   else if (command === 'stop') {
     console.log(String(sent));
     process.exit(0);
   }
 });
-const loop = async (body: () => Buffer) => {
-  for (;;) {
-    if (!sending) await resumed;
-    await send(serverUrl, body());
-    sent++;
-  }
+const times = (count: number, start: (i: number) => void) => {
+  for (let i = 0; i < count; i++) start(i);
 };
-for (let i = 0; i < NESTED; i++) void loop(() => nested);
-for (let i = 0; i < FLOODERS; i++) void loop(() => floods[i % floods.length] as Buffer);
+/** The kinds of hostile caller, by the name BENCH_HOSTILE picks them with. */
+const KINDS: Record<string, () => void> = {
+  held: () => times(HELD, () => void hold(false)),
+  trickled: () => times(TRICKLED, () => void hold(true)),
+  large: () => times(LARGE, () => void loop(SendTokensNewUserLogic.path, large)),
+  binary: () => times(SIGNED_IN, () => void loop(BinaryDataToText.path, binary, seller)),
+  search: () => times(SIGNED_IN, () => void loop(Regex_Search.path, search, seller)),
+  encrypt: () =>
+    times(SIGNED_IN, () => {
+      void loop(Encrypt2.path, longEncrypt, seller);
+      void loop(Encrypt2.path, shortEncrypt, seller);
+      void loop(Encrypt2.path, shortEncrypt);
+    }),
+  nested: () => times(NESTED, () => void loop(Encrypt2.path, nested)),
+  keys: () => times(FLOODERS, (i) => void loop(Encrypt2.path, floods[i % floods.length] as Buffer)),
+};
+const chosen = process.env.BENCH_HOSTILE?.split(',') ?? Object.keys(KINDS);
+const socketsHeld = (chosen.includes('held') ? HELD : 0) + (chosen.includes('trickled') ? TRICKLED : 0);
+
+/** Once the sockets are held and the bodies under way (two seconds at most): "sending" is printed. */
+async function engaged(): Promise<void> {
+  const started = Date.now();
+  while (sockets.size < socketsHeld && Date.now() - started < 2000)
+    await new Promise((d) => setTimeout(d, 10));
+  await new Promise((d) => setTimeout(d, 250));
+}
+for (const kind of chosen) {
+  const start = KINDS[kind];
+  if (!start) throw new Error(`no hostile caller "${kind}": ${Object.keys(KINDS).join(', ')}`);
+  start();
+}
 console.log('ready');

@@ -17,6 +17,8 @@ import { systemClock } from './remote';
 
 const CALLS = Number(process.env.BENCH_LOAD_CALLS ?? 1000);
 const SIGN_INS = Number(process.env.BENCH_LOAD_SIGN_INS ?? 200);
+/** Sellers the calls are spread over: a seller encrypts 120 texts a minute. */
+const CALL_SELLERS = 100;
 const KEY = 'clave-de-carga';
 
 interface Outcome {
@@ -67,7 +69,7 @@ export async function benchLoad(): Promise<boolean> {
   // The last rounds want a connection for every call and every sign-in at once, beside the ones
   // the client keeps alive from the rounds before: past the cap that keeps a flood from holding
   // every socket, which is the hostile bench's to measure.
-  const server = await startServer(SIGN_INS, 2 * (CALLS + SIGN_INS));
+  const server = await startServer(SIGN_INS + CALL_SELLERS, 2 * (CALLS + SIGN_INS));
   try {
     const services: Services = {
       ...createTestServices(),
@@ -76,19 +78,26 @@ export async function benchLoad(): Promise<boolean> {
       transport: createHttpTransport(server.serverUrl),
       session: new StoredSession(new MemoryKeyValue()),
     };
-    // The calls' seller is none of those signing in, so the one-device rule leaves its session be.
-    const caller = await openSession(services, {
-      document: '40112233',
-      password: demoSignIn().password,
-      deviceId: 'carga',
-    });
-    await services.session.set(caller.token, caller.userId);
+    // The calls' sellers are none of those signing in, so the one-device rule leaves their sessions
+    // be; each makes a share of every round's calls, well within its encryptions of a minute.
+    const callers = await Promise.all(
+      Array.from({ length: CALL_SELLERS }, async (_, k) => {
+        const own: Services = { ...services, session: new StoredSession(new MemoryKeyValue()) };
+        const opened = await openSession(own, {
+          document: loadDocument(SIGN_INS + k),
+          password: demoSignIn().password,
+          deviceId: `carga-llamadas-${k}`,
+        });
+        await own.session.set(opened.token, opened.userId);
+        return own;
+      }),
+    );
 
     const calls = () =>
       Array.from({ length: CALLS }, (_, i) =>
         timed(async () => {
           const data = `llamada ${i} de la carga, ñandú`;
-          const { encrypt } = await call(services, Encrypt2, { data });
+          const { encrypt } = await call(callers[i % CALL_SELLERS] as Services, Encrypt2, { data });
           return decryptText(encrypt, KEY, 'texts') === data;
         }),
       );

@@ -7,7 +7,9 @@ import {
   GetPSTDateTime,
 } from '../../src/core/endpoints';
 import type { TestServices } from '../../src/platform/services/testing';
-import { encryptText } from '../cipher';
+import { encryptText, MAX_CIPHER_TEXT, MAX_ENCRYPTED } from '../cipher';
+import { BUSY_MESSAGE } from '../../src/platform/transport/wire';
+import { ADDRESS_ENCRYPT_BURST, ANONYMOUS_ENCRYPT_BURST, SESSION_ENCRYPTS_PER_MINUTE } from './common';
 import { demoSignIn } from '../demo';
 import { FakeClock } from '../../src/platform/services/fakeClock';
 import { call } from '../../src/platform/remote';
@@ -96,5 +98,48 @@ describe('the seller and the leader from the session', () => {
     expect([User.Id, Leader.Id]).toEqual([userId, leaderId]);
     const { LEADER } = await call(services, GetLeaderByActivator, { ACTIVATOR: document });
     expect(LEADER === '').toBe(leaderId === 0);
+  });
+});
+
+describe('the budgets of Encrypt2', () => {
+  it('gives a seller its encryptions a minute, then answers busy until the minute comes back', async () => {
+    const { services } = await standInServices();
+    for (let i = 0; i < SESSION_ENCRYPTS_PER_MINUTE; i++) await call(services, Encrypt2, { data: `${i}` });
+    await expect(call(services, Encrypt2, { data: 'x' })).rejects.toThrow(BUSY_MESSAGE);
+    await services.clock.advance(60_000);
+    expect((await call(services, Encrypt2, { data: 'x' })).encrypt).not.toBe('');
+  });
+
+  it('counts a caller without a session by its binding, so one phone cannot spend another’s', async () => {
+    const { standIn } = await standInServices({ signedIn: false });
+    const encrypt = (binding: string | null) =>
+      standIn.dispatch({
+        path: Encrypt2.path,
+        session: null,
+        caller: '10.0.0.1',
+        binding,
+        body: JSON.stringify({ token: Encrypt2.token, inputs: { data: 'x' } }),
+      });
+    for (let i = 0; i < ANONYMOUS_ENCRYPT_BURST; i++) expect((await encrypt(null)).status).toBe(200);
+    expect((await encrypt(null)).status).toBe(400);
+    expect((await encrypt('de-un-telefono')).status).toBe(200);
+    // Made-up bindings meet the address's wide ceiling.
+    let answered = 0;
+    for (let i = 0; i < ADDRESS_ENCRYPT_BURST; i++)
+      if ((await encrypt(`inventada${i}`)).status === 200) answered++;
+    expect(answered).toBe(ADDRESS_ENCRYPT_BURST - ANONYMOUS_ENCRYPT_BURST - 1);
+  });
+
+  it.each([
+    ['Encrypt2', Encrypt2, 'a'.repeat(12 * MAX_CIPHER_TEXT)],
+    ['Decrypt2', Decrypt2, 'A'.repeat(8 * MAX_ENCRYPTED)],
+  ])('refuses a body %s could not take before reading it', async (_name, endpoint, data) => {
+    const { standIn, services } = await standInServices();
+    const answer = await standIn.dispatch({
+      path: endpoint.path,
+      session: services.session.token,
+      body: JSON.stringify({ token: endpoint.token, inputs: { data } }),
+    });
+    expect(answer.status).toBe(413);
   });
 });

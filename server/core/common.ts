@@ -11,10 +11,11 @@ import {
   IsArchitecturalimprovementLogic,
 } from '../../src/core/endpoints';
 import type { AnyEndpoint } from '../../src/platform/endpoints';
-import { decryptText, encryptText } from '../cipher';
+import { decryptText, encryptText, MAX_CIPHER_TEXT, MAX_ENCRYPTED } from '../cipher';
 import { peruDateTime } from '../clock';
+import { bindingReader } from '../codes';
 import { CallerBudget } from '../rateLimit';
-import { RefusedInput } from '../refused';
+import { RefusedInput, ServiceBusy } from '../refused';
 import type { StandIn } from '../protocol';
 import { UserRec } from '../../src/records/Korvath_Common_MCW';
 import { findSeller, profileOf, type Seller, type World } from '../world';
@@ -28,21 +29,33 @@ export function handleLogout(standIn: StandIn, endpoint: AnyEndpoint): void {
 /** Encryptions a caller without a session may ask at once, and how many come back a second. */
 export const ANONYMOUS_ENCRYPT_BURST = 30;
 const ANONYMOUS_ENCRYPT_PER_SECOND = 0.2;
+/** Of every caller behind one address: a wide ceiling over the budgets of their bindings. */
+export const ADDRESS_ENCRYPT_BURST = 300;
+const ADDRESS_ENCRYPT_PER_SECOND = 2;
 /** A reset's codes are a few dozen characters; nothing longer is encrypted without a session. */
 export const ANONYMOUS_ENCRYPT_LONGEST = 200;
+/** A seller's encryptions a minute: every wallet request goes through one. */
+export const SESSION_ENCRYPTS_PER_MINUTE = 120;
 
 export function registerCommon(standIn: StandIn): void {
   standIn.handle(GetPSTDateTime, (_inputs, { now }) => ({ DateTime: peruDateTime(now) }));
-  // Before sign-in only the password reset encrypts: a caller without a session has a small budget.
-  const anonymous = new CallerBudget(
-    () => standIn.clock.now(),
-    ANONYMOUS_ENCRYPT_BURST,
-    ANONYMOUS_ENCRYPT_PER_SECOND,
-  );
-  standIn.handle(Encrypt2, ({ data }, { settings, seller, caller }) => {
+  const now = () => standIn.clock.now();
+  // Before sign-in only the password reset encrypts, under the binding its request issued: each
+  // binding, or else each address, has a small budget, so one phone cannot spend another's.
+  const anonymous = new CallerBudget(now, ANONYMOUS_ENCRYPT_BURST, ANONYMOUS_ENCRYPT_PER_SECOND);
+  const addresses = new CallerBudget(now, ADDRESS_ENCRYPT_BURST, ADDRESS_ENCRYPT_PER_SECOND);
+  // Signed in, the guesses of a code built from a secret are counted too.
+  const sellers = new CallerBudget(now, SESSION_ENCRYPTS_PER_MINUTE, SESSION_ENCRYPTS_PER_MINUTE / 60);
+  standIn.limitTexts(Encrypt2, MAX_CIPHER_TEXT);
+  standIn.limitTexts(Decrypt2, MAX_ENCRYPTED);
+  standIn.handle(Encrypt2, ({ data }, { settings, seller, caller, binding }) => {
+    if (seller && !sellers.take(`seller:${seller.userId}`)) throw new ServiceBusy();
     if (!seller && data.length > ANONYMOUS_ENCRYPT_LONGEST)
       throw new RefusedInput('Encrypt2: too long a text without a session');
-    if (!seller && !anonymous.take(caller))
+    if (
+      !seller &&
+      !(anonymous.take(binding ? bindingReader(binding) : `peer:${caller}`) && addresses.take(caller))
+    )
       throw new RefusedInput('Encrypt2: too many calls without a session');
     return { encrypt: encryptText(data, settings.cipherKey, 'texts') };
   });

@@ -108,15 +108,15 @@ export function registerSync(standIn: StandIn): void {
 
   // It tells who is a seller: behind the sign-in's lock, and its unknown documents are counted with
   // the sign-in's, so nobody can sweep the list of sellers through it.
-  standIn.handle(EvaluateUser, async ({ Document }, { signIns }) => {
-    const found = await signIns.lookUp(Document);
+  standIn.handle(EvaluateUser, async ({ Document }, { signIns, caller }) => {
+    const found = await signIns.lookUp(Document, caller);
     if (found.result === 'locked') return { HasError: true, ErrorMessage: SIGN_IN_LOCKED };
     if (found.result === 'unknown') return { HasError: true, ErrorMessage: UNKNOWN_USER };
     return { IsLogin4Finger: found.seller.printHash !== '' };
   });
   // Throttled with the sign-in, and an unknown document costs the same hash as a known one.
-  standIn.handle(RealLogin, async ({ Document, Password }, { signIns }) => ({
-    IsPasswordIncorrect: (await signIns.check(Document, Password)).result !== 'ok',
+  standIn.handle(RealLogin, async ({ Document, Password }, { signIns, caller }) => ({
+    IsPasswordIncorrect: (await signIns.check(Document, Password, caller)).result !== 'ok',
   }));
 
   // Demo codes: a left finger (6 to 10) first, then a right one (1 to 5).

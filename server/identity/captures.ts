@@ -32,7 +32,7 @@ const NEW_USER_READER = 'FingerprintReaderPhysicalE2';
  * the new-user check of that applicant's own document; any other call without a seller is refused.
  */
 function applicantOnly(context: HandlerContext, document?: string): BoundDocument {
-  const applicant = documentOfBinding(context.world, context.binding);
+  const applicant = documentOfBinding(context.world, context.binding, context.now);
   if (!applicant || (document !== undefined && applicant.document !== document.trim()))
     throw new Error('no seller on this session');
   return applicant;

@@ -56,6 +56,7 @@ export function registerUniquePassword(standIn: StandIn): void {
     return { Email: person.email };
   });
 
+  standIn.keepTexts(SavePasswordData);
   standIn.handle(SavePasswordData, ({ DocumentValue, EmailValue }, context) => {
     const seller = sellerOf(context);
     const email = EmailValue.trim();

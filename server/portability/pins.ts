@@ -243,6 +243,7 @@ export function registerPins(standIn: StandIn): void {
       AllowPortaPin: portabilityOf(world).pinRequired,
       Operators: world.catalogues.operators.filter((o) => o.Is_Active),
     }));
+    standIn.keepTexts(endpoints.SendTokenSR);
     standIn.handle(endpoints.SendTokenSR, (inputs, context) => requestPin(context, inputs));
   }
   for (const endpoints of Object.values(ValidateTokenPopUpEndpoints)) {

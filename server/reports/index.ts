@@ -32,6 +32,7 @@ import type {
 import type { StandInArea } from '../area';
 import { dayBefore, peruDay } from '../clock';
 import type { HandlerContext, StandIn } from '../protocol';
+import { MAX_PATTERN, MAX_SEARCH_TEXT } from '../regex';
 import type { Seller } from '../world';
 import { reportsOf, type DemoSale, type ReportsDemo, type SaleState } from './demo';
 
@@ -252,9 +253,12 @@ function registerLists(standIn: StandIn): void {
 
 function registerSearches(standIn: StandIn): void {
   for (const endpoint of [PortabilityReportEndpoints.Regex_Search, SalesReportEndpoints.Regex_Search]) {
+    standIn.limitTexts(endpoint, MAX_SEARCH_TEXT + MAX_PATTERN);
     standIn.handle(endpoint, ({ Text, Pattern }) => {
       const pattern = SEARCH_PATTERNS.get(Pattern);
       if (!pattern) throw new Error('pattern refused: only the search patterns of the reports are run');
+      // Past the search's bounds nothing is found, as with the shell's search.
+      if (Text.length > MAX_SEARCH_TEXT) return { Found: false };
       const found = pattern.exec(Text);
       return found ? { Found: true, PatternResult: found[0], FirstIndex: found.index } : { Found: false };
     });

@@ -174,6 +174,8 @@ function demoNotifications(world: World): NotificationsDemo {
 
 export const notificationsOf = worldStore(demoNotifications);
 
+const PRE_STEPS_KEPT = 1000;
+
 export function registerShellNotifications(standIn: StandIn): void {
   for (const endpoints of Object.values(NotificationEndpoints)) {
     standIn.handle(endpoints.GetData, (_inputs, { world, seller }) => {
@@ -210,8 +212,12 @@ export function registerShellNotifications(standIn: StandIn): void {
   standIn.handle(ValidationConfigAndCU, ({ DocumentValue, DocumentType }, { world }) =>
     uniquePasswordConfig(world, DocumentValue, DocumentType),
   );
+  standIn.keepTexts(ReportPortabilityPrePaidPreStep_Update);
   standIn.handle(ReportPortabilityPrePaidPreStep_Update, (inputs, { world }) => {
-    notificationsOf(world).preSteps.push(inputs);
+    const { preSteps } = notificationsOf(world);
+    preSteps.push(inputs);
+    // The latest reports are what the demo shows; the oldest go beyond the cap.
+    if (preSteps.length > PRE_STEPS_KEPT) preSteps.splice(0, preSteps.length - PRE_STEPS_KEPT);
     return { Success: true };
   });
 }

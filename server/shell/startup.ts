@@ -6,7 +6,10 @@ import {
   SaveSession,
 } from '../../src/shell/startup/endpoints';
 import type { StandIn } from '../protocol';
-import { searchLinear, type Found } from '../regex';
+import { base64Length, MAX_SMALL_BODY, signedInBody } from '../bodies';
+import { InTurn } from '../inTurn';
+import { MAX_PATTERN, MAX_SEARCH_TEXT, PatternRefused, type Found } from '../regex';
+import { RefusedInput } from '../refused';
 import { handleLogout } from '../core/common';
 
 // Encodings the server logic knows by name; an empty name means UTF-8.
@@ -21,13 +24,26 @@ const ENCODINGS: Record<string, string> = {
   'utf-16le': 'utf-16le',
 };
 
+/** A seller's searches waiting their turn at most. */
+const SEARCHES_QUEUED = 4;
+
+/** The largest content turned into text: a reader's answer file is far smaller. */
+export const MAX_BINARY_TEXT = 2 * 1024 * 1024;
+
 export function binaryToText(bytes: Uint8Array, encoding: string): string {
+  // The caller's own name is never written to the log.
   const name = ENCODINGS[encoding.trim().toLowerCase()];
-  if (!name) throw new Error(`unknown encoding ${encoding}`);
+  if (!name) throw new RefusedInput('unknown encoding');
+  if (bytes.length > MAX_BINARY_TEXT) throw new RefusedInput('content too large');
   return Buffer.from(bytes).toString(name as BufferEncoding);
 }
 
 export function registerShellStartup(standIn: StandIn): void {
+  standIn.limitBody(BinaryDataToText, ({ signedIn }) =>
+    signedIn
+      ? signedInBody(BinaryDataToText.timeoutSeconds, base64Length(MAX_BINARY_TEXT) + MAX_SMALL_BODY)
+      : null,
+  );
   standIn.handle(BinaryDataToText, ({ BinaryData, Encoding }) => ({
     Text: binaryToText(BinaryData, Encoding),
   }));
@@ -41,14 +57,19 @@ export function registerShellStartup(standIn: StandIn): void {
     },
     { anySession: true },
   );
-  // The caller's pattern runs in linear time, or is refused (see ../regex).
-  standIn.handle(Regex_Search, ({ Text, Pattern, IgnoreCase, MultiLine, SingleLine }) => {
+  // The caller's pattern runs in linear time within a budget of steps, or matches nothing (../regex).
+  standIn.limitTexts(Regex_Search, MAX_SEARCH_TEXT + MAX_PATTERN);
+  // Off the event loop, a seller's searches one after the other.
+  const searches = new InTurn(SEARCHES_QUEUED);
+  standIn.handle(Regex_Search, async ({ Text, Pattern, IgnoreCase, MultiLine, SingleLine }, context) => {
     const flags = { ignoreCase: IgnoreCase, multiLine: MultiLine, dotAll: SingleLine };
     let found: Found | null;
     try {
-      found = searchLinear(Text, Pattern, flags);
+      const key = `seller:${context.seller?.userId ?? 0}`;
+      found = await searches.run(key, () => context.offLoop.search(Text, Pattern, flags));
     } catch (error) {
-      if (error instanceof SyntaxError) return { Found: false }; // an invalid pattern matches nothing
+      // An invalid pattern, or one past the bounds, matches nothing.
+      if (error instanceof SyntaxError || error instanceof PatternRefused) return { Found: false };
       throw error;
     }
     if (!found) return { Found: false, FirstIndex: -1 };

@@ -30,6 +30,9 @@ export const NATIONALITIES = [
   'Venezolana',
 ];
 
+/** Foreign requests kept at most, over every seller. */
+export const REQUESTS_KEPT = 10_000;
+
 const sorted = (names: string[]) => names.slice().sort((a, b) => a.localeCompare(b, 'es'));
 
 function problemOf(
@@ -69,6 +72,7 @@ export function registerForeign(standIn: StandIn): void {
       })),
     }));
     standIn.handle(endpoints.Input_FocusFirstInvalid, () => ({}));
+    standIn.keepTexts(endpoints.SaveNotificationForeign);
     standIn.handle(endpoints.SaveNotificationForeign, ({ DataForeign, Pictures }, { world, seller, now }) => {
       const pictures = Pictures.filter((p) => p.Photo.length > 0).map((p) => p.Description);
       const problem = seller ? problemOf(world, seller, DataForeign, pictures) : 'no seller';
@@ -83,7 +87,11 @@ export function registerForeign(standIn: StandIn): void {
         DateTime: peruDateTime(now),
         NotificationStateId: NotificactionState.Pending,
       });
-      stepsOf(world).foreignRequests.push({ sellerId: seller.userId, DataForeign, pictures, NotificationId });
+      const requests = stepsOf(world).foreignRequests;
+      requests.push({ sellerId: seller.userId, DataForeign, pictures, NotificationId });
+      // The oldest requests, and their notices, go beyond the cap.
+      if (requests.length > REQUESTS_KEPT) requests.splice(0, requests.length - REQUESTS_KEPT);
+      if (notices.length > REQUESTS_KEPT) notices.length = REQUESTS_KEPT;
     });
   }
 }

@@ -210,7 +210,9 @@ function registerSimStep(standIn: StandIn): void {
     standIn.handle(endpoints.PopUpErrorAccept, ({ Popup_out, TransaId }, context) => {
       const lookup = saleToSave(context, TransaId, false);
       if ('refused' in lookup) throw new Error(lookup.refused);
-      lookup.sale.errorAccepts.push(Popup_out);
+      const accepts = lookup.sale.errorAccepts;
+      accepts.push(Popup_out);
+      if (accepts.length > ACCEPTS_KEPT) accepts.shift();
       // The seller gives the sale up: no step may save it any more, its SIM goes back to stock.
       if (Popup_out) {
         lookup.sale.state = 'out';
@@ -326,6 +328,9 @@ function registerIdentityStep(standIn: StandIn): void {
     );
   }
 }
+
+/** The latest answers of a sale's error pop-up kept; a seller may close it any number of times. */
+const ACCEPTS_KEPT = 20;
 
 export function registerPrepaidSale(standIn: StandIn): void {
   registerDocumentStep(standIn);

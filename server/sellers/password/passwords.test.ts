@@ -10,7 +10,7 @@ import {
   ValidateResetPassword,
   ValidateTokenLogic,
 } from '../../../src/sellers/shared/endpoints';
-import { SENDS_PER_DESTINATION } from '../../codes';
+import { codesOf, SENDS_PER_CALLER, SENDS_PER_DESTINATION } from '../../codes';
 import { demoSignIn } from '../../demo';
 import { createInProcessTransport } from '../../inProcess';
 import { homeDemoOf } from '../../shell/home';
@@ -20,7 +20,8 @@ import { ANONYMOUS_ENCRYPT_BURST, ANONYMOUS_ENCRYPT_LONGEST } from '../../core/c
 import { oneLineCode, passwordVerdict } from '../shared/accounts';
 import { SELLERS_DEMO } from '../shared/demo';
 import { lastCode, messageCount } from '../shared/testing';
-import { NO_MATCH, RESET_EXPIRED } from './passwords';
+import { NO_MATCH, RESET_EXPIRED, RESET_REFUSED, WRONG_PAIRS } from './passwords';
+import { TOO_MANY_SENDS } from '../shared/messages';
 
 import { settingsFromEnv } from '../../settings';
 
@@ -233,11 +234,56 @@ describe('the forgotten-password reset', () => {
     expect(await save(318)).toMatchObject({ HasError: true, ErrorMessage: RESET_EXPIRED });
   });
 
-  it('limits the codes sent to one seller’s number', async () => {
+  it('limits the codes sent to one seller’s number, and a refused request issues no binding', async () => {
     const { ask, standIn } = await reset();
     for (let i = 0; i < SENDS_PER_DESTINATION; i++) expect((await ask()).HasError).toBe(false);
     expect(await ask()).toMatchObject({ HasError: true });
     expect(await messageCount(standIn, phone)).toBe(SENDS_PER_DESTINATION);
+    const refused = await standIn.dispatch({
+      path: AskResetPassword.path,
+      session: null,
+      body: JSON.stringify({
+        token: AskResetPassword.token,
+        inputs: { Document: SELLERS_DEMO.reset, Phone: phone },
+      }),
+    });
+    expect([JSON.parse(refused.body).outputs.ErrorMessage, refused.binding]).toEqual([
+      TOO_MANY_SENDS,
+      undefined,
+    ]);
+  });
+
+  it('answers right and wrong pairs alike once a caller sent five wrong ones for a document this hour', async () => {
+    const { ask, services, standIn } = await reset();
+    for (let i = 0; i < WRONG_PAIRS; i++)
+      expect(await ask(SELLERS_DEMO.reset, `94611000${i}`)).toMatchObject({ ErrorMessage: NO_MATCH });
+    const refused = { HasError: true, ErrorMessage: RESET_REFUSED };
+    expect(await ask(SELLERS_DEMO.reset, '946110009')).toMatchObject(refused);
+    expect(await ask()).toMatchObject(refused);
+    // Another document, another caller, or the next hour are not held by it.
+    expect((await ask('40112233', '900000000')).ErrorMessage).toBe(NO_MATCH);
+    const elsewhere = {
+      ...services,
+      transport: createInProcessTransport(standIn, { clock: services.clock, caller: '10.0.0.9' }),
+    };
+    expect(
+      (await call(elsewhere, AskResetPassword, { Document: SELLERS_DEMO.reset, Phone: phone })).HasError,
+    ).toBe(false);
+    await services.clock.advance(60 * 60_000);
+    expect((await ask()).HasError).toBe(false);
+  });
+
+  it('answers every pair alike once the callers behind an address spent their sends', async () => {
+    const { ask, standIn } = await reset();
+    codesOf(standIn.world).bindings.set(
+      `caller:in-process`,
+      Array(SENDS_PER_CALLER).fill(standIn.clock.now()),
+    );
+    expect(await ask()).toMatchObject({ HasError: true, ErrorMessage: TOO_MANY_SENDS });
+    expect(await ask(SELLERS_DEMO.reset, '900000000')).toMatchObject({
+      HasError: true,
+      ErrorMessage: TOO_MANY_SENDS,
+    });
   });
 
   it('encrypts for a caller without a session within a budget, short texts only', async () => {

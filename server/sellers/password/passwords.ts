@@ -17,7 +17,7 @@ import {
   ValidateResetPassword,
   ValidateTokenLogic,
 } from '../../../src/sellers/shared/endpoints';
-import type { HandlerContext, StandIn } from '../../protocol';
+import { newBinding, type HandlerContext, type StandIn } from '../../protocol';
 import { findSeller, type World } from '../../world';
 import { worldStore } from '../../worldStore';
 import {
@@ -31,6 +31,7 @@ import {
 } from '../shared/accounts';
 import { PIN_TEXTS, TOO_MANY_SENDS, checkPin, nineDigits, sendPin, type PinOwner } from '../shared/messages';
 import { encryptText } from '../../cipher';
+import { callerMaySend } from '../../codes';
 
 export const RESET_LIFETIME_MS = 15 * 60_000;
 export const NO_MATCH = 'El documento y el celular no coinciden con los de un vendedor registrado';
@@ -49,6 +50,13 @@ interface ResetEntry {
 
 /** The resets under way, by the binding secret their request issued. */
 export const resetsOf = worldStore(() => new Map<string, ResetEntry>());
+/** The times of the wrong pairs of each document and caller, oldest first. */
+const wrongPairsOf = worldStore(() => new Map<string, number[]>());
+
+/** Wrong document-and-number pairs a caller may send for one document in an hour. */
+export const WRONG_PAIRS = 5;
+const WRONG_PAIR_WINDOW_MS = 60 * 60_000;
+export const RESET_REFUSED = 'Superaste el número de intentos. Vuelve a intentar en una hora';
 
 const RESETS_KEPT = 10_000;
 
@@ -63,10 +71,14 @@ function resetOf({ world, binding, now }: HandlerContext): ResetEntry | null {
   return entry;
 }
 
-function keepReset(world: World, binding: string, entry: ResetEntry): void {
+/** Keeps a reset; the expired ones go, and the oldest beyond the cap. */
+function keepReset(world: World, now: number, binding: string, entry: ResetEntry): void {
   const resets = resetsOf(world);
   resets.set(binding, entry);
-  if (resets.size > RESETS_KEPT) resets.delete(resets.keys().next().value as string);
+  for (const [key, kept] of resets) {
+    if (resets.size <= RESETS_KEPT && now < kept.expiresAt) break;
+    resets.delete(key);
+  }
 }
 
 const resetOwner = (userId: number, document: string): PinOwner => ({
@@ -112,17 +124,44 @@ export function registerPasswords(standIn: StandIn): void {
   registerReset(standIn);
 }
 
+/**
+ * Counts a wrong document-and-number pair of the caller; answers whether the caller has spent its
+ * wrong pairs of the document this hour.
+ */
+function wrongPairs(context: HandlerContext, document: string, count: boolean): boolean {
+  const pairs = wrongPairsOf(context.world);
+  const key = `${document}\u0000${context.caller}`;
+  const recent = (pairs.get(key) ?? []).filter((at) => context.now - at < WRONG_PAIR_WINDOW_MS);
+  if (recent.length >= WRONG_PAIRS) return true;
+  if (!count) return false;
+  pairs.delete(key);
+  pairs.set(key, [...recent, context.now]);
+  for (const [oldest, times] of pairs) {
+    if (pairs.size <= RESETS_KEPT && context.now - (times.at(-1) ?? 0) < WRONG_PAIR_WINDOW_MS) break;
+    pairs.delete(oldest);
+  }
+  return false;
+}
+
 function registerReset(standIn: StandIn): void {
   standIn.handle(AskResetPassword, ({ Document, Phone }, context) => {
     const { world, now, settings } = context;
-    const seller = findSeller(world, Document.trim());
-    if (!seller || seller.deactivated || nineDigits(Phone) !== phoneOf(world, seller))
+    const document = Document.trim();
+    // Past either limit every pair gets one answer: a right one is told from no wrong one.
+    if (wrongPairs(context, document, false)) return { HasError: true, ErrorMessage: RESET_REFUSED };
+    if (!callerMaySend(world, now, context.caller)) return { HasError: true, ErrorMessage: TOO_MANY_SENDS };
+    const seller = findSeller(world, document);
+    if (!seller || seller.deactivated || nineDigits(Phone) !== phoneOf(world, seller)) {
+      wrongPairs(context, document, true);
       return { HasError: true, ErrorMessage: NO_MATCH };
-    // The code is shown to whoever holds the binding this answer issues, and to nobody else.
-    const binding = context.bind();
+    }
+    // The code is shown to whoever holds the binding this answer issues, and to nobody else; a
+    // refused send issues none.
+    const binding = newBinding();
     const pinId = sendPin(context, resetOwner(seller.userId, Document), phoneOf(world, seller), { binding });
     if (!pinId) return { HasError: true, ErrorMessage: TOO_MANY_SENDS };
-    keepReset(world, binding, {
+    context.bind(binding);
+    keepReset(world, now, binding, {
       userId: seller.userId,
       document: Document.trim(),
       pinId,

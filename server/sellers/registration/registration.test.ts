@@ -26,11 +26,14 @@ import {
 } from '../../../src/sellers/registration/registrationEndpoints';
 import { countFailure, isLocked, LOCK_MS } from '../../identity/proofs';
 import { createInProcessTransport } from '../../inProcess';
-import { boundRegistration } from '../../registrations';
+import { boundRegistration, nextRegistrationId } from '../../registrations';
+import { codesOf, SENDS_PER_DESTINATION } from '../../codes';
+import { TOO_MANY_SENDS } from '../shared/messages';
 import { standInServices } from '../../testing';
 import { verifyPassword } from '../../world';
-import { confirmed, form, lastCode, national, photos } from '../shared/testing';
+import { confirmed, foreignStart, form, lastCode, national, photos } from '../shared/testing';
 import {
+  NOT_BOUND,
   NO_PRINT,
   PRINT_MISMATCH,
   QUIZ_FAILED,
@@ -207,9 +210,48 @@ describe('the registration before sign-in', () => {
     expect(boundRegistration(standIn.world, binding, Id)?.affiliationDue).toBe(false);
   });
 
+  it('takes a foreign dispatch only after its start, and a refused one makes nothing', async () => {
+    const { services, standIn } = await standInServices({ signedIn: false });
+    const dispatch = (Email = 'extranjero@example.pe') =>
+      standIn.dispatch({
+        path: SendTokensNewUserLogic.path,
+        session: null,
+        binding: (services.transport as unknown as { binding: string | null }).binding,
+        body: JSON.stringify({
+          token: SendTokensNewUserLogic.token,
+          inputs: SendTokensNewUserLogic.inputs.toJson(
+            SendTokensNewUserLogic.inputs.make({
+              NotificationNewUserId: 0,
+              DataRegister: form({ DocumentNumber: 'CE0012345', DocumentTypeId: 2, Email }),
+              ...photos,
+              IsForeign: true,
+            }),
+          ),
+        }),
+      });
+    const outputs = (answer: { body: string }) =>
+      (JSON.parse(answer.body) as { outputs: { Id: number; ErrorMessage: string } }).outputs;
+    expect(outputs(await dispatch()).ErrorMessage).toBe(NOT_BOUND);
+    await foreignStart(services);
+    // Its sends refused, nothing is made and no binding issued.
+    codesOf(standIn.world).destinations.set(
+      '987650010',
+      Array(SENDS_PER_DESTINATION).fill(standIn.clock.now()),
+    );
+    const refused = await dispatch();
+    expect([outputs(refused).ErrorMessage, refused.binding]).toEqual([TOO_MANY_SENDS, undefined]);
+    expect(nextRegistrationId(standIn.world)).toBe(9001);
+    codesOf(standIn.world).destinations.clear();
+    const first = await dispatch();
+    expect([outputs(first).Id, first.binding]).toEqual([9001, undefined]);
+    // The form sends 0 again: it goes on with the registration its start made.
+    expect(outputs(await dispatch('otro@example.pe')).Id).toBe(9001);
+  });
+
   it('refuses a foreign document that failed three tries at the dispatch, for good', async () => {
     const { services, standIn } = await standInServices({ signedIn: false });
     registrationDemoOf(standIn.world).failed.add('CE0099887');
+    await foreignStart(services);
     const sent = await call(services, SendTokensNewUserLogic, {
       NotificationNewUserId: 0,
       DataRegister: form({ DocumentNumber: 'CE0099887', DocumentTypeId: 2 }),

@@ -22,7 +22,7 @@ import { FINGER_COUNT, demoCapture } from '../../../src/platform/services/demoPr
 import { isEmailAddress, isMobileNumber } from '../../../src/platform/rules';
 import type { StandIn } from '../../protocol';
 import { clearFailures, countFailure, isLocked } from '../../identity/proofs';
-import { bindDocument } from '../../registrations';
+import { bindDocument, startForeign } from '../../registrations';
 import { findSeller, hashPrint } from '../../world';
 import { passwordVerdict, PASSWORD_RULE_TEXT, PASSWORDS_DIFFER } from '../shared/accounts';
 import { TOO_MANY_SENDS } from '../shared/messages';
@@ -85,9 +85,13 @@ export function registerRegistration(standIn: StandIn): void {
     return {};
   });
 
-  standIn.handle(ValidateDocumentBeforeRegisterF, (_inputs, { world }) =>
-    registrationDemoOf(world).foreignOpen ? {} : { HasError: true, ErrorMessage: FOREIGN_CLOSED },
-  );
+  // A foreign applicant's binding comes with the start: the form's dispatch, photos and all, needs it.
+  standIn.handle(ValidateDocumentBeforeRegisterF, (_inputs, context) => {
+    if (!registrationDemoOf(context.world).foreignOpen)
+      return { HasError: true, ErrorMessage: FOREIGN_CLOSED };
+    startForeign(context.world, context.bind(), context.now);
+    return {};
+  });
 
   standIn.handle(Step1GetData, () => ({}));
 
@@ -100,7 +104,7 @@ export function registerRegistration(standIn: StandIn): void {
     if (!applicant || plain(applicant.paternal) !== plain(Paterna))
       return { HasError: true, ErrorMessage: NOT_FOUND };
     // The print step's capture blocks load before sign-in for this applicant only.
-    bindDocument(world, context.bind(), { document, enrolled: true });
+    bindDocument(world, context.bind(), { document, enrolled: true }, now);
     return {
       Response: fullNameOf(applicant),
       Names: applicant.names,

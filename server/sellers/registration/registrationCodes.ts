@@ -8,6 +8,12 @@ import { SendTokensNewUserLogic } from '../../../src/sellers/shared/endpoints';
 import { isEmailAddress, isMobileNumber } from '../../../src/platform/rules';
 import { PHOTO_DISPATCH_BODY } from '../../bodies';
 import {
+  foreignDispatched,
+  foreignStarted,
+  nextRegistrationId,
+  registrationBinding,
+} from '../../registrations';
+import {
   ResendToken,
   ResendTokenEmailLogic,
   ValidateDoubleTokenNewUserC,
@@ -31,15 +37,19 @@ export const ALREADY_A_SELLER = 'El documento ya pertenece a un vendedor registr
 export const FOREIGN_CLOSED = 'Por el momento no se aceptan registros de extranjeros';
 export const NOT_BOUND = 'La solicitud de registro no es válida. Vuelve a empezar el registro';
 
-const ownerOf = (applying: Applying): PinOwner => ({
+const ownerOf = (applying: Pick<Applying, 'id' | 'document'>): PinOwner => ({
   purpose: 'registration',
   userId: 0,
   confirms: { registration: String(applying.id), document: applying.document },
 });
 
 export function registerRegistrationCodes(standIn: StandIn): void {
-  // The one call before sign-in that carries photos: as many as the form sends, at their limit.
-  standIn.limitBody(SendTokensNewUserLogic, PHOTO_DISPATCH_BODY);
+  // The one call before sign-in that carries photos, as many as the form sends at their limit, and
+  // only from a caller whose registration is under way.
+  standIn.limitBody(SendTokensNewUserLogic, ({ world, binding, now }) =>
+    registrationBinding(world, binding, now) ? PHOTO_DISPATCH_BODY : null,
+  );
+  standIn.keepTexts(SendTokensNewUserLogic);
   standIn.handle(SendTokensNewUserLogic, (inputs, context) => {
     const { world } = context;
     const data = inputs.DataRegister;
@@ -47,7 +57,10 @@ export function registerRegistrationCodes(standIn: StandIn): void {
     const document = data.DocumentNumber.trim();
     if (document === '') return { HasError: true, ErrorMessage: 'Ingrese su número de documento' };
     if (findSeller(world, document)) return { HasError: true, ErrorMessage: ALREADY_A_SELLER, Reject: true };
-    const known = inputs.NotificationNewUserId === 0 ? null : bound(context, inputs.NotificationNewUserId);
+    // The foreign form sends 0 every time: a repeat goes on with what its start's dispatch made.
+    const started = inputs.IsForeign ? foreignStarted(world, context.binding, context.now) : null;
+    const id = inputs.NotificationNewUserId === 0 ? (started ?? 0) : inputs.NotificationNewUserId;
+    const known = id === 0 ? null : bound(context, id);
     if (
       inputs.NotificationNewUserId !== 0 &&
       (!known || known.applying.document !== document || inputs.IsForeign)
@@ -56,8 +69,11 @@ export function registerRegistrationCodes(standIn: StandIn): void {
     if (inputs.NotificationNewUserId === 0) {
       if (!inputs.IsForeign) return { HasError: true, ErrorMessage: NOT_BOUND, Reject: true };
       if (!demo.foreignOpen) return { HasError: true, ErrorMessage: FOREIGN_CLOSED, Reject: true };
+      if (started === null) return { HasError: true, ErrorMessage: NOT_BOUND, Reject: true };
       if (demo.failed.has(document)) return { HasError: true, ErrorMessage: REPROBATE_TEXT, Reject: true };
     }
+    // Another document on a repeat is another applicant: a registration of its own.
+    const current = known && known.applying.document === document ? known : null;
     if (!isMobileNumber(data.Phone, { trim: true }))
       return { HasError: true, ErrorMessage: 'Ingrese un número de celular válido' };
     if (!isEmailAddress(data.Email, { trim: true }))
@@ -68,34 +84,37 @@ export function registerRegistrationCodes(standIn: StandIn): void {
     const certificates = [inputs.PicturePolice, inputs.PictureCriminal];
     if ([...photos, ...(demo.disableDocuments ? [] : certificates)].some((p) => p.Photo.length === 0))
       return { HasError: true, ErrorMessage: 'Adjunte todas las fotos requeridas' };
-    const opened =
-      known === null
-        ? openRegistration(
-            context,
-            {
-              national: false,
-              document,
-              fullName: [data.Names, data.Paternal, data.Maternal].map((p) => p.trim()).join(' '),
-              names: data.Names.trim(),
-              isAffilation: false,
-              passwordHash: '',
-              smsPinId: '',
-              mailPinId: '',
-              codesConfirmed: false,
-              quizTries: 0,
-              passed: false,
-            },
-            { lastNames: `${data.Paternal.trim()} ${data.Maternal.trim()}` },
-          )
-        : { ...known, binding: context.binding as string };
-    const { applying, shared, binding } = opened;
     const phone = data.Phone.trim();
     const email = data.Email.trim();
-    // The codes go out first: a refused send leaves the registration's data as they were.
-    const budget = { binding, budgetBinding: known ? binding : undefined };
-    const sms = sendPin(context, ownerOf(applying), phone, budget);
-    const mail = sms && sendPin(context, ownerOf(applying), email, budget);
+    const binding = context.binding as string;
+    // The codes go out first, for the registration about to be made: a refused send makes none and
+    // leaves the data of one under way as they were.
+    const owner = ownerOf({ id: current?.applying.id ?? nextRegistrationId(world), document });
+    const budget = { binding, budgetBinding: binding };
+    const sms = sendPin(context, owner, phone, budget);
+    const mail = sms && sendPin(context, owner, email, budget);
     if (!sms || !mail) return { HasError: true, ErrorMessage: TOO_MANY_SENDS };
+    const { applying, shared } =
+      current ??
+      openRegistration(
+        context,
+        {
+          national: false,
+          document,
+          fullName: [data.Names, data.Paternal, data.Maternal].map((p) => p.trim()).join(' '),
+          names: data.Names.trim(),
+          isAffilation: false,
+          passwordHash: '',
+          smsPinId: '',
+          mailPinId: '',
+          codesConfirmed: false,
+          quizTries: 0,
+          passed: false,
+        },
+        { lastNames: `${data.Paternal.trim()} ${data.Maternal.trim()}` },
+        binding,
+      );
+    if (!current) foreignDispatched(world, binding, applying.id);
     applying.passwordHash = hashPassword(data.Password);
     applying.codesConfirmed = false;
     shared.email = email;

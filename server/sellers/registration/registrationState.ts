@@ -7,7 +7,13 @@
 import { createHash } from 'node:crypto';
 import { CODE_LIFETIME_MS, CODES_KEPT } from '../../codes';
 import type { HandlerContext } from '../../protocol';
-import { bindDocument, boundRegistration, createRegistration, type Registration } from '../../registrations';
+import {
+  bindDocument,
+  boundRegistration,
+  createRegistration,
+  dropRegistration,
+  type Registration,
+} from '../../registrations';
 import type { World } from '../../world';
 import { worldStore } from '../../worldStore';
 
@@ -50,12 +56,16 @@ export const registrationDemoOf = worldStore<RegistrationDemo>(() => ({
 export const LOOKUPS_PER_DOCUMENT = 5;
 
 /** Drops what sat idle past a code's lifetime (a passed registration stays), then the oldest. */
-function shed(demo: RegistrationDemo, now: number): void {
+function shed(world: World, demo: RegistrationDemo, now: number): void {
+  const drop = (id: number) => {
+    demo.byId.delete(id);
+    dropRegistration(world, id);
+  };
   for (const [id, applying] of demo.byId) {
     if (now - applying.touchedAt <= CODE_LIFETIME_MS) break;
-    if (!applying.passed) demo.byId.delete(id);
+    if (!applying.passed) drop(id);
   }
-  while (demo.byId.size > CODES_KEPT) demo.byId.delete(demo.byId.keys().next().value as number);
+  while (demo.byId.size > CODES_KEPT) drop(demo.byId.keys().next().value as number);
 }
 
 /** Counts a name look-up of the document; false when its budget is spent. */
@@ -75,11 +85,15 @@ export function takeLookup(world: World, document: string, now: number): boolean
   return true;
 }
 
-/** Creates the shared registration, bound to this caller by the secret issued with the answer. */
+/**
+ * Creates the shared registration, bound to this caller by the secret issued with the answer, or
+ * by the one it already holds for this registration (`binding`).
+ */
 export function openRegistration(
   context: HandlerContext,
   init: Omit<Applying, 'id' | 'touchedAt'>,
   registration: Partial<Registration>,
+  binding = context.bind(),
 ): { shared: Registration; applying: Applying; binding: string } {
   const { registration: shared } = createRegistration(context.world, {
     document: init.document,
@@ -91,13 +105,13 @@ export function openRegistration(
     IsNotAlignet: false,
     ...registration,
   });
-  const binding = context.bind();
   shared.bindingHash = createHash('sha256').update(binding, 'utf8').digest('hex');
-  if (init.national) bindDocument(context.world, binding, { document: init.document, enrolled: true });
+  if (init.national)
+    bindDocument(context.world, binding, { document: init.document, enrolled: true }, context.now);
   const demo = registrationDemoOf(context.world);
   const applying: Applying = { ...init, id: shared.NotificationNewUserId, touchedAt: context.now };
   demo.byId.set(applying.id, applying);
-  shed(demo, context.now);
+  shed(context.world, demo, context.now);
   return { shared, applying, binding };
 }
 

@@ -6,7 +6,7 @@ import type { StandIn } from '../../protocol';
 import { standInServices } from '../../testing';
 import { SELLERS_DEMO } from './demo';
 import { TOO_MANY_SENDS } from './messages';
-import { form, national, photos } from './testing';
+import { foreignStart, form, national, photos } from './testing';
 import { REGISTRATION_DEMO } from '../registration/registrationDemo';
 import { createInProcessTransport } from '../../inProcess';
 import { demoCapture } from '../../../src/platform/services/demoPrints';
@@ -72,12 +72,13 @@ describe('the foreign registration’s sends', () => {
     const { standIn } = await standInServices({ signedIn: false });
     const answers: string[] = [];
     for (let i = 0; i < 12; i++) {
-      // A new caller each time, holding no binding: only the number ties the sends together.
+      // A new caller each time, with a binding of its own: only the number ties the sends together.
       const { services } = await standInServices({ signedIn: false, world: standIn.world });
       services.transport = createInProcessTransport(standIn, {
         clock: services.clock,
         caller: `10.0.0.${i}`,
       });
+      await foreignStart(services);
       const sent = await call(services, SendTokensNewUserLogic, {
         NotificationNewUserId: 0,
         DataRegister: form({

@@ -36,8 +36,8 @@ const operationOf = (owner: PinOwner, pinId: string) => `${owner.purpose}:${owne
 /**
  * Sends a code to `to` under a new id, or a new code under `pinId`; answers the id, or null when a
  * budget refused it. A code asked before sign-in is shown to the holder of `binding`, and counted
- * against `budgetBinding`, the binding the operation already had, or else the caller's address
- * (a reset's or a foreign registration's first binding is new with the very answer).
+ * against `budgetBinding`, the binding the operation already had (a reset's is new with the very
+ * answer), and the caller's address.
  */
 export function sendPin(
   context: Pick<HandlerContext, 'world' | 'now' | 'binding' | 'caller'>,
@@ -53,11 +53,7 @@ export function sendPin(
     confirms: { ...owner.confirms, to },
     to,
     reader,
-    beforeSignIn: beforeSignIn
-      ? options.budgetBinding
-        ? { binding: options.budgetBinding }
-        : { caller: context.caller }
-      : undefined,
+    beforeSignIn: beforeSignIn ? { binding: options.budgetBinding, caller: context.caller } : undefined,
     tries: PIN_TRIES,
     text: (code) => `Korvath: tu código de validación es ${code}. Vence en 10 minutos.`,
   });

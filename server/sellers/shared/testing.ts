@@ -6,6 +6,7 @@ import { NewUserPhotoRec } from '../../../src/records/Korvath_MD_CS';
 import { DataRegisterRec } from '../../../src/records/Korvath_User_MCW';
 import { SendTokensNewUserLogic } from '../../../src/sellers/shared/endpoints';
 import {
+  ValidateDocumentBeforeRegisterF,
   ValidateDoubleTokenNewUserC,
   ValidateFingerPrintNewUser,
 } from '../../../src/sellers/registration/registrationEndpoints';
@@ -50,6 +51,12 @@ export const form = (changes: Partial<DataRegisterRec>) =>
     Password: 'Registro2027',
     ...changes,
   });
+
+/** Begins a foreign registration on the caller's transport, as its first step does. */
+export async function foreignStart(services: Services): Promise<void> {
+  const started = await call(services, ValidateDocumentBeforeRegisterF, {});
+  if (started.HasError) throw new Error(started.ErrorMessage);
+}
 
 /** A national registration whose codes were confirmed, on the caller's own transport. */
 export async function confirmed(document: string = REGISTRATION_DEMO.national) {

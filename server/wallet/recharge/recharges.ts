@@ -44,6 +44,7 @@ export function registerRecharges(standIn: StandIn): void {
         BalanceTotal: decimalText(fromUnits(account?.balance ?? 0n), 2),
       };
     });
+    standIn.keepTexts(endpoints.SaveRecharge);
     standIn.handle(endpoints.SaveRecharge, ({ RechargeId, Amount, Number }, { world, seller, now }) => {
       const operation = operationOf(world, seller, RechargeId, 'Recharge');
       if (!seller || !operation) return { HasError: true, ErrorMessage: NOT_OPEN };

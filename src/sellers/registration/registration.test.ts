@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { answer } from '../../../server/inProcess';
 import { standInServices } from '../../../server/testing';
-import { messageCount } from '../../../server/sellers/shared/testing';
+import { foreignStart, messageCount } from '../../../server/sellers/shared/testing';
 import { NewUserPhotoRec } from '../../records/Korvath_MD_CS';
 import { call } from '../../platform/remote';
 import { EMAIL_CASES, MOBILE_CASES, PASSWORD_CASES } from '../../platform/testing/ruleCases';
@@ -186,6 +186,7 @@ describe('SendTokens', () => {
 
   it('sends the form in its order and answers the new request’s id, the codes going out', async () => {
     const { services, transport, standIn } = await standInServices({ signedIn: false });
+    await foreignStart(services);
     const result = await SendTokens(services, inputs(true));
     expect(result).toEqual({ HasError: false, Reject: false, ErrorMessage: '', Id: 9001 });
     const sent = transport.inputsSent(SendTokensNewUserLogic)[0] as Record<string, unknown>;

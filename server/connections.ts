@@ -1,0 +1,159 @@
+/**
+ * Room for new callers. Every socket is tracked with its peer and whether a request is in flight.
+ * A socket that has nothing in flight and sends nothing is closed after a short idle time; near
+ * the cap a new connection closes the socket idle longest, then the slowest body, before it is
+ * itself refused, so held sockets cannot shut out a caller. On loopback every phone is one
+ * address; elsewhere an address has a cap of its own too.
+ */
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
+import { isLoopbackHost } from '../src/platform/transport/serverAddress';
+
+export const MAX_CONNECTIONS = 1000;
+export const MAX_PER_ADDRESS = 100;
+export const IDLE_SOCKET_MS = 5_000;
+
+export interface ConnectionLimits {
+  max: number;
+  perAddress: number;
+  idleMs: number;
+}
+
+/** Whether a peer's address is this machine's own. */
+export function isLoopbackPeer(peer: string | undefined): boolean {
+  const address = (peer ?? '').replace(/^::ffff:/, '');
+  return address === '::1' || isLoopbackHost(address);
+}
+
+interface Tracked {
+  socket: Socket;
+  peer: string;
+  /** Requests under way on it (pipelined ones count each). */
+  inFlight: number;
+  /** The request whose body is still arriving, with the bytes read when it began. */
+  reading: { req: IncomingMessage; since: number; bytesAtStart: number } | null;
+  /** Bytes read when it last fell idle: any more, and a request is on its way. */
+  bytesWhenIdle: number;
+}
+
+const hasBody = (req: IncomingMessage) =>
+  req.headers['transfer-encoding'] !== undefined || Number(req.headers['content-length'] ?? 0) > 0;
+
+export class ConnectionGuard {
+  private readonly tracked = new Map<Socket, Tracked>();
+  /** Sockets with nothing in flight, the one idle longest first, with the time it fell idle. */
+  private readonly idle = new Map<Socket, number>();
+  private readonly byPeer = new Map<string, number>();
+  private sweep: NodeJS.Timeout | undefined;
+
+  constructor(
+    private readonly limits: ConnectionLimits,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  attach(server: Server): void {
+    server.on('connection', (socket: Socket) => this.admit(socket));
+    server.on('request', (req: IncomingMessage, res: ServerResponse) => this.started(req, res));
+    this.sweep = setInterval(() => this.closeIdle(), Math.max(10, this.limits.idleMs / 5));
+    this.sweep.unref();
+    server.on('close', () => clearInterval(this.sweep));
+  }
+
+  /** Sockets open now. */
+  get size(): number {
+    return this.tracked.size;
+  }
+
+  private admit(socket: Socket): void {
+    const peer = socket.remoteAddress ?? 'unknown';
+    const local = isLoopbackPeer(peer);
+    if (!local && (this.byPeer.get(peer) ?? 0) >= this.limits.perAddress && !this.makeRoom(peer)) {
+      socket.destroy();
+      return;
+    }
+    if (this.tracked.size >= this.limits.max && !this.makeRoom(null)) {
+      socket.destroy();
+      return;
+    }
+    const entry: Tracked = { socket, peer, inFlight: 0, reading: null, bytesWhenIdle: 0 };
+    this.tracked.set(socket, entry);
+    this.byPeer.set(peer, (this.byPeer.get(peer) ?? 0) + 1);
+    this.idle.set(socket, this.now());
+    socket.once('close', () => this.forget(socket));
+  }
+
+  private started(req: IncomingMessage, res: ServerResponse): void {
+    const entry = this.tracked.get(req.socket);
+    if (!entry) return;
+    entry.inFlight++;
+    this.idle.delete(entry.socket);
+    if (hasBody(req)) {
+      entry.reading = { req, since: this.now(), bytesAtStart: entry.socket.bytesRead };
+      req.once('end', () => {
+        if (entry.reading?.req === req) entry.reading = null;
+      });
+    }
+    res.once('close', () => {
+      if (entry.reading?.req === req) entry.reading = null;
+      if (--entry.inFlight > 0 || !this.tracked.has(entry.socket)) return;
+      entry.bytesWhenIdle = entry.socket.bytesRead;
+      this.idle.set(entry.socket, this.now());
+    });
+  }
+
+  private forget(socket: Socket): void {
+    const entry = this.tracked.get(socket);
+    if (!entry) return;
+    this.tracked.delete(socket);
+    this.idle.delete(socket);
+    const left = (this.byPeer.get(entry.peer) ?? 1) - 1;
+    if (left > 0) this.byPeer.set(entry.peer, left);
+    else this.byPeer.delete(entry.peer);
+  }
+
+  /**
+   * Closes one socket to let a new one in (of this peer only, when given): the one idle longest,
+   * else the one whose body comes slowest. A request whose body is all in is never cut off.
+   */
+  private makeRoom(peer: string | null): boolean {
+    for (const socket of this.idle.keys()) {
+      const entry = this.tracked.get(socket);
+      if (entry && (peer === null || entry.peer === peer)) return this.close(entry);
+    }
+    let slowest: Tracked | null = null;
+    let lowest = Infinity;
+    const now = this.now();
+    for (const entry of this.tracked.values()) {
+      if (!entry.reading || (peer !== null && entry.peer !== peer)) continue;
+      const rate =
+        (entry.socket.bytesRead - entry.reading.bytesAtStart) / Math.max(1, now - entry.reading.since);
+      if (rate < lowest) {
+        lowest = rate;
+        slowest = entry;
+      }
+    }
+    return slowest ? this.close(slowest) : false;
+  }
+
+  private close(entry: Tracked): boolean {
+    this.forget(entry.socket);
+    entry.socket.destroy();
+    return true;
+  }
+
+  /** Sockets idle past their time that sent nothing since are let go. */
+  private closeIdle(): void {
+    const now = this.now();
+    for (const [socket, since] of this.idle) {
+      if (now - since < this.limits.idleMs) return;
+      const entry = this.tracked.get(socket);
+      // Bytes came: a request's headers are arriving, and the headers' deadline holds them.
+      if (entry && socket.bytesRead > entry.bytesWhenIdle) {
+        this.idle.delete(socket);
+        this.idle.set(socket, now);
+        continue;
+      }
+      if (entry) this.close(entry);
+    }
+  }
+}
