@@ -1,7 +1,18 @@
-import { afterAll } from 'vitest';
+import { afterAll, beforeEach } from 'vitest';
 import { startFileStandIn, stopFileStandIn } from './standIn';
 
 // Every browser file runs beside others on its own stand-in, so no file sees another's sales,
 // sign-ins or balances.
 await startFileStandIn();
 afterAll(stopFileStandIn);
+
+// A walk that fails and then passes on its retry would leave no trace of why: its first failure
+// is told as it happens, so the closing list of retried roads can be read beside it.
+beforeEach(({ task, onTestFailed }) => {
+  onTestFailed(({ task: failed }) => {
+    const error = failed.result?.errors?.[0];
+    const walk = (task.result?.retryCount ?? 0) + 1;
+    const message = error?.message?.split('\n').slice(0, 6).join('\n    ') ?? 'no message';
+    console.log(`road failed on walk ${walk}: ${task.fullName}\n    ${message}`);
+  });
+});
