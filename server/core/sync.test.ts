@@ -77,9 +77,11 @@ describe('the checks made before sign-in', () => {
           }),
       ],
     ])(
-      'once twenty unknown documents were %s, answers any document as locked until the budget refills',
+      'once a caller’s unknown documents were %s, answers any document as locked until the budget refills',
       async (_how, spend) => {
-        const { services } = await standInServices({ signedIn: false });
+        const { services, standIn } = await standInServices({ signedIn: false });
+        // The budget is what is counted here, not the hash: two hundred real ones would outlast the test.
+        standIn.signIns.hashOn({ verify: () => Promise.resolve(false) });
         for (let i = 0; i < DEFAULT_THROTTLE.unknownBurst; i++) await spend(services, i);
         expect(await evaluate(services, demoSignIn().user)).toEqual(locked);
         expect(await evaluate(services, unknown(99))).toEqual(locked);
