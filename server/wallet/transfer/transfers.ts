@@ -11,7 +11,7 @@ import { GetDemoTransferCode } from '../../../src/wallet/dev/devEndpoints';
 import { transferSteps } from '../../../src/wallet/transfer/transferEndpoints';
 import { BAG_BALANCE, BAG_ZINTOS, post, type LedgerEntry } from '../../core/ledger';
 import { walletOf } from '../../core/wallet';
-import { CODE_TRIES_USED } from '../../../src/wallet/shared/endpoints';
+import { CODE_TRIES_USED, CODE_WRONG } from '../../../src/wallet/shared/endpoints';
 import { checkCode, confirmedWith, lastMessageOf, sellerReader, sendCode, voidCode } from '../../codes';
 import { codeIn, demoPhoneOwner, REFUSED } from '../../demoPhones';
 import { handleDevelopment } from '../../development';
@@ -33,7 +33,7 @@ export const REQUEST_IN_SOLES = 'Una solicitud de saldo se paga solo con saldo e
 export const NOT_ENOUGH = 'No cuenta con saldo suficiente para hacer esta transferencia';
 export const MISSING_PROFILE = 'Complete los datos de su perfil para continuar.';
 export const NO_CODE = 'Indique primero el monto a transferir.';
-export const WRONG_CODE = 'El código ingresado no es correcto.';
+export const WRONG_CODE = CODE_WRONG;
 export const CODE_EXPIRED = 'El código venció. Pida uno nuevo.';
 export const CODE_VOID = 'El código ya no es válido. Pida uno nuevo.';
 export const TOO_MANY_TRIES = CODE_TRIES_USED;
