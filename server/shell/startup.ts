@@ -6,6 +6,7 @@ import {
   SaveSession,
 } from '../../src/shell/startup/endpoints';
 import type { StandIn } from '../protocol';
+import { ownValue } from '../../src/platform/values';
 import { searchLinear, type Found } from '../regex';
 import { handleLogout } from '../core/common';
 
@@ -22,7 +23,7 @@ const ENCODINGS: Record<string, string> = {
 };
 
 export function binaryToText(bytes: Uint8Array, encoding: string): string {
-  const name = ENCODINGS[encoding.trim().toLowerCase()];
+  const name = ownValue(ENCODINGS, encoding.trim().toLowerCase());
   if (!name) throw new Error(`unknown encoding ${encoding}`);
   return Buffer.from(bytes).toString(name as BufferEncoding);
 }

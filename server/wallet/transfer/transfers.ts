@@ -7,6 +7,7 @@
  */
 import { compareDecimal, decimalText, fromUnits, parseDecimal, toUnits } from '../../../src/platform/decimal';
 import { BagStructureRec } from '../../../src/records/Korvath_VelorPay_BL';
+import { ownValue } from '../../../src/platform/values';
 import { GetDemoTransferCode } from '../../../src/wallet/dev/devEndpoints';
 import { transferSteps } from '../../../src/wallet/transfer/transferEndpoints';
 import { BAG_BALANCE, BAG_ZINTOS, post, type LedgerEntry } from '../../core/ledger';
@@ -224,7 +225,7 @@ export function registerTransfers(standIn: StandIn): void {
       if (missingData(world, mine.seller))
         return { HasError: true, ErrorMessage: MISSING_PROFILE, MissingData: true };
       if (generation === 1) {
-        const bag = BAG_CODES[BagOrigin as keyof typeof BAG_CODES];
+        const bag = ownValue(BAG_CODES, BagOrigin);
         if (!bag) return { HasError: true, ErrorMessage: UNKNOWN_BAG };
         if (mine.request && bag !== BAG_BALANCE) return { HasError: true, ErrorMessage: REQUEST_IN_SOLES };
         state.bag = bag;
