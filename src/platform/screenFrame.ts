@@ -1,4 +1,4 @@
-import { computed, inject, ref, type ComputedRef, type InjectionKey, type Ref } from 'vue';
+import { computed, inject, ref, shallowReactive, type ComputedRef, type InjectionKey, type Ref } from 'vue';
 
 /** The two UI generations of the seller's screens: 1 the first, 2 the second. */
 export type ScreenGeneration = 1 | 2;
@@ -9,6 +9,13 @@ export interface ScreenFrame {
   shown: ComputedRef<boolean>;
   /** The first generation's unless the screen's layout says otherwise. */
   generation: Ref<ScreenGeneration>;
+  /** The pop-ups open over the screen itself, in the order they opened. */
+  overlays: symbol[];
+}
+
+/** The frame of a screen: shown as `shown` says, of the first generation until its layout speaks. */
+export function screenFrame(shown: ComputedRef<boolean>): ScreenFrame {
+  return { shown, generation: ref<ScreenGeneration>(1), overlays: shallowReactive<symbol[]>([]) };
 }
 
 /** The frames of the screens placed now (two during a transition), by their address. */
@@ -26,10 +33,7 @@ export function createScreenFrames(currentPath: () => string): ScreenFrames {
   const placed = new Map<string, ScreenFrame>();
   return {
     frame(path) {
-      const frame: ScreenFrame = {
-        shown: computed(() => currentPath() === path),
-        generation: ref<ScreenGeneration>(1),
-      };
+      const frame = screenFrame(computed(() => currentPath() === path));
       placed.set(path, frame);
       return {
         frame,
