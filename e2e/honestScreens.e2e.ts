@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { demoSignIn } from '../server/demo';
+import { FAILURE_TEXTS } from '../src/platform/flow';
 import { FindDecil } from '../src/sales/shared/endpoints';
 import { NotificationEndpoints } from '../src/shell/notifications/endpoints';
 import { LayoutBallonMenuNewE2GetData, LayoutBallonMenuNewGetData } from '../src/ui/header/endpoints';
@@ -151,18 +152,24 @@ describe('screens that never strand the seller', () => {
   );
 
   it.each([
-    ['first', SELLER_E1, /PrincipalNewScreenE1$/, LayoutBallonMenuNewGetData.path],
-    ['second', demoSignIn().user, /NewPrincipalScreenE2$/, LayoutBallonMenuNewE2GetData.path],
+    ['first', SELLER_E1, /PrincipalNewScreenE1$/, LayoutBallonMenuNewGetData.path, FAILURE_TEXTS[1].system],
+    [
+      'second',
+      demoSignIn().user,
+      /NewPrincipalScreenE2$/,
+      LayoutBallonMenuNewE2GetData.path,
+      FAILURE_TEXTS[2].system,
+    ],
   ])(
     'the %s generation’s home whose load failed loads again when the seller pulls it down',
-    async (_g, seller, home, path) => {
+    async (_g, seller, home, path, failed) => {
       let down = true;
       await failWhile(path, () => down, serverError);
       await signIn(seller);
       await page().waitForURL(home, { timeout: TIMEOUT });
       const balloon = page().getByRole('region', { name: 'Datos del vendedor' });
       await balloon.waitFor();
-      await page().getByText('Ha ocurrido un error en el Sistema').first().waitFor({ timeout: TIMEOUT });
+      await page().getByText(failed).first().waitFor({ timeout: TIMEOUT });
       expect(await balloon.innerText()).not.toContain(seller);
       down = false;
       // The seller drags the page down from just under the banner, clear of the toast at the top.

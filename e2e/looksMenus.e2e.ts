@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoSignIn } from '../server/demo';
 import { HOME_DEMO_SELLERS } from '../server/shell/home';
 import { PLAN_UNAVAILABLE } from '../server/ui/menus';
-import { SYSTEM_TEXT } from '../src/platform/flow';
+import { FAILURE_TEXTS } from '../src/platform/flow';
 import { LayoutBallonMenuNewE2GetData, LayoutBallonMenuNewGetData } from '../src/ui/header/endpoints';
 import { openPhone, type Session } from './browser';
 import { baseUrl } from './standIn';
@@ -145,7 +145,9 @@ describe('the finish of every screen the side menus reach, at 360×780', () => {
         (route) => route.fulfill({ status: 500, body: '' }),
       );
       await page.goto(`${baseUrl()}${home}`);
-      const toast = page.locator('ion-toast').filter({ hasText: SYSTEM_TEXT });
+      const toast = page
+        .locator('ion-toast')
+        .filter({ hasText: FAILURE_TEXTS[generationOf(home) ?? 1].system });
       await toast.waitFor();
       // Judged once the toast has slid in and while it is still drawn, so the rule has a toast to judge.
       await page.waitForFunction(() => {

@@ -5,6 +5,7 @@ import { DEACTIVATED } from '../server/protocol';
 import { SELLERS_DEMO } from '../server/sellers/shared/demo';
 import { HOLDS_BALANCE } from '../server/sellers/team/team';
 import { BINDING_HEADER } from '../src/platform/transport/wire';
+import { ProfileEndpoints } from '../src/sellers/shared/endpoints';
 import { freshPhone, inboxOf, openPhone, type Session } from './browser';
 import { baseUrl } from './standIn';
 
@@ -206,6 +207,52 @@ describe('a seller’s own account', () => {
     await shown('Información actualizada');
     await button('Aceptar').click();
     await shown('912345678');
+    expect(s.errors).toEqual([]);
+  });
+
+  it('validates the typed code on Enter in the profile’s code pop-up and sends no second code', async () => {
+    const sends: string[] = [];
+    page().on('request', (r) => {
+      if (new URL(r.url()).pathname.endsWith(`/${ProfileEndpoints.E2Profile.SendChangePhoneToken.path}`))
+        sends.push(r.url());
+    });
+    await signIn(SELLERS_DEMO.secondGeneration);
+    await page().waitForURL(/NewPrincipalScreenE2$/);
+    await page().getByRole('button', { name: 'Menú' }).click();
+    await page().getByText('Mi Perfil', { exact: true }).click();
+    await page().waitForURL(/\/User$/);
+    await button('Editar datos de contacto').click();
+    await expect.poll(() => field('Input_Phone').inputValue()).not.toBe('');
+    // The code goes to the number on file, whichever an earlier road of this file left.
+    const onFile = await field('Input_Phone').inputValue();
+    await field('Input_Phone').fill('913300456');
+    await button('Actualizar').click();
+    await shown('Código de validación');
+    const code = page().locator('ion-modal ion-input#Input_Token input');
+    await code.fill(await codeSentTo(onFile));
+    await code.press('Enter');
+    await shown('Información actualizada');
+    expect(sends).toHaveLength(1);
+    await button('Aceptar').click();
+    await shown('913300456');
+    expect(s.errors).toEqual([]);
+  });
+
+  it('signs in on Enter at Login after the profile, which loads the Enter script, was shown', async () => {
+    await signIn(SELLERS_DEMO.secondGeneration);
+    await page().waitForURL(/NewPrincipalScreenE2$/);
+    await page().getByRole('button', { name: 'Menú' }).click();
+    await page().getByText('Mi Perfil', { exact: true }).click();
+    await page().waitForURL(/\/User$/);
+    await shown('Centro poblado');
+    await page().getByRole('banner').filter({ hasText: 'Mi perfil' }).getByLabel('Menú').click();
+    await page().getByText('Cerrar Sesión', { exact: false }).first().click();
+    await page().waitForURL(/\/Korvath\/Login$/);
+    await page().getByLabel('Usuario').fill(SELLERS_DEMO.secondGeneration);
+    const password = page().getByLabel('Contraseña', { exact: true });
+    await password.fill(PASSWORD);
+    await password.press('Enter');
+    await page().waitForURL(/NewPrincipalScreenE2$/);
     expect(s.errors).toEqual([]);
   });
 

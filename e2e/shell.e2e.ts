@@ -1,7 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { demoSignIn } from '../server/demo';
 import { freshPhone, openPhone, type Session } from './browser';
+import { finishOf } from './looks';
 import { baseUrl } from './standIn';
+import { HOME_DEMO_SELLERS } from '../server/shell/home';
+import { SELLERS_DEMO } from '../server/sellers/shared/demo';
+import { GetDataNewPrincipalScreenE2, GetDataPrincipalNewScreenE1 } from '../src/shell/home/endpoints';
 
 const SUPERSEDED = 'Ya inició una sesión en otro equipo.';
 const EXPIRED = 'Tiempo máximo de sesión excedido. Por favor, volver a ingresar';
@@ -49,6 +53,77 @@ describe('a seller walks the shell', () => {
     await s.page.getByRole('button', { name: 'Menú', exact: true }).click();
     await s.page.getByText('Cerrar Sesión', { exact: false }).first().waitFor();
     expect(s.errors).toEqual([]);
+  });
+
+  /** What a toast shown now lies over, by the rule the screens' looks are judged by. */
+  async function underToast(generation: 1 | 2): Promise<string[]> {
+    const { page } = s;
+    await page.locator('ion-toast').waitFor();
+    // Judged once it has slid in.
+    await page.waitForFunction(() => {
+      const shown = document.querySelector<HTMLElement>('ion-toast:not(.overlay-hidden)');
+      const wrapper = shown?.shadowRoot?.querySelector('.toast-wrapper');
+      return (
+        !!wrapper &&
+        wrapper.getBoundingClientRect().height > 0 &&
+        shown!.shadowRoot!.getAnimations().every((a) => a.playState !== 'running')
+      );
+    });
+    return (await finishOf(page, generation)).filter((fault) => fault.startsWith('toast over'));
+  }
+
+  it('the first generation’s toast of a sign-out without network lies over no control once the side menu closes', async () => {
+    const { page } = s;
+    await signIn(HOME_DEMO_SELLERS.firstGeneration);
+    await page.waitForURL(/PrincipalNewScreenE1$/);
+    await page.getByRole('button', { name: 'Menú', exact: true }).click();
+    await page.context().setOffline(true);
+    await page.getByText('CERRAR SESIÓN', { exact: true }).click();
+    await page.locator('ion-toast').waitFor();
+    await page.getByRole('button', { name: 'Cerrar menú' }).click();
+    await page.getByRole('button', { name: 'Menú', exact: true }).waitFor();
+    expect(await underToast(1)).toEqual([]);
+    await page.context().setOffline(false);
+  });
+
+  it.each([
+    ['first', HOME_DEMO_SELLERS.firstGeneration, 'PrincipalNewScreenE1', GetDataPrincipalNewScreenE1.path, 1],
+    ['second', demoSignIn().user, 'NewPrincipalScreenE2', GetDataNewPrincipalScreenE2.path, 2],
+  ] as const)(
+    'the %s generation’s home under the toast of its failed check keeps its balance and its controls clear',
+    async (_g, user, home, path, generation) => {
+      const { page } = s;
+      await signIn(user);
+      await page.waitForURL(new RegExp(`${home}$`));
+      await page.route(
+        (url) => url.pathname.endsWith(`/${path}`),
+        (route) => route.fulfill({ status: 500, body: '' }),
+      );
+      await page.reload();
+      await page
+        .getByText(/S\/\s?\d/)
+        .first()
+        .waitFor();
+      expect(await underToast(generation)).toEqual([]);
+    },
+  );
+
+  it('the weak-password toast leaves the rules card of the password change uncovered', async () => {
+    const { page } = s;
+    await signIn(SELLERS_DEMO.weakPassword);
+    await page.waitForURL(/\/Korvath\/ChangePassword$/);
+    const card = page.getByText('¿Qué debe cumplir mi contraseña?');
+    await card.waitFor();
+    expect(await underToast(1)).toEqual([]);
+    const [toast, title] = await Promise.all([
+      page
+        .locator('ion-toast')
+        .evaluate(
+          (t) => t.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect().toJSON() as DOMRect,
+        ),
+      card.boundingBox(),
+    ]);
+    expect(toast.top >= title!.y + title!.height || toast.bottom <= title!.y).toBe(true);
   });
 
   it('opens the notification centre from the home and signs out', async () => {

@@ -282,6 +282,32 @@ describe('the wallet’s money roads end to end, at 360 px', () => {
     expect(s.errors).toEqual([]);
   });
 
+  it('second generation: a purchase reopened at its address once credited says it is finished and runs no card', async () => {
+    await signInE2(BUYER_E2);
+    const { balance } = await openBalanceE2();
+    await shown()
+      .getByRole('button', { name: /Comprar saldo/ })
+      .click();
+    await s.page.waitForURL(/\/Korvath\/BuyE2\?VelorPayId=\d+$/);
+    const address = s.page.url();
+    await s.page.reload();
+    await s.page.evaluate(() => window.korvathTest?.setShellPresent(true));
+    await buyE2('50', /Se acreditaron S\/\s50\.00/);
+    await s.page.waitForURL(/\/Korvath\/BalanceE2$/);
+    await expect.poll(async () => (await figuresE2()).balance).toBeCloseTo(balance + 50, 2);
+    // Back at the purchase's own address, as the history or a reload brings it.
+    await s.page.goto(address);
+    await s.page.evaluate(() => {
+      window.korvathTest?.setShellPresent(true);
+      // A card run now would fail with this: the seller must read that the purchase is finished instead.
+      window.korvathTest?.answerNextCard({ error: 'Pago cancelado' });
+    });
+    await buyE2('50', /^Esta compra ya se completó: se acreditaron S\/ 50\.00/);
+    await s.page.waitForURL(/\/Korvath\/BalanceE2$/);
+    await expect.poll(async () => (await figuresE2()).balance).toBeCloseTo(balance + 50, 2);
+    expect(s.errors).toEqual([]);
+  });
+
   it('first generation: a card purchase from the wallet menu, across a reload, credited once', async () => {
     await signInE1(SELLER_E1);
     const before = await balanceE1();

@@ -120,6 +120,7 @@ async function start(): Promise<void> {
         toLogin: async () => {
           if (router.currentRoute.value.name !== signInScreen) await runtime.navigator.navigate(signInScreen);
         },
+        reloadAtLogin: () => window.location.assign(router.resolve({ name: signInScreen }).href),
       }),
     );
   };

@@ -4,6 +4,7 @@
  * the persons of server transactions, and the attempts counted against each of them.
  */
 import { FINGER_COUNT, demoCapture } from '../../src/platform/services/demoPrints';
+import { ownValue } from '../../src/platform/values';
 import { demoSignIn } from '../demo';
 import { hashPassword, hashPrint, sellerById, type Seller, type World } from '../world';
 import { worldStore } from '../worldStore';
@@ -268,7 +269,7 @@ const DOCUMENT_TYPES: Record<string, string> = { '1': 'DNI', '2': 'CE', '3': 'PA
 
 /** A document type as the drop-downs send it ("1") or as a row holds it ("DNI"). */
 export function documentTypeName(type: string): string {
-  return DOCUMENT_TYPES[type.trim()] ?? type.trim();
+  return ownValue(DOCUMENT_TYPES, type.trim()) ?? type.trim();
 }
 
 export function personOf(world: World, document: string): Person | undefined {

@@ -10,6 +10,7 @@ import { base64Length, MAX_SMALL_BODY, signedInBody } from '../bodies';
 import { InTurn } from '../inTurn';
 import { MAX_PATTERN, MAX_SEARCH_TEXT, PatternRefused, type Found } from '../regex';
 import { RefusedInput } from '../refused';
+import { ownValue } from '../../src/platform/values';
 import { handleLogout } from '../core/common';
 
 // Encodings the server logic knows by name; an empty name means UTF-8.
@@ -32,7 +33,7 @@ export const MAX_BINARY_TEXT = 2 * 1024 * 1024;
 
 export function binaryToText(bytes: Uint8Array, encoding: string): string {
   // The caller's own name is never written to the log.
-  const name = ENCODINGS[encoding.trim().toLowerCase()];
+  const name = ownValue(ENCODINGS, encoding.trim().toLowerCase());
   if (!name) throw new RefusedInput('unknown encoding');
   if (bytes.length > MAX_BINARY_TEXT) throw new RefusedInput('content too large');
   return Buffer.from(bytes).toString(name as BufferEncoding);

@@ -1,19 +1,21 @@
 import { OWN_MESSAGE, type FailureBranch, type FailurePolicy } from '../platform/actions';
+import { FAILURE_TEXTS } from '../platform/flow';
+import type { ScreenGeneration } from '../platform/screenFrame';
 
-// The few actions that handle their failures themselves; every other action leaves them to the
-// flow handler. Texts differ per action, not per UI generation: keep accents and capitals as they are.
+// The actions of the convention's table handle their failures themselves with the texts the table
+// gives them: they differ per action, not per UI generation, so keep accents and capitals as they
+// are. The step saves the table leaves out show their own generation's texts (`stepFailurePolicy`).
 
 const popup = (text: string, restores?: string): FailureBranch => ({ shows: { popup: text }, restores });
 
-const CONNECTION = 'Error de conexion a la red';
-const CONNECTION_ACCENTED = 'Error de conexión a la red';
-const SYSTEM = 'Ha ocurrido un error en el Sistema';
-const SYSTEM_SECOND = 'Ocurrió un error en el Sistema';
+const CONNECTION = FAILURE_TEXTS[1].connection;
+const CONNECTION_ACCENTED = FAILURE_TEXTS[2].connection;
+const SYSTEM = FAILURE_TEXTS[1].system;
+const SYSTEM_SECOND = FAILURE_TEXTS[2].system;
 const SYSTEM_LOWER = 'Ha ocurrido un error en el sistema';
 
 const SALES = 'Korvath_Sales_MCW';
 const VELORPAY = 'Korvath_VelorPay_MCW';
-const PORTABILITY = 'Korvath_Portability_MCW';
 
 interface PolicyRow extends Omit<FailurePolicy, 'trace'> {
   actions: readonly string[];
@@ -43,16 +45,6 @@ const rows = [
     communication: popup(CONNECTION),
     other: popup(SYSTEM),
     logModule: SALES,
-  },
-  {
-    actions: [
-      'BlockPortabilityPrepaidStep3_Biometric.OnClick',
-      'BlockPortabilityPrepaidHighStep3_Biometric.OnClick',
-      'BlockPortabilityPostpaidStep3_Biometric.OnClick',
-    ],
-    communication: popup(CONNECTION),
-    other: popup(SYSTEM),
-    logModule: PORTABILITY,
   },
   {
     actions: ['PasswordValidate.ConsultOnClick'],
@@ -141,6 +133,20 @@ export function failurePolicy(action: FailureHandlingAction): FailurePolicy {
   const policy = byAction.get(action);
   if (!policy) throw new Error(`no failure policy for ${action}`);
   return policy;
+}
+
+/**
+ * The error convention of a step save that no row above names: the step's error pop-up with the
+ * texts of the step's own generation, the trace named after the block and action, a server-log
+ * line under the step's module.
+ */
+export function stepFailurePolicy(
+  generation: ScreenGeneration,
+  trace: string,
+  logModule: string,
+): FailurePolicy {
+  const texts = FAILURE_TEXTS[generation];
+  return { trace, communication: popup(texts.connection), other: popup(texts.system), logModule };
 }
 
 /** Every action that handles its failures itself. */

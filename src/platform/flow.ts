@@ -8,13 +8,20 @@ import {
   kindOf,
   traceTextOf,
 } from './failures';
+import type { ScreenGeneration } from './screenFrame';
 import type { Services } from './services/types';
 
 /** The flow of the home module that holds the application's global handler. */
 export const GLOBAL_FLOW = 'Common';
 
-export const CONNECTION_TEXT = 'Error de conexion a la red';
-export const SYSTEM_TEXT = 'Ha ocurrido un error en el Sistema';
+/** What a failed call shows, in the texts of each UI generation. */
+export const FAILURE_TEXTS = {
+  1: { connection: 'Error de conexion a la red', system: 'Ha ocurrido un error en el Sistema' },
+  2: { connection: 'Error de conexión a la red', system: 'Ocurrió un error en el Sistema' },
+} as const satisfies Record<ScreenGeneration, { connection: string; system: string }>;
+
+export const CONNECTION_TEXT = FAILURE_TEXTS[1].connection;
+export const SYSTEM_TEXT = FAILURE_TEXTS[1].system;
 export const SESSION_EXPIRED_TEXT = 'Tiempo máximo de sesión excedido. Por favor, volver a ingresar';
 export const SESSION_SUPERSEDED_TEXT = 'Ya inició una sesión en otro equipo.';
 
@@ -37,11 +44,14 @@ export interface FailureRoutingOptions {
   toLogin: () => Promise<void>;
   /** Hears programming errors too, for the development console. */
   onProgrammingError?: (error: unknown) => void;
+  /** The generation of the screen shown, whose texts the global handler uses; the first's when not given. */
+  shownGeneration?: () => ScreenGeneration;
 }
 
 export function createFailureRouting(options: FailureRoutingOptions): FailureRouting {
   const { services } = options;
   let leavingForLogin = false;
+  const textsShown = () => FAILURE_TEXTS[options.shownGeneration?.() ?? 1];
 
   function leaveForLogin(level: 'Warning' | 'Info', text: string): void {
     // Several loads of one screen can fail with the same session at once: tell and leave once.
@@ -66,9 +76,9 @@ export function createFailureRouting(options: FailureRoutingOptions): FailureRou
       } else if (failure instanceof SessionSuperseded) {
         leaveForLogin('Info', SESSION_SUPERSEDED_TEXT);
       } else if (failure instanceof CommunicationFailure) {
-        services.toasts.show('Error', CONNECTION_TEXT);
+        services.toasts.show('Error', textsShown().connection);
       } else {
-        services.toasts.show('Error', SYSTEM_TEXT);
+        services.toasts.show('Error', textsShown().system);
         if (isSystemFailure(failure)) options.onProgrammingError?.(failure);
       }
     },

@@ -122,6 +122,24 @@ describe('decoding', () => {
   });
 });
 
+describe('encoding', () => {
+  it.each([
+    ['an object', { toString: () => 'x' }],
+    ['a number', 5],
+    ['null', null],
+    ['a list', ['a']],
+  ])('refuses %s where a Text goes, in a record and in a list', (_label, value) => {
+    const name = { ...OrderRec.make(), Name: value } as unknown as OrderRec;
+    expect(() => OrderRec.toJson(name)).toThrow(TypeError);
+    const tags = { ...OrderRec.make(), Tags: [value] } as unknown as OrderRec;
+    expect(() => OrderRec.toJson(tags)).toThrow(TypeError);
+  });
+
+  it('takes a text, empty included', () => {
+    expect(OrderRec.toJson(OrderRec.make({ Name: '' })).name).toBe('');
+  });
+});
+
 describe('copies and one-attribute records', () => {
   it('copies deeply', () => {
     const order = OrderRec.make({ Items: [{ Code: 'a' }], Photo: new Uint8Array([1]) });

@@ -149,6 +149,18 @@ describe('call', () => {
     expect(transport.sent).toHaveLength(1);
   });
 
+  it.each(['constructor', '__proto__', 'toString'])(
+    'reads an error kind "%s", which no table of kinds holds, as a plain server error',
+    async (kind) => {
+      const { services, transport } = await standInServices();
+      const body = JSON.stringify({ error: { kind, message: 'x' } });
+      transport.fault(Step, { raw: { status: 500, body } });
+      const error = await call(services, Step, stepInputs).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(ServerFailure);
+      expect((error as Error).message).toBe('Error del servidor');
+    },
+  );
+
   it('waits the owning module’s time-out on the services clock, then gives up', async () => {
     const { services, transport } = await standInServices();
     transport.fault(GetPSTDateTime, { noAnswer: true });

@@ -4,6 +4,7 @@ import { BlocksKey, type BlockBindings } from './blocks';
 import { FailureRoutingKey, createFailureRouting, installFailureRouting, type FailureRouting } from './flow';
 import { NavigatorKey, createNavigator, flowOfRoute, type Navigator } from './navigation';
 import { signInScreen, type ScreenDeclaration } from './routes';
+import { ScreenFramesKey, createScreenFrames } from './screenFrame';
 import { provideServices } from './services/context';
 import type { Services } from './services/types';
 
@@ -30,6 +31,7 @@ export interface ScreenRuntime {
 export function createScreenRuntime(options: ScreenRuntimeOptions): ScreenRuntime {
   const { services, router } = options;
   const navigator = createNavigator(router, options.catalogue) as Navigator;
+  const frames = createScreenFrames(() => router.currentRoute.value.fullPath);
   const routing = createFailureRouting({
     services,
     // The server has ended the session: its token is dead, so the phone stops counting it too.
@@ -38,12 +40,14 @@ export function createScreenRuntime(options: ScreenRuntimeOptions): ScreenRuntim
       await navigator.navigate(signInScreen());
     },
     onProgrammingError: options.onProgrammingError,
+    shownGeneration: () => frames.current()?.generation.value ?? 1,
   });
   const plugin: Plugin = {
     install(app) {
       provideServices(app, services);
       app.provide(NavigatorKey, navigator);
       app.provide(BlocksKey, options.blocks ?? {});
+      app.provide(ScreenFramesKey, frames);
       if (options.listenRejections) {
         installFailureRouting(app, routing, () => flowOfRoute(router.currentRoute.value));
       } else {

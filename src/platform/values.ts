@@ -14,6 +14,14 @@ export class DecodeError extends Error {
   }
 }
 
+/**
+ * The value a table holds under `key` among its own keys only: a text from the address or the
+ * server ("__proto__", "constructor" …) never reaches what every object inherits.
+ */
+export function ownValue<V>(table: Readonly<Record<string, V>>, key: string): V | undefined {
+  return Object.hasOwn(table, key) ? table[key] : undefined;
+}
+
 export const NULL_DATE = '1900-01-01';
 export const NULL_DATE_TIME = '1900-01-01 00:00:00';
 export const NULL_TIME = '00:00:00';
@@ -135,6 +143,7 @@ export interface Scalar<T> {
 }
 
 const same = <T>(v: T): T => v;
+const typeOf = (value: unknown) => (value === null ? 'null' : Array.isArray(value) ? 'a list' : typeof value);
 
 export const TextType: Scalar<string> = {
   type: 'Text',
@@ -143,7 +152,11 @@ export const TextType: Scalar<string> = {
     if (typeof json !== 'string') throw new DecodeError(path, 'text');
     return json;
   },
-  encode: same,
+  encode(value) {
+    // Only a text travels as one: an object or a number in its place is the caller's fault.
+    if (typeof value !== 'string') throw new TypeError(`a Text value must be a text, not ${typeOf(value)}`);
+    return value;
+  },
   copy: same,
 };
 

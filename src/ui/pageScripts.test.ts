@@ -1,10 +1,15 @@
 // @vitest-environment happy-dom
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
-import { defineComponent, h } from 'vue';
+import { computed, defineComponent, h, provide, ref, type Ref } from 'vue';
 import { IonButton, IonPage } from '@ionic/vue';
 import { mountBlock } from '../platform/testing/mountBlock';
+import { ScreenFrameKey, screenFrame } from '../platform/screenFrame';
+import { useActionButtonId } from './actionButtons';
 import { installActionButton, installPopUpActions, useBackOnExit, usePopUpActions } from './pageScripts';
+import PopUpError from './popups/PopUpError.vue';
+import PopUpToken_Approved from './popups/PopUpToken_Approved.vue';
+import { settle } from './popups/testing';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -64,6 +69,86 @@ describe('Enter key', () => {
     const other = new KeyboardEvent('keydown', { key: 'a', cancelable: true, bubbles: true });
     document.body.dispatchEvent(other);
     expect(other.defaultPrevented).toBe(false);
+  });
+});
+
+describe('the buttons Enter presses', () => {
+  /**
+   * A screen with its own action button and two pop-ups over it, the code entry and the error
+   * pop-up, each open as its flag says; the screen is the one shown as `shown` says.
+   */
+  function screenWith(flags: { code: Ref<boolean>; error: Ref<boolean>; shown: Ref<boolean> }) {
+    const clicks: string[] = [];
+    const Block = defineComponent({
+      setup() {
+        const actionId = useActionButtonId();
+        return () =>
+          h('div', [
+            h(
+              IonButton,
+              { id: actionId('Update'), onClick: () => clicks.push('update') },
+              () => 'Actualizar',
+            ),
+            h(PopUpToken_Approved, {
+              ShowPopUpToken: flags.code.value,
+              onValidateToken: () => void clicks.push('validate'),
+            }),
+            h(PopUpError, {
+              ShowPopUp: flags.error.value,
+              Message: 'Código incorrecto',
+              onAccept: () => void clicks.push('accept'),
+            }),
+          ]);
+      },
+    });
+    const Screen = defineComponent({
+      setup() {
+        provide(ScreenFrameKey, screenFrame(computed(() => flags.shown.value)));
+        return () => h(Block);
+      },
+    });
+    return { Screen, clicks };
+  }
+
+  const marked = () => [...document.querySelectorAll('[id*="btnAction"]')].map((b) => b.id);
+
+  it.each([
+    ['nothing is open', false, false, true, ['btnActionUpdate'], ['update']],
+    ['the code pop-up is open', true, false, true, ['btnActionValidateToken'], ['validate']],
+    ['the error pop-up lies over the code pop-up', true, true, true, ['btnActionAccept'], ['accept']],
+    ['the screen is not the one shown', false, false, false, [], []],
+    ['a pop-up is open on a screen not shown', true, false, false, [], []],
+  ])(
+    'when %s, only what the seller can reach carries the mark',
+    async (_c, code, error, shown, ids, pressed) => {
+      const flags = { code: ref(false), error: ref(false), shown: ref(shown) };
+      const { Screen, clicks } = screenWith(flags);
+      const { wrapper } = await mountBlock(Screen);
+      // Opened one after the other, as a seller meets them.
+      flags.code.value = code;
+      await settle();
+      flags.error.value = error;
+      await settle();
+      expect(marked()).toEqual(ids);
+      installActionButton(document);
+      pressEnter();
+      await settle();
+      expect(clicks).toEqual(pressed);
+      wrapper.unmount();
+    },
+  );
+
+  it('gives the mark back to the button under a pop-up once it closes', async () => {
+    const flags = { code: ref(true), error: ref(false), shown: ref(true) };
+    const { Screen } = screenWith(flags);
+    const { wrapper } = await mountBlock(Screen);
+    await settle();
+    expect(marked()).toEqual(['btnActionValidateToken']);
+    flags.code.value = false;
+    await settle();
+    expect(marked()).toContain('btnActionUpdate');
+    expect(marked()).not.toContain('btnActionValidateToken');
+    wrapper.unmount();
   });
 });
 

@@ -5,6 +5,7 @@
 import { getCurrentInstance, onMounted } from 'vue';
 import { useBackButton } from '../platform/backButton';
 import { useServices } from '../platform/services/context';
+import { ACTION_BUTTON_MARK } from './actionButtons';
 import './pageScripts.css';
 
 /** The Login screen and the homes: the hardware back button closes the app while they are shown. */
@@ -12,9 +13,6 @@ export function useBackOnExit(): void {
   const services = useServices();
   useBackButton(() => services.app.exit());
 }
-
-/** Buttons take part in the Enter key by carrying this anywhere in their id. */
-export const ACTION_BUTTON_MARK = 'btnAction';
 
 const withActionButton = new WeakSet<Document>();
 
@@ -29,7 +27,8 @@ const isDisabled = (button: HTMLElement) =>
 
 /**
  * From now on Enter anywhere on the page clicks every action button, in page order, instead of its
- * default action. Once per page and never removed: loading it again adds nothing.
+ * default action. Once per page and never removed: loading it again adds nothing. Which buttons
+ * carry the mark at the moment of the key is the buttons' own affair (`useActionButtonId`).
  */
 export function installActionButton(doc: Document): void {
   if (withActionButton.has(doc)) return;

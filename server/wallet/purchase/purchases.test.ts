@@ -13,7 +13,11 @@ import {
 import { CreateBuyTransactionResponseRec, ResultPaymeRec } from '../../../src/records/Korvath_VelorPay_MCW';
 import { PaymeInputRec } from '../../../src/records/Plugin_Payme';
 import { OpenDemoPurchase } from '../../../src/wallet/dev/devEndpoints';
-import { CreateBuyTransaction, ProcessBuyFinalization } from '../../../src/wallet/shared/endpoints';
+import {
+  BILLING_ISSUED,
+  CreateBuyTransaction,
+  ProcessBuyFinalization,
+} from '../../../src/wallet/shared/endpoints';
 import { decryptText, encryptText } from '../../cipher';
 import { postedMovements } from '../../core/ledger';
 import { balanceOf } from '../../core/wallet';
@@ -28,6 +32,7 @@ import {
   NOT_PAID,
   NOT_VERIFIED,
   NOT_YOUR_PURCHASE,
+  purchaseFinished,
   purchasesOf,
   WRONG_BILLING,
 } from './purchases';
@@ -115,15 +120,35 @@ describe('the purchase on the stand-in', () => {
     });
     expect(s.balance()).toBe(950.5);
 
-    // Repeats answer as the first did and move no money; the amount is the creation's.
+    // A repeated finalisation answers as the first did and moves no money; the amount is the creation's.
     expect(await s.finish(created.Facturacion)).toEqual(done);
-    expect(await s.create(100)).toEqual(created);
     expect(created.Quantity).toBe(100);
     expect(s.balance()).toBe(950.5);
     expect(postedMovements(s.standIn.world, DEMO)).toMatchObject([
       { Type: 'CPP', Amount: 100, HistoricAmount: 950.5, DocumentValue: done.DocumentNumber },
     ]);
   });
+
+  it.each([100, 250])(
+    'answers a creation of a finished purchase, for S/ %s, that it is finished, and issues no card operation',
+    async (amount) => {
+      const s = await seller();
+      const created = await s.create(100);
+      await s.pay(created.PaymeInput);
+      const done = await s.finish(created.Facturacion);
+      const again = await s.create(amount);
+      expect(again).toEqual(
+        CreateBuyTransactionResponseRec.make({
+          HasError: true,
+          ErrorMessage: purchaseFinished(100, done.DocumentNumber),
+          Quantity: 100,
+          Facturacion: { ...created.Facturacion, EstadoComprobantePago: BILLING_ISSUED },
+        }),
+      );
+      expect(again.PaymeInput.OperationNumber).toBe('');
+      expect(s.balance()).toBe(950.5);
+    },
+  );
 
   it('answers a repeated creation of its amount with its first answer, refuses another amount, and takes one payment', async () => {
     const s = await seller();

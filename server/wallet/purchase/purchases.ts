@@ -4,7 +4,7 @@
  * seller's and the amount within the class's limits, and issues the card operation at the
  * discounted price; the finalisation credits the amount bought once, and only when the gateway
  * recorded the card operation as paid at that price. A repeated creation or finalisation answers
- * as the first one did.
+ * as the first one did, except a creation once the purchase is finished, which hears that it is.
  */
 import { compareDecimal, decimalText, percentOff, toUnits } from '../../../src/platform/decimal';
 import type { RecordType, RecordValue, Shape } from '../../../src/platform/records';
@@ -16,7 +16,11 @@ import {
 } from '../../../src/records/Korvath_VelorPay_BL';
 import { CreateBuyTransactionResponseRec } from '../../../src/records/Korvath_VelorPay_MCW';
 import { MovementCode } from '../../../src/records/movementTypes';
-import { CreateBuyTransaction, ProcessBuyFinalization } from '../../../src/wallet/shared/endpoints';
+import {
+  BILLING_ISSUED,
+  CreateBuyTransaction,
+  ProcessBuyFinalization,
+} from '../../../src/wallet/shared/endpoints';
 import { OpenDemoPurchase } from '../../../src/wallet/dev/devEndpoints';
 import { isObject, parseJson } from '../../../src/platform/transport/wire';
 import { decryptText, encryptText } from '../../cipher';
@@ -45,6 +49,8 @@ export const NOT_VERIFIED = 'Valide su identidad con su huella antes de la compr
 
 export const amountFixed = (quantity: number) =>
   `La compra ya se registró por S/ ${decimalText(quantity, 2)}. Continúe con ese monto.`;
+export const purchaseFinished = (quantity: number, voucher: string) =>
+  `Esta compra ya se completó: se acreditaron S/ ${decimalText(quantity, 2)} a su billetera (comprobante ${voucher}).`;
 export const amountOutOfLimits = (bottom: number, top: number) =>
   `El monto debe estar entre S/ ${decimalText(bottom, 2)} y S/ ${decimalText(top, 2)}.`;
 
@@ -106,6 +112,17 @@ function create(request: ProcessBuyCreationRequestRec, seller: Seller | null, co
   const refuse = (ErrorMessage: string) => creationReply({ HasError: true, ErrorMessage });
   if (!seller || !operationOf(world, seller, request.VelorPayId, 'Buy')) return refuse(NOT_YOUR_PURCHASE);
   const open = purchase(world, request.VelorPayId);
+  // A finished purchase issues no card operation again: whatever the amount, the phone hears it is
+  // over, with the billing document it issued.
+  if (open.creation && open.finalization) {
+    const { quantity, facturacion } = open.creation;
+    return creationReply({
+      HasError: true,
+      ErrorMessage: purchaseFinished(quantity, facturacion.NumeroComprobantePago),
+      Quantity: quantity,
+      Facturacion: facturacion,
+    });
+  }
   // The creation fixed the amount: a repeat with it answers as the first did, one with another is refused.
   if (open.creation) {
     const { quantity, reply } = open.creation;
@@ -184,7 +201,7 @@ function finish(
   } as const;
   if (!post(world, now, [credit])) return refuse(NO_WALLET);
   operation.state = 'done';
-  creation.facturacion = { ...creation.facturacion, EstadoComprobantePago: 'EMITIDO' };
+  creation.facturacion = { ...creation.facturacion, EstadoComprobantePago: BILLING_ISSUED };
   const reply = ProcessBuyFinalizationResponseRec.make({
     DocumentNumber: creation.facturacion.NumeroComprobantePago,
     Name: seller.name,

@@ -14,7 +14,7 @@ import { balanceOf } from '../../core/wallet';
 import { standInServices } from '../../testing';
 import { NOT_OPEN } from '../shared/balances';
 import { NO_WALLET, walletOf } from '../../core/wallet';
-import { NO_LEADER } from './requests';
+import { NO_LEADER, requestsOf, type BalanceRequest } from './requests';
 import { RECIPIENT_WITHOUT_WALLET, REQUEST_IN_SOLES } from '../transfer/transfers';
 
 const LEADER = '44556677';
@@ -69,6 +69,23 @@ describe('balance requests', () => {
       (await call(leader.services, NotificationListGetData)).List.map((r) => r.VelorPayId),
     ).not.toContain(VelorPayId);
   });
+
+  it.each<[string, BalanceRequest['state']]>([
+    ['declined', 'declined'],
+    ['paid', 'done'],
+  ])(
+    'a decline of a request already %s answers its empty outputs and changes nothing',
+    async (_case, state) => {
+      const leader = await standInServices({ signedIn: LEADER });
+      const request = requestsOf(leader.standIn.world).get(70001)!;
+      request.state = state;
+      await expect(call(leader.services, RequestSaveReject, { VelorPayId: 70001 })).resolves.toEqual({});
+      expect(request.state).toBe(state);
+      expect((await call(leader.services, NotificationListGetData)).List.map((r) => r.VelorPayId)).toEqual([
+        70002,
+      ]);
+    },
+  );
 
   it('is declined by the leader once, and then cannot be paid; a seller without a leader cannot ask', async () => {
     const leader = await standInServices({ signedIn: LEADER });

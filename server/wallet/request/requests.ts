@@ -62,11 +62,6 @@ export function requestTo(world: World, seller: Seller | null, id: number): Bala
   return seller && request?.addressee === seller.document ? request : undefined;
 }
 
-const requestFor = (world: World, seller: Seller | null, id: number) => {
-  const request = requestTo(world, seller, id);
-  return request?.state === 'pending' ? request : undefined;
-};
-
 export function registerRequests(standIn: StandIn): void {
   standIn.handle(NotificationListGetData, (_inputs, { world, seller }) => ({
     List: [...requestsOf(world).values()]
@@ -85,10 +80,12 @@ export function registerRequests(standIn: StandIn): void {
       }),
   }));
   standIn.handle(RequestSaveReject, ({ VelorPayId }, { world, seller }) => {
-    const request = requestFor(world, seller, VelorPayId);
-    // The list reads itself again whatever happened; a stranger's decline changes nothing.
+    const request = requestTo(world, seller, VelorPayId);
+    // A stranger's decline changes nothing and is refused.
     if (!request) throw new Error(NOT_OPEN);
-    request.state = 'declined';
+    // One already paid or declined stays as it is: the list, read again, no longer holds it.
+    if (request.state === 'pending') request.state = 'declined';
+    return {};
   });
   standIn.handle(RequestSaveAmount, ({ VelorPayId, Amount }, { world, seller }) => {
     const operation = operationOf(world, seller, VelorPayId, 'Request');

@@ -20,6 +20,7 @@ import {
   SELF,
   TOO_MANY_SENDS,
   TOO_MANY_TRIES,
+  UNKNOWN_BAG,
   WRONG_CODE,
 } from './transfers';
 
@@ -210,11 +211,11 @@ describe('the transfer between sellers', () => {
       ['BS01', '850.50'],
       ['BZ01', '120.00'],
     ]);
-    expect(
-      await call(services, first.amount.TransferSaveAmount, { VelorPayId, Amount: '20', BagOrigin: 'XX' }),
-    ).toMatchObject({
-      HasError: true,
-    });
+    // Only its own bag codes: what every object inherits is no bag.
+    for (const BagOrigin of ['XX', 'constructor', '__proto__'])
+      expect(
+        await call(services, first.amount.TransferSaveAmount, { VelorPayId, Amount: '20', BagOrigin }),
+      ).toMatchObject({ HasError: true, ErrorMessage: UNKNOWN_BAG });
     await call(services, first.amount.TransferSaveAmount, { VelorPayId, Amount: '20', BagOrigin: 'BZ01' });
     const { Code } = await call(services, GetDemoTransferCode, { VelorPayId });
     await call(services, first.code.TransferFinish, { VelorPayId, Input: Code });

@@ -8,11 +8,12 @@
 import { compareDecimal, decimalText, fromUnits, parseDecimal, toUnits } from '../../../src/platform/decimal';
 import { BagStructureRec } from '../../../src/records/Korvath_VelorPay_BL';
 import { MovementCode, ZintosCode, zintosType, type MovementType } from '../../../src/records/movementTypes';
+import { ownValue } from '../../../src/platform/values';
 import { GetDemoTransferCode } from '../../../src/wallet/dev/devEndpoints';
 import { transferSteps } from '../../../src/wallet/transfer/transferEndpoints';
 import { BAG_BALANCE, BAG_ZINTOS, post, type LedgerEntry } from '../../core/ledger';
 import { walletOf } from '../../core/wallet';
-import { CODE_TRIES_USED } from '../../../src/wallet/shared/endpoints';
+import { CODE_TRIES_USED, CODE_WRONG } from '../../../src/wallet/shared/endpoints';
 import { checkCode, confirmedWith, lastMessageOf, sellerReader, sendCode, voidCode } from '../../codes';
 import { codeIn, demoPhoneOwner, REFUSED } from '../../demoPhones';
 import { handleDevelopment } from '../../development';
@@ -33,7 +34,7 @@ export const UNKNOWN_BAG = 'Seleccione una bolsa de origen';
 export const REQUEST_IN_SOLES = 'Una solicitud de saldo se paga solo con saldo en soles.';
 export const NOT_ENOUGH = 'No cuenta con saldo suficiente para hacer esta transferencia';
 export const NO_CODE = 'Indique primero el monto a transferir.';
-export const WRONG_CODE = 'El código ingresado no es correcto.';
+export const WRONG_CODE = CODE_WRONG;
 export const CODE_EXPIRED = 'El código venció. Pida uno nuevo.';
 export const CODE_VOID = 'El código ya no es válido. Pida uno nuevo.';
 export const TOO_MANY_TRIES = CODE_TRIES_USED;
@@ -231,7 +232,7 @@ export function registerTransfers(standIn: StandIn): void {
       if (missingData(world, mine.seller))
         return { HasError: true, ErrorMessage: MISSING_PROFILE, MissingData: true };
       if (generation === 1) {
-        const bag = BAG_CODES[BagOrigin as keyof typeof BAG_CODES];
+        const bag = ownValue(BAG_CODES, BagOrigin);
         if (!bag) return { HasError: true, ErrorMessage: UNKNOWN_BAG };
         if (mine.request && bag !== BAG_BALANCE) return { HasError: true, ErrorMessage: REQUEST_IN_SOLES };
         state.bag = bag;

@@ -4,15 +4,16 @@
  * leaving by an offer's address.
  */
 import { ref } from 'vue';
+import { stepFailurePolicy } from '../../core/failurePolicies';
 import { withFailureHandling, type FailurePolicy } from '../../platform/actions';
+import { FAILURE_TEXTS } from '../../platform/flow';
 import type { Navigator } from '../../platform/navigation';
 import type { Services } from '../../platform/services/types';
 import type { OfferAddress } from './rules';
 
 export const PLAN_MODULE = 'Korvath_Plan_MCW';
 export const RECOVERY_MODULE = 'Korvath_Recovery_MCW';
-export const CONNECTION = 'Error de conexion a la red';
-export const SYSTEM = 'Ha ocurrido un error en el Sistema';
+export const SYSTEM = FAILURE_TEXTS[1].system;
 export const NOT_ON_DEVICE = 'La operación ya no está en este equipo.';
 
 export interface StepEvents {
@@ -22,14 +23,9 @@ export interface StepEvents {
   onFinish?: () => void | Promise<void>;
 }
 
-/** The policy of an action that shows its failures in its own pop-up. */
+/** The policy of an action that shows its failures in its own pop-up; the area's screens are of the first generation. */
 export function popUpPolicy(trace: string, logModule: string): FailurePolicy {
-  return {
-    trace,
-    communication: { shows: { popup: CONNECTION } },
-    other: { shows: { popup: SYSTEM } },
-    logModule,
-  };
+  return stepFailurePolicy(1, trace, logModule);
 }
 
 /** A step's error pop-up and the handling of the failures of its submit. */

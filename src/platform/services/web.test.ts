@@ -71,6 +71,70 @@ describe('browser toasts', () => {
   });
 });
 
+describe('where a browser toast stands', () => {
+  /** Gives an element of the page the box a phone of 360 × 740 draws it in. */
+  function box(selector: string, top: number, height: number): HTMLElement {
+    const el = document.querySelector<HTMLElement>(selector)!;
+    el.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: top, width: 360, height });
+    return el;
+  }
+  async function anchorOf(): Promise<{ position: string; positionAnchor?: HTMLElement }> {
+    const made: { position: string; positionAnchor?: HTMLElement }[] = [];
+    const maker = {
+      create: async (o: { position: 'bottom'; positionAnchor?: HTMLElement }) => {
+        made.push(o);
+        return { present: async () => undefined, dismiss: async () => true };
+      },
+    };
+    new IonicToasts(maker).show('Error', 'Error de conexion a la red');
+    await flushMicrotasks();
+    return made[0]!;
+  }
+
+  it.each([
+    [
+      'on the floating button of its bottom bar, the highest thing at its foot',
+      '<div class="ion-page"><ion-header></ion-header><ion-footer><nav><button id="bell"></button></nav></ion-footer></div>',
+      () => {
+        box('ion-footer', 728, 12);
+        box('nav', 728, 12);
+        return box('#bell', 678, 44);
+      },
+    ],
+    [
+      'on its bottom bar',
+      '<div class="ion-page"><ion-footer id="bar"><button id="next"></button></ion-footer></div>',
+      () => {
+        box('#next', 690, 44);
+        return box('#bar', 684, 56);
+      },
+    ],
+    [
+      'at the foot of a screen without a bottom bar, whatever the header’s height',
+      '<div class="ion-page"><ion-header id="header"></ion-header></div>',
+      () => {
+        box('#header', 0, 0);
+        return undefined;
+      },
+    ],
+    [
+      'on the screen that opens, not on the one leaving',
+      '<div class="ion-page"><ion-footer id="new"></ion-footer></div>' +
+        '<div class="ion-page fade-leave-active"><ion-footer id="old"></ion-footer></div>',
+      () => {
+        box('#old', 700, 40);
+        return box('#new', 720, 20);
+      },
+    ],
+  ])('stands at the foot of the screen shown, %s', async (_case, page, expected) => {
+    document.body.innerHTML = `<div id="ion-view-container-root">${page}</div>`;
+    const anchor = expected();
+    const made = await anchorOf();
+    expect(made.position).toBe('bottom');
+    expect(made.positionAnchor).toBe(anchor);
+  });
+});
+
 describe('createAppServices in the browser', () => {
   const transport: Transport = { send: () => Promise.reject(new Error('offline')) };
   const build = async () => {

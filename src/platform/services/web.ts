@@ -73,7 +73,7 @@ interface ToastMaker {
   create(options: {
     message: string;
     duration: number;
-    position: 'top';
+    position: 'bottom';
     positionAnchor?: HTMLElement;
     color: string;
     cssClass: string;
@@ -86,11 +86,24 @@ export function toastDuration(message: string): number {
   return Math.min(8000, Math.max(3000, 1500 + message.length * 60));
 }
 
-/** The header of the screen on show, if it has one. */
-function shownHeader(): HTMLElement | undefined {
-  const pages = document.querySelectorAll('#ion-view-container-root > .ion-page:not(.ion-page-hidden)');
-  const header = pages[pages.length - 1]?.querySelector<HTMLElement>('ion-header');
-  return header ?? undefined;
+/**
+ * The highest thing the screen on show draws at its foot, if any: its bottom bar, or a button of
+ * that bar that floats above it (the first home's notifications). The toast stands on it.
+ */
+function shownFoot(): HTMLElement | undefined {
+  // A screen that is leaving (its transition's leave class on it) no longer counts.
+  const pages = Array.from(
+    document.querySelectorAll('#ion-view-container-root > .ion-page:not(.ion-page-hidden)'),
+  ).filter((page) => !/-leave-/.test(page.className));
+  const footers = pages[pages.length - 1]?.querySelectorAll<HTMLElement>('ion-footer') ?? [];
+  let foot: HTMLElement | undefined;
+  let top = Infinity;
+  for (const footer of Array.from(footers))
+    for (const el of [footer, ...Array.from(footer.querySelectorAll<HTMLElement>('*'))]) {
+      const box = el.getBoundingClientRect();
+      if (box.width > 0 && box.height > 0 && box.top < top) [foot, top] = [el, box.top];
+    }
+  return foot;
 }
 
 /** Ionic toasts, one at a time: a new one replaces the one shown. */
@@ -113,9 +126,12 @@ export class IonicToasts implements Toasts {
       const toast = await this.maker.create({
         message: redact(message),
         duration: toastDuration(message),
-        // Under the shown screen's header: at the bottom it sat over the footer's buttons.
-        position: 'top',
-        positionAnchor: shownHeader(),
+        // At the foot of the screen, on its bottom bar when it draws one: under the header it lay
+        // over what the screen shows first (the second home's balance, the first home's menu
+        // button once its side menu closed, the card a message speaks of), and on the bottom bar
+        // over its buttons.
+        position: 'bottom',
+        positionAnchor: shownFoot(),
         color: COLOURS[level],
         cssClass: `korvath-toast-${level.toLowerCase()}`,
         buttons: [{ text: 'Cerrar', role: 'cancel' }],

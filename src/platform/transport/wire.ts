@@ -72,6 +72,6 @@ export function readError(body: string): WireError | null {
   const parsed = parseJson(body);
   if (!isObject(parsed) || !isObject(parsed.error)) return null;
   const { kind, message } = parsed.error;
-  if (typeof kind !== 'string' || !(kind in WIRE_ERRORS)) return null;
+  if (typeof kind !== 'string' || !Object.hasOwn(WIRE_ERRORS, kind)) return null;
   return { kind: kind as WireErrorKind, message: typeof message === 'string' ? message : '' };
 }

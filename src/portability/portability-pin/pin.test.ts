@@ -25,7 +25,14 @@ import {
   usedUpNotice,
   wrongPin,
 } from './testing';
+import { PIN_TRIES_USED_UP } from './line';
 import { WRONG_CODE } from './usePinCheck';
+
+/** The texts of every error pop-up shown, in page order. */
+const shownErrors = () =>
+  [...document.querySelectorAll<HTMLElement>('ion-modal.popup-error.show-modal')].map(
+    (m) => m.querySelector('.popup-message, p')?.textContent?.trim() ?? '',
+  );
 
 enableAutoUnmount(afterEach);
 
@@ -58,11 +65,17 @@ async function openPin(generation: 1 | 2, answers: AnswerEntry[] = []) {
     expect(shownError()).toBe(WRONG_CODE);
     await acceptError();
   };
+  /** A wrong PIN once the tries are used up: the notice alone is shown, the wrong-code pop-up is not. */
+  const wrongAtLimit = async () => {
+    await typePin(wrongPin(world, PHONE));
+    await tapPin('Validar PIN');
+    expect(shownErrors()).toEqual([PIN_TRIES_USED_UP]);
+  };
   const right = async () => {
     await typePin(smsPin(world, PHONE));
     await tapPin('Validar PIN');
   };
-  return { world, events, mounted, endpoints, sent, wrong, right };
+  return { world, events, mounted, endpoints, sent, wrong, wrongAtLimit, right };
 }
 
 const disabled = (el: HTMLElement) => (el as HTMLElement & { disabled: boolean }).disabled;
@@ -107,12 +120,23 @@ describe.each([1, 2] as const)('the PIN pop-up, generation %s', (generation) => 
     await tapPin('Reenviar PIN');
     // A new countdown: no second resend until it has run out.
     expect(disabled(pinButton('Reenviar PIN'))).toBe(true);
-    await pin.wrong();
+    await pin.wrongAtLimit();
     await acceptUsedUp();
-    await pin.wrong();
+    await pin.wrongAtLimit();
     await acceptUsedUp();
     expect(pin.sent(TokenActivity3Attemps)).toHaveLength(2);
     expect(pin.events.filter((e) => e === 'exceeded')).toEqual(['exceeded', 'exceeded']);
+  });
+
+  it('at the third wrong PIN the used-up notice takes the place of the wrong-code pop-up', async () => {
+    const pin = await openPin(generation);
+    await pin.wrong();
+    await pin.wrong();
+    await pin.wrongAtLimit();
+    expect(pin.sent(TokenActivity3Attemps)).toHaveLength(1);
+    await acceptUsedUp();
+    expect(shownErrors()).toEqual([]);
+    expect(pin.events.filter((e) => e === 'exceeded')).toEqual(['exceeded']);
   });
 
   it('checks once on a double tap', async () => {

@@ -55,15 +55,21 @@ export function usePinCheck(generation: Generation, props: Readonly<Required<Pin
     DocumentType: props.DocumentType,
   });
 
-  /** One more failure; from the third on, the server hears of it before the host does. */
+  /**
+   * One more failure; from the third on, the server hears of it before the host does. The host's
+   * notice that the tries are used up then takes the place of this failure's own pop-up: one
+   * pop-up at a time.
+   */
   async function failed(message: string, Line: string): Promise<void> {
-    ShowPopUpErrorToken.value = true;
     ErrorMessage.value = message;
     ErrorCount.value++;
-    if (ErrorCount.value >= MAX_FAILURES) {
-      await call(services, TokenActivity3Attemps, { Line, ...ids() });
-      await raise(props.onErrorMaxAttempsEvent);
+    if (ErrorCount.value < MAX_FAILURES) {
+      ShowPopUpErrorToken.value = true;
+      return;
     }
+    ShowPopUpErrorToken.value = false;
+    await call(services, TokenActivity3Attemps, { Line, ...ids() });
+    await raise(props.onErrorMaxAttempsEvent);
   }
 
   const ValidateTokenOnClick = () =>

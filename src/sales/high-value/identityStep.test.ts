@@ -6,9 +6,10 @@ import { FOREIGN_CUSTOMER } from '../../../server/sales/high-value/highValue';
 import { salesOf } from '../../../server/sales/shared/world';
 import { recordSellerRevalidation } from '../../../server/identity/seller';
 import { demoWorld, findSeller, type World } from '../../../server/world';
+import { FAILURE_TEXTS } from '../../platform/flow';
 import ActivatorSales from '../../steps/frames/ActivatorSales.vue';
 import { settle, shownModal } from '../../ui/popups/testing';
-import { HighIdentitySave } from './endpoints';
+import { HIGH_VALUE_BLOCKS, HighIdentitySave } from './endpoints';
 import HighIdentityStep from './HighIdentityStep.vue';
 import { HIGH_SIM, mountHighStep, verdictFor, type MountedHighStep } from './testing';
 
@@ -143,5 +144,36 @@ describe.each(members)(
       expect(shownModal()).toBeNull();
       expect(step.events).toEqual([['NextButtonTrigger', 3]]);
     });
+
+    it.each([
+      ['connection', { unreachable: true } as const, 'connection'],
+      ['server', { error: 'ServerError', message: 'caído' } as const, 'system'],
+    ] as const)(
+      'a save that fails on the %s shows its generation’s text in the step’s pop-up, traced and logged',
+      async (_case, fault, text) => {
+        const world = demoWorld();
+        salesOf(world).identity = verdictFor('WSQ-CAMARA');
+        step = await mountHighStep(HighIdentityStep, {
+          product,
+          world,
+          blocks,
+          stage: 'contract',
+          context: { ICCID: HIGH_SIM, CPUF: '1501010001' },
+          props: { Product: product, Generation: generation },
+        });
+        step.mounted.transport!.fault(HighIdentitySave[product][generation], fault);
+        await verifyByCamera();
+        const { services } = step.mounted;
+        expect(shownModal()?.textContent).toContain(FAILURE_TEXTS[generation][text]);
+        const trace = `${HIGH_VALUE_BLOCKS[product].identity}.OnClick`;
+        expect(services.trace.entries.filter((e) => e.name === trace).map((e) => e.kind)).toEqual([
+          'trace',
+          'error',
+        ]);
+        expect(services.serverLog.lines.map((l) => l.moduleName)).toEqual(['Korvath_Sales_MCW']);
+        expect(services.toasts.shown).toEqual([]);
+        expect(step.events).toEqual([]);
+      },
+    );
   },
 );

@@ -2,6 +2,7 @@
  * What differs between the four high-value sale wizards (prepaid and postpaid, each in both
  * generations): blocks, texts of a caught failure, the home they end on.
  */
+import { stepFailurePolicy } from '../../core/failurePolicies';
 import type { FailurePolicy } from '../../platform/actions';
 import type { EventHandler } from '../../platform/events';
 import type { ScreenName } from '../../platform/routes';
@@ -32,17 +33,11 @@ type StepBlock = keyof (typeof HIGH_VALUE_BLOCKS)['prepaid'];
  * the generation's text in the step's error pop-up and are logged under the sales module.
  */
 export function caughtFailures(member: HighValueMember, step: StepBlock): FailurePolicy {
-  const first = member.generation === 1;
-  return {
-    trace: `${HIGH_VALUE_BLOCKS[member.product][step]}.OnClick`,
-    communication: {
-      shows: { popup: first ? 'Error de conexion a la red' : 'Error de conexión a la red' },
-    },
-    other: {
-      shows: { popup: first ? 'Ha ocurrido un error en el Sistema' : 'Ocurrió un error en el Sistema' },
-    },
-    logModule: 'Korvath_Sales_MCW',
-  };
+  return stepFailurePolicy(
+    member.generation,
+    `${HIGH_VALUE_BLOCKS[member.product][step]}.OnClick`,
+    'Korvath_Sales_MCW',
+  );
 }
 
 type WizardScreen = Extract<

@@ -23,7 +23,8 @@ import {
   type MountedStep,
   type StepOptions,
 } from '../shared/testing';
-import { IdentityStepEndpoints } from './endpoints';
+import { FAILURE_TEXTS } from '../../platform/flow';
+import { IdentityStepEndpoints, STEP_BLOCKS } from './endpoints';
 
 let step: MountedStep | undefined;
 afterEach(async () => {
@@ -157,6 +158,30 @@ describe.each(generations)('the identity step, generation %s', (generation, Step
     expect(step.events).toEqual([]);
     expect(salesOf(step.world).sales.get(step.TransactionId)!.state).toBe('open');
   });
+
+  it.each([
+    ['connection', { unreachable: true } as const, 'connection'],
+    ['server', { error: 'ServerError', message: 'caído' } as const, 'system'],
+  ] as const)(
+    'tells a save failed on the %s in its pop-up with its generation’s text, traced and logged',
+    async (_case, fault, text) => {
+      step = await open(Step);
+      step.mounted.transport!.fault(IdentityStepEndpoints[generation].SaveBio, fault);
+      await press('camera');
+      await press('wsq');
+      await press('validate');
+      const { services } = step.mounted;
+      expect(shownModal()?.textContent).toContain(FAILURE_TEXTS[generation][text]);
+      const trace = `${STEP_BLOCKS[generation].identity}.OnClick`;
+      expect(services.trace.entries.filter((e) => e.name === trace).map((e) => e.kind)).toEqual([
+        'trace',
+        'error',
+      ]);
+      expect(services.serverLog.lines.map((l) => l.moduleName)).toEqual(['Korvath_Sales_MCW']);
+      expect(services.toasts.shown).toEqual([]);
+      expect(step.events).toEqual([]);
+    },
+  );
 
   it('sends only the camera’s capture on the camera road, with what the sale kept', async () => {
     const world = demoWorld();

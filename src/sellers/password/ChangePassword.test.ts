@@ -149,6 +149,23 @@ describe('the first-generation save', () => {
     expect(transport.inputsSent(ValidateNewPassword)).toHaveLength(0);
   });
 
+  it('takes each warning of an empty save off its field once the field is filled, leaving the others', async () => {
+    await mountScreen();
+    await tapControl('Guardar contraseña');
+    const warnings = () => [...body().querySelectorAll('.password-warning')].map((w) => w.textContent);
+    expect(warnings()).toEqual([
+      'Ingrese su contraseña actual',
+      'Ingrese su nueva contraseña',
+      'Confirme su nueva contraseña',
+    ]);
+    await typeInto('Input_Password', 'Otra1234');
+    expect(warnings()).toEqual(['Ingrese su nueva contraseña', 'Confirme su nueva contraseña']);
+    await typeInto('Input_ConfirmPassword', 'Nueva2027');
+    expect(warnings()).toEqual(['Ingrese su nueva contraseña']);
+    await typeInto('Input_NewPassword', 'Nueva2027');
+    expect(warnings()).toEqual([]);
+  });
+
   it('shows the server’s refusal exactly and hides it when accepted', async () => {
     await mountScreen();
     await fill('Otra1234', 'Nueva2027');

@@ -4,7 +4,7 @@
  * rest. A change counts only once its proof checks out; the seller is then signed out, since the
  * session was opened with the old password, and the finish pop-up leads to Login.
  */
-import { computed, reactive, ref } from 'vue';
+import { computed, reactive, ref, watch } from 'vue';
 import { DoLogOutLogic } from '../../core/signOut';
 import { useBusy } from '../../platform/busy';
 import { call } from '../../platform/remote';
@@ -60,6 +60,21 @@ export function useChangePassword(services: Services, options: ChangePasswordOpt
   const ShowFinishPopUp = ref(false);
   const IsLoading = ref(false);
   const { busy, run } = useBusy();
+
+  // A warning leaves its field once the seller has filled it in; the next save judges it again.
+  const FIELDS = {
+    Current: 'Input_Password',
+    New: 'Input_NewPassword',
+    Confirm: 'Input_ConfirmPassword',
+  } as const;
+  for (const [key, input] of Object.entries(FIELDS) as [keyof typeof FIELDS, PasswordInput][]) {
+    watch(
+      () => form[key],
+      (value) => {
+        if (value !== '') warnings.value = { ...warnings.value, [input]: '' };
+      },
+    );
+  }
 
   const endpoint = options.generation === 1 ? PasswordStatus.ChangePassword : PasswordStatus.E2Password;
   const strength = usePasswordStrength(services, endpoint, ['new', 'confirm'] as const);

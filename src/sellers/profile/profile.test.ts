@@ -234,6 +234,24 @@ describe('the contact-data edit', () => {
     ]);
   });
 
+  it('validates the typed code on Enter in the code pop-up, sending no new code from the button under it', async () => {
+    const { transport, standIn } = await mountForSeller(User, { signedIn: SECOND });
+    await tapControl('Editar datos de contacto');
+    await typeInto('Input_Phone', '912345678');
+    await tapControl('Actualizar');
+    expect(pageText()).toContain('Código de validación');
+    // Under the open pop-up the screen's button carries no mark; the pop-up's own confirm does.
+    expect(body().querySelectorAll('[id*="btnAction"]').length).toBe(1);
+    const code = await lastCode(standIn, SECOND_PHONE);
+    await typeInto('Input_Token', code);
+    const field = body().querySelector<HTMLInputElement>('#Input_Token input, input#Input_Token')!;
+    field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', keyCode: 13, bubbles: true }));
+    await settle();
+    expect(transport.inputsSent(E2.SendChangePhoneToken)).toHaveLength(1);
+    expect(transport.inputsSent(E2.SaveUserEmailPhone)).toEqual([expect.objectContaining({ PinCode: code })]);
+    expect(pageText()).toContain('Información actualizada');
+  });
+
   it('asks for no token when the number is typed back to the one loaded', async () => {
     const { transport } = await mountForSeller(EditProfileE2, { signedIn: SECOND });
     await typeInto('Input_Phone', '912345678');

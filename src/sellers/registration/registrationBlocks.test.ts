@@ -122,4 +122,44 @@ describe('the code step', () => {
     await settle();
     expect(events).toEqual(['Loading', 'Loading']);
   });
+
+  it.each([
+    ['mobile', 'Reenviar SMS', ResendToken],
+    ['e-mail', 'Reenviar correo', ResendTokenEmailLogic],
+  ] as const)(
+    'a refused %s resend that answers after a newer refused check leaves the check’s message on show',
+    async (_channel, resend, endpoint) => {
+      const refused = { HasError: true, ErrorMessage: 'Superaste el número de envíos' };
+      const check = 'Correo: El código ingresado no es correcto';
+      const { services, transport } = await codeStep({ HasError: true, ErrorMessage: check }, refused);
+      await services.clock.advance(FIVE_MINUTES);
+      await settle();
+      transport!.fault(endpoint, { delayMs: 1000 });
+      button(resend).click();
+      await settle();
+      button('Continuar').click();
+      await settle();
+      transport!.clearFault(endpoint);
+      await services.clock.advance(1000);
+      await settle();
+      const shown = () =>
+        document.querySelector('ion-modal.show-modal .popup-message, ion-modal.show-modal p');
+      expect(shown()?.textContent).toBe(check);
+      expect(document.body.textContent).not.toContain(refused.ErrorMessage);
+    },
+  );
+
+  it('a resend refused after the check’s refusal was read shows its own message', async () => {
+    const refused = { HasError: true, ErrorMessage: 'Superaste el número de envíos' };
+    const { services } = await codeStep({ HasError: true, ErrorMessage: 'Celular: incorrecto' }, refused);
+    button('Continuar').click();
+    await settle();
+    button('Aceptar').click();
+    await settle();
+    await services.clock.advance(FIVE_MINUTES);
+    await settle();
+    button('Reenviar correo').click();
+    await settle();
+    expect(document.body.textContent).toContain(refused.ErrorMessage);
+  });
 });

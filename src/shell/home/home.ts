@@ -48,8 +48,9 @@ export function useHome(GetData: HomeCheck, generation: Generation) {
     const verdict = await homeGuardVerdict(services, answer, generation);
     // A session ended meanwhile (an application event, a sign-out) was told by whoever ended it.
     if (services.session.token !== session) return;
-    if (verdict.toast) services.toasts.show(verdict.toast.level, verdict.toast.message);
+    // The screen first: its message is placed on the screen it is read on, clear of its controls.
     if (verdict.screen) await navigation.navigate(verdict.screen);
+    if (verdict.toast) services.toasts.show(verdict.toast.level, verdict.toast.message);
   }
 
   const NO_DATA: HomeData = {

@@ -183,6 +183,9 @@ describe('a home opened on a session past its limit', () => {
     installAppEvents(mounted.services, {
       routing: mounted.routing,
       toLogin: () => mounted.navigator.navigate('Login'),
+      reloadAtLogin: () => {
+        throw new Error('the ready handler reloads nothing');
+      },
     });
     mounted.services.app.ready();
     for (let i = 0; i < 5; i++) await flushPromises();

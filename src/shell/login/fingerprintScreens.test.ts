@@ -107,6 +107,28 @@ describe('the Login screen', () => {
     expect(m.transport?.sent.length).toBe(before);
   });
 
+  it.each([
+    ['document', 'Usuario'],
+    ['password', 'Contraseña'],
+  ])(
+    'draws its %s field in the kit’s labelled input with a mark, named by its caption',
+    async (name, caption) => {
+      await openLogin();
+      const input = document.querySelector<HTMLInputElement>(
+        `.input-label .input-label-field > .input-icon-clean > input[name="${name}"]`,
+      );
+      expect(input).not.toBeNull();
+      expect(document.getElementById(input!.getAttribute('aria-labelledby') ?? '')?.textContent).toBe(
+        caption,
+      );
+    },
+  );
+
+  it('puts the show control in the password field’s mark', async () => {
+    await openLogin();
+    expect(document.querySelector('.input-icon-clean-icon .login-show-password')).not.toBeNull();
+  });
+
   it('masks the password again after two taps on the show control', async () => {
     await openLogin();
     const type = () => field('password')?.getAttribute('type');

@@ -44,6 +44,10 @@ describe('preStepInputs', () => {
     { change: { OriginType: '02' }, field: 'SubscriberType', sent: 'Postpago' },
     { change: { OriginType: '03' }, field: 'SubscriberType', sent: '' },
     { change: { OriginType: '' }, field: 'SubscriberType', sent: '' },
+    // Only the table's own codes: what every object inherits is no subscriber type.
+    { change: { OriginType: '__proto__' }, field: 'SubscriberType', sent: '' },
+    { change: { OriginType: 'constructor' }, field: 'SubscriberType', sent: '' },
+    { change: { OriginType: 'toString' }, field: 'SubscriberType', sent: '' },
     { change: { MaidenName: '' }, field: 'FullName', sent: 'Ana Pérez ' },
     { change: { FirstName: '', LastName: '', MaidenName: '' }, field: 'FullName', sent: '  ' },
   ] as const)('$change gives $field "$sent"', ({ change, field, sent }) => {

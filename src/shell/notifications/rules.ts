@@ -1,5 +1,6 @@
 /** The rules of the notification centre and the foreign-customer screens, free of Vue. */
 import { NotificactionState } from '../../records/enumerations';
+import { ownValue } from '../../platform/values';
 
 export const REFRESH_REFUSED = 'La solicitud se está atendiendo.';
 export const DEFAULT_MAX_TIME_NOTIFICATIONS = 15;
@@ -53,7 +54,7 @@ export function preStepInputs(screen: ForeignScreenInputs, modificationDate: str
     TransactionId: screen.TransactionId,
     ModificationDate: modificationDate,
     OriginOperator: screen.OperatorName,
-    SubscriberType: SUBSCRIBER_TYPE[screen.OriginType] ?? '',
+    SubscriberType: ownValue(SUBSCRIBER_TYPE, screen.OriginType) ?? '',
     DocumentType: screen.DocumentType,
     DocumentValue: screen.DocumentNumber,
     FullName: `${screen.FirstName} ${screen.LastName} ${screen.MaidenName}`,

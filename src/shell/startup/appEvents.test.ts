@@ -30,11 +30,13 @@ async function setUp(options: { signedInMinutesAgo?: number } = {}) {
   const toLogin = async () => {
     logins.push(services.clock.now());
   };
+  const reloads: number[] = [];
+  const reloadAtLogin = () => void reloads.push(services.clock.now());
   const routing = createFailureRouting({ services, toLogin });
-  const events = installAppEvents(services, { routing, toLogin });
+  const events = installAppEvents(services, { routing, toLogin, reloadAtLogin });
   const rows = async () => (await GetLocalInfoes(store)).length;
   const warnings = () => services.toasts.shown.filter((t) => t.message === SESSION_EXPIRED_TEXT);
-  return { ...ctx, store, events, logins, rows, warnings, handOver: captureHandOver(services) };
+  return { ...ctx, store, events, logins, reloads, rows, warnings, handOver: captureHandOver(services) };
 }
 
 async function ready(s: Awaited<ReturnType<typeof setUp>>) {
@@ -71,14 +73,18 @@ describe('session limit', () => {
     expect(s.logins).toHaveLength(1);
   });
 
-  it('an ended session on resume opens Login 3 s later on the clock', async () => {
+  it('an ended session on resume reloads the app at Login 3 s later on the clock, its answers gone', async () => {
     const s = await setUp({ signedInMinutesAgo: 181 });
+    await s.services.files.write(`${LOGIN_ANSWER_FOLDER}/answer.txt`, 'VERIFICADO');
     const resumedAt = s.services.clock.now();
     await resume(s);
+    expect(await s.services.files.list(LOGIN_ANSWER_FOLDER)).toEqual([]);
     await s.services.clock.advance(LOGOUT_DELAY_MS - 1);
-    expect(s.logins).toEqual([]);
+    expect(s.reloads).toEqual([]);
     await s.services.clock.advance(1);
-    expect(s.logins).toEqual([resumedAt + LOGOUT_DELAY_MS]);
+    expect(s.reloads).toEqual([resumedAt + LOGOUT_DELAY_MS]);
+    // The reload opens Login; nothing navigates inside the app that is about to go.
+    expect(s.logins).toEqual([]);
   });
 
   it('shows its message once across repeated events', async () => {

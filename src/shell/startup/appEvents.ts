@@ -13,7 +13,7 @@ import { captureHandOver, type CaptureHandOver, type PendingCapture } from './ca
 import { BinaryDataToText, DoLogout } from './endpoints';
 
 export const SESSION_LIMIT_MINUTES = 180;
-/** How long after a resume that ended the session the Login screen follows. */
+/** How long after a resume that ended the session the app reloads at the Login screen. */
 export const LOGOUT_DELAY_MS = 3000;
 export { LOGIN_ANSWER_FOLDER };
 export const RETRY_TEXT = 'Intente de nuevo.';
@@ -109,6 +109,8 @@ export interface AppEventsOptions {
   routing: FailureRouting;
   /** Opens the Login screen. */
   toLogin: () => Promise<void>;
+  /** Reloads the whole app at the Login screen: nothing of the ended session stays in memory. */
+  reloadAtLogin: () => void;
 }
 
 /** Ready: push registration, then the session limit; an ended session opens Login. */
@@ -118,14 +120,15 @@ export async function OnApplicationReady(services: Services, options: AppEventsO
   if (await applySessionLimit(services, startedAt)) await options.toLogin();
 }
 
-/** Resume: the session limit, with Login 3 s later; otherwise the pending capture. */
+/** Resume: the session limit, with the app reloaded at Login 3 s later; otherwise the pending capture. */
 export async function OnApplicationResume(services: Services, options: AppEventsOptions): Promise<void> {
   const startedAt = services.clock.now();
   if (await applySessionLimit(services, startedAt)) {
     // A capture started before the session ended must not complete after it.
     captureHandOver(services).cancel();
+    // Never cancelled: whatever the seller does meanwhile, the app starts again at Login.
     services.clock.setTimeout(
-      () => void options.routing.runAction(GLOBAL_FLOW, options.toLogin),
+      () => void options.routing.runAction(GLOBAL_FLOW, options.reloadAtLogin),
       LOGOUT_DELAY_MS,
     );
     return;

@@ -79,7 +79,9 @@ describe('InputIconClean', () => {
     const { wrapper } = await mountBlock(InputIconClean, {
       slots: { Input: '<input aria-label="Documento" />', Icon_Delete: '<span class="mark">✓</span>' },
     });
-    expect(wrapper.find('.input-icon-clean-icon[slot="end"] .mark').exists()).toBe(true);
+    const field = wrapper.find('input').element;
+    const mark = wrapper.find('.input-icon-clean-icon .mark').element;
+    expect(field.compareDocumentPosition(mark) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     wrapper.unmount();
   });
 });

@@ -31,6 +31,7 @@ import {
   CARD_SDK_MISSING,
   NO_EMAIL_MESSAGE,
   purchaseDone,
+  PURCHASE_FINISHED_TITLE,
   soles,
 } from './purchase';
 import { walletTables } from '../shared/tables';
@@ -290,6 +291,34 @@ describe.each(views)('the %s purchase block', (_generation, view) => {
     expect(popUpText()).toContain(purchaseDone('100.00', ''));
     expect(first.balance()).toBe(950.5);
   });
+
+  it.each(['100', '60'])(
+    'reopened once finished (typed %s), says it is finished, runs no card and returns to the menu',
+    async (typed) => {
+      const first = await mountPurchase(view);
+      await type('100');
+      await buy();
+      expect(popUpText()).toContain(purchaseDone('100.00', ''));
+      first.wrapper.unmount();
+      document.body.innerHTML = '';
+      const events: string[] = [];
+      await mountBlock(view, {
+        services: first.services,
+        props: { VelorPayId: first.VelorPayId, onGoToBaseReport: () => void events.push('GoToBaseReport') },
+      });
+      await settle();
+      await type(typed);
+      await buy();
+      expect(shownModal()?.querySelector('.popup-title')?.textContent).toBe(PURCHASE_FINISHED_TITLE);
+      expect(popUpText()).toMatch(/^Esta compra ya se completó: se acreditaron S\/ 100\.00/);
+      expect(first.services.cardSdk.inputs).toHaveLength(1);
+      expect(first.transport!.inputsSent(ProcessBuyFinalization)).toHaveLength(1);
+      expect(first.balance()).toBe(950.5);
+      expect(buyButton()).toBeUndefined();
+      await tap('Aceptar');
+      expect(events).toEqual(['GoToBaseReport']);
+    },
+  );
 
   it('holds a second tap while it works, its button hidden', async () => {
     const m = await mountPurchase(view);

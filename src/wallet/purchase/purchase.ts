@@ -5,7 +5,8 @@
  * in the block while it lives, so a `Next` after a failure resumes where the last one stopped: a
  * purchase created is not created again, a card paid is not charged again. The server decides the
  * money: its creation fixes the amount, which the block then locks and names when it is credited,
- * also after a reload; the block shows what it can see is wrong.
+ * also after a reload; a purchase reopened once it is finished only says so. The block shows what
+ * it can see is wrong.
  */
 import { computed, nextTick, ref } from 'vue';
 import { CheckPluginPayme, ShowPluginPayme } from '../../core/bridges/cardSdk';
@@ -29,6 +30,7 @@ import {
 import type { HeaderCSRec } from '../../records/Korvath_VelorPay_CS';
 import { ResultPaymeRec, type CreateBuyTransactionResponseRec } from '../../records/Korvath_VelorPay_MCW';
 import { GetLocalClassKorvaths } from '../shared/queries';
+import { BILLING_ISSUED } from '../shared/endpoints';
 import { ProcessBuyCreation, ProcessBuyFinalization, readJsonRecord } from '../shared/services';
 
 /** The purchase's one payment type: a bank card through the card SDK. */
@@ -41,6 +43,7 @@ export const CARD_NOT_ALIGNET = 'El pago con tarjeta no está disponible por el 
 export const CARD_FAILED = 'No se pudo completar el pago con tarjeta. Inténtelo nuevamente.';
 export const CARD_REFUSED = 'El pago con tarjeta fue rechazado.';
 export const PURCHASE_DONE_TITLE = '¡Compra exitosa!';
+export const PURCHASE_FINISHED_TITLE = 'Compra ya realizada';
 
 /** An amount as shown, "S/" never left alone at a line's end. */
 export const soles = (amount: string) => `S/\u00a0${amount}`;
@@ -81,6 +84,7 @@ export function usePurchase(props: BuyBlockProps) {
   const ErrorMessagePopUp = ref('');
   const IsGoToProfile = ref(false);
   const ShowInformativePopUp = ref(false);
+  const InformativeTitle = ref(PURCHASE_DONE_TITLE);
   const InformativeMessage = ref('');
 
   /** The amount as the seller types it. */
@@ -196,6 +200,13 @@ export function usePurchase(props: BuyBlockProps) {
     );
     // The server's own amount: the one it created the purchase for, typed or not.
     const created = compareDecimal(reply.Quantity, 0) > 0 ? reply.Quantity : quantity;
+    if (reply.HasError && reply.Facturacion.EstadoComprobantePago === BILLING_ISSUED) {
+      // Finished earlier (this page reopened): nothing is charged again, the block only says so.
+      createdQuantity.value = created;
+      Amount.value = decimalText(created, 2);
+      done(PURCHASE_FINISHED_TITLE, reply.ErrorMessage);
+      return false;
+    }
     if (reply.HasError) {
       if (compareDecimal(created, quantity) !== 0) {
         createdQuantity.value = created;
@@ -247,8 +258,14 @@ export function usePurchase(props: BuyBlockProps) {
       showError(answer.ErrorMessage);
       return;
     }
+    done(PURCHASE_DONE_TITLE, purchaseDone(decimalText(quantity, 2), answer.DocumentNumber));
+  }
+
+  /** The purchase is over: the informative pop-up says how, and its acceptance returns to the menu. */
+  function done(title: string, message: string): void {
     isDone.value = true;
-    InformativeMessage.value = purchaseDone(decimalText(quantity, 2), answer.DocumentNumber);
+    InformativeTitle.value = title;
+    InformativeMessage.value = message;
     ShowInformativePopUp.value = true;
   }
 
@@ -300,6 +317,7 @@ export function usePurchase(props: BuyBlockProps) {
     ShowErrorPopUp,
     ErrorMessagePopUp,
     ShowInformativePopUp,
+    InformativeTitle,
     InformativeMessage,
     Amount,
     AmountError,
@@ -314,6 +332,5 @@ export function usePurchase(props: BuyBlockProps) {
     Next,
     PopUpErrorBlockAccept,
     PopUpInformativeBlockAccept,
-    title: PURCHASE_DONE_TITLE,
   };
 }

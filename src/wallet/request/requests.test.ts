@@ -14,7 +14,7 @@ import { REQUEST_AMOUNT_INVALID, requestOutOfLimits } from './requestEndpoints';
 import { LIST_FAILED, REQUEST_SENT } from './requests';
 import { coreTables, LocalClassKorvath, LocalClassKorvathRec } from '../../core/tables';
 import { openTestStore } from '../../platform/store/testing';
-import { NO_LEADER } from '../../../server/wallet/request/requests';
+import { NO_LEADER, requestsOf } from '../../../server/wallet/request/requests';
 
 enableAutoUnmount(afterEach);
 afterEach(() => {
@@ -68,6 +68,18 @@ describe('the list of balance requests', () => {
     expect(items()).toHaveLength(1);
     expect(button('Aprobar')).not.toBeNull();
     expect(m.redirects).toEqual([]);
+  });
+
+  it('declining a request paid meanwhile says nothing: the list reads itself again without it', async () => {
+    const m = await mountList();
+    requestsOf(m.standIn.world).get(70001)!.state = 'done';
+    button('Rechazar')!.click();
+    await settle();
+    expect(requestsOf(m.standIn.world).get(70001)!.state).toBe('done');
+    expect(items()).toEqual([expect.stringContaining('Monto solicitado: S/ 30.00')]);
+    expect(m.services.toasts.shown).toEqual([]);
+    expect(shownModal()).toBeNull();
+    expect(button('Rechazar')).not.toBeNull();
   });
 
   it('approves by reading the list again and then handing the request’s id to the host', async () => {

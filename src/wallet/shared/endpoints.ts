@@ -14,6 +14,15 @@ import { PaymeInputRec } from '../../records/Plugin_Payme';
  */
 export const CODE_TRIES_USED = 'Superó el número de intentos permitidos. Inicie la operación nuevamente.';
 
+/**
+ * The server's refusal of a code that is not the one it sent: the one refusal a code step counts as
+ * a try (an expired or voided code, a closed operation are no tries of the seller).
+ */
+export const CODE_WRONG = 'El código ingresado no es correcto.';
+
+/** The state of a purchase's billing document once the purchase is finished: the balance is credited. */
+export const BILLING_ISSUED = 'EMITIDO';
+
 const module = 'Korvath_VelorPay_MCW';
 
 const balanceOutputs = { Response: rec(PostAmountsResponseCSRec), ErrorMessage: text(), HasError: boolean() };

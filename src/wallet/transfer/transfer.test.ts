@@ -14,7 +14,9 @@ import Step2 from './Step2_Amount.vue';
 import Step3 from './Step3_Token.vue';
 import TransferStep2 from './TransferStep2_Amount.vue';
 import { amountCheck, MAX_CODE_TRIES, NOT_FOUND } from './transfer';
-import { CODE_TRIES_USED } from '../shared/endpoints';
+import { CODE_TRIES_USED, CODE_WRONG } from '../shared/endpoints';
+import { NOT_OPEN } from '../../../server/wallet/shared/balances';
+import { CODE_EXPIRED, CODE_VOID } from '../../../server/wallet/transfer/transfers';
 import { GetDemoTransferCode } from '../dev/devEndpoints';
 import { transferSteps } from './transferEndpoints';
 
@@ -310,11 +312,31 @@ describe('the code step', () => {
     await tap('Aceptar');
     expect(n.events).toEqual([['GoToProfile']]);
     // That answer was no try: the fifth wrong code is the one that ends the step.
-    n.transport.answer(steps.code.TransferFinish, { HasError: true, ErrorMessage: 'Incorrecto' });
+    n.transport.answer(steps.code.TransferFinish, { HasError: true, ErrorMessage: CODE_WRONG });
     button('Confirmar').click();
     await settle();
     await tap('Aceptar');
     expect(n.events).toEqual([['GoToProfile'], ['Finish']]);
+  });
+
+  it.each([
+    ['an expired code', CODE_EXPIRED],
+    ['a voided code', CODE_VOID],
+    ['a closed transfer', NOT_OPEN],
+  ])('%s is no try: after four wrong codes only a fifth wrong one ends the step', async (_case, text) => {
+    const n = await wrongCodes(4);
+    await tap('Aceptar');
+    n.transport.answer(steps.code.TransferFinish, { HasError: true, ErrorMessage: text });
+    button('Confirmar').click();
+    await settle();
+    expect(shownModal()?.textContent).toContain(text);
+    await tap('Aceptar');
+    expect(n.events).toEqual([]);
+    n.transport.answer(steps.code.TransferFinish, { HasError: true, ErrorMessage: CODE_WRONG });
+    button('Confirmar').click();
+    await settle();
+    await tap('Aceptar');
+    expect(n.events).toEqual([['Finish']]);
   });
 
   it('confirms once on a double tap, tells the seller, then finishes; the money moved once', async () => {

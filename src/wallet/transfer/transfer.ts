@@ -11,7 +11,7 @@ import { useNavigation } from '../../platform/navigation';
 import { call } from '../../platform/remote';
 import { useServices } from '../../platform/services/context';
 import { resendCode } from '../shared/codeResend';
-import { CODE_TRIES_USED } from '../shared/endpoints';
+import { CODE_TRIES_USED, CODE_WRONG } from '../shared/endpoints';
 import { EncryptTransferName, TransferCancelPreviuosOrder } from '../shared/services';
 import { transferSteps, type TransferGeneration } from './transferEndpoints';
 
@@ -335,7 +335,8 @@ export function useCodeStep(generation: TransferGeneration, props: StepProps) {
     if (message === CODE_TRIES_USED) MaxAttemps.value = Math.max(MaxAttemps.value, MAX_CODE_TRIES);
   }
 
-  // Only a wrong code counts as a try, as the server counts them; a resend does not.
+  // Only a wrong code counts as a try, as the server counts them: an expired or voided code, a
+  // closed transfer or missing profile data are none, and neither is a resend.
   async function ConfirmOnClick(): Promise<void> {
     if (IsLoading.value || isDone || Code.value.trim() === '') return;
     IsLoading.value = true;
@@ -345,7 +346,7 @@ export function useCodeStep(generation: TransferGeneration, props: StepProps) {
         Input: Code.value.trim(),
       });
       if (answer.HasError) {
-        if (!answer.MissingData) MaxAttemps.value++;
+        if (answer.ErrorMessage === CODE_WRONG && !answer.MissingData) MaxAttemps.value++;
         endOnLimit(answer.ErrorMessage);
         return showError(answer.ErrorMessage, answer.MissingData);
       }

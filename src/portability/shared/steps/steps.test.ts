@@ -1,16 +1,26 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
+import { defineComponent, h } from 'vue';
 import { answer } from '../../../../server/inProcess';
 import { demoWorld } from '../../../../server/world';
 import { portabilityOf } from '../../../../server/portability/world';
 import { wizardsOf } from '../../../../server/portability/steps';
 import { GetLocalTransaction } from '../../../core/localTransaction';
+import { FAILURE_TEXTS } from '../../../platform/flow';
+import { CONSENT } from '../../../steps/contract/texts';
 import { readOperationContext } from '../../../steps/context';
 import { settle, shownModal, tap } from '../../../ui/popups/testing';
 import ContractStep from './ContractStep.vue';
 import CustomerStep from './CustomerStep.vue';
 import FinishStep from './FinishStep.vue';
-import { ContractStepEndpoints, CustomerStepEndpoints, SimStepEndpoints } from './endpoints';
+import IdentityStep from './IdentityStep.vue';
+import {
+  ContractStepEndpoints,
+  CustomerStepEndpoints,
+  IdentityStepEndpoints,
+  SimStepEndpoints,
+  WIZARD_BLOCKS,
+} from './endpoints';
 import SimStep from './SimStep.vue';
 import {
   mountPortaStep,
@@ -149,6 +159,61 @@ describe('the contract steps', () => {
     },
   );
 
+  const tickText = async (text: string) => {
+    [...document.querySelectorAll<HTMLElement>('.porta-step ion-checkbox')]
+      .find((b) => b.textContent?.includes(text))!
+      .click();
+    await settle();
+  };
+
+  it.each(
+    (['highPrepaid', 'highPostpaid'] as const).flatMap((wizard) =>
+      ([1, 2] as const).flatMap((generation) =>
+        (
+          [
+            ['connection', { unreachable: true }],
+            ['system', { error: 'ServerError', message: 'caído' }],
+          ] as const
+        ).map(([text, fault]) => [wizard, generation, text, fault] as const),
+      ),
+    ),
+  )(
+    'the %s contract, generation %s, tells a failed save in its pop-up with its generation’s %s text',
+    async (wizard, generation, text, fault) => {
+      step = await mountPortaStep(ContractStep, {
+        wizard,
+        context: simKept,
+        progress: progress(),
+        props: { Generation: generation, Wizard: wizard, Benefits: 'S/ 59|Ilimitadas|Ilimitados|40 GB' },
+      });
+      await tickText(CONSENT.contract);
+      await tickText(CONSENT.email);
+      const local = document.querySelector<HTMLInputElement>(
+        'input[name="Input_Email"], .email-entry input',
+      )!;
+      local.value = 'ana.soto';
+      local.dispatchEvent(new Event('input'));
+      const domain = document.querySelector<HTMLSelectElement>('select[name="Dropdown1"]')!;
+      domain.value = '@gmail.com';
+      domain.dispatchEvent(new Event('change'));
+      await settle();
+      const save = ContractStepEndpoints[generation][wizard].Save;
+      step.mounted.transport!.fault(save, fault);
+      await press('Continuar');
+      const { services, transport } = step.mounted;
+      expect(transport!.inputsSent(save)).toHaveLength(1);
+      expect(shownModal()?.textContent).toContain(FAILURE_TEXTS[generation][text]);
+      const trace = `${WIZARD_BLOCKS[wizard].contract}.OnClick`;
+      expect(services.trace.entries.filter((e) => e.name === trace).map((e) => e.kind)).toEqual([
+        'trace',
+        'error',
+      ]);
+      expect(services.serverLog.lines.map((l) => l.moduleName)).toEqual(['Korvath_Portability_MCW']);
+      expect(services.toasts.shown).toEqual([]);
+      expect(step.events).toEqual([]);
+    },
+  );
+
   it('the postpaid contract wants the contract box first, then sends the joined address and keeps the cart', async () => {
     step = await mountPortaStep(ContractStep, {
       wizard: 'highPostpaid',
@@ -273,6 +338,57 @@ describe('the prepaid SIM portability customer step’s ends', () => {
       ['ForeignE2', 'CE'],
     ]);
   });
+});
+
+describe('the identity steps', () => {
+  /** The fingerprint chooser as the identity area gives it: the camera road and the confirmation. */
+  const Chooser = defineComponent({
+    props: { onChooseOption: Function, onGetWSQ: Function, onValidateOnClick: Function },
+    setup: (props) => () =>
+      h('div', { class: 'chooser' }, [
+        h('button', { class: 'camera', onClick: () => props.onChooseOption?.('4fingers') }, 'cámara'),
+        h('button', { class: 'wsq', onClick: () => props.onGetWSQ?.('WSQ-CAMARA') }, 'captura'),
+        h('button', { class: 'validate', onClick: () => props.onValidateOnClick?.() }, 'validar'),
+      ]),
+  });
+  const pressClass = async (cls: string) => {
+    document.querySelector<HTMLButtonElement>(`.${cls}`)!.click();
+    await settle();
+  };
+
+  it.each(
+    (['prepaidSim', 'highPrepaid', 'highPostpaid'] as const).flatMap((wizard) =>
+      ([1, 2] as const).map((generation) => [wizard, generation] as const),
+    ),
+  )(
+    'the %s identity, generation %s, tells a lost connection in its generation’s text',
+    async (wizard, generation) => {
+      step = await mountPortaStep(IdentityStep, {
+        wizard,
+        context: { ICCID: PORTA_SIM, CPUF: '1501010001' },
+        progress: { sim: { ICCID: PORTA_SIM, CPUF: '1501010001', IMEI: '' } },
+        blocks: { BiometricChooseOption2: Chooser, BiometricChooseOptionE2: Chooser },
+        props: { Generation: generation, Wizard: wizard },
+      });
+      const endpoints = IdentityStepEndpoints[generation];
+      const save =
+        wizard === 'highPostpaid' ? endpoints.highPostpaid.SaveBioHighPostpaid : endpoints[wizard].SaveBio;
+      step.mounted.transport!.fault(save, { unreachable: true });
+      await pressClass('camera');
+      await pressClass('wsq');
+      await pressClass('validate');
+      const { services, transport } = step.mounted;
+      expect(transport!.inputsSent(save)).toHaveLength(1);
+      expect(shownModal()?.textContent).toContain(FAILURE_TEXTS[generation].connection);
+      expect(
+        services.trace.entries.some(
+          (e) => e.kind === 'error' && e.name === `${WIZARD_BLOCKS[wizard].identity}.OnClick`,
+        ),
+      ).toBe(true);
+      expect(services.serverLog.lines.map((l) => l.moduleName)).toEqual(['Korvath_Portability_MCW']);
+      expect(step.events).toEqual([]);
+    },
+  );
 });
 
 describe('the finish step', () => {

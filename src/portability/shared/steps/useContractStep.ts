@@ -9,7 +9,7 @@
  * address.
  */
 import { CreateOrUpdateLocalTransaction2 } from '../../../core/localTransaction';
-import { failurePolicy } from '../../../core/failurePolicies';
+import { failurePolicy, stepFailurePolicy } from '../../../core/failurePolicies';
 import { raise } from '../../../platform/events';
 import { call } from '../../../platform/remote';
 import { useServices } from '../../../platform/services/context';
@@ -23,7 +23,7 @@ import {
   type ContractTexts,
 } from '../../../steps/cores/contractCore';
 import type { Generation } from '../../../ui/generation';
-import { ContractStepEndpoints, type PortabilityWizard } from './endpoints';
+import { ContractStepEndpoints, WIZARD_BLOCKS, type PortabilityWizard } from './endpoints';
 import type { StepProps } from './useSimStep';
 
 /** The prepaid SIM portability's texts carry no accents in either generation. */
@@ -62,6 +62,9 @@ export function useContractStep(generation: Generation, wizard: PortabilityWizar
     onWizardTrigger: props.onWizardTrigger,
     onOut: props.onOut,
   };
+  // The high-value contracts save on the convention, in their own generation's texts.
+  const conventionPolicy = () =>
+    stepFailurePolicy(generation, `${WIZARD_BLOCKS[wizard].contract}.OnClick`, 'Korvath_Portability_MCW');
 
   const core =
     wizard === 'prepaidSim'
@@ -105,6 +108,7 @@ export function useContractStep(generation: Generation, wizard: PortabilityWizar
             checks: { contract: true, emailConsent: false, email: 'whenConsented' },
             usesGps: false,
             sellerRevalidation: false,
+            failurePolicy: conventionPolicy(),
             save: async ({ row, kept, Email, choices }) =>
               call(services, endpoints.highPrepaid.Save, {
                 TransactionID: row.TransactionId,
@@ -130,6 +134,7 @@ export function useContractStep(generation: Generation, wizard: PortabilityWizar
             usesGps: false,
             sellerRevalidation: false,
             rowLimit: 1,
+            failurePolicy: conventionPolicy(),
             save: ({ row, kept, Email, choices }) =>
               call(services, endpoints.highPostpaid.Save, {
                 TransactionID: row.TransactionId,
