@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CDPSession } from 'playwright-core';
 import { demoSignIn } from '../server/demo';
+import { SELLERS_DEMO } from '../server/sellers/shared/demo';
 import { freshPhone, openPhone, type Session } from './browser';
 import { armSlideTap, slowPhone, tapArmed } from './slideTap';
 import { baseUrl } from './standIn';
@@ -76,6 +77,43 @@ describe.each([1, 6])('a tap while a screen slides in, at %i× CPU', (cpu) => {
       expect(s.errors).toEqual([]);
     },
   );
+
+  it('a side menu entry tapped while the menu slides open leaves the screens after it taking taps', async () => {
+    await signIn(SELLERS_DEMO.secondGeneration);
+    const opening = s.page.evaluate(
+      () =>
+        new Promise<void>((done) =>
+          document.addEventListener('ionWillOpen', () => done(), { capture: true, once: true }),
+        ),
+    );
+    await menu().click();
+    await opening;
+    // Where the entry shows as it slides in, not where it will rest: the middle of its part in sight.
+    const shown = await s.page.evaluate(
+      () =>
+        new Promise<{ x: number; y: number }>((found) => {
+          const look = () => {
+            const entry = [...document.querySelectorAll<HTMLElement>('ion-menu .menu-e2-entry')].find(
+              (e) => e.innerText.trim() === 'Cambio de Correo',
+            );
+            const box = entry?.getBoundingClientRect();
+            if (!box || box.right < 40) return void requestAnimationFrame(look);
+            found({ x: (Math.max(box.left, 0) + box.right) / 2, y: box.top + box.height / 2 });
+          };
+          look();
+        }),
+    );
+    await s.page.mouse.click(shown.x, shown.y);
+    await s.page.waitForURL(/\/UniquePwdChange$/);
+    await s.page.getByText('Cambio de correo', { exact: true }).first().waitFor();
+    await s.page.goBack();
+    await s.page.waitForURL(/NewPrincipalScreenE2$/);
+    // The home's own button: the screen left may still be sliding away with its own.
+    const home = s.page.locator('#ion-view-container-root > .ion-page').last();
+    await home.getByRole('button', { name: 'Menú', exact: true }).click({ timeout: 10_000 });
+    await menuOpen();
+    expect(s.errors).toEqual([]);
+  });
 
   it('a wizard step’s control, tapped 100 ms into the slide from the plan choice', async () => {
     await signIn(SELLER_E2);
