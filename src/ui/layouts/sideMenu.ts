@@ -1,6 +1,6 @@
 import { menuController } from '@ionic/vue';
 
-/** How long a menu operation waits for the screen's side menu (it loads with the screen's layout) or its slide. */
+/** How long a menu operation waits for the screen's side menu, or for its slide to end. */
 const MENU_WAIT_MS = 3000;
 const MENU_POLL_MS = 50;
 
