@@ -1,17 +1,30 @@
 import { menuController } from '@ionic/vue';
 
-/** How long a tap waits for the screen's side menu, which loads with the screen's layout. */
+/** How long a menu operation waits for the screen's side menu, or for its slide to end. */
 const MENU_WAIT_MS = 3000;
 const MENU_POLL_MS = 50;
 
-/** The side-menu operations of the UI kit, on the page's one side menu. */
+/** Polls `busy` until it is false, no longer than `MENU_WAIT_MS`. */
+async function whilst(busy: () => Promise<boolean>): Promise<void> {
+  for (let waited = 0; (await busy()) && waited < MENU_WAIT_MS; waited += MENU_POLL_MS)
+    await new Promise((done) => setTimeout(done, MENU_POLL_MS));
+}
+
+/**
+ * The side-menu operations of the UI kit, on the page's one side menu. Closing rather than
+ * toggling keeps an entry that runs after the menu has already closed (a plan chosen in a pop-up)
+ * from opening it again.
+ */
 export async function HideMenu(): Promise<void> {
+  // A menu still sliding open refuses to close. An entry tapped then would open its screen with
+  // the menu still open, and once the menu's screen has gone the screens' container stays marked
+  // as under an open menu: no tap reaches a screen again. The close waits for the slide to end.
+  await whilst(() => menuController.isAnimating());
   await menuController.close();
 }
 
 export async function ToggleMenu(): Promise<void> {
   // A tap right after the screen opens may come before its menu is there: it waits, not lost.
-  for (let waited = 0; !(await menuController.get()) && waited < MENU_WAIT_MS; waited += MENU_POLL_MS)
-    await new Promise((done) => setTimeout(done, MENU_POLL_MS));
+  await whilst(async () => !(await menuController.get()));
   await menuController.toggle();
 }
