@@ -38,6 +38,20 @@ describe('HeaderUserInfo', () => {
     expect(shown('.header-user-type')).toBe(expected?.TypeKorvathLabel ?? null);
   });
 
+  it('keeps the room of the seller’s three lines, hidden, until the profile is read', async () => {
+    const store = await openTestStore(coreTables);
+    await store.table(LocalInfo).create(LocalInfoRec.make(ROSA));
+    const services = createTestServices({ store });
+    await services.session.set('token-of-test', 101);
+    await mountBlock(HeaderUserInfo, { services });
+    const reserved = document.querySelector('.header-user-seller.is-reserved');
+    expect(reserved?.children).toHaveLength(3);
+    expect(reserved?.getAttribute('aria-hidden')).toBe('true');
+    await flushPromises();
+    expect(document.querySelector('.is-reserved')).toBeNull();
+    expect(shown('.header-user-name')).toBe(ROSA.UserName);
+  });
+
   it('shows the network status and follows its changes', async () => {
     const store = await openTestStore(coreTables);
     const services = createTestServices({ store });
