@@ -1,4 +1,5 @@
 import { inject, provide, type InjectionKey } from 'vue';
+import { useScreenGeneration } from '../../platform/screenFrame';
 import type { Generation } from '../generation';
 
 const HOST_GENERATION: InjectionKey<Generation> = Symbol('host generation');
@@ -23,4 +24,13 @@ export function provideGeneration(generation: Generation): string {
 /** The generation of the layout or pop-up around the caller; a block outside any is first-generation. */
 export function useHostGeneration(): Generation {
   return inject(HOST_GENERATION, 1);
+}
+
+/**
+ * A layout's generation, said once: to the pop-ups it hosts (its face) and to the screen it frames
+ * (the texts the global handler speaks there). Answers the class of the generation's face.
+ */
+export function layoutGeneration(generation: Generation): string {
+  useScreenGeneration(generation);
+  return provideGeneration(generation);
 }
