@@ -78,8 +78,8 @@ describe.each([1, 6])('a tap while a screen slides in, at %i× CPU', (cpu) => {
     },
   );
 
-  it('a side menu entry tapped while the menu slides open leaves the screens after it taking taps', async () => {
-    await signIn(SELLERS_DEMO.secondGeneration);
+  /** Taps the side menu's entry where it shows as the menu slides in, not where it will rest. */
+  async function tapEntryMidSlide(label: string): Promise<void> {
     const opening = s.page.evaluate(
       () =>
         new Promise<void>((done) =>
@@ -88,13 +88,13 @@ describe.each([1, 6])('a tap while a screen slides in, at %i× CPU', (cpu) => {
     );
     await menu().click();
     await opening;
-    // Where the entry shows as it slides in, not where it will rest: the middle of its part in sight.
+    // The middle of its part in sight.
     const shown = await s.page.evaluate(
-      () =>
+      (label) =>
         new Promise<{ x: number; y: number }>((found) => {
           const look = () => {
             const entry = [...document.querySelectorAll<HTMLElement>('ion-menu .menu-e2-entry')].find(
-              (e) => e.innerText.trim() === 'Cambio de Correo',
+              (e) => e.innerText.trim() === label,
             );
             const box = entry?.getBoundingClientRect();
             if (!box || box.right < 40) return void requestAnimationFrame(look);
@@ -102,8 +102,14 @@ describe.each([1, 6])('a tap while a screen slides in, at %i× CPU', (cpu) => {
           };
           look();
         }),
+      label,
     );
     await s.page.mouse.click(shown.x, shown.y);
+  }
+
+  it('a side menu entry tapped while the menu slides open leaves the screens after it taking taps', async () => {
+    await signIn(SELLERS_DEMO.secondGeneration);
+    await tapEntryMidSlide('Cambio de Correo');
     await s.page.waitForURL(/\/UniquePwdChange$/);
     await s.page.getByText('Cambio de correo', { exact: true }).first().waitFor();
     await s.page.goBack();
@@ -112,6 +118,18 @@ describe.each([1, 6])('a tap while a screen slides in, at %i× CPU', (cpu) => {
     const home = s.page.locator('#ion-view-container-root > .ion-page').last();
     await home.getByRole('button', { name: 'Menú', exact: true }).click({ timeout: 10_000 });
     await menuOpen();
+    expect(s.errors).toEqual([]);
+  });
+
+  it('an entry that keeps the menu open, tapped while it slides open, leaves its screen taking taps', async () => {
+    await signIn(SELLERS_DEMO.secondGeneration);
+    // Its screen takes the menu away with the screen before, still sliding.
+    await tapEntryMidSlide('Promo Familiar');
+    await s.page.waitForURL(/\/PromoFamiliaReal$/);
+    const check = s.page.getByRole('region', { name: 'Promoción familiar', exact: true });
+    await check.getByLabel('DNI del cliente').click({ timeout: 10_000 });
+    await s.page.keyboard.type('72000002');
+    await expect.poll(() => check.getByLabel('DNI del cliente').inputValue()).toBe('72000002');
     expect(s.errors).toEqual([]);
   });
 

@@ -1,6 +1,7 @@
+// @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { menuController } from '@ionic/vue';
-import { HideMenu } from './sideMenu';
+import { HideMenu, releaseScreens } from './sideMenu';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -19,5 +20,28 @@ describe('the side menu’s close', () => {
     await hidden;
     expect(close).toHaveBeenCalledOnce();
     expect(await close.mock.results[0]!.value).toBe(true);
+  });
+});
+
+describe('the screens’ container once a side menu has gone with its screen', () => {
+  const root = () => document.getElementById('ion-view-container-root')!;
+
+  it.each([
+    ['no menu left', '', { marked: false, hidden: null }],
+    ['a closed menu of the next screen', '<ion-menu></ion-menu>', { marked: false, hidden: null }],
+    [
+      'the next screen’s menu open or sliding',
+      '<ion-menu class="show-menu"></ion-menu>',
+      { marked: true, hidden: 'true' },
+    ],
+    ['a pop-up still open', '<ion-modal></ion-modal>', { marked: false, hidden: 'true' }],
+  ])('with %s', (_case, left, { marked, hidden }) => {
+    document.body.innerHTML =
+      '<div id="ion-view-container-root" class="menu-content menu-content-open" aria-hidden="true"></div>' +
+      left;
+    releaseScreens();
+    expect(root().classList.contains('menu-content-open')).toBe(marked);
+    expect(root().classList.contains('menu-content')).toBe(true);
+    expect(root().getAttribute('aria-hidden')).toBe(hidden);
   });
 });

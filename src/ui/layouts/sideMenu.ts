@@ -1,4 +1,5 @@
 import { menuController } from '@ionic/vue';
+import { giveBackPage } from '../popups/pageBack';
 
 /** How long a menu operation waits for the screen's side menu, or for its slide to end. */
 const MENU_WAIT_MS = 3000;
@@ -27,4 +28,19 @@ export async function ToggleMenu(): Promise<void> {
   // A tap right after the screen opens may come before its menu is there: it waits, not lost.
   await whilst(async () => !(await menuController.get()));
   await menuController.toggle();
+}
+
+/**
+ * Frees the screens' container after a screen's side menu has gone with its screen. An entry that
+ * keeps the menu open, tapped while it still slides in, takes its screen away mid-slide: the kit's
+ * own close on removal is refused then, and the container would stay marked as under an open menu,
+ * out of reach of taps and of screen readers. A menu still in use (another screen's) keeps it.
+ */
+export function releaseScreens(doc: Document = document): void {
+  const inUse = Array.from(doc.querySelectorAll('ion-menu')).some((menu) =>
+    menu.classList.contains('show-menu'),
+  );
+  if (inUse) return;
+  doc.getElementById('ion-view-container-root')?.classList.remove('menu-content-open');
+  giveBackPage(doc);
 }
