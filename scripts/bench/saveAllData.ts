@@ -92,18 +92,26 @@ export async function benchSaveAllData(): Promise<void> {
     world.catalogues.operators.map((o) => LocalOperatorRec.make(o)),
   );
   const run = (sql: string, params: unknown[] = []) => driver.execute({ sql, params, method: 'run' });
-  const write = async (def: AnyTableDef, values: unknown[][]) => {
-    await run(`DELETE FROM "${def.physicalName}"`);
+  // Each statement's values are laid out before the clock starts: the raw side does nothing a row.
+  const statements = (def: AnyTableDef, values: unknown[][]) => {
     const size = Math.floor(MAX_BOUND_VALUES / def.columnNames.length);
+    const out: { sql: string; params: unknown[] }[] = [];
     for (let start = 0; start < values.length; start += size) {
       const chunk = values.slice(start, start + size);
-      await run(insertSql(def, chunk.length), chunk.flat());
+      out.push({ sql: insertSql(def, chunk.length), params: chunk.flat() });
     }
+    return out;
+  };
+  const planStatements = statements(LocalPlan, plans);
+  const operatorStatements = statements(LocalOperator, operators);
+  const write = async (def: AnyTableDef, list: { sql: string; params: unknown[] }[]) => {
+    await run(`DELETE FROM "${def.physicalName}"`);
+    for (const { sql, params } of list) await run(sql, params);
   };
   const rawMs = await best(async () => {
     await run('BEGIN IMMEDIATE');
-    await write(LocalPlan, plans);
-    await write(LocalOperator, operators);
+    await write(LocalPlan, planStatements);
+    await write(LocalOperator, operatorStatements);
     await run('COMMIT');
   });
 

@@ -1,7 +1,8 @@
 // The store bench itself, the same in Node and in the browser: the entity layer's bulk write
-// against the engine's fastest safe path for the same rows on the same connection (one bound JSON
-// text per statement, unpacked by json_each), and the engine's limit beside it: the values written
-// into multi-row statement text, which only this bench ever does.
+// against the engine's fastest safe path for the same rows on the same connection, in the bulk form
+// the driver declares (sqlite-wasm: one bound JSON text per statement, unpacked by json_each;
+// better-sqlite3: every value bound, laid out before the clock starts), and the engine's limit
+// beside it: the values written into multi-row statement text, which only this bench ever does.
 import { col, type Column } from '../../src/platform/store/columns';
 import type { StoreDriver } from '../../src/platform/store/driver';
 import { MAX_BOUND_VALUES } from '../../src/platform/store/bulk';
@@ -71,14 +72,27 @@ export async function runStoreBench(driver: StoreDriver, count = 10_000, rounds 
   const literal = (v: unknown) =>
     typeof v === 'string' ? `'${v.replaceAll("'", "''")}'` : String(v ?? 'NULL');
 
-  const inTransaction = async (statement: (chunk: unknown[][]) => { sql: string; params: unknown[] }) => {
+  const chunks: unknown[][][] = [];
+  for (let start = 0; start < values.length; start += perStatement) {
+    chunks.push(values.slice(start, start + perStatement));
+  }
+  type Sent = { sql: string; params: unknown[] };
+  const inTransaction = async (statement: (chunk: unknown[][], index: number) => Sent) => {
     await driver.execute({ sql: 'BEGIN IMMEDIATE', params: [], method: 'run' });
-    for (let start = 0; start < values.length; start += perStatement) {
-      await driver.execute({ ...statement(values.slice(start, start + perStatement)), method: 'run' });
+    for (const [index, chunk] of chunks.entries()) {
+      await driver.execute({ ...statement(chunk, index), method: 'run' });
     }
     await driver.execute({ sql: 'COMMIT', params: [], method: 'run' });
   };
-  const raw = () => inTransaction((chunk) => ({ sql: fromJson, params: [JSON.stringify(chunk)] }));
+  const group = `(${columns.map(() => '?').join(', ')})`;
+  const bound = chunks.map((chunk) => ({
+    sql: `${into} VALUES ${Array(chunk.length).fill(group).join(', ')}`,
+    params: chunk.flat(),
+  }));
+  const raw = () =>
+    driver.bulkForm === 'bound'
+      ? inTransaction((_, index) => bound[index] as Sent)
+      : inTransaction((chunk) => ({ sql: fromJson, params: [JSON.stringify(chunk)] }));
   const limit = () =>
     inTransaction((chunk) => ({
       sql: `${into} VALUES ${chunk.map((row) => `(${row.map(literal).join(', ')})`).join(', ')}`,
