@@ -22,6 +22,7 @@ export interface SummaryBenchResult {
 function recording(inner: StoreDriver) {
   let tape: Statement[] | null = null;
   const driver: StoreDriver = {
+    bulkForm: inner.bulkForm,
     execute(s) {
       tape?.push(s);
       return inner.execute(s);

@@ -15,17 +15,20 @@ import { OperatorRec } from '../../src/records/Korvath_MD_CS';
 import { PlanInfoRec } from '../../src/records/Korvath_Common_BL';
 import { standInServices } from '../../server/testing';
 import { demoWorld } from '../../server/world';
+import { boundParams } from './storeBenchCore.ts';
 
 const COUNT = Number(process.env.BENCH_ROWS ?? 10_000);
 const ROUNDS = 5;
 
+async function timed(run: () => Promise<unknown>): Promise<number> {
+  const start = performance.now();
+  await run();
+  return performance.now() - start;
+}
+
 async function best(run: () => Promise<unknown>): Promise<number> {
   let fastest = Infinity;
-  for (let i = 0; i < ROUNDS; i++) {
-    const start = performance.now();
-    await run();
-    fastest = Math.min(fastest, performance.now() - start);
-  }
+  for (let i = 0; i < ROUNDS; i++) fastest = Math.min(fastest, await timed(run));
   return fastest;
 }
 
@@ -81,7 +84,6 @@ export async function benchSaveAllData(): Promise<void> {
       transactionMs = Math.min(transactionMs, performance.now() - start);
     }
   };
-  const saveMs = await best(() => SaveAllData(services));
 
   const plans = storedValues(
     LocalPlan,
@@ -92,20 +94,37 @@ export async function benchSaveAllData(): Promise<void> {
     world.catalogues.operators.map((o) => LocalOperatorRec.make(o)),
   );
   const run = (sql: string, params: unknown[] = []) => driver.execute({ sql, params, method: 'run' });
-  const write = async (def: AnyTableDef, values: unknown[][]) => {
-    await run(`DELETE FROM "${def.physicalName}"`);
+  // The statements' rows are cut before the clock starts; their parameters are laid out inside it,
+  // as the store's own are.
+  const statements = (def: AnyTableDef, values: unknown[][]) => {
     const size = Math.floor(MAX_BOUND_VALUES / def.columnNames.length);
+    const out: { sql: string; chunk: unknown[][] }[] = [];
     for (let start = 0; start < values.length; start += size) {
       const chunk = values.slice(start, start + size);
-      await run(insertSql(def, chunk.length), chunk.flat());
+      out.push({ sql: insertSql(def, chunk.length), chunk });
     }
+    return out;
   };
-  const rawMs = await best(async () => {
+  const planStatements = statements(LocalPlan, plans);
+  const operatorStatements = statements(LocalOperator, operators);
+  const write = async (def: AnyTableDef, list: { sql: string; chunk: unknown[][] }[]) => {
+    await run(`DELETE FROM "${def.physicalName}"`);
+    for (const { sql, chunk } of list) await run(sql, boundParams(chunk));
+  };
+  const raw = async () => {
     await run('BEGIN IMMEDIATE');
-    await write(LocalPlan, plans);
-    await write(LocalOperator, operators);
+    await write(LocalPlan, planStatements);
+    await write(LocalOperator, operatorStatements);
     await run('COMMIT');
-  });
+  };
+
+  // Turn about, so a burst of other work on the machine falls on both sides alike.
+  let saveMs = Infinity;
+  let rawMs = Infinity;
+  for (let round = 0; round < ROUNDS; round++) {
+    saveMs = Math.min(saveMs, await timed(() => SaveAllData(services)));
+    rawMs = Math.min(rawMs, await timed(raw));
+  }
 
   const stored = await store.execute(`SELECT count(*) FROM "${LocalPlan.physicalName}"`);
   if (stored[0]?.[0] !== COUNT) throw new Error(`bench left ${String(stored[0]?.[0])} plans, not ${COUNT}`);

@@ -1,7 +1,8 @@
 // The store bench itself, the same in Node and in the browser: the entity layer's bulk write
-// against the engine's fastest safe path for the same rows on the same connection (one bound JSON
-// text per statement, unpacked by json_each), and the engine's limit beside it: the values written
-// into multi-row statement text, which only this bench ever does.
+// against the engine's fastest safe path for the same rows on the same connection, in the bulk form
+// the driver declares (sqlite-wasm: one bound JSON text per statement, unpacked by json_each;
+// better-sqlite3: every value bound), and the engine's limit
+// beside it: the values written into multi-row statement text, which only this bench ever does.
 import { col, type Column } from '../../src/platform/store/columns';
 import type { StoreDriver } from '../../src/platform/store/driver';
 import { MAX_BOUND_VALUES } from '../../src/platform/store/bulk';
@@ -51,14 +52,26 @@ function benchRows(count: number): RowOf<typeof BenchPlan>[] {
   );
 }
 
+/**
+ * One statement's bound values, laid out from rows of stored values as the fastest hand-written
+ * code would, with a plain loop: `Array.prototype.flat` alone costs half the write.
+ */
+export function boundParams(chunk: readonly (readonly unknown[])[]): unknown[] {
+  const width = chunk[0]?.length ?? 0;
+  const params: unknown[] = new Array(chunk.length * width);
+  let at = 0;
+  for (const row of chunk) for (let i = 0; i < width; i++) params[at++] = row[i];
+  return params;
+}
+
 async function timed(fn: () => Promise<void>): Promise<number> {
   const start = performance.now();
   await fn();
   return performance.now() - start;
 }
 
-/** Best of `rounds` for each path, both on the same connection in the same run. */
-export async function runStoreBench(driver: StoreDriver, count = 10_000, rounds = 3): Promise<BenchResult> {
+/** Best of `rounds` for each path, taking turns, all on the same connection in the same run. */
+export async function runStoreBench(driver: StoreDriver, count = 10_000, rounds = 5): Promise<BenchResult> {
   const store = await openStore(driver, [BenchPlan]);
   const rows = benchRows(count);
   const entities = store.table(BenchPlan);
@@ -71,14 +84,26 @@ export async function runStoreBench(driver: StoreDriver, count = 10_000, rounds 
   const literal = (v: unknown) =>
     typeof v === 'string' ? `'${v.replaceAll("'", "''")}'` : String(v ?? 'NULL');
 
-  const inTransaction = async (statement: (chunk: unknown[][]) => { sql: string; params: unknown[] }) => {
+  const chunks: unknown[][][] = [];
+  for (let start = 0; start < values.length; start += perStatement) {
+    chunks.push(values.slice(start, start + perStatement));
+  }
+  const inTransaction = async (
+    statement: (chunk: unknown[][], index: number) => { sql: string; params: unknown[] },
+  ) => {
     await driver.execute({ sql: 'BEGIN IMMEDIATE', params: [], method: 'run' });
-    for (let start = 0; start < values.length; start += perStatement) {
-      await driver.execute({ ...statement(values.slice(start, start + perStatement)), method: 'run' });
+    for (const [index, chunk] of chunks.entries()) {
+      await driver.execute({ ...statement(chunk, index), method: 'run' });
     }
     await driver.execute({ sql: 'COMMIT', params: [], method: 'run' });
   };
-  const raw = () => inTransaction((chunk) => ({ sql: fromJson, params: [JSON.stringify(chunk)] }));
+  const group = `(${columns.map(() => '?').join(', ')})`;
+  const boundSql = chunks.map((chunk) => `${into} VALUES ${Array(chunk.length).fill(group).join(', ')}`);
+  // Both forms make their parameters from the stored values inside the timing: the text, or the list.
+  const raw = () =>
+    driver.bulkForm === 'bound'
+      ? inTransaction((chunk, index) => ({ sql: boundSql[index] as string, params: boundParams(chunk) }))
+      : inTransaction((chunk) => ({ sql: fromJson, params: [JSON.stringify(chunk)] }));
   const limit = () =>
     inTransaction((chunk) => ({
       sql: `${into} VALUES ${chunk.map((row) => `(${row.map(literal).join(', ')})`).join(', ')}`,

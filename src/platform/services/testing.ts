@@ -71,6 +71,7 @@ const noServer: Transport = {
 
 // Tests that read or write tables open a real store (`openTestStore`) and pass it in.
 const noStoreDriver: StoreDriver = {
+  bulkForm: 'json',
   execute: () => Promise.reject(new StoreFailure('no store in this test')),
   batch: () => Promise.reject(new StoreFailure('no store in this test')),
   close: async () => undefined,

@@ -1,9 +1,12 @@
 /**
- * The statements the entity layer writes itself, a bulk write first. sqlite-wasm binds each value with its own calls into the engine,
- * which costs more than the write itself; one bound JSON text unpacked by `json_each` inside SQLite
- * carries the same values at a fraction of that, and better-sqlite3 runs the same statement. The
- * statement text names only the table and its columns: the values are bound, never written in.
+ * The statements the entity layer writes itself, a bulk write first, in the form the driver
+ * declares: sqlite-wasm binds each value with its own calls into the engine, which costs more than
+ * the write itself, so there one bound JSON text unpacked by `json_each` inside SQLite carries the
+ * values at a fraction of that; better-sqlite3 binds cheaply, and there the JSON text is the cost.
+ * The statement text names only the table and its columns: the values are bound, never written in.
  */
+import type { Column } from './columns';
+import type { BulkForm } from './driver';
 import type { AnyTableDef } from './table';
 
 /** SQLite's default bound on the values of one statement. */
@@ -73,29 +76,91 @@ function boundSql(def: AnyTableDef, rows: number): string {
   return text;
 }
 
-/**
- * INSERT OR REPLACE of `rows` (stored values in the table's column order, at most
- * `rowsPerStatement` of them): one JSON text, or every value bound on its own when one of them
- * would not come back from JSON unchanged.
- */
-export function replaceStatement(def: AnyTableDef, rows: readonly (readonly unknown[])[]): BulkStatement {
-  if (rows.every((row) => row.every(travelsAsJson))) {
-    return { sql: jsonSql(def), params: [JSON.stringify(rows)] };
+type Conversion = ((value: unknown) => unknown) | undefined;
+
+interface StoreOrder {
+  readonly names: readonly string[];
+  /** Per column, undefined where the value is stored as it is. */
+  readonly conversions: readonly Conversion[];
+  readonly numbered: boolean;
+}
+
+const storeOrders = new WeakMap<AnyTableDef, StoreOrder>();
+
+/** A table's column names and stored-value conversions, in column order, taken once. */
+function storeOrderOf(def: AnyTableDef): StoreOrder {
+  let order = storeOrders.get(def);
+  if (!order) {
+    const names: readonly string[] = def.columnNames;
+    const conversions = names.map((name) => (def.columns[name] as Column<unknown>).storeConversion);
+    storeOrders.set(def, (order = { names, conversions, numbered: def.key === 'store' }));
   }
-  return { sql: boundSql(def, rows.length), params: rows.flat() };
+  return order;
+}
+
+/**
+ * Writes the row's stored values in column order into `out` from `at`: a plain loop, as a save
+ * may carry 100,000 rows. Only the table's own columns are read, whatever else the record carries.
+ */
+function writeStored(order: StoreOrder, row: object, out: unknown[], at: number): void {
+  const { names, conversions } = order;
+  const values = row as Record<string, unknown>;
+  for (let i = 0; i < names.length; i++) {
+    const value = values[names[i] as string];
+    const convert = conversions[i];
+    out[at + i] = convert === undefined ? value : convert(value);
+  }
+  // 0 passed as NULL lets AUTOINCREMENT give the next number.
+  if (order.numbered && values.Id === 0) out[at] = null;
+}
+
+/** The row's stored values in column order. */
+function storedRow(def: AnyTableDef, row: object): unknown[] {
+  const order = storeOrderOf(def);
+  const out: unknown[] = new Array(order.names.length);
+  writeStored(order, row, out, 0);
+  return out;
+}
+
+function boundReplace(def: AnyTableDef, rows: readonly object[]): BulkStatement {
+  const order = storeOrderOf(def);
+  const width = order.names.length;
+  const params: unknown[] = new Array(rows.length * width);
+  for (let r = 0; r < rows.length; r++) writeStored(order, rows[r] as object, params, r * width);
+  return { sql: boundSql(def, rows.length), params };
+}
+
+/**
+ * INSERT OR REPLACE of row records (at most `rowsPerStatement` of them) in `form`; a JSON
+ * statement whose rows hold a value that would not come back from JSON unchanged binds its values
+ * one by one instead.
+ */
+export function replaceStatement(def: AnyTableDef, rows: readonly object[], form: BulkForm): BulkStatement {
+  if (form === 'bound') return boundReplace(def, rows);
+  const order = storeOrderOf(def);
+  const width = order.names.length;
+  const stored: unknown[][] = new Array(rows.length);
+  for (let r = 0; r < rows.length; r++) {
+    const values: unknown[] = new Array(width);
+    writeStored(order, rows[r] as object, values, 0);
+    // Checked as the values are made, so a large list is walked once before the text.
+    for (let i = 0; i < width; i++) if (!travelsAsJson(values[i])) return boundReplace(def, rows);
+    stored[r] = values;
+  }
+  return { sql: jsonSql(def), params: [JSON.stringify(stored)] };
 }
 
 const insertStatements = new WeakMap<AnyTableDef, string>();
 
-/** INSERT of one row (stored values in column order, all bound) that answers the row's `Id`. */
-export function insertStatement(def: AnyTableDef, row: readonly unknown[]): BulkStatement {
+/** INSERT of one row record (its stored values bound) that answers the row's `Id`. */
+export function insertStatement(def: AnyTableDef, row: object): BulkStatement {
   let text = insertStatements.get(def);
   if (text === undefined) {
     const marks = def.columnNames.map(() => '?').join(', ');
     text = `INSERT INTO "${def.physicalName}" (${columnList(def)}) VALUES (${marks}) RETURNING "Id"`;
     insertStatements.set(def, text);
   }
-  return { sql: text, params: row };
+  return { sql: text, params: storedRow(def, row) };
 }
 
 /** DELETE of every row: SQLite empties the table without reading it. */

@@ -24,6 +24,8 @@ export interface Kind<T> {
 const DECIMAL_SCALE = 5;
 
 const asText = (v: unknown) => (typeof v === 'string' ? v : String(v));
+// Kinds whose values SQLite takes as they are share this one, so bulk writes can skip the call.
+const asItIs = <T>(v: T): unknown => v;
 
 /** One column: type, optional length, constant default and mandatory mark. */
 export class Column<T> {
@@ -56,6 +58,11 @@ export class Column<T> {
     return this.kind.toStore(value);
   }
 
+  /** The kind's conversion to a stored value; undefined where the value is stored as it is. */
+  get storeConversion(): ((value: T) => unknown) | undefined {
+    return this.kind.toStore === asItIs ? undefined : this.kind.toStore;
+  }
+
   /** A stored value read back; NULL (a row written around the declarations) reads the default. */
   fromStore(value: unknown): T {
     return value === null || value === undefined ? this.defaultValue : this.kind.fromStore(value);
@@ -81,7 +88,7 @@ const integerKind = (sqlType: string, attribute: () => attr.Field<number>): Kind
   sqlType,
   empty: 0,
   attribute,
-  toStore: (v) => v,
+  toStore: asItIs,
   fromStore: (v) => Number(v),
 });
 
@@ -89,7 +96,7 @@ const textKind = (empty: string, attribute: () => attr.Field<string>): Kind<stri
   sqlType: 'TEXT',
   empty,
   attribute,
-  toStore: (v) => v,
+  toStore: asItIs,
   fromStore: asText,
 });
 

@@ -16,7 +16,16 @@ export interface Statement {
 /** Rows as arrays of column values, in the statement's column order. */
 export type Rows = unknown[][];
 
+/**
+ * How a bulk write carries its values: `json`, one bound JSON text per statement that `json_each`
+ * unpacks (sqlite-wasm, where binding value by value costs more than the write); `bound`, every
+ * value bound on its own (better-sqlite3, where binding is cheap and the JSON text is not).
+ */
+export type BulkForm = 'json' | 'bound';
+
 export interface StoreDriver {
+  /** The bulk form this engine writes fastest; both store the same values. */
+  readonly bulkForm: BulkForm;
   /** Runs one statement; a failing statement rejects with a `StoreFailure`. */
   execute(statement: Statement): Promise<Rows>;
   /** Runs the statements in order, all or none; answers each one's rows. */

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { STORE_FAILURE_TEXT, StoreFailure, traceTextOf } from '../failures';
-import type { Statement } from './driver';
+import type { BulkForm, Statement } from './driver';
+import { openNodeDriver } from './nodeDriver';
 import type { Store } from './session';
-import type { RowOf } from './table';
+import type { AnyTableDef, RowOf } from './table';
 import { LocalCatalog, LocalTicket } from './testTables';
 import { openTestStore, watchedDriver } from './testing';
 
@@ -110,9 +111,12 @@ describe('entity operations', () => {
   });
 });
 
-describe('createOrUpdateSome', () => {
+// Each engine's bulk form, both on better-sqlite3: JSON is the browser's, bound values Node's.
+describe.each<BulkForm>(['json', 'bound'])('createOrUpdateSome in the %s form', (form) => {
+  const open = (tables: readonly AnyTableDef[]) => openTestStore(tables, openNodeDriver(':memory:', form));
+
   it('writes rows in list order, the later of two with the same Id winning', async () => {
-    const store = await openTestStore([LocalCatalog]);
+    const store = await open([LocalCatalog]);
     const rows = store.table(LocalCatalog);
     await rows.create(catalog({ Id: 1, Label: 'stored' }));
     await rows.createOrUpdateSome([
@@ -127,7 +131,7 @@ describe('createOrUpdateSome', () => {
   });
 
   it('numbers store-numbered rows given Id 0 in list order', async () => {
-    const store = await openTestStore([LocalTicket]);
+    const store = await open([LocalTicket]);
     await store.table(LocalTicket).createOrUpdateSome(['a', 'b', 'c'].map((Name) => ticket({ Name })));
     const rows = await store.db.select().from(LocalTicket.table).orderBy(LocalTicket.table.Id);
     expect(rows.map((r) => r.Name)).toEqual(['a', 'b', 'c']);
@@ -139,10 +143,10 @@ describe('createOrUpdateSome', () => {
       ? (JSON.parse(s.params[0] as string) as unknown[]).length
       : s.params.length / columns;
 
-  it('splits a list past the bound-value limit into statements of floor(32766 / columns) rows, in either form', async () => {
-    const watched = watchedDriver();
+  it('splits a list past the bound-value limit into statements of floor(32766 / columns) rows', async () => {
+    const watched = watchedDriver(openNodeDriver(':memory:', form));
     const store = await openTestStore([LocalCatalog], watched.driver);
-    // The lone surrogate sends the first statement's values bound one by one.
+    // The lone surrogate sends the first statement's values bound one by one in the JSON form too.
     const list = Array.from({ length: 11_000 }, (_, i) =>
       catalog({ Id: i + 1, Label: i === 0 ? '\ud800' : `L${i}` }),
     );
@@ -151,14 +155,14 @@ describe('createOrUpdateSome', () => {
     const inserts = watched.statements.filter((s) => /^insert/i.test(s.sql));
     expect(inserts.map((s) => [s.params.length > 1, rowsIn(s, 3)])).toEqual([
       [true, 10_922],
-      [false, 11_000 - 10_922],
+      [form === 'bound', 11_000 - 10_922],
     ]);
     expect(await store.db.$count(LocalCatalog.table)).toBe(11_000);
     expect((await store.table(LocalCatalog).get(11_000)).Label).toBe('L10999');
   });
 
   it('stores every value exactly as a bound single-row write does, never writing one into the SQL text', async () => {
-    const watched = watchedDriver();
+    const watched = watchedDriver(openNodeDriver(':memory:', form));
     const store = await openTestStore([LocalTicket], watched.driver);
     const tickets = store.table(LocalTicket);
     const cases: Partial<RowOf<typeof LocalTicket>>[] = [
@@ -189,7 +193,7 @@ describe('createOrUpdateSome', () => {
     await tickets.createOrUpdateSome(rows.filter((r) => !alone(r)));
     for (const row of rows.filter(alone)) await tickets.createOrUpdateSome([row]);
     const bulk = watched.statements.filter((s) => /^insert/i.test(s.sql));
-    expect(bulk.map((s) => s.params.length)).toEqual([1, 7, 7, 7]);
+    expect(bulk.map((s) => s.params.length)).toEqual([form === 'json' ? 1 : 10 * 7, 7, 7, 7]);
     for (const row of rows) await tickets.createOrUpdate({ ...row, Id: row.Id + 100 });
 
     expect(bulk.map((s) => s.sql).join()).not.toMatch(/DROP|ñandú|12345678901/);
@@ -209,7 +213,7 @@ describe('createOrUpdateSome', () => {
   });
 
   it('writes all or nothing: a failing statement undoes the earlier ones', async () => {
-    const watched = watchedDriver();
+    const watched = watchedDriver(openNodeDriver(':memory:', form));
     const store = await openTestStore([LocalCatalog], watched.driver);
     let inserts = 0;
     watched.failWhen((s) => /^insert/i.test(s.sql) && ++inserts === 2);
@@ -220,7 +224,7 @@ describe('createOrUpdateSome', () => {
   });
 
   it('sends nothing for an empty list', async () => {
-    const watched = watchedDriver();
+    const watched = watchedDriver(openNodeDriver(':memory:', form));
     const store = await openTestStore([LocalCatalog], watched.driver);
     watched.statements.length = 0;
     await store.table(LocalCatalog).createOrUpdateSome([]);

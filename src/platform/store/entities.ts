@@ -5,8 +5,7 @@ import { deleteAllStatement, insertStatement, replaceStatement, rowsPerStatement
 import { unwrapStoreFailure } from './errors';
 import { loadQueryLayer, loadedQueryLayer, type QueryLayer } from './layer';
 import type { SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
-import type { Column } from './columns';
-import type { Method, Rows } from './driver';
+import type { BulkForm, Method, Rows } from './driver';
 import type { AnyTableDef } from './table';
 
 export { MAX_BOUND_VALUES } from './bulk';
@@ -28,28 +27,11 @@ interface Built {
   id: SQLiteColumn;
 }
 
-const storeOrders = new WeakMap<
-  AnyTableDef,
-  { names: readonly string[]; converters: ((v: unknown) => unknown)[] }
->();
-
-/** A table's column names and their stored-value converters, in column order, taken once. */
-function storeOrderOf(def: AnyTableDef) {
-  let order = storeOrders.get(def);
-  if (!order) {
-    const names: readonly string[] = def.columnNames;
-    const converters = names.map((name) => {
-      const column = def.columns[name] as Column<unknown>;
-      return (value: unknown) => column.toStore(value);
-    });
-    storeOrders.set(def, (order = { names, converters }));
-  }
-  return order;
-}
-
 /** What the entity operations need of a store session (the session's own module builds them). */
 export interface EntitySession {
   readonly db: SqliteRemoteDatabase;
+  /** The driver's bulk form. */
+  readonly bulkForm: BulkForm;
   execute(sql: string, params?: readonly unknown[], method?: Method): Promise<Rows>;
   transaction<T>(fn: (tx: EntitySession) => Promise<T>): Promise<T>;
 }
@@ -91,7 +73,7 @@ export class Entities<R> {
   create(row: R): Promise<number> {
     // Written from the declaration, as a bulk write is: a sign-in creates a row in each of several
     // tables, and drizzle's builder cost more than the statement.
-    const { sql, params } = insertStatement(this.def, this.storedRow(row));
+    const { sql, params } = insertStatement(this.def, row as object);
     return this.run(async () => {
       const [out] = await this.session.execute(sql, params, 'all');
       return Number(out?.[0]);
@@ -115,12 +97,12 @@ export class Entities<R> {
   createOrUpdateSome(rows: readonly R[]): Promise<void> {
     if (rows.length === 0) return Promise.resolve();
     const size = rowsPerStatement(this.def);
-    const stored = (row: R) => this.storedRow(row);
+    const form = this.session.bulkForm;
     // drizzle's builder costs ~40 µs a row here, so the statement is written from the declaration
     // (identifiers only) and the values are bound.
     // One statement is all or nothing by itself; several share a transaction.
     if (rows.length <= size) {
-      const { sql, params } = replaceStatement(this.def, rows.map(stored));
+      const { sql, params } = replaceStatement(this.def, rows as readonly object[], form);
       return guarded(async () => {
         await this.session.execute(sql, params, 'run');
       });
@@ -128,7 +110,8 @@ export class Entities<R> {
     return guarded(() =>
       this.session.transaction(async (tx) => {
         for (let start = 0; start < rows.length; start += size) {
-          const { sql, params } = replaceStatement(this.def, rows.slice(start, start + size).map(stored));
+          const chunk = rows.slice(start, start + size) as readonly object[];
+          const { sql, params } = replaceStatement(this.def, chunk, form);
           await tx.execute(sql, params, 'run');
         }
       }),
@@ -157,18 +140,6 @@ export class Entities<R> {
     return this.run(async () => {
       await this.session.execute(deleteAllStatement(this.def), [], 'run');
     });
-  }
-
-  /** The row's stored values in column order; a plain loop, as a save may carry 100,000 rows. */
-  private storedRow(row: R): unknown[] {
-    const { names, converters } = storeOrderOf(this.def);
-    const values = row as Values;
-    const out: unknown[] = new Array(names.length);
-    for (let i = 0; i < names.length; i++)
-      out[i] = (converters[i] as (v: unknown) => unknown)(values[names[i] as string]);
-    // 0 passed as NULL lets AUTOINCREMENT give the next number.
-    if (this.def.key === 'store' && values.Id === 0) out[0] = null;
-    return out;
   }
 
   /** A stored row (drizzle's shape) as a row record; nothing reads as the defaults. */

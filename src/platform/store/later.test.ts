@@ -36,4 +36,13 @@ describe('a store opened while the first screen shows', () => {
     await expect(ready).rejects.toMatchObject({ detail: 'sin wasm' });
     await expect(read).rejects.toMatchObject({ detail: 'sin wasm' });
   });
+
+  it('writes bulk rows as JSON, which every engine takes, until the engine says its own form', async () => {
+    const opening = gate<StoreDriver>();
+    const { store, ready } = openStoreLater(opening.promise, [LocalTicket]);
+    expect(store.bulkForm).toBe('json');
+    opening.open(openNodeDriver());
+    await ready;
+    expect(store.bulkForm).toBe('bound');
+  });
 });

@@ -21,7 +21,9 @@ export function openStoreLater(
   opening: Promise<StoreDriver>,
   tables: readonly AnyTableDef[] | Promise<readonly AnyTableDef[]>,
 ): StoreOpening {
+  let opened: StoreDriver | undefined;
   const driver = opening.then(async (open) => {
+    opened = open;
     await Promise.all([
       Promise.resolve(tables).then((known) => upgradeSchema(new Store(open), known)),
       loadQueryLayer(),
@@ -29,6 +31,10 @@ export function openStoreLater(
     return open;
   });
   const waiting: StoreDriver = {
+    // Before the engine is known, JSON: every engine takes it.
+    get bulkForm() {
+      return opened?.bulkForm ?? 'json';
+    },
     execute: async (statement) => (await driver).execute(statement),
     batch: async (statements) => (await driver).batch(statements),
     close: async () => (await driver).close(),

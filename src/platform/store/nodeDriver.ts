@@ -1,6 +1,6 @@
 /** better-sqlite3 behind the async driver interface; Node only (tests, bench, tools). */
 import Database from 'better-sqlite3';
-import { PRAGMAS, type Rows, type Statement, type StoreDriver } from './driver';
+import { PRAGMAS, type BulkForm, type Rows, type Statement, type StoreDriver } from './driver';
 import { toStoreFailure } from './errors';
 
 const CACHE_LIMIT = 200;
@@ -15,8 +15,11 @@ function bindable(value: unknown): Param {
   throw new TypeError(`cannot bind a value of type ${typeof value}`);
 }
 
-/** Opens a database (`:memory:` unless a file is named) with the shared pragmas. */
-export function openNodeDriver(filename = ':memory:'): StoreDriver {
+/**
+ * Opens a database (`:memory:` unless a file is named) with the shared pragmas. Binding is cheap
+ * here, so bulk writes bind their values; tests pass `json` to take the browser's form.
+ */
+export function openNodeDriver(filename = ':memory:', bulkForm: BulkForm = 'bound'): StoreDriver {
   const db = new Database(filename);
   for (const pragma of PRAGMAS) db.exec(pragma);
   const cache = new Map<string, Database.Statement>();
@@ -43,6 +46,7 @@ export function openNodeDriver(filename = ':memory:'): StoreDriver {
   }
 
   return {
+    bulkForm,
     async execute(statement) {
       try {
         return executeNow(statement);

@@ -6,7 +6,7 @@
  * through a child session that nested transactions turn into savepoints.
  */
 import type { SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
-import type { Method, Rows, StoreDriver } from './driver';
+import type { BulkForm, Method, Rows, StoreDriver } from './driver';
 import { unwrapStoreFailure } from './errors';
 import { Entities } from './entities';
 import { queryLayer } from './layer';
@@ -52,6 +52,11 @@ export class StoreSession {
         }));
       },
     }));
+  }
+
+  /** How the driver takes bulk writes best. */
+  get bulkForm(): BulkForm {
+    return this.driver.bulkForm;
   }
 
   /** One statement with bound values, after whatever this session is already running. */

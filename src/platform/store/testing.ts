@@ -22,6 +22,7 @@ export function watchedDriver(inner: StoreDriver = openNodeDriver()) {
     if (failWhen?.(s)) throw new StoreFailure('disk I/O error');
   };
   const driver: StoreDriver = {
+    bulkForm: inner.bulkForm,
     async execute(s) {
       pass(s);
       return inner.execute(s);

@@ -53,6 +53,7 @@ export async function openWebDriver(onWarning: (message: string) => void): Promi
   if (!opened.persistent) onWarning(STORE_IN_MEMORY_WARNING);
 
   return {
+    bulkForm: 'json',
     execute: (statement) => send<Rows>({ op: 'execute', statement }),
     batch: (statements) => send<Rows[]>({ op: 'batch', statements }),
     async close() {
