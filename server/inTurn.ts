@@ -15,6 +15,11 @@ export class InTurn {
 
   constructor(private readonly maxQueued: number) {}
 
+  /** Whether any work of the key is running or waiting. */
+  has(key: string): boolean {
+    return this.lines.has(key);
+  }
+
   /** Runs `work` once the key's earlier work is done; a `ServiceBusy` when too many wait. */
   run<T>(key: string, work: () => Promise<T>): Promise<T> {
     const line = this.lines.get(key) ?? { tail: Promise.resolve(), queued: 0 };

@@ -126,4 +126,17 @@ describe('the documents the throttle remembers', () => {
     for (let i = 0; i < 5; i++) await signIns.check('79999999', 'otra', '10.0.0.1');
     expect((await signIns.check('79999999', 'otra', '10.0.0.1')).result).toBe('locked');
   });
+
+  it('counts guesses sent together for one unknown document as one document of the budget', async () => {
+    const { guard: signIns } = fastGuard();
+    for (let i = 0; i < UNKNOWN_DOCUMENTS_PER_HOUR - 2; i++)
+      await signIns.check(`7000${i}`, 'otra', '10.0.0.1');
+    const together = await Promise.all(
+      Array.from({ length: 5 }, () => signIns.check('78888888', 'otra', '10.0.0.1')),
+    );
+    expect(together.map((r) => r.result)).toEqual(Array(5).fill('wrong'));
+    // One document left in the budget: this one is still counted towards its lock.
+    for (let i = 0; i < 5; i++) await signIns.check('79999999', 'otra', '10.0.0.1');
+    expect((await signIns.check('79999999', 'otra', '10.0.0.1')).result).toBe('locked');
+  });
 });

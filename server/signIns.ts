@@ -15,8 +15,8 @@
  * to make room: what bounds the documents kept is how many unknown ones each address may try in
  * an hour. Past that, an unknown document is refused as a wrong password is, and not remembered.
  */
+import { InTurn } from './inTurn';
 import { CallerBudget } from './rateLimit';
-import { ServiceBusy } from './refused';
 import { findSeller, verifyPassword, type Seller, type World } from './world';
 
 /** Where the hashes run. */
@@ -67,14 +67,13 @@ interface Attempts {
   failures: number;
   lockedUntil: number;
   lastFailure: number;
-  /** The checks of this document, chained so they run in turn. */
-  tail: Promise<unknown>;
-  queued: number;
 }
 
 export class SignInGuard {
-  /** In order of last failure, the oldest first. */
+  /** The documents with failures, in order of last failure, the oldest first. */
   private readonly documents = new Map<string, Attempts>();
+  /** The checks of a document run in turn. */
+  private readonly turns = new InTurn(MAX_QUEUED);
   private readonly unknown: CallerBudget;
 
   constructor(
@@ -94,22 +93,15 @@ export class SignInGuard {
   /** Checks the password of the seller with this document, for a caller (its address). */
   check(document: string, password: string, caller = 'in-process'): Promise<PasswordCheck> {
     const key = document.trim();
-    if (!this.documents.has(key) && !findSeller(this.world, key) && !this.unknown.take(caller)) {
+    this.forgetStale();
+    const known = this.documents.has(key) || this.turns.has(key) || findSeller(this.world, key);
+    if (!known && !this.unknown.take(caller)) {
       // As long as a check, so the answer tells no unknown document from a known one.
       return this.hasher.verify(password, DUMMY_HASH).then(() => ({ result: 'wrong' }));
     }
-    const attempts = this.entry(key);
+    if (this.locked(key)) return Promise.resolve({ result: 'locked' });
     // A full queue says nothing about the password: the caller is told to come back, not locked out.
-    if (attempts.queued >= MAX_QUEUED) return Promise.reject(new ServiceBusy());
-    if (this.locked(attempts)) return Promise.resolve({ result: 'locked' });
-    attempts.queued++;
-    const run = attempts.tail.then(() => this.checkInTurn(key, attempts, password));
-    attempts.tail = run.catch(() => undefined);
-    return run.finally(() => {
-      attempts.queued--;
-      // A document with nothing against it and nothing waiting need not be remembered.
-      if (attempts.queued === 0 && attempts.failures === 0) this.documents.delete(key);
-    });
+    return this.turns.run(key, () => this.checkInTurn(key, password));
   }
 
   /**
@@ -118,40 +110,34 @@ export class SignInGuard {
    */
   lookUp(document: string, caller = 'in-process'): Promise<DocumentLookUp> {
     const key = document.trim();
-    const attempts = this.entry(key);
-    if (attempts.queued >= MAX_QUEUED) return Promise.reject(new ServiceBusy());
-    attempts.queued++;
-    const run = attempts.tail.then((): DocumentLookUp => {
-      if (this.locked(attempts) || !this.unknown.has(caller)) return { result: 'locked' };
+    this.forgetStale();
+    return this.turns.run(key, async (): Promise<DocumentLookUp> => {
+      if (this.locked(key) || !this.unknown.has(caller)) return { result: 'locked' };
       const seller = findSeller(this.world, key);
       if (seller) return { result: 'known', seller };
       this.unknown.take(caller);
-      this.failed(key, attempts);
+      this.failed(key);
       return { result: 'unknown' };
-    });
-    attempts.tail = run.catch(() => undefined);
-    return run.finally(() => {
-      attempts.queued--;
-      if (attempts.queued === 0 && attempts.failures === 0) this.documents.delete(key);
     });
   }
 
-  private async checkInTurn(key: string, attempts: Attempts, password: string): Promise<PasswordCheck> {
+  private async checkInTurn(key: string, password: string): Promise<PasswordCheck> {
     // The lock may have come while this check waited behind others.
-    if (this.locked(attempts)) return { result: 'locked' };
+    if (this.locked(key)) return { result: 'locked' };
     const seller = findSeller(this.world, key);
     const matches = await this.hasher.verify(password, seller?.passwordHash ?? DUMMY_HASH);
     if (matches && seller) {
-      attempts.failures = 0;
-      attempts.lockedUntil = 0;
+      // A document with nothing against it need not be remembered.
+      this.documents.delete(key);
       return { result: 'ok', seller };
     }
-    this.failed(key, attempts);
+    this.failed(key);
     return { result: 'wrong' };
   }
 
-  private failed(key: string, attempts: Attempts): void {
+  private failed(key: string): void {
     const now = this.now();
+    const attempts = this.documents.get(key) ?? { failures: 0, lockedUntil: 0, lastFailure: now };
     attempts.failures++;
     attempts.lastFailure = now;
     const over = attempts.failures - this.settings.freeFailures;
@@ -164,18 +150,8 @@ export class SignInGuard {
     this.documents.set(key, attempts);
   }
 
-  private locked(attempts: Attempts): boolean {
-    return this.now() < attempts.lockedUntil;
-  }
-
-  private entry(key: string): Attempts {
-    this.forgetStale();
-    let attempts = this.documents.get(key);
-    if (!attempts) {
-      attempts = { failures: 0, lockedUntil: 0, lastFailure: this.now(), tail: Promise.resolve(), queued: 0 };
-      this.documents.set(key, attempts);
-    }
-    return attempts;
+  private locked(key: string): boolean {
+    return this.now() < (this.documents.get(key)?.lockedUntil ?? 0);
   }
 
   /** Lets go of the documents whose last failure is a day old; a locked one is never among them. */
@@ -183,7 +159,7 @@ export class SignInGuard {
     const now = this.now();
     for (const [key, attempts] of this.documents) {
       if (now - attempts.lastFailure <= FORGET_AFTER_MS) return;
-      if (attempts.queued === 0 && !this.locked(attempts)) this.documents.delete(key);
+      if (!this.turns.has(key) && now >= attempts.lockedUntil) this.documents.delete(key);
     }
   }
 }
