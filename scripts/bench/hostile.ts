@@ -1,9 +1,11 @@
 // Hostile load: the p99 of ordinary calls of a signed-in seller, and of page loads, while the
 // hostile senders' mix keeps arriving (held sockets and trickled bodies near the connection cap,
 // large anonymous bodies, a seller's heavy calls and floods, nested bodies and key floods), beside
-// the p99 of the same calls on the quiet server, measured in turns. The stand-in and the senders
-// each run in a process of their own, so only the server's answer is timed; every ordinary call
-// must be answered.
+// the p99 of the same calls on the quiet server, measured in many short turns that alternate, so a
+// change in the machine's own load falls on both sides alike, and each p99 is read from thousands
+// of calls rather than a few worst ones. A quiet turn starts once the senders have let every socket
+// go and the server has answered since. The stand-in and the senders each run in a process of
+// their own, so only the server's answer is timed; every ordinary call must be answered.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createInterface } from 'node:readline';
@@ -17,8 +19,12 @@ import { demoSignIn } from '../../server/demo';
 import { startServer } from './load';
 import { systemClock } from './remote';
 
-const CALLS = Number(process.env.BENCH_HOSTILE_CALLS ?? 1000);
-const TURNS = 5;
+/** Calls of each kind on each side, in turns of 200. */
+const CALLS = Number(process.env.BENCH_HOSTILE_CALLS ?? 5000);
+const PER_TURN = 200;
+const TURNS = Math.max(1, Math.round(CALLS / PER_TURN));
+/** The turns are also read in rounds of consecutive pairs, to show how far one round strays. */
+const ROUNDS = 5;
 const GOAL = 2;
 
 interface Outcome {
@@ -30,6 +36,9 @@ interface Measured {
   pages: Outcome[];
 }
 const measured = (): Measured => ({ calls: [], pages: [] });
+/** The outcomes of the turns `from` to `to` (not included). */
+const turnsOf = (outcomes: Outcome[], from: number, to: number) =>
+  outcomes.slice(from * PER_TURN, to * PER_TURN);
 
 const p99 = (outcomes: Outcome[]) => {
   const sorted = outcomes.map((o) => o.ms).sort((a, b) => a - b);
@@ -39,7 +48,8 @@ const p99 = (outcomes: Outcome[]) => {
 interface Senders {
   /** Sets them sending; resolves once their load is under way. */
   resume(): Promise<void>;
-  pause(): void;
+  /** Lets every socket go; resolves once they are all closed. */
+  pause(): Promise<void>;
   /** Ends them and answers how many bodies they sent. */
   stop(): Promise<number>;
 }
@@ -62,7 +72,11 @@ async function startSenders(serverUrl: string): Promise<Senders> {
         lines.once('line', () => done());
         tell('send');
       }),
-    pause: () => tell('pause'),
+    pause: () =>
+      new Promise((done) => {
+        lines.once('line', () => done());
+        tell('pause');
+      }),
     stop: () =>
       new Promise((done) => {
         lines.once('line', (count) => done(Number(count)));
@@ -113,35 +127,44 @@ export async function benchHostile(): Promise<number> {
       }
     };
 
-    await turn(200, measured());
-    // Quiet and hostile turns alternate, so a change in the machine's own load falls on both.
+    await turn(PER_TURN, measured());
     const senders = await startSenders(server.serverUrl);
     const quiet = measured();
     const hostile = measured();
     let sent: number;
     try {
       for (let i = 0; i < TURNS; i++) {
-        await turn(CALLS / TURNS, quiet);
+        // Answered once more, untimed: what the server still had to close is behind it.
+        await turn(1, measured());
+        await turn(PER_TURN, quiet);
         await senders.resume();
-        await turn(CALLS / TURNS, hostile);
-        senders.pause();
+        await turn(PER_TURN, hostile);
+        await senders.pause();
       }
     } finally {
       sent = await senders.stop();
     }
+    const rounds = Math.min(ROUNDS, TURNS);
     const line = (what: string, plain: Outcome[], loaded: Outcome[]) => {
       const ratio = p99(loaded) / p99(plain);
+      const byRound = Array.from({ length: rounds }, (_, r) => {
+        const [from, to] = [Math.floor((r * TURNS) / rounds), Math.floor(((r + 1) * TURNS) / rounds)];
+        return p99(turnsOf(loaded, from, to)) / p99(turnsOf(plain, from, to));
+      }).sort((a, b) => a - b);
       const answered = [...plain, ...loaded].filter((o) => o.ok).length;
       console.log(
         `  ${what}: p99 ${p99(loaded).toFixed(2)} ms under load, plain p99 ${p99(plain).toFixed(2)} ms, ` +
-          `ratio ${ratio.toFixed(2)} (goal ≤ ${GOAL}), ${answered}/${plain.length + loaded.length} answered`,
+          `ratio ${ratio.toFixed(2)} (goal ≤ ${GOAL}; by round of ${TURNS / rounds} pairs of turns ` +
+          `${(byRound[0] as number).toFixed(2)}–${(byRound[rounds - 1] as number).toFixed(2)}), ` +
+          `${answered}/${plain.length + loaded.length} answered`,
       );
       return { ratio, all: answered === plain.length + loaded.length };
     };
     console.log(
       `hostile load (${sent} hostile bodies and sockets: held sockets and trickled bodies near the cap, ` +
         `six 69 MB anonymous bodies, a seller's 13 MB BinaryDataToText, heavy searches and Encrypt2 ` +
-        `floods, anonymous Encrypt2 floods, 24 MB nested bodies and key floods; ${CALLS} of each kind per side):`,
+        `floods, anonymous Encrypt2 floods, 24 MB nested bodies and key floods; ${TURNS * PER_TURN} of ` +
+        `each kind per side, in ${TURNS} pairs of quiet and hostile turns):`,
     );
     const calls = line('ordinary calls', quiet.calls, hostile.calls);
     const pages = line('page loads', quiet.pages, hostile.pages);

@@ -7,11 +7,12 @@
 // - a signed-in seller's 13 MB BinaryDataToText, searches that take their whole budget of steps
 //   and floods of Encrypt2 of long texts, and anonymous floods of short ones;
 // - 24 MB nested bodies, and bodies full of made-up input names.
-// Told on stdin when to send and when to pause (a pause lets every socket go); prints "ready"
-// once it has signed in and listens, and "sending" once the load is under way after each "send".
+// Told on stdin when to send and when to pause (a pause lets every socket go, the bodies under way
+// among them); prints "ready" once it has signed in and listens, "sending" once the load is under
+// way after each "send", and "paused" once every socket of its own is closed after each "pause".
 // BENCH_HOSTILE picks some kinds by name (held, trickled, large, binary, search, encrypt, nested,
 // keys), to measure each alone.
-import { request } from 'node:http';
+import { request, type ClientRequest } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { createInterface } from 'node:readline';
 import { Encrypt2 } from '../../src/core/endpoints';
@@ -56,12 +57,16 @@ const serverUrl = process.argv[2];
 if (!serverUrl) throw new Error('usage: hostileSenders.ts <server url>');
 const port = Number(new URL(serverUrl).port);
 
+/** Requests under way, so that a pause cuts them off too. */
+const requests = new Set<ClientRequest>();
+
 /** Sends a body piece by piece as the server takes it, until it is answered or cut off. */
 function send(path: string, body: Buffer, authorization?: string): Promise<void> {
   return new Promise((done) => {
     let ended = false;
     const end = () => {
       ended = true;
+      requests.delete(req);
       done();
     };
     const req = request(
@@ -81,7 +86,10 @@ function send(path: string, body: Buffer, authorization?: string): Promise<void>
         res.on('close', end);
       },
     );
+    requests.add(req);
     req.on('error', end);
+    // Cut off by a pause, before any answer.
+    req.on('close', end);
     const CHUNK = 64 * 1024;
     const write = (at: number) => {
       for (; at < body.length && !ended; at += CHUNK) {
@@ -115,8 +123,14 @@ const pause = () => {
   sending = false;
   resumed = new Promise((done) => (resume = done));
   for (const socket of sockets) socket.destroy();
+  for (const req of requests) req.destroy();
 };
 pause();
+
+/** Once every socket it opened is closed. */
+async function letGo(): Promise<void> {
+  while (sockets.size > 0 || requests.size > 0) await new Promise((d) => setTimeout(d, 5));
+}
 
 /** A socket kept open while sending: it sends nothing, or a body a byte a second; a new one when it closes. */
 async function hold(trickle: boolean): Promise<void> {
@@ -160,8 +174,10 @@ createInterface({ input: process.stdin }).on('line', (command) => {
     sending = true;
     resume();
     void engaged().then(() => console.log('sending'));
-  } else if (command === 'pause') pause();
-  else if (command === 'stop') {
+  } else if (command === 'pause') {
+    pause();
+    void letGo().then(() => console.log('paused'));
+  } else if (command === 'stop') {
     console.log(String(sent));
     process.exit(0);
   }
