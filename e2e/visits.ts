@@ -41,6 +41,18 @@ export function recordedVisits(): Visit[] {
   return [...seen.values()].sort((a, b) => a.title.localeCompare(b.title));
 }
 
+/** The looks check's list: every screen and wizard step the suite's files looked at. */
+export function visitLines(): string[] {
+  const visits = recordedVisits();
+  if (visits.length === 0) return [];
+  return [
+    `screens the looks check visited (${visits.length}):`,
+    ...visits.map(
+      (v) => `  ${v.title} [${v.screen}]${v.faults.length ? ` — ${v.faults.length} faults` : ''}`,
+    ),
+  ];
+}
+
 export function forgetVisits(): void {
   rmSync(VISITS_DIR, { recursive: true, force: true });
 }
