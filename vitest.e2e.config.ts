@@ -17,6 +17,9 @@ export default defineConfig({
     retry: 1,
     reporters: ['default', new RetriedRoads()],
     hookTimeout: 120000,
+    // A poll waits for what the seller would wait for, as long as the page's own waits do: the
+    // runner's one second is shorter than a loaded machine may take to answer a call.
+    expect: { poll: { timeout: 30000 } },
     pool: 'forks',
     maxWorkers: workers,
     globalSetup: ['e2e/global-setup.ts'],

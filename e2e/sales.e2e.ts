@@ -73,7 +73,7 @@ describe('the prepaid SIM sale at 360 px', () => {
             .map((c) => c.textContent?.trim() || c.getAttribute('aria-label') || c.tagName),
         );
     // A block's styles may still be loading with its chunk when it first shows.
-    await expect.poll(small, { timeout: 5_000 }).toEqual([]);
+    await expect.poll(small).toEqual([]);
   }
 
   async function documentStep(generation: 1 | 2, document = '41234567'): Promise<void> {

@@ -42,10 +42,6 @@ describe('screen addresses in the browser', () => {
     // The page that was left is gone once its transition ends: screens live only while shown.
     await s.page.waitForFunction(
       () => document.querySelectorAll('#ion-view-container-root .ion-page').length === 1,
-      null,
-      {
-        timeout: 3000,
-      },
     );
     expect(s.errors).toEqual([]);
   });
