@@ -35,6 +35,26 @@ describe('the shape of a body, followed before it is parsed', () => {
     expect(shapeProblemOf(form(MAX_SMALL_JSON_VALUES + 2), MAX_SMALL_JSON_VALUES)).toBe('tooMany');
   });
 
+  it.each([
+    ['a text at the limit', JSON.stringify({ a: 'x'.repeat(10), b: 'y' }), null],
+    ['a text one longer', JSON.stringify({ a: 'x'.repeat(11) }), 'tooLong'],
+    ['characters of two and four bytes', JSON.stringify({ a: 'ñ'.repeat(5) + '😀'.repeat(2) }), null],
+    ['escapes, one character each', `{"a":"${'\\u00f1'.repeat(9)}\\n"}`, null],
+    ['one escape more', `{"a":"${'\\u00f1'.repeat(10)}\\""}`, 'tooLong'],
+    ['a long name', `{"${'k'.repeat(11)}":1}`, 'tooLong'],
+  ])('bounds each text to its characters: %s', (_what, text, problem) => {
+    expect(shapeProblemOf(text, MAX_JSON_VALUES, 10)).toBe(problem);
+    // Read as bytes, cut anywhere, the count is the same.
+    const bytes = Buffer.from(text);
+    for (const step of [1, 2, 3, 7]) {
+      const shape = new JsonShape(MAX_JSON_VALUES, 10);
+      let found: string | null = null;
+      for (let i = 0; i < bytes.length && !found; i += step)
+        found = shape.feedBytes(bytes.subarray(i, i + step));
+      expect(found).toBe(problem);
+    }
+  });
+
   it('reads bytes piece by piece as text would be read whole, a character cut in two included', () => {
     const text = JSON.stringify({
       ñandú: `"${'['.repeat(70)}`,

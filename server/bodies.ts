@@ -19,10 +19,15 @@ export const MAX_JSON_VALUES = 100_000;
 /** Of a call nobody is known for: a sign-in or a form, never a long list. */
 export const MAX_SMALL_JSON_VALUES = 2_000;
 
-/** What a body may be: its bytes, the members and elements of its JSON, and its time to arrive. */
+/**
+ * What a body may be: its bytes, the members and elements of its JSON, the characters of its
+ * longest text, and its time to arrive.
+ */
 export interface BodyBounds {
   bytes: number;
   values: number;
+  /** Characters any one text may hold, where the endpoint refuses longer ones. */
+  text?: number;
   /** From its headers to its last byte, whatever it sends in between. */
   deadlineMs: number;
 }
@@ -128,7 +133,7 @@ export class LargeBodies {
   }
 }
 
-export type ShapeProblem = 'tooDeep' | 'tooMany' | null;
+export type ShapeProblem = 'tooDeep' | 'tooMany' | 'tooLong' | null;
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
@@ -138,6 +143,7 @@ const OPEN_OBJECT = 0x7b;
 const OPEN_ARRAY = 0x5b;
 const CLOSE_OBJECT = 0x7d;
 const CLOSE_ARRAY = 0x5d;
+const LETTER_U = 0x75;
 
 /** Where the byte next comes from `from` on, or the chunk's length when it does not. */
 function indexOr(chunk: Uint8Array, byte: number, from: number): number {
@@ -146,19 +152,27 @@ function indexOr(chunk: Uint8Array, byte: number, from: number): number {
 }
 
 /**
- * Follows the nesting and the number of values of a JSON text piece by piece, without building
- * anything. It does not check that the text is JSON (the parser does that once the shape is known
- * to be small); it only makes sure the parser never meets a deep or huge one. The structural
- * characters are ASCII, so bytes and UTF-16 code units read alike.
+ * Follows the nesting, the number of values and the length of each text of a JSON text piece by
+ * piece, without building anything. It does not check that the text is JSON (the parser does that
+ * once the shape is known to be small); it only makes sure the parser never meets a deep or huge
+ * one, nor a text the endpoint would refuse. The structural characters are ASCII, so bytes and
+ * UTF-16 code units read alike; a text's characters are counted as code points from bytes, as
+ * code units from text, an escape as one, so never more than the parsed text's length.
  */
 export class JsonShape {
   private depth = 0;
   private values = 0;
   private inString = false;
   private escaped = false;
+  /** Characters of the text being read, and hex digits of a "\\u" escape still to come. */
+  private chars = 0;
+  private hexLeft = 0;
   private problem: ShapeProblem = null;
 
-  constructor(private readonly maxValues = MAX_JSON_VALUES) {}
+  constructor(
+    private readonly maxValues = MAX_JSON_VALUES,
+    private readonly maxText = Infinity,
+  ) {}
 
   /** Reads the next bytes of the body; the first problem met, or null. */
   feedBytes(chunk: Uint8Array): ShapeProblem {
@@ -169,7 +183,8 @@ export class JsonShape {
       if (this.inString && !this.escaped) {
         if (slash < i) slash = indexOr(chunk, BACKSLASH, i);
         const next = Math.min(indexOr(chunk, QUOTE, i), slash);
-        if (next === chunk.length) return this.problem;
+        if (this.maxText !== Infinity) this.countText(chunk, i, next);
+        if (next === chunk.length || this.problem) return this.problem;
         i = next;
       }
       this.step(chunk[i] as number);
@@ -183,15 +198,36 @@ export class JsonShape {
     return this.problem;
   }
 
+  /** Counts the characters of a run of a text's bytes with no quote or backslash in it. */
+  private countText(chunk: Uint8Array, from: number, to: number): void {
+    let chars = this.chars;
+    for (let i = from; i < to; i++) {
+      if (this.hexLeft > 0) this.hexLeft--;
+      // A UTF-8 continuation byte belongs to the character before it.
+      else if (((chunk[i] as number) & 0xc0) !== 0x80) chars++;
+    }
+    this.chars = chars;
+    if (chars > this.maxText) this.problem = 'tooLong';
+  }
+
   private step(code: number): void {
     if (this.inString) {
-      if (this.escaped) this.escaped = false;
-      else if (code === BACKSLASH) this.escaped = true;
-      else if (code === QUOTE) this.inString = false;
+      if (this.escaped) {
+        this.escaped = false;
+        if (code === LETTER_U) this.hexLeft = 4;
+      } else if (code === QUOTE) this.inString = false;
+      else if (code === BACKSLASH) {
+        this.escaped = true;
+        if (++this.chars > this.maxText) this.problem = 'tooLong';
+      } else if (this.hexLeft > 0) this.hexLeft--;
+      else if (++this.chars > this.maxText) this.problem = 'tooLong';
       return;
     }
-    if (code === QUOTE) this.inString = true;
-    else if (code === OPEN_OBJECT || code === OPEN_ARRAY) {
+    if (code === QUOTE) {
+      this.inString = true;
+      this.chars = 0;
+      this.hexLeft = 0;
+    } else if (code === OPEN_OBJECT || code === OPEN_ARRAY) {
       if (++this.depth > MAX_JSON_DEPTH) this.problem = 'tooDeep';
     } else if (code === CLOSE_OBJECT || code === CLOSE_ARRAY) this.depth--;
     else if (code === COMMA || code === COLON) {
@@ -201,5 +237,5 @@ export class JsonShape {
 }
 
 /** The shape problem of a whole body, for callers that hand the text over already read. */
-export const shapeProblemOf = (text: string, maxValues = MAX_JSON_VALUES): ShapeProblem =>
-  new JsonShape(maxValues).feedText(text);
+export const shapeProblemOf = (text: string, maxValues = MAX_JSON_VALUES, maxText = Infinity): ShapeProblem =>
+  new JsonShape(maxValues, maxText).feedText(text);

@@ -30,6 +30,7 @@ import {
   type StandInOptions,
 } from './main';
 import { PHOTO_DISPATCH_BODY } from './bodies';
+import { MAX_CIPHER_TEXT } from './cipher';
 import { createStandIn } from './standIn';
 import { workPool } from './workPool';
 import { BUSY_MESSAGE, errorBody } from '../src/platform/transport/wire';
@@ -503,6 +504,17 @@ describe('the stand-in bounds its work before doing it, over HTTP', () => {
       ? { Authorization: `Bearer ${await sessionToken()}` }
       : {};
     expect(await post(path, body, headers)).toBe(status);
+  });
+
+  it('refuses a text longer than its endpoint takes as it arrives, a character of two bytes counted as one', async () => {
+    const seller = { Authorization: `Bearer ${await sessionToken()}` };
+    const encrypt = (data: string) =>
+      post(ENCRYPT, Buffer.from(JSON.stringify({ token: Encrypt2.token, inputs: { data } })), seller);
+    expect(await encrypt('é'.repeat(MAX_CIPHER_TEXT))).toBe(200);
+    const before = standIn.logLines.length;
+    expect(await encrypt('é'.repeat(4 * MAX_CIPHER_TEXT))).toBe(413);
+    // Never handed to the endpoint, which would have logged its refusal.
+    expect(standIn.logLines.length).toBe(before);
   });
 
   it('reads one large body at a time per seller, within a budget for all, and answers the rest as busy', async () => {

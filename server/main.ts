@@ -88,12 +88,16 @@ function readBody(req: IncomingMessage, reading: Reading): Promise<Body> {
     let refused: Refusal | null = null;
     let drained = 0;
     const chunks: Buffer[] = [];
-    const shape = new JsonShape(bounds.values);
+    const shape = new JsonShape(bounds.values, bounds.text);
     let size = 0;
+    let settled = false;
     const finish = (body: Body) => {
+      settled = true;
       clearTimeout(deadline);
       req.removeAllListeners('data');
       req.removeAllListeners('end');
+      // What is left of a refused body is never read: the socket closes once the answer is out.
+      if ('refused' in body) req.socket.pause();
       done(body);
     };
     const deadline = setTimeout(() => finish({ refused: refused ?? 'late' }), reading.deadlineMs);
@@ -116,7 +120,9 @@ function readBody(req: IncomingMessage, reading: Reading): Promise<Body> {
       size += chunk.length;
       if (isLarge(size)) {
         req.pause();
-        setImmediate(() => req.resume());
+        setImmediate(() => {
+          if (!settled) req.resume();
+        });
       }
       if (refused) {
         if (size > drained) finish({ refused });
@@ -124,8 +130,11 @@ function readBody(req: IncomingMessage, reading: Reading): Promise<Body> {
       // A body of no stated length takes its room once it turns out large.
       else if (declared === null && !isLarge(before) && isLarge(size) && !reading.makeRoom(limit))
         refuse('busy');
-      else if (shape.feedBytes(chunk)) refuse('badShape');
-      else chunks.push(chunk);
+      else {
+        const problem = shape.feedBytes(chunk);
+        if (problem) refuse(problem === 'tooLong' ? 'tooLarge' : 'badShape');
+        else chunks.push(chunk);
+      }
     });
     req.on('end', () => finish(refused ? { refused } : { text: Buffer.concat(chunks).toString('utf8') }));
     req.on('error', (error) => {
@@ -236,6 +245,7 @@ async function serveApi(
     body: body.text,
     caller: req.socket.remoteAddress ?? 'unknown',
     binding,
+    measured: true,
   });
   sendJson(res, answer.status, answer.body, false, answer.binding);
 }

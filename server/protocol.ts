@@ -106,6 +106,8 @@ export interface WireRequest {
   caller?: string;
   /** The binding secret the caller got from an earlier answer, if any. */
   binding?: string | null;
+  /** Whether the body was read within the path's bounds already (the HTTP server does). */
+  measured?: boolean;
 }
 
 export interface WireAnswer {
@@ -265,10 +267,14 @@ export class StandIn {
 
   /**
    * Bounds a signed-in call's body to texts of `chars` characters in all beside a small form, each
-   * character at its longest escape, so a text the handler would refuse is never parsed.
+   * character at its longest escape, and each of its texts to `chars` characters as it arrives, so
+   * a text the handler would refuse is never decoded nor parsed.
    */
   limitTexts(endpoint: AnyEndpoint, chars: number): void {
-    const bounds = signedInBody(endpoint.timeoutSeconds, MAX_SMALL_BODY + JSON_ESCAPE_BYTES * chars);
+    const bounds = {
+      ...signedInBody(endpoint.timeoutSeconds, MAX_SMALL_BODY + JSON_ESCAPE_BYTES * chars),
+      text: chars,
+    };
     this.limitBody(endpoint, ({ signedIn }) => (signedIn ? bounds : null));
   }
 
@@ -293,15 +299,20 @@ export class StandIn {
 
   async dispatch(request: WireRequest): Promise<WireAnswer> {
     const path = request.path.replace(/^\/+/, '');
-    // Measured before anything reads it: the HTTP server has cut it off already, a test has not.
-    const bounds = this.bodyBounds(path, request.session, request.binding ?? null);
-    if (Buffer.byteLength(request.body) > bounds.bytes) return TOO_LARGE;
-    const shape = shapeProblemOf(request.body, bounds.values);
-    if (shape) {
-      const name =
-        this.routes.get(path)?.endpoint.name ?? (FIXED_PATHS.has(path) ? path : 'ruta desconocida');
-      this.keep(`${name}: ${shape === 'tooDeep' ? 'JSON demasiado anidado' : 'JSON con demasiados valores'}`);
-      return fail('BadRequest', REFUSED);
+    // Measured before anything reads it, unless the HTTP server has while it read it.
+    if (!request.measured) {
+      const bounds = this.bodyBounds(path, request.session, request.binding ?? null);
+      if (Buffer.byteLength(request.body) > bounds.bytes) return TOO_LARGE;
+      const shape = shapeProblemOf(request.body, bounds.values, bounds.text);
+      if (shape === 'tooLong') return TOO_LARGE;
+      if (shape) {
+        const name =
+          this.routes.get(path)?.endpoint.name ?? (FIXED_PATHS.has(path) ? path : 'ruta desconocida');
+        this.keep(
+          `${name}: ${shape === 'tooDeep' ? 'JSON demasiado anidado' : 'JSON con demasiados valores'}`,
+        );
+        return fail('BadRequest', REFUSED);
+      }
     }
     try {
       return await this.routeRequest(path, request);
