@@ -61,7 +61,7 @@ export const isLarge = (bytes: number) => bytes > MAX_SMALL_BODY;
 /**
  * A refused body is still read, and dropped, so that its sender is done sending when the answer
  * comes and reads it: a seller's or a registration's up to the largest body a phone sends, one
- * from a caller nobody knows up to a few megabytes; past that the answer goes at once.
+ * from a caller nobody knows up to a few megabytes; past that it is read no further.
  */
 export const MAX_DRAINED = PHOTO_DISPATCH_BODY.bytes;
 export const MAX_ANONYMOUS_DRAINED = 8 * 1024 * 1024;
@@ -69,7 +69,7 @@ export const MAX_ANONYMOUS_DRAINED = 8 * 1024 * 1024;
 /**
  * Refused bodies read at once, to their end: reading costs the server what sending costs the
  * sender, so a few per owner, fewer for the callers nobody knows all together, and a total. A
- * refused body without room is answered at once.
+ * refused body without room is read no further.
  */
 export class Drains {
   private readonly held = new Map<string, number>();

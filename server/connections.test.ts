@@ -1,15 +1,22 @@
 import { EventEmitter } from 'node:events';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
-import { describe, expect, it } from 'vitest';
-import { ConnectionGuard, isLoopbackPeer } from './connections';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ConnectionGuard, isLoopbackPeer, type ConnectionLimits } from './connections';
 
 /** A socket as the guard sees it: its peer, the bytes it read, and whether it was closed. */
 class FakeSocket extends EventEmitter {
   bytesRead = 0;
   destroyed = false;
+  paused = false;
   constructor(readonly remoteAddress: string) {
     super();
+  }
+  pause(): void {
+    this.paused = true;
+  }
+  resume(): void {
+    this.paused = false;
   }
   destroy(): void {
     if (this.destroyed) return;
@@ -18,7 +25,7 @@ class FakeSocket extends EventEmitter {
   }
 }
 
-function setUp(limits = { max: 3, perAddress: 2, idleMs: 5_000 }) {
+function setUp(limits: ConnectionLimits = { max: 3, perAddress: 2, idleMs: 5_000 }) {
   let now = 0;
   const server = new EventEmitter();
   new ConnectionGuard(limits, () => now).attach(server as unknown as Server);
@@ -39,6 +46,10 @@ function setUp(limits = { max: 3, perAddress: 2, idleMs: 5_000 }) {
   };
   return { connect, request, advance: (ms: number) => (now += ms), server };
 }
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('room for new callers', () => {
   it.each([
@@ -66,6 +77,51 @@ describe('room for new callers', () => {
     request(d).body(1000);
     const e = connect();
     expect([b, c, d, e].map((s) => s.destroyed)).toEqual([true, false, false, false]);
+  });
+
+  it('at the cap closes a socket that never carried a request before a caller’s kept-alive one', () => {
+    const { connect, request, advance } = setUp();
+    const kept = connect();
+    const served = request(kept);
+    served.body(1000);
+    served.answer();
+    advance(1000);
+    const [held, other] = [connect(), connect()];
+    connect();
+    // The kept-alive socket has been idle longest, yet the one that never asked anything goes.
+    expect([kept, held, other].map((s) => s.destroyed)).toEqual([false, true, false]);
+  });
+
+  it('makes room at its pace: past it a newcomer waits unread for its turn, or for room that comes', () => {
+    vi.useFakeTimers();
+    // One socket closed at once, then one each 100 ms.
+    const { connect, advance } = setUp({ max: 2, perAddress: 10, idleMs: 5_000, roomPerSecond: 10 });
+    const [a, b] = [connect(), connect()];
+    const c = connect();
+    const d = connect();
+    const e = connect();
+    expect([a, b, c, d, e].map((s) => [s.destroyed, s.paused])).toEqual([
+      [true, false],
+      [false, false],
+      [false, false],
+      [false, true],
+      [false, true],
+    ]);
+    advance(100);
+    vi.advanceTimersByTime(100);
+    // Its turn come, the newcomer is let in in the place of the one idle longest.
+    expect([b, d].map((s) => [s.destroyed, s.paused])).toEqual([
+      [true, false],
+      [false, false],
+    ]);
+    // Room that comes meanwhile lets the next in with nobody closed.
+    c.destroy();
+    advance(100);
+    vi.advanceTimersByTime(100);
+    expect([d, e].map((s) => [s.destroyed, s.paused])).toEqual([
+      [false, false],
+      [false, false],
+    ]);
   });
 
   it('refuses a newcomer only when every socket has a request whose body is all in', () => {

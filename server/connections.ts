@@ -1,22 +1,32 @@
 /**
  * Room for new callers. Every socket is tracked with its peer and whether a request is in flight.
  * A socket that has nothing in flight and sends nothing is closed after a short idle time; near
- * the cap a new connection closes the socket idle longest, then the slowest body, before it is
- * itself refused, so held sockets cannot shut out a caller. On loopback every phone is one
+ * the cap a new connection closes the socket idle longest, one that never carried a request before
+ * a caller's kept-alive one, then the slowest body, before it is itself refused, so held sockets
+ * cannot shut out a caller. On loopback every phone is one
  * address; elsewhere an address has a cap of its own too.
+ *
+ * Sockets are closed to make room at a pace: a caller who opens again each socket it loses would
+ * otherwise have the server open and close connections as fast as it can. Past the pace a newcomer
+ * waits, unread, for its turn or for room that comes meanwhile.
  */
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import { isLoopbackHost } from '../src/platform/transport/serverAddress';
+import { Pace } from './rateLimit';
 
 export const MAX_CONNECTIONS = 1000;
 export const MAX_PER_ADDRESS = 100;
 export const IDLE_SOCKET_MS = 5_000;
+/** Sockets closed a second to make room, over every caller. */
+export const ROOM_MADE_PER_SECOND = 100;
 
 export interface ConnectionLimits {
   max: number;
   perAddress: number;
   idleMs: number;
+  /** Sockets closed a second to make room; `ROOM_MADE_PER_SECOND` when left out. */
+  roomPerSecond?: number;
 }
 
 /** Whether a peer's address is this machine's own. */
@@ -41,15 +51,23 @@ const hasBody = (req: IncomingMessage) =>
 
 export class ConnectionGuard {
   private readonly tracked = new Map<Socket, Tracked>();
-  /** Sockets with nothing in flight, the one idle longest first, with the time it fell idle. */
+  /**
+   * Sockets with nothing in flight, the one idle longest first, with the time it fell idle: those
+   * that never carried a request, and those that did.
+   */
+  private readonly unused = new Map<Socket, number>();
   private readonly idle = new Map<Socket, number>();
   private readonly byPeer = new Map<string, number>();
+  private readonly roomMade: Pace;
   private sweep: NodeJS.Timeout | undefined;
 
   constructor(
     private readonly limits: ConnectionLimits,
     private readonly now: () => number = Date.now,
-  ) {}
+  ) {
+    const perSecond = limits.roomPerSecond ?? ROOM_MADE_PER_SECOND;
+    this.roomMade = new Pace(perSecond, perSecond / 10, 1000, now);
+  }
 
   attach(server: Server): void {
     server.on('connection', (socket: Socket) => this.admit(socket));
@@ -64,10 +82,21 @@ export class ConnectionGuard {
     return this.tracked.size;
   }
 
-  private admit(socket: Socket): void {
+  private admit(socket: Socket, waited = false): void {
+    if (socket.destroyed) return;
     const peer = socket.remoteAddress ?? 'unknown';
     const local = isLoopbackPeer(peer);
-    if (!local && (this.byPeer.get(peer) ?? 0) >= this.limits.perAddress && !this.makeRoom(peer)) {
+    const fullPeer = !local && (this.byPeer.get(peer) ?? 0) >= this.limits.perAddress;
+    const full = this.tracked.size >= this.limits.max;
+    if ((fullPeer || full) && !waited) {
+      const wait = this.roomMade.take(1);
+      if (wait > 0) {
+        socket.pause();
+        setTimeout(() => this.admit(socket, true), wait).unref();
+        return;
+      }
+    }
+    if (fullPeer && !this.makeRoom(peer)) {
       socket.destroy();
       return;
     }
@@ -75,10 +104,11 @@ export class ConnectionGuard {
       socket.destroy();
       return;
     }
+    if (waited) socket.resume();
     const entry: Tracked = { socket, peer, inFlight: 0, reading: null, bytesWhenIdle: 0 };
     this.tracked.set(socket, entry);
     this.byPeer.set(peer, (this.byPeer.get(peer) ?? 0) + 1);
-    this.idle.set(socket, this.now());
+    this.unused.set(socket, this.now());
     socket.once('close', () => this.forget(socket));
   }
 
@@ -86,6 +116,7 @@ export class ConnectionGuard {
     const entry = this.tracked.get(req.socket);
     if (!entry) return;
     entry.inFlight++;
+    this.unused.delete(entry.socket);
     this.idle.delete(entry.socket);
     if (hasBody(req)) {
       entry.reading = { req, since: this.now(), bytesAtStart: entry.socket.bytesRead };
@@ -105,6 +136,7 @@ export class ConnectionGuard {
     const entry = this.tracked.get(socket);
     if (!entry) return;
     this.tracked.delete(socket);
+    this.unused.delete(socket);
     this.idle.delete(socket);
     const left = (this.byPeer.get(entry.peer) ?? 1) - 1;
     if (left > 0) this.byPeer.set(entry.peer, left);
@@ -113,12 +145,15 @@ export class ConnectionGuard {
 
   /**
    * Closes one socket to let a new one in (of this peer only, when given): the one idle longest,
-   * else the one whose body comes slowest. A request whose body is all in is never cut off.
+   * one that never carried a request first, else the one whose body comes slowest. A request whose
+   * body is all in is never cut off.
    */
   private makeRoom(peer: string | null): boolean {
-    for (const socket of this.idle.keys()) {
-      const entry = this.tracked.get(socket);
-      if (entry && (peer === null || entry.peer === peer)) return this.close(entry);
+    for (const idle of [this.unused, this.idle]) {
+      for (const socket of idle.keys()) {
+        const entry = this.tracked.get(socket);
+        if (entry && (peer === null || entry.peer === peer)) return this.close(entry);
+      }
     }
     let slowest: Tracked | null = null;
     let lowest = Infinity;
@@ -144,16 +179,18 @@ export class ConnectionGuard {
   /** Sockets idle past their time that sent nothing since are let go. */
   private closeIdle(): void {
     const now = this.now();
-    for (const [socket, since] of this.idle) {
-      if (now - since < this.limits.idleMs) return;
-      const entry = this.tracked.get(socket);
-      // Bytes came: a request's headers are arriving, and the headers' deadline holds them.
-      if (entry && socket.bytesRead > entry.bytesWhenIdle) {
-        this.idle.delete(socket);
-        this.idle.set(socket, now);
-        continue;
+    for (const idle of [this.unused, this.idle]) {
+      for (const [socket, since] of idle) {
+        if (now - since < this.limits.idleMs) break;
+        const entry = this.tracked.get(socket);
+        // Bytes came: a request's headers are arriving, and the headers' deadline holds them.
+        if (entry && socket.bytesRead > entry.bytesWhenIdle) {
+          idle.delete(socket);
+          idle.set(socket, now);
+          continue;
+        }
+        if (entry) this.close(entry);
       }
-      if (entry) this.close(entry);
     }
   }
 }

@@ -1,9 +1,10 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { request, type IncomingHttpHeaders } from 'node:http';
-import { connect } from 'node:net';
+import { connect, type Socket } from 'node:net';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
+import { Worker } from 'node:worker_threads';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -22,14 +23,16 @@ import {
   demoRouteAllowed,
   HEADERS_MS,
   IDLE_SOCKET_MS,
+  LARGE_BYTES_PER_SECOND,
   MAX_BODY,
   MAX_CONNECTIONS,
   MAX_SMALL_BODY,
+  REFUSALS_PER_SECOND,
   startStandIn,
   type RunningStandIn,
   type StandInOptions,
 } from './main';
-import { PHOTO_DISPATCH_BODY } from './bodies';
+import { MAX_ANONYMOUS_DRAINED, PHOTO_DISPATCH_BODY } from './bodies';
 import { MAX_CIPHER_TEXT } from './cipher';
 import { createStandIn } from './standIn';
 import { workPool } from './workPool';
@@ -506,6 +509,93 @@ describe('the stand-in bounds its work before doing it, over HTTP', () => {
     expect(await post(path, body, headers)).toBe(status);
   });
 
+  it('answers a flood of refusals at its pace, and an ordinary call beside it at once', async () => {
+    const fresh = await startStandIn({ port: 0, appRoot });
+    const port = Number(new URL(fresh.serverUrl).port);
+    const started = performance.now();
+    const order: string[] = [];
+    try {
+      const refused = Array.from({ length: 40 }, () =>
+        raw('/session', { method: 'POST', headers: json, body: '{' }, port).then(({ status }) => {
+          order.push('refused');
+          return status;
+        }),
+      );
+      const page = await raw('/Korvath/', {}, port);
+      order.push('page');
+      expect(page.status).toBe(200);
+      expect(await Promise.all(refused)).toEqual(Array(40).fill(400));
+    } finally {
+      fresh.server.closeAllConnections();
+      await new Promise<void>((done) => fresh.server.close(() => done()));
+    }
+    // Ten at once, then a hundred a second.
+    expect(performance.now() - started).toBeGreaterThanOrEqual(((40 - 10) / REFUSALS_PER_SECOND) * 1000);
+    expect(order.indexOf('page')).toBeLessThan(order.length - 1);
+  });
+
+  it('reads large bodies at a pace all of them share', async () => {
+    const seller = { Authorization: `Bearer ${await sessionToken()}` };
+    const big = (n: number) =>
+      Buffer.from(JSON.stringify({ token: GetPSTDateTime.token, inputs: { x: 'a'.repeat(n * MB) } }));
+    const started = performance.now();
+    const answers = await Promise.all([
+      post(`/${GetPSTDateTime.path}`, big(3), seller),
+      post(`/${GetPSTDateTime.path}`, big(3)),
+    ]);
+    expect(answers).not.toContain(200);
+    // A sixteenth of a second's worth at once, the rest at the pace.
+    const paced = 6 * MB - LARGE_BYTES_PER_SECOND / 16;
+    expect(performance.now() - started).toBeGreaterThanOrEqual((paced / LARGE_BYTES_PER_SECOND) * 1000 * 0.9);
+  });
+
+  it('reads a refused body no further than its bound, whatever its sender keeps sending meanwhile', async () => {
+    const fresh = await startStandIn({ port: 0, appRoot });
+    const port = Number(new URL(fresh.serverUrl).port);
+    const read: number[] = [];
+    fresh.server.on('connection', (socket: Socket) => socket.on('close', () => read.push(socket.bytesRead)));
+    // Four senders on a thread of their own, each sending again as soon as answered, as a flood
+    // does; each body streamed piece by piece, of no stated length, until answered or cut off.
+    const senders = new Worker(
+      `const { request } = require('node:http');
+      const { workerData, parentPort } = require('node:worker_threads');
+      const { port, path, size } = workerData;
+      const body = Buffer.from('{"inputs":{"data":' + '['.repeat(size));
+      const stream = () => new Promise((done) => {
+        let answered = false;
+        const req = request({ host: '127.0.0.1', port, path, method: 'POST', agent: false,
+          headers: { 'Content-Type': 'application/json' } }, (res) => {
+          answered = true;
+          res.resume();
+          res.on('close', () => done(res.statusCode));
+        });
+        req.on('error', () => done(0));
+        req.on('close', () => done(0));
+        const write = (at) => {
+          for (; at < body.length && !answered; at += 65536)
+            if (!req.write(body.subarray(at, at + 65536))) return req.once('drain', () => write(at + 65536));
+          if (!answered) req.end();
+        };
+        write(0);
+      });
+      let left = 120;
+      const statuses = [];
+      const sender = async () => { while (left-- > 0) statuses.push(await stream()); };
+      Promise.all([sender(), sender(), sender(), sender()]).then(() => parentPort.postMessage(statuses));`,
+      { eval: true, workerData: { port, path: ENCRYPT, size: 24 * MB } },
+    );
+    try {
+      const statuses = await new Promise<number[]>((done) => senders.once('message', done));
+      expect(statuses.filter((status) => status === 200)).toEqual([]);
+    } finally {
+      await senders.terminate();
+      fresh.server.closeAllConnections();
+      await new Promise<void>((done) => fresh.server.close(() => done()));
+    }
+    expect(read.length).toBeGreaterThan(90);
+    expect(Math.max(...read)).toBeLessThan(MAX_ANONYMOUS_DRAINED + MB);
+  });
+
   it('refuses a text longer than its endpoint takes as it arrives, a character of two bytes counted as one', async () => {
     const seller = { Authorization: `Bearer ${await sessionToken()}` };
     const encrypt = (data: string) =>
@@ -538,7 +628,8 @@ describe('the stand-in bounds its work before doing it, over HTTP', () => {
           `Authorization: ${authorization}\r\nContent-Length: ${big.length}\r\n\r\n`,
       );
       socket.write(big.subarray(0, MB));
-      return { state, closed, rest: () => socket.end(big.subarray(MB)) };
+      // Left open, as a phone leaves it: a socket half-closed after its body may close before its answer.
+      return { state, closed, rest: () => socket.write(big.subarray(MB)) };
     };
     try {
       const held = started(first);
@@ -549,8 +640,7 @@ describe('the stand-in bounds its work before doing it, over HTTP', () => {
       expect(await again).toBe(503);
       expect(await other).toEqual({ status: 503, body: busy });
       held.rest();
-      await held.closed;
-      expect(held.state.answered).toMatch(/^HTTP\/1\.1 400/);
+      await expect.poll(() => held.state.answered).toMatch(/^HTTP\/1\.1 400/);
       // Once it is answered, the room is there again.
       expect(await post(call, big, { Authorization: second }, port)).toBe(400);
     } finally {

@@ -21,6 +21,7 @@ import {
   MAX_CONNECTIONS,
   MAX_PER_ADDRESS,
 } from './connections';
+import { Pace } from './rateLimit';
 import { workPool } from './workPool';
 import type { StandIn } from './protocol';
 import { createStandIn } from './standIn';
@@ -43,6 +44,11 @@ export interface StandInOptions {
 }
 
 export { MAX_BODY, MAX_CONNECTIONS, MAX_PER_ADDRESS, MAX_SMALL_BODY, IDLE_SOCKET_MS };
+/**
+ * Connections the system may hold for the server before it takes them: a burst of them waits
+ * rather than being dropped, which its callers would only try again a second later.
+ */
+export const LISTEN_BACKLOG = 2 * MAX_CONNECTIONS;
 /** A request's headers must all be in within this time of its first byte. */
 export const HEADERS_MS = 10_000;
 
@@ -70,14 +76,17 @@ interface Reading {
   makeRoom(bytes: number): boolean;
   /** Takes room to read a refused body to its end: up to how many bytes, or 0 when there is none. */
   drain(): number;
+  /** Counts a piece of a large body read; how long to wait before reading on, in milliseconds. */
+  pace(bytes: number): number;
 }
 
 /**
  * Reads a body up to its limit within its deadline, which the bytes that trickle in never put
  * off, following its JSON shape as it comes. A refused body is no longer kept but, where there is
  * room, still read to its end up to a bound, so that its sender is done sending and reads the
- * answer; past that, or at the deadline, the answer goes at once. A large body is read a piece a
- * turn of the event loop, so that the calls beside it are not held while it comes.
+ * answer; past that, or at the deadline, it is read no further. A large body is read a piece at
+ * a time, at a pace all large bodies share, so that the calls beside it are not held while it
+ * comes, however many come at once.
  */
 function readBody(req: IncomingMessage, reading: Reading): Promise<Body> {
   const { bounds } = reading;
@@ -97,7 +106,14 @@ function readBody(req: IncomingMessage, reading: Reading): Promise<Body> {
       req.removeAllListeners('data');
       req.removeAllListeners('end');
       // What is left of a refused body is never read: the socket closes once the answer is out.
-      if ('refused' in body) req.socket.pause();
+      // The request stops flowing, or it would ask the socket for more; and the socket is handed
+      // back from the HTTP parser, which reads it by itself and may go on though it is paused, to
+      // be read, and paused, as any stream.
+      if ('refused' in body) {
+        req.pause();
+        req.socket.on('data', () => undefined);
+        req.socket.pause();
+      }
       done(body);
     };
     const deadline = setTimeout(() => finish({ refused: refused ?? 'late' }), reading.deadlineMs);
@@ -120,9 +136,12 @@ function readBody(req: IncomingMessage, reading: Reading): Promise<Body> {
       size += chunk.length;
       if (isLarge(size)) {
         req.pause();
-        setImmediate(() => {
+        const wait = reading.pace(chunk.length);
+        const readOn = () => {
           if (!settled) req.resume();
-        });
+        };
+        if (wait > 0) setTimeout(readOn, wait);
+        else setImmediate(readOn);
       }
       if (refused) {
         if (size > drained) finish({ refused });
@@ -191,27 +210,57 @@ export function demoRouteAllowed(path: string, peer: string | undefined): boolea
   return !path.startsWith('/demo/') || isLoopbackPeer(peer);
 }
 
+/** Large-body bytes read a second over every caller, well past what phones send on their networks. */
+export const LARGE_BYTES_PER_SECOND = 16 * 1024 * 1024;
+/** Refusals answered a second over every caller; a caller who is refused often waits its turn. */
+export const REFUSALS_PER_SECOND = 100;
+
 interface Served {
   standIn: StandIn;
   largeBodies: LargeBodies;
   drains: Drains;
+  /** The pace large bodies are read at, and refusals answered at. */
+  reads: Pace;
+  refusals: Pace;
   timeScale: number;
 }
 
+/**
+ * Sends a refusal once its turn comes: a flood of calls the stand-in refuses is answered no faster
+ * than the pace, however many connections it comes on, so what refusing costs stays small beside
+ * the ordinary calls; a caller refused now and then never waits.
+ */
+async function refuseInTurn(
+  refusals: Pace,
+  res: ServerResponse,
+  status: number,
+  body: string,
+  close = false,
+  binding?: string,
+): Promise<void> {
+  const wait = refusals.take(1);
+  if (wait > 0) await new Promise((done) => setTimeout(done, wait));
+  // A caller gone meanwhile is owed nothing.
+  if (res.req.socket.destroyed) return;
+  sendJson(res, status, body, close, binding);
+}
+
 async function serveApi(
-  { standIn, largeBodies, drains, timeScale }: Served,
+  { standIn, largeBodies, drains, reads, refusals, timeScale }: Served,
   req: IncomingMessage,
   res: ServerResponse,
   path: string,
 ) {
+  const refuse = (status: number, kind: WireErrorKind, message: string) =>
+    refuseInTurn(refusals, res, status, errorBody(kind, message));
   // Loopback names only, so a page on another site cannot reach the stand-in by DNS rebinding.
   const host = (req.headers.host ?? '').replace(/:\d+$/, '');
-  if (!isLoopbackHost(host)) return sendJson(res, 421, errorBody('BadRequest', 'Host no permitido'));
-  if (req.method !== 'POST') return sendJson(res, 405, errorBody('BadRequest', 'Método no permitido'));
-  if (!fromOwnOrigin(req)) return sendJson(res, 403, errorBody('BadRequest', 'Origen no permitido'));
-  if (!isJson(req)) return sendJson(res, 415, errorBody('BadRequest', 'Se espera JSON'));
+  if (!isLoopbackHost(host)) return refuse(421, 'BadRequest', 'Host no permitido');
+  if (req.method !== 'POST') return refuse(405, 'BadRequest', 'Método no permitido');
+  if (!fromOwnOrigin(req)) return refuse(403, 'BadRequest', 'Origen no permitido');
+  if (!isJson(req)) return refuse(415, 'BadRequest', 'Se espera JSON');
   if (!demoRouteAllowed(path, req.socket.remoteAddress))
-    return sendJson(res, 403, errorBody('BadRequest', 'Solo desde este equipo'));
+    return refuse(403, 'BadRequest', 'Solo desde este equipo');
   const session = /^Bearer (\S+)$/.exec(req.headers.authorization ?? '')?.[1] ?? null;
   const sent = req.headers[BINDING_HEADER.toLowerCase()];
   const binding = typeof sent === 'string' && sent.length <= 100 ? sent : null;
@@ -233,11 +282,12 @@ async function serveApi(
       drained = drains.take(owner);
       return drained === null ? 0 : owner === null ? MAX_ANONYMOUS_DRAINED : MAX_DRAINED;
     },
+    pace: (bytes) => reads.take(bytes),
   });
   if ('refused' in body) {
     // Answered, then the connection is closed: what is left of the body is never read.
     const { status, kind, message } = REFUSED_BODIES[body.refused];
-    return sendJson(res, status, errorBody(kind, message), true);
+    return refuseInTurn(refusals, res, status, errorBody(kind, message), true);
   }
   const answer = await standIn.dispatch({
     path,
@@ -247,6 +297,8 @@ async function serveApi(
     binding,
     measured: true,
   });
+  if (answer.status >= 400)
+    return refuseInTurn(refusals, res, answer.status, answer.body, false, answer.binding);
   sendJson(res, answer.status, answer.body, false, answer.binding);
 }
 
@@ -288,6 +340,8 @@ export function startStandIn(options: StandInOptions): Promise<RunningStandIn> {
     standIn,
     largeBodies: new LargeBodies(options.largeBodies ?? LARGE_BODIES_IN_FLIGHT),
     drains: new Drains(),
+    reads: new Pace(LARGE_BYTES_PER_SECOND, LARGE_BYTES_PER_SECOND / 16, 1000),
+    refusals: new Pace(REFUSALS_PER_SECOND, REFUSALS_PER_SECOND / 10, 1000),
     timeScale,
   };
 
@@ -331,7 +385,7 @@ export function startStandIn(options: StandInOptions): Promise<RunningStandIn> {
   server.on('close', () => files.close());
   return new Promise((done, fail) => {
     server.once('error', fail);
-    server.listen(options.port, host, () => {
+    server.listen({ port: options.port, host, backlog: LISTEN_BACKLOG }, () => {
       const address = server.address();
       const port = typeof address === 'object' && address ? address.port : options.port;
       const origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;

@@ -1,7 +1,6 @@
 /**
- * A budget of requests per caller: each caller may spend `burst` at once and gets back `perSecond`
- * a second. The number of callers remembered is bounded, so a flood of made-up callers cannot
- * grow it without end.
+ * Budgets that refill with time: per caller, refused past them (`CallerBudget`), and over every
+ * caller, waited for (`Pace`).
  */
 const MAX_CALLERS = 10_000;
 
@@ -10,6 +9,15 @@ interface Bucket {
   at: number;
 }
 
+/** What a bucket holds now: what it held, and what came back since, up to `burst`. */
+const refilled = (bucket: Bucket, now: number, burst: number, perSecond: number) =>
+  Math.min(burst, bucket.tokens + ((now - bucket.at) / 1000) * perSecond);
+
+/**
+ * A budget of requests per caller: each caller may spend `burst` at once and gets back `perSecond`
+ * a second. The number of callers remembered is bounded, so a flood of made-up callers cannot
+ * grow it without end.
+ */
 export class CallerBudget {
   private readonly buckets = new Map<string, Bucket>();
 
@@ -40,7 +48,7 @@ export class CallerBudget {
   }
 
   private refilled(bucket: Bucket): number {
-    return Math.min(this.burst, bucket.tokens + ((this.now() - bucket.at) / 1000) * this.perSecond);
+    return refilled(bucket, this.now(), this.burst, this.perSecond);
   }
 
   // Least recent first: the map keeps callers in order of their last request.
@@ -49,5 +57,33 @@ export class CallerBudget {
       if (this.buckets.size <= MAX_CALLERS) return;
       this.buckets.delete(caller);
     }
+  }
+}
+
+/**
+ * Work of one kind handed out at a steady rate over every caller: `burst` at once, then
+ * `perSecond`. What comes past it is not refused but waits its turn, each in the order it came,
+ * and never longer than `longestWaitMs`: however many ask, the work done a second stays near the
+ * rate, and the few who ask within it never wait.
+ */
+export class Pace {
+  private readonly bucket: Bucket;
+
+  constructor(
+    private readonly perSecond: number,
+    private readonly burst: number,
+    private readonly longestWaitMs: number,
+    private readonly now: () => number = () => performance.now(),
+  ) {
+    this.bucket = { tokens: burst, at: now() };
+  }
+
+  /** Takes `amount` of the work; answers how long to wait before doing it, in milliseconds. */
+  take(amount: number): number {
+    const now = this.now();
+    const most = (this.longestWaitMs / 1000) * this.perSecond;
+    this.bucket.tokens = Math.max(-most, refilled(this.bucket, now, this.burst, this.perSecond) - amount);
+    this.bucket.at = now;
+    return this.bucket.tokens >= 0 ? 0 : (-this.bucket.tokens / this.perSecond) * 1000;
   }
 }

@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest';
+import { Pace } from './rateLimit';
+
+describe('a pace over every caller', () => {
+  // Ten a second, three at once, a wait of half a second at most: [ms passed, amount, wait].
+  it.each<[string, [number, number, number][]]>([
+    [
+      'its burst at once',
+      [
+        [0, 1, 0],
+        [0, 1, 0],
+        [0, 1, 0],
+      ],
+    ],
+    [
+      'then each in turn, in the order they came',
+      [
+        [0, 3, 0],
+        [0, 1, 100],
+        [0, 1, 200],
+        [0, 2, 400],
+      ],
+    ],
+    [
+      'never longer than its longest wait',
+      [
+        [0, 3, 0],
+        [0, 20, 500],
+        [0, 1, 500],
+      ],
+    ],
+    [
+      'as its rate comes back',
+      [
+        [0, 3, 0],
+        [0, 1, 100],
+        [100, 1, 100],
+        [300, 1, 0],
+      ],
+    ],
+    [
+      'up to its burst, however long it rested',
+      [
+        [0, 3, 0],
+        [60_000, 3, 0],
+        [0, 1, 100],
+      ],
+    ],
+  ])('hands out %s', (_what, steps) => {
+    let now = 0;
+    const pace = new Pace(10, 3, 500, () => now);
+    for (const [passed, amount, wait] of steps) {
+      now += passed;
+      expect(pace.take(amount)).toBeCloseTo(wait, 6);
+    }
+  });
+});
