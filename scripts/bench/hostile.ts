@@ -4,13 +4,12 @@
 // the p99 of the same calls on the quiet server, measured in many short turns that alternate, so a
 // change in the machine's own load falls on both sides alike, and each p99 is read from thousands
 // of calls rather than a few worst ones. A quiet turn starts once the senders have let every socket
-// go and the server has answered since. The stand-in and the senders each run in a process of
-// their own, so only the server's answer is timed; every ordinary call must be answered.
+// go and the server has answered since. The stand-in, the senders and the ordinary caller each run
+// in a process of their own, so only the server's answer is timed, never a pause of the caller's
+// own; every ordinary call must be answered.
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { createInterface } from 'node:readline';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { GetPSTDateTime } from '../../src/core/endpoints';
 import { openSession } from '../../src/platform/remote';
 import { MemoryKeyValue, StoredSession } from '../../src/platform/services/memory';
 import { createTestServices } from '../../src/platform/services/testing';
@@ -31,6 +30,8 @@ interface Outcome {
   ms: number;
   ok: boolean;
 }
+/** Its young generation holds a whole turn's garbage, collected before each turn. */
+const CALLER_FLAGS = ['--expose-gc', '--min-semi-space-size=64', '--max-semi-space-size=64'];
 interface Measured {
   calls: Outcome[];
   pages: Outcome[];
@@ -86,6 +87,33 @@ async function startSenders(serverUrl: string): Promise<Senders> {
   };
 }
 
+/** Starts the ordinary caller, signed in with `token`; a turn answers the outcomes it timed. */
+async function startCaller(serverUrl: string, token: string) {
+  const script = fileURLToPath(new URL('./hostileCaller.ts', import.meta.url));
+  const child = spawn(process.execPath, [...CALLER_FLAGS, '--import', 'tsx', script, serverUrl, token], {
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  const lines = createInterface({ input: child.stdout });
+  await new Promise<void>((done, fail) => {
+    lines.once('line', () => done());
+    child.once('exit', (code) => fail(new Error(`the ordinary caller stopped (${code})`)));
+  });
+  const outcomes = (timed: [number, boolean][]) => timed.map(([ms, ok]) => ({ ms, ok }));
+  return {
+    turn: (count: number, into: Measured) =>
+      new Promise<void>((done) => {
+        lines.once('line', (line) => {
+          const { calls, pages } = JSON.parse(line) as Record<keyof Measured, [number, boolean][]>;
+          into.calls.push(...outcomes(calls));
+          into.pages.push(...outcomes(pages));
+          done();
+        });
+        child.stdin.write(`turn ${count}\n`);
+      }),
+    stop: () => child.kill(),
+  };
+}
+
 export async function benchHostile(): Promise<number> {
   // One seller beside the demo's, for the hostile senders to sign in as.
   const server = await startServer(1);
@@ -103,29 +131,8 @@ export async function benchHostile(): Promise<number> {
       password: demo.password,
       deviceId: 'hostil',
     });
-    const url = new URL(GetPSTDateTime.path, server.serverUrl);
-    const page = new URL('Korvath/', server.serverUrl);
-    const body = JSON.stringify({ token: GetPSTDateTime.token, inputs: {} });
-    const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
-    const timedFetch = async (target: URL, init: RequestInit, answered: (status: number) => boolean) => {
-      const started = performance.now();
-      try {
-        const answer = await fetch(target, init);
-        await answer.text();
-        return { ms: performance.now() - started, ok: answered(answer.status) };
-      } catch {
-        return { ms: performance.now() - started, ok: false };
-      }
-    };
-    // Run alone, before any build, the page answers that the app is not built: still an answer.
-    const built = existsSync('dist/index.html');
-    const pageAnswered = (status: number) => status === 200 || (!built && status === 503);
-    const turn = async (count: number, into: Measured) => {
-      for (let i = 0; i < count; i++) {
-        into.calls.push(await timedFetch(url, { method: 'POST', headers, body }, (status) => status === 200));
-        into.pages.push(await timedFetch(page, {}, pageAnswered));
-      }
-    };
+    const caller = await startCaller(server.serverUrl, token);
+    const turn = caller.turn;
 
     await turn(PER_TURN, measured());
     const senders = await startSenders(server.serverUrl);
@@ -143,6 +150,7 @@ export async function benchHostile(): Promise<number> {
       }
     } finally {
       sent = await senders.stop();
+      caller.stop();
     }
     const rounds = Math.min(ROUNDS, TURNS);
     const line = (what: string, plain: Outcome[], loaded: Outcome[]) => {

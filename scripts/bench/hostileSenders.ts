@@ -127,9 +127,10 @@ const pause = () => {
 };
 pause();
 
-/** Once every socket it opened is closed. */
+/** Once every socket it opened is closed, and the server has had as long as it has after a "send". */
 async function letGo(): Promise<void> {
   while (sockets.size > 0 || requests.size > 0) await new Promise((d) => setTimeout(d, 5));
+  await new Promise((d) => setTimeout(d, 250));
 }
 
 /** A socket kept open while sending: it sends nothing, or a body a byte a second; a new one when it closes. */
