@@ -2,9 +2,10 @@
 // hostile senders' mix keeps arriving (held sockets and trickled bodies near the connection cap,
 // large anonymous bodies, a seller's heavy calls and floods, nested bodies and key floods), beside
 // the p99 of the same calls on the quiet server, measured in many short turns that alternate, so a
-// change in the machine's own load falls on both sides alike, and each p99 is read from thousands
-// of calls rather than a few worst ones. A quiet turn starts once the senders have let every socket
-// go and the server has answered since. The stand-in, the senders and the ordinary caller each run
+// change in the machine's own load falls on both sides alike, and each p99 is read from a thousand
+// calls or more rather than a few worst ones: the ratio is the median of five rounds' own, each
+// round five pairs of turns. A quiet turn starts once the senders have let every socket go and the
+// server has answered since. The stand-in, the senders and the ordinary caller each run
 // in a process of their own, so only the server's answer is timed, never a pause of the caller's
 // own; every ordinary call must be answered.
 import { spawn } from 'node:child_process';
@@ -22,7 +23,7 @@ import { systemClock } from './remote';
 const CALLS = Number(process.env.BENCH_HOSTILE_CALLS ?? 5000);
 const PER_TURN = 200;
 const TURNS = Math.max(1, Math.round(CALLS / PER_TURN));
-/** The turns are also read in rounds of consecutive pairs, to show how far one round strays. */
+/** Rounds of consecutive pairs of turns, each with a ratio of its own. */
 const ROUNDS = 5;
 const GOAL = 2;
 
@@ -153,17 +154,19 @@ export async function benchHostile(): Promise<number> {
       caller.stop();
     }
     const rounds = Math.min(ROUNDS, TURNS);
+    // The ratio is the median of the rounds' own: each round's sides were measured within seconds
+    // of each other, so a drift in the machine's load over the run falls on both alike.
     const line = (what: string, plain: Outcome[], loaded: Outcome[]) => {
-      const ratio = p99(loaded) / p99(plain);
       const byRound = Array.from({ length: rounds }, (_, r) => {
         const [from, to] = [Math.floor((r * TURNS) / rounds), Math.floor(((r + 1) * TURNS) / rounds)];
         return p99(turnsOf(loaded, from, to)) / p99(turnsOf(plain, from, to));
       }).sort((a, b) => a - b);
+      const ratio = byRound[Math.floor((rounds - 1) / 2)] as number;
       const answered = [...plain, ...loaded].filter((o) => o.ok).length;
       console.log(
         `  ${what}: p99 ${p99(loaded).toFixed(2)} ms under load, plain p99 ${p99(plain).toFixed(2)} ms, ` +
-          `ratio ${ratio.toFixed(2)} (goal ≤ ${GOAL}; by round of ${TURNS / rounds} pairs of turns ` +
-          `${(byRound[0] as number).toFixed(2)}–${(byRound[rounds - 1] as number).toFixed(2)}), ` +
+          `ratio ${ratio.toFixed(2)} (goal ≤ ${GOAL}; the median of ${rounds} rounds of ` +
+          `${TURNS / rounds} pairs of turns, ${byRound.map((r) => r.toFixed(2)).join(' ')}), ` +
           `${answered}/${plain.length + loaded.length} answered`,
       );
       return { ratio, all: answered === plain.length + loaded.length };
