@@ -27,6 +27,7 @@ import {
   MAX_BODY,
   MAX_CONNECTIONS,
   MAX_SMALL_BODY,
+  OWN_REFUSALS_BURST,
   REFUSALS_PER_SECOND,
   startStandIn,
   type RunningStandIn,
@@ -509,13 +510,15 @@ describe('the stand-in bounds its work before doing it, over HTTP', () => {
     expect(await post(path, body, headers)).toBe(status);
   });
 
-  it('answers a flood of refusals at its pace, and an ordinary call beside it at once', async () => {
-    const fresh = await startStandIn({ port: 0, appRoot });
+  it("answers a flood of refusals at its pace, and an ordinary call and a seller's own refusal beside it at once", async () => {
+    const fresh = await startStandIn({ port: 0, appRoot, standIn });
     const port = Number(new URL(fresh.serverUrl).port);
+    const seller = { ...json, Authorization: `Bearer ${await sessionToken()}` };
+    const flood = 60;
     const started = performance.now();
     const order: string[] = [];
     try {
-      const refused = Array.from({ length: 40 }, () =>
+      const refused = Array.from({ length: flood }, () =>
         raw('/session', { method: 'POST', headers: json, body: '{' }, port).then(({ status }) => {
           order.push('refused');
           return status;
@@ -523,15 +526,24 @@ describe('the stand-in bounds its work before doing it, over HTTP', () => {
       );
       const page = await raw('/Korvath/', {}, port);
       order.push('page');
-      expect(page.status).toBe(200);
-      expect(await Promise.all(refused)).toEqual(Array(40).fill(400));
+      // A seller's call the stand-in refuses, sent after the whole flood.
+      const own = await raw(
+        `/${GetPSTDateTime.path}`,
+        { method: 'POST', headers: seller, body: JSON.stringify({ token: 'otra', inputs: {} }) },
+        port,
+      );
+      order.push('seller');
+      expect([page.status, own.status]).toEqual([200, 409]);
+      expect(await Promise.all(refused)).toEqual(Array(flood).fill(400));
     } finally {
       fresh.server.closeAllConnections();
       await new Promise<void>((done) => fresh.server.close(() => done()));
     }
-    // Ten at once, then a hundred a second.
-    expect(performance.now() - started).toBeGreaterThanOrEqual(((40 - 10) / REFUSALS_PER_SECOND) * 1000);
-    expect(order.indexOf('page')).toBeLessThan(order.length - 1);
+    // The address's own share at once, then the pace's burst, then a hundred a second.
+    const paced = flood - OWN_REFUSALS_BURST - REFUSALS_PER_SECOND / 10;
+    expect(performance.now() - started).toBeGreaterThanOrEqual((paced / REFUSALS_PER_SECOND) * 1000);
+    expect(order.indexOf('page')).toBeLessThan(order.length - 10);
+    expect(order.indexOf('seller')).toBeLessThan(order.length - 10);
   });
 
   it('reads large bodies at a pace all of them share', async () => {

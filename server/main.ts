@@ -1,7 +1,13 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
 import { isLoopbackHost } from '../src/platform/transport/serverAddress';
-import { BINDING_HEADER, BUSY_MESSAGE, errorBody, type WireErrorKind } from '../src/platform/transport/wire';
+import {
+  BINDING_HEADER,
+  BUSY_MESSAGE,
+  WIRE_ERRORS,
+  errorBody,
+  type WireErrorKind,
+} from '../src/platform/transport/wire';
 import {
   isLarge,
   JsonShape,
@@ -21,7 +27,7 @@ import {
   MAX_CONNECTIONS,
   MAX_PER_ADDRESS,
 } from './connections';
-import { Pace } from './rateLimit';
+import { CallerBudget, Pace } from './rateLimit';
 import { workPool } from './workPool';
 import type { StandIn } from './protocol';
 import { createStandIn } from './standIn';
@@ -214,45 +220,51 @@ export function demoRouteAllowed(path: string, peer: string | undefined): boolea
 export const LARGE_BYTES_PER_SECOND = 16 * 1024 * 1024;
 /** Refusals answered a second over every caller; a caller who is refused often waits its turn. */
 export const REFUSALS_PER_SECOND = 100;
+/** Refusals a caller has answered at once, whatever the others are sent: five, then one a second. */
+export const OWN_REFUSALS_BURST = 5;
+const OWN_REFUSALS_PER_SECOND = 1;
 
 interface Served {
   standIn: StandIn;
   largeBodies: LargeBodies;
   drains: Drains;
-  /** The pace large bodies are read at, and refusals answered at. */
+  /** The pace large bodies are read at, and refusals answered at past a caller's own share. */
   reads: Pace;
   refusals: Pace;
+  ownRefusals: CallerBudget;
   timeScale: number;
 }
 
 /**
- * Sends a refusal once its turn comes: a flood of calls the stand-in refuses is answered no faster
- * than the pace, however many connections it comes on, so what refusing costs stays small beside
- * the ordinary calls; a caller refused now and then never waits.
+ * Sends a refusal once its turn comes: each caller has a small share of refusals answered at once,
+ * and past it waits on a pace over every caller, so a flood of calls the stand-in refuses is
+ * answered no faster than the pace however many connections it comes on, while a caller refused
+ * now and then never waits behind it. A signed-in caller's share is its session's (a session the
+ * stand-in knows: it was not refused as none); anyone else's is its address's.
  */
 async function refuseInTurn(
-  refusals: Pace,
+  { refusals, ownRefusals }: Served,
   res: ServerResponse,
+  caller: string,
   status: number,
   body: string,
   close = false,
   binding?: string,
 ): Promise<void> {
-  const wait = refusals.take(1);
-  if (wait > 0) await new Promise((done) => setTimeout(done, wait));
+  if (!ownRefusals.take(caller)) {
+    const wait = refusals.take(1);
+    if (wait > 0) await new Promise((done) => setTimeout(done, wait));
+  }
   // A caller gone meanwhile is owed nothing.
   if (res.req.socket.destroyed) return;
   sendJson(res, status, body, close, binding);
 }
 
-async function serveApi(
-  { standIn, largeBodies, drains, reads, refusals, timeScale }: Served,
-  req: IncomingMessage,
-  res: ServerResponse,
-  path: string,
-) {
+async function serveApi(served: Served, req: IncomingMessage, res: ServerResponse, path: string) {
+  const { standIn, largeBodies, drains, reads, timeScale } = served;
+  const address = `address ${req.socket.remoteAddress ?? 'unknown'}`;
   const refuse = (status: number, kind: WireErrorKind, message: string) =>
-    refuseInTurn(refusals, res, status, errorBody(kind, message));
+    refuseInTurn(served, res, address, status, errorBody(kind, message));
   // Loopback names only, so a page on another site cannot reach the stand-in by DNS rebinding.
   const host = (req.headers.host ?? '').replace(/:\d+$/, '');
   if (!isLoopbackHost(host)) return refuse(421, 'BadRequest', 'Host no permitido');
@@ -287,7 +299,7 @@ async function serveApi(
   if ('refused' in body) {
     // Answered, then the connection is closed: what is left of the body is never read.
     const { status, kind, message } = REFUSED_BODIES[body.refused];
-    return refuseInTurn(refusals, res, status, errorBody(kind, message), true);
+    return refuseInTurn(served, res, address, status, errorBody(kind, message), true);
   }
   const answer = await standIn.dispatch({
     path,
@@ -297,8 +309,11 @@ async function serveApi(
     binding,
     measured: true,
   });
-  if (answer.status >= 400)
-    return refuseInTurn(refusals, res, answer.status, answer.body, false, answer.binding);
+  if (answer.status >= 400) {
+    const caller =
+      session !== null && answer.status !== WIRE_ERRORS.NoSession ? `session ${session}` : address;
+    return refuseInTurn(served, res, caller, answer.status, answer.body, false, answer.binding);
+  }
   sendJson(res, answer.status, answer.body, false, answer.binding);
 }
 
@@ -342,6 +357,7 @@ export function startStandIn(options: StandInOptions): Promise<RunningStandIn> {
     drains: new Drains(),
     reads: new Pace(LARGE_BYTES_PER_SECOND, LARGE_BYTES_PER_SECOND / 16, 1000),
     refusals: new Pace(REFUSALS_PER_SECOND, REFUSALS_PER_SECOND / 10, 1000),
+    ownRefusals: new CallerBudget(Date.now, OWN_REFUSALS_BURST, OWN_REFUSALS_PER_SECOND),
     timeScale,
   };
 
