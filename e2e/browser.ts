@@ -86,7 +86,40 @@ export async function phoneContext(
 ): Promise<BrowserContext> {
   const context = await browser.newContext({ locale: 'es-PE', timezoneId: 'America/Lima', ...options });
   await followClock(context, clock);
+  phones.add(context);
+  context.on('close', () => phones.delete(context));
   return context;
+}
+
+/** Every phone of this file still open, for the account of a failed walk. */
+const phones = new Set<BrowserContext>();
+
+/**
+ * What each open page shows, told when a walk fails: where it is, the screens in its container and
+ * which show, the side menus and any pop-up, so a failure on a loaded machine can be read after it.
+ */
+export async function openPagesState(): Promise<string[]> {
+  const pages = [...phones].flatMap((context) => context.pages());
+  const states = pages.map((page) =>
+    Promise.race([
+      page.evaluate(() => {
+        const describe = (el: Element) =>
+          `${[el.tagName.toLowerCase(), ...el.classList].join('.')}${el.getAttribute('aria-hidden') ? ' aria-hidden' : ''}`;
+        const root = document.getElementById('ion-view-container-root');
+        return [
+          location.pathname,
+          `  container: ${root ? describe(root) : 'none'}`,
+          ...Array.from(root?.children ?? []).map((screen) => `  screen: ${describe(screen)}`),
+          ...Array.from(document.querySelectorAll('ion-menu')).map((menu) => `  menu: ${describe(menu)}`),
+          ...Array.from(document.querySelectorAll('ion-modal, ion-alert, ion-toast, ion-loading')).map(
+            (popUp) => `  pop-up: ${describe(popUp)}`,
+          ),
+        ].join('\n');
+      }),
+      new Promise<string>((done) => setTimeout(() => done(`${page.url()} (no answer)`), 2000)),
+    ]).catch((error: unknown) => `${page.url()} (${String(error).split('\n')[0]})`),
+  );
+  return Promise.all(states);
 }
 
 /** A phone-sized page in Debian's Chromium that records every console error. */
