@@ -1,26 +1,33 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { menuController } from '@ionic/vue';
-import { HideMenu, releaseScreens } from './sideMenu';
+import { HideMenu, releaseScreens, ToggleMenu } from './sideMenu';
 
 afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('the side menu’s close', () => {
-  it('waits for a menu still sliding, which refuses to close, and then closes it', async () => {
-    // The kit's menu takes no close while it slides (its answer is "not closed").
-    let sliding = true;
-    vi.spyOn(menuController, 'isAnimating').mockImplementation(async () => sliding);
-    const close = vi.spyOn(menuController, 'close').mockImplementation(async () => !sliding);
-    const hidden = HideMenu();
-    await new Promise((done) => setTimeout(done, 120));
-    expect(close).not.toHaveBeenCalled();
-    sliding = false;
-    await hidden;
-    expect(close).toHaveBeenCalledOnce();
-    expect(await close.mock.results[0]!.value).toBe(true);
-  });
+describe('the side menu’s close and toggle', () => {
+  it.each([
+    ['close', 'close', HideMenu],
+    ['toggle', 'toggle', ToggleMenu],
+  ] as const)(
+    'the %s waits for a menu still sliding, which refuses it, and then takes',
+    async (_name, operation, run) => {
+      // The kit takes no close or toggle while a menu slides (its answer is "not done").
+      let sliding = true;
+      vi.spyOn(menuController, 'isAnimating').mockImplementation(async () => sliding);
+      vi.spyOn(menuController, 'get').mockImplementation(async () => document.createElement('ion-menu'));
+      const done = vi.spyOn(menuController, operation).mockImplementation(async () => !sliding);
+      const ran = run();
+      await new Promise((after) => setTimeout(after, 120));
+      expect(done).not.toHaveBeenCalled();
+      sliding = false;
+      await ran;
+      expect(done).toHaveBeenCalledOnce();
+      expect(await done.mock.results[0]!.value).toBe(true);
+    },
+  );
 });
 
 describe('the screens’ container once a side menu has gone with its screen', () => {

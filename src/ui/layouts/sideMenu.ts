@@ -25,8 +25,9 @@ export async function HideMenu(): Promise<void> {
 }
 
 export async function ToggleMenu(): Promise<void> {
-  // A tap right after the screen opens may come before its menu is there: it waits, not lost.
-  await whilst(async () => !(await menuController.get()));
+  // A tap right after the screen opens may come before its menu is there, or while a menu still
+  // slides, when the kit refuses any toggle: it waits, not lost.
+  await whilst(async () => !(await menuController.get()) || (await menuController.isAnimating()));
   await menuController.toggle();
 }
 
