@@ -4,6 +4,7 @@ import { demoSignIn } from '../server/demo';
 import { identityOf } from '../server/identity/world';
 import { demoWorld } from '../server/world';
 import { openPhone, type Session } from './browser';
+import { settled } from './looks';
 import { baseUrl } from './standIn';
 
 const WIDTH = 360;
@@ -141,7 +142,7 @@ describe('the identity blocks on their development page', () => {
       const { page } = s;
       if (!page.url().endsWith('DevIdentity')) await page.goto(`${base()}DevIdentity`);
       await page.getByRole('button', { name: section, exact: true }).click();
-      await page.waitForTimeout(300);
+      await settled(page);
       const problems = await page.evaluate((width) => {
         const inCarousel = (e: Element) => e.closest('.carousel-body') !== null;
         const wide = [...document.querySelectorAll('.dev-identity *')]

@@ -7,6 +7,7 @@ import { HOLDS_BALANCE } from '../server/sellers/team/team';
 import { BINDING_HEADER } from '../src/platform/transport/wire';
 import { ProfileEndpoints } from '../src/sellers/shared/endpoints';
 import { freshPhone, inboxOf, openPhone, type Session } from './browser';
+import { settled } from './looks';
 import { baseUrl } from './standIn';
 
 const PASSWORD = demoSignIn().password;
@@ -92,7 +93,8 @@ describe('a seller’s own account', () => {
     await signIn(SELLERS_DEMO.weakPassword, 'Clave2027x');
     await page().waitForURL(/PrincipalNewScreenE1$/);
     await page().getByRole('button', { name: 'Menú' }).waitFor();
-    await page().waitForTimeout(500);
+    // The home at rest, every call it makes answered: one that would take the seller away has.
+    await settled(page());
     expect(page().url()).toMatch(/PrincipalNewScreenE1$/);
     expect(s.errors).toEqual([]);
   });
@@ -180,7 +182,8 @@ describe('a seller’s own account', () => {
     await button('Volver').click();
     await page().goto(base());
     await page().waitForURL(/PrincipalNewScreenE1$/);
-    await page().waitForTimeout(500);
+    // The home at rest, every call it makes answered: one that would take the seller away has.
+    await settled(page());
     expect(page().url()).toMatch(/PrincipalNewScreenE1$/);
     expect(s.errors).toEqual([]);
   });

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoSignIn } from '../server/demo';
 import { openPhone, type Session } from './browser';
+import { settled } from './looks';
 import { baseUrl } from './standIn';
 
 const WIDTH = 360;
@@ -31,7 +32,7 @@ describe('every step on the development page, on a 360 px phone', () => {
         e.classList.contains('hydrated'),
       ),
     );
-    await s.page.waitForTimeout(300);
+    await settled(s.page);
   }
   const lastEvent = () => s.page.getByRole('status').filter({ hasText: 'Últimos eventos' });
 
