@@ -6,9 +6,10 @@ import {
   type Page,
 } from 'playwright-core';
 import type { StandInClock } from '../server/clock';
+import { demoSignIn } from '../server/demo';
 import { BINDING_HEADER } from '../src/platform/transport/wire';
 import { chromiumArgs, findChromium } from '../scripts/chromium';
-import { fileClock } from './standIn';
+import { baseUrl, fileClock } from './standIn';
 
 export interface Session {
   browser: Browser;
@@ -158,4 +159,34 @@ export async function inboxOf(s: Session, to: string): Promise<{ text: string }[
     body: JSON.stringify({ to }),
   });
   return ((await answer.json()) as { messages: { text: string }[] }).messages;
+}
+
+export interface SignInOptions {
+  /** The demo's password unless given. */
+  password?: string;
+  /** Where the app lives: this file's stand-in unless given. */
+  base?: string;
+  /** The screen the sign-in leads to, waited for; without it the road reads Login's answer itself. */
+  lands?: RegExp;
+}
+
+/** A phone with no session opens the app, is sent to Login and has its form filled in as `document`. */
+export async function fillSignIn(
+  page: Page,
+  document: string,
+  { password = demoSignIn().password, base = baseUrl() }: SignInOptions = {},
+): Promise<void> {
+  await page.goto(base);
+  await page.waitForURL(/\/Korvath\/Login$/);
+  const user = page.getByLabel('Usuario');
+  await user.waitFor();
+  await user.fill(document);
+  await page.getByLabel('Contraseña', { exact: true }).fill(password);
+}
+
+/** Signs in as `document` from Login's form, on the screen it `lands` on when given. */
+export async function signIn(page: Page, document: string, options: SignInOptions = {}): Promise<void> {
+  await fillSignIn(page, document, options);
+  await page.getByRole('button', { name: 'Ingresar', exact: true }).click();
+  if (options.lands) await page.waitForURL(options.lands);
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoSignIn } from '../server/demo';
-import { openPhone, type Session } from './browser';
+import { openPhone, signIn, type Session } from './browser';
 import { lookAtStep } from './looks';
 import { baseUrl } from './standIn';
 
@@ -69,12 +69,7 @@ describe('a code bound to what it confirms, at 360 px', () => {
   }
 
   it('refuses the code of a transfer whose recipient changed after it was sent; a new code is needed', async () => {
-    await s.page.goto(baseUrl());
-    await s.page.waitForURL(/\/Korvath\/Login$/);
-    await s.page.getByLabel('Usuario').fill(SENDER);
-    await s.page.getByLabel('Contraseña', { exact: true }).fill(password);
-    await s.page.getByRole('button', { name: 'Ingresar', exact: true }).click();
-    await s.page.waitForURL(/PrincipalNewScreenE1$/);
+    await signIn(s.page, SENDER, { lands: /PrincipalNewScreenE1$/ });
     await s.page.getByRole('region', { name: 'Velor Pay' }).getByRole('button', { name: 'Mi Saldo' }).click();
     await s.page.waitForURL(/\/Korvath\/BaseReport$/);
     await shown()

@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { demoSignIn } from '../server/demo';
-import { freshPhone, openPhone, type Session } from './browser';
-import { baseUrl } from './standIn';
+import { fillSignIn, freshPhone, openPhone, signIn, type Session } from './browser';
 
 const LEADER_E2 = demoSignIn().user;
 const LEADER_E1 = '41556677';
@@ -96,13 +95,6 @@ describe.each([1, 6])('a tap 100 ms into a screen’s entrance, at %i× CPU', (c
     await s.browser.close();
   });
 
-  async function fillSignIn(user: string): Promise<void> {
-    await s.page.goto(baseUrl());
-    await s.page.waitForURL(/\/Korvath\/Login$/);
-    await s.page.getByLabel('Usuario').fill(user);
-    await s.page.getByLabel('Contraseña', { exact: true }).fill(demoSignIn().password);
-  }
-
   /** A finger on the control where it showed 100 ms into the entrance; the tap lands on it. */
   async function tapAsShown(tap: Promise<EntranceTap>): Promise<void> {
     const { point, name } = await tap;
@@ -114,7 +106,7 @@ describe.each([1, 6])('a tap 100 ms into a screen’s entrance, at %i× CPU', (c
   }
 
   it('opens the side menu from the home’s menu button', async () => {
-    await fillSignIn(LEADER_E2);
+    await fillSignIn(s.page, LEADER_E2);
     const tap = armEntranceTap(s.page, '.menu-button');
     await s.page.getByRole('button', { name: 'Ingresar', exact: true }).click();
     await tapAsShown(tap);
@@ -123,9 +115,7 @@ describe.each([1, 6])('a tap 100 ms into a screen’s entrance, at %i× CPU', (c
   });
 
   it('activates a wizard step’s control', async () => {
-    await fillSignIn(SELLER_E2);
-    await s.page.getByRole('button', { name: 'Ingresar', exact: true }).click();
-    await s.page.waitForURL(/NewPrincipalScreenE2$/);
+    await signIn(s.page, SELLER_E2, { lands: /NewPrincipalScreenE2$/ });
     await s.page.getByRole('button', { name: 'Menú', exact: true }).click();
     const sale = s.page.locator('.menu-e2 .menu-e2-group', {
       has: s.page.locator('.menu-e2-header', { hasText: /^Venta$/ }),
@@ -140,9 +130,7 @@ describe.each([1, 6])('a tap 100 ms into a screen’s entrance, at %i× CPU', (c
   });
 
   it('activates a wallet screen’s control', async () => {
-    await fillSignIn(LEADER_E1);
-    await s.page.getByRole('button', { name: 'Ingresar', exact: true }).click();
-    await s.page.waitForURL(/PrincipalNewScreenE1$/);
+    await signIn(s.page, LEADER_E1, { lands: /PrincipalNewScreenE1$/ });
     const card = s.page.getByRole('region', { name: 'Velor Pay' });
     await card.getByText('Saldo: S/1200.00').waitFor();
     const tap = armEntranceTap(s.page, CONTROLS);

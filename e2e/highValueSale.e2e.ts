@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { demoSignIn } from '../server/demo';
-import { freshPhone, openPhone, type Session } from './browser';
+import { freshPhone, openPhone, signIn, type Session } from './browser';
 import { lookAtStep } from './looks';
 import { baseUrl } from './standIn';
 
@@ -28,15 +28,6 @@ describe('the high-value sale at 360 px', () => {
   afterAll(async () => {
     await s.browser.close();
   });
-
-  async function signIn(document: string, home: RegExp): Promise<void> {
-    await page().goto(base());
-    await page().waitForURL(/\/Korvath\/Login$/);
-    await page().getByLabel('Usuario').fill(document);
-    await page().getByLabel('Contraseña', { exact: true }).fill(demo.password);
-    await page().getByRole('button', { name: 'Ingresar', exact: true }).click();
-    await page().waitForURL(home, { timeout: TIMEOUT });
-  }
 
   const step = (name: string) => page().getByRole('region', { name, exact: true });
   const modal = () => page().locator('ion-modal.show-modal');
@@ -93,7 +84,7 @@ describe('the high-value sale at 360 px', () => {
   }
 
   it('a seller sells a high-value prepaid line from the evaluation to the home', async () => {
-    await signIn(SALES_SELLER, /NewPrincipalScreenE2$/);
+    await signIn(page(), SALES_SELLER, { lands: /NewPrincipalScreenE2$/ });
     await page().getByRole('button', { name: 'Menú', exact: true }).click();
     const sale = page().locator('.menu-e2 .menu-e2-group', {
       has: page().locator('.menu-e2-header', { hasText: /^Venta$/ }),
@@ -142,7 +133,7 @@ describe('the high-value sale at 360 px', () => {
     'a foreign customer’s sale (%s) asks the seller to re-validate before the customer’s check',
     async (road, generation, label) => {
       // The demo seller checks his print on every operation.
-      await signIn(demo.user, /PrincipalNewScreen|NewPrincipalScreenE2/);
+      await signIn(page(), demo.user, { lands: /PrincipalNewScreen|NewPrincipalScreenE2/ });
       await page().goto(new URL('DevHighValue', base()).href);
       await page().getByRole('button', { name: road }).click();
       await page().waitForURL(/\/Korvath\/SalesHighValue_(Prepaid|Postpaid2)\?LocalTransactionId=\d+$/, {

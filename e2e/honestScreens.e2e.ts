@@ -8,10 +8,8 @@ import { LayoutBallonMenuNewE2GetData, LayoutBallonMenuNewGetData } from '../src
 import { rechargeSteps } from '../src/wallet/recharge/rechargeEndpoints';
 import { ProfileEndpoints } from '../src/sellers/shared/endpoints';
 import { SELLERS_DEMO } from '../server/sellers/shared/demo';
-import { freshPhone, openPhone, type Session } from './browser';
-import { baseUrl } from './standIn';
+import { freshPhone, openPhone, signIn, type Session } from './browser';
 
-const PASSWORD = demoSignIn().password;
 const SALES_SELLER = '46445566';
 const SELLER_E1 = '41223344';
 /** Slow pages on a loaded machine: the wait for a visible state may be long. */
@@ -32,14 +30,6 @@ describe('screens that never strand the seller', () => {
 
   const page = (): Page => s.page;
   const button = (name: string) => page().getByRole('button', { name, exact: true });
-
-  async function signIn(user: string): Promise<void> {
-    await page().goto(baseUrl());
-    await page().waitForURL(/\/Korvath\/Login$/);
-    await page().getByLabel('Usuario').fill(user);
-    await page().getByLabel('Contraseña', { exact: true }).fill(PASSWORD);
-    await button('Ingresar').click();
-  }
 
   /** The one call to `path` answers as `answer` says while `down()` holds; the others go to the stand-in. */
   async function failWhile(path: string, down: () => boolean, answer: (route: Route) => Promise<void>) {
@@ -63,8 +53,7 @@ describe('screens that never strand the seller', () => {
         await serverError(route);
       },
     );
-    await signIn(SALES_SELLER);
-    await page().waitForURL(/NewPrincipalScreenE2$/, { timeout: TIMEOUT });
+    await signIn(page(), SALES_SELLER, { lands: /NewPrincipalScreenE2$/ });
     await button('Menú').click();
     const sale = page().locator('.menu-e2 .menu-e2-group', {
       has: page().locator('.menu-e2-header', { hasText: /^Venta$/ }),
@@ -91,14 +80,12 @@ describe('screens that never strand the seller', () => {
       let down = true;
       await failWhile(rechargeSteps[generation].GetData.path, () => down, serverError);
       if (generation === 1) {
-        await signIn(SELLER_E1);
-        await page().waitForURL(/PrincipalNewScreenE1$/, { timeout: TIMEOUT });
+        await signIn(page(), SELLER_E1, { lands: /PrincipalNewScreenE1$/ });
         await button('Menú').click();
         await page().getByRole('button', { name: 'VELORPAY' }).click();
         await page().getByRole('button', { name: 'RECARGAS' }).click();
       } else {
-        await signIn(demoSignIn().user);
-        await page().waitForURL(/NewPrincipalScreenE2$/, { timeout: TIMEOUT });
+        await signIn(page(), demoSignIn().user, { lands: /NewPrincipalScreenE2$/ });
         await button('Menú').click();
         await page()
           .locator('.menu-e2 .menu-e2-entry', { hasText: /^\s*Recargas\s*$/ })
@@ -132,8 +119,7 @@ describe('screens that never strand the seller', () => {
         () => down,
         (route) => route.abort('internetdisconnected'),
       );
-      await signIn(seller);
-      await page().waitForURL(home, { timeout: TIMEOUT });
+      await signIn(page(), seller, { lands: home });
       await button('Notificaciones').click();
       await page().waitForURL(centre);
       const failed = page().getByText('No se pudieron cargar las notificaciones.');
@@ -165,8 +151,7 @@ describe('screens that never strand the seller', () => {
     async (_g, seller, home, path, failed) => {
       let down = true;
       await failWhile(path, () => down, serverError);
-      await signIn(seller);
-      await page().waitForURL(home, { timeout: TIMEOUT });
+      await signIn(page(), seller, { lands: home });
       const balloon = page().getByRole('region', { name: 'Datos del vendedor' });
       await balloon.waitFor();
       await page().getByText(failed).first().waitFor({ timeout: TIMEOUT });
@@ -202,8 +187,7 @@ describe('screens that never strand the seller', () => {
         const path = new URL(r.url()).pathname;
         sent.push(...saves.filter((save) => path.endsWith(`/${ProfileEndpoints.E2Profile[save].path}`)));
       });
-      await signIn(SELLERS_DEMO.secondGeneration);
-      await page().waitForURL(/NewPrincipalScreenE2$/, { timeout: TIMEOUT });
+      await signIn(page(), SELLERS_DEMO.secondGeneration, { lands: /NewPrincipalScreenE2$/ });
       await button('Menú').click();
       await page().getByText('Mi Perfil', { exact: true }).click();
       await page().waitForURL(/\/User$/);
@@ -220,8 +204,7 @@ describe('screens that never strand the seller', () => {
   );
 
   it("returns to Login on the browser's back after sign-out, asking the server nothing for the page left", async () => {
-    await signIn(SELLERS_DEMO.secondGeneration);
-    await page().waitForURL(/NewPrincipalScreenE2$/);
+    await signIn(page(), SELLERS_DEMO.secondGeneration, { lands: /NewPrincipalScreenE2$/ });
     await button('Menú').click();
     await page().getByText('Mi Perfil', { exact: true }).click();
     await page().waitForURL(/\/User$/);

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { demoSignIn } from '../server/demo';
 import { identityOf } from '../server/identity/world';
 import { demoWorld } from '../server/world';
-import { openPhone, type Session } from './browser';
+import { openPhone, signIn, type Session } from './browser';
 import { settled } from './looks';
 import { baseUrl } from './standIn';
 
@@ -16,15 +16,6 @@ function fingerOf(page: Page): (document: string) => void {
   let whose = '';
   page.on('dialog', (dialog) => void dialog.accept(whose));
   return (document) => (whose = document);
-}
-
-async function signInWithPassword(page: Page): Promise<void> {
-  await page.goto(base());
-  await page.waitForURL(/\/Korvath\/Login$/);
-  await page.getByLabel('Usuario').fill(demo.user);
-  await page.getByLabel('Contraseña', { exact: true }).fill(demo.password);
-  await page.getByRole('button', { name: 'Ingresar', exact: true }).click();
-  await page.waitForURL(/PrincipalNewScreen|NewPrincipalScreenE2/);
 }
 
 describe('a seller signs in with a fingerprint', () => {
@@ -77,7 +68,7 @@ describe('the identity blocks on their development page', () => {
   beforeAll(async () => {
     s = await openPhone(WIDTH);
     finger = fingerOf(s.page);
-    await signInWithPassword(s.page);
+    await signIn(s.page, demo.user, { lands: /PrincipalNewScreen|NewPrincipalScreenE2/ });
   });
   afterAll(async () => {
     await s.browser.close();

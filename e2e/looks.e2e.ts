@@ -6,7 +6,7 @@ import { areas } from '../src/areas';
 import { demoSignIn } from '../server/demo';
 import { NOT_ENOUGH_BALANCE } from '../server/core/wallet';
 import { HOME_DEMO_SELLERS } from '../server/shell/home';
-import { openPhone, phoneContext, watchPage, type Session } from './browser';
+import { openPhone, phoneContext, signIn, watchPage, type Session } from './browser';
 import { baseUrl } from './standIn';
 import { finishOf, generationOf, placeholdersOf, screenOf, settled, type Placeholder } from './looks';
 import { recordVisits } from './visits';
@@ -155,11 +155,7 @@ describe('every built screen at 360 px', () => {
       watchPage(page, s.errors);
       phones.set(seller, page);
       if (seller) {
-        await page.goto(`${baseUrl()}Login`);
-        await page.getByLabel('Usuario').fill(seller);
-        await page.getByLabel('Contraseña', { exact: true }).fill(demoSignIn().password);
-        await page.getByRole('button', { name: 'Ingresar', exact: true }).click();
-        await page.waitForURL(/Principal/);
+        await signIn(page, seller, { lands: /Principal/ });
       }
     }
     s.errors.length = 0;

@@ -7,10 +7,9 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { demoSignIn } from '../server/demo';
 import type { StandInClock } from '../server/clock';
 import { areas } from '../src/areas';
-import { phoneContext } from './browser';
+import { phoneContext, signIn } from './browser';
 import { recordVisits, type Visit } from './visits';
 
 export const MIN_TARGET_PX = 44;
@@ -462,11 +461,7 @@ export async function signedInPhone(
   context.setDefaultTimeout(90_000);
   context.setDefaultNavigationTimeout(90_000);
   const page = await context.newPage();
-  await page.goto(`${base}Login`);
-  await page.getByLabel('Usuario').fill(document);
-  await page.getByLabel('Contraseña', { exact: true }).fill(demoSignIn().password);
-  await page.getByRole('button', { name: 'Ingresar', exact: true }).click();
-  await page.waitForURL(new RegExp(`/${home}$`));
+  await signIn(page, document, { base, lands: new RegExp(`/${home}$`) });
   return page;
 }
 

@@ -1,11 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { demoSignIn } from '../server/demo';
 import { identityOf } from '../server/identity/world';
 import { demoWorld } from '../server/world';
-import { freshPhone, openPhone, type Session } from './browser';
+import { freshPhone, openPhone, signIn, type Session } from './browser';
 import { lookAtStep } from './looks';
-import { baseUrl } from './standIn';
 
 const WIDTH = 360;
 /** Sellers whose operations need no fingerprint check, one of each generation. */
@@ -17,7 +15,6 @@ describe('plan operations, SIM recovery and the family offer at 360 px', () => {
   let s: Session;
   let whose = '';
   const page = (): Page => s.page;
-  const base = () => baseUrl();
 
   beforeAll(async () => {
     s = await openPhone(WIDTH, 740);
@@ -30,15 +27,6 @@ describe('plan operations, SIM recovery and the family offer at 360 px', () => {
   afterAll(async () => {
     await s.browser.close();
   });
-
-  async function signIn(generation: 1 | 2): Promise<void> {
-    await page().goto(base());
-    await page().waitForURL(/\/Korvath\/Login$/);
-    await page().getByLabel('Usuario').fill(SELLERS[generation]);
-    await page().getByLabel('Contraseña', { exact: true }).fill(demoSignIn().password);
-    await page().getByRole('button', { name: 'Ingresar', exact: true }).click();
-    await page().waitForURL(HOMES[generation], { timeout: TIMEOUT });
-  }
 
   async function openEntry(generation: 1 | 2, first: string, second: string): Promise<void> {
     await page().getByRole('button', { name: 'Menú', exact: true }).click();
@@ -127,7 +115,7 @@ describe('plan operations, SIM recovery and the family offer at 360 px', () => {
   }
 
   it('a first-generation seller changes a line’s plan from the side menu back to the home', async () => {
-    await signIn(1);
+    await signIn(page(), SELLERS[1], { lands: HOMES[1] });
     await openEntry(1, 'CAMBIO DE PLAN', 'Cambio de Plan');
     await page().waitForURL(/\/Korvath\/PlanChange\?Id=\d+$/, { timeout: TIMEOUT });
     await customerAndLine(step('Documento del cliente'), '70112233', '987111666');
@@ -140,7 +128,7 @@ describe('plan operations, SIM recovery and the family offer at 360 px', () => {
   });
 
   it('a second-generation seller migrates a prepaid line to postpaid, refused first for a postpaid line', async () => {
-    await signIn(2);
+    await signIn(page(), SELLERS[2], { lands: HOMES[2] });
     await openEntry(2, 'MIGRACIÓN PREPAGO A POSTPAGO', 'Migración');
     await page().waitForURL(/\/Korvath\/Migration\?Id=\d+$/, { timeout: TIMEOUT });
     const region = step('Documento del cliente');
@@ -157,7 +145,7 @@ describe('plan operations, SIM recovery and the family offer at 360 px', () => {
   });
 
   it('a seller recovers a SIM: the new SIM, the customer, the reason, the contract and the identity', async () => {
-    await signIn(1);
+    await signIn(page(), SELLERS[1], { lands: HOMES[1] });
     await openEntry(1, 'RECUPERO DE SIM', 'Recupero de SIM');
     await page().waitForURL(/\/Korvath\/RecoveryReal\?LocalTransactionId=\d+$/, { timeout: TIMEOUT });
     const sim = step('SIM nueva');
@@ -177,7 +165,7 @@ describe('plan operations, SIM recovery and the family offer at 360 px', () => {
   });
 
   async function familyCheck(document: string, generation: 1 | 2 = 2): Promise<void> {
-    await signIn(generation);
+    await signIn(page(), SELLERS[generation], { lands: HOMES[generation] });
     if (generation === 2) await openEntry(2, '', 'Promo Familiar');
     else {
       await page().getByRole('button', { name: 'Menú', exact: true }).click();

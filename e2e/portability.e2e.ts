@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { demoSignIn } from '../server/demo';
-import { freshPhone, openPhone, type Session } from './browser';
+import { freshPhone, openPhone, signIn, type Session } from './browser';
 import { baseUrl } from './standIn';
 import { PIN_TRIES_USED_UP } from '../src/portability/portability-pin/line';
 
@@ -13,6 +13,9 @@ const GENERATIONS = [
   { generation: 2, seller: '42334455', home: /NewPrincipalScreenE2$/ },
 ] as const;
 type Road = (typeof GENERATIONS)[number];
+
+/** The road's seller signs in, onto his home. */
+const signInAs = (page: Page, road: Road) => signIn(page, road.seller, { lands: road.home });
 
 describe.each(GENERATIONS)(
   'a seller of generation $generation ports a high-value line, at 360 px',
@@ -32,16 +35,6 @@ describe.each(GENERATIONS)(
     afterAll(async () => {
       await s.browser.close();
     });
-
-    async function signIn(): Promise<void> {
-      const { page } = s;
-      await page.goto(base());
-      await page.waitForURL(/\/Korvath\/Login$/);
-      await page.getByLabel('Usuario').fill(road.seller);
-      await page.getByLabel('Contraseña', { exact: true }).fill(demoSignIn().password);
-      await page.getByRole('button', { name: 'Ingresar', exact: true }).click();
-      await page.waitForURL(road.home);
-    }
 
     /** The evaluation as the seller reaches it: the second side menu's entry, or the family offer's gate. */
     async function openEvaluation(): Promise<void> {
@@ -147,7 +140,7 @@ describe.each(GENERATIONS)(
 
     it('refuses two wrong PINs with its text, and the stand-in’s limit ends the evaluation', async () => {
       const { page } = s;
-      await signIn();
+      await signInAs(page, road);
       await openEvaluation();
       await fitsThePhone(page);
       const phone = await askPin('70000001');
@@ -170,7 +163,7 @@ describe.each(GENERATIONS)(
 
     it('is approved through the notification centre into its wizard', async () => {
       const { page } = s;
-      await signIn();
+      await signInAs(page, road);
       await openEvaluation();
       const phone = await confirmAndEvaluate('70000001');
       await page.getByRole('dialog', { name: 'Publicidad' }).waitFor();
@@ -203,7 +196,7 @@ describe.each(GENERATIONS)(
 
     it('refuses a plan beyond the customer’s capacity in the plan choice, and takes another', async () => {
       const { page } = s;
-      await signIn();
+      await signInAs(page, road);
       await openEvaluation();
       const phone = await confirmAndEvaluate('70000006');
       await tap('No');
@@ -230,7 +223,7 @@ describe.each(GENERATIONS)(
 
     it('offers the alternative plan after a reject, and the re-ask reaches the notification centre', async () => {
       const { page } = s;
-      await signIn();
+      await signInAs(page, road);
       await openEvaluation();
       const phone = await confirmAndEvaluate('70000002');
       await tap('No');
@@ -251,7 +244,7 @@ describe.each(GENERATIONS)(
 
     it('cancels the portability when the seller declines the alternative plan', async () => {
       const { page } = s;
-      await signIn();
+      await signInAs(page, road);
       await openEvaluation();
       await confirmAndEvaluate('70000002');
       await tap('No');
@@ -275,19 +268,9 @@ describe('the prepaid portability gates and the family offer, at 360 px', () => 
     await s.browser.close();
   });
 
-  async function signIn(road: Road): Promise<void> {
-    const { page } = s;
-    await page.goto(baseUrl());
-    await page.waitForURL(/\/Korvath\/Login$/);
-    await page.getByLabel('Usuario').fill(road.seller);
-    await page.getByLabel('Contraseña', { exact: true }).fill(demoSignIn().password);
-    await page.getByRole('button', { name: 'Ingresar', exact: true }).click();
-    await page.waitForURL(road.home);
-  }
-
   it('the first side menu’s plan choice leads through the gate to the evaluation with that plan', async () => {
     const { page } = s;
-    await signIn(GENERATIONS[0]);
+    await signInAs(page, GENERATIONS[0]);
     await page.getByRole('button', { name: 'Menú', exact: true }).click();
     await page.getByRole('button', { name: 'VENTAS' }).click();
     await page.getByRole('button', { name: 'PORTABILIDAD PREPAGO' }).click();
@@ -298,7 +281,7 @@ describe('the prepaid portability gates and the family offer, at 360 px', () => 
 
   it('the family offer’s evaluation shows the decile, then the waiting notice, then the centre', async () => {
     const { page } = s;
-    await signIn(GENERATIONS[0]);
+    await signInAs(page, GENERATIONS[0]);
     await page.goto(`${baseUrl()}DevPortability`);
     await page.locator('input[name="Input_Phone"]').fill('914000001');
     await page.getByRole('button', { name: 'Validar', exact: true }).click();
@@ -327,7 +310,7 @@ describe('the prepaid portability gates and the family offer, at 360 px', () => 
 
   it('the second gate, opened by an offer’s address, passes the offer’s mark and line on', async () => {
     const { page } = s;
-    await signIn(GENERATIONS[1]);
+    await signInAs(page, GENERATIONS[1]);
     await page.goto(`${baseUrl()}PortabilityCustomerEval2?PlanTypeId=4&Mark=S&Num=987000111`);
     await page.waitForURL(
       /\/Korvath\/PortabilityCustomerEvalRealE2\?PlanTypeId=4&Prom=&DocType=&DocVal=&Num=987000111&Mark=S$/,

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { demoSignIn } from '../server/demo';
-import { freshPhone, openPhone, type Session } from './browser';
+import { freshPhone, openPhone, signIn, type Session } from './browser';
 import { lookAtStep } from './looks';
 import { baseUrl } from './standIn';
 import { PIN_TRIES_USED_UP } from '../src/portability/portability-pin/line';
@@ -47,14 +47,9 @@ describe('the portability wizards’ steps at 360 px', () => {
   });
 
   let seller = '';
-  async function signIn(generation: 1 | 2, sellers: Record<1 | 2, string> = SELLERS): Promise<void> {
+  async function signInAs(generation: 1 | 2, sellers: Record<1 | 2, string> = SELLERS): Promise<void> {
     seller = sellers[generation];
-    await page().goto(base());
-    await page().waitForURL(/\/Korvath\/Login$/);
-    await page().getByLabel('Usuario').fill(seller);
-    await page().getByLabel('Contraseña', { exact: true }).fill(demoSignIn().password);
-    await page().getByRole('button', { name: 'Ingresar', exact: true }).click();
-    await page().waitForURL(HOMES[generation], { timeout: TIMEOUT });
+    await signIn(page(), seller, { lands: HOMES[generation] });
   }
 
   async function smsPin(_generation: 1 | 2, phone: string): Promise<string> {
@@ -155,7 +150,7 @@ describe('the portability wizards’ steps at 360 px', () => {
   it.each([1, 2] as const)(
     'generation %s: a prepaid SIM portability with its PIN, through the notification centre, to the home',
     async (generation) => {
-      await signIn(generation);
+      await signInAs(generation);
       const region = await openCustomerStep(generation);
       await fitsTheScreen(region);
       const phone = await askPin(generation, region);
@@ -186,7 +181,7 @@ describe('the portability wizards’ steps at 360 px', () => {
   );
 
   it('with two portabilities open, the identity step of the one walked shows that customer’s road', async () => {
-    await signIn(2);
+    await signInAs(2);
     /** A prepaid SIM portability evaluated and approved: the customer's line. */
     async function evaluated(customer: string): Promise<string> {
       const region = await openCustomerStep(2);
@@ -247,7 +242,7 @@ describe('the portability wizards’ steps at 360 px', () => {
   });
 
   it('three refused PINs end the prepaid SIM portability’s evaluation', async () => {
-    await signIn(1);
+    await signInAs(1);
     const region = await openCustomerStep(1);
     const phone = await askPin(1, region);
     const right = await smsPin(1, phone);
@@ -272,7 +267,7 @@ describe('the portability wizards’ steps at 360 px', () => {
   ] as const)(
     'generation %s: a high-value portability of %s from the centre’s approved plan to the home',
     async (generation, plan, postpaid) => {
-      await signIn(generation, HIGH_SELLERS);
+      await signInAs(generation, HIGH_SELLERS);
       if (generation === 2) {
         await page().getByRole('button', { name: 'Menú', exact: true }).click();
         await page()

@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { demoSignIn } from '../server/demo';
 import { identityOf } from '../server/identity/world';
 import { demoWorld } from '../server/world';
-import { freshPhone, openPhone, type Session } from './browser';
+import { freshPhone, openPhone, signIn, type Session } from './browser';
 import { lookAtStep } from './looks';
 import { baseUrl } from './standIn';
 
@@ -39,15 +39,6 @@ describe('the checks the server keeps, on the roads a seller walks at 360 px', (
   afterAll(async () => {
     await s.browser.close();
   });
-
-  async function signIn(document: string, home: RegExp): Promise<void> {
-    await page().goto(base());
-    await page().waitForURL(/\/Korvath\/Login$/);
-    await page().getByLabel('Usuario').fill(document);
-    await page().getByLabel('Contraseña', { exact: true }).fill(demoSignIn().password);
-    await page().getByRole('button', { name: 'Ingresar', exact: true }).click();
-    await page().waitForURL(home, { timeout: TIMEOUT });
-  }
 
   async function openSale(generation: 1 | 2): Promise<void> {
     await page().getByRole('button', { name: 'Menú', exact: true }).click();
@@ -152,7 +143,7 @@ describe('the checks the server keeps, on the roads a seller walks at 360 px', (
   }
 
   it('the gate-checked leader passes the sales gate with his print and sells to a customer without prints by questionnaire', async () => {
-    await signIn(LEADER, HOMES[2]);
+    await signIn(page(), LEADER, { lands: HOMES[2] });
     await openSale(2);
     await sellerCheck();
     await page().waitForURL(WIZARDS[2], { timeout: TIMEOUT });
@@ -166,7 +157,7 @@ describe('the checks the server keeps, on the roads a seller walks at 360 px', (
   });
 
   it('a first-generation seller sells to a customer without prints by questionnaire', async () => {
-    await signIn(SELLERS[1], HOMES[1]);
+    await signIn(page(), SELLERS[1], { lands: HOMES[1] });
     await openSale(1);
     await page().waitForURL(WIZARDS[1], { timeout: TIMEOUT });
     await documentStep(1, NO_PRINTS);
@@ -183,7 +174,7 @@ describe('the checks the server keeps, on the roads a seller walks at 360 px', (
   ] as const)(
     'generation %s: a unique-password holder’s sale, the password asked where the step asks it: %s',
     async (generation, asked) => {
-      await signIn(SELLERS[generation], HOMES[generation]);
+      await signIn(page(), SELLERS[generation], { lands: HOMES[generation] });
       await openSale(generation);
       await page().waitForURL(WIZARDS[generation], { timeout: TIMEOUT });
       await documentStep(generation, HOLDER, asked);
@@ -201,7 +192,7 @@ describe('the checks the server keeps, on the roads a seller walks at 360 px', (
   ] as const)(
     'generation %s: the leader passes the portability gate with his print',
     async (generation, open) => {
-      await signIn(LEADER, HOMES[2]);
+      await signIn(page(), LEADER, { lands: HOMES[2] });
       await open();
       if (generation === 2)
         await page()

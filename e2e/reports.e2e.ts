@@ -4,24 +4,13 @@ import { demoSignIn } from '../server/demo';
 import { DEMO_CUSTOMER } from '../server/reports/demo';
 import { demoWorld } from '../server/world';
 import { ProductType } from '../src/records/enumerations';
-import { freshPhone, openPhone, type Session } from './browser';
-import { baseUrl } from './standIn';
+import { freshPhone, openPhone, signIn, type Session } from './browser';
 
 const FIRST_GENERATION = '41223344';
 
 describe('a seller opens the reports from the side menus, at 360 px', () => {
   let s: Session;
-  const base = () => baseUrl();
-
-  async function signIn(user = demoSignIn().user): Promise<void> {
-    const { page } = s;
-    await page.goto(base());
-    await page.waitForURL(/\/Korvath\/Login$/);
-    await page.getByLabel('Usuario').fill(user);
-    await page.getByLabel('Contraseña', { exact: true }).fill(demoSignIn().password);
-    await page.getByRole('button', { name: 'Ingresar', exact: true }).click();
-    await page.waitForURL(user === FIRST_GENERATION ? /PrincipalNewScreenE1$/ : /NewPrincipalScreenE2$/);
-  }
+  const signInE2 = () => signIn(s.page, demoSignIn().user, { lands: /NewPrincipalScreenE2$/ });
 
   /** From the second-generation home: the menu, then the entry as the seller reads it. */
   async function fromMenu(entry: string, screen: RegExp): Promise<void> {
@@ -82,7 +71,7 @@ describe('a seller opens the reports from the side menus, at 360 px', () => {
 
   it('the accumulated report: a new summary range while the other tabs keep theirs, the gauge, the detail, a reload', async () => {
     const { page } = s;
-    await signIn();
+    await signInE2();
     await fromMenu('Acumulado', /\/Korvath\/AccumulatedReport$/);
     await summaryCounted();
     const prepaid = section('Prepago');
@@ -146,7 +135,7 @@ describe('a seller opens the reports from the side menus, at 360 px', () => {
 
   it('each list: active numbers, recharges, incomes and bonuses, each again after a reload', async () => {
     const { page } = s;
-    await signIn();
+    await signInE2();
     const lists: [string, RegExp, string][] = [
       ['Activados', /ActivateNumbersReport$/, 'Postpago'],
       ['Recargas realizadas', /RechargeReport$/, 'S/ '],
@@ -167,7 +156,7 @@ describe('a seller opens the reports from the side menus, at 360 px', () => {
 
   it('a search to its result: a wrong keyword is told, a DNI with letters around it finds the customer', async () => {
     const { page } = s;
-    await signIn();
+    await signInE2();
     await fromMenu('Portabilidad', /\/Korvath\/PortabilityReport$/);
     await page.getByRole('button', { name: 'Buscar' }).click();
     await page.getByText('Por favor, ingrese un DNI o Teléfono').waitFor();
@@ -205,7 +194,7 @@ describe('a seller opens the reports from the side menus, at 360 px', () => {
 
   it('the help pages: the terms, and the questions opening one by one', async () => {
     const { page } = s;
-    await signIn();
+    await signInE2();
     await fromMenu('Términos y Condiciones', /TermsAndConditions$/);
     await page.getByRole('heading', { name: 'Datos que tratamos' }).waitFor();
     await fitsThePhone(page);
@@ -221,7 +210,7 @@ describe('a seller opens the reports from the side menus, at 360 px', () => {
 
   it('the first-generation menu’s report entries open the same screens', async () => {
     const { page } = s;
-    await signIn(FIRST_GENERATION);
+    await signIn(s.page, FIRST_GENERATION, { lands: /PrincipalNewScreenE1$/ });
     const entries: [string, RegExp][] = [
       ['REPORTE ACUMULADO', /AccumulatedReport$/],
       ['REPORTE DE PORTABILIDAD', /PortabilityReport$/],

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { demoSignIn } from '../server/demo';
-import { freshPhone, openPhone, type Session } from './browser';
+import { freshPhone, openPhone, signIn, type Session } from './browser';
 import { lookAtStep } from './looks';
 import { baseUrl } from './standIn';
 
@@ -27,15 +27,6 @@ describe('the prepaid SIM sale at 360 px', () => {
   afterAll(async () => {
     await s.browser.close();
   });
-
-  async function signIn(generation: 1 | 2): Promise<void> {
-    await page().goto(base());
-    await page().waitForURL(/\/Korvath\/Login$/);
-    await page().getByLabel('Usuario').fill(SELLERS[generation]);
-    await page().getByLabel('Contraseña', { exact: true }).fill(demoSignIn().password);
-    await page().getByRole('button', { name: 'Ingresar', exact: true }).click();
-    await page().waitForURL(HOMES[generation], { timeout: TIMEOUT });
-  }
 
   /** The side menu's prepaid sale, its plan and the gate, which asks no check of this seller. */
   async function startSale(generation: 1 | 2): Promise<void> {
@@ -147,7 +138,7 @@ describe('the prepaid SIM sale at 360 px', () => {
   it.each([2, 1] as const)(
     'generation %s: a seller sells a SIM to a new customer, across a reload, through the identity check to the home',
     async (generation) => {
-      await signIn(generation);
+      await signIn(page(), SELLERS[generation], { lands: HOMES[generation] });
       await startSale(generation);
       await documentStep(generation);
       await simStep(generation, generation === 1 ? '8951100000000001106' : '8951100000000002104');
@@ -177,7 +168,7 @@ describe('the prepaid SIM sale at 360 px', () => {
   );
 
   it('a SIM the server refuses three times gives the sale up and takes the seller home', async () => {
-    await signIn(2);
+    await signIn(page(), SELLERS[2], { lands: HOMES[2] });
     await startSale(2);
     await documentStep(2);
     const region = step('SIM y equipo');
@@ -198,7 +189,7 @@ describe('the prepaid SIM sale at 360 px', () => {
   });
 
   it('a foreign customer’s sale waits for the back office and resumes at the SIM step from the notifications', async () => {
-    await signIn(2);
+    await signIn(page(), SELLERS[2], { lands: HOMES[2] });
     await startSale(2);
     const region = step('Documento del cliente');
     await region.waitFor();

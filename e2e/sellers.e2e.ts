@@ -6,7 +6,7 @@ import { SELLERS_DEMO } from '../server/sellers/shared/demo';
 import { HOLDS_BALANCE } from '../server/sellers/team/team';
 import { BINDING_HEADER } from '../src/platform/transport/wire';
 import { ProfileEndpoints } from '../src/sellers/shared/endpoints';
-import { freshPhone, inboxOf, openPhone, type Session } from './browser';
+import { freshPhone, inboxOf, openPhone, signIn, type Session } from './browser';
 import { settled } from './looks';
 import { baseUrl } from './standIn';
 
@@ -32,14 +32,6 @@ describe('a seller’s own account', () => {
   const field = (id: string) => page().locator(`ion-input#${id} input`);
   const button = (name: string) => page().getByRole('button', { name, exact: true });
   const shown = (text: string | RegExp) => page().getByText(text).first().waitFor();
-
-  async function signIn(user: string, password = PASSWORD): Promise<void> {
-    await page().goto(base());
-    await page().waitForURL(/\/Korvath\/Login$/);
-    await page().getByLabel('Usuario').fill(user);
-    await page().getByLabel('Contraseña', { exact: true }).fill(password);
-    await button('Ingresar').click();
-  }
 
   /** Signs out from the home's side menu. */
   async function signOut(): Promise<void> {
@@ -78,8 +70,7 @@ describe('a seller’s own account', () => {
   }
 
   it('changes a weak password from the home, then signs in with the new one', async () => {
-    await signIn(SELLERS_DEMO.weakPassword);
-    await page().waitForURL(/\/ChangePassword$/);
+    await signIn(page(), SELLERS_DEMO.weakPassword, { lands: /\/ChangePassword$/ });
     await shown('La contraseña que tiene actualmente es de baja seguridad, por favor modificarla');
     await field('Input_Password').fill(PASSWORD);
     await field('Input_NewPassword').fill('Clave2027x');
@@ -90,8 +81,10 @@ describe('a seller’s own account', () => {
     await shown('Tu contraseña se cambió. Ingresa de nuevo con tu nueva contraseña.');
     await button('Aceptar').click();
     await page().waitForURL(/\/Korvath\/Login$/);
-    await signIn(SELLERS_DEMO.weakPassword, 'Clave2027x');
-    await page().waitForURL(/PrincipalNewScreenE1$/);
+    await signIn(page(), SELLERS_DEMO.weakPassword, {
+      password: 'Clave2027x',
+      lands: /PrincipalNewScreenE1$/,
+    });
     await page().getByRole('button', { name: 'Menú' }).waitFor();
     // The home at rest, every call it makes answered: one that would take the seller away has.
     await settled(page());
@@ -125,8 +118,7 @@ describe('a seller’s own account', () => {
     const afterReset = bindings.length;
     await button('Aceptar').click();
     await page().waitForURL(/\/Korvath\/Login$/);
-    await signIn(SELLERS_DEMO.reset, 'Olvido2027');
-    await page().waitForURL(/PrincipalNewScreenE1$/);
+    await signIn(page(), SELLERS_DEMO.reset, { password: 'Olvido2027', lands: /PrincipalNewScreenE1$/ });
     await page().getByRole('region', { name: 'Datos del vendedor' }).getByText(SELLERS_DEMO.reset).waitFor();
     // The sign-in and the home's calls go without it.
     expect(bindings.length).toBeGreaterThan(afterReset + 1);
@@ -135,8 +127,7 @@ describe('a seller’s own account', () => {
   });
 
   it('saves a survey half answered, then finishes it at the next sign-in', async () => {
-    await signIn(SELLERS_DEMO.survey);
-    await page().waitForURL(/\/Surveys$/);
+    await signIn(page(), SELLERS_DEMO.survey, { lands: /\/Surveys$/ });
     await page().getByText('Excelente', { exact: true }).click();
     await fitsThePhone();
     await button('Finalizar').click();
@@ -148,8 +139,7 @@ describe('a seller’s own account', () => {
     await page().waitForURL(/NewPrincipalScreenE2$/);
 
     await signOut();
-    await signIn(SELLERS_DEMO.survey);
-    await page().waitForURL(/\/Surveys$/);
+    await signIn(page(), SELLERS_DEMO.survey, { lands: /\/Surveys$/ });
     await expect.poll(() => page().getByRole('radio', { name: 'Excelente' }).isChecked()).toBe(true);
     await page().getByText('Cada semana', { exact: true }).click();
     await page().getByText('Sí', { exact: true }).click();
@@ -159,8 +149,7 @@ describe('a seller’s own account', () => {
   });
 
   it('checks the phone and registers an e-mail, after which the home keeps the seller', async () => {
-    await signIn(SELLERS_DEMO.noEmail);
-    await page().waitForURL(/\/Profile$/);
+    await signIn(page(), SELLERS_DEMO.noEmail, { lands: /\/Profile$/ });
     await shown('Registre un correo electrónico para continuar');
     await shown('Sin correo registrado');
     await fitsThePhone();
@@ -189,8 +178,7 @@ describe('a seller’s own account', () => {
   });
 
   it('changes the number from the second-generation profile with the code sent to the old one', async () => {
-    await signIn(SELLERS_DEMO.secondGeneration);
-    await page().waitForURL(/NewPrincipalScreenE2$/);
+    await signIn(page(), SELLERS_DEMO.secondGeneration, { lands: /NewPrincipalScreenE2$/ });
     await page().getByRole('button', { name: 'Menú' }).click();
     await page().getByText('Mi Perfil', { exact: true }).click();
     await page().waitForURL(/\/User$/);
@@ -219,8 +207,7 @@ describe('a seller’s own account', () => {
       if (new URL(r.url()).pathname.endsWith(`/${ProfileEndpoints.E2Profile.SendChangePhoneToken.path}`))
         sends.push(r.url());
     });
-    await signIn(SELLERS_DEMO.secondGeneration);
-    await page().waitForURL(/NewPrincipalScreenE2$/);
+    await signIn(page(), SELLERS_DEMO.secondGeneration, { lands: /NewPrincipalScreenE2$/ });
     await page().getByRole('button', { name: 'Menú' }).click();
     await page().getByText('Mi Perfil', { exact: true }).click();
     await page().waitForURL(/\/User$/);
@@ -242,8 +229,7 @@ describe('a seller’s own account', () => {
   });
 
   it('signs in on Enter at Login after the profile, which loads the Enter script, was shown', async () => {
-    await signIn(SELLERS_DEMO.secondGeneration);
-    await page().waitForURL(/NewPrincipalScreenE2$/);
+    await signIn(page(), SELLERS_DEMO.secondGeneration, { lands: /NewPrincipalScreenE2$/ });
     await page().getByRole('button', { name: 'Menú' }).click();
     await page().getByText('Mi Perfil', { exact: true }).click();
     await page().waitForURL(/\/User$/);
@@ -260,8 +246,7 @@ describe('a seller’s own account', () => {
   });
 
   it('lets a leader approve and delete members; a non-leader sees no team', async () => {
-    await signIn(SELLERS_DEMO.leader);
-    await page().waitForURL(/PrincipalNewScreenE1$/);
+    await signIn(page(), SELLERS_DEMO.leader, { lands: /PrincipalNewScreenE1$/ });
     await page().getByRole('button', { name: 'Menú' }).click();
     await page().getByText('EQUIPO DE TRABAJO', { exact: true }).click();
     await page().waitForURL(/\/TeamList$/);
@@ -282,16 +267,14 @@ describe('a seller’s own account', () => {
     await page().goto(base());
     await page().waitForURL(/PrincipalNewScreenE1$/);
     await signOut();
-    await signIn(SELLERS_DEMO.approvedMember);
-    await page().waitForURL(/PrincipalNewScreenE1$/);
+    await signIn(page(), SELLERS_DEMO.approvedMember, { lands: /PrincipalNewScreenE1$/ });
     await page().goto(`${base()}TeamList`);
     await shown('No tienes vendedores en tu equipo.');
     expect(s.errors).toEqual([]);
   });
 
   it('reaches the notice and the unique-password screen from the second-generation menu', async () => {
-    await signIn(SELLERS_DEMO.secondGeneration);
-    await page().waitForURL(/NewPrincipalScreenE2$/);
+    await signIn(page(), SELLERS_DEMO.secondGeneration, { lands: /NewPrincipalScreenE2$/ });
     await page().getByRole('button', { name: 'Menú' }).click();
     await page().getByText('Ventas sin comisión', { exact: true }).click();
     await page().waitForURL(/\/BadSalesScreen$/);
@@ -308,8 +291,7 @@ describe('a seller’s own account', () => {
   });
 
   it('deactivates the own account, and the next sign-in is refused', async () => {
-    await signIn(SELLERS_DEMO.deactivation);
-    await page().waitForURL(/NewPrincipalScreenE2$/);
+    await signIn(page(), SELLERS_DEMO.deactivation, { lands: /NewPrincipalScreenE2$/ });
     await page().getByRole('button', { name: 'Menú' }).click();
     await page().getByText('Mi Perfil', { exact: true }).click();
     await page().waitForURL(/\/User$/);

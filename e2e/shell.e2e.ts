@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { demoSignIn } from '../server/demo';
-import { freshPhone, openPhone, type Session } from './browser';
+import { freshPhone, openPhone, signIn, type Session } from './browser';
 import { finishOf } from './looks';
 import { baseUrl } from './standIn';
 import { HOME_DEMO_SELLERS } from '../server/shell/home';
@@ -14,15 +14,6 @@ describe('a seller walks the shell', () => {
   let s: Session;
   const base = () => baseUrl();
   const origin = () => new URL(base()).origin;
-
-  async function signIn(user: string, password = demoSignIn().password): Promise<void> {
-    const { page } = s;
-    await page.goto(base());
-    await page.waitForURL(/\/Korvath\/Login$/);
-    await page.getByLabel('Usuario').fill(user);
-    await page.getByLabel('Contraseña', { exact: true }).fill(password);
-    await page.getByRole('button', { name: 'Ingresar', exact: true }).click();
-  }
 
   async function post(path: string, body: unknown): Promise<number> {
     const answer = await fetch(`${origin()}/${path}`, {
@@ -48,8 +39,7 @@ describe('a seller walks the shell', () => {
     ['second generation', demoSignIn().user, /NewPrincipalScreenE2$/],
     ['first generation', '41223344', /PrincipalNewScreenE1$/],
   ])('lands on the home of the %s and opens its side menu', async (_generation, user, home) => {
-    await signIn(user);
-    await s.page.waitForURL(home);
+    await signIn(s.page, user, { lands: home });
     await s.page.getByRole('button', { name: 'Menú', exact: true }).click();
     await s.page.getByText('Cerrar Sesión', { exact: false }).first().waitFor();
     expect(s.errors).toEqual([]);
@@ -74,8 +64,7 @@ describe('a seller walks the shell', () => {
 
   it('the first generation’s toast of a sign-out without network lies over no control once the side menu closes', async () => {
     const { page } = s;
-    await signIn(HOME_DEMO_SELLERS.firstGeneration);
-    await page.waitForURL(/PrincipalNewScreenE1$/);
+    await signIn(page, HOME_DEMO_SELLERS.firstGeneration, { lands: /PrincipalNewScreenE1$/ });
     await page.getByRole('button', { name: 'Menú', exact: true }).click();
     await page.context().setOffline(true);
     await page.getByText('CERRAR SESIÓN', { exact: true }).click();
@@ -93,8 +82,7 @@ describe('a seller walks the shell', () => {
     'the %s generation’s home under the toast of its failed check keeps its balance and its controls clear',
     async (_g, user, home, path, generation) => {
       const { page } = s;
-      await signIn(user);
-      await page.waitForURL(new RegExp(`${home}$`));
+      await signIn(page, user, { lands: new RegExp(`${home}$`) });
       await page.route(
         (url) => url.pathname.endsWith(`/${path}`),
         (route) => route.fulfill({ status: 500, body: '' }),
@@ -110,8 +98,7 @@ describe('a seller walks the shell', () => {
 
   it('the weak-password toast leaves the rules card of the password change uncovered', async () => {
     const { page } = s;
-    await signIn(SELLERS_DEMO.weakPassword);
-    await page.waitForURL(/\/Korvath\/ChangePassword$/);
+    await signIn(page, SELLERS_DEMO.weakPassword, { lands: /\/Korvath\/ChangePassword$/ });
     const card = page.getByText('¿Qué debe cumplir mi contraseña?');
     await card.waitFor();
     expect(await underToast(1)).toEqual([]);
@@ -128,8 +115,7 @@ describe('a seller walks the shell', () => {
 
   it('opens the notification centre from the home and signs out', async () => {
     const { page } = s;
-    await signIn(demoSignIn().user);
-    await page.waitForURL(/NewPrincipalScreenE2$/);
+    await signIn(page, demoSignIn().user, { lands: /NewPrincipalScreenE2$/ });
     await page.getByRole('button', { name: 'Notificaciones' }).click();
     await page.waitForURL(/NotificationsE2$/);
     await page.goto(base());
@@ -170,8 +156,7 @@ describe('a seller walks the shell', () => {
   it('leaves nothing of the seller’s profile in the store’s files after “Cerrar Sesión”', async () => {
     // The profile row's own values: the e-mail and the login name only it keeps.
     const profile = ['rosa.quispe@example.pe', 'rquispe'];
-    await signIn(demoSignIn().user);
-    await s.page.waitForURL(/NewPrincipalScreenE2$/);
+    await signIn(s.page, demoSignIn().user, { lands: /NewPrincipalScreenE2$/ });
     await s.page.getByRole('button', { name: 'Menú' }).waitFor();
     expect(await storeFiles()).toContain(profile[0]);
     await s.page.goto(base());
@@ -190,8 +175,7 @@ describe('a seller walks the shell', () => {
     'after a reload of the home of the %s the side menu still opens and signs out',
     async (_g, user, home) => {
       const { page } = s;
-      await signIn(user);
-      await page.waitForURL(home);
+      await signIn(page, user, { lands: home });
       await page.reload();
       await page.getByRole('button', { name: 'Menú', exact: true }).click();
       await page.getByText('Cerrar Sesión', { exact: false }).first().click();
@@ -228,8 +212,7 @@ describe('a seller walks the shell', () => {
     };
     await page.addInitScript(listen);
     await page.evaluate(listen);
-    await signIn('42334455');
-    await page.waitForURL(/NewPrincipalScreenE2$/);
+    await signIn(page, '42334455', { lands: /NewPrincipalScreenE2$/ });
     // The home whole first, its side menu built after the entrance with the wallet header's clock
     // call: a call still to come would meet the end and take the seller to Login just as the
     // reload drops its toast.

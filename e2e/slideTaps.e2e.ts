@@ -2,9 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CDPSession } from 'playwright-core';
 import { demoSignIn } from '../server/demo';
 import { SELLERS_DEMO } from '../server/sellers/shared/demo';
-import { freshPhone, openPhone, type Session } from './browser';
+import { freshPhone, openPhone, signIn, type Session } from './browser';
 import { armSlideTap, slowPhone, tapArmed } from './slideTap';
-import { baseUrl } from './standIn';
 
 const LEADER_E2 = demoSignIn().user;
 /** A seller whose sales need no check of his print: the plan choice opens the wizard. */
@@ -28,14 +27,7 @@ describe.each([1, 6])('a tap while a screen slides in, at %i× CPU', (cpu) => {
     await s.browser.close();
   });
 
-  async function signIn(user: string): Promise<void> {
-    await s.page.goto(baseUrl());
-    await s.page.waitForURL(/\/Korvath\/Login$/);
-    await s.page.getByLabel('Usuario').fill(user);
-    await s.page.getByLabel('Contraseña', { exact: true }).fill(demoSignIn().password);
-    await s.page.getByRole('button', { name: 'Ingresar', exact: true }).click();
-    await s.page.waitForURL(/NewPrincipalScreenE2$/);
-  }
+  const signInE2 = (user: string) => signIn(s.page, user, { lands: /NewPrincipalScreenE2$/ });
 
   const menu = () => s.page.getByRole('button', { name: 'Menú', exact: true });
   const menuOpen = () => s.page.getByText('Cerrar Sesión', { exact: false }).first().waitFor();
@@ -50,7 +42,7 @@ describe.each([1, 6])('a tap while a screen slides in, at %i× CPU', (cpu) => {
   it.each(['mouse', 'touch'] as const)(
     'the home’s menu button, %s on it 100 ms into the slide from the notification centre',
     async (finger) => {
-      await signIn(LEADER_E2);
+      await signInE2(LEADER_E2);
       await toCentre();
       const tap = armSlideTap(s.page, { atMs: 100, aim: { selector: MENU } });
       await s.page.getByRole('button', { name: 'Volver al inicio' }).click();
@@ -63,7 +55,7 @@ describe.each([1, 6])('a tap while a screen slides in, at %i× CPU', (cpu) => {
   it.each([50, 150])(
     'a finger %i ms into the slide where the home’s menu button rests opens the menu',
     async (atMs) => {
-      await signIn(LEADER_E2);
+      await signInE2(LEADER_E2);
       await menu().waitFor();
       const rest = (await menu().boundingBox())!;
       await toCentre();
@@ -108,7 +100,7 @@ describe.each([1, 6])('a tap while a screen slides in, at %i× CPU', (cpu) => {
   }
 
   it('a side menu entry tapped while the menu slides open leaves the screens after it taking taps', async () => {
-    await signIn(SELLERS_DEMO.secondGeneration);
+    await signInE2(SELLERS_DEMO.secondGeneration);
     await tapEntryMidSlide('Cambio de Correo');
     await s.page.waitForURL(/\/UniquePwdChange$/);
     await s.page.getByText('Cambio de correo', { exact: true }).first().waitFor();
@@ -122,7 +114,7 @@ describe.each([1, 6])('a tap while a screen slides in, at %i× CPU', (cpu) => {
   });
 
   it('an entry that keeps the menu open, tapped while it slides open, leaves its screen taking taps', async () => {
-    await signIn(SELLERS_DEMO.secondGeneration);
+    await signInE2(SELLERS_DEMO.secondGeneration);
     // Its screen takes the menu away with the screen before, still sliding.
     await tapEntryMidSlide('Promo Familiar');
     await s.page.waitForURL(/\/PromoFamiliaReal$/);
@@ -134,7 +126,7 @@ describe.each([1, 6])('a tap while a screen slides in, at %i× CPU', (cpu) => {
   });
 
   it('a wizard step’s control, tapped 100 ms into the slide from the plan choice', async () => {
-    await signIn(SELLER_E2);
+    await signInE2(SELLER_E2);
     await menu().click();
     const sale = s.page.locator('.menu-e2 .menu-e2-group', {
       has: s.page.locator('.menu-e2-header', { hasText: /^Venta$/ }),

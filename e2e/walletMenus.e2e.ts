@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { demoSignIn } from '../server/demo';
-import { freshPhone, openPhone, type Session } from './browser';
+import { freshPhone, openPhone, signIn, type Session } from './browser';
 import { baseUrl } from './standIn';
 
 const WIDTH = 360;
@@ -21,14 +20,6 @@ describe('a seller walks the wallet, home to movements and home again, at 360 px
   afterAll(async () => {
     await s.browser.close();
   });
-
-  async function signIn(user: string): Promise<void> {
-    await s.page.goto(baseUrl());
-    await s.page.waitForURL(/\/Korvath\/Login$/);
-    await s.page.getByLabel('Usuario').fill(user);
-    await s.page.getByLabel('Contraseña', { exact: true }).fill(demoSignIn().password);
-    await s.page.getByRole('button', { name: 'Ingresar', exact: true }).click();
-  }
 
   /** The phone's own back button, pressed through the test build's handle. */
   const pressBack = () => s.page.evaluate(() => window.korvathTest?.pressBack());
@@ -52,8 +43,7 @@ describe('a seller walks the wallet, home to movements and home again, at 360 px
 
   it('first generation: the card, the wallet menu, its movements by filter, a reload and back home', async () => {
     const { page } = s;
-    await signIn(LEADER_E1);
-    await page.waitForURL(/PrincipalNewScreenE1$/);
+    await signIn(page, LEADER_E1, { lands: /PrincipalNewScreenE1$/ });
     const card = page.getByRole('region', { name: 'Velor Pay' });
     await card.getByText('Saldo: S/1200.00').waitFor();
     await expect(card.innerText()).resolves.toContain('Bonos: S/12.00');
@@ -106,8 +96,7 @@ describe('a seller walks the wallet, home to movements and home again, at 360 px
 
   it('second generation: the balance, the wallet menu, its movements by tab, a reload and back home', async () => {
     const { page } = s;
-    await signIn(SELLER_E2);
-    await page.waitForURL(/NewPrincipalScreenE2$/);
+    await signIn(page, SELLER_E2, { lands: /NewPrincipalScreenE2$/ });
     await page.locator('.seller-balloon-wallet').click();
 
     await page.waitForURL(/\/Korvath\/BalanceE2$/);

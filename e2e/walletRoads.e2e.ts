@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { demoSignIn } from '../server/demo';
-import { openPhone, phoneContext, watchPage, type Session } from './browser';
+import { openPhone, phoneContext, signIn, watchPage, type Session } from './browser';
 import { baseUrl } from './standIn';
 
 const WIDTH = 360;
@@ -47,16 +47,8 @@ describe('the wallet’s money roads end to end, at 360 px', () => {
 
   const origin = () => new URL(baseUrl()).origin;
 
-  async function signIn(user: string, home: RegExp): Promise<void> {
-    await s.page.goto(baseUrl());
-    await s.page.waitForURL(/\/Korvath\/Login$/);
-    await s.page.getByLabel('Usuario').fill(user);
-    await s.page.getByLabel('Contraseña', { exact: true }).fill(password);
-    await s.page.getByRole('button', { name: 'Ingresar', exact: true }).click();
-    await s.page.waitForURL(home);
-  }
-  const signInE1 = (user: string) => signIn(user, /PrincipalNewScreenE1$/);
-  const signInE2 = (user: string) => signIn(user, /NewPrincipalScreenE2$/);
+  const signInE1 = (user: string) => signIn(s.page, user, { lands: /PrincipalNewScreenE1$/ });
+  const signInE2 = (user: string) => signIn(s.page, user, { lands: /NewPrincipalScreenE2$/ });
 
   /** The shown screen: what leaves it is gone once its transition ends. */
   const shown = () => s.page.locator('#ion-view-container-root .ion-page').last();
@@ -106,7 +98,7 @@ describe('the wallet’s money roads end to end, at 360 px', () => {
   /** The member's balance: his pending survey opens first, the wallet menu is one address away. */
   async function memberBalance(): Promise<number> {
     await freshPhone();
-    await signIn(MEMBER.document, /\/Korvath\/Surveys$/);
+    await signIn(s.page, MEMBER.document, { lands: /\/Korvath\/Surveys$/ });
     await s.page.goto(new URL('BaseReport', baseUrl()).href);
     const figure = shown().locator('.wallet-top-card-figure').first();
     await expect.poll(async () => soles(await figure.innerText())).not.toBeNaN();
@@ -237,7 +229,7 @@ describe('the wallet’s money roads end to end, at 360 px', () => {
 
     await freshPhone();
     // The home sends a seller without an e-mail on at once; the wallet menu is a tap away.
-    await signIn(NO_EMAIL_E2, /\/Korvath\/User/);
+    await signIn(s.page, NO_EMAIL_E2, { lands: /\/Korvath\/User/ });
     await s.page.goto(new URL('BalanceE2', baseUrl()).href);
     await shown().getByRole('button', { name: 'Menú', exact: true }).click();
     await s.page.locator('.menu-e2 .menu-e2-entry', { hasText: /^\s*Recargas\s*$/ }).click();
