@@ -184,6 +184,25 @@ export async function fillSignIn(
   await page.getByLabel('Contraseña', { exact: true }).fill(password);
 }
 
+/**
+ * Signs in as `document` on a development page's own form (`page` at `at`), then waits for what the
+ * page shows once signed in (`shows`, the seller's line unless given).
+ */
+export async function signInOnDevPage(
+  page: Page,
+  at: string,
+  document: string,
+  shows = '[data-test=seller]',
+): Promise<void> {
+  await page.goto(new URL(at, baseUrl()).href);
+  const field = page.getByLabel('Documento', { exact: true });
+  await field.waitFor();
+  await field.fill(document);
+  await page.getByLabel('Contraseña').fill(demoSignIn().password);
+  await page.getByRole('button', { name: 'Ingresar' }).click();
+  await page.locator(shows).waitFor();
+}
+
 /** Signs in as `document` from Login's form, on the screen it `lands` on when given. */
 export async function signIn(page: Page, document: string, options: SignInOptions = {}): Promise<void> {
   await fillSignIn(page, document, options);

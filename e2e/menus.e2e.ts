@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoSignIn } from '../server/demo';
-import { openPhone, type Session } from './browser';
-import { baseUrl } from './standIn';
+import { openPhone, signInOnDevPage, type Session } from './browser';
 
 const LEADER = demoSignIn().user;
 const REPORTS_SELLER = '45678123';
@@ -15,13 +14,7 @@ describe('the side menus on the development page', () => {
     await s.browser.close();
   });
 
-  async function signIn(document: string) {
-    await s.page.goto(`${baseUrl()}DevMenus`);
-    await s.page.getByLabel('Documento').fill(document);
-    await s.page.getByLabel('Contraseña').fill(demoSignIn().password);
-    await s.page.getByRole('button', { name: 'Ingresar' }).click();
-    await s.page.locator('[data-test=seller]').waitFor();
-  }
+  const signIn = (document: string) => signInOnDevPage(s.page, 'DevMenus', document);
 
   const first = () => s.page.getByRole('region', { name: 'Menú de primera generación' });
   const second = () => s.page.getByRole('region', { name: 'Menú de segunda generación' });

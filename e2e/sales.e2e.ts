@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { demoSignIn } from '../server/demo';
-import { freshPhone, openPhone, signIn, type Session } from './browser';
+import { freshPhone, openPhone, signIn, signInOnDevPage, type Session } from './browser';
 import { lookAtStep } from './looks';
 import { baseUrl } from './standIn';
 
@@ -242,11 +242,7 @@ describe('the prepaid SIM sale at 360 px', () => {
   });
 
   it('the credit evaluation on its development page: a known customer, the lines, the decile and a plan', async () => {
-    await page().goto(new URL('DevSales', base()).href);
-    await page().getByLabel('Documento').fill(SELLERS[2]);
-    await page().getByLabel('Contraseña').fill(demoSignIn().password);
-    await page().getByRole('button', { name: 'Ingresar' }).click();
-    await page().locator('[data-test=seller]').waitFor();
+    await signInOnDevPage(page(), 'DevSales', SELLERS[2]);
     await page().getByRole('button', { name: 'Evaluación de segunda generación' }).click();
     const block = page().getByRole('region', { name: 'Evaluación crediticia' });
     await block.getByLabel('DNI del cliente').fill('45879632');

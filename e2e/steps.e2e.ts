@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoSignIn } from '../server/demo';
-import { openPhone, type Session } from './browser';
+import { openPhone, signInOnDevPage, type Session } from './browser';
 import { settled } from './looks';
-import { baseUrl } from './standIn';
 
 const WIDTH = 360;
 const SECTIONS = ['flow', 'capture', 'contract', 'finish', 'foreign'] as const;
@@ -12,11 +11,7 @@ describe('every step on the development page, on a 360 px phone', () => {
   let s: Session;
   beforeAll(async () => {
     s = await openPhone(WIDTH);
-    await s.page.goto(new URL('DevSteps', baseUrl()).href);
-    await s.page.getByLabel('Documento').fill(demoSignIn().user);
-    await s.page.getByLabel('Contraseña').fill(demoSignIn().password);
-    await s.page.getByRole('button', { name: 'Ingresar' }).click();
-    await s.page.locator('[data-test=row]').waitFor();
+    await signInOnDevPage(s.page, 'DevSteps', demoSignIn().user, '[data-test=row]');
   });
   afterAll(async () => {
     await s.browser.close();

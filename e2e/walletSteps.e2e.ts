@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { demoSignIn } from '../server/demo';
-import { openPhone, type Session } from './browser';
+import { openPhone, signInOnDevPage, type Session } from './browser';
 import { lookAtStep } from './looks';
-import { baseUrl } from './standIn';
 
 const WIDTH = 360;
 // A seller no other browser road reads the balance of.
@@ -13,12 +12,7 @@ describe('the transfer steps on the development page, at 360 px', () => {
   let s: Session;
   beforeAll(async () => {
     s = await openPhone(WIDTH, 900);
-    await s.page.goto(new URL('DevWalletSteps', baseUrl()).href);
-    await s.page.getByRole('heading', { name: 'Billetera: transferencias' }).waitFor();
-    await s.page.getByLabel('Documento', { exact: true }).fill(demoSignIn().user);
-    await s.page.getByLabel('Contraseña').fill(demoSignIn().password);
-    await s.page.getByRole('button', { name: 'Ingresar' }).click();
-    await s.page.locator('[data-test=seller]').waitFor();
+    await signInOnDevPage(s.page, 'DevWalletSteps', demoSignIn().user);
   });
   afterAll(async () => {
     await s.browser.close();

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { demoSignIn } from '../server/demo';
-import { openPhone, type Session } from './browser';
+import { openPhone, signInOnDevPage, type Session } from './browser';
 import { lookAtStep } from './looks';
 import { baseUrl } from './standIn';
 
@@ -11,12 +11,7 @@ describe('the Zintos and receipt steps on the development page, at 360 px', () =
   let s: Session;
   beforeAll(async () => {
     s = await openPhone(WIDTH, 900);
-    await s.page.goto(new URL('DevWalletSteps', baseUrl()).href);
-    await s.page.getByRole('heading', { name: 'Billetera: transferencias' }).waitFor();
-    await s.page.getByLabel('Documento', { exact: true }).fill(demoSignIn().user);
-    await s.page.getByLabel('Contraseña').fill(demoSignIn().password);
-    await s.page.getByRole('button', { name: 'Ingresar' }).click();
-    await s.page.locator('[data-test=seller]').waitFor();
+    await signInOnDevPage(s.page, 'DevWalletSteps', demoSignIn().user);
   });
   afterAll(async () => {
     await s.browser.close();
