@@ -161,6 +161,9 @@ export async function inboxOf(s: Session, to: string): Promise<{ text: string }[
   return ((await answer.json()) as { messages: { text: string }[] }).messages;
 }
 
+/** Where a seller of each generation lands after signing in. */
+export const HOMES = { 1: /PrincipalNewScreenE1$/, 2: /NewPrincipalScreenE2$/ } as const;
+
 export interface SignInOptions {
   /** The demo's password unless given. */
   password?: string;

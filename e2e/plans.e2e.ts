@@ -2,13 +2,12 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { identityOf } from '../server/identity/world';
 import { demoWorld } from '../server/world';
-import { freshPhone, openPhone, signIn, type Session } from './browser';
+import { HOMES, freshPhone, openPhone, signIn, type Session } from './browser';
 import { lookAtStep } from './looks';
 
 const WIDTH = 360;
 /** Sellers whose operations need no fingerprint check, one of each generation. */
 const SELLERS = { 1: '46112233', 2: '46445566' } as const;
-const HOMES = { 1: /PrincipalNewScreenE1$/, 2: /NewPrincipalScreenE2$/ } as const;
 const TIMEOUT = 20_000;
 
 describe('plan operations, SIM recovery and the family offer at 360 px', () => {

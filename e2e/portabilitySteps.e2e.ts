@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { demoSignIn } from '../server/demo';
-import { freshPhone, openPhone, signIn, type Session } from './browser';
+import { HOMES, freshPhone, openPhone, signIn, type Session } from './browser';
 import { lookAtStep } from './looks';
 import { baseUrl } from './standIn';
 import { PIN_TRIES_USED_UP } from '../src/portability/portability-pin/line';
@@ -17,7 +17,6 @@ const SELLERS = { 1: '41223344', 2: '42334455' } as const;
  * e-mail, so the home's guard lets the road leave the home through its side menu.
  */
 const HIGH_SELLERS = { 1: '43445566', 2: '46445566' } as const;
-const HOMES = { 1: /PrincipalNewScreenE1$/, 2: /NewPrincipalScreenE2$/ } as const;
 const CENTRES = { 1: /\/Korvath\/NotificationsScreen$/, 2: /\/Korvath\/NotificationsE2$/ } as const;
 /** A customer the identity stand-in knows by print. */
 const CUSTOMER = '41234567';

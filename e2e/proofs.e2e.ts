@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { demoSignIn } from '../server/demo';
 import { identityOf } from '../server/identity/world';
 import { demoWorld } from '../server/world';
-import { freshPhone, openPhone, signIn, type Session } from './browser';
+import { HOMES, freshPhone, openPhone, signIn, type Session } from './browser';
 import { lookAtStep } from './looks';
 import { baseUrl } from './standIn';
 
@@ -12,7 +12,6 @@ const TIMEOUT = 20_000;
 const LEADER = demoSignIn().user;
 /** Sellers of each generation whose operations need no fingerprint check. */
 const SELLERS = { 1: '46112233', 2: '46445566' } as const;
-const HOMES = { 1: /PrincipalNewScreenE1$/, 2: /NewPrincipalScreenE2$/ } as const;
 const WIZARDS = { 1: /\/Korvath\/SalesPrepaidSimReal\?/, 2: /\/Korvath\/SalesPrepaidSimE2Real\?/ } as const;
 /** A customer with no prints at the registry, and one holding a unique password. */
 const NO_PRINTS = '48112233';

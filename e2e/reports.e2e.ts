@@ -4,13 +4,13 @@ import { demoSignIn } from '../server/demo';
 import { DEMO_CUSTOMER } from '../server/reports/demo';
 import { demoWorld } from '../server/world';
 import { ProductType } from '../src/records/enumerations';
-import { freshPhone, openPhone, signIn, type Session } from './browser';
+import { HOMES, freshPhone, openPhone, signIn, type Session } from './browser';
 
 const FIRST_GENERATION = '41223344';
 
 describe('a seller opens the reports from the side menus, at 360 px', () => {
   let s: Session;
-  const signInE2 = () => signIn(s.page, demoSignIn().user, { lands: /NewPrincipalScreenE2$/ });
+  const signInE2 = () => signIn(s.page, demoSignIn().user, { lands: HOMES[2] });
 
   /** From the second-generation home: the menu, then the entry as the seller reads it. */
   async function fromMenu(entry: string, screen: RegExp): Promise<void> {
@@ -210,7 +210,7 @@ describe('a seller opens the reports from the side menus, at 360 px', () => {
 
   it('the first-generation menu’s report entries open the same screens', async () => {
     const { page } = s;
-    await signIn(s.page, FIRST_GENERATION, { lands: /PrincipalNewScreenE1$/ });
+    await signIn(s.page, FIRST_GENERATION, { lands: HOMES[1] });
     const entries: [string, RegExp][] = [
       ['REPORTE ACUMULADO', /AccumulatedReport$/],
       ['REPORTE DE PORTABILIDAD', /PortabilityReport$/],

@@ -1,14 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { demoSignIn } from '../server/demo';
-import { freshPhone, openPhone, signIn, signInOnDevPage, type Session } from './browser';
+import { HOMES, freshPhone, openPhone, signIn, signInOnDevPage, type Session } from './browser';
 import { lookAtStep } from './looks';
 import { baseUrl } from './standIn';
 
 const WIDTH = 360;
 /** The sales roads' sellers: their operations need no fingerprint check. */
 const SELLERS = { 1: '46112233', 2: '46445566' } as const;
-const HOMES = { 1: /PrincipalNewScreenE1$/, 2: /NewPrincipalScreenE2$/ } as const;
 const WIZARDS = { 1: /\/Korvath\/SalesPrepaidSimReal\?/, 2: /\/Korvath\/SalesPrepaidSimE2Real\?/ } as const;
 const TIMEOUT = 20_000;
 

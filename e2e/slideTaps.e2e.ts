@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CDPSession } from 'playwright-core';
 import { demoSignIn } from '../server/demo';
 import { SELLERS_DEMO } from '../server/sellers/shared/demo';
-import { freshPhone, openPhone, signIn, type Session } from './browser';
+import { HOMES, freshPhone, openPhone, signIn, type Session } from './browser';
 import { armSlideTap, slowPhone, tapArmed } from './slideTap';
 
 const LEADER_E2 = demoSignIn().user;
@@ -27,7 +27,7 @@ describe.each([1, 6])('a tap while a screen slides in, at %i× CPU', (cpu) => {
     await s.browser.close();
   });
 
-  const signInE2 = (user: string) => signIn(s.page, user, { lands: /NewPrincipalScreenE2$/ });
+  const signInE2 = (user: string) => signIn(s.page, user, { lands: HOMES[2] });
 
   const menu = () => s.page.getByRole('button', { name: 'Menú', exact: true });
   const menuOpen = () => s.page.getByText('Cerrar Sesión', { exact: false }).first().waitFor();

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { demoSignIn } from '../server/demo';
-import { openPhone, phoneContext, signIn, watchPage, type Session } from './browser';
+import { HOMES, openPhone, phoneContext, signIn, watchPage, type Session } from './browser';
 import { baseUrl } from './standIn';
 
 const WIDTH = 360;
@@ -47,8 +47,8 @@ describe('the wallet’s money roads end to end, at 360 px', () => {
 
   const origin = () => new URL(baseUrl()).origin;
 
-  const signInE1 = (user: string) => signIn(s.page, user, { lands: /PrincipalNewScreenE1$/ });
-  const signInE2 = (user: string) => signIn(s.page, user, { lands: /NewPrincipalScreenE2$/ });
+  const signInE1 = (user: string) => signIn(s.page, user, { lands: HOMES[1] });
+  const signInE2 = (user: string) => signIn(s.page, user, { lands: HOMES[2] });
 
   /** The shown screen: what leaves it is gone once its transition ends. */
   const shown = () => s.page.locator('#ion-view-container-root .ion-page').last();
