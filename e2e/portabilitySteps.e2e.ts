@@ -5,6 +5,7 @@ import { HOMES, freshPhone, openPhone, signIn, type Session } from './browser';
 import { lookAtStep } from './looks';
 import { baseUrl } from './standIn';
 import { PIN_TRIES_USED_UP } from '../src/portability/portability-pin/line';
+import { NO_DOCUMENT_TYPE, NOT_IN_REGISTRY } from '../server/identity/registry';
 import { identityOf } from '../server/identity/world';
 import { demoWorld } from '../server/world';
 
@@ -175,6 +176,63 @@ describe('the portability wizards’ steps at 360 px', () => {
       await simStep(generation);
       await contractStep(false);
       await identityAndFinish(generation);
+      expect(s.errors).toEqual([]);
+    },
+  );
+
+  it.each([1, 2] as const)(
+    'generation %s: the customer step starts at "DNI", and a blank type reaching the stand-in is refused there',
+    async (generation) => {
+      await signInAs(generation);
+      const region = await openCustomerStep(generation);
+      await expect.poll(() => region.getByLabel('Tipo de documento').inputValue()).toBe('DNI');
+      // The seller types the number only: the type stays the national card.
+      const phone = line();
+      await region.locator('input[name="Input_Number"]').fill(CUSTOMER);
+      await region.locator('input[name="Input_Phone"]').fill(phone);
+      await region
+        .getByRole('button', { name: generation === 1 ? 'Validar' : 'Enviar PIN', exact: true })
+        .click();
+      await typePin(await smsPin(generation, phone));
+      await page().getByRole('dialog', { name: 'Validación de PIN' }).waitFor({ state: 'hidden' });
+      // A blank type, as an older phone sends it, is refused by the stand-in and evaluates nobody.
+      const blanked = /\/ActionSaveDocumentAsk$/;
+      await page().route(blanked, (route) => {
+        const body = route.request().postDataJSON() as { inputs: Record<string, unknown> };
+        void route.continue({
+          postData: JSON.stringify({ ...body, inputs: { ...body.inputs, DocumentType: '' } }),
+        });
+      });
+      await region.getByRole('button', { name: 'Evaluar', exact: true }).click();
+      await modal().getByText(NO_DOCUMENT_TYPE).waitFor({ timeout: TIMEOUT });
+      await tap('Aceptar');
+      expect(page().url()).toMatch(/PortabilityCustomerEvalReal(E2)?\?/);
+      await page().unroute(blanked);
+      // Sent as the step holds it, the national customer is evaluated on the same confirmed line.
+      await region.getByRole('button', { name: 'Evaluar', exact: true }).click();
+      await page().getByRole('dialog', { name: 'Publicidad' }).waitFor({ timeout: TIMEOUT });
+      await tap('Sí');
+      await page().getByText('Evaluación en proceso').waitFor();
+      expect(page().url()).toMatch(/PortabilityCustomerEvalReal(E2)?\?/);
+      expect(s.errors).toEqual([]);
+    },
+  );
+
+  it.each([1, 2] as const)(
+    'generation %s: a portability for a person the identity registry does not know is refused at the customer step',
+    async (generation) => {
+      await signInAs(generation);
+      const region = await openCustomerStep(generation);
+      const phone = await askPin(generation, region, '40000000');
+      await typePin(await smsPin(generation, phone));
+      await page().getByRole('dialog', { name: 'Validación de PIN' }).waitFor({ state: 'hidden' });
+      await region.getByRole('button', { name: 'Evaluar', exact: true }).click();
+      await modal().getByText(NOT_IN_REGISTRY).waitFor({ timeout: TIMEOUT });
+      await tap('Aceptar');
+      await modal().waitFor({ state: 'detached' });
+      // Nothing was evaluated: no consent asked, the seller still at the customer step.
+      expect(await page().getByRole('dialog', { name: 'Publicidad' }).count()).toBe(0);
+      expect(page().url()).toMatch(/PortabilityCustomerEvalReal(E2)?\?/);
       expect(s.errors).toEqual([]);
     },
   );

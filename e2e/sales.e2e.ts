@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { demoSignIn } from '../server/demo';
 import { HOMES, freshPhone, openPhone, signIn, signInOnDevPage, type Session } from './browser';
+import { NOT_IN_REGISTRY } from '../server/identity/registry';
 import { lookAtStep } from './looks';
 import { baseUrl } from './standIn';
 
@@ -239,6 +240,27 @@ describe('the prepaid SIM sale at 360 px', () => {
     await step('Contrato').waitFor({ timeout: TIMEOUT });
     expect(s.errors).toEqual([]);
   });
+
+  it.each([1, 2] as const)(
+    'generation %s: a foreign sale for a card the identity registry does not know is refused at its first step',
+    async (generation) => {
+      await signIn(page(), SELLERS[generation], { lands: HOMES[generation] });
+      await startSale(generation);
+      const region = step('Documento del cliente');
+      await region.waitFor();
+      await region.getByLabel('Tipo de documento').selectOption('CE');
+      await region.getByLabel('Número de documento').fill('009999999');
+      await region.getByRole('radio', { name: generation === 1 ? 'No' : 'Persona sin RUC' }).click();
+      await proceed(region);
+      await modal().getByText(NOT_IN_REGISTRY).waitFor({ timeout: TIMEOUT });
+      await modal().getByRole('button', { name: 'Aceptar' }).click();
+      await modal().waitFor({ state: 'detached' });
+      // Still the document step: no consent asked, no request form, nothing of the sale kept.
+      expect(page().url()).toMatch(/ActiveIndex=1$/);
+      await region.getByRole('button', { name: /^continuar$/i }).waitFor();
+      expect(s.errors).toEqual([]);
+    },
+  );
 
   it('the credit evaluation on its development page: a known customer, the lines, the decile and a plan', async () => {
     await signInOnDevPage(page(), 'DevSales', SELLERS[2]);

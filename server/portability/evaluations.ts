@@ -16,6 +16,7 @@ import { NotificactionState, ProductType } from '../../src/records/enumerations'
 import { isRucNumber } from '../../src/platform/rules';
 import type { HandlerContext, StandIn } from '../protocol';
 import { notificationsOf } from '../shell/notifications';
+import { NOT_IN_REGISTRY, registryRefusal } from '../identity/registry';
 import { gateLetIn, openedThroughGate, openTransaction } from '../proofs';
 import { profileOf, type World } from '../world';
 import { confirmedPin } from './pins';
@@ -123,11 +124,15 @@ export function open(
   const how = { takesHandOver: road !== 'sim' };
   if (!gateLetIn(world, seller, inputs.AuditId, context.now, how)) return refuse(SELLER_NOT_CHECKED, true);
   if (inputs.DocumentType === 'DNI' && !/^\d{8}$/.test(inputs.DocumentValue)) return refuse(BAD_DOCUMENT);
+  // Nobody the identity step could not verify is evaluated, so no SIM is ever held for him.
+  const unknown = registryRefusal(world, inputs.DocumentType, inputs.DocumentValue);
+  if (unknown) return refuse(unknown);
   const demo = portabilityOf(world);
   const pin = demo.pinRequired ? confirmedPin(context, inputs) : null;
   if (demo.pinRequired && !pin) return refuse(LINE_NOT_CONFIRMED);
   if (pin && pin.operatorCode !== inputs.OperatorInput) return refuse(OPERATOR_MISMATCH);
   const customer = customerOf(world, inputs.DocumentValue);
+  if (!customer) return refuse(NOT_IN_REGISTRY);
   if (customer.refusal) return refuse(customer.refusal, true);
   if (pin) pin.state = 'used';
   const transactionId = openTransaction(world, seller.userId);

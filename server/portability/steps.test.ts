@@ -27,7 +27,7 @@ async function foreignPortability() {
     transactionId: TransactionId,
     userId: seller.userId,
     road: 'sim',
-    customer: customerOf(world, '001234567'),
+    customer: customerOf(world, '001234567')!,
     documentType: 'CE',
     phone: '987000222',
     operatorCode: 'MVC',

@@ -11,12 +11,14 @@ export function approvedEvaluation(
   document: string,
   options: Partial<Pick<Evaluation, 'documentType' | 'phone'>> = {},
 ): number {
+  const customer = customerOf(world, document);
+  if (!customer) throw new Error(`the identity registry does not know ${document}`);
   const transactionId = openTransaction(world, userId);
   portabilityOf(world).evaluations.set(transactionId, {
     transactionId,
     userId,
     road: 'high',
-    customer: customerOf(world, document),
+    customer,
     documentType: options.documentType ?? 'DNI',
     phone: options.phone ?? '987000222',
     operatorCode: 'MVC',

@@ -5,6 +5,7 @@
  */
 import type { RecordInitOf } from '../../src/platform/records';
 import type { PortabilityHighEvaluationEndpoints } from '../../src/portability/shared/endpoints';
+import { personOf } from '../identity/world';
 import { seedTransaction } from '../proofs';
 import { worldStore } from '../worldStore';
 import { demoSellerId, type World } from '../world';
@@ -214,9 +215,14 @@ function demoPortability(world: World): PortabilityDemo {
 
 export const portabilityOf = worldStore(demoPortability);
 
-/** A customer the demo does not list: new, and qualifying. */
-export function customerOf(world: World, document: string): DemoCustomer {
-  return (
-    portabilityOf(world).customers.get(document) ?? customer(document, `Cliente ${document}`, { isNew: true })
-  );
+/**
+ * How the evaluation answers for a person: as the demo lists them, else, for anyone else the
+ * identity registry holds, new to the operator and qualifying; undefined for a person the
+ * registry does not know, whom no evaluation may take.
+ */
+export function customerOf(world: World, document: string): DemoCustomer | undefined {
+  const listed = portabilityOf(world).customers.get(document.trim());
+  if (listed) return listed;
+  const person = personOf(world, document);
+  return person && customer(person.document, person.name, { isNew: true });
 }

@@ -12,6 +12,7 @@ import type { StandIn } from '../protocol';
 import { notificationsOf } from '../shell/notifications';
 import { popUpsOf } from '../ui/plansPopups';
 import { ownsTransaction } from '../proofs';
+import { registryRefusal } from '../identity/registry';
 import type { Seller, World } from '../world';
 import { stepsOf } from './world';
 
@@ -44,6 +45,8 @@ function problemOf(
   const geography = popUpsOf(world).geography;
   // A request is filed on an operation the seller opened, never on another seller's.
   if (!ownsTransaction(world, data.TransactionId, seller.userId)) return 'no such transaction of this seller';
+  const unknown = registryRefusal(world, data.DocumentType, data.DocumentNumber);
+  if (unknown) return unknown;
   if (!data.FirstName.trim() || !data.LastName.trim() || !data.StreetName.trim())
     return 'names or address missing';
   if (!NATIONALITIES.includes(data.Nationality)) return 'unknown nationality';

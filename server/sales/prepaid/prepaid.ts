@@ -16,6 +16,7 @@ import { isEmailAddress, isRucNumber } from '../../../src/platform/rules';
 import type { HandlerContext, StandIn } from '../../protocol';
 import { keepStock, releaseStock, reserveStock, useStock, type StockItems } from '../../stock';
 import { uniquePasswordAsked, uniquePasswordConfig } from '../../identity/tuo';
+import { DOCUMENT_PATTERNS, documentTypeRefusal, registryPerson } from '../../identity/registry';
 import { printRoadOf } from '../../identity/world';
 import { finishOperation, savedLast, stepSaved } from '../../steps/world';
 import { populatedCentres, SIM_RULES } from '../../steps/sim';
@@ -34,19 +35,11 @@ import {
 } from '../shared/sales';
 import { salesCustomerOf, salesOf, type DemoSale, type SaleSim } from '../shared/world';
 
-/** The document types the server takes, each with the numbers it takes; "DNI" is the national card. */
-export const DOCUMENT_PATTERNS: Readonly<Record<string, RegExp>> = {
-  DNI: /^\d{8}$/,
-  CE: /^\d{9}$/,
-  PAS: /^[A-Z0-9]{6,12}$/i,
-  PTP: /^\d{9}$/,
-};
-const NATIONAL_DOCUMENT = 'DNI';
+export { DOCUMENT_PATTERNS, NOT_IN_REGISTRY } from '../../identity/registry';
 /** The populated centre a seller marks as unknown. */
 const UNKNOWN_CPUF = '1501010001';
 
 export const BAD_DOCUMENT = 'El número de documento no es válido para su tipo.';
-export const NOT_IN_REGISTRY = 'El DNI no figura en el registro de identidad.';
 export const KNOWN_CUSTOMER = 'El cliente ya está registrado.';
 export const BAD_COMPANY = 'Complete correctamente los datos de la empresa.';
 export const BAD_SIM = 'El número de SIM no es válido.';
@@ -98,10 +91,12 @@ function registerDocumentStep(standIn: StandIn): void {
       withSale(saleToSave(context, inputs.TransactionID, false), (sale) => {
         const DocumentType = inputs.DocumentType;
         const DocumentNumber = inputs.DocumentValue.trim();
-        if (!Object.hasOwn(DOCUMENT_PATTERNS, DocumentType)) return refusal(BAD_DOCUMENT);
+        const type = documentTypeRefusal(DocumentType);
+        if (type) return refusal(type);
         if (!DOCUMENT_PATTERNS[DocumentType]!.test(DocumentNumber)) return refusal(BAD_DOCUMENT);
+        const registered = registryPerson(context.world, DocumentType, DocumentNumber);
+        if ('refused' in registered) return refusal(registered.refused);
         const known = salesCustomerOf(context.world, DocumentNumber);
-        if (!known && DocumentType === NATIONAL_DOCUMENT) return refusal(NOT_IN_REGISTRY);
         const isKnown = known?.known === true && known.DocumentType === DocumentType;
         sale.ServiceRequestId ||= `SR-${sale.TransactionId}`;
         // Another customer's contract is not this one's: the later steps are saved again for him.
@@ -110,7 +105,7 @@ function registerDocumentStep(standIn: StandIn): void {
         sale.customer = {
           DocumentType,
           DocumentNumber,
-          FullName: known?.FullName ?? '',
+          FullName: known?.FullName ?? registered.person.name,
           known: isKnown,
           created: false,
           IsAdvertising: isKnown && known.IsAdvertising,

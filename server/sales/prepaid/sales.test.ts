@@ -503,11 +503,11 @@ describe('the prepaid sale’s stand-in', () => {
 
   it('refuses the identity of a customer the registry does not know', async () => {
     const world = demoWorld();
-    // A customer the operator knows, gone from the registry since.
-    identityOf(world).persons.delete('46002345');
     const s = await seller(world, SECOND);
     const { TransactionId } = await s.begin();
     const { ServiceRequestId } = await ask(s.services, TransactionId, '46002345');
+    // A customer the operator knows, gone from the registry since the sale began.
+    identityOf(world).persons.delete('46002345');
     const sale = salesOf(world).sales.get(TransactionId)!;
     sale.sim = { ICCID: SIM, CPUF: UNKNOWN_CENTRE, IMEI: '', IsPack: false, MSISDN: '912300001' };
     sale.contract = { Email: '', ShoppingCartId: '', IsWebFiltersAccepted: false };

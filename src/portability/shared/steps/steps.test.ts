@@ -291,6 +291,24 @@ describe.each([1, 2] as const)('the prepaid SIM portability customer step, gener
     ]);
     expect(button('Evaluar').hasAttribute('disabled')).toBe(false);
   });
+
+  it('starts at "DNI": a number typed without choosing a type is evaluated as a national card', async () => {
+    const world = demoWorld();
+    portabilityOf(world).pinRequired = false;
+    step = await mountPortaStep(CustomerStep, {
+      wizard: 'prepaidSim',
+      world,
+      props: { Generation: generation, PlanTypeId: 3004 },
+    });
+    expect(document.querySelector<HTMLSelectElement>('select.document-select')!.value).toBe('DNI');
+    await typeIn('Input_Number', PORTA_CUSTOMER);
+    await typeIn('Input_Phone', '987000222');
+    await press('Evaluar');
+    expect(
+      step.mounted.transport!.inputsSent(CustomerStepEndpoints[generation].SaveDocumentAsk),
+    ).toMatchObject([{ DocumentValue: PORTA_CUSTOMER, DocumentType: 'DNI' }]);
+    expect(step.mounted.navigations.map((n) => n.screen)).toEqual([]);
+  });
 });
 
 describe('the prepaid SIM portability customer step’s ends', () => {

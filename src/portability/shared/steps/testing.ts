@@ -66,7 +66,7 @@ export async function mountPortaStep(
     transactionId: TransactionId,
     userId: seller.userId,
     road: sim ? 'sim' : 'high',
-    customer: customerOf(world, PORTA_CUSTOMER),
+    customer: customerOf(world, PORTA_CUSTOMER)!,
     documentType: 'DNI',
     phone: '987000222',
     operatorCode: 'MVC',

@@ -22,7 +22,7 @@ import { RUCDetailsRec } from '../../../records/Korvath_Account_CS';
 import { rucDetails, type RucPopUpTexts } from '../../../steps/document/ruc';
 import { ProductType, TransactionState, TransactionType } from '../../../records/enumerations';
 import { NationalStuctureRec } from '../../../records/Korvath_Transaction_BL';
-import { isNational } from '../../../steps/document/documentTypes';
+import { isNational, NATIONAL_DOCUMENT } from '../../../steps/document/documentTypes';
 import type { Generation } from '../../../ui/generation';
 import { LINE_LENGTH } from '../../portability-pin/line';
 import { useLineEntries } from '../../portability-pin/useLineEntries';
@@ -79,7 +79,8 @@ export function useCustomerStep(generation: Generation, inputs: Readonly<Custome
     ErrorMessageEvent,
     ForceCreationEvent,
   } = useLineEntries();
-  const DocumentTypeId = ref('');
+  // The national card is preselected, as in the prepaid sale; the seller changes it for a foreigner.
+  const DocumentTypeId = ref(NATIONAL_DOCUMENT);
   const IsRucSelected = ref(false);
   const National = ref(NationalStuctureRec.make());
   const IsNewClient = ref(false);
