@@ -3,7 +3,8 @@
  * gives a print through the option chooser or answers the registry questionnaire, the host's own
  * save records it and the server decides. What the person gave is kept until it is sent; once a
  * save has taken it, it is gone whatever the answer, and the capture block is told to take a new
- * one. Going back to the method choice drops only what the reader app is still to hand over.
+ * one. Going back to the method choice abandons the capture: it is dropped, and so is what the
+ * reader app is still to hand over, since the capture shown again starts empty.
  *
  * @example
  * const check = useIdentityCheck({
@@ -135,8 +136,9 @@ export function useIdentityCheck<A extends IdentitySaveAnswer, E = void>(
     BiometricPhoto2(Photo2: Uint8Array): void {
       BackPhoto.value = Photo2;
     },
-    /** Back to the choice: what the reader app is still to hand over goes; the step's captures stay. */
+    /** Back to the choice: the capture is abandoned, and the one shown next starts empty. */
     async BiometricChooseOptionBackToOption(): Promise<void> {
+      forgetCaptures(false);
       captureHandOver(services).cancel();
       await DeleteFiles(services);
     },

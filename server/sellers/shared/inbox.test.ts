@@ -43,9 +43,12 @@ async function askReset(standIn: StandIn) {
   return answer.binding!;
 }
 
+// A plain start: the development setting opens the inbox to whoever runs the demo.
+const plainStart = { signedIn: false, settings: { development: false } } as const;
+
 describe('the demo inbox', () => {
   it('shows a reset’s code only to the caller holding that reset’s binding', async () => {
-    const { standIn } = await standInServices({ signedIn: false });
+    const { standIn } = await standInServices(plainStart);
     const binding = await askReset(standIn);
     const other = await askReset(standIn);
     expect(await inbox(standIn, RESET_PHONE)).toEqual([]);
@@ -57,13 +60,27 @@ describe('the demo inbox', () => {
   });
 
   it('shows the codes sent inside a session only to that seller’s session', async () => {
-    const { standIn } = await standInServices({ signedIn: false });
+    const { standIn } = await standInServices(plainStart);
     const seller = standIn.world.sellers.find((s) => s.document === SELLERS_DEMO.reset)!;
     const binding = await askReset(standIn);
     const session = standIn.sessions.open(seller.userId, 'otro');
     // A code sent before sign-in stays the binding's, whoever signs in later.
     expect(await inbox(standIn, RESET_PHONE, { session })).toEqual([]);
     expect(await inbox(standIn, RESET_PHONE, { session, binding })).toHaveLength(1);
+  });
+
+  it('with the development setting, shows whoever runs the demo all a destination received', async () => {
+    const { standIn } = await standInServices({ signedIn: false });
+    const first = await askReset(standIn);
+    await askReset(standIn);
+    const seen = await inbox(standIn, RESET_PHONE);
+    expect(seen).toHaveLength(2);
+    expect(seen.map((m) => m.text)).toContainEqual(
+      (await inbox(standIn, RESET_PHONE, { binding: first }))[0]!.text,
+    );
+    // In its "51" form too, and nothing of another destination.
+    expect(await inbox(standIn, `51${RESET_PHONE}`)).toHaveLength(2);
+    expect(await inbox(standIn, '946110009')).toEqual([]);
   });
 });
 

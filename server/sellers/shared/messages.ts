@@ -8,6 +8,7 @@ import {
   bindingReader,
   checkCode,
   codePending,
+  codesOf,
   inboxFor,
   newCodeId,
   sellerReader,
@@ -99,6 +100,8 @@ export function nineDigits(phone: string): string {
  * The demo's inbox: the messages sent to a phone number or an e-mail address, oldest first, that
  * the caller may read: those of the binding it holds, and, signed in, those sent inside its
  * session. It is what the phone or mailbox would show; no endpoint of the app answers a code.
+ * With the development setting whoever runs the demo holds every demo phone and mailbox, so the
+ * inbox shows him all a destination received (a demo route: callers on this machine only).
  */
 function readInbox(body: string, context: PlainRouteContext): WireAnswer {
   const request = parseJson(body);
@@ -109,7 +112,10 @@ function readInbox(body: string, context: PlainRouteContext): WireAnswer {
     ...(context.userId !== null ? [sellerReader(context.userId)] : []),
   ];
   const address = to.includes('@') ? to.trim() : nineDigits(to);
-  const messages = inboxFor(context.world, address, readers).map(({ text, at }) => ({ text, at }));
+  const received = context.settings.development
+    ? (codesOf(context.world).inbox.get(address) ?? [])
+    : inboxFor(context.world, address, readers);
+  const messages = received.map(({ text, at }) => ({ text, at }));
   return { status: 200, body: JSON.stringify({ messages }) };
 }
 

@@ -15,7 +15,12 @@ import { standInServices } from '../../testing';
 import { NOT_OPEN } from '../shared/balances';
 import { NO_WALLET, walletOf } from '../../core/wallet';
 import { NO_LEADER, requestsOf, type BalanceRequest } from './requests';
-import { RECIPIENT_WITHOUT_WALLET, REQUEST_IN_SOLES } from '../transfer/transfers';
+import {
+  RECIPIENT_WITHOUT_WALLET,
+  REQUEST_IN_SOLES,
+  REQUESTER_ONLY,
+  requestedOnly,
+} from '../transfer/transfers';
 
 const LEADER = '44556677';
 const MEMBER = '40112233';
@@ -153,5 +158,87 @@ describe('balance requests', () => {
     ).toMatchObject({ HasError: true, ErrorMessage: RECIPIENT_WITHOUT_WALLET });
     const { Code } = await call(leader.services, GetDemoTransferCode, { VelorPayId });
     expect(Code).toBe('');
+  });
+
+  describe('its approval pays what was asked, to whoever asked', () => {
+    // The demo member's two requests to the demo leader: 70001 for 50, 70002 for 30.
+    const save =
+      (g: 1 | 2) =>
+      (services: Awaited<ReturnType<typeof standInServices>>['services']) =>
+      (VelorPayId: number, Amount: string) =>
+        call(services, transferSteps[g].amount.TransferSaveAmount, {
+          VelorPayId,
+          Amount,
+          BagOrigin: g === 1 ? 'BS01' : '',
+        });
+
+    it.each([
+      [1, 70002, '300', '30.00'],
+      [2, 70002, '300', '30.00'],
+      [1, 70002, '29.99', '30.00'],
+      [1, 70001, '540', '50.00'],
+      [2, 70001, '10', '50.00'],
+    ] as const)(
+      'generation %s refuses request %s approved for %s, naming the S/ %s asked; nothing moves',
+      async (g, VelorPayId, Amount, asked) => {
+        const leader = await standInServices({ signedIn: LEADER });
+        const before = balanceOf(leader.standIn.world, MEMBER) ?? 0;
+        expect(await save(g)(leader.services)(VelorPayId, Amount)).toMatchObject({
+          HasError: true,
+          ErrorMessage: requestedOnly(asked),
+        });
+        expect(requestedOnly(asked)).toContain(`S/ ${asked}`);
+        const { Code } = await call(leader.services, GetDemoTransferCode, { VelorPayId });
+        expect(Code).toBe('');
+        // The amount asked, however it is written, goes through and is paid once.
+        expect(await save(g)(leader.services)(VelorPayId, asked.replace(/\.00$/, ''))).toMatchObject({
+          HasError: false,
+        });
+        const sent = await call(leader.services, GetDemoTransferCode, { VelorPayId });
+        await call(leader.services, transferSteps[g].code.TransferFinish, { VelorPayId, Input: sent.Code });
+        expect(balanceOf(leader.standIn.world, MEMBER)).toBe(before + Number(asked));
+      },
+    );
+
+    it.each([
+      ['another member', '41223344', REQUESTER_ONLY],
+      ['the leader himself', LEADER, REQUESTER_ONLY],
+      ['nobody known', '99999999', 'No se encontró al usuario'],
+      ['the requester', ` ${MEMBER} `, ''],
+    ])('takes as its recipient %s or not', async (_case, BeneficiaryDocument, refusal) => {
+      const leader = await standInServices({ signedIn: LEADER });
+      for (const g of [1, 2] as const)
+        expect(
+          await call(leader.services, transferSteps[g].recipient.TransferSaveBeneficiary, {
+            VelorPayId: 70002,
+            BeneficiaryDocument,
+          }),
+        ).toMatchObject({ HasError: refusal !== '', ErrorMessage: refusal });
+      // The request is still paid to the one who asked.
+      await save(1)(leader.services)(70002, '30');
+      const { Code } = await call(leader.services, GetDemoTransferCode, { VelorPayId: 70002 });
+      await call(leader.services, code.TransferFinish, { VelorPayId: 70002, Input: Code });
+      expect(balanceOf(leader.standIn.world, MEMBER)).toBe(30);
+    });
+
+    it.each<[string, BalanceRequest['state'], boolean]>([
+      ['pending', 'pending', false],
+      ['declined', 'declined', true],
+      ['paid', 'done', true],
+    ])(
+      'tells the first generation’s amount step of a request %s whether it is closed',
+      async (_case, state, closed) => {
+        const leader = await standInServices({ signedIn: LEADER });
+        requestsOf(leader.standIn.world).get(70001)!.state = state;
+        const data = await call(leader.services, amount.GetData, { VelorPayId: 70001 });
+        expect([data.IsRequest, data.RequestAmount, data.IsRequestClosed]).toEqual([true, '50.00', closed]);
+        expect((await save(1)(leader.services)(70001, '50')).ErrorMessage).toBe(closed ? NOT_OPEN : '');
+        // A transfer that answers no request is never closed by it.
+        const { VelorPayId } = await call(leader.services, BaseReportBlockEndpoints.CreateTransfer, {
+          IsTLS: false,
+        });
+        expect((await call(leader.services, amount.GetData, { VelorPayId })).IsRequestClosed).toBe(false);
+      },
+    );
   });
 });

@@ -24,7 +24,7 @@ import { worldStore } from '../../worldStore';
 import { decryptShortText, MISSING_PROFILE, NOT_OPEN } from '../shared/balances';
 import { zintosTransfersOf } from '../menus/menus';
 import { operationOf } from '../shared/operations';
-import { requestTo } from '../request/requests';
+import { requestTo, type BalanceRequest } from '../request/requests';
 
 export const SELF = 'No puede transferirse a sí mismo.';
 export const RECIPIENT_WITHOUT_WALLET = 'El usuario no cuenta con una billetera VelorPay.';
@@ -32,6 +32,9 @@ export const NO_RECIPIENT = 'Indique primero a quién transferir.';
 export const BAD_AMOUNT = 'Ingrese un monto válido, con hasta dos decimales.';
 export const UNKNOWN_BAG = 'Seleccione una bolsa de origen';
 export const REQUEST_IN_SOLES = 'Una solicitud de saldo se paga solo con saldo en soles.';
+export const REQUESTER_ONLY = 'Una solicitud de saldo se paga solo a quien la pidió.';
+/** An approval pays what was asked, never another amount. */
+export const requestedOnly = (asked: string) => `Solo puede aprobar el monto solicitado: S/ ${asked}.`;
 export const NOT_ENOUGH = 'No cuenta con saldo suficiente para hacer esta transferencia';
 export const NO_CODE = 'Indique primero el monto a transferir.';
 export const WRONG_CODE = CODE_WRONG;
@@ -95,6 +98,8 @@ function amountRefusal(world: World, seller: Seller, state: TransferState, units
   return null;
 }
 
+const askedOf = (request: BalanceRequest) => decimalText(fromUnits(request.amount), 2);
+
 const operationKey = (id: number) => `transfer:${id}`;
 const confirmsOf = (state: TransferState, amount: bigint) => ({
   recipient: state.recipient,
@@ -154,6 +159,7 @@ export function registerTransfers(standIn: StandIn): void {
     if (operation && seller) return { operation, seller, state: stateOf(world, id), request: undefined };
     const request = requestTo(world, seller, id);
     if (!request || !seller) return undefined;
+    // Paid to the requester, from the balance: no save changes either.
     const state = stateOf(world, id);
     state.recipient = request.requester;
     state.bag = BAG_BALANCE;
@@ -188,6 +194,8 @@ export function registerTransfers(standIn: StandIn): void {
         if (!mine || mine.operation.state !== 'open') return { HasError: true, ErrorMessage: NOT_OPEN };
         const found = findSeller(world, BeneficiaryDocument.trim());
         if (!found) return { HasError: true, ErrorMessage: 'No se encontró al usuario' };
+        if (mine.request && found.document !== mine.request.requester)
+          return { HasError: true, ErrorMessage: REQUESTER_ONLY };
         if (found.document === mine.seller.document) return { HasError: true, ErrorMessage: SELF };
         if (!walletOf(world).accounts.has(found.document))
           return { HasError: true, ErrorMessage: RECIPIENT_WITHOUT_WALLET };
@@ -210,7 +218,11 @@ export function registerTransfers(standIn: StandIn): void {
       const soles = mine?.request !== undefined;
       return {
         IsRequest: mine?.request !== undefined,
-        RequestAmount: mine?.request ? decimalText(fromUnits(mine.request.amount), 2) : '',
+        RequestAmount: mine?.request ? askedOf(mine.request) : '',
+        // Declined or paid meanwhile: the approval's step says so before anything is typed.
+        ...(generation === 1
+          ? { IsRequestClosed: mine?.request !== undefined && mine.request.state !== 'pending' }
+          : {}),
         MinimunAmount: plain(TransferLimitBottom),
         MaximumAmount: plain(TransferLimitTop),
         BalanceTotal: known ? balance : '',
@@ -243,6 +255,8 @@ export function registerTransfers(standIn: StandIn): void {
       const parsed = parseDecimal(Amount, 2);
       if (parsed === null) return { HasError: true, ErrorMessage: BAD_AMOUNT };
       const units = toUnits(parsed);
+      if (mine.request && units !== mine.request.amount)
+        return { HasError: true, ErrorMessage: requestedOnly(askedOf(mine.request)) };
       const refusal = amountRefusal(world, mine.seller, state, units);
       if (refusal) return { HasError: true, ErrorMessage: refusal };
       const unsent = sendTransferCode(context, mine.seller, VelorPayId, state, units);

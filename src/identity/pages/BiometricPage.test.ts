@@ -121,20 +121,28 @@ describe('the customer check of a unique-password change', () => {
     expect(modalText()).toContain('La identidad del cliente fue validada');
   });
 
-  it('going back to the method choice keeps the print taken and drops what the reader app left', async () => {
+  it('going back to the method choice abandons the print taken and what the reader app left', async () => {
     const { services, mounted: m, TransactionId } = await change(PRINT_CUSTOMER);
     await captureLeft(services, PRINT_CUSTOMER);
     await services.files.write(`${FINGERPRINT_FOLDER}/late.wsq`, 'WSQ');
     await tap('Cambiar método');
     expect(await services.files.list(FINGERPRINT_FOLDER)).toEqual([]);
     await tap('Continuar');
+    // The abandoned print is neither sent nor counted: validating asks for a new one.
+    await tap('Validar huella');
+    expect(modalText()).toContain(NO_PRINT_YET);
+    await accept();
+    expect(m.transport!.inputsSent(SaveBio.BiometricTUO)).toEqual([]);
+    services.fingerReader.answerNext({ wsq: demoCapture(PRINT_CUSTOMER, 2), hand: 'RIGHT' });
+    await tap(/^Mano derecha/);
     await tap('Validar huella');
     expect(m.transport!.inputsSent(SaveBio.BiometricTUO)).toEqual([
       expect.objectContaining({
         TransactionID: TransactionId,
-        FingerprintBase64: demoCapture(PRINT_CUSTOMER, 7),
+        FingerprintBase64: demoCapture(PRINT_CUSTOMER, 2),
       }),
     ]);
+    expect(modalText()).toContain('La identidad del cliente fue validada');
   });
 
   it('after a refusal that is no mismatch the capture is ready again, the hand free', async () => {

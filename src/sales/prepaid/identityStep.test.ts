@@ -217,7 +217,7 @@ describe.each(generations)('the identity step, generation %s', (generation, Step
     });
   });
 
-  it('sends the reader’s capture, brand and photos on the reader road, kept across a step back', async () => {
+  it('sends the reader’s capture, brand and photos on the reader road', async () => {
     const world = demoWorld();
     step = await open(Step, { world });
     await press('camera');
@@ -226,8 +226,6 @@ describe.each(generations)('the identity step, generation %s', (generation, Step
     await press('hu');
     await press('front');
     await press('back-photo');
-    await press('back');
-    await press('reader');
     await press('validate');
     expect(saves(step, generation)).toEqual([
       expect.objectContaining({
@@ -238,6 +236,23 @@ describe.each(generations)('the identity step, generation %s', (generation, Step
         TypeBiometric: 'Biometric',
       }),
     ]);
+  });
+
+  // "Cambiar método" abandons the capture: the road chosen again starts empty and sends nothing old.
+  it.each([
+    ['camera', ['wsq']],
+    ['reader', ['hu', 'front', 'back-photo']],
+  ])('sends nothing of a %s capture abandoned by a change of method', async (road, captures) => {
+    const world = demoWorld();
+    step = await open(Step, { world });
+    await press(road);
+    for (const capture of captures) await press(capture);
+    await press('back');
+    await press(road);
+    await press('validate');
+    expect(shownModal()?.textContent).toContain('Captura la huella del cliente');
+    expect(saves(step, generation)).toEqual([]);
+    expect(step.events).toEqual([]);
   });
 
   it('holds a second press while the save runs', async () => {

@@ -150,6 +150,22 @@ describe('InputTextMail', () => {
     await settle();
     expect(raised).toEqual(['focus', 'text ana', 'text ana@', 'blur']);
   });
+
+  // The contract's checks tell a text of blanks from an empty one: the field must not trim.
+  it.each([
+    ['blanks only', '   '],
+    ['a local part ending in a blank', 'ana '],
+    ['blanks around the text', '  ana.rojas  '],
+  ])('raises %s as typed, on a plain text field with the e-mail keyboard', async (_case, text) => {
+    const raised: string[] = [];
+    await mountBlock(InputTextMail, { props: { onNewText: (t: string) => void raised.push(t) } });
+    await typeInto(text);
+    const native = document.querySelector<HTMLInputElement>('ion-input input')!;
+    expect(native.type).toBe('text');
+    expect(native.inputMode).toBe('email');
+    expect(native.value).toBe(text);
+    expect(raised).toEqual([text]);
+  });
 });
 
 describe('InputLabel', () => {

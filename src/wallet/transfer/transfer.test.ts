@@ -219,6 +219,43 @@ describe('the amount step', () => {
     expect(m.transport.inputsSent(transferSteps[generation].amount.GetData)).toHaveLength(1);
   });
 
+  it('pays a request’s amount as asked: the field takes no other and only that amount is sent', async () => {
+    // The demo member's request of S/ 50.00 to the signed-in leader.
+    const m = await mountStep(Step2, { props: { VelorPayId: 70001 } });
+    expect(fieldValue('amount')).toBe('50.00');
+    const native = document.querySelector<HTMLInputElement>('ion-input input')!;
+    expect(native.readOnly).toBe(true);
+    await typeInto('amount', '300');
+    button('Continuar').click();
+    await settle();
+    expect(m.transport.inputsSent(steps.amount.TransferSaveAmount)).toEqual([
+      { VelorPayId: 70001, Amount: '50.00', BagOrigin: '' },
+    ]);
+    expect(m.events).toEqual([['NextButtonTrigger', 2]]);
+  });
+
+  it('says at once that a request declined or paid meanwhile is no longer pending, and leads back to the list', async () => {
+    const m = await mountStep(TransferStep2, {
+      before: 'recipient',
+      answers: [
+        answer(transferSteps[1].amount.GetData, {
+          IsRequest: true,
+          RequestAmount: '50',
+          IsRequestClosed: true,
+        }),
+      ],
+    });
+    expect(document.querySelector('[role="alert"]')?.textContent).toContain(
+      'Esta solicitud de saldo ya no está pendiente',
+    );
+    expect(fieldValue('amount')).toBeNull();
+    expect(button('Continuar')).toBeUndefined();
+    button('Volver a las solicitudes').click();
+    await settle();
+    expect(m.navigations.map((n) => n.screen)).toEqual(['NewNotificationVelorPay']);
+    expect(m.transport.inputsSent(transferSteps[1].amount.TransferSaveAmount)).toEqual([]);
+  });
+
   it('keeps what the seller typed when the transfer answers no request', async () => {
     await mountStep(Step2, { before: 'recipient' });
     await typeInto('amount', '75');

@@ -175,6 +175,7 @@ export function amountCheck(Amount: string, figures: AmountFigures): string | nu
 
 export function useAmountStep(generation: TransferGeneration, props: StepProps & { IsTLS?: boolean }) {
   const services = useServices();
+  const navigation = useNavigation();
   const endpoints = transferSteps[generation].amount;
   const leave = useLeave(generation);
 
@@ -186,22 +187,33 @@ export function useAmountStep(generation: TransferGeneration, props: StepProps &
   const BagCodeSelected = ref('');
   const MissingData = ref(false);
 
-  const GetData = useDataAction(() => call(services, endpoints.GetData, { VelorPayId: props.VelorPayId }), {
-    initial: {
-      MinimunAmount: '',
-      MaximumAmount: '',
-      BalanceTotal: '',
-      ZintosTotal: '',
-      IsRequest: false,
-      RequestAmount: '',
-      Bags: [],
+  const GetData = useDataAction(
+    async () => ({
+      // Only the first generation's step answers a request's approval, so only it says it closed.
+      IsRequestClosed: false,
+      ...(await call(services, endpoints.GetData, { VelorPayId: props.VelorPayId })),
+    }),
+    {
+      initial: {
+        MinimunAmount: '',
+        MaximumAmount: '',
+        BalanceTotal: '',
+        ZintosTotal: '',
+        IsRequest: false,
+        RequestAmount: '',
+        Bags: [],
+        IsRequestClosed: false,
+      },
+      watch: () => props.VelorPayId,
+      // A request's amount is what is to be sent: both generations show it, and it is not edited.
+      onAfterFetch: (answer) => {
+        if (answer.IsRequest) Amount.value = answer.RequestAmount;
+      },
     },
-    watch: () => props.VelorPayId,
-    // A request's amount is what is to be sent: both generations show it.
-    onAfterFetch: (answer) => {
-      if (answer.IsRequest) Amount.value = answer.RequestAmount;
-    },
-  });
+  );
+  const IsRequest = computed(() => GetData.data.value.IsRequest);
+  /** The request was declined or paid since the list was read: nothing is left to approve. */
+  const RequestClosed = computed(() => GetData.data.value.IsRequest && GetData.data.value.IsRequestClosed);
 
   /** The limits and the balance are unknown until the load answers: no amount is judged by defaults. */
   const Pending = pendingOf(GetData);
@@ -233,8 +245,13 @@ export function useAmountStep(generation: TransferGeneration, props: StepProps &
     } else ErrorValidate.value = false;
   }
 
+  function AmountOnInput(value: string): void {
+    if (!IsRequest.value) Amount.value = value;
+  }
+
   async function ContinueOnClick(): Promise<void> {
-    if (IsLoading.value || Pending.value) return;
+    if (IsLoading.value || Pending.value || RequestClosed.value) return;
+    if (IsRequest.value) Amount.value = GetData.data.value.RequestAmount;
     Validate();
     if (ErrorValidate.value) return;
     IsLoading.value = true;
@@ -258,6 +275,11 @@ export function useAmountStep(generation: TransferGeneration, props: StepProps &
     await raise(props.onNextButtonTrigger, 0);
   }
 
+  /** From a request no longer pending, back to the list of those that are. */
+  async function RequestsOnClick(): Promise<void> {
+    await navigation.navigate('NewNotificationVelorPay');
+  }
+
   async function CancelOnClick(): Promise<void> {
     try {
       await TransferCancelPreviuosOrder(services, props.VelorPayId);
@@ -278,6 +300,8 @@ export function useAmountStep(generation: TransferGeneration, props: StepProps &
     Retrying: GetData.isLoading,
     RetryOnClick,
     Amount,
+    IsRequest,
+    RequestClosed,
     ShowErrorPopUp,
     ErrorPopUpMessage,
     ErrorValidate,
@@ -285,8 +309,10 @@ export function useAmountStep(generation: TransferGeneration, props: StepProps &
     BagCodeSelected,
     available,
     Validate,
+    AmountOnInput,
     ContinueOnClick,
     BackOnClick,
+    RequestsOnClick,
     CancelOnClick,
     PopUpErrorAccept,
   };

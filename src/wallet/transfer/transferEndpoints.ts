@@ -3,7 +3,7 @@
  * under each generation's own address.
  */
 import { dataAction, elementAction } from '../../platform/endpoints';
-import { boolean, list, longInteger, text } from '../../platform/records';
+import { boolean, list, longInteger, text, type Shape } from '../../platform/records';
 import { BagStructureRec } from '../../records/Korvath_VelorPay_BL';
 
 const module = 'Korvath_VelorPay_MCW';
@@ -30,7 +30,17 @@ function recipientStep(flow: string, element: string) {
   };
 }
 
-function amountStep(flow: string, element: string) {
+const amountFigures = {
+  MinimunAmount: text(),
+  MaximumAmount: text(),
+  BalanceTotal: text(),
+  ZintosTotal: text(),
+  IsRequest: boolean(),
+  RequestAmount: text(),
+  Bags: list(BagStructureRec),
+};
+
+function amountStep<O extends Shape>(flow: string, element: string, further: O) {
   const place = { module, flow, element } as const;
   return {
     TransferSaveAmount: elementAction({
@@ -44,15 +54,7 @@ function amountStep(flow: string, element: string) {
       ...place,
       name: 'GetData',
       inputs: { VelorPayId: longInteger() },
-      outputs: {
-        MinimunAmount: text(),
-        MaximumAmount: text(),
-        BalanceTotal: text(),
-        ZintosTotal: text(),
-        IsRequest: boolean(),
-        RequestAmount: text(),
-        Bags: list(BagStructureRec),
-      },
+      outputs: { ...amountFigures, ...further },
     }),
   };
 }
@@ -79,17 +81,18 @@ function codeStep(flow: string, element: string) {
 export const transferSteps = {
   2: {
     recipient: recipientStep('NewTransfer', 'Step1_Document'),
-    amount: amountStep('NewTransfer', 'Step2_Amount'),
+    amount: amountStep('NewTransfer', 'Step2_Amount', {}),
     code: codeStep('NewTransfer', 'Step3_Token'),
   },
   1: {
     recipient: recipientStep('Transfer', 'TransferStep1_Document'),
-    amount: amountStep('Transfer', 'TransferStep2_Amount'),
+    // The approval of a balance request opens here: the server says when it is no longer pending.
+    amount: amountStep('Transfer', 'TransferStep2_Amount', { IsRequestClosed: boolean() }),
     code: codeStep('Transfer', 'TransferStep3_Token'),
   },
 } as const;
 
 export type TransferGeneration = keyof typeof transferSteps;
 export type RecipientEndpoints = ReturnType<typeof recipientStep>;
-export type AmountEndpoints = ReturnType<typeof amountStep>;
+export type AmountEndpoints = (typeof transferSteps)[TransferGeneration]['amount'];
 export type CodeEndpoints = ReturnType<typeof codeStep>;
