@@ -291,7 +291,7 @@ describe('a portability walked to its end on the stand-in', () => {
     ['a prepaid SIM', 'prepaidSim', false, true, false],
     ['a high-value prepaid', 'highPrepaid', null, false, true],
   ] as const)(
-    '%s portability records the consent its evaluation kept (%s), whatever the phone sends (%s)',
+    '%s portability (%s) records the consent its evaluation kept (%s), whatever the phone sends (%s)',
     async (_case, wizard, kept, sent, recorded) => {
       const { s, TransactionId } = await approved(wizard === 'prepaidSim' ? 'sim' : 'high', kept);
       if (wizard !== 'prepaidSim') await setUp(s, TransactionId, wizard);

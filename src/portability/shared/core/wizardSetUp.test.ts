@@ -82,19 +82,19 @@ describe('the prepaid SIM portability’s wizard set-up', () => {
   });
 
   it.each([
-    ['finished', ALREADY_DONE],
-    ['of the plan choice', PLAN_TO_CHOOSE],
-    ['another seller’s', NOT_APPROVED],
-  ] as const)('refuses a portability %s with the server’s text and records nothing', async (kind, text) => {
+    ['a finished portability', ALREADY_DONE],
+    ['a portability of the plan choice', PLAN_TO_CHOOSE],
+    ['another seller’s portability', NOT_APPROVED],
+  ] as const)('refuses %s with the server’s text and records nothing', async (kind, text) => {
     const p = await phone();
-    const owner = kind === 'another seller’s' ? p.userId + 1 : p.userId;
+    const owner = kind === 'another seller’s portability' ? p.userId + 1 : p.userId;
     const TransactionId = approvedEvaluation(
       p.world,
       owner,
       CUSTOMER,
-      kind === 'of the plan choice' ? {} : sim,
+      kind === 'a portability of the plan choice' ? {} : sim,
     );
-    if (kind === 'finished') finishedPortability(p.world, TransactionId, 'prepaidSim');
+    if (kind === 'a finished portability') finishedPortability(p.world, TransactionId, 'prepaidSim');
     expect(await BeforePortaPrepaidSim(p.services, TransactionId, PORTA_PREPAID_PLAN)).toEqual({
       LocalTransactionId: 0,
       HasError: true,
