@@ -237,6 +237,70 @@ describe('the portability wizards’ steps at 360 px', () => {
     },
   );
 
+  it.each([1, 2] as const)(
+    'generation %s: an approved prepaid SIM portability resumed after "Cerrar Sesión" and a new sign-in, to its end; then its notice is gone and its wizard says it is closed',
+    async (generation) => {
+      await signInAs(generation);
+      const region = await openCustomerStep(generation);
+      const phone = await askPin(generation, region);
+      await typePin(await smsPin(generation, phone));
+      await page().getByRole('dialog', { name: 'Validación de PIN' }).waitFor({ state: 'hidden' });
+      await region.getByRole('button', { name: 'Evaluar', exact: true }).click();
+      await page().getByRole('dialog', { name: 'Publicidad' }).waitFor();
+      await tap('Sí');
+      await page().getByText('Evaluación en proceso').waitFor();
+      await tap('Aceptar');
+      await page().waitForURL(CENTRES[generation], { timeout: TIMEOUT });
+      // The sign-out, and the sign-in's cache fill, leave no operation's row on the phone.
+      await page().goto(`${base()}PrincipalNewScreen`);
+      await page().waitForURL(HOMES[generation], { timeout: TIMEOUT });
+      await page().getByRole('button', { name: 'Menú', exact: true }).first().click();
+      await page().getByText('Cerrar Sesión', { exact: false }).first().click();
+      await page().waitForURL(/\/Korvath\/Login$/, { timeout: TIMEOUT });
+      await signIn(page(), seller, { lands: HOMES[generation] });
+      const centre = generation === 1 ? 'NotificationsScreen' : 'NotificationsE2';
+      await page().goto(`${base()}${centre}`);
+      const notice = page()
+        .locator('.notification-credit')
+        .filter({ hasText: CUSTOMER })
+        .filter({ hasText: phone });
+      await notice
+        .getByRole('button', { name: generation === 1 ? 'Continuar con la evaluación aprobada' : 'Aprobada' })
+        .click({ timeout: TIMEOUT });
+      // At its SIM step, with no plan to choose again.
+      await page().waitForURL(
+        new RegExp(
+          `/Korvath/PortabilityPrepaidSim${generation === 1 ? '' : '2'}\\?LocalTransactionId=[1-9]\\d*$`,
+        ),
+        { timeout: TIMEOUT },
+      );
+      const wizard = page().url();
+      await simStep(generation);
+      await contractStep(false);
+      await identityAndFinish(generation);
+      // Back at the finished wizard by its address, and in the second generation by the browser's
+      // back (the first's home is reached through the home router, which the back lands on again).
+      const byAddress = () => page().goto(wizard);
+      for (const reopen of generation === 2 ? [() => page().goBack(), byAddress] : [byAddress]) {
+        await reopen();
+        const closed = page().getByRole('dialog', { name: 'Portabilidad cerrada' });
+        await closed.getByText('Esta portabilidad ya terminó o se dejó').waitFor({ timeout: TIMEOUT });
+        expect(await step('SIM y equipo').count()).toBe(0);
+        await fitsTheScreen(closed);
+        await closed.getByRole('button', { name: 'Aceptar' }).click();
+        await page().waitForURL(HOMES[generation], { timeout: TIMEOUT });
+      }
+      // The finished portability no longer offers itself.
+      await page().goto(`${base()}${centre}`);
+      await page()
+        .locator('.notifications-panel, .notifications-empty')
+        .first()
+        .waitFor({ timeout: TIMEOUT });
+      expect(await notice.count()).toBe(0);
+      expect(s.errors).toEqual([]);
+    },
+  );
+
   it('with two portabilities open, the identity step of the one walked shows that customer’s road', async () => {
     await signInAs(2);
     /** A prepaid SIM portability evaluated and approved: the customer's line. */

@@ -19,5 +19,9 @@ export function notificationLaterActions(services: Services): Partial<Notificati
       const { BeforePortaHighPostpaid } = await import('./portability/shared/moduleActions');
       return BeforePortaHighPostpaid(services, TransactionId, PlanTypeId);
     },
+    async BeforePortaPrepaidSim(TransactionId, PlanTypeId) {
+      const { BeforePortaPrepaidSim } = await import('./portability/shared/moduleActions');
+      return BeforePortaPrepaidSim(services, TransactionId, PlanTypeId);
+    },
   };
 }

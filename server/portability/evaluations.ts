@@ -79,7 +79,9 @@ export function approve(context: HandlerContext, evaluation: Evaluation): void {
     TransactionType: 'Portabilidad',
     DebCapacity: evaluation.customer.debCapacity,
     NotificationStateId: NotificactionState.Approved,
-    IsHigh: evaluation.road === 'high',
+    // The result goes on through the plan choice, as the family's does; the prepaid SIM
+    // portability's plan came with its evaluation.
+    IsHigh: evaluation.road !== 'sim',
     TransactionId: evaluation.transactionId,
     PlanTypeId: evaluation.planTypeId,
     DecilRisk: evaluation.customer.decilRisk,

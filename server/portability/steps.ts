@@ -5,7 +5,9 @@
  * evaluation of this seller, in order: the SIM and device, the contract with the same SIM and
  * service request, the customer's identity judged by the identity stand-in. For a foreign
  * customer, a seller who checks his print re-validates it inside the contract and identity steps,
- * and the stand-in asks for that check, never the phone's flag.
+ * and the stand-in asks for that check, never the phone's flag. A verified customer finishes the
+ * portability: its notice leaves the seller's list, and the consent it records is the one the
+ * evaluation kept, whatever a phone without the evaluation's row sends.
  */
 import {
   ContractStepEndpoints,
@@ -17,11 +19,13 @@ import {
 import { isEmailAddress, isRucNumber } from '../../src/platform/rules';
 import type { QuestionaryItemCS2Rec } from '../../src/records/Korvath_Integration_CS';
 import type { HandlerContext, StandIn } from '../protocol';
+import { closeNotice } from '../shell/notifications';
 import { judge } from '../identity/pages';
 import { identityOf, personOf, printRoadOf } from '../identity/world';
 import { mustCheckSeller, revalidationSpent, sellerRevalidated } from '../sales/shared/sales';
 import { keepStock, reserveStock, useStock, type StockItems } from '../stock';
 import { finishOperation, savedLast, stepSaved } from '../steps/world';
+import type { World } from '../world';
 import { worldStore } from '../worldStore';
 import { approve, evaluationOf, open } from './evaluations';
 import { portabilityOf, type Evaluation } from './world';
@@ -50,6 +54,8 @@ export interface WizardProgress {
   customerOrderId: string;
   contract: { Email: string; IsWebFiltersAccepted: boolean } | null;
   verifiedBy: string;
+  /** The customer's advertising consent the finished portability records. */
+  consent?: boolean;
 }
 
 export interface WizardSwitches {
@@ -69,7 +75,23 @@ export const wizardsOf = worldStore(() => ({
   } as WizardSwitches,
 }));
 
+/** Whether the portability of that transaction was walked to its end. */
+export function portabilityFinished(world: World, TransactionId: number): boolean {
+  return Boolean(wizardsOf(world).progress.get(TransactionId)?.verifiedBy);
+}
+
 const refusal = (ErrorMessage: string) => ({ HasError: true, ErrorMessage, CompleteError: ErrorMessage });
+
+/** A wizard's progress before its first step is saved. */
+export const startedProgress = (wizard: PortabilityWizard): WizardProgress => ({
+  wizard,
+  sim: null,
+  serviceRequestId: '',
+  shoppingCartId: '',
+  customerOrderId: '',
+  contract: null,
+  verifiedBy: '',
+});
 
 /** The operation a wizard step may work on: this seller's, approved, on that wizard's road. */
 function operation(
@@ -86,15 +108,7 @@ function operation(
   const all = wizardsOf(context.world).progress;
   let progress = all.get(TransactionID);
   if (!progress) {
-    progress = {
-      wizard,
-      sim: null,
-      serviceRequestId: '',
-      shoppingCartId: '',
-      customerOrderId: '',
-      contract: null,
-      verifiedBy: '',
-    };
+    progress = startedProgress(wizard);
     all.set(TransactionID, progress);
     // The identity checks of the operation are about its customer.
     identityOf(context.world).transactions.set(TransactionID, evaluation.customer.document);
@@ -359,7 +373,10 @@ function identitySave(context: HandlerContext, wizard: PortabilityWizard, inputs
       ValidateFingError: verdict.ValidateFingError,
     };
   progress.verifiedBy = verdict.method;
+  // Not given, the consent was not asked: the customer is recorded as consenting.
+  progress.consent = evaluation.isAdvertising ?? true;
   useStock(context.world, owner, stockItems(progress.sim));
+  closeNotice(context.world, evaluation.transactionId);
   finishOperation(
     context.world,
     evaluation.transactionId,

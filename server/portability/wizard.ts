@@ -1,7 +1,10 @@
 /**
  * The approved-plan choice and the wizard set-up: a plan is validated against an approved
  * evaluation of this seller (a portability plan within the customer's debt capacity), and only
- * the validated plan, on the road of its product type, sets the wizard up.
+ * the validated plan, on the road of its product type, sets the wizard up. Each set-up takes only
+ * the evaluations its wizards finish: the plan choice the high-value and family evaluations, the
+ * prepaid SIM set-up the prepaid SIM portability's own, whose plan came with it; a finished
+ * portability sets nothing up again.
  */
 import {
   CreateHighPostVelorPay,
@@ -14,6 +17,7 @@ import { ProductType } from '../../src/records/enumerations';
 import type { PlanInfoRec } from '../../src/records/Korvath_Common_BL';
 import type { HandlerContext, StandIn } from '../protocol';
 import { evaluationOf } from './evaluations';
+import { ALREADY_DONE, portabilityFinished } from './steps';
 import type { Evaluation } from './world';
 
 export const NOT_APPROVED = 'La evaluación no está aprobada.';
@@ -21,6 +25,9 @@ export const NOT_A_PORTABILITY_PLAN = 'El plan elegido no es un plan de portabil
 export const OVER_CAPACITY = 'El plan elegido supera la capacidad de pago del cliente.';
 export const PLAN_NOT_VALIDATED = 'Elija y valide el plan antes de continuar.';
 export const WRONG_ROAD = 'El plan elegido no corresponde a esta portabilidad.';
+export const PLAN_CAME_WITH_IT =
+  'Esta portabilidad prepago ya tiene su plan: continúela desde su notificación.';
+export const PLAN_TO_CHOOSE = 'Elija el plan aprobado para continuar esta portabilidad.';
 
 const PORTABILITY_PRODUCTS: readonly number[] = [
   ProductType.PortabilityPrePaid,
@@ -30,8 +37,25 @@ const PORTABILITY_PRODUCTS: readonly number[] = [
 const planOf = (context: HandlerContext, id: number): PlanInfoRec | undefined =>
   context.world.catalogues.plans.find((p) => p.Id === id && PORTABILITY_PRODUCTS.includes(p.ProductTypeId));
 
-const approved = (context: HandlerContext, TransactionId: number) =>
-  evaluationOf(context, TransactionId, ['approved', 'wizard']);
+type Refusal = { HasError: true; ErrorMessage: string };
+const refusal = (ErrorMessage: string): Refusal => ({ HasError: true, ErrorMessage });
+
+/**
+ * This seller's approved evaluation on the roads of one set-up: the plan choice ('plan') or the
+ * prepaid SIM portability's ('sim'); a refusal that says why otherwise.
+ */
+function approved(
+  context: HandlerContext,
+  TransactionId: number,
+  road: 'plan' | 'sim',
+): Evaluation | Refusal {
+  const evaluation = evaluationOf(context, TransactionId, ['approved', 'wizard']);
+  if (!evaluation) return refusal(NOT_APPROVED);
+  if (portabilityFinished(context.world, TransactionId)) return refusal(ALREADY_DONE);
+  if ((evaluation.road === 'sim') !== (road === 'sim'))
+    return refusal(road === 'sim' ? PLAN_TO_CHOOSE : PLAN_CAME_WITH_IT);
+  return evaluation;
+}
 
 function data(evaluation: Evaluation, plan: PlanInfoRec) {
   return {
@@ -47,13 +71,11 @@ function data(evaluation: Evaluation, plan: PlanInfoRec) {
 
 /** The wizard of a validated plan on its own road; its transaction now belongs to the wizard. */
 function setUp(context: HandlerContext, TransactionId: number, PlanTypeId: number, prepaid: boolean) {
-  const evaluation = approved(context, TransactionId);
-  if (!evaluation) return { HasError: true, ErrorMessage: NOT_APPROVED };
+  const evaluation = approved(context, TransactionId, 'plan');
+  if ('HasError' in evaluation) return evaluation;
   const plan = planOf(context, PlanTypeId);
-  if (!plan || evaluation.chosenPlanId !== PlanTypeId)
-    return { HasError: true, ErrorMessage: PLAN_NOT_VALIDATED };
-  if ((plan.ProductTypeId === ProductType.PortabilityPrePaid) !== prepaid)
-    return { HasError: true, ErrorMessage: WRONG_ROAD };
+  if (!plan || evaluation.chosenPlanId !== PlanTypeId) return refusal(PLAN_NOT_VALIDATED);
+  if ((plan.ProductTypeId === ProductType.PortabilityPrePaid) !== prepaid) return refusal(WRONG_ROAD);
   evaluation.state = 'wizard';
   return { Data: data(evaluation, plan), plan };
 }
@@ -62,12 +84,12 @@ export function registerWizardSetUp(standIn: StandIn): void {
   for (const endpoints of Object.values(PopUpPlanPortablityEndpoints)) {
     standIn.handle(endpoints.GetInfo, () => ({ Message: 'Elige el plan aprobado para tu cliente.' }));
     standIn.handle(endpoints.ValidateHighPlan, ({ PlanTypeId, TransactionId }, context) => {
-      const evaluation = approved(context, TransactionId);
-      if (!evaluation) return { HasError: true, ErrorMessage: NOT_APPROVED };
+      const evaluation = approved(context, TransactionId, 'plan');
+      if ('HasError' in evaluation) return evaluation;
       const plan = planOf(context, PlanTypeId);
-      if (!plan) return { HasError: true, ErrorMessage: NOT_A_PORTABILITY_PLAN };
+      if (!plan) return refusal(NOT_A_PORTABILITY_PLAN);
       const capacity = textToNumber(evaluation.customer.debCapacity, 0);
-      if (plan.Cost > capacity) return { HasError: true, ErrorMessage: OVER_CAPACITY };
+      if (plan.Cost > capacity) return refusal(OVER_CAPACITY);
       evaluation.chosenPlanId = PlanTypeId;
       return {};
     });
@@ -81,11 +103,13 @@ export function registerWizardSetUp(standIn: StandIn): void {
     const done = setUp(context, TransactionId, PlanTypeId, false);
     return 'HasError' in done ? done : { Data: done.Data };
   });
+  // What the server holds of a prepaid SIM portability, for a phone that has no row of it: its
+  // wizard already runs on the approved evaluation, so nothing changes here.
   standIn.handle(CreateVelorPay, ({ TransactionId }, context) => {
-    const evaluation = approved(context, TransactionId);
-    const plan = evaluation && planOf(context, evaluation.chosenPlanId || evaluation.planTypeId);
-    if (!evaluation || !plan) return { HasError: true, ErrorMessage: NOT_APPROVED };
-    evaluation.state = 'wizard';
+    const evaluation = approved(context, TransactionId, 'sim');
+    if ('HasError' in evaluation) return evaluation;
+    const plan = planOf(context, evaluation.planTypeId);
+    if (!plan) return refusal(NOT_APPROVED);
     return { Data: data(evaluation, plan) };
   });
 }

@@ -176,6 +176,13 @@ export const notificationsOf = worldStore(demoNotifications);
 
 const PRE_STEPS_KEPT = 1000;
 
+/** The seller acted on that transaction's result to its end: the lists hold pending results only. */
+export function closeNotice(world: World, TransactionId: number): void {
+  const { notices } = notificationsOf(world);
+  for (let i = notices.length - 1; i >= 0; i--)
+    if (notices[i]!.TransactionId === TransactionId) notices.splice(i, 1);
+}
+
 export function registerShellNotifications(standIn: StandIn): void {
   for (const endpoints of Object.values(NotificationEndpoints)) {
     standIn.handle(endpoints.GetData, (_inputs, { world, seller }) => {

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { enableAutoUnmount } from '@vue/test-utils';
 import { defineComponent, h, type Component } from 'vue';
 import { answer } from '../../../server/inProcess';
-import { coreTables, LocalTransaction } from '../../core/tables';
+import { coreTables, LocalTransaction, LocalTransactionRec } from '../../core/tables';
 import { createTestServices } from '../../platform/services/testing';
 import { openTestStore } from '../../platform/store/testing';
 import { mountBlock } from '../../platform/testing/mountBlock';
@@ -16,6 +16,9 @@ import PortabilityCustomerEvalHigh from '../high-value/PortabilityCustomerEvalHi
 import PortabilityCustomerEvalHigh2 from '../high-value/PortabilityCustomerEvalHigh2.vue';
 import PortabilityHighValue_Postpaid2 from '../high-value/PortabilityHighValue_Postpaid2.vue';
 import PortabilityHighValue_Prepaid from '../high-value/PortabilityHighValue_Prepaid.vue';
+import PortabilityPrepaidSim from '../prepaid/PortabilityPrepaidSim.vue';
+import PortabilityPrepaidSim2 from '../prepaid/PortabilityPrepaidSim2.vue';
+import { PORTABILITY_WIZARD_STEPS } from '../screens';
 
 enableAutoUnmount(afterEach);
 
@@ -154,8 +157,16 @@ describe('the portability wizards', () => {
   const blocks = (flow: string, names: string[]) =>
     Object.fromEntries(names.map((name, i) => [`${flow}.${name}`, step(i + 1)])) as Record<string, Component>;
 
+  /** A phone holding the operation's row, as the wizard is opened on it. */
+  async function phoneWithRow(Id: number | null) {
+    const store = await openTestStore(coreTables);
+    if (Id !== null) await store.table(LocalTransaction).createOrUpdate(LocalTransactionRec.make({ Id }));
+    return createTestServices({ store });
+  }
+
   async function walk(component: Component, props: Record<string, unknown>, flow: string, names: string[]) {
-    const mounted = await mountBlock(component, { props, blocks: blocks(flow, names) });
+    const services = await phoneWithRow(props.LocalTransactionId as number);
+    const mounted = await mountBlock(component, { props, services, blocks: blocks(flow, names) });
     await settle();
     const shown: string[] = [];
     for (let i = 0; i < names.length; i++) {
@@ -206,4 +217,28 @@ describe('the portability wizards', () => {
     expect(prepaid.shown[1]).toBe('paso 2 fila 7 beneficios ninguno');
     expect(prepaid.to).toEqual(['PrincipalNewScreen']);
   });
+
+  it.each([
+    [PortabilityPrepaidSim, 'PrePaidPortabilitySim', 'PrincipalNewScreen'],
+    [PortabilityPrepaidSim2, 'PrePaidPortabilitySim2', 'NewPrincipalScreenE2'],
+    [PortabilityHighValue_Postpaid2, 'PostPaidPortabilityHighValue2', 'NewPrincipalScreenE2'],
+  ] as const)(
+    'opened again once its row is gone, says so at once and leads home',
+    async (wizard, flow, home) => {
+      const names = PORTABILITY_WIZARD_STEPS[flow];
+      const mounted = await mountBlock(wizard as Component, {
+        props: { LocalTransactionId: 41, Benefits: '' },
+        services: await phoneWithRow(null),
+        blocks: blocks(flow, [...names]),
+      });
+      await settle();
+      expect(document.querySelector('.step')).toBeNull();
+      const notice = document.querySelector('ion-modal.show-modal')!;
+      expect(notice.textContent).toContain('Portabilidad cerrada');
+      expect(notice.textContent).toContain('Esta portabilidad ya terminó o se dejó');
+      notice.querySelector<HTMLElement>('ion-button, button')!.click();
+      await settle();
+      expect(mounted.navigations.map((n) => n.screen)).toEqual([home]);
+    },
+  );
 });

@@ -1,6 +1,6 @@
 import { inject, type InjectionKey } from 'vue';
 
-/** What the wizard set-up of a high-value portability answers. */
+/** What the wizard set-up of a portability answers. */
 export interface WizardSetUp {
   LocalTransactionId: number;
   HasError: boolean;
@@ -14,6 +14,8 @@ export interface WizardSetUp {
 export interface NotificationLaterActions {
   BeforePortaHigh(TransactionId: number, PlanTypeId: number): Promise<WizardSetUp>;
   BeforePortaHighPostpaid(TransactionId: number, PlanTypeId: number): Promise<WizardSetUp>;
+  /** The row an approved prepaid SIM portability's wizard opens on, rebuilt when it is not here. */
+  BeforePortaPrepaidSim(TransactionId: number, PlanTypeId: number): Promise<WizardSetUp>;
   /** The id of the local row of a foreign customer's sale, made from the server's data. */
   RecreateForeign(TransactionId: number): Promise<{ LocalTransactionId: number }>;
 }

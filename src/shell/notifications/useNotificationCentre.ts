@@ -13,7 +13,7 @@ import { useUniquePwdGate } from '../../identity/uniquePwdGate';
 import type { Generation } from '../../ui/generation';
 import { NotificationEndpoints, ValidationConfigAndCU } from './endpoints';
 import { NOT_AVAILABLE_YET, useLaterActions } from './laterActions';
-import { PREPAID_SIM_WIZARD, prepaidSimRow } from './prepaidSimOpener';
+import { PREPAID_SIM_WIZARD } from './prepaidSimOpener';
 import { DEFAULT_MAX_TIME_NOTIFICATIONS, REFRESH_REFUSED, refreshAccepted, tabAfterFetch } from './rules';
 
 export const FOREIGN_PORTABILITY_APPROVED =
@@ -98,21 +98,31 @@ export function useNotificationCentre(generation: Generation) {
   async function NotificationOnClick(
     IsHigh: boolean,
     TransactionId: number,
-    _PlanTypeId: number,
+    PlanTypeId: number,
     DebCapacity: string,
   ): Promise<void> {
     // An approved prepaid SIM portability had its plan chosen at its gate: its wizard opens.
-    if (!IsHigh) {
-      const LocalTransactionId = await prepaidSimRow(services, TransactionId);
-      if (LocalTransactionId > 0) {
-        await navigator.navigate(PREPAID_SIM_WIZARD[generation], { LocalTransactionId });
-        return;
-      }
-    }
+    if (!IsHigh) return resumePrepaidSim(TransactionId, PlanTypeId);
     ActualTransactionId.value = TransactionId;
     ActualDebCapacity.value = DebCapacity;
     if (GetData.data.value.IsAlliance) ShowAlliancePopUp.value = true;
     else ShowPopUpPortability.value = true;
+  }
+
+  async function resumePrepaidSim(TransactionId: number, PlanTypeId: number): Promise<void> {
+    const setUp = later.BeforePortaPrepaidSim;
+    if (!setUp) return showError(NOT_AVAILABLE_YET);
+    ShowWaiting.value = true;
+    try {
+      // A portability finished or closed since the list was read says so here, and opens nothing.
+      const answer = await setUp(TransactionId, PlanTypeId);
+      if (answer.HasError) return showError(answer.ErrorMessage);
+      await navigator.navigate(PREPAID_SIM_WIZARD[generation], {
+        LocalTransactionId: answer.LocalTransactionId,
+      });
+    } finally {
+      ShowWaiting.value = false;
+    }
   }
 
   function AllianceEvent(PlanName: string): void {

@@ -5,7 +5,7 @@
  */
 import type { Component } from 'vue';
 import type { AnswerEntry } from '../../../../server/inProcess';
-import { wizardsOf, type WizardProgress } from '../../../../server/portability/steps';
+import { startedProgress, wizardsOf, type WizardProgress } from '../../../../server/portability/steps';
 import { openTransaction } from '../../../../server/proofs';
 import { customerOf, portabilityOf, type Evaluation } from '../../../../server/portability/world';
 import { demoWorld, findSeller, profileOf, type World } from '../../../../server/world';
@@ -82,16 +82,7 @@ export async function mountPortaStep(
     ...options.evaluation,
   });
   if (options.progress)
-    wizardsOf(world).progress.set(TransactionId, {
-      wizard: options.wizard,
-      sim: null,
-      serviceRequestId: '',
-      shoppingCartId: '',
-      customerOrderId: '',
-      contract: null,
-      verifiedBy: '',
-      ...options.progress,
-    });
+    wizardsOf(world).progress.set(TransactionId, { ...startedProgress(options.wizard), ...options.progress });
   const store = await openTestStore(coreTables);
   const services = createTestServices({ store, ...options.services });
   const now = formatDateTime(new Date(services.clock.now()));
