@@ -208,6 +208,9 @@ function registerSimStep(standIn: StandIn): void {
     );
 
     standIn.handle(endpoints.PopUpErrorAccept, ({ Popup_out, TransaId }, context) => {
+      // A sale already sold or given up has nothing left to give up: the pop-up just closes.
+      const closed = ownSale(context, TransaId);
+      if (closed && closed.state !== 'open') return;
       const lookup = saleToSave(context, TransaId, false);
       if ('refused' in lookup) throw new Error(lookup.refused);
       const accepts = lookup.sale.errorAccepts;
