@@ -331,8 +331,8 @@ describe('the line after a finished migration or plan change', () => {
       const refusedAgain = twin === 'migration' ? NOT_PREPAID : PLAN_NOT_OFFERED;
       expect(await second.identity()).toMatchObject({ HasError: true, ErrorMessage: refusedAgain });
       expect(plansOf(world).operations.get(second.TransactionId)!.state).toBe('open');
-      expect(await plans(world, twin, ...line)).toEqual(sameOperation);
-      expect(await plans(world, 'planChange', ...line)).toEqual(planChange);
+      expect(await plans(world, twin, line[0], line[1])).toEqual(sameOperation);
+      expect(await plans(world, 'planChange', line[0], line[1])).toEqual(planChange);
     },
   );
 
