@@ -33,7 +33,7 @@ import { sellerRevalidated } from '../sales/shared/sales';
 
 export { UNIQUE_PASSWORD_MISSING };
 import { gatePassed, mustCheckSeller, openTransaction, passed, recordProof } from '../proofs';
-import { keepStock, reserveStock, useStock } from '../stock';
+import { confirmStock, keepStock, reserveStock, useStock } from '../stock';
 import { SIM_RULES } from '../steps/sim';
 import { finishOperation } from '../steps/world';
 import { RECOVERY_REFUSED } from '../ui/menus';
@@ -373,7 +373,9 @@ function registerRecovery(standIn: StandIn): void {
       const sim = ICCID.trim();
       if (sim.length !== SIM_RULES.Length || !new RegExp(SIM_RULES.Pattern).test(sim))
         return refusal(BAD_SIM);
-      const taken = reserveStock(context.world, stockOwner(op.TransactionId), context.now, { ICCID: sim });
+      const taken = reserveStock(context.world, stockOwner(op.TransactionId), op.userId, context.now, {
+        ICCID: sim,
+      });
       if (taken) return refusal(taken);
       op.ICCID = sim;
       return {};
@@ -383,7 +385,8 @@ function registerRecovery(standIn: StandIn): void {
   standIn.handle(SaveRecoveryDocument, ({ TransactionID, DocumentValue, PhoneNumber }, context) =>
     withOperation(operationToSave(context, TransactionID, 'recovery'), (op) => {
       if (!op.ICCID) return refusal(NO_SIM);
-      keepStock(context.world, stockOwner(op.TransactionId), context.now);
+      const lost = keepStock(context.world, stockOwner(op.TransactionId), context.now);
+      if (lost) return refusal(lost);
       const found = eligibleLine(context.world, 'recovery', DocumentValue, PhoneNumber);
       if ('refused' in found) return refusal(found.refused);
       bindLine(context.world, op, found.line);
@@ -394,7 +397,8 @@ function registerRecovery(standIn: StandIn): void {
   standIn.handle(SaveReason, ({ TransactionID, Reason }, context) =>
     withOperation(operationToSave(context, TransactionID, 'recovery'), (op) => {
       if (!op.line) return refusal(NO_DOCUMENT);
-      keepStock(context.world, stockOwner(op.TransactionId), context.now);
+      const lost = keepStock(context.world, stockOwner(op.TransactionId), context.now);
+      if (lost) return refusal(lost);
       const known = context.world.catalogues.recoveryReasons.some((r) => r.Code === Reason.trim());
       if (!known) return refusal(NO_REASON);
       op.reason = Reason.trim();
@@ -410,7 +414,8 @@ function registerRecovery(standIn: StandIn): void {
   standIn.handle(SaveRecoverContract, (inputs, context) =>
     withOperation(operationToSave(context, inputs.TransactionID, 'recovery'), (op, seller) => {
       if (!op.reason) return refusal(NO_REASON_YET);
-      keepStock(context.world, stockOwner(op.TransactionId), context.now);
+      const lost = keepStock(context.world, stockOwner(op.TransactionId), context.now);
+      if (lost) return refusal(lost);
       if (inputs.ServiceRequestId !== op.ServiceRequestId) return refusal(OTHER_SERVICE_REQUEST);
       if (inputs.ICCID.trim() !== op.ICCID) return refusal(NO_SIM);
       if (inputs.Email.trim() && !isEmailAddress(inputs.Email, { trim: true })) return refusal(BAD_EMAIL);
@@ -441,7 +446,7 @@ function registerRecovery(standIn: StandIn): void {
     withOperation(operationToSave(context, inputs.TransactionID, 'recovery'), (op, seller) => {
       if (inputs.DocumentType !== 'DNI') return refusal(NO_DOCUMENT);
       const owner = stockOwner(op.TransactionId);
-      const taken = reserveStock(context.world, owner, context.now, { ICCID: op.ICCID });
+      const taken = confirmStock(context.world, owner, op.userId, context.now, { ICCID: op.ICCID });
       if (taken) return refusal(taken);
       const answer = saveIdentity(context, op, seller, inputs);
       if (op.state === 'done') useStock(context.world, owner, { ICCID: op.ICCID });
