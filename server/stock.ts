@@ -97,10 +97,13 @@ function refusalOf(
   takes: boolean,
 ): { refused: string } | { from: Set<string> } {
   const from = new Set<string>();
+  // Another seller's live hold refuses; at the SIM step the seller's own other operation gives way.
   const held = (key: string) => {
     const hold = holderOf(stock, key, owner, now);
-    if (hold && takes && hold.userId === userId) from.add(hold.owner);
-    return hold !== undefined && !from.has(hold.owner);
+    if (!hold) return false;
+    if (!takes || hold.userId !== userId) return true;
+    from.add(hold.owner);
+    return false;
   };
   const sim = stock.sims.get(items.ICCID);
   if (sim === 'used') return { refused: USED_SIM };
