@@ -16,6 +16,8 @@ const WIZARDS = { 1: /\/Korvath\/SalesPrepaidSimReal\?/, 2: /\/Korvath\/SalesPre
 /** A customer with no prints at the registry, and one holding a unique password. */
 const NO_PRINTS = '48112233';
 const HOLDER = '48223344';
+/** The holder who is also the evaluation's, migration's and portability's approved customer. */
+const EVERY_ROAD_HOLDER = '45879632';
 
 describe('the checks the server keeps, on the roads a seller walks at 360 px', () => {
   let s: Session;
@@ -184,6 +186,21 @@ describe('the checks the server keeps, on the roads a seller walks at 360 px', (
       expect(s.errors).toEqual([]);
     },
   );
+
+  it('generation 2: the unique-password holder of the demo’s other roads is sold to twice in a row', async () => {
+    await signIn(page(), SELLERS[2], { lands: HOMES[2] });
+    for (const sim of ['8951100000000091107', '8951100000000091108']) {
+      await openSale(2);
+      await page().waitForURL(WIZARDS[2], { timeout: TIMEOUT });
+      // Her password validates on every sale: no walk spends what she types.
+      await documentStep(2, EVERY_ROAD_HOLDER, true);
+      await simStep(2, sim);
+      const line = await contractStep();
+      await byPrint(EVERY_ROAD_HOLDER);
+      await finished(2, line);
+    }
+    expect(s.errors).toEqual([]);
+  });
 
   it.each([
     [2, () => page().getByRole('button', { name: 'Menú', exact: true }).click()],

@@ -167,6 +167,52 @@ describe('the prepaid SIM sale at 360 px', () => {
     },
   );
 
+  it.each([
+    [
+      2,
+      'the home address',
+      () => page().goto(`${base()}NewPrincipalScreenE2`),
+      () => page().waitForURL(HOMES[2], { timeout: TIMEOUT }),
+    ],
+    [
+      1,
+      'the back button',
+      // Back from the wizard is its gate, which opens the same sale again: he goes home from there.
+      async () => {
+        await page().goBack();
+        await step('Documento del cliente').waitFor({ timeout: TIMEOUT });
+        // Once the wizard has slid in over the one it replaces, its bar is the only one.
+        const home = page()
+          .getByRole('navigation', { name: 'Barra inferior' })
+          .getByRole('button', { name: 'Inicio' });
+        await expect.poll(() => home.count()).toBe(1);
+        await home.click();
+      },
+      () => page().waitForURL(HOMES[1], { timeout: TIMEOUT }),
+    ],
+  ] as const)(
+    'generation %s: a seller who leaves a sale at its SIM step by %s sells its SIM in a new sale',
+    async (generation, _leave, leave, left) => {
+      const sim = generation === 1 ? '8951100000000001114' : '8951100000000002112';
+      await signIn(page(), SELLERS[generation], { lands: HOMES[generation] });
+      await startSale(generation);
+      await documentStep(generation);
+      await simStep(generation, sim);
+      await step('Contrato').waitFor({ timeout: TIMEOUT });
+      await leave();
+      await left();
+
+      // The SIM the sale he left holds goes into the one he walks now, through to its end.
+      await startSale(generation);
+      await documentStep(generation);
+      await simStep(generation, sim);
+      await contractStep();
+      await identityStep('41234567');
+      await step('Venta finalizada').getByText('quedó activa').waitFor({ timeout: TIMEOUT });
+      expect(s.errors).toEqual([]);
+    },
+  );
+
   it('a SIM the server refuses three times gives the sale up and takes the seller home', async () => {
     await signIn(page(), SELLERS[2], { lands: HOMES[2] });
     await startSale(2);

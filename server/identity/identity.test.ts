@@ -354,7 +354,6 @@ describe('the unique password', () => {
     const holder = identityOf(world).persons.get(PRINT_CUSTOMER)!.uniquePassword!;
     holder.entries.splice(0, holder.entries.length, '111111', '222222', '333333', DEMO_UNIQUE_PASSWORD);
     expect(await check()).toEqual({ IsSuccessValidatedPwd: false });
-    expect(holder.entries).toHaveLength(4);
     expect(await request()).toEqual({ IsSuccess: true });
     for (let i = 0; i < 3; i++) expect(await check()).toEqual({ IsSuccessValidatedPwd: false });
     // The fourth entry is right, but the operation has used its tries, and a new request gives none back.
@@ -362,16 +361,33 @@ describe('the unique password', () => {
     expect(await request()).toEqual({ IsSuccess: true });
     expect(await check()).toEqual({ IsSuccessValidatedPwd: false });
     expect(proofs()).toEqual([]);
-    // Another operation of the same customer asks on its own tries.
+    // Another operation of the same customer asks on its own tries: he types the same again.
+    holder.entries.splice(0, holder.entries.length, '111111', DEMO_UNIQUE_PASSWORD);
     const next = openTransaction(world, 101);
     bindTransactionPerson(world, next, PRINT_CUSTOMER);
-    holder.entries.push(DEMO_UNIQUE_PASSWORD);
     expect(await request(PRINT_CUSTOMER, next)).toEqual({ IsSuccess: true });
+    expect(await check()).toEqual({ IsSuccessValidatedPwd: false });
     expect(await check()).toEqual({ IsSuccessValidatedPwd: true });
     expect(proofs()).toMatchObject([
       { operation: next, person: PRINT_CUSTOMER, method: 'password', userId: 101 },
     ]);
     expect(proofs().some((p) => p.operation === TransactionId)).toBe(false);
+  });
+
+  it.each([
+    ['45879632', [true]],
+    ['70112233, who mistypes it once,', [false, true]],
+    ['48223344', [true]],
+  ] as const)('validates the demo holder %s on every operation, as he types it', async (who, tries) => {
+    const holder = who.slice(0, 8);
+    const { world, TransactionId, request, check, proofs } = await validationOn(holder);
+    for (let walk = 1; walk <= 8; walk++) {
+      const operation = walk === 1 ? TransactionId : openTransaction(world, 101);
+      bindTransactionPerson(world, operation, holder);
+      expect(await request(holder, operation)).toEqual({ IsSuccess: true });
+      for (const passes of tries) expect(await check(holder)).toEqual({ IsSuccessValidatedPwd: passes });
+      expect(proofs().filter((p) => p.operation === operation)).toHaveLength(1);
+    }
   });
 
   it.each([

@@ -1,7 +1,7 @@
 /**
  * The customer's unique password: e-mail look-up, the change's server transaction, the query, the
  * reset e-mail, and the check inside an operation, where the customer types the password on the
- * operator's own channel and the stand-in verifies it, three tries per request.
+ * operator's own channel and the stand-in verifies it, three tries per operation.
  */
 import {
   GetActivityStatus,
@@ -110,8 +110,8 @@ export function registerUniquePassword(standIn: StandIn): void {
     if (!person?.uniquePassword || !request || tries >= MAX_UNIQUE_PASSWORD_TRIES)
       return { IsSuccessValidatedPwd: false };
     demo.uniquePasswordTries.set(triesKey(request), tries + 1);
-    // What the customer typed on the channel since the last try; nothing yet is a failed try.
-    const entry = person.uniquePassword.entries.shift();
+    // What the customer types on this try of the operation; nothing typed is a failed try.
+    const entry = person.uniquePassword.entries[tries];
     if (entry === undefined || !verifyPassword(entry, person.uniquePassword.hash))
       return { IsSuccessValidatedPwd: false };
     demo.pendingValidations.delete(key);

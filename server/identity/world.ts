@@ -23,8 +23,9 @@ export interface UniquePassword {
   /** scrypt, as the sellers' passwords. */
   hash: string;
   /**
-   * What the customer types on the operator's channel after each validation request, in order:
-   * the demo's stand-in for the customer's own phone. Tests push entries here.
+   * What the customer types on the operator's channel on each try of one operation, in order: the
+   * demo's stand-in for the customer's own phone. Every operation starts again at the first entry,
+   * so no walk spends them; a try past the last finds nothing typed. Tests set entries here.
    */
   entries: string[];
 }
@@ -165,7 +166,7 @@ function makeDemoPersons(): Person[] {
       quiz: ['1975', 'Breña', 'Rosa'],
       email: 'luis.mamani@example.pe',
       uniquePassword: DEMO_UNIQUE_PASSWORD,
-      // He mistypes it once.
+      // He mistypes it once in every operation.
       entries: ['000000', DEMO_UNIQUE_PASSWORD],
     }),
     person({
@@ -190,7 +191,7 @@ function makeDemoPersons(): Person[] {
     person({ document: 'P9876543', documentType: 'PAS', name: 'John Smith', prints: true }),
     // A customer with no prints at the registry, whom no other check stands for: the questionnaire.
     person({ document: '48112233', name: 'Teresa Huamán Rojas', quiz: ['1982', 'Rímac', 'Irma'] }),
-    // A unique-password holder the sales ask for it; each validation takes one entry.
+    // A unique-password holder the sales ask for it.
     person({
       document: '48223344',
       name: 'Óscar Mendoza Paz',
@@ -198,7 +199,7 @@ function makeDemoPersons(): Person[] {
       quiz: ['1987', 'Barranco', 'Pilar'],
       email: 'oscar.mendoza@example.pe',
       uniquePassword: DEMO_UNIQUE_PASSWORD,
-      entries: Array.from({ length: 6 }, () => DEMO_UNIQUE_PASSWORD),
+      entries: [DEMO_UNIQUE_PASSWORD],
     }),
     // The family offers' customers and a Flex customer, verified by print.
     person({ document: '72000001', name: 'Gloria Ortiz Peña', prints: true }),

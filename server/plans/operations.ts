@@ -33,13 +33,14 @@ import { sellerRevalidated } from '../sales/shared/sales';
 
 export { UNIQUE_PASSWORD_MISSING };
 import { gatePassed, mustCheckSeller, openTransaction, passed, recordProof } from '../proofs';
-import { keepStock, reserveStock, useStock } from '../stock';
+import { confirmStock, keepStock, reserveStock, useStock } from '../stock';
 import { SIM_RULES } from '../steps/sim';
 import { finishOperation } from '../steps/world';
 import { RECOVERY_REFUSED } from '../ui/menus';
 import { profileOf, type Seller, type World } from '../world';
 import {
   lineOf,
+  moveLine,
   offeredPlans,
   plansOf,
   type DemoLine,
@@ -134,6 +135,19 @@ function eligibleLine(
   return { line };
 }
 
+/**
+ * Why the operation can no longer go on with its line and plan: another operation migrated the
+ * line or put it on this plan since the steps were saved.
+ */
+function lineChanged(world: World, op: PlanOperation): string | null {
+  if (!op.line) return NO_DOCUMENT;
+  const found = eligibleLine(world, op.kind, op.line.document, op.line.phone);
+  if ('refused' in found) return found.refused;
+  if (op.planId && !offeredPlans(world, op.line.planId).some((p) => p.Id === op.planId))
+    return PLAN_NOT_OFFERED;
+  return null;
+}
+
 interface DocumentInputs {
   TransactionID: number;
   PhoneNumber: string;
@@ -194,6 +208,7 @@ function saveIdentity(
   );
   op.identity = true;
   op.state = 'done';
+  if (op.kind !== 'recovery') moveLine(op.line!, op.planId);
   finishOperation(context.world, op.TransactionId, seller.userId, finalMessage(op));
   return {};
 }
@@ -288,6 +303,8 @@ function registerPlanWizards(standIn: StandIn): void {
           return refusal(SELLER_NOT_CHECKED);
         if (!op.contract) return refusal(NO_CONTRACT);
         if (inputs.PlanCode !== String(op.planId)) return refusal(NO_PLAN);
+        const changed = lineChanged(context.world, op);
+        if (changed) return refusal(changed);
         return saveIdentity(context, op, seller, inputs);
       }),
     );
@@ -303,6 +320,8 @@ function registerPlanWizards(standIn: StandIn): void {
     if ('refused' in lookup) return lookup.refused;
     const { op } = lookup;
     if (!op.line) return NO_DOCUMENT;
+    const changed = lineChanged(context.world, { ...op, planId: 0 });
+    if (changed) return changed;
     const plan = offeredPlans(context.world, op.line.planId).find((p) => String(p.Id) === PlanId.trim());
     if (!plan) return PLAN_NOT_OFFERED;
     op.planId = plan.Id;
@@ -320,9 +339,11 @@ function registerPlanWizards(standIn: StandIn): void {
     return refused ? refusal(refused) : {};
   });
 
-  const contract = (op: PlanOperation, Email: string) => {
+  const contract = (world: World, op: PlanOperation, Email: string) => {
     if (!op.line) return refusal(NO_DOCUMENT);
     if (!op.planId) return refusal(NO_PLAN);
+    const changed = lineChanged(world, op);
+    if (changed) return refusal(changed);
     if (Email.trim() && !isEmailAddress(Email, { trim: true })) return refusal(BAD_EMAIL);
     op.contract = true;
     op.ShoppingCardId = `OC-${op.TransactionId}`;
@@ -332,13 +353,13 @@ function registerPlanWizards(standIn: StandIn): void {
     withOperation(operationToSave(context, inputs.TransactionID, 'migration'), (op) => {
       if (inputs.ServiceRequestId !== op.ServiceRequestId) return refusal(OTHER_SERVICE_REQUEST);
       if (inputs.PlanId !== String(op.planId)) return refusal(NO_PLAN);
-      return contract(op, inputs.Email) ?? { ShoppingCardId: op.ShoppingCardId };
+      return contract(context.world, op, inputs.Email) ?? { ShoppingCardId: op.ShoppingCardId };
     }),
   );
   standIn.handle(SaveChangePlanContract, (inputs, context) =>
     withOperation(
       operationToSave(context, inputs.TransactionID, 'planChange'),
-      (op) => contract(op, inputs.Email) ?? {},
+      (op) => contract(context.world, op, inputs.Email) ?? {},
     ),
   );
 }
@@ -352,7 +373,9 @@ function registerRecovery(standIn: StandIn): void {
       const sim = ICCID.trim();
       if (sim.length !== SIM_RULES.Length || !new RegExp(SIM_RULES.Pattern).test(sim))
         return refusal(BAD_SIM);
-      const taken = reserveStock(context.world, stockOwner(op.TransactionId), context.now, { ICCID: sim });
+      const taken = reserveStock(context.world, stockOwner(op.TransactionId), op.userId, context.now, {
+        ICCID: sim,
+      });
       if (taken) return refusal(taken);
       op.ICCID = sim;
       return {};
@@ -362,7 +385,8 @@ function registerRecovery(standIn: StandIn): void {
   standIn.handle(SaveRecoveryDocument, ({ TransactionID, DocumentValue, PhoneNumber }, context) =>
     withOperation(operationToSave(context, TransactionID, 'recovery'), (op) => {
       if (!op.ICCID) return refusal(NO_SIM);
-      keepStock(context.world, stockOwner(op.TransactionId), context.now);
+      const lost = keepStock(context.world, stockOwner(op.TransactionId), context.now);
+      if (lost) return refusal(lost);
       const found = eligibleLine(context.world, 'recovery', DocumentValue, PhoneNumber);
       if ('refused' in found) return refusal(found.refused);
       bindLine(context.world, op, found.line);
@@ -373,7 +397,8 @@ function registerRecovery(standIn: StandIn): void {
   standIn.handle(SaveReason, ({ TransactionID, Reason }, context) =>
     withOperation(operationToSave(context, TransactionID, 'recovery'), (op) => {
       if (!op.line) return refusal(NO_DOCUMENT);
-      keepStock(context.world, stockOwner(op.TransactionId), context.now);
+      const lost = keepStock(context.world, stockOwner(op.TransactionId), context.now);
+      if (lost) return refusal(lost);
       const known = context.world.catalogues.recoveryReasons.some((r) => r.Code === Reason.trim());
       if (!known) return refusal(NO_REASON);
       op.reason = Reason.trim();
@@ -389,7 +414,8 @@ function registerRecovery(standIn: StandIn): void {
   standIn.handle(SaveRecoverContract, (inputs, context) =>
     withOperation(operationToSave(context, inputs.TransactionID, 'recovery'), (op, seller) => {
       if (!op.reason) return refusal(NO_REASON_YET);
-      keepStock(context.world, stockOwner(op.TransactionId), context.now);
+      const lost = keepStock(context.world, stockOwner(op.TransactionId), context.now);
+      if (lost) return refusal(lost);
       if (inputs.ServiceRequestId !== op.ServiceRequestId) return refusal(OTHER_SERVICE_REQUEST);
       if (inputs.ICCID.trim() !== op.ICCID) return refusal(NO_SIM);
       if (inputs.Email.trim() && !isEmailAddress(inputs.Email, { trim: true })) return refusal(BAD_EMAIL);
@@ -420,7 +446,7 @@ function registerRecovery(standIn: StandIn): void {
     withOperation(operationToSave(context, inputs.TransactionID, 'recovery'), (op, seller) => {
       if (inputs.DocumentType !== 'DNI') return refusal(NO_DOCUMENT);
       const owner = stockOwner(op.TransactionId);
-      const taken = reserveStock(context.world, owner, context.now, { ICCID: op.ICCID });
+      const taken = confirmStock(context.world, owner, op.userId, context.now, { ICCID: op.ICCID });
       if (taken) return refusal(taken);
       const answer = saveIdentity(context, op, seller, inputs);
       if (op.state === 'done') useStock(context.world, owner, { ICCID: op.ICCID });

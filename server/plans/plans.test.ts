@@ -38,11 +38,12 @@ import {
   UNKNOWN_LINE,
   UNIQUE_PASSWORD_MISSING,
 } from './operations';
-import { plansOf } from './world';
+import { lineOf, plansOf } from './world';
 
 /** A seller whose operations need no fingerprint check, and the demo seller, whose do. */
 const PLAIN = '46445566';
 const CHECKED = demoSignIn().user;
+const FIRST_GENERATION = '46112233';
 const SIM = '8951100000000000108';
 const BILLING = Object.fromEntries(
   [
@@ -238,6 +239,119 @@ describe('the plan wizards', () => {
     await expect(call(services, PlanEndpoints.migration.SaveBio, inputs)).resolves.not.toMatchObject({
       ErrorMessage: SELLER_NOT_CHECKED,
     });
+  });
+});
+
+/** A plan wizard of `signedIn` on the line, its plan chosen and its contract saved, up to the identity. */
+async function contracted(
+  world: World,
+  signedIn: string,
+  twin: 'migration' | 'planChange',
+  [PhoneNumber, holder]: readonly [string, string],
+  PlanId: string,
+) {
+  const s = await standInServices({ world, signedIn });
+  const { TransactionId } = await call(
+    s.services,
+    menuEndpointsOf[2][twin === 'migration' ? 'BeginMigration' : 'BeginPlanChange'],
+  );
+  const { ServiceRequestId } = await call(s.services, PlanEndpoints[twin].SaveDocument, {
+    TransactionID: TransactionId,
+    PhoneNumber,
+    DocumentValue: holder,
+  });
+  const plan = { TransactionId, PlanId, PlanName: '' };
+  await (twin === 'migration'
+    ? call(s.services, MigrationSavePlan, plan)
+    : call(s.services, PlanChangeSavePlan, plan));
+  const contract = { TransactionID: TransactionId, Email: '' };
+  const saved =
+    twin === 'migration'
+      ? await call(s.services, SaveMigrationContract, { ...contract, PlanId, ServiceRequestId })
+      : await call(s.services, SaveChangePlanContract, contract);
+  expect(saved).toMatchObject({ HasError: false });
+  // The holders of these lines have no prints: the registry's questionnaire, answered right.
+  const identity = () =>
+    call(s.services, PlanEndpoints[twin].SaveBio, {
+      TransactionID: TransactionId,
+      Latitude: '',
+      Longitude: '',
+      FingerprintBase64: '',
+      FrontPhoto: new Uint8Array(),
+      BackPhoto: new Uint8Array(),
+      CarouselActiveIndex: 0,
+      ServiceRequestId,
+      Questionary: identityOf(world)
+        .persons.get(holder)!
+        .quiz.map((q) => ({
+          QuestionID: q.QuestionID,
+          Answer: { Value: q.correct, IsCorrect: false },
+        })),
+      TypeBiometric: '4fingers',
+      FingerprintReaderBrand: '',
+      PlanCode: PlanId,
+    });
+  return { ...s, TransactionId, identity };
+}
+
+describe('the line after a finished migration or plan change', () => {
+  const plans = async (world: World, twin: 'migration' | 'planChange', phone: string, holder: string) => {
+    const { services } = await standInServices({ world, signedIn: PLAIN });
+    const start = twin === 'migration' ? 'BeginMigration' : 'BeginPlanChange';
+    const { TransactionId } = await call(services, menuEndpointsOf[2][start]);
+    const saved = await call(services, PlanEndpoints[twin].SaveDocument, {
+      TransactionID: TransactionId,
+      PhoneNumber: phone,
+      DocumentValue: holder,
+    });
+    if (saved.HasError) return saved.ErrorMessage;
+    const { Plans } = await call(services, PlanEndpoints[twin].GetPlans, { TransactionId });
+    return Plans.map((p) => p.Id);
+  };
+
+  it.each([
+    // 987111444 is prepaid on 3001: once migrated it is postpaid, and its plan may change.
+    ['migration', ['987111444', '70112233'], '3002', NOT_PREPAID, [3003]],
+    // 987111666 is postpaid on 3002: once on 3003, 3002 is the one plan left to change to.
+    ['planChange', ['987111666', '70112233'], '3003', [3002], [3002]],
+  ] as const)(
+    '%s: the line is on its new plan, offered what it allows, and the same operation refused',
+    async (twin, line, PlanId, sameOperation, planChange) => {
+      const world = demoWorld();
+      const first = await contracted(world, PLAIN, twin, line, PlanId);
+      // A second seller walked the same operation on the same line up to its identity meanwhile.
+      const second = await contracted(world, FIRST_GENERATION, twin, line, PlanId);
+      expect(await first.identity()).toMatchObject({ HasError: false });
+      expect(lineOf(world, line[0])).toMatchObject({
+        prepaid: false,
+        planId: Number(PlanId),
+        ProductOfferingID: `PO-${PlanId}`,
+        ProductOfferingName: 'Postpago Max',
+      });
+      const refusedAgain = twin === 'migration' ? NOT_PREPAID : PLAN_NOT_OFFERED;
+      expect(await second.identity()).toMatchObject({ HasError: true, ErrorMessage: refusedAgain });
+      expect(plansOf(world).operations.get(second.TransactionId)!.state).toBe('open');
+      expect(await plans(world, twin, line[0], line[1])).toEqual(sameOperation);
+      expect(await plans(world, 'planChange', line[0], line[1])).toEqual(planChange);
+    },
+  );
+
+  it('refuses a plan change to the plan another operation just put the line on, at its plan and contract', async () => {
+    const world = demoWorld();
+    const line = ['987111666', '70112233'] as const;
+    const { services, TransactionId } = await contracted(world, FIRST_GENERATION, 'planChange', line, '3003');
+    expect(await (await contracted(world, PLAIN, 'planChange', line, '3003')).identity()).toMatchObject({
+      HasError: false,
+    });
+    await expect(
+      call(services, SaveChangePlanContract, { TransactionID: TransactionId, Email: '' }),
+    ).resolves.toMatchObject({ HasError: true, ErrorMessage: PLAN_NOT_OFFERED });
+    await expect(
+      call(services, PlanChangeSavePlan, { TransactionId, PlanId: '3003', PlanName: '' }),
+    ).resolves.toMatchObject({ HasError: true, ErrorMessage: PLAN_NOT_OFFERED });
+    await expect(
+      call(services, PlanChangeSavePlan, { TransactionId, PlanId: '3002', PlanName: '' }),
+    ).resolves.toMatchObject({ HasError: false });
   });
 });
 

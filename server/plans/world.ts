@@ -77,15 +77,25 @@ export interface PlansDemo {
 export const POSTPAID_PLANS = [3002, 3003];
 export const PREPAID_PLANS = [3000, 3001];
 
-const line = (phone: string, document: string, prepaid: boolean, planId: number, refusal = ''): DemoLine => ({
-  phone,
-  document,
+/** What the operator's records say a line of this kind on this plan is. */
+const offering = (prepaid: boolean, planId: number) => ({
   prepaid,
   planId,
   ProductOfferingID: `PO-${planId}`,
   ProductOfferingName: prepaid ? 'Prepago Chévere' : 'Postpago Max',
+});
+
+const line = (phone: string, document: string, prepaid: boolean, planId: number, refusal = ''): DemoLine => ({
+  phone,
+  document,
+  ...offering(prepaid, planId),
   refusal,
 });
+
+/** A migration or plan change finished: the line is postpaid on its new plan from now on. */
+export function moveLine(line: DemoLine, planId: number): void {
+  Object.assign(line, offering(false, planId));
+}
 
 const family = (document: string, FullName: string, answer: Partial<FamilyOffer>): FamilyOffer => ({
   document,

@@ -23,7 +23,7 @@ import { closeNotice } from '../shell/notifications';
 import { judge } from '../identity/pages';
 import { identityOf, personOf, printRoadOf } from '../identity/world';
 import { mustCheckSeller, revalidationSpent, sellerRevalidated } from '../sales/shared/sales';
-import { keepStock, reserveStock, useStock, type StockItems } from '../stock';
+import { confirmStock, keepStock, reserveStock, useStock, type StockItems } from '../stock';
 import { finishOperation, savedLast, stepSaved } from '../steps/world';
 import type { World } from '../world';
 import { worldStore } from '../worldStore';
@@ -220,6 +220,7 @@ function registerSimSteps(standIn: StandIn): void {
         const taken = reserveStock(
           context.world,
           stockOwner(inputs.TransactionID),
+          evaluation.userId,
           context.now,
           stockItems(sim),
         );
@@ -266,7 +267,8 @@ function registerContractSteps(standIn: StandIn): void {
       const { evaluation, progress } = found;
       if (progress.verifiedBy) return refusal(ALREADY_DONE);
       if (!progress.sim) return refusal(NO_SIM);
-      keepStock(context.world, stockOwner(TransactionID), context.now);
+      const lost = keepStock(context.world, stockOwner(TransactionID), context.now);
+      if (lost) return refusal(lost);
       const mismatch = matches(progress);
       if (mismatch) return refusal(mismatch);
       if (Email !== '' && !isEmailAddress(Email)) return refusal(BAD_EMAIL);
@@ -358,7 +360,7 @@ function identitySave(context: HandlerContext, wizard: PortabilityWizard, inputs
   const person = personOf(context.world, evaluation.customer.document);
   if (!person) return refusal(NO_CUSTOMER_PERSON);
   const owner = stockOwner(inputs.TransactionID);
-  const taken = reserveStock(context.world, owner, context.now, stockItems(progress.sim));
+  const taken = confirmStock(context.world, owner, evaluation.userId, context.now, stockItems(progress.sim));
   if (taken) return refusal(taken);
   stepSaved(context.world, inputs.TransactionID);
   const verdict = judge(context, person, {

@@ -20,7 +20,7 @@ import { OpenDemoForeignHighValueSale } from '../../../src/sales/dev/devEndpoint
 import { isEmailAddress } from '../../../src/platform/rules';
 import { handleDevelopment } from '../../development';
 import type { HandlerContext, StandIn } from '../../protocol';
-import { keepStock, reserveStock, useStock, type StockItems } from '../../stock';
+import { confirmStock, keepStock, reserveStock, useStock, type StockItems } from '../../stock';
 import { populatedCentres, SIM_RULES } from '../../steps/sim';
 import { finishOperation, savedLast, stepSaved } from '../../steps/world';
 import { uniquePasswordAsked } from '../../identity/tuo';
@@ -226,10 +226,16 @@ function saveSim(context: HandlerContext, sale: HighValueSale, inputs: SimInputs
   if (!centreKnown(context.world, CPUF)) return NO_CENTRE;
   const IMEI = inputs.IsPack ? inputs.IMEI.trim() : '';
   if (inputs.IsPack && !/^\d{15}$/.test(IMEI)) return BAD_IMEI;
-  const taken = reserveStock(context.world, stockOwner(sale.TransactionId), context.now, {
-    ICCID,
-    handset: IMEI,
-  });
+  const taken = reserveStock(
+    context.world,
+    stockOwner(sale.TransactionId),
+    context.seller!.userId,
+    context.now,
+    {
+      ICCID,
+      handset: IMEI,
+    },
+  );
   if (taken) return taken;
   // A prepaid line is numbered at the SIM, a postpaid one at the contract.
   const MSISDN = sale.sim?.MSISDN || (sale.product === 'prepaid' ? String(++demo.lastMsisdn) : '');
@@ -279,7 +285,8 @@ function contractProblem(
   Email: string,
 ): string | null {
   if (!sale.sim) return NO_SIM;
-  keepStock(context.world, stockOwner(sale.TransactionId), context.now);
+  const lost = keepStock(context.world, stockOwner(sale.TransactionId), context.now);
+  if (lost) return lost;
   if (ServiceRequestId !== sale.ServiceRequestId) return OTHER_SERVICE_REQUEST;
   if (Email && !isEmailAddress(Email)) return BAD_EMAIL;
   return null;
@@ -359,7 +366,13 @@ function registerIdentity(standIn: StandIn): void {
           if (needsRevalidation(context, sale) && !sellerRevalidated(context, sale.TransactionId))
             return refusal(SELLER_NOT_REVALIDATED);
           const owner = stockOwner(sale.TransactionId);
-          const taken = reserveStock(context.world, owner, context.now, stockItems(sale.sim));
+          const taken = confirmStock(
+            context.world,
+            owner,
+            context.seller!.userId,
+            context.now,
+            stockItems(sale.sim),
+          );
           if (taken) return refusal(taken);
           stepSaved(context.world, sale.TransactionId);
           const demo = salesOf(context.world);

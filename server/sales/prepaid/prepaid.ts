@@ -14,7 +14,7 @@ import {
 } from '../../../src/sales/prepaid/endpoints';
 import { isEmailAddress, isRucNumber } from '../../../src/platform/rules';
 import type { HandlerContext, StandIn } from '../../protocol';
-import { keepStock, releaseStock, reserveStock, useStock, type StockItems } from '../../stock';
+import { confirmStock, keepStock, releaseStock, reserveStock, useStock, type StockItems } from '../../stock';
 import { uniquePasswordAsked, uniquePasswordConfig } from '../../identity/tuo';
 import { DOCUMENT_PATTERNS, documentTypeRefusal, registryPerson } from '../../identity/registry';
 import { printRoadOf } from '../../identity/world';
@@ -180,7 +180,7 @@ function registerSimStep(standIn: StandIn): void {
         if (!centreKnown(context.world, inputs.CPUF.trim())) return refusal(NO_CENTRE);
         const IMEI = inputs.IsPack ? inputs.IMEI.trim() : '';
         if (inputs.IsPack && !/^\d{15}$/.test(IMEI)) return refusal(BAD_IMEI);
-        const taken = reserveStock(context.world, stockOwner(sale.TransactionId), context.now, {
+        const taken = reserveStock(context.world, stockOwner(sale.TransactionId), sale.userId, context.now, {
           ICCID,
           handset: IMEI,
         });
@@ -203,6 +203,9 @@ function registerSimStep(standIn: StandIn): void {
     );
 
     standIn.handle(endpoints.PopUpErrorAccept, ({ Popup_out, TransaId }, context) => {
+      // A sale already sold or given up has nothing left to give up: the pop-up just closes.
+      const closed = ownSale(context, TransaId);
+      if (closed && closed.state !== 'open') return;
       const lookup = saleToSave(context, TransaId, false);
       if ('refused' in lookup) throw new Error(lookup.refused);
       const accepts = lookup.sale.errorAccepts;
@@ -235,7 +238,8 @@ function registerContractStep(standIn: StandIn): void {
         return { ...refusal(lookup.refused), Error_Out };
       }
       const { sale } = lookup;
-      keepStock(context.world, stockOwner(sale.TransactionId), context.now);
+      const lost = keepStock(context.world, stockOwner(sale.TransactionId), context.now);
+      if (lost) return refusal(lost);
       const { switches } = salesOf(context.world);
       if (!sale.sim) return refusal(NO_SIM);
       if (inputs.SimNum.trim() !== sale.sim.ICCID || inputs.IMEI.trim() !== sale.sim.IMEI)
@@ -294,7 +298,7 @@ function registerIdentityStep(standIn: StandIn): void {
         const password = uniquePasswordProblem(context, sale);
         if (password) return refusal(password);
         const owner = stockOwner(sale.TransactionId);
-        const taken = reserveStock(context.world, owner, context.now, stockItems(sale.sim));
+        const taken = confirmStock(context.world, owner, sale.userId, context.now, stockItems(sale.sim));
         if (taken) return refusal(taken);
         stepSaved(context.world, sale.TransactionId);
         const verdict = demo.identity.customerIdentity(context, sale.TransactionId, customer.DocumentNumber, {

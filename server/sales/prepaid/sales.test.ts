@@ -1,6 +1,7 @@
 import { recordSellerRevalidation } from '../../identity/seller';
 import { describe, expect, it } from 'vitest';
 import type { InputsOf } from '../../../src/platform/endpoints';
+import { ServerFailure } from '../../../src/platform/failures';
 import { call } from '../../../src/platform/remote';
 import { FinishGetInfo } from '../../../src/steps/finish/endpoints';
 import { ForeignEndpoints } from '../../../src/steps/foreign/endpoints';
@@ -90,6 +91,15 @@ const ask = (
     DocumentType,
     AppVersion: '1.0.0',
     DeviceInfo: 'x',
+  });
+
+/** The seller's answer to the sale's error pop-up: `Popup_out` gives the sale up. */
+const accept = (road: Awaited<ReturnType<typeof contracted>>, Popup_out: boolean) =>
+  call(road.services, sim.PopUpErrorAccept, {
+    Popup_out,
+    TransaId: road.TransactionId,
+    DocumentValue: '41234567',
+    FullName: '',
   });
 
 /** A sale of a new national customer up to its saved contract. */
@@ -571,6 +581,34 @@ describe('the prepaid sale’s stand-in', () => {
     });
     expect(again).toMatchObject({ HasError: true, ErrorMessage: SALE_CLOSED, Error_Out: true });
   });
+});
+
+it.each([
+  [
+    'sold',
+    (road: Awaited<ReturnType<typeof contracted>>) =>
+      call(road.services, identity.SaveBio, bio(road.TransactionId, road.ServiceRequestId)),
+  ],
+  ['given up', (road: Awaited<ReturnType<typeof contracted>>) => accept(road, true)],
+] as const)('closes the error pop-up of a sale %s as an ordinary answer', async (state, close) => {
+  const world = demoWorld();
+  const road = await contracted(world);
+  await close(road);
+  const sale = salesOf(world).sales.get(road.TransactionId)!;
+  const before = structuredClone({ state: sale.state, errorAccepts: sale.errorAccepts });
+  for (const Popup_out of [true, false]) await expect(accept(road, Popup_out)).resolves.toEqual({});
+  expect({ state: sale.state, errorAccepts: sale.errorAccepts }).toEqual(before);
+  expect(sale.state).toBe(state === 'sold' ? 'sold' : 'out');
+  // Another seller's closed sale is still no sale of his.
+  const other = await seller(world, FIRST);
+  await expect(
+    call(other.services, sim.PopUpErrorAccept, {
+      Popup_out: true,
+      TransaId: road.TransactionId,
+      DocumentValue: '41234567',
+      FullName: '',
+    }),
+  ).rejects.toBeInstanceOf(ServerFailure);
 });
 
 describe('a foreign customer’s sale on the stand-in', () => {

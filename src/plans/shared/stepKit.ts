@@ -9,6 +9,7 @@ import { withFailureHandling, type FailurePolicy } from '../../platform/actions'
 import { FAILURE_TEXTS } from '../../platform/flow';
 import type { Navigator } from '../../platform/navigation';
 import type { Services } from '../../platform/services/types';
+import { simStepAfter } from '../../steps/cores/backToSim';
 import type { OfferAddress } from './rules';
 
 export const PLAN_MODULE = 'Korvath_Plan_MCW';
@@ -28,8 +29,15 @@ export function popUpPolicy(trace: string, logModule: string): FailurePolicy {
   return stepFailurePolicy(1, trace, logModule);
 }
 
-/** A step's error pop-up and the handling of the failures of its submit. */
-export function useStepError(services: Services, policy: FailurePolicy) {
+/**
+ * A step's error pop-up and the handling of the failures of its submit. A step after the wizard's
+ * SIM step (`back`) goes back there once the seller has read that his other operation took the SIM.
+ */
+export function useStepError(
+  services: Services,
+  policy: FailurePolicy,
+  back?: { simStep: number; onWizardTrigger?: (Index: number) => void | Promise<void> },
+) {
   const ShowErrorPopUp = ref(false);
   const ErrorPopUpMessage = ref('');
 
@@ -38,8 +46,10 @@ export function useStepError(services: Services, policy: FailurePolicy) {
     ShowErrorPopUp.value = true;
   }
 
-  function PopUpErrorAccept(): void {
+  async function PopUpErrorAccept(): Promise<void> {
     ShowErrorPopUp.value = false;
+    const simStep = simStepAfter(ErrorPopUpMessage.value, back?.simStep);
+    if (simStep !== null) await back?.onWizardTrigger?.(simStep);
   }
 
   /** Runs the submit; a failure it does not handle shows the convention's text in the pop-up. */

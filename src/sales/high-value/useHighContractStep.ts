@@ -99,6 +99,7 @@ export function useHighContractStep(member: HighValueMember, props: HighValueSte
     save,
     onSaved,
     onWizardTrigger: props.onWizardTrigger,
+    simStep: 1,
   });
 
   // Both contracts show the plan the evaluation chose, the row's plan; the prepaid one also the line.

@@ -25,6 +25,7 @@ import {
   type MountedStep,
   type StepOptions,
 } from '../shared/testing';
+import { SIM_TAKEN_BY_OWN_OPERATION } from '../../steps/sim/endpoints';
 import { ContractStepEndpoints } from './endpoints';
 
 let step: MountedStep | undefined;
@@ -168,6 +169,23 @@ describe.each(generations)('the contract step, generation %s', (generation, Step
     expect(step.events).toEqual([]);
     await tap('Aceptar');
     expect(step.events).toEqual([['Out']]);
+  });
+
+  it('goes back to the SIM step once the seller has read that another sale of his took its SIM', async () => {
+    step = await open(Step, {
+      answers: [
+        answer(ContractStepEndpoints[generation].SaveContractSalesPre, {
+          HasError: true,
+          ErrorMessage: SIM_TAKEN_BY_OWN_OPERATION,
+        }),
+      ],
+    });
+    await acceptContract(generation);
+    await save();
+    expect(shownModal()?.textContent).toContain(SIM_TAKEN_BY_OWN_OPERATION);
+    expect(step.events).toEqual([]);
+    await tap('Aceptar');
+    expect(step.events).toEqual([['WizardTrigger', 2]]);
   });
 
   it('shows the connection text of its generation when the save cannot reach the server', async () => {

@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { demoSignIn } from '../../../server/demo';
+import { answer } from '../../../server/inProcess';
 import { identityOf } from '../../../server/identity/world';
 import { PRINT_MISMATCH, QUIZ_MISMATCH } from '../../../server/identity/proofs';
 import { salesOf } from '../../../server/sales/shared/world';
@@ -24,6 +25,7 @@ import {
   type StepOptions,
 } from '../shared/testing';
 import { FAILURE_TEXTS } from '../../platform/flow';
+import { SIM_TAKEN_BY_OWN_OPERATION } from '../../steps/sim/endpoints';
 import { IdentityStepEndpoints, STEP_BLOCKS } from './endpoints';
 
 let step: MountedStep | undefined;
@@ -182,6 +184,23 @@ describe.each(generations)('the identity step, generation %s', (generation, Step
       expect(step.events).toEqual([]);
     },
   );
+
+  it('goes back to the SIM step once the seller has read that another sale of his took its SIM', async () => {
+    step = await open(Step, {
+      answers: [
+        answer(IdentityStepEndpoints[generation].SaveBio, {
+          HasError: true,
+          ErrorMessage: SIM_TAKEN_BY_OWN_OPERATION,
+        }),
+      ],
+    });
+    await press('camera');
+    await press('wsq');
+    await press('validate');
+    expect(shownModal()?.textContent).toContain(SIM_TAKEN_BY_OWN_OPERATION);
+    await tap('Aceptar');
+    expect(step.events).toEqual([['WizardTrigger', 2]]);
+  });
 
   it('sends only the camera’s capture on the camera road, with what the sale kept', async () => {
     const world = demoWorld();

@@ -83,6 +83,7 @@ export function useContractStep(generation: Generation, props: ContractStepProps
       await raise(props.onNextButtonTrigger, 3);
     },
     onWizardTrigger: props.onWizardTrigger,
+    simStep: 2,
     onOut: props.onOut,
   });
 

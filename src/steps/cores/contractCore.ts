@@ -32,6 +32,7 @@ import { useDataAction, useLocalQuery } from '../../platform/loads';
 import { useServices } from '../../platform/services/context';
 import type { Generation } from '../../ui/generation';
 import { readOperationContext } from '../context';
+import { simStepAfter } from './backToSim';
 import { joinContractEmail } from './contractEmail';
 import {
   CONSENT_BOXES,
@@ -190,7 +191,9 @@ export function useContractCore<A extends ContractSaveAnswer>(options: ContractC
   const PopUpErrorAccept = () =>
     run(async () => {
       ShowErrorPopUp.value = false;
+      const simStep = simStepAfter(ErrorPopUpMessage.value, options.simStep);
       if (ErrorEndsOperation.value) await raise(options.onOut);
+      else if (simStep !== null) await raise(options.onWizardTrigger, simStep);
     }, 'accept');
 
   async function WizardOnClickEvent(Index: number): Promise<void> {

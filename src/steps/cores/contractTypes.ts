@@ -111,5 +111,10 @@ export interface ContractCoreOptions<A extends ContractSaveAnswer> {
   endsOperation?: (answer: A) => boolean;
   onSaved: (context: ContractSaveContext, answer: A) => Promise<void>;
   onWizardTrigger?: EventHandler<[Index: number]>;
+  /**
+   * The wizard's SIM step: a save refused because the seller put the operation's SIM into another
+   * operation of his goes back there once he has read why.
+   */
+  simStep?: number;
   onOut?: EventHandler;
 }

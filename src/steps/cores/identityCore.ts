@@ -38,6 +38,7 @@ import { LocalInfoRec, type LocalTransactionRec } from '../../core/tables';
 import { raise, type EventHandler } from '../../platform/events';
 import { useLocalQuery } from '../../platform/loads';
 import { useServices } from '../../platform/services/context';
+import { simStepAfter } from './backToSim';
 
 export {
   QUESTION_COUNT,
@@ -62,6 +63,11 @@ export interface CustomerIdentityOptions {
   /** The save was accepted: the host's wizard goes on. */
   onSaved: () => Promise<void>;
   onWizardTrigger?: EventHandler<[Index: number]>;
+  /**
+   * The wizard's SIM step: a save refused because the seller put the operation's SIM into another
+   * operation of his goes back there once he has read why.
+   */
+  simStep?: number;
   /** The chooser or questionnaire shows only once `GetInfo` has answered. */
   waitsForInfo?: boolean;
   /** The save is given up (a communication failure) after this many seconds. */
@@ -159,6 +165,12 @@ export function useIdentityCore(options: CustomerIdentityOptions) {
     await raise(options.onWizardTrigger, Index);
   }
 
+  async function PopUpErrorAccept(): Promise<void> {
+    const simStep = simStepAfter(check.ErrorPopUpMessage.value, options.simStep);
+    check.PopUpErrorAccept();
+    if (simStep !== null) await raise(options.onWizardTrigger, simStep);
+  }
+
   return {
     GetInfo,
     row,
@@ -189,7 +201,7 @@ export function useIdentityCore(options: CustomerIdentityOptions) {
     ValidateUserLogin,
     CloseSellerCheck,
     Save,
-    PopUpErrorAccept: check.PopUpErrorAccept,
+    PopUpErrorAccept,
     WizardOnClickEvent,
   };
 }

@@ -6,6 +6,13 @@ import type { StepFlow } from '../flows';
 
 const module = 'Korvath_Common_MCW';
 
+/**
+ * The server's answer to a save after the SIM step when the seller took this operation's SIM or
+ * handset for another operation of his: the wizard goes back to its SIM step.
+ */
+export const SIM_TAKEN_BY_OWN_OPERATION =
+  'Usó el SIM o el equipo de esta operación en otra operación suya. Registre el SIM nuevamente para continuar.';
+
 const simParameters = (flow: StepFlow, element: string) =>
   dataAction({
     module,

@@ -16,9 +16,12 @@ import {
   PlanEndpoints,
   RecoveryValidationConfigAndCU,
   SaveReason,
+  SaveRecoveryDocument,
 } from '../endpoints';
 import Recovery from '../../recovery/Recovery.vue';
+import BlockRecoveryStep2_Document from '../../recovery/BlockRecoveryStep2_Document.vue';
 import BlockRecoveryStep3_Reason from '../../recovery/BlockRecoveryStep3_Reason.vue';
+import { SIM_TAKEN_BY_OWN_OPERATION } from '../../../steps/sim/endpoints';
 import { BAD_DNI } from '../rules';
 import { SYSTEM } from '../stepKit';
 import { mountOperation, press, typeInto, type MountedOperation } from '../testing';
@@ -296,6 +299,40 @@ describe("the recovery's reason step", () => {
       // The service request is in the row before the pop-up reads it.
       expect((await step.row()).ServiceRequestId).toBe(`SR-${step.TransactionId}`);
       expect(step.events).toEqual(opens ? [] : [['NextButtonTrigger', 3]]);
+    },
+  );
+});
+
+describe('the recovery steps after its SIM', () => {
+  it.each([
+    [
+      'document',
+      BlockRecoveryStep2_Document,
+      SaveRecoveryDocument,
+      async () => {
+        await typeInto(0, '40112233');
+        await typeInto(1, '987111777');
+      },
+    ],
+    ['reason', BlockRecoveryStep3_Reason, SaveReason, () => press('Robo del equipo')],
+  ] as const)(
+    'go back from the %s step to the SIM once the seller has read that his other operation took it',
+    async (_step, Step, save, fill) => {
+      step = await mountOperation(Step, {
+        kind: 'recovery',
+        row: { DocumentNumber: '40112233', DocumentType: 'DNI' },
+        operation: (op, world) => {
+          op.ICCID = '8951100000000000108';
+          op.line = lineOf(world, '987111777')!;
+        },
+        answers: [answer(save, { HasError: true, ErrorMessage: SIM_TAKEN_BY_OWN_OPERATION })],
+      });
+      await fill();
+      await press('Continuar');
+      expect(modalText()).toContain(SIM_TAKEN_BY_OWN_OPERATION);
+      expect(step.events).toEqual([]);
+      await tap('Aceptar');
+      expect(step.events).toEqual([['WizardTrigger', 1]]);
     },
   );
 });

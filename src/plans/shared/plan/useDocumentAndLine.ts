@@ -36,6 +36,8 @@ export interface DocumentAndLineOptions {
   NextIndex: number;
   onNextButtonTrigger?: EventHandler<[NextIndex: number]>;
   onWizardTrigger?: EventHandler<[Index: number]>;
+  /** The wizard's SIM step, where it has one before this step. */
+  simStep?: number;
 }
 
 export function useDocumentAndLine(options: DocumentAndLineOptions) {
@@ -43,7 +45,13 @@ export function useDocumentAndLine(options: DocumentAndLineOptions) {
   const DNI = ref('');
   const TelephoneNumber = ref('');
   const { busy: IsLoading, run } = useBusy();
-  const error = useStepError(services, popUpPolicy(`${options.trace}.OnClick`, options.logModule));
+  const error = useStepError(
+    services,
+    popUpPolicy(`${options.trace}.OnClick`, options.logModule),
+    options.simStep === undefined
+      ? undefined
+      : { simStep: options.simStep, onWizardTrigger: (Index) => raise(options.onWizardTrigger, Index) },
+  );
 
   async function save(): Promise<void> {
     if (!isDni(DNI.value)) return error.showError(BAD_DNI);

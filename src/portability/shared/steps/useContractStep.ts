@@ -60,6 +60,7 @@ export function useContractStep(generation: Generation, wizard: PortabilityWizar
     generation,
     LocalTransactionId: () => props.LocalTransactionId,
     onWizardTrigger: props.onWizardTrigger,
+    simStep: 1,
     onOut: props.onOut,
   };
   // The high-value contracts save on the convention, in their own generation's texts.
