@@ -155,9 +155,10 @@ describe('the e-mail of the contract', () => {
     [2, 'nothing typed', '', '@gmail.com', CONTRACT_TEXTS.emailMissing],
     [1, 'no domain', 'ana.soto', '', CONTRACT_TEXTS.emailInvalid],
     [2, 'no domain', 'ana.soto', '', CONTRACT_TEXTS.emailInvalid],
-    // The first generation's e-mail field drops the blanks around what is typed, as e-mail fields do.
-    [1, 'blanks only', '   ', '@gmail.com', CONTRACT_TEXTS.emailMissing],
+    // A text of blanks is not empty: both generations' fields hand the step every blank typed.
+    [1, 'blanks only', '   ', '@gmail.com', CONTRACT_TEXTS.emailInvalid],
     [2, 'blanks only', '   ', '@gmail.com', CONTRACT_TEXTS.emailInvalid],
+    [1, 'blanks at the end of the typed part', 'ana.soto  ', '@gmail.com', CONTRACT_TEXTS.emailInvalid],
     [2, 'blanks at the end of the typed part', 'ana.soto  ', '@gmail.com', CONTRACT_TEXTS.emailInvalid],
   ] as const)('generation %s refuses %s', async (generation, _case, local, domain, refusal) => {
     step = await open('postpaid', generation);
