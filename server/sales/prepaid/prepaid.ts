@@ -17,6 +17,7 @@ import type { HandlerContext, StandIn } from '../../protocol';
 import { keepStock, releaseStock, reserveStock, useStock, type StockItems } from '../../stock';
 import { uniquePasswordAsked, uniquePasswordConfig } from '../../identity/tuo';
 import { printRoadOf } from '../../identity/world';
+import { foreignShareFull, TOO_MANY_FOREIGN_REQUESTS } from '../../steps/foreign';
 import { finishOperation, savedLast, stepSaved } from '../../steps/world';
 import { populatedCentres, SIM_RULES } from '../../steps/sim';
 import { popUpsOf } from '../../ui/plansPopups';
@@ -102,6 +103,7 @@ function registerDocumentStep(standIn: StandIn): void {
         if (!DOCUMENT_PATTERNS[DocumentType]!.test(DocumentNumber)) return refusal(BAD_DOCUMENT);
         const known = salesCustomerOf(context.world, DocumentNumber);
         if (!known && DocumentType === NATIONAL_DOCUMENT) return refusal(NOT_IN_REGISTRY);
+        if (foreignShareFull(context, DocumentType)) return refusal(TOO_MANY_FOREIGN_REQUESTS);
         const isKnown = known?.known === true && known.DocumentType === DocumentType;
         sale.ServiceRequestId ||= `SR-${sale.TransactionId}`;
         // Another customer's contract is not this one's: the later steps are saved again for him.
