@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { demoCapture } from '../../../src/platform/services/demoPrints';
 import { ServerFailure } from '../../../src/platform/failures';
+import type { AnyEndpoint } from '../../../src/platform/endpoints';
+import type { RecordInitOf } from '../../../src/platform/records';
 import { call } from '../../../src/platform/remote';
 import type { Services } from '../../../src/platform/services/types';
 import {
@@ -20,13 +22,21 @@ import {
   Try1One,
   Try2Two,
   ValidateAnswer,
+  ValidateDocumentBeforeRegisterF,
   ValidateDocumentBeforeRegisterN,
   ValidateDoubleTokenNewUserC,
   ValidateFingerPrintNewUser,
 } from '../../../src/sellers/registration/registrationEndpoints';
 import { countFailure, isLocked, LOCK_MS } from '../../identity/proofs';
 import { createInProcessTransport } from '../../inProcess';
-import { boundRegistration, nextRegistrationId } from '../../registrations';
+import {
+  boundRegistration,
+  nextRegistrationId,
+  REGISTRATIONS_KEPT,
+  START_KEPT_MS,
+  STARTS_SHARE,
+} from '../../registrations';
+import type { StandIn } from '../../protocol';
 import { codesOf, SENDS_PER_DESTINATION } from '../../codes';
 import { TOO_MANY_SENDS } from '../shared/messages';
 import { standInServices } from '../../testing';
@@ -40,6 +50,7 @@ import {
   QUIZ_LAST_FAILED,
   TOO_MANY_PRINTS,
   registrationDemoOf,
+  REGISTRATIONS_FULL,
 } from './registration';
 import { QUIZ_SETS, REGISTRATION_DEMO } from './registrationDemo';
 
@@ -259,6 +270,72 @@ describe('the registration before sign-in', () => {
       IsForeign: true,
     });
     expect(sent).toMatchObject({ HasError: true, Reject: true, ErrorMessage: REPROBATE_TEXT, Id: 0 });
+  });
+});
+
+describe('the registrations kept before sign-in', () => {
+  /** A call from a caller that holds no binding, as a flood sends it; its outputs. */
+  async function bare<E extends AnyEndpoint>(
+    standIn: StandIn,
+    endpoint: E,
+    inputs: RecordInitOf<E['inputs']>,
+  ) {
+    const answer = await standIn.dispatch({
+      path: endpoint.path,
+      session: null,
+      binding: null,
+      body: JSON.stringify({
+        token: endpoint.token,
+        inputs: endpoint.inputs.toJson(endpoint.inputs.make(inputs)),
+      }),
+    });
+    return (JSON.parse(answer.body) as { outputs: { HasError: boolean; ErrorMessage: string } }).outputs;
+  }
+  const start = (standIn: StandIn) => bare(standIn, ValidateDocumentBeforeRegisterF, {});
+  const dispatchForeign = (services: Services) =>
+    call(services, SendTokensNewUserLogic, {
+      NotificationNewUserId: 0,
+      DataRegister: form({ DocumentNumber: 'CE0012345', DocumentTypeId: 2 }),
+      ...photos,
+      IsForeign: true,
+    });
+
+  it('leaves an applicant’s foreign registration in progress through a flood of starts', async () => {
+    const { services, standIn } = await standInServices({ signedIn: false });
+    await foreignStart(services);
+    let refused = 0;
+    for (let i = 0; i < STARTS_SHARE.total + 80; i++)
+      if ((await start(standIn)).ErrorMessage === REGISTRATIONS_FULL) refused++;
+    expect(refused).toBe(81);
+    expect(await dispatchForeign(services)).toMatchObject({ HasError: false, Id: 9001 });
+  });
+
+  it('gives a caller starting again his own room, and others room once the starts are past their time', async () => {
+    const { services, standIn } = await standInServices({ signedIn: false });
+    await foreignStart(services);
+    for (let i = 1; i < STARTS_SHARE.total; i++) await start(standIn);
+    expect(await start(standIn)).toMatchObject({ HasError: true, ErrorMessage: REGISTRATIONS_FULL });
+    await foreignStart(services);
+    await foreignStart(services);
+    expect(await dispatchForeign(services)).toMatchObject({ HasError: false });
+    await services.clock.advance(START_KEPT_MS);
+    expect(await start(standIn)).toMatchObject({ HasError: false });
+  });
+
+  it('leaves an applicant’s national registration bound through a flood of print checks', async () => {
+    const { services, standIn, Id } = await confirmed();
+    const check = {
+      FingerprintBase64: demoCapture(REGISTRATION_DEMO.national, 7),
+      DataNational: national,
+    };
+    let refused = 0;
+    for (let i = 0; i < REGISTRATIONS_KEPT; i++)
+      if ((await bare(standIn, ValidateFingerPrintNewUser, check)).ErrorMessage === REGISTRATIONS_FULL)
+        refused++;
+    expect(refused).toBe(1);
+    expect(await call(services, GetNotificationNewUserLogic, { Id })).toMatchObject({
+      DocumentNumber: REGISTRATION_DEMO.national,
+    });
   });
 });
 
