@@ -61,8 +61,16 @@ function problemOf(
 function keptRequests(world: World): KeptStore<ForeignRequest> {
   const steps = stepsOf(world);
   const notices = notificationsOf(world);
-  const stateOf = (request: ForeignRequest) =>
-    notices.foreign.find((n) => n.NotificationId === request.NotificationId)?.NotificationStateId;
+  // Only the caller's own are ever asked about: his notices' states, read once.
+  let states: Map<number | undefined, number | undefined> | undefined;
+  const stateOf = (request: ForeignRequest) => {
+    states ??= new Map(
+      notices.foreign
+        .filter((n) => n.sellerId === request.sellerId)
+        .map((n) => [n.NotificationId, n.NotificationStateId]),
+    );
+    return states.get(request.NotificationId);
+  };
   return {
     size: () => steps.foreignRequests.length,
     of: (sellerId) => steps.foreignRequests.filter((r) => r.sellerId === sellerId),
