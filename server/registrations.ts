@@ -50,8 +50,8 @@ export interface BoundDocument {
 }
 
 /**
- * Starts kept by binding (the documents looked up, the foreign starts): one a binding, since its
- * holder's next start supersedes it, and a bound over every binding.
+ * Starts kept by binding (the documents looked up, the foreign starts): each the one of the new
+ * binding it is issued with, and a bound over every binding.
  */
 export const STARTS_SHARE: Share = { perCaller: 1, total: 10_000 };
 export const REGISTRATIONS_KEPT = 10_000;
@@ -142,12 +142,16 @@ export const demoApplicants: readonly RegistrationInit[] = [
   },
 ];
 
-/** Starts kept by binding, oldest first, as a store shared by bindings: one past its time is nobody's. */
+/**
+ * Starts kept by binding, oldest first, as a store shared by bindings: one past its time is
+ * nobody's. A start holds the new binding it is issued with, which holds nothing before; the
+ * caller's earlier start stays for its hour, since his calls still under way may carry it.
+ */
 function startsByBinding(starts: Map<string, { at: number }>, now: number): KeptStore<string> {
   return {
     size: () => starts.size,
-    of: (caller) => (starts.has(String(caller)) ? [String(caller)] : []),
-    closed: () => true,
+    of: () => [],
+    closed: () => false,
     drop: (key) => starts.delete(key),
     sweep: () => {
       for (const [key, start] of starts) {
@@ -158,19 +162,11 @@ function startsByBinding(starts: Map<string, { at: number }>, now: number): Kept
   };
 }
 
-/**
- * Makes room for the start of the caller holding `held`: his earlier start of this kind goes,
- * another's never does. False when the starts of others fill every room.
- */
-export function startRoom(
-  world: World,
-  kind: 'document' | 'foreign',
-  held: string | null,
-  now: number,
-): boolean {
+/** Makes room for a start of this kind; false when the starts of others, all within their hour, fill it. */
+export function startRoom(world: World, kind: 'document' | 'foreign', now: number): boolean {
   const demo = registrationsOf(world);
   const starts = kind === 'document' ? demo.documents : demo.foreignStarts;
-  return roomFor(startsByBinding(starts, now), held ? hexOf(held) : '', STARTS_SHARE);
+  return roomFor(startsByBinding(starts, now), '', STARTS_SHARE);
 }
 
 /**

@@ -274,24 +274,25 @@ describe('the registration before sign-in', () => {
 });
 
 describe('the registrations kept before sign-in', () => {
-  /** A call from a caller that holds no binding, as a flood sends it; its outputs. */
-  async function bare<E extends AnyEndpoint>(
+  /** A call before sign-in with this binding, by default none, as a flood sends it; its outputs. */
+  async function sent<E extends AnyEndpoint>(
     standIn: StandIn,
     endpoint: E,
     inputs: RecordInitOf<E['inputs']>,
+    binding: string | null = null,
   ) {
     const answer = await standIn.dispatch({
       path: endpoint.path,
       session: null,
-      binding: null,
+      binding,
       body: JSON.stringify({
         token: endpoint.token,
         inputs: endpoint.inputs.toJson(endpoint.inputs.make(inputs)),
       }),
     });
-    return (JSON.parse(answer.body) as { outputs: { HasError: boolean; ErrorMessage: string } }).outputs;
+    return (JSON.parse(answer.body) as { outputs: Record<string, unknown> }).outputs;
   }
-  const start = (standIn: StandIn) => bare(standIn, ValidateDocumentBeforeRegisterF, {});
+  const start = (standIn: StandIn) => sent(standIn, ValidateDocumentBeforeRegisterF, {});
   const dispatchForeign = (services: Services) =>
     call(services, SendTokensNewUserLogic, {
       NotificationNewUserId: 0,
@@ -310,16 +311,33 @@ describe('the registrations kept before sign-in', () => {
     expect(await dispatchForeign(services)).toMatchObject({ HasError: false, Id: 9001 });
   });
 
-  it('gives a caller starting again his own room, and others room once the starts are past their time', async () => {
+  it('makes room again once the starts that fill it are past their hour', async () => {
     const { services, standIn } = await standInServices({ signedIn: false });
-    await foreignStart(services);
-    for (let i = 1; i < STARTS_SHARE.total; i++) await start(standIn);
+    for (let i = 0; i < STARTS_SHARE.total; i++) await start(standIn);
     expect(await start(standIn)).toMatchObject({ HasError: true, ErrorMessage: REGISTRATIONS_FULL });
-    await foreignStart(services);
-    await foreignStart(services);
-    expect(await dispatchForeign(services)).toMatchObject({ HasError: false });
     await services.clock.advance(START_KEPT_MS);
     expect(await start(standIn)).toMatchObject({ HasError: false });
+  });
+
+  it('still answers a call of the look-up’s binding that comes after the print check', async () => {
+    const { services, standIn } = await standInServices({ signedIn: false });
+    await call(services, GetFullNameWithPaternal, {
+      DNI: REGISTRATION_DEMO.national,
+      ConsumerID: REGISTRATION_DEMO.national,
+      TransactionID: 'NEW-USER',
+      Paterna: 'Salazar',
+    });
+    const lookedUp = (services.transport as unknown as { binding: string }).binding;
+    const print = { FingerprintBase64: demoCapture(REGISTRATION_DEMO.national, 7), DataNational: national };
+    expect((await call(services, ValidateFingerPrintNewUser, print)).HasError).toBe(false);
+    // The capture blocks' load, sent before the check's answer came, arrives after it.
+    const late = await sent(
+      standIn,
+      FourFingersGetBiometricInfo,
+      { TransactionId: 0, IsForValidateNewUser: true, Document: REGISTRATION_DEMO.national },
+      lookedUp,
+    );
+    expect(late).toMatchObject({ IsBiometricAvailable: true });
   });
 
   it('leaves an applicant’s national registration bound through a flood of print checks', async () => {
@@ -330,7 +348,7 @@ describe('the registrations kept before sign-in', () => {
     };
     let refused = 0;
     for (let i = 0; i < REGISTRATIONS_KEPT; i++)
-      if ((await bare(standIn, ValidateFingerPrintNewUser, check)).ErrorMessage === REGISTRATIONS_FULL)
+      if ((await sent(standIn, ValidateFingerPrintNewUser, check)).ErrorMessage === REGISTRATIONS_FULL)
         refused++;
     expect(refused).toBe(1);
     expect(await call(services, GetNotificationNewUserLogic, { Id })).toMatchObject({

@@ -93,10 +93,9 @@ export function registerRegistration(standIn: StandIn): void {
 
   // A foreign applicant's binding comes with the start: the form's dispatch, photos and all, needs it.
   standIn.handle(ValidateDocumentBeforeRegisterF, (_inputs, context) => {
-    const { world, binding, now } = context;
+    const { world, now } = context;
     if (!registrationDemoOf(world).foreignOpen) return { HasError: true, ErrorMessage: FOREIGN_CLOSED };
-    if (!startRoom(world, 'foreign', binding, now))
-      return { HasError: true, ErrorMessage: REGISTRATIONS_FULL };
+    if (!startRoom(world, 'foreign', now)) return { HasError: true, ErrorMessage: REGISTRATIONS_FULL };
     startForeign(world, context.bind(), now);
     return {};
   });
@@ -112,8 +111,7 @@ export function registerRegistration(standIn: StandIn): void {
     if (!applicant || plain(applicant.paternal) !== plain(Paterna))
       return { HasError: true, ErrorMessage: NOT_FOUND };
     // The print step's capture blocks load before sign-in for this applicant only.
-    if (!startRoom(world, 'document', context.binding, now))
-      return { HasError: true, ErrorMessage: REGISTRATIONS_FULL };
+    if (!startRoom(world, 'document', now)) return { HasError: true, ErrorMessage: REGISTRATIONS_FULL };
     bindDocument(world, context.bind(), { document, enrolled: true }, now);
     return {
       Response: fullNameOf(applicant),

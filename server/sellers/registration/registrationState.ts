@@ -104,7 +104,7 @@ function keptRegistrations(world: World, now: number): KeptStore<Applying> {
 export function registrationRoom(context: HandlerContext, national: boolean): boolean {
   const { world, binding, now } = context;
   if (!roomFor(keptRegistrations(world, now), binding ?? '', REGISTRATIONS_SHARE)) return false;
-  return !national || startRoom(world, 'document', binding, now);
+  return !national || startRoom(world, 'document', now);
 }
 
 /** Counts a name look-up of the document; false when its budget is spent. */
