@@ -35,7 +35,7 @@ export const NATIONALITIES = [
 export const FOREIGN_REQUESTS_SHARE: Share = { perCaller: 500, total: 10_000 };
 
 export const TOO_MANY_FOREIGN_REQUESTS =
-  'Tiene demasiadas solicitudes de clientes extranjeros por resolver. Espere a que se resuelvan para registrar otra.';
+  'Hay demasiadas solicitudes de clientes extranjeros por resolver. Espere a que se resuelvan para registrar otra.';
 
 const sorted = (names: string[]) => names.slice().sort((a, b) => a.localeCompare(b, 'es'));
 
