@@ -401,6 +401,39 @@ describe('the road a save needs', () => {
   });
 });
 
+const print = demoCapture('45879632', 7);
+/** Endpoints that name a transaction, each asked about one. */
+const asks: [string, (s: TestServices, T: number) => Promise<unknown>][] = [
+  ['PageGetInfo of BiometricSA', (s, T) => call(s, PageGetInfo.BiometricSA, { TransactionID: T })],
+  ['PageGetInfo of BiometricTUO', (s, T) => call(s, PageGetInfo.BiometricTUO, { TransactionID: T })],
+  ['GetQuestionsAndAnswers', (s, T) => call(s, GetQuestionsAndAnswers, { TransactionID: T })],
+  [
+    'FourFingersGetBiometricInfo',
+    (s, T) =>
+      call(s, FourFingersGetBiometricInfo, { TransactionId: T, IsForValidateNewUser: false, Document: '' }),
+  ],
+  [
+    'PhysicalGetInfo',
+    (s, T) =>
+      call(s, PhysicalGetInfo.FingerprintReaderPhysicalE2, {
+        TransactionId: T,
+        IsForValidateNewUser: false,
+        Document: '',
+      }),
+  ],
+  ['GetBestFingerPrints', (s, T) => call(s, GetBestFingerPrints, { TransactionId: T })],
+  [
+    'SaveBioSA',
+    (s, T) => call(s, SaveBioSA, SaveBioSA.inputs.make({ TransactionID: T, FingerprintBase64: print })),
+  ],
+  [
+    'SaveBioTUO',
+    (s, T) => call(s, SaveBioTUO, SaveBioTUO.inputs.make({ TransactionID: T, FingerprintBase64: print })),
+  ],
+  ['the migration finish', (s, T) => call(s, FinishGetInfo.MigrationFinishMessage, { TransactionId: T })],
+  ['the plan change finish', (s, T) => call(s, FinishGetInfo.ChangePlanFinishMessage, { TransactionId: T })],
+];
+
 describe('another seller’s operation', () => {
   /** Unique-password changes the demo seller opened for customers with prints, without, and foreign. */
   async function theirs() {
@@ -414,41 +447,6 @@ describe('another seller’s operation', () => {
     const unknown = owner.standIn.world.lastTransactionId + 50;
     return { world: owner.standIn.world, other: other.services, opened, unknown };
   }
-  const print = demoCapture('45879632', 7);
-  const asks: [string, (s: TestServices, T: number) => Promise<unknown>][] = [
-    ['PageGetInfo of BiometricSA', (s, T) => call(s, PageGetInfo.BiometricSA, { TransactionID: T })],
-    ['PageGetInfo of BiometricTUO', (s, T) => call(s, PageGetInfo.BiometricTUO, { TransactionID: T })],
-    ['GetQuestionsAndAnswers', (s, T) => call(s, GetQuestionsAndAnswers, { TransactionID: T })],
-    [
-      'FourFingersGetBiometricInfo',
-      (s, T) =>
-        call(s, FourFingersGetBiometricInfo, { TransactionId: T, IsForValidateNewUser: false, Document: '' }),
-    ],
-    [
-      'PhysicalGetInfo',
-      (s, T) =>
-        call(s, PhysicalGetInfo.FingerprintReaderPhysicalE2, {
-          TransactionId: T,
-          IsForValidateNewUser: false,
-          Document: '',
-        }),
-    ],
-    ['GetBestFingerPrints', (s, T) => call(s, GetBestFingerPrints, { TransactionId: T })],
-    [
-      'SaveBioSA',
-      (s, T) => call(s, SaveBioSA, SaveBioSA.inputs.make({ TransactionID: T, FingerprintBase64: print })),
-    ],
-    [
-      'SaveBioTUO',
-      (s, T) => call(s, SaveBioTUO, SaveBioTUO.inputs.make({ TransactionID: T, FingerprintBase64: print })),
-    ],
-    ['the migration finish', (s, T) => call(s, FinishGetInfo.MigrationFinishMessage, { TransactionId: T })],
-    [
-      'the plan change finish',
-      (s, T) => call(s, FinishGetInfo.ChangePlanFinishMessage, { TransactionId: T }),
-    ],
-  ];
-
   it.each(asks)('is answered by %s exactly as an unknown one', async (_endpoint, ask) => {
     const { other, opened, unknown } = await theirs();
     const answer = await ask(other, unknown);
@@ -463,6 +461,17 @@ describe('another seller’s operation', () => {
     });
     for (let i = 0; i <= MAX_PRINT_TRIES; i++) await call(other, SaveBioTUO, wrong);
     expect(isLocked(world, 'print', '45879632', other.clock.now())).toBe(false);
+  });
+});
+
+describe('a transaction no seller opened', () => {
+  it.each(asks)('is answered by %s exactly as an unknown one', async (_endpoint, ask) => {
+    const { services, standIn } = await standInServices({ signedIn: CHECKED });
+    const { world } = standIn;
+    // Past every transaction the server opened, beside the first, which none of its sellers did.
+    const unknown = world.lastTransactionId + 50;
+    const answer = await ask(services, unknown);
+    expect(await ask(services, 1)).toEqual(answer);
   });
 });
 

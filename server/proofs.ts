@@ -66,22 +66,10 @@ export function openTransaction(world: World, userId: number): number {
   return TransactionId;
 }
 
-/** The seller a transaction was opened for, when it was opened through `openTransaction`. */
-export function ownerOf(world: World, TransactionId: number): number | undefined {
-  return registerOf(world).owners.get(TransactionId);
-}
-
 /**
- * Whether the seller may be answered about this transaction: one opened for him, or one of the
- * world's that no seller opened (the development pages' demo rows). Another seller's transaction
- * is answered as one the server never opened.
+ * Whether the transaction was opened for this seller: the only one he is answered about. Another
+ * seller's, and one no seller opened, are answered as one the server never opened.
  */
-export function knownTo(world: World, TransactionId: number, userId: number): boolean {
-  if (TransactionId <= 0 || TransactionId > world.lastTransactionId) return false;
-  return (registerOf(world).owners.get(TransactionId) ?? userId) === userId;
-}
-
-/** Whether the transaction was opened for this seller. */
 export function ownsTransaction(world: World, TransactionId: number, userId: number): boolean {
   return registerOf(world).owners.get(TransactionId) === userId;
 }

@@ -5,6 +5,7 @@
  * caller that holds its binding, so a guessed `NotificationNewUserId` reads nothing.
  */
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { roomFor, type KeptStore, type Share } from './shares';
 import type { World } from './world';
 
 export interface Registration {
@@ -26,7 +27,7 @@ export interface Registration {
 export type RegistrationInit = Omit<Registration, 'NotificationNewUserId' | 'bindingHash'>;
 
 interface RegistrationsDemo {
-  /** Oldest first; the oldest go beyond the cap. */
+  /** Oldest first; the registration steps make room before they add one. */
   byId: Map<number, Registration>;
   lastId: number;
   /** The document each binding was issued for (SHA-256 hex of the binding), with when, oldest first. */
@@ -48,8 +49,12 @@ export interface BoundDocument {
   enrolled: boolean;
 }
 
-const DOCUMENTS_KEPT = 10_000;
-const REGISTRATIONS_KEPT = 10_000;
+/**
+ * Starts kept by binding (the documents looked up, the foreign starts): each the one of the new
+ * binding it is issued with, and a bound over every binding.
+ */
+export const STARTS_SHARE: Share = { perCaller: 1, total: 10_000 };
+export const REGISTRATIONS_KEPT = 10_000;
 /** Time an applicant has from the start to the form's dispatch. */
 export const START_KEPT_MS = 60 * 60_000;
 
@@ -82,8 +87,9 @@ export function createRegistration(
     NotificationNewUserId: ++demo.lastId,
     bindingHash: hashOf(binding).toString('hex'),
   };
+  // The registration steps make room before they get here; nothing of another applicant goes for it.
+  if (demo.byId.size >= REGISTRATIONS_KEPT) throw new Error('registrations full');
   demo.byId.set(registration.NotificationNewUserId, registration);
-  if (demo.byId.size > REGISTRATIONS_KEPT) demo.byId.delete(demo.byId.keys().next().value as number);
   return { registration, binding };
 }
 
@@ -97,6 +103,16 @@ export function boundRegistration(
   if (!registration || !binding) return null;
   const expected = Buffer.from(registration.bindingHash, 'hex');
   return timingSafeEqual(hashOf(binding), expected) ? registration : null;
+}
+
+/** How many registrations are kept, over every applicant. */
+export const registrationCount = (world: World) => registrationsOf(world).byId.size;
+
+/** The registrations bound to this binding, oldest first. */
+export function registrationsBoundTo(world: World, binding: string | null): Registration[] {
+  if (!binding) return [];
+  const hash = hexOf(binding);
+  return [...registrationsOf(world).byId.values()].filter((r) => r.bindingHash === hash);
 }
 
 /** Forgets a registration nobody took further. */
@@ -127,16 +143,43 @@ export const demoApplicants: readonly RegistrationInit[] = [
 ];
 
 /**
+ * Starts kept by binding, oldest first, as a store shared by bindings: one past its time is
+ * nobody's. A start holds the new binding it is issued with, which holds nothing before; the
+ * caller's earlier start stays for its hour, since his calls still under way may carry it.
+ */
+function startsByBinding(starts: Map<string, { at: number }>, now: number): KeptStore<string> {
+  return {
+    size: () => starts.size,
+    of: () => [],
+    closed: () => false,
+    drop: (key) => starts.delete(key),
+    sweep: () => {
+      for (const [key, start] of starts) {
+        if (now - start.at < START_KEPT_MS) break;
+        starts.delete(key);
+      }
+    },
+  };
+}
+
+/** Makes room for a start of this kind; false when the starts of others, all within their hour, fill it. */
+export function startRoom(world: World, kind: 'document' | 'foreign', now: number): boolean {
+  const demo = registrationsOf(world);
+  const starts = kind === 'document' ? demo.documents : demo.foreignStarts;
+  return roomFor(startsByBinding(starts, now), '', STARTS_SHARE);
+}
+
+/**
  * Ties a binding to the applicant's document, so the capture blocks may load for it before
- * sign-in; nothing else is readable with it until a registration is created for it.
+ * sign-in; nothing else is readable with it until a registration is created for it. Its caller
+ * made room first (`startRoom`).
  */
 export function bindDocument(world: World, binding: string, applicant: BoundDocument, now: number): void {
-  const { documents } = registrationsOf(world);
-  documents.set(hexOf(binding), { ...applicant, document: applicant.document.trim(), at: now });
-  for (const [key, bound] of documents) {
-    if (documents.size <= DOCUMENTS_KEPT && now - bound.at < START_KEPT_MS) break;
-    documents.delete(key);
-  }
+  registrationsOf(world).documents.set(hexOf(binding), {
+    ...applicant,
+    document: applicant.document.trim(),
+    at: now,
+  });
 }
 
 /** The applicant the caller's binding was issued for, or null without a known binding. */
@@ -146,14 +189,12 @@ export function documentOfBinding(world: World, binding: string | null, now: num
   return { document: bound.document, enrolled: bound.enrolled };
 }
 
-/** A foreign applicant begins: the binding answered with it carries the registration from here. */
+/**
+ * A foreign applicant begins: the binding answered with it carries the registration from here.
+ * Its caller made room first (`startRoom`).
+ */
 export function startForeign(world: World, binding: string, now: number): void {
-  const { foreignStarts } = registrationsOf(world);
-  foreignStarts.set(hexOf(binding), { at: now, id: 0 });
-  for (const [key, start] of foreignStarts) {
-    if (foreignStarts.size <= DOCUMENTS_KEPT && now - start.at < START_KEPT_MS) break;
-    foreignStarts.delete(key);
-  }
+  registrationsOf(world).foreignStarts.set(hexOf(binding), { at: now, id: 0 });
 }
 
 /**

@@ -99,6 +99,15 @@ describe('the seller and the leader from the session', () => {
     const { LEADER } = await call(services, GetLeaderByActivator, { ACTIVATOR: document });
     expect(LEADER === '').toBe(leaderId === 0);
   });
+
+  it.each([
+    ['the leader', '44556677'],
+    ['a seller of another team', '41556677'],
+  ])('tells %s nothing of another seller’s leader', async (_who, document) => {
+    const { services } = await standInServices({ signedIn: document });
+    const { LEADER } = await call(services, GetLeaderByActivator, { ACTIVATOR: '40112233' });
+    expect(LEADER).toBe('');
+  });
 });
 
 describe('the budgets of Encrypt2', () => {

@@ -86,8 +86,9 @@ function userOf(world: World, seller: Seller | undefined): UserRec {
 }
 
 function registerLeaders(standIn: StandIn): void {
-  standIn.handle(GetLeaderByActivator, ({ ACTIVATOR }, { world }) => ({
-    LEADER: leaderDocumentOf(world, ACTIVATOR),
+  // The phone asks for its own seller's leader only: another seller's is nobody's to read.
+  standIn.handle(GetLeaderByActivator, ({ ACTIVATOR }, { world, seller }) => ({
+    LEADER: seller && ACTIVATOR.trim() === seller.document ? leaderDocumentOf(world, seller.document) : '',
   }));
   standIn.handle(GetKorvathAndLeaderLogic, (_inputs, { world, seller }) => {
     const leaderDocument = seller ? leaderDocumentOf(world, seller.document) : '';

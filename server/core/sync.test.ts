@@ -14,6 +14,8 @@ import { demoSignIn } from '../demo';
 import { SIGN_IN_LOCKED } from '../identity/proofs';
 import { DEFAULT_THROTTLE } from '../signIns';
 import { standInServices } from '../testing';
+import { openTransaction } from '../proofs';
+import type { World } from '../world';
 
 describe('the seller-specific answers', () => {
   it.each([
@@ -121,11 +123,13 @@ describe('the checks made before sign-in', () => {
 
 describe('GetBestFingerPrints', () => {
   it.each([
-    [0, true],
-    [5000, false],
-    [5001, true],
-  ])('for transaction %i has an error: %s', async (TransactionId, hasError) => {
-    const { services } = await standInServices();
+    ['none', () => 0, true],
+    ['one the seller opened', (w: World, userId: number) => openTransaction(w, userId), false],
+    ['one nobody opened', (w: World) => w.lastTransactionId, true],
+    ['one not opened yet', (w: World) => w.lastTransactionId + 1, true],
+  ])('for %s has an error: %s', async (_what, transaction, hasError) => {
+    const { services, standIn, seller } = await standInServices();
+    const TransactionId = transaction(standIn.world, seller!.userId);
     expect((await call(services, GetBestFingerPrints, { TransactionId })).HasError).toBe(hasError);
   });
 });

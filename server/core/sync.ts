@@ -35,7 +35,7 @@ import {
 import type { MenuInfoRec } from '../../src/records/Korvath_Common_BL';
 import { SIGN_IN_LOCKED } from '../identity/proofs';
 import type { HandlerContext, StandIn } from '../protocol';
-import { knownTo, openTransaction } from '../proofs';
+import { openTransaction, ownsTransaction } from '../proofs';
 import { profileOf, type Seller } from '../world';
 
 export const UNKNOWN_USER = 'El usuario no se encuentra registrado.';
@@ -122,7 +122,7 @@ export function registerSync(standIn: StandIn): void {
   // Demo codes: a left finger (6 to 10) first, then a right one (1 to 5).
   // Another seller's transaction is answered as one never opened.
   standIn.handle(GetBestFingerPrints, ({ TransactionId }, { world, seller }) => {
-    if (!seller || !knownTo(world, TransactionId, seller.userId))
+    if (!seller || !ownsTransaction(world, TransactionId, seller.userId))
       return { HasError: true, ErrorMessage: 'No se encontró la transacción.' };
     return { Response: { FingerPrint1: '7', FingerPrint2: '2' } };
   });

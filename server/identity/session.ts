@@ -1,5 +1,5 @@
 import type { HandlerContext } from '../protocol';
-import { knownTo } from '../proofs';
+import { ownsTransaction } from '../proofs';
 import type { Seller } from '../world';
 import { personOfTransaction, type PersonLookup } from './world';
 
@@ -15,7 +15,7 @@ export function sellerOf(context: HandlerContext): Seller {
  */
 export function personOfOperation(context: HandlerContext, TransactionId: number): PersonLookup {
   const userId = context.seller?.userId ?? 0;
-  if (TransactionId !== 0 && !knownTo(context.world, TransactionId, userId))
+  if (TransactionId !== 0 && !ownsTransaction(context.world, TransactionId, userId))
     return { unknownTransaction: true };
   return personOfTransaction(context.world, TransactionId, userId);
 }

@@ -13,7 +13,7 @@ import {
 } from '../../src/identity/endpointsTuo';
 import type { StandIn } from '../protocol';
 import { isEmailAddress } from '../../src/platform/rules';
-import { openTransaction, ownerOf, recordProof } from '../proofs';
+import { openTransaction, ownsTransaction, recordProof } from '../proofs';
 import { verifyPassword, type World } from '../world';
 import { MAX_UNIQUE_PASSWORD_TRIES } from './proofs';
 import { sellerOf } from './session';
@@ -86,11 +86,10 @@ export function registerUniquePassword(standIn: StandIn): void {
     const demo = identityOf(world);
     const person = customerOf(world, DocumentValue, DocumentType);
     if (!person?.uniquePassword) return { IsSuccess: false };
-    // Only the holder the operation is about, on an operation that is no other seller's.
-    const owner = ownerOf(world, TransactionId);
+    // Only the holder the operation is about, on an operation of this seller's.
     if (
       demo.transactions.get(TransactionId) !== person.document ||
-      (owner !== undefined && owner !== seller.userId)
+      !ownsTransaction(world, TransactionId, seller.userId)
     )
       return { IsSuccess: false };
     const request = { document: person.document, userId: seller.userId, TransactionId };

@@ -24,6 +24,7 @@ import { judge } from '../identity/pages';
 import { identityOf, personOf, printRoadOf } from '../identity/world';
 import { mustCheckSeller, revalidationSpent, sellerRevalidated } from '../sales/shared/sales';
 import { confirmStock, keepStock, reserveStock, useStock, type StockItems } from '../stock';
+import { foreignShareFull, TOO_MANY_FOREIGN_REQUESTS } from '../steps/foreign';
 import { finishOperation, savedLast, stepSaved } from '../steps/world';
 import type { World } from '../world';
 import { worldStore } from '../worldStore';
@@ -154,6 +155,8 @@ function registerCustomerStep(standIn: StandIn): void {
     });
 
     standIn.handle(endpoints.SaveDocumentAsk, (inputs, context) => {
+      if (foreignShareFull(context, inputs.DocumentType))
+        return { HasError: true, ErrorMessage: TOO_MANY_FOREIGN_REQUESTS, IsCancel: false };
       const opened = open(context, 'sim', inputs, inputs.PlanTypeId);
       if ('HasError' in opened) return opened;
       const named = names(opened.customer.fullName);

@@ -3,10 +3,17 @@ import { call } from '../../src/platform/remote';
 import { ServerFailure } from '../../src/platform/failures';
 import type { TestServices } from '../../src/platform/services/testing';
 import { CreateHighPostVelorPay, PopUpPlanPortablityEndpoints } from '../../src/portability/shared/endpoints';
-import { SimStepEndpoints as PortabilitySimSteps } from '../../src/portability/shared/steps/endpoints';
+import {
+  CustomerStepEndpoints as CustomerSteps,
+  SimStepEndpoints as PortabilitySimSteps,
+} from '../../src/portability/shared/steps/endpoints';
 import { RUCDetailsRec } from '../../src/records/Korvath_Account_CS';
+import { NotificactionState } from '../../src/records/enumerations';
 import { GetForeignTransactionInfo } from '../../src/sales/shared/endpoints';
-import { SimStepEndpoints as SaleSimSteps } from '../../src/sales/prepaid/endpoints';
+import {
+  DocumentStepEndpoints as SaleDocumentSteps,
+  SimStepEndpoints as SaleSimSteps,
+} from '../../src/sales/prepaid/endpoints';
 import { NotificationEndpoints } from '../../src/shell/notifications/endpoints';
 import { ForeignEndpoints } from '../../src/steps/foreign/endpoints';
 import { menuEndpointsOf } from '../../src/ui/menus/endpoints';
@@ -14,10 +21,16 @@ import { demoSignIn } from '../demo';
 import { recordSellerRevalidation } from '../identity/seller';
 import { PORTA_POSTPAID_PLAN, SEEDED_EVALUATION } from '../portability/world';
 import { FOREIGN_PENDING, FOREIGN_REJECTED } from '../sales/shared/sales';
+import { FOREIGN_REQUESTS_SHARE, TOO_MANY_FOREIGN_REQUESTS } from '../steps/foreign';
 import { stepsOf } from '../steps/world';
 import { standInServices } from '../testing';
 import { demoWorld, findSeller, type World } from '../world';
-import { FOREIGN_NOT_APPROVED, SEEDED_FOREIGN_SALES, UNKNOWN_FOREIGN_REQUEST } from './notifications';
+import {
+  FOREIGN_NOT_APPROVED,
+  notificationsOf,
+  SEEDED_FOREIGN_SALES,
+  UNKNOWN_FOREIGN_REQUEST,
+} from './notifications';
 
 const DEMO_SELLER = demoSignIn().user;
 /** A second-generation seller whose operations need no fingerprint check. */
@@ -119,6 +132,88 @@ describe('each seller’s notices', () => {
     expect(await followForeign(mine.services, filed.ForeignNotifications[0]!.NotificationId)).toMatchObject({
       ErrorMessage: UNKNOWN_FOREIGN_REQUEST,
     });
+  });
+});
+
+describe('each seller’s share of foreign requests', () => {
+  /** The other seller with his whole share filed on one sale of his, beside the demo seller. */
+  async function shareFilled() {
+    const world = demoWorld();
+    const [mine, other] = [await signedIn(world, DEMO_SELLER), await signedIn(world, OTHER_SELLER)];
+    const sale = await openSale(other.services);
+    for (let i = 0; i < FOREIGN_REQUESTS_SHARE.perCaller; i++) await fileRequest(other.services, sale);
+    return { world, mine: mine.services, other: other.services, sale };
+  }
+  const foreignSteps: [string, (s: TestServices, TransactionId: number) => Promise<unknown>][] = [
+    [
+      'the sale’s document step',
+      (s, TransactionID) =>
+        call(s, SaleDocumentSteps[2].SaveDocumentValueAsk, {
+          TransactionID,
+          DocumentValue: '001234567',
+          DocumentType: 'CE',
+          AppVersion: '1.0.0',
+          DeviceInfo: 'x',
+        }),
+    ],
+    [
+      'the portability’s customer step',
+      (s) =>
+        call(
+          s,
+          CustomerSteps[2].SaveDocumentAsk,
+          CustomerSteps[2].SaveDocumentAsk.inputs.make({ DocumentValue: '001234567', DocumentType: 'CE' }),
+        ),
+    ],
+  ];
+
+  it('refuses the seller past his share and keeps every request of another seller', async () => {
+    const { mine, other, sale } = await shareFilled();
+    await expect(fileRequest(other, sale)).rejects.toBeInstanceOf(ServerFailure);
+    expect((await centre(other)).ForeignNotifications).toHaveLength(FOREIGN_REQUESTS_SHARE.perCaller);
+    // The demo seller's requests stand: the approved one still leads to its sale, and he may file more.
+    expect((await centre(mine)).ForeignNotifications).toHaveLength(SEEDED_FOREIGN_SALES.length);
+    expect(await followForeign(mine, approvedSale!.NotificationId)).toMatchObject({
+      HasError: false,
+      TransactionId: approvedSale!.TransactionId,
+    });
+    await fileRequest(mine, await openSale(mine));
+    expect((await centre(mine)).ForeignNotifications).toHaveLength(SEEDED_FOREIGN_SALES.length + 1);
+  });
+
+  it.each(foreignSteps)('refuses a foreign customer at %s before anything starts', async (_step, ask) => {
+    const { world, other } = await shareFilled();
+    const sale = await openSale(other);
+    const opened = world.lastTransactionId;
+    expect(await ask(other, sale)).toMatchObject({ HasError: true, ErrorMessage: TOO_MANY_FOREIGN_REQUESTS });
+    expect(world.lastTransactionId).toBe(opened);
+  });
+
+  it('makes room with the seller’s own closed requests, never his pending ones', async () => {
+    const { world, other, sale } = await shareFilled();
+    const { foreign } = notificationsOf(world);
+    const [rejected, pending] = (await centre(other)).ForeignNotifications.map((n) => n.NotificationId);
+    foreign.find((n) => n.NotificationId === rejected)!.NotificationStateId = NotificactionState.Rejected;
+    await fileRequest(other, sale);
+    const ids = (await centre(other)).ForeignNotifications.map((n) => n.NotificationId);
+    expect(ids).toHaveLength(FOREIGN_REQUESTS_SHARE.perCaller);
+    expect([ids.includes(rejected!), ids.includes(pending!)]).toEqual([false, true]);
+    // A new request never takes the id of one that went.
+    expect(Math.max(...ids)).toBeGreaterThan(Math.max(rejected!, pending!));
+    await expect(fileRequest(other, sale)).rejects.toBeInstanceOf(ServerFailure);
+  });
+
+  it('refuses a seller within his share once every seller’s together fill the store', async () => {
+    const world = demoWorld();
+    const other = await signedIn(world, OTHER_SELLER);
+    const sale = await openSale(other.services);
+    const requests = stepsOf(world).foreignRequests;
+    const [seeded] = requests;
+    for (let i = requests.length; i < FOREIGN_REQUESTS_SHARE.total; i++)
+      requests.push({ ...seeded!, sellerId: 10_000 + (i % 100), NotificationId: 20_000 + i });
+    const before = [...requests];
+    await expect(fileRequest(other.services, sale)).rejects.toBeInstanceOf(ServerFailure);
+    expect(requests).toEqual(before);
   });
 });
 

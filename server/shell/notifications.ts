@@ -38,6 +38,8 @@ export interface NotificationsDemo {
   foreign: ForeignNotice[];
   /** By foreign-customer notification id. */
   foreignOutcomes: Map<number, ForeignOutcome>;
+  /** The last foreign-customer notification id given, so an id never comes back once its notice went. */
+  lastForeignId: number;
   maxTimeNotifications: number;
   isAlliance: boolean;
   /** Every pre-step the foreign-customer screen reported. */
@@ -166,6 +168,7 @@ function demoNotifications(world: World): NotificationsDemo {
         { IsSale: true, IsPortability: false, TransactionId: sale.TransactionId },
       ]),
     ),
+    lastForeignId: 8000,
     maxTimeNotifications: 15,
     isAlliance: false,
     preSteps: [],

@@ -56,10 +56,10 @@ describe('the plan finish blocks', () => {
     await expect(call(services, FinishGetInfo[block], { TransactionId })).resolves.toMatchObject(NOTHING);
   });
 
-  it('keep the demo answer for a transaction that is no plan operation', async () => {
+  it('keep the demo answer for a transaction of the seller that is no plan operation', async () => {
     const world = demoWorld();
-    const TransactionId = ++world.lastTransactionId;
-    const { services } = await standInServices({ world, signedIn: SELLER });
+    const { services, seller } = await standInServices({ world, signedIn: SELLER });
+    const TransactionId = openTransaction(world, seller!.userId);
     await expect(
       call(services, FinishGetInfo.MigrationFinishMessage, { TransactionId }),
     ).resolves.toMatchObject({

@@ -1,7 +1,7 @@
 import { FinishGetInfo } from '../../src/steps/finish/endpoints';
 import { planOperationFinish } from '../plans/operations';
 import type { StandIn } from '../protocol';
-import { knownTo } from '../proofs';
+import { ownsTransaction } from '../proofs';
 import { stepsOf } from './world';
 
 /**
@@ -25,7 +25,7 @@ export function registerFinish(standIn: StandIn): void {
       endpoint,
       ({ TransactionId }, { world, seller }) =>
         planOperationFinish(world, seller, TransactionId, kind) ??
-        (seller && knownTo(world, TransactionId, seller.userId)
+        (seller && ownsTransaction(world, TransactionId, seller.userId)
           ? {
               ShoppingCardId: `OC-${TransactionId}`,
               PhoneNumber: '987654321',

@@ -8,13 +8,14 @@ import { peruDateTime } from '../clock';
 import type { DataForeignRec } from '../../src/records/Korvath_Common_MCW';
 import { NotificactionState } from '../../src/records/enumerations';
 import { ForeignEndpoints } from '../../src/steps/foreign/endpoints';
-import type { StandIn } from '../protocol';
+import type { HandlerContext, StandIn } from '../protocol';
 import { notificationsOf } from '../shell/notifications';
 import { popUpsOf } from '../ui/plansPopups';
 import { ownsTransaction } from '../proofs';
 import { registryRefusal } from '../identity/registry';
+import { roomFor, type KeptStore, type Share } from '../shares';
 import type { Seller, World } from '../world';
-import { stepsOf } from './world';
+import { stepsOf, type ForeignRequest } from './world';
 
 export type { ForeignRequest } from './world';
 
@@ -31,8 +32,11 @@ export const NATIONALITIES = [
   'Venezolana',
 ];
 
-/** Foreign requests kept at most, over every seller. */
-export const REQUESTS_KEPT = 10_000;
+/** Foreign requests one seller keeps, and every seller together. */
+export const FOREIGN_REQUESTS_SHARE: Share = { perCaller: 500, total: 10_000 };
+
+export const TOO_MANY_FOREIGN_REQUESTS =
+  'Hay demasiadas solicitudes de clientes extranjeros por resolver. Espere a que se resuelvan para registrar otra.';
 
 const sorted = (names: string[]) => names.slice().sort((a, b) => a.localeCompare(b, 'es'));
 
@@ -55,6 +59,48 @@ function problemOf(
   if (!pictures.includes('Firma') || pictures.length < 3) return 'photos or signature missing';
   return null;
 }
+
+/** The foreign requests with their notices, each seller's a share: a closed one is decided and done. */
+function keptRequests(world: World): KeptStore<ForeignRequest> {
+  const steps = stepsOf(world);
+  const notices = notificationsOf(world);
+  // Only the caller's own are ever asked about: his notices' states, read once.
+  let states: Map<number | undefined, number | undefined> | undefined;
+  const stateOf = (request: ForeignRequest) => {
+    states ??= new Map(
+      notices.foreign
+        .filter((n) => n.sellerId === request.sellerId)
+        .map((n) => [n.NotificationId, n.NotificationStateId]),
+    );
+    return states.get(request.NotificationId);
+  };
+  return {
+    size: () => steps.foreignRequests.length,
+    of: (sellerId) => steps.foreignRequests.filter((r) => r.sellerId === sellerId),
+    closed: (request) => {
+      const state = stateOf(request);
+      const finished = steps.finalMessages.has(request.DataForeign.TransactionId);
+      return state === NotificactionState.Rejected || (state === NotificactionState.Approved && finished);
+    },
+    drop: (request) => {
+      steps.foreignRequests.splice(steps.foreignRequests.indexOf(request), 1);
+      const notice = notices.foreign.findIndex((n) => n.NotificationId === request.NotificationId);
+      if (notice >= 0) notices.foreign.splice(notice, 1);
+      notices.foreignOutcomes.delete(request.NotificationId);
+    },
+  };
+}
+
+/** Whether the seller may file one more foreign request: false past his share. */
+export const foreignRequestRoom = (world: World, userId: number): boolean =>
+  roomFor(keptRequests(world), userId, FOREIGN_REQUESTS_SHARE);
+
+/**
+ * Whether a customer's document would lead the seller to a foreign request he has no room for:
+ * the step that takes it refuses it before anything starts.
+ */
+export const foreignShareFull = ({ world, seller }: HandlerContext, DocumentType: string): boolean =>
+  DocumentType !== 'DNI' && seller !== null && !foreignRequestRoom(world, seller.userId);
 
 export function registerForeign(standIn: StandIn): void {
   for (const endpoints of Object.values(ForeignEndpoints)) {
@@ -80,8 +126,11 @@ export function registerForeign(standIn: StandIn): void {
       const pictures = Pictures.filter((p) => p.Photo.length > 0).map((p) => p.Description);
       const problem = seller ? problemOf(world, seller, DataForeign, pictures) : 'no seller';
       if (!seller || problem) throw new Error(`foreign request refused: ${problem}`);
-      const notices = notificationsOf(world).foreign;
-      const NotificationId = Math.max(8000, ...notices.map((n) => n.NotificationId ?? 0)) + 1;
+      if (!foreignRequestRoom(world, seller.userId)) throw new Error('foreign request refused: share full');
+      const demo = notificationsOf(world);
+      const notices = demo.foreign;
+      const NotificationId = Math.max(demo.lastForeignId, ...notices.map((n) => n.NotificationId ?? 0)) + 1;
+      demo.lastForeignId = NotificationId;
       notices.unshift({
         sellerId: seller.userId,
         NotificationId,
@@ -92,9 +141,6 @@ export function registerForeign(standIn: StandIn): void {
       });
       const requests = stepsOf(world).foreignRequests;
       requests.push({ sellerId: seller.userId, DataForeign, pictures, NotificationId });
-      // The oldest requests, and their notices, go beyond the cap.
-      if (requests.length > REQUESTS_KEPT) requests.splice(0, requests.length - REQUESTS_KEPT);
-      if (notices.length > REQUESTS_KEPT) notices.length = REQUESTS_KEPT;
     });
   }
 }

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { openTransaction } from '../../server/proofs';
 import { standInServices } from '../../server/testing';
 import { GetBestFingerPrints, GetBestFingerPrintsNewUser } from './fingerprints';
 
 describe('best fingers', () => {
-  it('answers two finger codes for an operation the server knows, an error otherwise', async () => {
-    const { services, standIn } = await standInServices();
-    const known = await GetBestFingerPrints(services, standIn.world.lastTransactionId);
+  it('answers two finger codes for an operation of the seller, an error otherwise', async () => {
+    const { services, standIn, seller } = await standInServices();
+    const known = await GetBestFingerPrints(services, openTransaction(standIn.world, seller!.userId));
     expect(known.HasError).toBe(false);
     expect([known.Response.FingerPrint1, known.Response.FingerPrint2].every((c) => /^\d+$/.test(c))).toBe(
       true,

@@ -22,8 +22,8 @@ async function setUp(options: Parameters<typeof standInServices>[0] = {}) {
 const pairs = (rows: LocalDNIRec[]) => rows.map((r) => [r.SellerDNI, r.LeaderDNI]);
 
 describe('AddSellerAndLeader', () => {
-  it('adds one pair per call with the leader the server gives, an unknown one empty', async () => {
-    const { services } = await setUp();
+  it('adds one pair per call with the leader the server gives its own seller, another’s empty', async () => {
+    const { services } = await setUp({ signedIn: '40112233' });
     await AddSellerAndLeader(services, '40112233');
     await AddSellerAndLeader(services, '40112233');
     await AddSellerAndLeader(services, '44556677');

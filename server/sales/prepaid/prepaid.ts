@@ -18,6 +18,7 @@ import { confirmStock, keepStock, releaseStock, reserveStock, useStock, type Sto
 import { uniquePasswordAsked, uniquePasswordConfig } from '../../identity/tuo';
 import { DOCUMENT_PATTERNS, documentTypeRefusal, registryPerson } from '../../identity/registry';
 import { printRoadOf } from '../../identity/world';
+import { foreignShareFull, TOO_MANY_FOREIGN_REQUESTS } from '../../steps/foreign';
 import { finishOperation, savedLast, stepSaved } from '../../steps/world';
 import { populatedCentres, SIM_RULES } from '../../steps/sim';
 import { popUpsOf } from '../../ui/plansPopups';
@@ -97,6 +98,7 @@ function registerDocumentStep(standIn: StandIn): void {
         const registered = registryPerson(context.world, DocumentType, DocumentNumber);
         if ('refused' in registered) return refusal(registered.refused);
         const known = salesCustomerOf(context.world, DocumentNumber);
+        if (foreignShareFull(context, DocumentType)) return refusal(TOO_MANY_FOREIGN_REQUESTS);
         const isKnown = known?.known === true && known.DocumentType === DocumentType;
         sale.ServiceRequestId ||= `SR-${sale.TransactionId}`;
         // Another customer's contract is not this one's: the later steps are saved again for him.

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { demoCapture } from '../../../src/platform/services/demoPrints';
 import { ServerFailure } from '../../../src/platform/failures';
+import type { AnyEndpoint } from '../../../src/platform/endpoints';
+import type { RecordInitOf } from '../../../src/platform/records';
 import { call } from '../../../src/platform/remote';
 import type { Services } from '../../../src/platform/services/types';
 import {
@@ -20,13 +22,21 @@ import {
   Try1One,
   Try2Two,
   ValidateAnswer,
+  ValidateDocumentBeforeRegisterF,
   ValidateDocumentBeforeRegisterN,
   ValidateDoubleTokenNewUserC,
   ValidateFingerPrintNewUser,
 } from '../../../src/sellers/registration/registrationEndpoints';
 import { countFailure, isLocked, LOCK_MS } from '../../identity/proofs';
 import { createInProcessTransport } from '../../inProcess';
-import { boundRegistration, nextRegistrationId } from '../../registrations';
+import {
+  boundRegistration,
+  nextRegistrationId,
+  REGISTRATIONS_KEPT,
+  START_KEPT_MS,
+  STARTS_SHARE,
+} from '../../registrations';
+import type { StandIn } from '../../protocol';
 import { codesOf, SENDS_PER_DESTINATION } from '../../codes';
 import { TOO_MANY_SENDS } from '../shared/messages';
 import { standInServices } from '../../testing';
@@ -40,6 +50,7 @@ import {
   QUIZ_LAST_FAILED,
   TOO_MANY_PRINTS,
   registrationDemoOf,
+  REGISTRATIONS_FULL,
 } from './registration';
 import { QUIZ_SETS, REGISTRATION_DEMO } from './registrationDemo';
 
@@ -259,6 +270,90 @@ describe('the registration before sign-in', () => {
       IsForeign: true,
     });
     expect(sent).toMatchObject({ HasError: true, Reject: true, ErrorMessage: REPROBATE_TEXT, Id: 0 });
+  });
+});
+
+describe('the registrations kept before sign-in', () => {
+  /** A call before sign-in with this binding, by default none, as a flood sends it; its outputs. */
+  async function sent<E extends AnyEndpoint>(
+    standIn: StandIn,
+    endpoint: E,
+    inputs: RecordInitOf<E['inputs']>,
+    binding: string | null = null,
+  ) {
+    const answer = await standIn.dispatch({
+      path: endpoint.path,
+      session: null,
+      binding,
+      body: JSON.stringify({
+        token: endpoint.token,
+        inputs: endpoint.inputs.toJson(endpoint.inputs.make(inputs)),
+      }),
+    });
+    return (JSON.parse(answer.body) as { outputs: Record<string, unknown> }).outputs;
+  }
+  const start = (standIn: StandIn) => sent(standIn, ValidateDocumentBeforeRegisterF, {});
+  const dispatchForeign = (services: Services) =>
+    call(services, SendTokensNewUserLogic, {
+      NotificationNewUserId: 0,
+      DataRegister: form({ DocumentNumber: 'CE0012345', DocumentTypeId: 2 }),
+      ...photos,
+      IsForeign: true,
+    });
+
+  it('leaves an applicant’s foreign registration in progress through a flood of starts', async () => {
+    const { services, standIn } = await standInServices({ signedIn: false });
+    await foreignStart(services);
+    let refused = 0;
+    for (let i = 0; i < STARTS_SHARE.total + 80; i++)
+      if ((await start(standIn)).ErrorMessage === REGISTRATIONS_FULL) refused++;
+    expect(refused).toBe(81);
+    expect(await dispatchForeign(services)).toMatchObject({ HasError: false, Id: 9001 });
+  });
+
+  it('makes room again once the starts that fill it are past their hour', async () => {
+    const { services, standIn } = await standInServices({ signedIn: false });
+    for (let i = 0; i < STARTS_SHARE.total; i++) await start(standIn);
+    expect(await start(standIn)).toMatchObject({ HasError: true, ErrorMessage: REGISTRATIONS_FULL });
+    await services.clock.advance(START_KEPT_MS);
+    expect(await start(standIn)).toMatchObject({ HasError: false });
+  });
+
+  it('still answers a call of the look-up’s binding that comes after the print check', async () => {
+    const { services, standIn } = await standInServices({ signedIn: false });
+    await call(services, GetFullNameWithPaternal, {
+      DNI: REGISTRATION_DEMO.national,
+      ConsumerID: REGISTRATION_DEMO.national,
+      TransactionID: 'NEW-USER',
+      Paterna: 'Salazar',
+    });
+    const lookedUp = (services.transport as unknown as { binding: string }).binding;
+    const print = { FingerprintBase64: demoCapture(REGISTRATION_DEMO.national, 7), DataNational: national };
+    expect((await call(services, ValidateFingerPrintNewUser, print)).HasError).toBe(false);
+    // The capture blocks' load, sent before the check's answer came, arrives after it.
+    const late = await sent(
+      standIn,
+      FourFingersGetBiometricInfo,
+      { TransactionId: 0, IsForValidateNewUser: true, Document: REGISTRATION_DEMO.national },
+      lookedUp,
+    );
+    expect(late).toMatchObject({ IsBiometricAvailable: true });
+  });
+
+  it('leaves an applicant’s national registration bound through a flood of print checks', async () => {
+    const { services, standIn, Id } = await confirmed();
+    const check = {
+      FingerprintBase64: demoCapture(REGISTRATION_DEMO.national, 7),
+      DataNational: national,
+    };
+    let refused = 0;
+    for (let i = 0; i < REGISTRATIONS_KEPT; i++)
+      if ((await sent(standIn, ValidateFingerPrintNewUser, check)).ErrorMessage === REGISTRATIONS_FULL)
+        refused++;
+    expect(refused).toBe(1);
+    expect(await call(services, GetNotificationNewUserLogic, { Id })).toMatchObject({
+      DocumentNumber: REGISTRATION_DEMO.national,
+    });
   });
 });
 

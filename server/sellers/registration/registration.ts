@@ -22,18 +22,24 @@ import { FINGER_COUNT, demoCapture } from '../../../src/platform/services/demoPr
 import { isEmailAddress, isMobileNumber } from '../../../src/platform/rules';
 import type { StandIn } from '../../protocol';
 import { clearFailures, countFailure, isLocked } from '../../identity/proofs';
-import { bindDocument, startForeign } from '../../registrations';
+import { bindDocument, startForeign, startRoom } from '../../registrations';
 import { findSeller, hashPrint } from '../../world';
 import { passwordVerdict, PASSWORD_RULE_TEXT, PASSWORDS_DIFFER } from '../shared/accounts';
 import { TOO_MANY_SENDS } from '../shared/messages';
 import { ALREADY_A_SELLER, FOREIGN_CLOSED, registerRegistrationCodes } from './registrationCodes';
 import { APPLICANTS, REFUSED_DOCUMENT_TEXT, REGISTRATION_DEMO, type Applicant } from './registrationDemo';
 import { registerRegistrationQuiz } from './registrationQuiz';
-import { bound, openRegistration, registrationDemoOf, takeLookup } from './registrationState';
+import {
+  bound,
+  openRegistration,
+  registrationDemoOf,
+  REGISTRATIONS_FULL,
+  takeLookup,
+} from './registrationState';
 
 export { ALREADY_A_SELLER, FOREIGN_CLOSED, NOT_BOUND } from './registrationCodes';
 export { PASSED_TEXT, QUIZ_FAILED, QUIZ_LAST_FAILED, QUIZ_TRIES } from './registrationQuiz';
-export { registrationDemoOf } from './registrationState';
+export { registrationDemoOf, REGISTRATIONS_FULL } from './registrationState';
 
 export const NOT_FOUND = 'No se encontraron datos para el DNI y el apellido ingresados';
 export const NO_PRINT = 'Captura tu huella antes de validar';
@@ -87,9 +93,10 @@ export function registerRegistration(standIn: StandIn): void {
 
   // A foreign applicant's binding comes with the start: the form's dispatch, photos and all, needs it.
   standIn.handle(ValidateDocumentBeforeRegisterF, (_inputs, context) => {
-    if (!registrationDemoOf(context.world).foreignOpen)
-      return { HasError: true, ErrorMessage: FOREIGN_CLOSED };
-    startForeign(context.world, context.bind(), context.now);
+    const { world, now } = context;
+    if (!registrationDemoOf(world).foreignOpen) return { HasError: true, ErrorMessage: FOREIGN_CLOSED };
+    if (!startRoom(world, 'foreign', now)) return { HasError: true, ErrorMessage: REGISTRATIONS_FULL };
+    startForeign(world, context.bind(), now);
     return {};
   });
 
@@ -104,6 +111,7 @@ export function registerRegistration(standIn: StandIn): void {
     if (!applicant || plain(applicant.paternal) !== plain(Paterna))
       return { HasError: true, ErrorMessage: NOT_FOUND };
     // The print step's capture blocks load before sign-in for this applicant only.
+    if (!startRoom(world, 'document', now)) return { HasError: true, ErrorMessage: REGISTRATIONS_FULL };
     bindDocument(world, context.bind(), { document, enrolled: true }, now);
     return {
       Response: fullNameOf(applicant),
@@ -133,7 +141,7 @@ export function registerRegistration(standIn: StandIn): void {
       return { HasError: true, ErrorMessage: PRINT_MISMATCH };
     }
     clearFailures(world, 'print', document);
-    const { applying } = openRegistration(
+    const opened = openRegistration(
       context,
       {
         national: true,
@@ -150,7 +158,8 @@ export function registerRegistration(standIn: StandIn): void {
       },
       { lastNames: `${applicant.paternal} ${applicant.maternal}` },
     );
-    return { NotificationNewUserId: applying.id };
+    if (!opened) return { HasError: true, ErrorMessage: REGISTRATIONS_FULL };
+    return { NotificationNewUserId: opened.applying.id };
   });
 
   standIn.handle(GetDataForNationalNewUser, ({ Id }, context) => {

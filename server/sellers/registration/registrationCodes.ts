@@ -31,7 +31,14 @@ import {
   spendPin,
   type PinOwner,
 } from '../shared/messages';
-import { bound, openRegistration, registrationDemoOf, type Applying } from './registrationState';
+import {
+  bound,
+  openRegistration,
+  registrationDemoOf,
+  registrationRoom,
+  REGISTRATIONS_FULL,
+  type Applying,
+} from './registrationState';
 
 export const ALREADY_A_SELLER = 'El documento ya pertenece a un vendedor registrado';
 export const FOREIGN_CLOSED = 'Por el momento no se aceptan registros de extranjeros';
@@ -84,6 +91,8 @@ export function registerRegistrationCodes(standIn: StandIn): void {
     const certificates = [inputs.PicturePolice, inputs.PictureCriminal];
     if ([...photos, ...(demo.disableDocuments ? [] : certificates)].some((p) => p.Photo.length === 0))
       return { HasError: true, ErrorMessage: 'Adjunte todas las fotos requeridas' };
+    if (!current && !registrationRoom(context, false))
+      return { HasError: true, ErrorMessage: REGISTRATIONS_FULL };
     const phone = data.Phone.trim();
     const email = data.Email.trim();
     const binding = context.binding as string;
@@ -94,7 +103,7 @@ export function registerRegistrationCodes(standIn: StandIn): void {
     const sms = sendPin(context, owner, phone, budget);
     const mail = sms && sendPin(context, owner, email, budget);
     if (!sms || !mail) return { HasError: true, ErrorMessage: TOO_MANY_SENDS };
-    const { applying, shared } =
+    const made =
       current ??
       openRegistration(
         context,
@@ -114,6 +123,8 @@ export function registerRegistrationCodes(standIn: StandIn): void {
         { lastNames: `${data.Paternal.trim()} ${data.Maternal.trim()}` },
         binding,
       );
+    if (!made) return { HasError: true, ErrorMessage: REGISTRATIONS_FULL };
+    const { applying, shared } = made;
     if (!current) foreignDispatched(world, binding, applying.id);
     applying.passwordHash = hashPassword(data.Password);
     applying.codesConfirmed = false;

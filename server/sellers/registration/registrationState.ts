@@ -1,8 +1,8 @@
 /**
  * What the server keeps of each registration before sign-in beyond the record the wallet shares,
  * and the caller's way to it: a registration answers only the caller holding its binding. The
- * maps are capped and shed what has sat idle longer than a code lives, so a flood of made-up
- * registrations cannot grow them.
+ * maps shed what has sat idle longer than a code lives and keep a share per binding, so a flood
+ * of made-up registrations can neither grow them nor push out another applicant's.
  */
 import { createHash } from 'node:crypto';
 import { CODE_LIFETIME_MS, CODES_KEPT } from '../../codes';
@@ -12,8 +12,13 @@ import {
   boundRegistration,
   createRegistration,
   dropRegistration,
+  registrationCount,
+  registrationsBoundTo,
+  REGISTRATIONS_KEPT,
+  startRoom,
   type Registration,
 } from '../../registrations';
+import { roomFor, type KeptStore, type Share } from '../../shares';
 import type { World } from '../../world';
 import { worldStore } from '../../worldStore';
 
@@ -55,17 +60,51 @@ export const registrationDemoOf = worldStore<RegistrationDemo>(() => ({
 /** Look-ups of one document in a code's lifetime. */
 export const LOOKUPS_PER_DOCUMENT = 5;
 
-/** Drops what sat idle past a code's lifetime (a passed registration stays), then the oldest. */
-function shed(world: World, demo: RegistrationDemo, now: number): void {
-  const drop = (id: number) => {
-    demo.byId.delete(id);
-    dropRegistration(world, id);
+/** How long a passed registration waits, idle, for its affiliation. */
+export const PASSED_KEPT_MS = 24 * 60 * 60_000;
+
+/** Registrations of one binding (one under way beside one passed), and of every applicant. */
+const REGISTRATIONS_SHARE: Share = { perCaller: 2, total: REGISTRATIONS_KEPT };
+
+export const REGISTRATIONS_FULL = 'Hay demasiados registros en curso. Vuelve a intentarlo en unos minutos';
+
+/**
+ * The registrations under way as a store shared by bindings: one idle past a code's lifetime (a
+ * passed one, past its wait) is nobody's; the holder's own, bar a passed one, is superseded by
+ * his next.
+ */
+function keptRegistrations(world: World, now: number): KeptStore<Applying> {
+  const demo = registrationDemoOf(world);
+  const drop = (applying: Applying) => {
+    demo.byId.delete(applying.id);
+    dropRegistration(world, applying.id);
   };
-  for (const [id, applying] of demo.byId) {
-    if (now - applying.touchedAt <= CODE_LIFETIME_MS) break;
-    if (!applying.passed) drop(id);
-  }
-  while (demo.byId.size > CODES_KEPT) drop(demo.byId.keys().next().value as number);
+  return {
+    size: () => Math.max(demo.byId.size, registrationCount(world)),
+    of: (binding) =>
+      registrationsBoundTo(world, String(binding) || null).flatMap(
+        (r) => demo.byId.get(r.NotificationNewUserId) ?? [],
+      ),
+    closed: (applying) => !applying.passed,
+    drop,
+    sweep: () => {
+      for (const applying of demo.byId.values()) {
+        const idle = now - applying.touchedAt;
+        if (idle <= CODE_LIFETIME_MS) break;
+        if (!applying.passed || idle > PASSED_KEPT_MS) drop(applying);
+      }
+    },
+  };
+}
+
+/**
+ * Makes room for a registration of this caller (and, for a national applicant, his document's
+ * binding): his own superseded ones go, another's never do. False when the store stays full.
+ */
+export function registrationRoom(context: HandlerContext, national: boolean): boolean {
+  const { world, binding, now } = context;
+  if (!roomFor(keptRegistrations(world, now), binding ?? '', REGISTRATIONS_SHARE)) return false;
+  return !national || startRoom(world, 'document', now);
 }
 
 /** Counts a name look-up of the document; false when its budget is spent. */
@@ -87,14 +126,17 @@ export function takeLookup(world: World, document: string, now: number): boolean
 
 /**
  * Creates the shared registration, bound to this caller by the secret issued with the answer, or
- * by the one it already holds for this registration (`binding`).
+ * by the one it already holds for this registration (`held`); null, with nothing made, when
+ * there is no room for it.
  */
 export function openRegistration(
   context: HandlerContext,
   init: Omit<Applying, 'id' | 'touchedAt'>,
   registration: Partial<Registration>,
-  binding = context.bind(),
-): { shared: Registration; applying: Applying; binding: string } {
+  held?: string,
+): { shared: Registration; applying: Applying; binding: string } | null {
+  if (!registrationRoom(context, init.national)) return null;
+  const binding = held ?? context.bind();
   const { registration: shared } = createRegistration(context.world, {
     document: init.document,
     names: init.names,
@@ -111,7 +153,6 @@ export function openRegistration(
   const demo = registrationDemoOf(context.world);
   const applying: Applying = { ...init, id: shared.NotificationNewUserId, touchedAt: context.now };
   demo.byId.set(applying.id, applying);
-  shed(context.world, demo, context.now);
   return { shared, applying, binding };
 }
 

@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { answer, type AnswerEntry } from '../../../server/inProcess';
+import { openTransaction } from '../../../server/proofs';
+import { demoSellerId, demoWorld } from '../../../server/world';
 import { GetBestFingerPrints } from '../../core/endpoints';
 import type { Mounted } from '../../platform/testing/mountBlock';
 import {
@@ -22,9 +24,13 @@ afterEach(() => {
 async function customerCapture(options: { answers?: AnswerEntry[] } = {}) {
   const services = await phone();
   const raised: string[] = [];
-  const LocalTransactionId = await operationRow(services, 5000);
+  // An operation the signed-in demo seller opened.
+  const world = demoWorld();
+  const TransactionId = openTransaction(world, demoSellerId(world));
+  const LocalTransactionId = await operationRow(services, TransactionId);
   const result = await mountOnPhone(FingerprintReader4fingersPlugin, {
     services,
+    world,
     answers: options.answers,
     props: {
       LocalTransactionId,
@@ -34,7 +40,7 @@ async function customerCapture(options: { answers?: AnswerEntry[] } = {}) {
     },
   });
   mounted = result.mounted;
-  return { ...result, raised, LocalTransactionId };
+  return { ...result, raised, LocalTransactionId, TransactionId };
 }
 
 const left = () => tap(/^Mano izquierda/);
@@ -94,8 +100,8 @@ describe('the four-finger camera capture', () => {
   });
 
   it('asks the registry with the operation row’s server transaction', async () => {
-    const { mounted: m } = await customerCapture();
-    expect(m.transport!.inputsSent(GetBestFingerPrints)).toEqual([{ TransactionId: 5000 }]);
+    const { mounted: m, TransactionId } = await customerCapture();
+    expect(m.transport!.inputsSent(GetBestFingerPrints)).toEqual([{ TransactionId }]);
   });
 
   it('clears the chosen hand when the host reports a rejected print, and reloads on other changes', async () => {

@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Component } from 'vue';
 import { answer } from '../../../server/inProcess';
+import { openTransaction } from '../../../server/proofs';
 import { finishOperation } from '../../../server/steps/world';
 import { standInServices } from '../../../server/testing';
 import { demoWorld, type World } from '../../../server/world';
@@ -29,7 +30,7 @@ async function withRows(world: World) {
   const services = createTestServices({ store });
   // Each row's operation finished by the signed-in demo seller, as its last step leaves it.
   const row = async () => {
-    const TransactionId = ++world.lastTransactionId;
+    const TransactionId = openTransaction(world, 101);
     finishOperation(world, TransactionId, 101, 'La línea quedó activa.');
     return StartLocalTransaction(
       { store, session: services.session },
