@@ -201,33 +201,6 @@ describe('a seller’s own account', () => {
     expect(s.errors).toEqual([]);
   });
 
-  it('validates the typed code on Enter in the profile’s code pop-up and sends no second code', async () => {
-    const sends: string[] = [];
-    page().on('request', (r) => {
-      if (new URL(r.url()).pathname.endsWith(`/${ProfileEndpoints.E2Profile.SendChangePhoneToken.path}`))
-        sends.push(r.url());
-    });
-    await signIn(page(), SELLERS_DEMO.secondGeneration, { lands: /NewPrincipalScreenE2$/ });
-    await page().getByRole('button', { name: 'Menú' }).click();
-    await page().getByText('Mi Perfil', { exact: true }).click();
-    await page().waitForURL(/\/User$/);
-    await button('Editar datos de contacto').click();
-    await expect.poll(() => field('Input_Phone').inputValue()).not.toBe('');
-    // The code goes to the number on file, whichever an earlier road of this file left.
-    const onFile = await field('Input_Phone').inputValue();
-    await field('Input_Phone').fill('913300456');
-    await button('Actualizar').click();
-    await shown('Código de validación');
-    const code = page().locator('ion-modal ion-input#Input_Token input');
-    await code.fill(await codeSentTo(onFile));
-    await code.press('Enter');
-    await shown('Información actualizada');
-    expect(sends).toHaveLength(1);
-    await button('Aceptar').click();
-    await shown('913300456');
-    expect(s.errors).toEqual([]);
-  });
-
   /** The code requests of the second-generation contact edit this page sends from now on. */
   function codeRequests(): string[] {
     const sends: string[] = [];
@@ -247,6 +220,24 @@ describe('a seller’s own account', () => {
     await button('Editar datos de contacto').click();
     await expect.poll(() => field('Input_Phone').inputValue()).not.toBe('');
   }
+
+  it('validates the typed code on Enter in the profile’s code pop-up and sends no second code', async () => {
+    const sends = codeRequests();
+    await openContactEdit();
+    // The code goes to the number on file, whichever an earlier road of this file left.
+    const onFile = await field('Input_Phone').inputValue();
+    await field('Input_Phone').fill('913300456');
+    await button('Actualizar').click();
+    await shown('Código de validación');
+    const code = page().locator('ion-modal ion-input#Input_Token input');
+    await code.fill(await codeSentTo(onFile));
+    await code.press('Enter');
+    await shown('Información actualizada');
+    expect(sends).toHaveLength(1);
+    await button('Aceptar').click();
+    await shown('913300456');
+    expect(s.errors).toEqual([]);
+  });
 
   it('presses nothing under the side menu on Enter, and the edit takes Enter again once it has closed', async () => {
     const sends = codeRequests();
