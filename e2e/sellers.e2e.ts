@@ -201,18 +201,29 @@ describe('a seller’s own account', () => {
     expect(s.errors).toEqual([]);
   });
 
-  it('validates the typed code on Enter in the profile’s code pop-up and sends no second code', async () => {
+  /** The code requests of the second-generation contact edit this page sends from now on. */
+  function codeRequests(): string[] {
     const sends: string[] = [];
     page().on('request', (r) => {
       if (new URL(r.url()).pathname.endsWith(`/${ProfileEndpoints.E2Profile.SendChangePhoneToken.path}`))
         sends.push(r.url());
     });
+    return sends;
+  }
+
+  /** The second-generation seller's contact edit, reached from the home's side menu, loaded. */
+  async function openContactEdit(): Promise<void> {
     await signIn(page(), SELLERS_DEMO.secondGeneration, { lands: /NewPrincipalScreenE2$/ });
     await page().getByRole('button', { name: 'Menú' }).click();
     await page().getByText('Mi Perfil', { exact: true }).click();
     await page().waitForURL(/\/User$/);
     await button('Editar datos de contacto').click();
     await expect.poll(() => field('Input_Phone').inputValue()).not.toBe('');
+  }
+
+  it('validates the typed code on Enter in the profile’s code pop-up and sends no second code', async () => {
+    const sends = codeRequests();
+    await openContactEdit();
     // The code goes to the number on file, whichever an earlier road of this file left.
     const onFile = await field('Input_Phone').inputValue();
     await field('Input_Phone').fill('913300456');
@@ -225,6 +236,48 @@ describe('a seller’s own account', () => {
     expect(sends).toHaveLength(1);
     await button('Aceptar').click();
     await shown('913300456');
+    expect(s.errors).toEqual([]);
+  });
+
+  it('presses nothing under the side menu on Enter, and the edit takes Enter again once it has closed', async () => {
+    const sends = codeRequests();
+    await openContactEdit();
+    await field('Input_Phone').fill('913300789');
+    await page().getByRole('banner').filter({ hasText: 'Mi perfil' }).getByLabel('Menú').click();
+    await page().getByText('Cerrar Sesión', { exact: false }).first().waitFor();
+    await settled(page());
+    await page().keyboard.press('Enter');
+    // A code request Enter had sent would be out before the page is quiet again.
+    await settled(page());
+    expect(sends).toEqual([]);
+    expect(await page().getByText('Código de validación').isVisible()).toBe(false);
+    // A tap beside the menu closes it.
+    await page().mouse.click(WIDTH - 10, 400);
+    await page().getByText('Cerrar Sesión', { exact: false }).first().waitFor({ state: 'hidden' });
+    await settled(page());
+    await page().keyboard.press('Enter');
+    await shown('Código de validación');
+    expect(sends).toHaveLength(1);
+    expect(s.errors).toEqual([]);
+  });
+
+  it('sends one code for three quick taps on "Actualizar" while the first request is on its way', async () => {
+    const sends = codeRequests();
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((go) => (answer = go));
+    const slow = `**/${ProfileEndpoints.E2Profile.SendChangePhoneToken.path}`;
+    await page().route(slow, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openContactEdit();
+    await field('Input_Phone').fill('913300790');
+    for (let tap = 0; tap < 3; tap++) await button('Actualizar').click();
+    answer();
+    await shown('Código de validación');
+    await settled(page());
+    expect(sends).toHaveLength(1);
+    await page().unroute(slow);
     expect(s.errors).toEqual([]);
   });
 

@@ -129,10 +129,10 @@ async function start(): Promise<void> {
     // first touch, while he types, so the sign-in writes at once; or with a screen the sign-in
     // screen opens by itself (maintenance), which may read the store. Started any earlier, they
     // would land on the screen's first frames and its first tap.
-    const startNow = afterFirstInput(followUp);
+    const { start } = afterFirstInput(followUp);
     const stop = router.afterEach(() => {
       stop();
-      startNow();
+      start();
     });
   } else whenIdle(followUp);
   ready.then(

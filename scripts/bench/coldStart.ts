@@ -6,6 +6,7 @@
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { chromiumArgs, ensureChromium } from '../chromium';
@@ -60,18 +61,18 @@ function spread(samples: number[]): string {
   return `${median(sorted).toFixed(0)} ms (${sorted[0]!.toFixed(0)}–${sorted[sorted.length - 1]!.toFixed(0)})`;
 }
 
-export async function benchColdStart(): Promise<void> {
+interface BenchPages {
+  browser: Browser;
+  app: string;
+  starter: string;
+  blank: string;
+}
+
+/** Builds the app, the starter and the bare page, serves each from a stand-in and opens Chromium. */
+async function withBenchPages(work: (pages: BenchPages) => Promise<void>): Promise<void> {
   build([]);
   build(['--config', 'scripts/bench/blank/vite.config.ts']);
   build(['--config', 'scripts/bench/starter/vite.config.ts']);
-  const appKb = firstChunkGzip('dist') / 1024;
-  const starterKb = firstChunkGzip(STARTER_OUT) / 1024;
-  const blankKb = firstChunkGzip(BLANK_OUT) / 1024;
-  console.log(
-    `first chunk (gzip): app ${appKb.toFixed(0)} KB, starter ${starterKb.toFixed(0)} KB, ratio ` +
-      `${(appKb / starterKb).toFixed(2)} (goal ≤ 1.0); bare page ${blankKb.toFixed(0)} KB, ratio ${(appKb / blankKb).toFixed(2)}`,
-  );
-
   const app = await startStandIn({ port: 0 });
   const starter = await startStandIn({ port: 0, appRoot: STARTER_OUT });
   const blank = await startStandIn({ port: 0, appRoot: BLANK_OUT });
@@ -81,19 +82,41 @@ export async function benchColdStart(): Promise<void> {
     args: chromiumArgs(),
   });
   try {
+    await work({ browser, app: app.url, starter: starter.url, blank: blank.url });
+  } finally {
+    await browser.close();
+    app.server.close();
+    starter.server.close();
+    blank.server.close();
+  }
+}
+
+const signInLine = ({ browser, app, starter }: BenchPages) =>
+  benchSignIn(browser, app, (cpu) => coldStart(browser, starter, cpu, firstItem));
+
+export async function benchColdStart(): Promise<void> {
+  await withBenchPages(async (pages) => {
+    const { browser } = pages;
+    const appKb = firstChunkGzip('dist') / 1024;
+    const starterKb = firstChunkGzip(STARTER_OUT) / 1024;
+    const blankKb = firstChunkGzip(BLANK_OUT) / 1024;
+    console.log(
+      `first chunk (gzip): app ${appKb.toFixed(0)} KB, starter ${starterKb.toFixed(0)} KB, ratio ` +
+        `${(appKb / starterKb).toFixed(2)} (goal ≤ 1.0); bare page ${blankKb.toFixed(0)} KB, ratio ${(appKb / blankKb).toFixed(2)}`,
+    );
     for (const cpu of [1, 4]) {
       // One load of each first fills the stand-ins' compressed copies; then the three alternate,
       // so a machine shared with other work slows them alike.
-      await coldStart(browser, app.url, cpu);
-      await coldStart(browser, starter.url, cpu, firstItem);
-      await coldStart(browser, blank.url, cpu);
+      await coldStart(browser, pages.app, cpu);
+      await coldStart(browser, pages.starter, cpu, firstItem);
+      await coldStart(browser, pages.blank, cpu);
       const appMs: number[] = [];
       const starterMs: number[] = [];
       const blankMs: number[] = [];
       for (let i = 0; i < RUNS; i++) {
-        appMs.push(await coldStart(browser, app.url, cpu));
-        starterMs.push(await coldStart(browser, starter.url, cpu, firstItem));
-        blankMs.push(await coldStart(browser, blank.url, cpu));
+        appMs.push(await coldStart(browser, pages.app, cpu));
+        starterMs.push(await coldStart(browser, pages.starter, cpu, firstItem));
+        blankMs.push(await coldStart(browser, pages.blank, cpu));
       }
       console.log(
         `cold start to a clickable "Ingresar" at ${cpu}x CPU, median (range) of ${RUNS}: app ${spread(appMs)}, ` +
@@ -102,11 +125,14 @@ export async function benchColdStart(): Promise<void> {
           `${(median(appMs) / median(blankMs)).toFixed(2)}`,
       );
     }
-    await benchSignIn(browser, app.url, (cpu) => coldStart(browser, starter.url, cpu, firstItem));
-  } finally {
-    await browser.close();
-    app.server.close();
-    starter.server.close();
-    blank.server.close();
-  }
+    await signInLine(pages);
+  });
 }
+
+/** The sign-in line by itself: `npx tsx scripts/bench/coldStart.ts sign-in`. */
+if (
+  process.argv[1] &&
+  import.meta.url === pathToFileURL(process.argv[1]).href &&
+  process.argv[2] === 'sign-in'
+)
+  await withBenchPages(signInLine);

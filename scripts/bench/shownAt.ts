@@ -1,12 +1,17 @@
 import type { Page } from 'playwright-core';
 
-/** A control found as the seller sees it: a button by its accessible label, or anything by its text. */
-export type Shown = { button: string } | { text: string };
+/**
+ * A control found as the seller sees it: a button by its accessible label, or anything by its text.
+ * `atRest`: once it has stopped moving too (a sliding panel's entry can be reached mid-slide).
+ */
+export type Shown = ({ button: string } | { text: string }) & { atRest?: boolean };
 
 /**
  * The page's clock (`performance.now()`) at the first frame on which the control is drawn and a tap
- * at its centre reaches it (or, below the fold of a list, once it is drawn). Polled inside the page on every frame, so the bench's own polling steps
- * (Playwright's retries wait 20–500 ms) add nothing to either side of a ratio.
+ * at its centre reaches it (or, below the fold of a list, once it is drawn); at rest, the first
+ * such frame after which its box stays where it is. Polled inside the page on every frame, so the
+ * bench's own polling steps (Playwright's retries wait 20–500 ms) add nothing to either side of a
+ * ratio.
  */
 export async function shownAt(page: Page, control: Shown, timeout = 60_000): Promise<number> {
   return (await shownWhere(page, control, timeout)).at;
@@ -44,18 +49,29 @@ async function shownWhere(
         for (let n = walker.nextNode(); n; n = walker.nextNode())
           if (n.textContent?.trim() === c.text && n.parentElement) candidates.push(n.parentElement);
       }
+      let seen: { at: number; x: number; y: number; box: string } | undefined;
       for (const el of candidates) {
         if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
         const r = el.getBoundingClientRect();
         const x = r.left + r.width / 2;
         const y = r.top + r.height / 2;
         if (r.width < 1 || r.height < 1 || x < 0 || y < 0 || x > innerWidth) continue;
-        // Below the fold of a list that scrolls: drawn, reached by scrolling.
-        if (y > innerHeight) return { at: performance.now(), x, y };
+        const box = [r.left, r.top, r.width, r.height].join();
         const hit = document.elementFromPoint(x, y);
-        if (hit && (el.contains(hit) || hit.contains(el))) return { at: performance.now(), x, y };
+        // Below the fold of a list that scrolls: drawn, reached by scrolling.
+        if (y > innerHeight || (hit && (el.contains(hit) || hit.contains(el)))) {
+          seen = { at: performance.now(), x, y, box };
+          break;
+        }
       }
-      return false;
+      if (!c.atRest || !seen) return seen ?? false;
+      // At rest: reached on two frames in a row in the same box, timed at the first of them.
+      const w = window as { benchLastSeen?: typeof seen };
+      const last = w.benchLastSeen;
+      w.benchLastSeen = seen;
+      if (last?.box !== seen.box) return false;
+      delete w.benchLastSeen;
+      return { ...seen, at: last.at };
     },
     control,
     { polling: 'raf', timeout },

@@ -6,7 +6,13 @@ import { demoSignIn } from '../../server/demo';
 import { noteNextTap, shownAt, tapWhenShown, tappedAt } from './shownAt';
 
 const RUNS = Number(process.env.BENCH_SIGN_IN_RUNS ?? 6);
+// `BENCH_SIGN_IN_CPU=4` runs one rate alone.
+const RATES = process.env.BENCH_SIGN_IN_CPU ? [Number(process.env.BENCH_SIGN_IN_CPU)] : [1, 4];
 const GOAL = 1.5;
+const MENU_BUTTON_GOAL = 1.0;
+// Ionic's side menu slides for 300 ms in md mode; the app may add no more than this to a menu tap.
+const MENU_SLIDE_MS = 300;
+const MENU_TAP_GOAL_MS = MENU_SLIDE_MS + 150;
 // The seller types for about this long: what the Login prepares meanwhile is ready by the tap.
 const TYPING_MS = 2000;
 
@@ -25,6 +31,8 @@ export interface SignInRun {
   totalMs: number;
   /** From the tap to the menu button being visible. */
   menuButtonMs: number;
+  /** From the tap on the menu button to its entries at rest, the menu's slide over. */
+  menuSlideMs: number;
   calls: RecordedCall[];
 }
 
@@ -76,11 +84,13 @@ export async function signInOnce(browser: Browser, url: string, cpu: number): Pr
     const menuButtonMs = (await tapWhenShown(page, { button: 'Menú' })) - start;
     const menuTapMs = (await tappedAt(page)) - start;
     const totalMs = (await shownAt(page, { text: 'Cerrar Sesión' })) - start;
+    const restMs = (await shownAt(page, { text: 'Cerrar Sesión', atRest: true })) - start;
     if (process.env.BENCH_SIGN_IN_CALLS)
       console.log(
-        `  menu button usable ${menuButtonMs.toFixed(0)}, tapped ${menuTapMs.toFixed(0)}, entries ${totalMs.toFixed(0)} ms`,
+        `  menu button usable ${menuButtonMs.toFixed(0)}, tapped ${menuTapMs.toFixed(0)}, entries ${totalMs.toFixed(0)}, ` +
+          `at rest ${restMs.toFixed(0)} ms`,
       );
-    return { totalMs, menuButtonMs, calls };
+    return { totalMs, menuButtonMs, menuSlideMs: restMs - menuTapMs, calls };
   } finally {
     await context.close();
   }
@@ -128,7 +138,7 @@ export async function benchSignIn(
   url: string,
   starterColdStart: (cpu: number) => Promise<number>,
 ): Promise<void> {
-  for (const cpu of [1, 4]) {
+  for (const cpu of RATES) {
     await signInOnce(browser, url, cpu);
     const runs: SignInRun[] = [];
     const chained: number[] = [];
@@ -141,12 +151,15 @@ export async function benchSignIn(
     }
     const total = median(runs.map((r) => r.totalMs));
     const yardstick = median(chained) + median(starter);
+    const menuButton = median(runs.map((r) => r.menuButtonMs));
     console.log(
       `sign-in tap to the home's menu open with its entries at ${cpu}x CPU, median of ${RUNS}: ` +
-        `${total.toFixed(0)} ms (menu button usable at ${median(runs.map((r) => r.menuButtonMs)).toFixed(0)} ms); ` +
+        `${total.toFixed(0)} ms (menu button usable at ${menuButton.toFixed(0)} ms, ` +
+        `${(menuButton / yardstick).toFixed(2)} of the yardstick, goal ≤ ${MENU_BUTTON_GOAL.toFixed(1)}); ` +
         `yardstick ${yardstick.toFixed(0)} ms: the same ${median(runs.map((r) => r.calls.length))} calls chained by ` +
         `raw fetch ${median(chained).toFixed(0)} ms + the starter's cold start ${median(starter).toFixed(0)} ms; ` +
-        `ratio ${(total / yardstick).toFixed(2)} (goal ≤ ${GOAL})`,
+        `ratio ${(total / yardstick).toFixed(2)} (goal ≤ ${GOAL}); menu tap to its entries at rest ` +
+        `${median(runs.map((r) => r.menuSlideMs)).toFixed(0)} ms (goal ≤ ${MENU_TAP_GOAL_MS}: the kit's slide + 150)`,
     );
     if (process.env.BENCH_SIGN_IN_CALLS) {
       for (const c of runs[runs.length - 1]!.calls) console.log(`  ${c.sentMs}–${c.answeredMs} ms ${c.path}`);

@@ -1,3 +1,19 @@
+import { getCurrentInstance, onBeforeUnmount, onMounted } from 'vue';
+
+/** Drops deferred work that has not begun: a wait already under way finds it dropped and stops. */
+export type Cancel = () => void;
+
+/** A chain of waits that stops at its next step once cancelled. */
+function cancellable(): { live: (step: () => void) => () => void; cancel: Cancel } {
+  let cancelled = false;
+  return {
+    live: (step) => () => {
+      if (!cancelled) step();
+    },
+    cancel: () => void (cancelled = true),
+  };
+}
+
 /**
  * Runs `work` once the page is idle, and at the latest after `timeoutMs`: work that follows the
  * first screen must not hold up its first frame or the seller's first tap. Without
@@ -7,9 +23,11 @@ export function whenIdle(
   work: () => void,
   timeoutMs = 1000,
   scope: Partial<Pick<Window, 'requestIdleCallback'>> = globalThis,
-): void {
-  if (scope.requestIdleCallback) scope.requestIdleCallback(() => work(), { timeout: timeoutMs });
-  else setTimeout(work, 0);
+): Cancel {
+  const { live, cancel } = cancellable();
+  if (scope.requestIdleCallback) scope.requestIdleCallback(live(work), { timeout: timeoutMs });
+  else setTimeout(live(work), 0);
+  return cancel;
 }
 
 /**
@@ -19,9 +37,11 @@ export function whenIdle(
 export function afterPaint(
   work: () => void,
   scope: Partial<Pick<Window, 'requestAnimationFrame'>> = globalThis,
-): void {
-  if (scope.requestAnimationFrame) scope.requestAnimationFrame(() => setTimeout(work, 0));
-  else setTimeout(work, 0);
+): Cancel {
+  const { live, cancel } = cancellable();
+  if (scope.requestAnimationFrame) scope.requestAnimationFrame(live(() => setTimeout(live(work), 0)));
+  else setTimeout(live(work), 0);
+  return cancel;
 }
 
 /**
@@ -33,10 +53,13 @@ export function afterPaint(
 export function afterEntrance(
   work: () => void,
   scope: Partial<Pick<Window, 'requestAnimationFrame' | 'requestIdleCallback'>> = globalThis,
-): void {
+): Cancel {
+  const { live, cancel } = cancellable();
   const frame = scope.requestAnimationFrame?.bind(scope);
-  if (!frame) return void setTimeout(work, 0);
-  frame(() => frame(() => setTimeout(() => whenIdle(work, 1000, scope), 0)));
+  const idle = live(() => whenIdle(live(work), 1000, scope));
+  if (!frame) setTimeout(live(work), 0);
+  else frame(live(() => frame(live(() => setTimeout(idle, 0)))));
+  return cancel;
 }
 
 const FIRST_INPUT = ['pointerdown', 'keydown', 'focusin'] as const;
@@ -45,23 +68,48 @@ const FIRST_INPUT = ['pointerdown', 'keydown', 'focusin'] as const;
  * Runs `work` when the page is idle after the seller first touches, types or focuses, or after
  * `quietMs` without any: for what the sign-in screen does not need (the store, the start-up
  * checks, the sign-in itself). Idle moments come while the screen is still settling, and work
- * started in them would land on the seller's first tap. Returns a start that does not wait.
+ * started in them would land on the seller's first tap. Answers a start that does not wait, and a
+ * cancel that drops the listeners, the timer and the work if it has not begun.
  */
 export function afterFirstInput(
   work: () => void,
   quietMs = 1500,
   scope: Pick<Window, 'addEventListener' | 'removeEventListener'> &
     Partial<Pick<Window, 'requestIdleCallback'>> = globalThis,
-): () => void {
-  let started = false;
-  const start = () => {
-    if (started) return;
-    started = true;
+): { start: () => void; cancel: Cancel } {
+  const { live, cancel: drop } = cancellable();
+  let waiting = true;
+  const stopWaiting = () => {
+    if (!waiting) return false;
+    waiting = false;
     clearTimeout(timer);
     for (const name of FIRST_INPUT) scope.removeEventListener(name, start, true);
-    whenIdle(work, 1000, scope);
+    return true;
+  };
+  const start = () => {
+    if (stopWaiting()) whenIdle(live(work), 1000, scope);
   };
   const timer = setTimeout(start, quietMs);
   for (const name of FIRST_INPUT) scope.addEventListener(name, start, { capture: true, passive: true });
-  return start;
+  return {
+    start,
+    cancel: () => {
+      stopWaiting();
+      drop();
+    },
+  };
+}
+
+/**
+ * Defers `work` with `later` once the calling screen is mounted, and drops it if the screen goes
+ * before it has begun: a screen's deferred start ends with the screen.
+ *
+ * @example
+ * onMountedLater(afterPaint, () => (painted.value = true));
+ */
+export function onMountedLater(later: (work: () => void) => Cancel, work: () => void): void {
+  if (!getCurrentInstance()) throw new Error('onMountedLater must be called in setup');
+  let cancel: Cancel | undefined;
+  onMounted(() => (cancel = later(work)));
+  onBeforeUnmount(() => cancel?.());
 }

@@ -1,8 +1,8 @@
 /**
  * Which buttons the Enter key presses. The page script presses every button whose id carries the
  * mark; a button carries it only while the seller can reach it: its screen is the one shown and
- * no pop-up lies over it. A pop-up is a layer of its own: its buttons carry the mark while it is
- * open and on top, and it takes the mark away from everything under it.
+ * no pop-up or side menu lies over it. A pop-up or a side menu is a layer of its own: its buttons
+ * carry the mark while it is open and on top, and it takes the mark away from everything under it.
  */
 import {
   computed,
@@ -60,8 +60,8 @@ export function useActionButtonId(): ActionId {
 }
 
 /**
- * Makes the calling pop-up a layer: while `open` it lies over its host's layer, and its own
- * buttons are reachable while it is on top. Answers the id maker for its buttons.
+ * Makes the calling pop-up or side menu a layer: while `open` it lies over its host's layer, and
+ * its own buttons are reachable while it is on top. Answers the id maker for its buttons.
  */
 export function useActionLayer(open: () => boolean): ActionId {
   const host = currentLayer();

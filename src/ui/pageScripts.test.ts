@@ -7,6 +7,7 @@ import { mountBlock } from '../platform/testing/mountBlock';
 import { ScreenFrameKey, screenFrame } from '../platform/screenFrame';
 import { useActionButtonId } from './actionButtons';
 import { installActionButton, installPopUpActions, useBackOnExit, usePopUpActions } from './pageScripts';
+import SideMenu from './layouts/SideMenu.vue';
 import PopUpError from './popups/PopUpError.vue';
 import PopUpToken_Approved from './popups/PopUpToken_Approved.vue';
 import { settle } from './popups/testing';
@@ -148,6 +149,49 @@ describe('the buttons Enter presses', () => {
     await settle();
     expect(marked()).toContain('btnActionUpdate');
     expect(marked()).not.toContain('btnActionValidateToken');
+    wrapper.unmount();
+  });
+});
+
+describe('the buttons under a side menu', () => {
+  it('lose the mark from the start of its opening to the end of its closing', async () => {
+    const clicks: string[] = [];
+    const Block = defineComponent({
+      setup() {
+        const actionId = useActionButtonId();
+        return () =>
+          h(IonButton, { id: actionId('Update'), onClick: () => clicks.push('update') }, () => 'Actualizar');
+      },
+    });
+    const Screen = defineComponent({
+      setup() {
+        provide(ScreenFrameKey, screenFrame(computed(() => true)));
+        return () => h('ion-app', [h(Block), h(SideMenu, null, () => h('p', 'Cerrar Sesión'))]);
+      },
+    });
+    const { wrapper } = await mountBlock(Screen);
+    await settle();
+    const marked = () => [...document.querySelectorAll('[id*="btnAction"]')].map((b) => b.id);
+    const menu = document.querySelector('ion-menu')!;
+    const slide = async (name: string) => {
+      menu.dispatchEvent(new CustomEvent(name, { bubbles: true }));
+      await settle();
+    };
+    installActionButton(document);
+    expect(marked()).toEqual(['btnActionUpdate']);
+    // Sliding in, at rest and sliding out, it lies over the screen.
+    for (const name of ['ionWillOpen', 'ionDidOpen', 'ionWillClose']) {
+      await slide(name);
+      expect(marked(), name).toEqual([]);
+      pressEnter();
+      await settle();
+      expect(clicks, name).toEqual([]);
+    }
+    await slide('ionDidClose');
+    expect(marked()).toEqual(['btnActionUpdate']);
+    pressEnter();
+    await settle();
+    expect(clicks).toEqual(['update']);
     wrapper.unmount();
   });
 });

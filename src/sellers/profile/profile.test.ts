@@ -298,6 +298,65 @@ describe('the contact-data edit', () => {
   });
 });
 
+describe('a code-sending control tapped again while its request is on its way', () => {
+  const taps = async (name: string, times = 3) => {
+    for (let i = 0; i < times; i++) control(name).click();
+    await settle();
+  };
+
+  it.each([
+    [1, EditProfileE1, SELLERS_DEMO.noEmail, E1],
+    [2, EditProfileE2, SECOND, E2],
+  ] as const)('generation %s: three taps on "Actualizar" send one code', async (_g, Block, seller, flow) => {
+    const { transport } = await mountForSeller(Block, { signedIn: seller });
+    await typeInto('Input_Phone', '912345678');
+    await taps('Actualizar');
+    expect(transport.inputsSent(flow.SendChangePhoneToken)).toHaveLength(1);
+    expect(pageText()).toContain('Código de validación');
+  });
+
+  it('three taps on "Actualizar" with the number unchanged save once', async () => {
+    const { transport } = await mountForSeller(EditProfileE1, { signedIn: SELLERS_DEMO.noEmail });
+    await typeInto('Input_Email', 'nuevo@example.pe');
+    await taps('Actualizar');
+    expect(transport.inputsSent(E1.SaveUserEmailPhone)).toHaveLength(1);
+  });
+
+  it('three Enters on the contact edit send one code, and a new tap once it has answered sends another', async () => {
+    const { transport } = await mountForSeller(User, { signedIn: SECOND });
+    await tapControl('Editar datos de contacto');
+    await typeInto('Input_Phone', '912345678');
+    const field = body().querySelector<HTMLInputElement>('#Input_Phone input, input#Input_Phone')!;
+    for (let i = 0; i < 3; i++)
+      field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', keyCode: 13, bubbles: true }));
+    await settle();
+    expect(transport.inputsSent(E2.SendChangePhoneToken)).toHaveLength(1);
+  });
+
+  it.each([
+    ['second', User, SECOND, E2],
+    ['first', ProfileScreen, SELLERS_DEMO.noEmail, E1],
+  ] as const)(
+    '%s generation: three taps on "Validar celular" send one token',
+    async (_g, Screen, seller, flow) => {
+      const { transport } = await mountForSeller(Screen, { signedIn: seller });
+      await taps('Validar celular');
+      expect(transport.inputsSent(flow.SendToken_ResetPassword)).toHaveLength(1);
+    },
+  );
+
+  it('three taps on "Reenviar token" send one code', async () => {
+    const { transport, services } = await mountForSeller(ValidateE2, {
+      signedIn: SECOND,
+      props: { PinId: 'pin-7', onGoToProfile: () => undefined },
+    });
+    await services.clock.advance(60_000);
+    await settle();
+    await taps('Reenviar token');
+    expect(transport.inputsSent(E2.Resend)).toHaveLength(1);
+  });
+});
+
 describe('self-deactivation', () => {
   it('keeps a refused seller signed in, with the server’s text', async () => {
     const { services } = await mountForSeller(EditProfileE1, { signedIn: SELLERS_DEMO.leader });

@@ -1,10 +1,12 @@
 /**
  * The contact-data edit and self-deactivation of both generations. The fields go to the server as
  * typed and its answer decides; a changed number is stored only with the code the server sent,
- * together with the e-mail. `IsLoading` only shows that an update runs: the update control stays
- * usable, and it ends at every business end of an update (after an outright failure it stays as
- * it was). A deactivation tells the host first, then signs the seller out to the end, also when
- * the host has left the screen by then.
+ * together with the e-mail. An update on its way takes no second one (a tap or Enter while its
+ * code request or save is out sends nothing); the guard shows nothing by itself. `IsLoading` only
+ * shows that an update runs, and it ends at every business end of an update (after an outright
+ * failure it stays as it was, and the update control takes a new tap). A deactivation tells the
+ * host first, then signs the seller out to the end, also when the host has left the screen by
+ * then.
  */
 import { ref } from 'vue';
 import { SaveUserEmail } from '../../core/localInfo';
@@ -72,26 +74,27 @@ export function useEditProfile(services: Services, generation: Generation, event
     ShowTokenPopUp.value = true;
   }
 
-  async function UpdateOnClick(): Promise<void> {
-    if (generation === 2) IsLoading.value = true;
-    if (UserPhone.value !== OriginalPhone.value) {
-      await SendToken();
+  const UpdateOnClick = () =>
+    run(async () => {
+      if (generation === 2) IsLoading.value = true;
+      if (UserPhone.value !== OriginalPhone.value) {
+        await SendToken();
+        IsLoading.value = false;
+        return;
+      }
+      const answer = await call(services, endpoints.SaveUserEmailPhone, {
+        Email: UserEmail.value,
+        Phone: UserPhone.value,
+        PindId: '',
+        PinCode: '',
+      });
+      if (answer.HasError) {
+        showError(answer.ErrorMessage);
+      } else {
+        await saved(generation === 1 ? 'Información actualizada' : 'Se actualizó tu información de contacto');
+      }
       IsLoading.value = false;
-      return;
-    }
-    const answer = await call(services, endpoints.SaveUserEmailPhone, {
-      Email: UserEmail.value,
-      Phone: UserPhone.value,
-      PindId: '',
-      PinCode: '',
-    });
-    if (answer.HasError) {
-      showError(answer.ErrorMessage);
-    } else {
-      await saved(generation === 1 ? 'Información actualizada' : 'Se actualizó tu información de contacto');
-    }
-    IsLoading.value = false;
-  }
+    }, 'update');
 
   /** The code typed in the token pop-up; a refused one leaves that pop-up open for another try. */
   async function ValidateToken(DigitCode: string): Promise<void> {

@@ -3,6 +3,7 @@
  * that ask the host for another stage, and the start of the phone check.
  */
 import { ref } from 'vue';
+import { useBusy } from '../../platform/busy';
 import type { OutputsOf } from '../../platform/endpoints';
 import { raise, type EventHandler } from '../../platform/events';
 import { useDataAction } from '../../platform/loads';
@@ -36,21 +37,27 @@ export function useProfileView<F extends ProfileFlow>(
     await raise(events().onGoIndex, redirectIndex(Block));
   }
 
-  /** Sends a token to the number on file; the block keeps no `PinId` of its own. */
-  async function ValidatePhoneOnClick(): Promise<void> {
-    const { UserName, UserPhone } = GetProfileInfo.data.value;
-    const answer = await call(services, endpoints.SendToken_ResetPassword, {
-      TransactionId: '0',
-      ConsumerId: UserName,
-      Phone: phoneForToken(UserPhone),
+  const { run } = useBusy();
+
+  /**
+   * Sends a token to the number on file; the block keeps no `PinId` of its own. A tap while one
+   * is on its way sends no second.
+   */
+  const ValidatePhoneOnClick = () =>
+    run(async () => {
+      const { UserName, UserPhone } = GetProfileInfo.data.value;
+      const answer = await call(services, endpoints.SendToken_ResetPassword, {
+        TransactionId: '0',
+        ConsumerId: UserName,
+        Phone: phoneForToken(UserPhone),
+      });
+      if (answer.HasError) {
+        PopUpMessage.value = answer.ErrorMessage;
+        ShowErrorPopUp.value = true;
+        return;
+      }
+      await raise(events().onGoValidatePhone, answer.PinId);
     });
-    if (answer.HasError) {
-      PopUpMessage.value = answer.ErrorMessage;
-      ShowErrorPopUp.value = true;
-      return;
-    }
-    await raise(events().onGoValidatePhone, answer.PinId);
-  }
 
   function ErrorPopUpAccept(): void {
     ShowErrorPopUp.value = false;

@@ -5,6 +5,7 @@
  * again whenever the check ends on the stage, an outright failure included.
  */
 import { ref } from 'vue';
+import { useBusy } from '../../platform/busy';
 import { call } from '../../platform/remote';
 import type { Services } from '../../platform/services/types';
 import { ProfileEndpoints, type ProfileFlow } from '../shared/endpoints';
@@ -72,20 +73,23 @@ export function useTokenCheck(
     await events.goToProfile();
   }
 
-  async function ReSendTokenOnClick(): Promise<void> {
-    Minutes.value = 0;
-    Seconds.value = 0;
-    const answer = await call(services, endpoints.Resend, {
-      UserId: services.session.userId,
-      PinId: PinId(),
+  // A resend tapped again while it is on its way sends no second code.
+  const { run } = useBusy();
+  const ReSendTokenOnClick = () =>
+    run(async () => {
+      Minutes.value = 0;
+      Seconds.value = 0;
+      const answer = await call(services, endpoints.Resend, {
+        UserId: services.session.userId,
+        PinId: PinId(),
+      });
+      if (answer.HasError) {
+        PopUpMessage.value = answer.ErrorMessage;
+        ShowErrorPopUp.value = true;
+        return;
+      }
+      startCountdown();
     });
-    if (answer.HasError) {
-      PopUpMessage.value = answer.ErrorMessage;
-      ShowErrorPopUp.value = true;
-      return;
-    }
-    startCountdown();
-  }
 
   function ErrorPopUpAccept(): void {
     ShowErrorPopUp.value = false;

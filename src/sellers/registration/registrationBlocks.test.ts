@@ -89,6 +89,19 @@ describe('the code step', () => {
     expect(events).toEqual([]);
   });
 
+  it('three quick taps on a resend send one code for its channel', async () => {
+    const { services, transport } = await codeStep({ HasError: false });
+    await services.clock.advance(FIVE_MINUTES);
+    await settle();
+    for (let i = 0; i < 3; i++) {
+      button('Reenviar SMS').click();
+      button('Reenviar correo').click();
+    }
+    await settle();
+    expect(transport?.inputsSent(ResendToken)).toHaveLength(1);
+    expect(transport?.inputsSent(ResendTokenEmailLogic)).toHaveLength(1);
+  });
+
   it('a refused resend shows its message and raises no Loading on accepting it', async () => {
     const refused = { HasError: true, ErrorMessage: 'Superaste el número de envíos' };
     const { events, services } = await codeStep({ HasError: false }, refused);

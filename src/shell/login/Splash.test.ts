@@ -59,4 +59,23 @@ describe('Splash', () => {
     await flushPromises();
     expect(mounted.navigations.map((n) => [n.screen, n.transition])).toEqual([['', 'Fade']]);
   });
+
+  it('leads nowhere once it was left during its fade-out', async () => {
+    const store = await openTestStore(coreTables);
+    const clock = new FakeClock();
+    const screen = () => Promise.resolve(defineComponent({ render: () => h('p') }));
+    mounted = await mountBlock(Splash, {
+      services: createTestServices({ store, clock }),
+      at: '/Splash',
+      screens: { Login: screen, PrincipalNewScreen: screen, Surveys: screen },
+    });
+    await flushPromises();
+    expect(document.body.querySelector('.splash.is--completed')).not.toBeNull();
+    const { navigations } = mounted;
+    mounted.wrapper.unmount();
+    mounted = undefined;
+    await clock.advance(SPLASH_OUT_MS);
+    await flushPromises();
+    expect(navigations).toEqual([]);
+  });
 });

@@ -2,7 +2,7 @@
 import { flushPromises } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import { RouterView } from 'vue-router';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { demoSignIn } from '../../../server/demo';
 import { FINGERPRINT_REFUSED } from '../../../server/shell/login';
 import { demoSecurityNumber } from '../../../server/testing';
@@ -71,6 +71,24 @@ describe('the Login screen', () => {
     await m.wrapper.find('form').trigger('submit');
     await settle();
   }
+
+  it.each([
+    { left: false, reads: 1 },
+    { left: true, reads: 0 },
+  ])(
+    'starts its preloads at the first key unless it was left before (left: $left)',
+    async ({ left, reads }) => {
+      const { m } = await openLogin();
+      const details = vi.spyOn(m.services.device, 'details');
+      if (left) {
+        m.wrapper.unmount();
+        mounted = undefined;
+      }
+      window.dispatchEvent(new KeyboardEvent('keydown', { key: '4' }));
+      await settle();
+      expect(details).toHaveBeenCalledTimes(reads);
+    },
+  );
 
   it("shows the server's text for a wrong password and stays", async () => {
     const { m, store } = await openLogin();

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { flushPromises } from '@vue/test-utils';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, ref, type Component } from 'vue';
 import { IonContent, IonMenu, menuController } from '@ionic/vue';
 import { mountBlock } from '../../platform/testing/mountBlock';
@@ -29,15 +29,14 @@ const buttons: [string, Component][] = [
 describe('menu buttons', () => {
   it.each(buttons)('%s opens and closes the side menu', async (_n, button) => {
     await mountBlock(page(button, 'menu'));
-    const tap = async () => {
+    // As the seller would: each tap once the menu has come to rest.
+    const tap = async (open: boolean) => {
       document.querySelector<HTMLElement>('.menu-button')!.click();
-      await flushPromises();
-      await new Promise((done) => setTimeout(done, 30));
+      await vi.waitFor(async () => expect(await menuController.isOpen('side')).toBe(open));
+      await vi.waitFor(async () => expect(await menuController.isAnimating()).toBe(false));
     };
-    await tap();
-    expect(await menuController.isOpen('side')).toBe(true);
-    await tap();
-    expect(await menuController.isOpen('side')).toBe(false);
+    await tap(true);
+    await tap(false);
   });
 
   it('a tap before the screen’s menu is there opens it once the menu comes', async () => {

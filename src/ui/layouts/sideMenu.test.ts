@@ -1,33 +1,84 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { menuController } from '@ionic/vue';
-import { HideMenu, releaseScreens, ToggleMenu } from './sideMenu';
+import { HideMenu, releaseScreens, ToggleMenu, watchMenuSlides } from './sideMenu';
 
 afterEach(() => {
   vi.restoreAllMocks();
 });
 
 describe('the side menu’s close and toggle', () => {
+  /** A menu the kit has drawn, whose own toggle answers as the kit's does: refused mid-slide. */
+  function drawnMenu() {
+    const menu = document.createElement('ion-menu');
+    menu.classList.add('hydrated');
+    document.body.append(menu);
+    return menu;
+  }
+  const slide = (menu: Element, name: string) => menu.dispatchEvent(new CustomEvent(name, { bubbles: true }));
+  const microtasks = async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  };
+
+  afterEach(() => {
+    document.body.innerHTML = '';
+  });
+
   it.each([
-    ['close', 'close', HideMenu],
-    ['toggle', 'toggle', ToggleMenu],
+    ['close', 'ionWillOpen', 'ionDidOpen'],
+    ['toggle', 'ionWillOpen', 'ionDidOpen'],
+    ['toggle', 'ionWillClose', 'ionDidClose'],
   ] as const)(
-    'the %s waits for a menu still sliding, which refuses it, and then takes',
-    async (_name, operation, run) => {
-      // The kit takes no close or toggle while a menu slides (its answer is "not done").
-      let sliding = true;
-      vi.spyOn(menuController, 'isAnimating').mockImplementation(async () => sliding);
-      vi.spyOn(menuController, 'get').mockImplementation(async () => document.createElement('ion-menu'));
-      const done = vi.spyOn(menuController, operation).mockImplementation(async () => !sliding);
-      const ran = run();
+    'the %s waits for a menu still sliding (%s), which refuses it, and then takes',
+    async (name, starts, ends) => {
+      watchMenuSlides();
+      const menu = drawnMenu();
+      const done =
+        name === 'close'
+          ? vi.spyOn(menuController, 'close').mockResolvedValue(true)
+          : (Object.assign(menu, { toggle: vi.fn(async () => true) }).toggle as ReturnType<typeof vi.fn>);
+      slide(menu, starts);
+      const ran = name === 'close' ? HideMenu() : ToggleMenu();
       await new Promise((after) => setTimeout(after, 120));
       expect(done).not.toHaveBeenCalled();
-      sliding = false;
+      slide(menu, ends);
       await ran;
       expect(done).toHaveBeenCalledOnce();
-      expect(await done.mock.results[0]!.value).toBe(true);
     },
   );
+
+  it('toggles a drawn menu at rest at once, without waiting for a frame or a poll', async () => {
+    const toggle = vi.fn(async () => true);
+    Object.assign(drawnMenu(), { toggle });
+    void ToggleMenu();
+    await microtasks();
+    expect(toggle).toHaveBeenCalledOnce();
+  });
+
+  it('a menu taken away mid-slide holds no toggle of the next one', async () => {
+    watchMenuSlides();
+    const gone = drawnMenu();
+    slide(gone, 'ionWillOpen');
+    gone.remove();
+    const toggle = vi.fn(async () => true);
+    Object.assign(drawnMenu(), { toggle });
+    void ToggleMenu();
+    await microtasks();
+    expect(toggle).toHaveBeenCalledOnce();
+  });
+
+  it('toggles the menu the kit would take: the first not disabled, once drawn', async () => {
+    const disabled = Object.assign(drawnMenu(), { disabled: true, toggle: vi.fn(async () => true) });
+    const late = Object.assign(document.createElement('ion-menu'), { toggle: vi.fn(async () => true) });
+    document.body.append(late);
+    const ran = ToggleMenu();
+    await new Promise((after) => setTimeout(after, 120));
+    expect(late.toggle).not.toHaveBeenCalled();
+    late.classList.add('hydrated');
+    await ran;
+    expect(late.toggle).toHaveBeenCalledOnce();
+    expect(disabled.toggle).not.toHaveBeenCalled();
+  });
 });
 
 describe('the screens’ container once a side menu has gone with its screen', () => {

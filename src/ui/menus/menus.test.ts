@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
-import { defineComponent, h, type Component, type PropType } from 'vue';
+import { computed, defineComponent, h, provide, type Component, type PropType } from 'vue';
 import { ReplaceLocalMenu, SaveLocalInfo } from '../../core/localInfo';
 import { GetIsLeader, KorvathHasBalance } from '../../core/endpoints';
 import { coreTables, LocalInfoRec, LocalMenuRec, LocalTransaction } from '../../core/tables';
@@ -9,7 +9,9 @@ import type { BlockBindings } from '../../platform/blocks';
 import type { FakeClock } from '../../platform/services/fakeClock';
 import { createTestServices } from '../../platform/services/testing';
 import { openTestStore } from '../../platform/store/testing';
+import { ScreenFrameKey, screenFrame } from '../../platform/screenFrame';
 import { mountBlock, type Mounted } from '../../platform/testing/mountBlock';
+import { useActionButtonId } from '../actionButtons';
 import { answer, type AnswerEntry } from '../../../server/inProcess';
 import { MenuEndpoints, MenuLateralBlockEndpoints } from './endpoints';
 import Menu from './Menu.vue';
@@ -384,5 +386,29 @@ describe('the first-generation sidebar', () => {
     backdrop().click();
     await settle();
     expect([sidebar().style.display, backdrop().style.display]).toEqual(['none', 'none']);
+  });
+
+  it('takes the Enter mark from the screen’s buttons while it is open', async () => {
+    const Screen = defineComponent({
+      setup() {
+        provide(ScreenFrameKey, screenFrame(computed(() => true)));
+        const Action = defineComponent({
+          setup: () => {
+            const actionId = useActionButtonId();
+            return () => h('button', { id: actionId('Update') }, 'Actualizar');
+          },
+        });
+        return () => h('div', [h(Action), h(MenuLateralBlock, { IsOpen: false })]);
+      },
+    });
+    await show(Screen);
+    const marked = () => [...document.querySelectorAll('[id*="btnAction"]')].map((b) => b.id);
+    expect(marked()).toEqual(['btnActionUpdate']);
+    document.querySelector<HTMLElement>('.menu-lateral-open')!.click();
+    await settle();
+    expect(marked()).toEqual([]);
+    backdrop().click();
+    await settle();
+    expect(marked()).toEqual(['btnActionUpdate']);
   });
 });
