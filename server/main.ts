@@ -294,6 +294,12 @@ const ADDRESS_BINDINGS_PER_SECOND = 0.5;
 export const CALLS_AT_ONCE = 6;
 /** Calls of one caller under way or waiting their turn; past them a call is answered as busy. */
 export const CALLS_QUEUED = 16;
+/**
+ * Calls of one caller begun at once, then a second: far more than the app makes, and more than
+ * a caller makes one after the other, yet a small part of what the server can do.
+ */
+export const CALLS_BURST = 500;
+export const CALLS_PER_SECOND = 500;
 /** Of every call without a session from one address, off loopback: a wide ceiling over their shares. */
 export const ADDRESS_CALLS_AT_ONCE = 64;
 export const ADDRESS_CALLS_QUEUED = 256;
@@ -308,6 +314,7 @@ interface Served {
   ownRefusals: CallerBudget;
   /** Each caller's calls under way, and each address's off loopback. */
   shares: InTurn;
+  callPace: CallerBudget;
   ceilings: InTurn;
   counts: ShareCounts;
   timeScale: number;
@@ -364,12 +371,17 @@ async function serveApi(served: Served, req: IncomingMessage, res: ServerRespons
       started = true;
       return serveCall(served, call).then(() => closed);
     }
-    return first[0].run(first[1], async (waited) => {
-      if (waited) served.counts.waited++;
+    const [line, key] = first;
+    return line.run(key, async (waited) => {
+      // Past its burst a caller's calls come in at its pace: a call takes little, and those under
+      // way at once alone would let one caller spend the server's whole time.
+      const paced = line === served.shares ? served.callPace.wait(key, CALLS_QUEUED) : 0;
+      if (paced === Infinity) throw new ServiceBusy();
+      if (waited || paced > 0) served.counts.waited++;
       // Worked on once the requests that came in the same turn of the event loop have taken their
       // place in their shares: a flood's sockets are read together, and each call done at once
       // would have every other caller wait behind all of them.
-      await new Promise((done) => setImmediate(done));
+      await new Promise((done) => (paced > 0 ? setTimeout(done, paced) : setImmediate(done)));
       if (req.socket.destroyed) return;
       return inShares(rest);
     });
@@ -511,6 +523,7 @@ export function startStandIn(options: StandInOptions): Promise<RunningStandIn> {
     refusals: new Pace(REFUSALS_PER_SECOND, REFUSALS_PER_SECOND / 10, 1000),
     ownRefusals: new CallerBudget(Date.now, OWN_REFUSALS_BURST, OWN_REFUSALS_PER_SECOND),
     shares: new InTurn(CALLS_QUEUED, CALLS_AT_ONCE),
+    callPace: new CallerBudget(() => performance.now(), CALLS_BURST, CALLS_PER_SECOND),
     ceilings: new InTurn(ADDRESS_CALLS_QUEUED, ADDRESS_CALLS_AT_ONCE),
     counts: { waited: 0, refused: 0 },
     timeScale,

@@ -45,7 +45,7 @@ export async function startServer(
   sellers = SIGN_INS,
   /** Connections the stand-in keeps open at once; its own cap when left out. */
   maxConnections?: number,
-): Promise<{ serverUrl: string; stop: () => void }> {
+): Promise<{ serverUrl: string; pid: number; stop: () => void }> {
   const script = fileURLToPath(new URL('./loadServer.ts', import.meta.url));
   const child = spawn(process.execPath, ['--import', 'tsx', script], {
     env: {
@@ -62,7 +62,7 @@ export async function startServer(
     child.once('exit', (code) => fail(new Error(`the load server stopped (${code})`)));
   });
   const { serverUrl } = JSON.parse(first) as { serverUrl: string };
-  return { serverUrl, stop: () => child.kill() };
+  return { serverUrl, pid: child.pid ?? 0, stop: () => child.kill() };
 }
 
 export async function benchLoad(): Promise<boolean> {
