@@ -33,6 +33,7 @@ import {
   MAX_SMALL_BODY,
   OWN_REFUSALS_BURST,
   REFUSALS_PER_SECOND,
+  sharesOf,
   startStandIn,
   type RunningStandIn,
   type StandInOptions,
@@ -189,6 +190,26 @@ describe('the stand-in over HTTP on loopback', () => {
     ['/screenservices/x', '192.168.1.20', true],
   ])('answers %s from %s only on loopback', (path, peer, allowed) => {
     expect(demoRouteAllowed(path, peer)).toBe(allowed);
+  });
+
+  it.each<[string, string | null, string, ['own' | 'address', string][]]>([
+    ['/screenservices/x', 'seller:101', '127.0.0.1', [['own', 'seller:101']]],
+    ['/screenservices/x', 'seller:101', '10.0.0.7', [['own', 'seller:101']]],
+    ['/screenservices/x', 'binding:ab', '::1', [['own', 'binding:ab']]],
+    [
+      '/screenservices/x',
+      'binding:ab',
+      '10.0.0.7',
+      [
+        ['own', 'binding:ab'],
+        ['address', 'address 10.0.0.7'],
+      ],
+    ],
+    ['/session', null, '127.0.0.1', []],
+    ['/session', null, '10.0.0.7', [['address', 'address 10.0.0.7']]],
+    ['/demo/inbox', 'seller:101', '127.0.0.1', []],
+  ])('puts a call to %s of %s from %s within its shares', (path, owner, peer, shares) => {
+    expect(sharesOf(path, owner, peer)).toEqual(shares);
   });
 
   it('refuses a request addressed to another host name', async () => {

@@ -363,7 +363,7 @@ async function serveApi(served: Served, req: IncomingMessage, res: ServerRespons
   const call: Call = { req, res, path, session, binding, owner: served.standIn.bodyOwner(session, binding) };
   // Given back once the answer is out.
   const closed = new Promise<void>((done) => res.once('close', () => done()));
-  const shares = sharesOf(call);
+  const shares = sharesOf(path, call.owner, req.socket.remoteAddress);
   let started = false;
   const inShares = (keys: [InTurn, string][]): Promise<void> => {
     const [first, ...rest] = keys;
@@ -416,10 +416,13 @@ interface Call {
  * loopback, without a session, its address's ceiling. On loopback every caller has one address, so
  * a call with neither has none. The demo's routes stand in for a phone, and have none.
  */
-function sharesOf({ req, path, owner }: Call): ['own' | 'address', string][] {
+export function sharesOf(
+  path: string,
+  owner: string | null,
+  peer: string | undefined,
+): ['own' | 'address', string][] {
   if (path.startsWith('/demo/')) return [];
   const shares: ['own' | 'address', string][] = owner === null ? [] : [['own', owner]];
-  const peer = req.socket.remoteAddress;
   if (!owner?.startsWith('seller:') && !isLoopbackPeer(peer))
     shares.push(['address', `address ${peer ?? ''}`]);
   return shares;
