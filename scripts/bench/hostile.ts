@@ -8,7 +8,9 @@
 // server has answered since. The stand-in, the senders and the ordinary caller each run
 // in a process of their own, so only the server's answer is timed, never a pause of the caller's
 // own; every ordinary call must be answered. The stand-in's memory is read before the senders
-// start and once they have stopped: it must come back within a fifth of where it started.
+// start and once they have stopped: what its heap and its objects hold must come back within a
+// fifth of where it started; its resident memory is printed beside it, which the process's
+// allocator gives back to the system only in its own time.
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createInterface } from 'node:readline';
@@ -151,6 +153,7 @@ export async function benchHostile(): Promise<number> {
 
     await turn(PER_TURN, measured());
     const memoryBefore = residentMb(server.pid);
+    const heldBefore = await server.heldMb();
     const senders = await startSenders(server.serverUrl);
     const quiet = measured();
     const hostile = measured();
@@ -171,11 +174,12 @@ export async function benchHostile(): Promise<number> {
     await turn(PER_TURN, measured());
     caller.stop();
     const settled = performance.now();
-    let memoryAfter = residentMb(server.pid);
-    while (memoryAfter > memoryBefore * MEMORY_GOAL && performance.now() - settled < SETTLE_MS) {
+    let heldAfter = await server.heldMb();
+    while (heldAfter > heldBefore * MEMORY_GOAL && performance.now() - settled < SETTLE_MS) {
       await new Promise((done) => setTimeout(done, 500));
-      memoryAfter = residentMb(server.pid);
+      heldAfter = await server.heldMb();
     }
+    const memoryAfter = residentMb(server.pid);
     const rounds = Math.min(ROUNDS, TURNS);
     // The ratio is the median of the rounds' own: each round's sides were measured within seconds
     // of each other, so a drift in the machine's load over the run falls on both alike.
@@ -204,10 +208,11 @@ export async function benchHostile(): Promise<number> {
     );
     const calls = line('ordinary calls', quiet.calls, hostile.calls);
     const pages = line('page loads', quiet.pages, hostile.pages);
-    const memory = memoryAfter / memoryBefore;
+    const memory = heldAfter / heldBefore;
     console.log(
-      `  stand-in memory: ${memoryBefore.toFixed(0)} MB before the load, ${memoryAfter.toFixed(0)} MB ` +
-        `after it, ratio ${memory.toFixed(2)} (goal ≤ ${MEMORY_GOAL})`,
+      `  stand-in memory: heap and objects ${heldBefore.toFixed(0)} MB before the load, ` +
+        `${heldAfter.toFixed(0)} MB after it, ratio ${memory.toFixed(2)} (goal ≤ ${MEMORY_GOAL}); ` +
+        `resident ${memoryBefore.toFixed(0)} MB before, ${memoryAfter.toFixed(0)} MB after`,
     );
     if (!calls.all || !pages.all) {
       console.log('  hostile load: some ordinary calls were not answered');
