@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoSignIn } from '../server/demo';
 import { openPhone, type Session } from './browser';
-import { baseUrl } from './standIn';
+import { baseUrl, fileShares } from './standIn';
 
 describe('a seller signs in with the password', () => {
   let s: Session;
@@ -27,5 +27,7 @@ describe('a seller signs in with the password', () => {
     await page.waitForURL(/\/Korvath\/PrincipalNewScreen$/);
     expect(page.url()).not.toContain(demo.password);
     expect(s.errors).toEqual([]);
+    // The start-up's and the home's loads, on the browser's own connections, never wait their turn.
+    expect(fileShares()).toEqual({ waited: 0, refused: 0 });
   });
 });

@@ -50,5 +50,8 @@ export function baseUrl(): string {
   return fileStandIn().url;
 }
 
+/** How many calls of this file's stand-in waited for their caller's share, or were busy past it. */
+export const fileShares = () => ({ ...fileStandIn().shares });
+
 /** This file's stand-in's clock, which its phones follow. */
 export const fileClock = (): StandInClock => fileStandIn().standIn.clock;

@@ -28,7 +28,8 @@ class FakeSocket extends EventEmitter {
 function setUp(limits: ConnectionLimits = { max: 3, perAddress: 2, idleMs: 5_000 }) {
   let now = 0;
   const server = new EventEmitter();
-  new ConnectionGuard(limits, () => now).attach(server as unknown as Server);
+  const served: IncomingMessage[] = [];
+  new ConnectionGuard(limits, () => now).attach(server as unknown as Server, (req) => served.push(req));
   const connect = (peer = '127.0.0.1') => {
     const socket = new FakeSocket(peer);
     server.emit('connection', socket as unknown as Socket);
@@ -44,7 +45,7 @@ function setUp(limits: ConnectionLimits = { max: 3, perAddress: 2, idleMs: 5_000
     server.emit('request', req as unknown as IncomingMessage, res as unknown as ServerResponse);
     return { body: (bytes: number) => (socket.bytesRead += bytes), answer: () => res.emit('close') };
   };
-  return { connect, request, advance: (ms: number) => (now += ms), server };
+  return { connect, request, advance: (ms: number) => (now += ms), server, served };
 }
 
 afterEach(() => {

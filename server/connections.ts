@@ -9,6 +9,12 @@
  * Sockets are closed to make room at a pace: a caller who opens again each socket it loses would
  * otherwise have the server open and close connections as fast as it can. Past the pace a newcomer
  * waits, unread, for its turn or for room that comes meanwhile.
+ *
+ * The requests of one socket are served one at a time, each once the answer before it is out: Node
+ * parses every request that came in one read, however many, so pausing the socket cannot hold back
+ * requests sent together. They wait here, and once a few wait the socket is read no further until
+ * they are served; an answer its sender does not read holds that socket only, never the others.
+ * Browsers send one request at a time on a connection.
  */
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
@@ -20,6 +26,8 @@ export const MAX_PER_ADDRESS = 100;
 export const IDLE_SOCKET_MS = 5_000;
 /** Sockets closed a second to make room, over every caller. */
 export const ROOM_MADE_PER_SECOND = 100;
+/** Requests of one socket waiting for their turn past which the socket is read no further for now. */
+export const PIPELINED_HELD = 2;
 
 export interface ConnectionLimits {
   max: number;
@@ -44,7 +52,15 @@ interface Tracked {
   reading: { req: IncomingMessage; since: number; bytesAtStart: number } | null;
   /** Bytes read when it last fell idle: any more, and a request is on its way. */
   bytesWhenIdle: number;
+  /** Whether one of its requests is being served, and those parsed after it, waiting their turn. */
+  serving: boolean;
+  waiting: [IncomingMessage, ServerResponse][];
+  /** Read no further while requests wait. */
+  held: boolean;
 }
+
+/** Serves one request: the server's own handler. */
+export type Serve = (req: IncomingMessage, res: ServerResponse) => void;
 
 const hasBody = (req: IncomingMessage) =>
   req.headers['transfer-encoding'] !== undefined || Number(req.headers['content-length'] ?? 0) > 0;
@@ -60,6 +76,7 @@ export class ConnectionGuard {
   private readonly byPeer = new Map<string, number>();
   private readonly roomMade: Pace;
   private sweep: NodeJS.Timeout | undefined;
+  private serve: Serve = () => undefined;
 
   constructor(
     private readonly limits: ConnectionLimits,
@@ -69,7 +86,9 @@ export class ConnectionGuard {
     this.roomMade = new Pace(perSecond, perSecond / 10, 1000, now);
   }
 
-  attach(server: Server): void {
+  /** Tracks the server's sockets and hands their requests to `serve`, each socket's in turn. */
+  attach(server: Server, serve: Serve): void {
+    this.serve = serve;
     server.on('connection', (socket: Socket) => this.admit(socket));
     server.on('request', (req: IncomingMessage, res: ServerResponse) => this.started(req, res));
     this.sweep = setInterval(() => this.closeIdle(), Math.max(10, this.limits.idleMs / 5));
@@ -105,16 +124,35 @@ export class ConnectionGuard {
       return;
     }
     if (waited) socket.resume();
-    const entry: Tracked = { socket, peer, inFlight: 0, reading: null, bytesWhenIdle: 0 };
+    const entry: Tracked = {
+      socket,
+      peer,
+      inFlight: 0,
+      reading: null,
+      bytesWhenIdle: 0,
+      serving: false,
+      waiting: [],
+      held: false,
+    };
     this.tracked.set(socket, entry);
     this.byPeer.set(peer, (this.byPeer.get(peer) ?? 0) + 1);
     this.unused.set(socket, this.now());
-    socket.once('close', () => this.forget(socket));
+    // Reading a request's body, or Node itself once an answer is out, resumes the socket.
+    socket.on('resume', () => {
+      if (entry.held) socket.pause();
+    });
+    socket.once('close', () => {
+      entry.waiting.length = 0;
+      this.forget(socket);
+    });
   }
 
   private started(req: IncomingMessage, res: ServerResponse): void {
     const entry = this.tracked.get(req.socket);
-    if (!entry) return;
+    if (!entry) {
+      if (!req.socket.destroyed) this.serve(req, res);
+      return;
+    }
     entry.inFlight++;
     this.unused.delete(entry.socket);
     this.idle.delete(entry.socket);
@@ -126,10 +164,29 @@ export class ConnectionGuard {
     }
     res.once('close', () => {
       if (entry.reading?.req === req) entry.reading = null;
+      // The next request's turn comes after what arrived meanwhile on other sockets.
+      setImmediate(() => this.serveNext(entry));
       if (--entry.inFlight > 0 || !this.tracked.has(entry.socket)) return;
       entry.bytesWhenIdle = entry.socket.bytesRead;
       this.idle.set(entry.socket, this.now());
     });
+    entry.waiting.push([req, res]);
+    if (!entry.serving) this.serveNext(entry);
+    else if (entry.waiting.length > PIPELINED_HELD && !entry.held) {
+      // Once a request waits, the one before it was read whole: holding the socket cuts off no body.
+      entry.held = true;
+      entry.socket.pause();
+    }
+  }
+
+  private serveNext(entry: Tracked): void {
+    const next = entry.waiting.shift();
+    entry.serving = next !== undefined;
+    if (entry.held && entry.waiting.length <= PIPELINED_HELD) {
+      entry.held = false;
+      entry.socket.resume();
+    }
+    if (next && !entry.socket.destroyed) this.serve(...next);
   }
 
   private forget(socket: Socket): void {

@@ -1,5 +1,5 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { request, type IncomingHttpHeaders } from 'node:http';
+import { Agent, request, type IncomingHttpHeaders } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { setFlagsFromString } from 'node:v8';
@@ -20,6 +20,10 @@ import { createTestServices } from '../src/platform/services/testing';
 import { createHttpTransport } from '../src/platform/transport/http';
 import { demoSignIn } from './demo';
 import {
+  BINDINGS_BURST,
+  BINDINGS_PER_SECOND,
+  CALLS_AT_ONCE,
+  CALLS_QUEUED,
   demoRouteAllowed,
   HEADERS_MS,
   IDLE_SOCKET_MS,
@@ -29,6 +33,7 @@ import {
   MAX_SMALL_BODY,
   OWN_REFUSALS_BURST,
   REFUSALS_PER_SECOND,
+  sharesOf,
   startStandIn,
   type RunningStandIn,
   type StandInOptions,
@@ -37,7 +42,8 @@ import { MAX_ANONYMOUS_DRAINED, PHOTO_DISPATCH_BODY } from './bodies';
 import { MAX_CIPHER_TEXT } from './cipher';
 import { createStandIn } from './standIn';
 import { workPool } from './workPool';
-import { BUSY_MESSAGE, errorBody } from '../src/platform/transport/wire';
+import { BINDING_HEADER, BUSY_MESSAGE, errorBody } from '../src/platform/transport/wire';
+import { ValidateDocumentBeforeRegisterF } from '../src/sellers/registration/registrationEndpoints';
 
 // A small build: the page, one hashed chunk worth compressing, an image that is not.
 const appRoot = mkdtempSync(join(tmpdir(), 'korvath-app-'));
@@ -184,6 +190,26 @@ describe('the stand-in over HTTP on loopback', () => {
     ['/screenservices/x', '192.168.1.20', true],
   ])('answers %s from %s only on loopback', (path, peer, allowed) => {
     expect(demoRouteAllowed(path, peer)).toBe(allowed);
+  });
+
+  it.each<[string, string | null, string, ['own' | 'address', string][]]>([
+    ['/screenservices/x', 'seller:101', '127.0.0.1', [['own', 'seller:101']]],
+    ['/screenservices/x', 'seller:101', '10.0.0.7', [['own', 'seller:101']]],
+    ['/screenservices/x', 'binding:ab', '::1', [['own', 'binding:ab']]],
+    [
+      '/screenservices/x',
+      'binding:ab',
+      '10.0.0.7',
+      [
+        ['own', 'binding:ab'],
+        ['address', 'address 10.0.0.7'],
+      ],
+    ],
+    ['/session', null, '127.0.0.1', []],
+    ['/session', null, '10.0.0.7', [['address', 'address 10.0.0.7']]],
+    ['/demo/inbox', 'seller:101', '127.0.0.1', []],
+  ])('puts a call to %s of %s from %s within its shares', (path, owner, peer, shares) => {
+    expect(sharesOf(path, owner, peer)).toEqual(shares);
   });
 
   it('refuses a request addressed to another host name', async () => {
@@ -408,10 +434,11 @@ describe('the stand-in bounds its work before doing it, over HTTP', () => {
       ...Array.from({ length: 20 }, () => post(ENCRYPT, bigKeys, seller)),
       ...Array.from({ length: 20 }, () => post(ENCRYPT, smallKeys)),
     ]);
+    // Another seller's: the flooding seller's own calls wait within his share, or are busy.
     const ordinary = await post(
       '/screenservices/Korvath_Common_MCW/ActionGetPSTDateTime',
       Buffer.from(JSON.stringify({ token: GetPSTDateTime.token, inputs: {} })),
-      seller,
+      { Authorization: `Bearer ${standIn.sessions.open(102, 'otro')}` },
     );
     const answers = await hostile;
     held.disable();
@@ -705,6 +732,290 @@ describe('the stand-in bounds its work before doing it, over HTTP', () => {
     } finally {
       fast.server.closeAllConnections();
       await new Promise<void>((done) => fast.server.close(() => done()));
+    }
+  });
+});
+
+describe("each caller's share of the stand-in, over HTTP", () => {
+  const CALL = `/${GetPSTDateTime.path}`;
+  const callBody = JSON.stringify({ token: GetPSTDateTime.token, inputs: {} });
+
+  async function fresh(options: Partial<StandInOptions> = {}) {
+    const own = options.standIn ?? createStandIn();
+    const running = await startStandIn({ port: 0, appRoot, standIn: own, ...options });
+    const port = Number(new URL(running.serverUrl).port);
+    const stop = async () => {
+      running.server.closeAllConnections();
+      await new Promise<void>((done) => running.server.close(() => done()));
+    };
+    return { ...running, port, stop };
+  }
+
+  /** Senders on a thread of their own, so their work is no pause of this one's; `code` gets `workerData`. */
+  function senders(code: string, workerData: unknown) {
+    const worker = new Worker(
+      `const { request, Agent } = require('node:http');
+      const { connect } = require('node:net');
+      const { workerData, parentPort } = require('node:worker_threads');
+      ${code}`,
+      { eval: true, workerData },
+    );
+    const told = (): Promise<unknown> => new Promise((done) => worker.once('message', done));
+    return { told, stop: () => worker.terminate() };
+  }
+
+  /**
+   * A signed-in call, on a connection of its own or on the agent's kept-alive one, as a browser
+   * sends it: its status and how long it took.
+   */
+  function timedCall(
+    port: number,
+    authorization: string,
+    agent: Agent | false = false,
+  ): Promise<[number, number]> {
+    const started = performance.now();
+    return new Promise((done) => {
+      const req = request(
+        {
+          host: '127.0.0.1',
+          port,
+          path: CALL,
+          method: 'POST',
+          agent,
+          headers: { ...json, Authorization: authorization },
+        },
+        (res) => {
+          res.resume();
+          res.on('end', () => done([res.statusCode ?? 0, performance.now() - started]));
+        },
+      );
+      req.on('error', () => done([0, performance.now() - started]));
+      req.end(callBody);
+    });
+  }
+
+  it('serves the requests of one socket one at a time: pipelined ones never read hold no other connection', async () => {
+    const server = await fresh();
+    const read: Socket[] = [];
+    server.server.on('connection', (socket: Socket) => read.push(socket));
+    const pipelining = `Bearer ${server.standIn.sessions.open(103, 'pipelining')}`;
+    const seller = `Bearer ${server.standIn.sessions.open(102, 'other')}`;
+    // Twenty sockets, each writing 50,000 requests back to back and reading no answer.
+    const flood = senders(
+      `const { port, head } = workerData;
+      const block = Buffer.from(head.repeat(1000));
+      let written = 0;
+      for (let i = 0; i < 20; i++) {
+        const socket = connect(port, '127.0.0.1');
+        socket.on('error', () => undefined);
+        socket.pause();
+        let sent = 0;
+        const write = () => {
+          while (sent < 50) {
+            sent++;
+            if (!socket.write(block)) return socket.once('drain', write);
+          }
+        };
+        socket.on('connect', () => { write(); if (++written === 20) parentPort.postMessage('writing'); });
+      }`,
+      {
+        port: server.port,
+        head:
+          `POST ${CALL} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n` +
+          `Authorization: ${pipelining}\r\nContent-Length: ${callBody.length}\r\n\r\n${callBody}`,
+      },
+    );
+    try {
+      await flood.told();
+      const before = heapAfterCollecting();
+      const calls: [number, number][] = [];
+      for (let i = 0; i < 10; i++) {
+        await new Promise((done) => setTimeout(done, 50));
+        calls.push(await timedCall(server.port, seller));
+      }
+      expect(calls.map(([status]) => status)).toEqual(Array(10).fill(200));
+      expect(Math.max(...calls.map(([, ms]) => ms))).toBeLessThan(1000);
+      // Each pipelining socket is read no further once its few requests wait, whatever it sends.
+      const flooding = read.filter((socket) => socket.bytesRead > 0).slice(0, 20);
+      expect(Math.max(...flooding.map((socket) => socket.bytesRead))).toBeLessThan(1024 * 1024);
+      expect(heapAfterCollecting() - before).toBeLessThan(50 * 1024 * 1024);
+    } finally {
+      await flood.stop();
+      await server.stop();
+    }
+  });
+
+  it("leaves another seller's calls answered at once through one seller's flood of calls", async () => {
+    const own = createStandIn();
+    const SPIN_MS = 10;
+    // The flooding seller's calls each hold the thread a while, as heavy valid calls do.
+    own.override(GetPSTDateTime, (_inputs, { seller }) => {
+      if (seller?.userId === 103) {
+        const until = performance.now() + SPIN_MS;
+        while (performance.now() < until);
+      }
+      return { DateTime: '2027-01-13 10:00:00' };
+    });
+    const server = await fresh({ standIn: own });
+    const flooding = `Bearer ${own.sessions.open(103, 'flood')}`;
+    const seller = `Bearer ${own.sessions.open(102, 'other')}`;
+    // Sixty-four kept-alive connections, each sending again as soon as answered.
+    const flood = senders(
+      `const { port, path, body, authorization } = workerData;
+      const agent = new Agent({ keepAlive: true, maxSockets: 64 });
+      const one = () => new Promise((done) => {
+        const req = request({ host: '127.0.0.1', port, path, method: 'POST', agent,
+          headers: { 'Content-Type': 'application/json', Authorization: authorization } }, (res) => {
+          res.resume();
+          res.on('end', done);
+        });
+        req.on('error', done);
+        req.end(body);
+      });
+      const loop = async () => { for (;;) await one(); };
+      for (let i = 0; i < 64; i++) void loop();
+      setTimeout(() => parentPort.postMessage('flooding'), 300);`,
+      { port: server.port, path: CALL, body: callBody, authorization: flooding },
+    );
+    const kept = new Agent({ keepAlive: true, maxSockets: 1 });
+    try {
+      await timedCall(server.port, seller, kept);
+      await flood.told();
+      const calls: [number, number][] = [];
+      for (let i = 0; i < 10; i++) calls.push(await timedCall(server.port, seller, kept));
+      const times = calls.map(([, ms]) => ms).sort((a, b) => a - b);
+      expect(calls.map(([status]) => status)).toEqual(Array(10).fill(200));
+      // Behind every flooding call at once, each would wait sixty-four of them.
+      expect(times[5]).toBeLessThan((64 * SPIN_MS) / 2);
+      // Past his share, the flooding seller is told the service is busy.
+      expect(server.shares.refused).toBeGreaterThan(0);
+    } finally {
+      kept.destroy();
+      await flood.stop();
+      await server.stop();
+    }
+  });
+
+  it("serves the app's parallel loads on a browser's six connections without a wait, a seller's and a page's", async () => {
+    const server = await fresh();
+    const seller = `Bearer ${server.standIn.sessions.open(101, 'browser')}`;
+    // Chromium keeps six connections to a host and sends one request at a time on each.
+    const browser = new Agent({ keepAlive: true, maxSockets: 6 });
+    try {
+      const loads = await Promise.all(
+        Array.from({ length: 30 }, (_, i) =>
+          i % 5 === 4
+            ? new Promise<number>((done) =>
+                request(
+                  { host: '127.0.0.1', port: server.port, path: '/Korvath/', agent: browser },
+                  (res) => {
+                    res.resume();
+                    res.on('end', () => done(res.statusCode ?? 0));
+                  },
+                ).end(),
+              )
+            : timedCall(server.port, seller, browser).then(([status]) => status),
+        ),
+      );
+      expect(loads).toEqual(Array(30).fill(200));
+      expect(server.shares).toEqual({ waited: 0, refused: 0 });
+    } finally {
+      browser.destroy();
+      await server.stop();
+    }
+  });
+
+  it('lets a seller have six calls under way and ten waiting, and answers the next as busy', async () => {
+    const own = createStandIn();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((done) => (release = done));
+    let underWay = 0;
+    own.override(GetPSTDateTime, async () => {
+      underWay++;
+      await held;
+      return { DateTime: '2027-01-13 10:00:00' };
+    });
+    const server = await fresh({ standIn: own });
+    const seller = `Bearer ${own.sessions.open(101, 'many')}`;
+    try {
+      const calls = Array.from({ length: CALLS_QUEUED }, () => timedCall(server.port, seller));
+      await expect.poll(() => underWay).toBe(CALLS_AT_ONCE);
+      expect((await timedCall(server.port, seller))[0]).toBe(503);
+      // Another seller is not behind them.
+      const other = timedCall(server.port, `Bearer ${own.sessions.open(102, 'other')}`);
+      await expect.poll(() => underWay).toBe(CALLS_AT_ONCE + 1);
+      release();
+      expect((await Promise.all([...calls, other])).map(([status]) => status)).toEqual(
+        Array(CALLS_QUEUED + 1).fill(200),
+      );
+      expect(underWay).toBe(CALLS_QUEUED + 1);
+      expect(server.shares).toEqual({ waited: CALLS_QUEUED - CALLS_AT_ONCE, refused: 1 });
+    } finally {
+      await server.stop();
+    }
+  });
+
+  it('ends a large body that comes slower than its least rate, and frees its room at once', async () => {
+    const server = await fresh({ timeScale: 0.01, largeBodies: 3 * 1024 * 1024 });
+    const [slow, fast] = [102, 103].map((id) => `Bearer ${server.standIn.sessions.open(id, `d${id}`)}`) as [
+      string,
+      string,
+    ];
+    const big = Buffer.from(
+      JSON.stringify({ token: GetPSTDateTime.token, inputs: { x: 'a'.repeat(2 * 1024 * 1024) } }),
+    );
+    const socket = connect(server.port, '127.0.0.1');
+    let answered = '';
+    socket.on('data', (chunk: Buffer) => (answered += chunk.toString()));
+    socket.on('error', () => undefined);
+    socket.write(
+      `POST ${CALL} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n` +
+        `Authorization: ${slow}\r\nContent-Length: ${big.length}\r\n\r\n`,
+    );
+    socket.write(big.subarray(0, 100 * 1024));
+    // Then a byte now and then: it would take its whole deadline, two seconds at this scale.
+    let at = 100 * 1024;
+    const trickle = setInterval(() => socket.write(big.subarray(at, ++at)), 5);
+    const started = performance.now();
+    try {
+      await expect.poll(() => server.largeBodies.bytes).toBe(big.length);
+      // Another seller's large body finds no room meanwhile.
+      expect(await post(CALL, big, { Authorization: fast }, server.port)).toBe(503);
+      await expect.poll(() => server.largeBodies.bytes).toBe(0);
+      expect(performance.now() - started).toBeLessThan(1000);
+      await expect.poll(() => answered).toMatch(/^HTTP\/1\.1 408/);
+      // A body that comes at a phone's pace keeps its room to its end.
+      expect(await post(CALL, big, { Authorization: fast }, server.port)).toBe(400);
+    } finally {
+      clearInterval(trickle);
+      socket.destroy();
+      await server.stop();
+    }
+  });
+
+  it('makes bindings at a pace over every caller: past it a step that would issue one is busy', async () => {
+    const server = await fresh();
+    const start = () =>
+      raw(
+        `/${ValidateDocumentBeforeRegisterF.path}`,
+        {
+          method: 'POST',
+          headers: json,
+          body: JSON.stringify({ token: ValidateDocumentBeforeRegisterF.token, inputs: {} }),
+        },
+        server.port,
+      );
+    try {
+      const answers = [];
+      for (let i = 0; i < BINDINGS_BURST + 5; i++) answers.push(await start());
+      const bound = answers.filter((a) => a.status === 200 && a.headers[BINDING_HEADER.toLowerCase()]);
+      expect(bound).toHaveLength(BINDINGS_BURST);
+      expect(answers.slice(BINDINGS_BURST).map((a) => a.status)).toEqual(Array(5).fill(503));
+      // Half a second on, one more.
+      await new Promise((done) => setTimeout(done, 1000 / BINDINGS_PER_SECOND));
+      expect((await start()).status).toBe(200);
+    } finally {
+      await server.stop();
     }
   });
 });

@@ -27,7 +27,9 @@ import {
   MAX_CONNECTIONS,
   MAX_PER_ADDRESS,
 } from './connections';
+import { InTurn } from './inTurn';
 import { CallerBudget, Pace } from './rateLimit';
+import { ServiceBusy } from './refused';
 import { workPool } from './workPool';
 import type { StandIn } from './protocol';
 import { createStandIn } from './standIn';
@@ -67,6 +69,13 @@ export interface RunningStandIn {
   standIn: StandIn;
   /** The large bodies read and answered now. */
   largeBodies: LargeBodies;
+  /** Calls that waited for a turn of their caller's share, and those answered as busy past it. */
+  shares: ShareCounts;
+}
+
+export interface ShareCounts {
+  waited: number;
+  refused: number;
 }
 
 const API = /^\/(screenservices\/|session$|log$|demo\/[a-z]+$)/;
@@ -75,8 +84,21 @@ const NO_SNIFF = { 'X-Content-Type-Options': 'nosniff' };
 type Refusal = 'tooLarge' | 'badShape' | 'late' | 'busy';
 type Body = { text: string } | { refused: Refusal };
 
+/**
+ * A large body holds its room only while it comes: past a grace, every stretch of this length
+ * brings at least this many bytes a second, far below a slow phone's upload, or it is ended as late.
+ */
+export const LARGE_BODY_GRACE_MS = 10_000;
+export const LARGE_BODY_STRETCH_MS = 10_000;
+export const LARGE_BODY_BYTES_PER_SECOND = 32 * 1024;
+
 interface Reading {
   bounds: BodyBounds;
+  /** The grace and the stretch of a large body's least rate, in this server's time. */
+  graceMs: number;
+  stretchMs: number;
+  /** Refused before any of it is read: read only to drain it. */
+  refused?: Refusal;
   deadlineMs: number;
   /** Takes room for a large body of up to `bytes`; false when there is none now. */
   makeRoom(bytes: number): boolean;
@@ -106,9 +128,33 @@ function readBody(req: IncomingMessage, reading: Reading): Promise<Body> {
     const shape = new JsonShape(bounds.values, bounds.text);
     let size = 0;
     let settled = false;
+    // The rate of a large body with room counts only the time it was read: never the waits the
+    // pace of all large bodies puts between its pieces.
+    const begun = performance.now();
+    let waited = 0;
+    let waitingSince: number | null = null;
+    const readFor = () =>
+      performance.now() - begun - waited - (waitingSince === null ? 0 : performance.now() - waitingSince);
+    const marks: [at: number, size: number][] = [];
+    let rate: NodeJS.Timeout | undefined;
+    const keepsRate = () => {
+      const at = readFor();
+      marks.push([at, size]);
+      while (marks.length > 1 && (marks[1] as [number, number])[0] <= at - reading.stretchMs) marks.shift();
+      const [from, sizeThen] = marks[0] as [number, number];
+      if (at < reading.graceMs || at - from < reading.stretchMs) return;
+      if (size - sizeThen < (LARGE_BODY_BYTES_PER_SECOND * LARGE_BODY_STRETCH_MS) / 1000) {
+        finish({ refused: 'late' });
+      }
+    };
+    const withRoom = () => {
+      marks.push([readFor(), size]);
+      rate = setInterval(keepsRate, reading.stretchMs / 10);
+    };
     const finish = (body: Body) => {
       settled = true;
       clearTimeout(deadline);
+      clearInterval(rate);
       req.removeAllListeners('data');
       req.removeAllListeners('end');
       // What is left of a refused body is never read: the socket closes once the answer is out.
@@ -132,10 +178,14 @@ function readBody(req: IncomingMessage, reading: Reading): Promise<Body> {
       finish({ refused });
       return false;
     };
-    if (declared !== null && declared > limit) {
+    if (reading.refused) {
+      if (!refuse(reading.refused)) return;
+    } else if (declared !== null && declared > limit) {
       if (!refuse('tooLarge')) return;
-    } else if (declared !== null && isLarge(declared) && !reading.makeRoom(declared)) {
-      if (!refuse('busy')) return;
+    } else if (declared !== null && isLarge(declared)) {
+      if (!reading.makeRoom(declared)) {
+        if (!refuse('busy')) return;
+      } else withRoom();
     }
     req.on('data', (chunk: Buffer) => {
       const before = size;
@@ -143,7 +193,10 @@ function readBody(req: IncomingMessage, reading: Reading): Promise<Body> {
       if (isLarge(size)) {
         req.pause();
         const wait = reading.pace(chunk.length);
+        if (wait > 0) waitingSince ??= performance.now();
         const readOn = () => {
+          if (waitingSince !== null) waited += performance.now() - waitingSince;
+          waitingSince = null;
           if (!settled) req.resume();
         };
         if (wait > 0) setTimeout(readOn, wait);
@@ -156,6 +209,7 @@ function readBody(req: IncomingMessage, reading: Reading): Promise<Body> {
       else if (declared === null && !isLarge(before) && isLarge(size) && !reading.makeRoom(limit))
         refuse('busy');
       else {
+        if (declared === null && !isLarge(before) && isLarge(size)) withRoom();
         const problem = shape.feedBytes(chunk);
         if (problem) refuse(problem === 'tooLong' ? 'tooLarge' : 'badShape');
         else chunks.push(chunk);
@@ -223,6 +277,32 @@ export const REFUSALS_PER_SECOND = 100;
 /** Refusals a caller has answered at once, whatever the others are sent: five, then one a second. */
 export const OWN_REFUSALS_BURST = 5;
 const OWN_REFUSALS_PER_SECOND = 1;
+/**
+ * Bindings made over every caller: thirty at once, then two a second, so what callers hold by
+ * them (a large body each, a registration under way each) grows no faster, however many they ask
+ * for; off loopback an address has a share of its own, so one cannot spend everyone's.
+ */
+export const BINDINGS_BURST = 30;
+export const BINDINGS_PER_SECOND = 2;
+export const ADDRESS_BINDINGS_BURST = 10;
+const ADDRESS_BINDINGS_PER_SECOND = 0.5;
+
+/**
+ * Calls of one seller, or of one binding before sign-in, under way at once: as many as the six
+ * connections a browser keeps to a host, so the app never waits for its own.
+ */
+export const CALLS_AT_ONCE = 6;
+/** Calls of one caller under way or waiting their turn; past them a call is answered as busy. */
+export const CALLS_QUEUED = 16;
+/**
+ * Calls of one caller begun at once, then a second: far more than the app makes, and more than
+ * a caller makes one after the other, yet a small part of what the server can do.
+ */
+export const CALLS_BURST = 500;
+export const CALLS_PER_SECOND = 500;
+/** Of every call without a session from one address, off loopback: a wide ceiling over their shares. */
+export const ADDRESS_CALLS_AT_ONCE = 64;
+export const ADDRESS_CALLS_QUEUED = 256;
 
 interface Served {
   standIn: StandIn;
@@ -232,6 +312,11 @@ interface Served {
   reads: Pace;
   refusals: Pace;
   ownRefusals: CallerBudget;
+  /** Each caller's calls under way, and each address's off loopback. */
+  shares: InTurn;
+  callPace: CallerBudget;
+  ceilings: InTurn;
+  counts: ShareCounts;
   timeScale: number;
 }
 
@@ -261,7 +346,6 @@ async function refuseInTurn(
 }
 
 async function serveApi(served: Served, req: IncomingMessage, res: ServerResponse, path: string) {
-  const { standIn, largeBodies, drains, reads, timeScale } = served;
   const address = `address ${req.socket.remoteAddress ?? 'unknown'}`;
   const refuse = (status: number, kind: WireErrorKind, message: string) =>
     refuseInTurn(served, res, address, status, errorBody(kind, message));
@@ -276,16 +360,92 @@ async function serveApi(served: Served, req: IncomingMessage, res: ServerRespons
   const session = /^Bearer (\S+)$/.exec(req.headers.authorization ?? '')?.[1] ?? null;
   const sent = req.headers[BINDING_HEADER.toLowerCase()];
   const binding = typeof sent === 'string' && sent.length <= 100 ? sent : null;
+  const call: Call = { req, res, path, session, binding, owner: served.standIn.bodyOwner(session, binding) };
+  // Given back once the answer is out.
+  const closed = new Promise<void>((done) => res.once('close', () => done()));
+  const shares = sharesOf(path, call.owner, req.socket.remoteAddress);
+  let started = false;
+  const inShares = (keys: [InTurn, string][]): Promise<void> => {
+    const [first, ...rest] = keys;
+    if (!first) {
+      started = true;
+      return serveCall(served, call).then(() => closed);
+    }
+    const [line, key] = first;
+    return line.run(key, async (waited) => {
+      // Past its burst a caller's calls come in at its pace: a call takes little, and those under
+      // way at once alone would let one caller spend the server's whole time.
+      const paced = line === served.shares ? served.callPace.wait(key, CALLS_QUEUED) : 0;
+      if (paced === Infinity) throw new ServiceBusy();
+      if (waited || paced > 0) served.counts.waited++;
+      // Worked on once the requests that came in the same turn of the event loop have taken their
+      // place in their shares: a flood's sockets are read together, and each call done at once
+      // would have every other caller wait behind all of them.
+      await new Promise((done) => (paced > 0 ? setTimeout(done, paced) : setImmediate(done)));
+      if (req.socket.destroyed) return;
+      return inShares(rest);
+    });
+  };
+  try {
+    await inShares(shares.map(([kind, key]) => [kind === 'own' ? served.shares : served.ceilings, key]));
+  } catch (error) {
+    if (!(error instanceof ServiceBusy) || started) throw error;
+    served.counts.refused++;
+    // A small body stated whole is left to the server to read past, and the connection kept, so a
+    // flood told it is busy does not come back on new connections; any other is drained or cut off.
+    const length = req.headers['content-length'];
+    if (length === undefined || Number(length) > MAX_SMALL_BODY) return serveCall(served, call, 'busy');
+    const { status, kind, message } = REFUSED_BODIES.busy;
+    const caller = call.owner?.startsWith('seller:') ? `session ${session}` : address;
+    return refuseInTurn(served, res, caller, status, errorBody(kind, message));
+  }
+}
+
+interface Call {
+  req: IncomingMessage;
+  res: ServerResponse;
+  path: string;
+  session: string | null;
+  binding: string | null;
+  /** The seller of the session, or the holder of the binding; null for a caller nobody knows. */
+  owner: string | null;
+}
+
+/**
+ * The shares a call is under way within: its seller's, or before sign-in its binding's; and off
+ * loopback, without a session, its address's ceiling. On loopback every caller has one address, so
+ * a call with neither has none. The demo's routes stand in for a phone, and have none.
+ */
+export function sharesOf(
+  path: string,
+  owner: string | null,
+  peer: string | undefined,
+): ['own' | 'address', string][] {
+  if (path.startsWith('/demo/')) return [];
+  const shares: ['own' | 'address', string][] = owner === null ? [] : [['own', owner]];
+  if (!owner?.startsWith('seller:') && !isLoopbackPeer(peer))
+    shares.push(['address', `address ${peer ?? ''}`]);
+  return shares;
+}
+
+/** Reads the call's body and answers it; a call `refused` before is read only to drain it. */
+async function serveCall(served: Served, call: Call, refused?: Refusal): Promise<void> {
+  const { standIn, largeBodies, drains, reads, timeScale } = served;
+  const { req, res, path, session, binding, owner } = call;
+  const address = `address ${req.socket.remoteAddress ?? 'unknown'}`;
   const bounds = standIn.bodyBounds(path, session, binding);
   let release: (() => void) | null = null;
   // Given back once the answer is out: a large body's text and what is made of it live until then.
-  res.once('close', () => release?.());
-  const owner = standIn.bodyOwner(session, binding);
+  const giveBack = () => release?.();
+  res.once('close', giveBack);
   let drained: (() => void) | null = null;
   res.once('close', () => drained?.());
   const body = await readBody(req, {
     bounds,
+    refused,
     deadlineMs: bounds.deadlineMs * timeScale,
+    graceMs: LARGE_BODY_GRACE_MS * timeScale,
+    stretchMs: LARGE_BODY_STRETCH_MS * timeScale,
     makeRoom: (bytes) => {
       release = owner === null ? null : largeBodies.take(owner, bytes);
       return release !== null;
@@ -297,7 +457,9 @@ async function serveApi(served: Served, req: IncomingMessage, res: ServerRespons
     pace: (bytes) => reads.take(bytes),
   });
   if ('refused' in body) {
-    // Answered, then the connection is closed: what is left of the body is never read.
+    // Its room is free at once, while the answer waits its turn; then the connection is closed:
+    // what is left of the body is never read.
+    giveBack();
     const { status, kind, message } = REFUSED_BODIES[body.refused];
     return refuseInTurn(served, res, address, status, errorBody(kind, message), true);
   }
@@ -350,6 +512,11 @@ export function startStandIn(options: StandInOptions): Promise<RunningStandIn> {
   const standIn = options.standIn ?? createStandIn();
   // Many callers share this server: a sign-in or a search must not hold the others.
   standIn.workOn(workPool());
+  const bindings = new CallerBudget(Date.now, BINDINGS_BURST, BINDINGS_PER_SECOND);
+  const addressBindings = new CallerBudget(Date.now, ADDRESS_BINDINGS_BURST, ADDRESS_BINDINGS_PER_SECOND);
+  standIn.mintAt(
+    (caller) => (isLoopbackPeer(caller) || addressBindings.take(caller)) && bindings.take('every caller'),
+  );
   const timeScale = options.timeScale ?? 1;
   const served: Served = {
     standIn,
@@ -358,6 +525,10 @@ export function startStandIn(options: StandInOptions): Promise<RunningStandIn> {
     reads: new Pace(LARGE_BYTES_PER_SECOND, LARGE_BYTES_PER_SECOND / 16, 1000),
     refusals: new Pace(REFUSALS_PER_SECOND, REFUSALS_PER_SECOND / 10, 1000),
     ownRefusals: new CallerBudget(Date.now, OWN_REFUSALS_BURST, OWN_REFUSALS_PER_SECOND),
+    shares: new InTurn(CALLS_QUEUED, CALLS_AT_ONCE),
+    callPace: new CallerBudget(() => performance.now(), CALLS_BURST, CALLS_PER_SECOND),
+    ceilings: new InTurn(ADDRESS_CALLS_QUEUED, ADDRESS_CALLS_AT_ONCE),
+    counts: { waited: 0, refused: 0 },
     timeScale,
   };
 
@@ -370,30 +541,30 @@ export function startStandIn(options: StandInOptions): Promise<RunningStandIn> {
 
   const headersMs = HEADERS_MS * timeScale;
   // Node checks the headers' deadline on this beat; its default of 30 s would let them overstay.
-  const server = createServer(
-    { connectionsCheckingInterval: Math.max(5, Math.min(1000, headersMs / 4)) },
-    (req, res) => {
-      handle(req, res).catch((error: unknown) => {
-        let path: string | null = null;
-        try {
-          path = pathOf(req.url);
-        } catch {
-          path = null;
-        }
-        try {
-          answerFailure(res, path, error);
-        } catch {
-          res.destroy();
-        }
-      });
-    },
-  );
+  const server = createServer({
+    connectionsCheckingInterval: Math.max(5, Math.min(1000, headersMs / 4)),
+  });
   const idleMs = IDLE_SOCKET_MS * timeScale;
+  // Each socket's requests are handed over one at a time.
   new ConnectionGuard({
     max: options.maxConnections ?? MAX_CONNECTIONS,
     perAddress: options.maxPerAddress ?? MAX_PER_ADDRESS,
     idleMs,
-  }).attach(server);
+  }).attach(server, (req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      let path: string | null = null;
+      try {
+        path = pathOf(req.url);
+      } catch {
+        path = null;
+      }
+      try {
+        answerFailure(res, path, error);
+      } catch {
+        res.destroy();
+      }
+    });
+  });
   server.headersTimeout = headersMs;
   // Each body has its own deadline by its limit (see readBody).
   server.requestTimeout = 0;
@@ -411,6 +582,7 @@ export function startStandIn(options: StandInOptions): Promise<RunningStandIn> {
         serverUrl: `${origin}/`,
         standIn,
         largeBodies: served.largeBodies,
+        shares: served.counts,
       });
     });
   });

@@ -65,9 +65,14 @@ export interface HandlerContext {
   binding: string | null;
   /**
    * Issues a binding secret that goes back with this answer, outside its outputs: a new one, or
-   * the one `newBinding` made for a step that issues it only once it has succeeded.
+   * the one `mint` made for a step that issues it only once it has succeeded.
    */
   bind(secret?: string): string;
+  /**
+   * A new binding secret, not yet issued; a `ServiceBusy` past the pace bindings are made at, so
+   * a step calls it before it changes anything.
+   */
+  mint(): string;
   /** Where the heavy work of a call runs. */
   offLoop: OffLoop;
 }
@@ -192,6 +197,7 @@ export class StandIn {
   private readonly logCeiling: CallerBudget;
   private readonly plainRoutes = new Map<string, PlainRoute>();
   private offLoop = INLINE_WORK;
+  private mayMint: (caller: string) => boolean = () => true;
 
   constructor(
     readonly world: World,
@@ -208,6 +214,14 @@ export class StandIn {
   workOn(pool: OffLoop & Hasher): void {
     this.signIns.hashOn(pool);
     this.offLoop = pool;
+  }
+
+  /**
+   * Makes bindings at a pace (the HTTP server's): what a caller may hold by a binding (a large
+   * body, a registration under way) then grows no faster than it, however many the caller asks for.
+   */
+  mintAt(mayMint: (caller: string) => boolean): void {
+    this.mayMint = mayMint;
   }
 
   /** Registers the server side of an endpoint declaration; inputs arrive decoded, outputs are encoded. */
@@ -414,7 +428,11 @@ export class StandIn {
         },
         caller: request.caller ?? 'in-process',
         binding: request.binding ?? null,
-        bind: (secret = newBinding()) => (issued = secret),
+        mint: () => {
+          if (!this.mayMint(request.caller ?? 'in-process')) throw new ServiceBusy();
+          return newBinding();
+        },
+        bind: (secret = context.mint()) => (issued = secret),
         offLoop: this.offLoop,
       };
       const result = (await route.handler(inputs, context)) ?? {};
@@ -506,7 +524,7 @@ export class StandIn {
   }
 }
 
-/** A new binding secret, not yet issued. */
+/** A new binding secret, not yet issued, made at once: handlers make theirs through `mint`. */
 export const newBinding = () => randomBytes(32).toString('base64url');
 
 /** A binding as budgets name it: never the secret itself. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Pace } from './rateLimit';
+import { CallerBudget, Pace } from './rateLimit';
 
 describe('a pace over every caller', () => {
   // Ten a second, three at once, a wait of half a second at most: [ms passed, amount, wait].
@@ -52,6 +52,41 @@ describe('a pace over every caller', () => {
     for (const [passed, amount, wait] of steps) {
       now += passed;
       expect(pace.take(amount)).toBeCloseTo(wait, 6);
+    }
+  });
+});
+
+describe("a caller's budget, waited for", () => {
+  // Ten a second, two at once, two spent ahead at most: [caller, ms passed, wait].
+  it.each<[string, [string, number, number][]]>([
+    [
+      'its burst at once, then each in turn, and none past those spent ahead',
+      [
+        ['a', 0, 0],
+        ['a', 0, 0],
+        ['a', 0, 100],
+        ['a', 0, 200],
+        ['a', 0, Infinity],
+        ['a', 0, Infinity],
+      ],
+    ],
+    [
+      "another caller's at once, and the first's again as it comes back",
+      [
+        ['a', 0, 0],
+        ['a', 0, 0],
+        ['a', 0, 100],
+        ['b', 0, 0],
+        ['a', 150, 50],
+        ['a', 1000, 0],
+      ],
+    ],
+  ])('gives %s', (_what, steps) => {
+    let now = 0;
+    const budget = new CallerBudget(() => now, 2, 10);
+    for (const [caller, passed, wait] of steps) {
+      now += passed;
+      expect(budget.wait(caller, 2)).toBeCloseTo(wait, 6);
     }
   });
 });

@@ -1,6 +1,6 @@
 /**
- * Budgets that refill with time: per caller, refused past them (`CallerBudget`), and over every
- * caller, waited for (`Pace`).
+ * Budgets that refill with time: per caller, refused or waited for past them (`CallerBudget`), and
+ * over every caller, waited for (`Pace`).
  */
 const MAX_CALLERS = 10_000;
 
@@ -45,6 +45,23 @@ export class CallerBudget {
     this.buckets.set(caller, bucket);
     if (this.buckets.size > MAX_CALLERS) this.prune();
     return true;
+  }
+
+  /**
+   * Spends one request of the caller's budget, ahead of its time if need be: how long to wait for
+   * it, in milliseconds, or Infinity when `most` are spent ahead already (nothing is spent then).
+   */
+  wait(caller: string, most: number): number {
+    const now = this.now();
+    const bucket = this.buckets.get(caller) ?? { tokens: this.burst, at: now };
+    const tokens = this.refilled(bucket) - 1;
+    if (tokens < -most) return Infinity;
+    bucket.tokens = tokens;
+    bucket.at = now;
+    this.buckets.delete(caller);
+    this.buckets.set(caller, bucket);
+    if (this.buckets.size > MAX_CALLERS) this.prune();
+    return tokens >= 0 ? 0 : (-tokens / this.perSecond) * 1000;
   }
 
   private refilled(bucket: Bucket): number {

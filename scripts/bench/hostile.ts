@@ -7,8 +7,12 @@
 // round five pairs of turns. A quiet turn starts once the senders have let every socket go and the
 // server has answered since. The stand-in, the senders and the ordinary caller each run
 // in a process of their own, so only the server's answer is timed, never a pause of the caller's
-// own; every ordinary call must be answered.
+// own; every ordinary call must be answered. The stand-in's memory is read before the senders
+// start and once they have stopped: what its heap and its objects hold must come back within a
+// fifth of where it started; its resident memory is printed beside it, which the process's
+// allocator gives back to the system only in its own time.
 import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { createInterface } from 'node:readline';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { openSession } from '../../src/platform/remote';
@@ -41,6 +45,18 @@ const measured = (): Measured => ({ calls: [], pages: [] });
 /** The outcomes of the turns `from` to `to` (not included). */
 const turnsOf = (outcomes: Outcome[], from: number, to: number) =>
   outcomes.slice(from * PER_TURN, to * PER_TURN);
+
+/** Memory the stand-in may keep after the load, beyond what it held before. */
+const MEMORY_GOAL = 1.2;
+/**
+ * How long the stand-in has to give memory back once the load is over: V8 hands its heap back
+ * once the process has been quiet for a while, some thirty seconds.
+ */
+const SETTLE_MS = 60_000;
+
+/** The resident memory of a process, in megabytes. */
+const residentMb = (pid: number) =>
+  Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? 0) / 1024;
 
 const p99 = (outcomes: Outcome[]) => {
   const sorted = outcomes.map((o) => o.ms).sort((a, b) => a - b);
@@ -116,8 +132,8 @@ async function startCaller(serverUrl: string, token: string) {
 }
 
 export async function benchHostile(): Promise<number> {
-  // One seller beside the demo's, for the hostile senders to sign in as.
-  const server = await startServer(1);
+  // Sellers beside the demo's, for the hostile senders to sign in as.
+  const server = await startServer(3);
   try {
     const services = {
       ...createTestServices(),
@@ -136,6 +152,8 @@ export async function benchHostile(): Promise<number> {
     const turn = caller.turn;
 
     await turn(PER_TURN, measured());
+    const memoryBefore = residentMb(server.pid);
+    const heldBefore = await server.heldMb();
     const senders = await startSenders(server.serverUrl);
     const quiet = measured();
     const hostile = measured();
@@ -151,8 +169,17 @@ export async function benchHostile(): Promise<number> {
       }
     } finally {
       sent = await senders.stop();
-      caller.stop();
     }
+    // Answered once more, then given the time a quiet server takes to hand memory back.
+    await turn(PER_TURN, measured());
+    caller.stop();
+    const settled = performance.now();
+    let heldAfter = await server.heldMb();
+    while (heldAfter > heldBefore * MEMORY_GOAL && performance.now() - settled < SETTLE_MS) {
+      await new Promise((done) => setTimeout(done, 500));
+      heldAfter = await server.heldMb();
+    }
+    const memoryAfter = residentMb(server.pid);
     const rounds = Math.min(ROUNDS, TURNS);
     // The ratio is the median of the rounds' own: each round's sides were measured within seconds
     // of each other, so a drift in the machine's load over the run falls on both alike.
@@ -174,13 +201,25 @@ export async function benchHostile(): Promise<number> {
     console.log(
       `hostile load (${sent} hostile bodies and sockets: held sockets and trickled bodies near the cap, ` +
         `six 69 MB anonymous bodies, a seller's 13 MB BinaryDataToText, heavy searches and Encrypt2 ` +
-        `floods, anonymous Encrypt2 floods, 24 MB nested bodies and key floods; ${TURNS * PER_TURN} of ` +
-        `each kind per side, in ${TURNS} pairs of quiet and hostile turns):`,
+        `floods, anonymous Encrypt2 floods, 24 MB nested bodies and key floods, 20 sockets writing ` +
+        `50,000 calls each and reading none, another seller's 64 kept-alive connections of calls; ` +
+        `${TURNS * PER_TURN} of each kind per side, in ${TURNS} pairs of quiet and hostile turns; ` +
+        `BENCH_HOSTILE=${process.env.BENCH_HOSTILE ?? 'every kind'}):`,
     );
     const calls = line('ordinary calls', quiet.calls, hostile.calls);
     const pages = line('page loads', quiet.pages, hostile.pages);
+    const memory = heldAfter / heldBefore;
+    console.log(
+      `  stand-in memory: heap and objects ${heldBefore.toFixed(0)} MB before the load, ` +
+        `${heldAfter.toFixed(0)} MB after it, ratio ${memory.toFixed(2)} (goal ≤ ${MEMORY_GOAL}); ` +
+        `resident ${memoryBefore.toFixed(0)} MB before, ${memoryAfter.toFixed(0)} MB after`,
+    );
     if (!calls.all || !pages.all) {
       console.log('  hostile load: some ordinary calls were not answered');
+      process.exitCode = 1;
+    }
+    if (memory > MEMORY_GOAL) {
+      console.log('  hostile load: the stand-in kept memory the load made it take');
       process.exitCode = 1;
     }
     return Math.max(calls.ratio, pages.ratio);

@@ -6,16 +6,18 @@
 // - six large anonymous bodies the size of the registration's photo dispatch;
 // - a signed-in seller's 13 MB BinaryDataToText, searches that take their whole budget of steps
 //   and floods of Encrypt2 of long texts, and anonymous floods of short ones;
-// - 24 MB nested bodies, and bodies full of made-up input names.
+// - 24 MB nested bodies, and bodies full of made-up input names;
+// - sockets that each write 50,000 calls back to back and never read an answer;
+// - another seller's 64 kept-alive connections, each sending its next call once answered.
 // Told on stdin when to send and when to pause (a pause lets every socket go, the bodies under way
 // among them); prints "ready" once it has signed in and listens, "sending" once the load is under
 // way after each "send", and "paused" once every socket of its own is closed after each "pause".
 // BENCH_HOSTILE picks some kinds by name (held, trickled, large, binary, search, encrypt, nested,
-// keys), to measure each alone.
-import { request, type ClientRequest } from 'node:http';
+// keys, pipelined, flood), to measure each alone.
+import { Agent, request, type ClientRequest } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { createInterface } from 'node:readline';
-import { Encrypt2 } from '../../src/core/endpoints';
+import { Encrypt2, GetPSTDateTime } from '../../src/core/endpoints';
 import { SendTokensNewUserLogic } from '../../src/sellers/shared/endpoints';
 import { BinaryDataToText, Regex_Search } from '../../src/shell/startup/endpoints';
 import { demoSignIn } from '../../server/demo';
@@ -28,6 +30,9 @@ const LARGE = 6;
 const NESTED = 4;
 const FLOODERS = 8;
 const SIGNED_IN = 2;
+const PIPELINING = 20;
+const PIPELINED_CALLS = 50_000;
+const FLOOD_CONNECTIONS = 64;
 
 const envelope = (token: string) => `{"token":"${token}","inputs":{"data":`;
 const nested = Buffer.from(`${envelope(Encrypt2.token)}${'['.repeat(24 * MB)}`);
@@ -57,11 +62,18 @@ const serverUrl = process.argv[2];
 if (!serverUrl) throw new Error('usage: hostileSenders.ts <server url>');
 const port = Number(new URL(serverUrl).port);
 
+/** The flood's kept-alive connections. */
+const kept = new Agent({ keepAlive: true, maxSockets: FLOOD_CONNECTIONS });
 /** Requests under way, so that a pause cuts them off too. */
 const requests = new Set<ClientRequest>();
 
 /** Sends a body piece by piece as the server takes it, until it is answered or cut off. */
-function send(path: string, body: Buffer, authorization?: string): Promise<void> {
+function send(
+  path: string,
+  body: Buffer,
+  authorization?: string,
+  agent: Agent | false = false,
+): Promise<void> {
   return new Promise((done) => {
     let ended = false;
     const end = () => {
@@ -75,7 +87,7 @@ function send(path: string, body: Buffer, authorization?: string): Promise<void>
         port,
         path: `/${path}`,
         method: 'POST',
-        agent: false,
+        agent,
         headers: {
           'Content-Type': 'application/json',
           ...(authorization ? { Authorization: authorization } : {}),
@@ -104,11 +116,15 @@ function send(path: string, body: Buffer, authorization?: string): Promise<void>
   });
 }
 
-async function signIn(): Promise<string> {
+async function signIn(seller: number): Promise<string> {
   const answer = await fetch(new URL('session', serverUrl), {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ document: loadDocument(0), password: demoSignIn().password, deviceId: 'hostil' }),
+    body: JSON.stringify({
+      document: loadDocument(seller),
+      password: demoSignIn().password,
+      deviceId: 'hostil',
+    }),
   });
   const { token } = (await answer.json()) as { token: string };
   return `Bearer ${token}`;
@@ -124,6 +140,8 @@ const pause = () => {
   resumed = new Promise((done) => (resume = done));
   for (const socket of sockets) socket.destroy();
   for (const req of requests) req.destroy();
+  // The flood's kept-alive connections go too, not only its calls under way.
+  kept.destroy();
 };
 pause();
 
@@ -160,15 +178,59 @@ async function hold(trickle: boolean): Promise<void> {
   }
 }
 
-const loop = async (path: string, body: Buffer, authorization?: string) => {
+/**
+ * A socket that writes its calls back to back, as fast as the server reads them, and reads no
+ * answer; a new one when it closes.
+ */
+async function pipeline(calls: Buffer): Promise<void> {
   for (;;) {
     if (!sending) await resumed;
-    await send(path, body, authorization);
+    await new Promise<void>((closed) => {
+      const socket = connect(port, '127.0.0.1');
+      sockets.add(socket);
+      socket.pause();
+      socket.on('error', () => undefined);
+      socket.on('close', () => {
+        sockets.delete(socket);
+        closed();
+      });
+      let written = 0;
+      const write = () => {
+        while (written < PIPELINED_CALLS / 1000 && !socket.destroyed) {
+          written++;
+          if (!socket.write(calls)) {
+            socket.once('drain', write);
+            return;
+          }
+        }
+      };
+      socket.on('connect', write);
+    });
+    sent++;
+  }
+}
+
+const loop = async (path: string, body: Buffer, authorization?: string, agent: Agent | false = false) => {
+  for (;;) {
+    if (!sending) await resumed;
+    await send(path, body, authorization, agent);
     sent++;
   }
 };
 
-const seller = await signIn();
+// Three sellers, so that each kind is within a share of its own.
+const seller = await signIn(0);
+const flooder = await signIn(1);
+const pipelining = await signIn(2);
+const call = inputs(GetPSTDateTime.token, {});
+// A thousand calls a write, each with its own headers, as one socket sends them together.
+const pipelined = Buffer.from(
+  (
+    `POST /${GetPSTDateTime.path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n` +
+    `Authorization: ${pipelining}\r\nContent-Length: ${call.length}\r\n\r\n${call.toString()}`
+  ).repeat(1000),
+);
+
 // One word a line on stdin: "send", "pause", or "stop" (the count is printed, then it ends).
 createInterface({ input: process.stdin }).on('line', (command) => {
   if (command === 'send') {
@@ -201,9 +263,14 @@ const KINDS: Record<string, () => void> = {
     }),
   nested: () => times(NESTED, () => void loop(Encrypt2.path, nested)),
   keys: () => times(FLOODERS, (i) => void loop(Encrypt2.path, floods[i % floods.length] as Buffer)),
+  pipelined: () => times(PIPELINING, () => void pipeline(pipelined)),
+  flood: () => times(FLOOD_CONNECTIONS, () => void loop(GetPSTDateTime.path, call, flooder, kept)),
 };
 const chosen = process.env.BENCH_HOSTILE?.split(',') ?? Object.keys(KINDS);
-const socketsHeld = (chosen.includes('held') ? HELD : 0) + (chosen.includes('trickled') ? TRICKLED : 0);
+const socketsHeld =
+  (chosen.includes('held') ? HELD : 0) +
+  (chosen.includes('trickled') ? TRICKLED : 0) +
+  (chosen.includes('pipelined') ? PIPELINING : 0);
 
 /** Once the sockets are held and the bodies under way (two seconds at most): "sending" is printed. */
 async function engaged(): Promise<void> {

@@ -45,7 +45,13 @@ export async function startServer(
   sellers = SIGN_INS,
   /** Connections the stand-in keeps open at once; its own cap when left out. */
   maxConnections?: number,
-): Promise<{ serverUrl: string; stop: () => void }> {
+): Promise<{
+  serverUrl: string;
+  pid: number;
+  /** What the stand-in's heap and the memory its objects hold outside it come to, in megabytes. */
+  heldMb: () => Promise<number>;
+  stop: () => void;
+}> {
   const script = fileURLToPath(new URL('./loadServer.ts', import.meta.url));
   const child = spawn(process.execPath, ['--import', 'tsx', script], {
     env: {
@@ -62,7 +68,15 @@ export async function startServer(
     child.once('exit', (code) => fail(new Error(`the load server stopped (${code})`)));
   });
   const { serverUrl } = JSON.parse(first) as { serverUrl: string };
-  return { serverUrl, stop: () => child.kill() };
+  const heldMb = () =>
+    new Promise<number>((done) => {
+      lines.once('line', (line) => {
+        const { heapMb, externalMb } = JSON.parse(line) as { heapMb: number; externalMb: number };
+        done(heapMb + externalMb);
+      });
+      child.kill('SIGUSR2');
+    });
+  return { serverUrl, pid: child.pid ?? 0, heldMb, stop: () => child.kill() };
 }
 
 export async function benchLoad(): Promise<boolean> {

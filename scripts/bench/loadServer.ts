@@ -24,3 +24,7 @@ for (let i = 0; i < sellers; i++) {
 const maxConnections = Number(process.env.BENCH_MAX_CONNECTIONS) || undefined;
 const running = await startStandIn({ port: 0, standIn: createStandIn({ world }), maxConnections });
 console.log(JSON.stringify({ serverUrl: running.serverUrl }));
+process.on('SIGUSR2', () => {
+  const { heapUsed, external } = process.memoryUsage();
+  console.log(JSON.stringify({ heapMb: heapUsed / 1e6, externalMb: external / 1e6 }));
+});

@@ -17,7 +17,7 @@ import {
   ValidateResetPassword,
   ValidateTokenLogic,
 } from '../../../src/sellers/shared/endpoints';
-import { newBinding, type HandlerContext, type StandIn } from '../../protocol';
+import type { HandlerContext, StandIn } from '../../protocol';
 import { findSeller, type World } from '../../world';
 import { worldStore } from '../../worldStore';
 import {
@@ -157,7 +157,7 @@ function registerReset(standIn: StandIn): void {
     }
     // The code is shown to whoever holds the binding this answer issues, and to nobody else; a
     // refused send issues none.
-    const binding = newBinding();
+    const binding = context.mint();
     const pinId = sendPin(context, resetOwner(seller.userId, Document), phoneOf(world, seller), { binding });
     if (!pinId) return { HasError: true, ErrorMessage: TOO_MANY_SENDS };
     context.bind(binding);
