@@ -6,6 +6,7 @@ import { areas } from '../src/areas';
 import { demoSignIn } from '../server/demo';
 import { NOT_ENOUGH_BALANCE } from '../server/core/wallet';
 import { HOME_DEMO_SELLERS } from '../server/shell/home';
+import { REGISTRATION_DEMO } from '../server/sellers/registration/registrationDemo';
 import { openPhone, phoneContext, signIn, watchPage, type Session } from './browser';
 import { baseUrl } from './standIn';
 import { finishOf, generationOf, placeholdersOf, screenOf, settled, type Placeholder } from './looks';
@@ -16,6 +17,10 @@ const SHOTS = process.env.KORVATH_SHOTS ?? 'test-results/looks';
 
 const SECOND = demoSignIn().user;
 const FIRST = HOME_DEMO_SELLERS.firstGeneration;
+/** The demo seller's approved high-value evaluation, whose plan the centre asks for. */
+const APPROVED_HIGH_VALUE = '45879632';
+/** A customer of the demo world with receipts to pay. */
+const RECEIPTS_CUSTOMER = '45100003';
 
 const built = {
   screens: new Set(areas.flatMap((a) => Object.keys(a.screenComponents ?? {}))),
@@ -87,6 +92,57 @@ async function openSalePlans(page: Page): Promise<void> {
   await page.locator('ion-modal').getByRole('button', { name: 'Elegir' }).first().waitFor();
 }
 
+/** The second generation's side menu, open on the home. */
+async function openSecondMenu(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menú', exact: true }).click();
+  await page.locator('ion-menu.show-menu .menu-e2-entry').first().waitFor();
+}
+
+/** A plan pop-up of the second generation's side menu: an entry "Prepago" under its group. */
+const secondPlans = (group: 'Venta' | 'Portabilidad') => async (page: Page) => {
+  await openSecondMenu(page);
+  await page
+    .locator('ion-menu.show-menu .menu-e2-group')
+    .filter({ has: page.getByRole('heading', { name: group, exact: true }) })
+    .getByRole('button', { name: 'Prepago', exact: true })
+    .click();
+  await page
+    .locator('ion-modal.show-modal')
+    .getByRole('button', { name: /^Elegir/ })
+    .first()
+    .waitFor();
+};
+
+/** The registration's first step, with a national's document and surname given. */
+async function registrationAsked(page: Page, surname: string): Promise<void> {
+  await page.getByRole('radio', { name: 'Peruana' }).check();
+  await page.getByLabel('Número de DNI').fill(REGISTRATION_DEMO.national);
+  await page.getByLabel('Apellido paterno').fill(surname);
+  await page.getByRole('button', { name: 'Continuar', exact: true }).click();
+}
+
+/** The receipt payment, opened from the side menu of the seller's generation as a seller does. */
+const receipts = (generation: 1 | 2) => async (page: Page) => {
+  if (generation === 1) {
+    await openFirstMenu(page);
+    await page.getByRole('button', { name: 'VELORPAY' }).click();
+    await page.getByRole('button', { name: 'PAGO DE RECIBOS' }).click();
+  } else {
+    await openSecondMenu(page);
+    await page.locator('ion-menu.show-menu').getByRole('button', { name: 'Pago de Recibos' }).click();
+  }
+  await page.waitForURL(/\/PaymentReceipts\?BillingChargeId=[1-9]\d*$/);
+  await page.getByRole('textbox', { name: 'Documento del cliente' }).waitFor();
+};
+
+/** The receipts of a customer who has some, on the payment's second step. */
+const receiptsListed = (generation: 1 | 2) => async (page: Page) => {
+  await receipts(generation)(page);
+  await page.getByRole('textbox', { name: 'Documento del cliente' }).fill(RECEIPTS_CUSTOMER);
+  await page.getByRole('button', { name: 'Buscar recibos' }).click();
+  await page.locator('.receipt-row').first().waitFor();
+};
+
 /** States of built screens a seller meets beyond their first look. */
 const STATES: Record<string, Shot> = {
   'first-generation transfer opened without a step': {
@@ -139,6 +195,71 @@ const STATES: Record<string, Shot> = {
       await page.getByRole('button', { name: 'Menú', exact: true }).click();
       await page.locator('ion-menu.show-menu').waitFor();
     },
+  },
+  'second-generation home, prepaid sale plan pop-up': {
+    at: 'NewPrincipalScreenE2',
+    seller: SECOND,
+    act: secondPlans('Venta'),
+  },
+  'second-generation home, prepaid portability plan pop-up': {
+    at: 'NewPrincipalScreenE2',
+    seller: SECOND,
+    act: secondPlans('Portabilidad'),
+  },
+  'second-generation notifications, the plan pop-up of an approved evaluation': {
+    at: 'NotificationsE2',
+    seller: SECOND,
+    act: async (page) => {
+      await page
+        .locator('.notification-credit')
+        .filter({ hasText: APPROVED_HIGH_VALUE })
+        .getByRole('button', { name: 'Aprobada' })
+        .click();
+      await page
+        .getByRole('dialog', { name: 'Elige el plan' })
+        .getByRole('button', { name: /^Elegir/ })
+        .first()
+        .waitFor();
+    },
+  },
+  'registration, the question whether the person found is the applicant': {
+    at: 'UserRegister',
+    seller: null,
+    act: async (page) => {
+      await registrationAsked(page, 'Salazar');
+      await page.getByRole('button', { name: 'No', exact: true }).waitFor();
+    },
+  },
+  'registration, the error of a surname that does not match': {
+    at: 'UserRegister',
+    seller: null,
+    act: async (page) => {
+      await registrationAsked(page, 'Pérez');
+      await page
+        .locator('ion-modal.show-modal')
+        .getByRole('button', { name: 'Aceptar', exact: true })
+        .waitFor();
+    },
+  },
+  'first-generation receipt payment, its document step': {
+    at: 'PrincipalNewScreenE1',
+    seller: FIRST,
+    act: receipts(1),
+  },
+  'first-generation receipt payment, the receipts of a customer': {
+    at: 'PrincipalNewScreenE1',
+    seller: FIRST,
+    act: receiptsListed(1),
+  },
+  'second-generation receipt payment, its document step': {
+    at: 'NewPrincipalScreenE2',
+    seller: SECOND,
+    act: receipts(2),
+  },
+  'second-generation receipt payment, the receipts of a customer': {
+    at: 'NewPrincipalScreenE2',
+    seller: SECOND,
+    act: receiptsListed(2),
   },
 };
 
