@@ -347,3 +347,82 @@ describe('every built screen at 360 px', () => {
     expect(s.errors).toEqual([]);
   });
 });
+
+describe('the looks check tells a generation’s buttons and a text’s finish', () => {
+  let s: Session;
+  beforeAll(async () => {
+    s = await openPhone(360, 740);
+  });
+  afterAll(async () => {
+    await s.browser.close();
+  });
+
+  const BLUE = 'background: #0153a0; color: #fff; border: 0; border-radius: 22px';
+  const RED = 'background: #e4002b; color: #fff; border: 0; border-radius: 22px';
+  const BUTTON = 'min-height: 44px; margin: 16px; padding: 0 16px; font-size: 16px';
+  const page = (body: string) =>
+    s.page.setContent(`<body style="margin: 0; font: 16px sans-serif">${body}</body>`);
+  const button = (face: string, text: string) =>
+    `<button type="button" style="${BUTTON}; ${face}">${text}</button>`;
+
+  it.each<[string, string, 1 | 2, RegExp[]]>([
+    [
+      'a blue button written in lower case on a second-generation screen',
+      `<div data-generation="2" class="generation-second">${button(BLUE, 'Ver mis movimientos')}</div>`,
+      2,
+      [/^first-generation button in the second: «Ver mis movimientos» with a blue fill$/],
+    ],
+    [
+      'a blue outline, its words in the text colour',
+      `<div data-generation="2">${button('background: #fff; color: #222; border: 2px solid #0153a0; border-radius: 22px', 'Ir al inicio')}</div>`,
+      2,
+      [/with a blue outline$/],
+    ],
+    [
+      'a red button under the first generation’s face class on a second-generation screen',
+      `<div class="generation-first">${button(RED, 'Elegir')}</div>`,
+      2,
+      [/under the first generation's face: «Elegir»$/],
+    ],
+    [
+      'a pop-up framed in the first generation on a second-generation screen',
+      `<div class="popup-frame-body" data-generation="1"><div>${button(RED, 'Cerrar')}</div></div>`,
+      2,
+      [/in a first-generation frame: «Cerrar»$/],
+    ],
+    [
+      'the shared first-generation error pop-up, kept on a second-generation screen',
+      `<div class="popup-frame-body" data-generation="1"><div class="popup-one">${button(BLUE, 'ACEPTAR')}</div></div>`,
+      2,
+      [],
+    ],
+    ['the second generation’s red pill', `<div data-generation="2">${button(RED, 'Comprar')}</div>`, 2, []],
+    [
+      'a red button on a first-generation screen',
+      `<div data-generation="1">${button(RED, 'Buscar')}</div>`,
+      1,
+      [/^second-generation button in the first: «Buscar»$/],
+    ],
+    [
+      'a code broken at its dash',
+      // Wider than its box: the browser breaks it after a dash.
+      '<p style="width: 100px; margin: 16px">Recibo R-202601-0001-0002</p>',
+      1,
+      [/^code broken: «R-202601-0001-0002»/],
+    ],
+    [
+      'a text under a card’s corner picture',
+      `<div style="position: relative; margin: 16px; padding: 20px 16px; background: #fff">
+         <span aria-hidden="true" style="position: absolute; top: 0; right: 0; width: 56px; height: 56px; background: #2e9e4f"></span>
+         <p style="margin: 0">Ingresa el documento del cliente para ver sus recibos por pagar.</p>
+       </div>`,
+      1,
+      [/^under a picture: <p> «Ingresa el documento/],
+    ],
+  ])('%s', async (_case, body, generation, expected) => {
+    await page(body);
+    const faults = await finishOf(s.page, generation);
+    expect(faults).toHaveLength(expected.length);
+    expected.forEach((line, i) => expect(faults[i]).toMatch(line));
+  });
+});
