@@ -6,6 +6,7 @@ import { areas } from '../src/areas';
 import { demoSignIn } from '../server/demo';
 import { NOT_ENOUGH_BALANCE } from '../server/core/wallet';
 import { HOME_DEMO_SELLERS } from '../server/shell/home';
+import { REGISTRATION_DEMO } from '../server/sellers/registration/registrationDemo';
 import { openPhone, phoneContext, signIn, watchPage, type Session } from './browser';
 import { baseUrl } from './standIn';
 import { finishOf, generationOf, placeholdersOf, screenOf, settled, type Placeholder } from './looks';
@@ -16,6 +17,10 @@ const SHOTS = process.env.KORVATH_SHOTS ?? 'test-results/looks';
 
 const SECOND = demoSignIn().user;
 const FIRST = HOME_DEMO_SELLERS.firstGeneration;
+/** The demo seller's approved high-value evaluation, whose plan the centre asks for. */
+const APPROVED_HIGH_VALUE = '45879632';
+/** A customer of the demo world with receipts to pay. */
+const RECEIPTS_CUSTOMER = '45100003';
 
 const built = {
   screens: new Set(areas.flatMap((a) => Object.keys(a.screenComponents ?? {}))),
@@ -87,6 +92,57 @@ async function openSalePlans(page: Page): Promise<void> {
   await page.locator('ion-modal').getByRole('button', { name: 'Elegir' }).first().waitFor();
 }
 
+/** The second generation's side menu, open on the home. */
+async function openSecondMenu(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menú', exact: true }).click();
+  await page.locator('ion-menu.show-menu .menu-e2-entry').first().waitFor();
+}
+
+/** A plan pop-up of the second generation's side menu: an entry "Prepago" under its group. */
+const secondPlans = (group: 'Venta' | 'Portabilidad') => async (page: Page) => {
+  await openSecondMenu(page);
+  await page
+    .locator('ion-menu.show-menu .menu-e2-group')
+    .filter({ has: page.getByRole('heading', { name: group, exact: true }) })
+    .getByRole('button', { name: 'Prepago', exact: true })
+    .click();
+  await page
+    .locator('ion-modal.show-modal')
+    .getByRole('button', { name: /^Elegir/ })
+    .first()
+    .waitFor();
+};
+
+/** The registration's first step, with a national's document and surname given. */
+async function registrationAsked(page: Page, surname: string): Promise<void> {
+  await page.getByRole('radio', { name: 'Peruana' }).check();
+  await page.getByLabel('Número de DNI').fill(REGISTRATION_DEMO.national);
+  await page.getByLabel('Apellido paterno').fill(surname);
+  await page.getByRole('button', { name: 'Continuar', exact: true }).click();
+}
+
+/** The receipt payment, opened from the side menu of the seller's generation as a seller does. */
+const receipts = (generation: 1 | 2) => async (page: Page) => {
+  if (generation === 1) {
+    await openFirstMenu(page);
+    await page.getByRole('button', { name: 'VELORPAY' }).click();
+    await page.getByRole('button', { name: 'PAGO DE RECIBOS' }).click();
+  } else {
+    await openSecondMenu(page);
+    await page.locator('ion-menu.show-menu').getByRole('button', { name: 'Pago de Recibos' }).click();
+  }
+  await page.waitForURL(/\/PaymentReceipts\?BillingChargeId=[1-9]\d*$/);
+  await page.getByRole('textbox', { name: 'Documento del cliente' }).waitFor();
+};
+
+/** The receipts of a customer who has some, on the payment's second step. */
+const receiptsListed = (generation: 1 | 2) => async (page: Page) => {
+  await receipts(generation)(page);
+  await page.getByRole('textbox', { name: 'Documento del cliente' }).fill(RECEIPTS_CUSTOMER);
+  await page.getByRole('button', { name: 'Buscar recibos' }).click();
+  await page.locator('.receipt-row').first().waitFor();
+};
+
 /** States of built screens a seller meets beyond their first look. */
 const STATES: Record<string, Shot> = {
   'first-generation transfer opened without a step': {
@@ -139,6 +195,71 @@ const STATES: Record<string, Shot> = {
       await page.getByRole('button', { name: 'Menú', exact: true }).click();
       await page.locator('ion-menu.show-menu').waitFor();
     },
+  },
+  'second-generation home, prepaid sale plan pop-up': {
+    at: 'NewPrincipalScreenE2',
+    seller: SECOND,
+    act: secondPlans('Venta'),
+  },
+  'second-generation home, prepaid portability plan pop-up': {
+    at: 'NewPrincipalScreenE2',
+    seller: SECOND,
+    act: secondPlans('Portabilidad'),
+  },
+  'second-generation notifications, the plan pop-up of an approved evaluation': {
+    at: 'NotificationsE2',
+    seller: SECOND,
+    act: async (page) => {
+      await page
+        .locator('.notification-credit')
+        .filter({ hasText: APPROVED_HIGH_VALUE })
+        .getByRole('button', { name: 'Aprobada' })
+        .click();
+      await page
+        .getByRole('dialog', { name: 'Elige el plan' })
+        .getByRole('button', { name: /^Elegir/ })
+        .first()
+        .waitFor();
+    },
+  },
+  'registration, the question whether the person found is the applicant': {
+    at: 'UserRegister',
+    seller: null,
+    act: async (page) => {
+      await registrationAsked(page, 'Salazar');
+      await page.getByRole('button', { name: 'No', exact: true }).waitFor();
+    },
+  },
+  'registration, the error of a surname that does not match': {
+    at: 'UserRegister',
+    seller: null,
+    act: async (page) => {
+      await registrationAsked(page, 'Pérez');
+      await page
+        .locator('ion-modal.show-modal')
+        .getByRole('button', { name: 'Aceptar', exact: true })
+        .waitFor();
+    },
+  },
+  'first-generation receipt payment, its document step': {
+    at: 'PrincipalNewScreenE1',
+    seller: FIRST,
+    act: receipts(1),
+  },
+  'first-generation receipt payment, the receipts of a customer': {
+    at: 'PrincipalNewScreenE1',
+    seller: FIRST,
+    act: receiptsListed(1),
+  },
+  'second-generation receipt payment, its document step': {
+    at: 'NewPrincipalScreenE2',
+    seller: SECOND,
+    act: receipts(2),
+  },
+  'second-generation receipt payment, the receipts of a customer': {
+    at: 'NewPrincipalScreenE2',
+    seller: SECOND,
+    act: receiptsListed(2),
   },
 };
 
@@ -224,5 +345,84 @@ describe('every built screen at 360 px', () => {
       expect(dims.every((opacity) => opacity > 0)).toBe(true);
     }
     expect(s.errors).toEqual([]);
+  });
+});
+
+describe('the looks check tells a generation’s buttons and a text’s finish', () => {
+  let s: Session;
+  beforeAll(async () => {
+    s = await openPhone(360, 740);
+  });
+  afterAll(async () => {
+    await s.browser.close();
+  });
+
+  const BLUE = 'background: #0153a0; color: #fff; border: 0; border-radius: 22px';
+  const RED = 'background: #e4002b; color: #fff; border: 0; border-radius: 22px';
+  const BUTTON = 'min-height: 44px; margin: 16px; padding: 0 16px; font-size: 16px';
+  const page = (body: string) =>
+    s.page.setContent(`<body style="margin: 0; font: 16px sans-serif">${body}</body>`);
+  const button = (face: string, text: string) =>
+    `<button type="button" style="${BUTTON}; ${face}">${text}</button>`;
+
+  it.each<[string, string, 1 | 2, RegExp[]]>([
+    [
+      'a blue button written in lower case on a second-generation screen',
+      `<div data-generation="2" class="generation-second">${button(BLUE, 'Ver mis movimientos')}</div>`,
+      2,
+      [/^first-generation button in the second: «Ver mis movimientos» with a blue fill$/],
+    ],
+    [
+      'a blue outline, its words in the text colour',
+      `<div data-generation="2">${button('background: #fff; color: #222; border: 2px solid #0153a0; border-radius: 22px', 'Ir al inicio')}</div>`,
+      2,
+      [/with a blue outline$/],
+    ],
+    [
+      'a red button under the first generation’s face class on a second-generation screen',
+      `<div class="generation-first">${button(RED, 'Elegir')}</div>`,
+      2,
+      [/under the first generation's face: «Elegir»$/],
+    ],
+    [
+      'a pop-up framed in the first generation on a second-generation screen',
+      `<div class="popup-frame-body" data-generation="1"><div>${button(RED, 'Cerrar')}</div></div>`,
+      2,
+      [/in a first-generation frame: «Cerrar»$/],
+    ],
+    [
+      'the shared first-generation error pop-up, kept on a second-generation screen',
+      `<div class="popup-frame-body" data-generation="1"><div class="popup-one">${button(BLUE, 'ACEPTAR')}</div></div>`,
+      2,
+      [],
+    ],
+    ['the second generation’s red pill', `<div data-generation="2">${button(RED, 'Comprar')}</div>`, 2, []],
+    [
+      'a red button on a first-generation screen',
+      `<div data-generation="1">${button(RED, 'Buscar')}</div>`,
+      1,
+      [/^second-generation button in the first: «Buscar»$/],
+    ],
+    [
+      'a code broken at its dash',
+      // Wider than its box: the browser breaks it after a dash.
+      '<p style="width: 100px; margin: 16px">Recibo R-202601-0001-0002</p>',
+      1,
+      [/^code broken: «R-202601-0001-0002»/],
+    ],
+    [
+      'a text under a card’s corner picture',
+      `<div style="position: relative; margin: 16px; padding: 20px 16px; background: #fff">
+         <span aria-hidden="true" style="position: absolute; top: 0; right: 0; width: 56px; height: 56px; background: #2e9e4f"></span>
+         <p style="margin: 0">Ingresa el documento del cliente para ver sus recibos por pagar.</p>
+       </div>`,
+      1,
+      [/^under a picture: <p> «Ingresa el documento/],
+    ],
+  ])('%s', async (_case, body, generation, expected) => {
+    await page(body);
+    const faults = await finishOf(s.page, generation);
+    expect(faults).toHaveLength(expected.length);
+    expected.forEach((line, i) => expect(faults[i]).toMatch(line));
   });
 });

@@ -244,6 +244,58 @@ export async function finishOf(page: Page, generation: 1 | 2 | null): Promise<st
         }
       }
 
+      const painted = (el: Element) => {
+        const style = getComputedStyle(el);
+        return (
+          style.backgroundImage !== 'none' || !/^(transparent|rgba\(.*, 0\))$/.test(style.backgroundColor)
+        );
+      };
+      // A code (letters and digits joined by dashes, slashes or dots) is read whole, on one line.
+      for (const t of texts) {
+        if (t.rects.length < 2) continue;
+        const re = /[\p{L}\d]+(?:[-/.][\p{L}\d]+)+/gu;
+        for (let m = re.exec(t.node.data); m; m = re.exec(t.node.data)) {
+          if (!/\d/.test(m[0])) continue;
+          const range = document.createRange();
+          range.setStart(t.node, m.index);
+          range.setEnd(t.node, m.index + m[0].length);
+          const tops = new Set(
+            Array.from(range.getClientRects())
+              .filter((r) => r.width > 0.5)
+              .map((r) => Math.round(r.top)),
+          );
+          if (tops.size > 1) {
+            faults.push(`code broken: «${m[0]}» in ${name(t.el)}`);
+            break;
+          }
+        }
+      }
+
+      // A text under a picture laid over its card (a corner ribbon): the picture takes no taps, so
+      // the text counts as on top, but the seller cannot read what it covers.
+      const decorations = Array.from(document.body.querySelectorAll('[aria-hidden="true"]')).filter((el) => {
+        if (/\p{L}|\d/u.test(el.textContent ?? '') || !shown(el)) return false;
+        const style = getComputedStyle(el);
+        const r = el.getBoundingClientRect();
+        return (
+          /^(absolute|fixed)$/.test(style.position) &&
+          painted(el) &&
+          inView(r) &&
+          r.width * r.height < (vw * vh) / 4
+        );
+      });
+      for (const d of decorations) {
+        const dr = d.getBoundingClientRect();
+        const under = texts.find((t) =>
+          t.rects.some(
+            (r) =>
+              Math.min(r.right, dr.right) - Math.max(r.left, dr.left) > 2 &&
+              Math.min(r.bottom, dr.bottom) - Math.max(r.top, dr.top) > 2,
+          ),
+        );
+        if (under) faults.push(`under a picture: ${name(under.el)} runs under ${name(d)}`);
+      }
+
       // Overlaps: texts and controls drawn over each other.
       interface Item {
         el: Element;
@@ -298,17 +350,13 @@ export async function finishOf(page: Page, generation: 1 | 2 | null): Promise<st
         // A tap on a field's label reaches the field.
         const labels = Array.from((el as HTMLInputElement).labels ?? []);
         const reaches = (hit: Element | null) => owns(el, hit) || labels.some((l) => owns(l, hit));
-        if (!points.every(([x, y]) => reaches(hitAt(x, y))))
+        // A point beyond the phone's bottom edge is reached once the seller scrolls there.
+        const onScreen = points.filter(([, y]) => y >= 0 && y < vh);
+        if (!onScreen.every(([x, y]) => reaches(hitAt(x, y))))
           faults.push(`small target: ${name(el)} is ${Math.round(r.width)}×${Math.round(r.height)}`);
       }
 
       // A pop-up draws its texts on a panel of its own, not straight over the dimmed page.
-      const painted = (el: Element) => {
-        const style = getComputedStyle(el);
-        return (
-          style.backgroundImage !== 'none' || !/^(transparent|rgba\(.*, 0\))$/.test(style.backgroundColor)
-        );
-      };
       const seeThrough = new Set<Element>();
       for (const t of texts) {
         const modal = t.el.closest('ion-modal');
@@ -344,57 +392,126 @@ export async function finishOf(page: Page, generation: 1 | 2 | null): Promise<st
   return [...faults, ...(await buttonsOfOtherGeneration(page, generation))];
 }
 
-/** The two generations' button faces: the first's blue, the second's red. */
-const FACES = { first: 'rgb(1, 83, 160)', second: 'rgb(228, 0, 43)' } as const;
+/**
+ * The two generations' button faces: the first's blues (the kit's, its dark one and Ionic's own
+ * primary, which the first generation's Ionic buttons keep), the second's red.
+ */
+const FACES: { first: readonly string[]; second: string } = {
+  first: ['rgb(1, 83, 160)', 'rgb(0, 59, 115)', 'rgb(0, 84, 233)'],
+  second: 'rgb(228, 0, 43)',
+};
 
 /**
- * The buttons drawn in the other generation's face than the one they stand in. A button stands in
- * the generation its layout or its pop-up declares (a shared pop-up keeps its own whatever screen
- * hosts it; any other follows its host), else in the screen's; a screen its name marks as the
- * second generation's stands in a second-generation layout. The first generation's face is Ionic's
- * button or its blue, in capitals; the second's is its red, filled or outlined.
+ * Screens whose generation their name and flow do not tell: the registration belongs to the
+ * second generation, and the movement list, reached only from the second generation's wallet
+ * menu, draws in it; the rest are first-generation screens that second-generation menus open.
+ */
+export const SCREEN_GENERATIONS: Readonly<Record<string, 1 | 2>> = {
+  UserRegister: 2,
+  MyMovements: 2,
+  Request: 1,
+  NewTransfer: 1,
+  AccumulatedReport: 1,
+  BuyBio: 1,
+  PlanChange: 1,
+  Migration: 1,
+};
+
+/**
+ * What stays in the first generation on a second-generation screen: the shared pop-ups and
+ * blocks of the first generation's own flows, whatever hosts them (the evaluations' "Publicidad"
+ * and "Evaluación en proceso" among them), and the registration's waiting panel. Each is found by the part its
+ * block draws; everything else on a second-generation screen is judged as the second's.
+ */
+export const FIRST_ON_SECOND: readonly { what: string; selector: string; screens?: readonly string[] }[] = [
+  {
+    what: 'PopUpErrorBlock, PopUpInformativeBlock and PopUpPhoneLinesBlock',
+    selector: '.popup-frame-body[data-generation="1"] > .popup-one',
+  },
+  {
+    what: 'PopUpYesNoBlock and PopUpBigYesNoBlock',
+    selector: '.popup-frame-body[data-generation="1"] > .popup-yesno',
+  },
+  {
+    what: 'the home module’s bottom bar BottomBarBlock, of the first generation’s flow',
+    selector: '.home-bottom-bar',
+  },
+  { what: 'the registration’s waiting panel', selector: '.waiting-cover', screens: ['UserRegister'] },
+];
+
+/**
+ * The buttons drawn in the other generation's face than the one they stand in. What
+ * `FIRST_ON_SECOND` names stands in the first generation wherever it is; else on a screen of the
+ * second generation every button stands in the second, and on one of the first a button stands in
+ * the generation its layout or pop-up declares, else in the screen's. A first-generation face is told by its colour (a blue fill, word or outline), its
+ * shape (Ionic's square corners), or the first generation's face class around it, whatever the
+ * case of its text; the second's is its red, filled or outlined.
  */
 export function buttonsOfOtherGeneration(page: Page, screenGeneration: 1 | 2 | null): Promise<string[]> {
   return page.evaluate(
-    ({ screenGeneration, faces }) => {
+    ({ screenGeneration, faces, kept, screen }) => {
       const buttons = 'ion-button, button, [role="button"]';
       const faults: string[] = [];
+      const keptHere = kept
+        .filter((k) => !k.screens || k.screens.includes(screen))
+        .map((k) => k.selector)
+        .join(', ');
       for (const el of Array.from(document.body.querySelectorAll(buttons))) {
         if (el.parentElement?.closest(buttons)) continue;
         if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
         if (el.closest('ion-menu:not(.show-menu), .ion-page-hidden')) continue;
         const text = (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
+        const label = `«${text || el.getAttribute('aria-label') || el.className}»`;
         const declared = el.closest('[data-generation]');
-        const inPopUp = declared?.closest('ion-modal') != null;
-        const generation = declared ? Number(declared.getAttribute('data-generation')) : screenGeneration;
-        if (screenGeneration === 2 && declared && !inPopUp && generation !== 2)
-          faults.push(`a second-generation screen's button in a first-generation layout: «${text}»`);
+        const declaredGeneration = declared ? Number(declared.getAttribute('data-generation')) : null;
+        const keptFirst = keptHere !== '' && el.closest(keptHere) !== null;
+        let generation: number | null;
+        if (screenGeneration === 2) {
+          generation = keptFirst ? 1 : 2;
+          if (!keptFirst && declaredGeneration === 1)
+            faults.push(`a second-generation screen's button in a first-generation frame: ${label}`);
+          else if (!keptFirst && el.closest('.generation-first'))
+            faults.push(`a second-generation screen's button under the first generation's face: ${label}`);
+        } else generation = keptFirst ? 1 : (declaredGeneration ?? screenGeneration);
+
         // An Ionic button paints its face inside its shadow root.
-        const face = getComputedStyle(el.shadowRoot?.querySelector('.button-native') ?? el);
-        const capitals = getComputedStyle(el).textTransform === 'uppercase' && /\p{L}/u.test(text);
-        const blue = face.backgroundColor === faces.first || face.color === faces.first;
-        const first = capitals && (el.tagName === 'ION-BUTTON' || blue);
+        const native = el.shadowRoot?.querySelector('.button-native');
+        const face = getComputedStyle(native ?? el);
         const outlined = face.borderTopStyle !== 'none' && parseFloat(face.borderTopWidth) > 0;
+        const blue = (colour: string) => faces.first.includes(colour);
+        const colourOf = blue(face.backgroundColor)
+          ? 'a blue fill'
+          : blue(face.color) && /\p{L}/u.test(text)
+            ? 'blue words'
+            : outlined && blue(face.borderTopColor)
+              ? 'a blue outline'
+              : '';
+        // Ionic's own corners, where the second generation rounds its buttons.
+        const plain = el.tagName === 'ION-BUTTON' && !/\bbutton-(clear|has-icon-only)\b/.test(el.className);
+        const square = plain && parseFloat(face.borderTopLeftRadius) < 12;
         const second =
           face.backgroundColor === faces.second || (outlined && face.borderTopColor === faces.second);
-        if (generation === 2 && first) faults.push(`first-generation button in the second: «${text}»`);
-        if (generation === 1 && second) faults.push(`second-generation button in the first: «${text}»`);
+        if (generation === 2 && (colourOf || square))
+          faults.push(`first-generation button in the second: ${label} with ${colourOf || 'square corners'}`);
+        if (generation === 1 && second) faults.push(`second-generation button in the first: ${label}`);
       }
       return faults;
     },
-    { screenGeneration, faces: FACES },
+    { screenGeneration, faces: FACES, kept: FIRST_ON_SECOND, screen: screenOf(page) },
   );
 }
 
 const declared = new Map(areas.flatMap((a) => Object.values(a.screens ?? {})).map((d) => [d.name, d.flow]));
 
 /**
- * The generation a screen belongs to, as the catalogue names it: its own name or its flow ends in
- * "E2", or it is the "2" twin of a first-generation screen of its flow. A development page shows
- * both side by side and belongs to neither.
+ * The generation a screen belongs to: as `SCREEN_GENERATIONS` says, else as the catalogue names
+ * it: its own name or its flow ends in "E2", or it is the "2" twin of a first-generation screen of
+ * its flow. A development page shows both side by side and belongs to neither.
  */
 export function generationOf(screen: string): 1 | 2 | null {
   if (screen === 'WidgetGallery' || /^Dev[A-Z]/.test(screen)) return null;
+  const given = SCREEN_GENERATIONS[screen];
+  if (given) return given;
   const flow = declared.get(screen) ?? '';
   if (/E2$/.test(screen) || /E2$/.test(flow) || /_HighValue2$/.test(flow)) return 2;
   if (/2$/.test(screen) && declared.get(screen.slice(0, -1)) === flow) return 2;

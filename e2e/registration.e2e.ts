@@ -191,12 +191,15 @@ describe('a new seller registers from Login', () => {
     await shown('Evaluación · intento 1 de 3');
     await answer(0, false);
     await shown(QUIZ_FAILED);
+    // The quiz's error and closing pop-ups are the second generation's, as the screen is.
+    await fitsThePhone();
     await button('Aceptar').click();
     await shown('Evaluación · intento 2 de 3');
     await fitsThePhone();
     await answer(1, true);
     await shown('¡Felicidades!');
     await shown(PASSED_TEXT);
+    await fitsThePhone();
     await button('Aceptar').click();
     await page().waitForURL(/\/Korvath\/Login$/);
     expect(s.errors).toEqual([]);

@@ -53,6 +53,15 @@ const names = () =>
 const selects = () => [...document.querySelectorAll<HTMLElement & { disabled: boolean }>('.approved-select')];
 
 describe.each([1, 2] as const)('the approved plan’s choice, generation %s', (generation) => {
+  it('draws in its own generation with no layout around it, as the second centre places it', async () => {
+    await openPlans(generation);
+    const body = document.querySelector<HTMLElement>('ion-modal.show-modal .popup-frame-body')!;
+    expect([body.dataset.generation, body.classList.contains('generation-second')]).toEqual([
+      String(generation),
+      generation === 2,
+    ]);
+  });
+
   it('lists the portability plans only, and raises the accepted one with its product type and benefits', async () => {
     const { chosen } = await openPlans(generation);
     expect(names()).toEqual([
