@@ -2,7 +2,7 @@ import { EventEmitter } from 'node:events';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ConnectionGuard, isLoopbackPeer, PIPELINED_PER_SECOND, type ConnectionLimits } from './connections';
+import { ConnectionGuard, isLoopbackPeer, type ConnectionLimits } from './connections';
 
 /** A socket as the guard sees it: its peer, the bytes it read, and whether it was closed. */
 class FakeSocket extends EventEmitter {
@@ -152,40 +152,5 @@ describe('room for new callers', () => {
     talking.bytesRead = 12; // its headers are on their way
     await expect.poll(() => quiet.destroyed).toBe(true);
     expect([talking.destroyed, busy.destroyed]).toEqual([false, false]);
-  });
-});
-
-describe('requests sent behind another on their socket', () => {
-  it('are served at a pace over every socket, while a newcomer is served at once', () => {
-    vi.useFakeTimers();
-    const { connect, request, advance, served } = setUp({ max: 10, perAddress: 10, idleMs: 60_000 });
-    // Each socket's answers, in the order its requests are handed over.
-    const answers = new Map<unknown, (() => void)[]>();
-    const pipelining = [connect(), connect()];
-    for (const socket of pipelining)
-      answers.set(
-        socket,
-        Array.from({ length: 30 }, () => request(socket).answer),
-      );
-    // Each answer is read at once: whatever the guard hands over is answered, until nothing more comes.
-    const answerAll = (ms: number) => {
-      for (let answered = 0; ;) {
-        const open = served.slice(answered);
-        if (open.length === 0) return;
-        answered = served.length;
-        for (const req of open) answers.get(req.socket)?.shift()?.();
-        advance(ms);
-        vi.advanceTimersByTime(ms);
-      }
-    };
-    // The first request of each socket, and the pace's burst of those behind them.
-    const burst = PIPELINED_PER_SECOND / 10;
-    answerAll(0);
-    expect(served).toHaveLength(2 + burst);
-    const newcomer = connect();
-    request(newcomer);
-    expect(served.at(-1)?.socket).toBe(newcomer);
-    answerAll(5);
-    expect(served).toHaveLength(61);
   });
 });

@@ -28,12 +28,6 @@ export const IDLE_SOCKET_MS = 5_000;
 export const ROOM_MADE_PER_SECOND = 100;
 /** Requests of one socket waiting for their turn past which the socket is read no further for now. */
 export const PIPELINED_HELD = 2;
-/**
- * Requests sent behind another on their socket, served a second over every socket: no browser
- * pipelines, so only a sender that writes without reading pays it, and the reads it would cost
- * (each parsing a whole buffer of requests at once) stay rare beside ordinary calls.
- */
-export const PIPELINED_PER_SECOND = 200;
 
 export interface ConnectionLimits {
   max: number;
@@ -81,7 +75,6 @@ export class ConnectionGuard {
   private readonly idle = new Map<Socket, number>();
   private readonly byPeer = new Map<string, number>();
   private readonly roomMade: Pace;
-  private readonly pipelined: Pace;
   private sweep: NodeJS.Timeout | undefined;
   private serve: Serve = () => undefined;
 
@@ -91,7 +84,6 @@ export class ConnectionGuard {
   ) {
     const perSecond = limits.roomPerSecond ?? ROOM_MADE_PER_SECOND;
     this.roomMade = new Pace(perSecond, perSecond / 10, 1000, now);
-    this.pipelined = new Pace(PIPELINED_PER_SECOND, PIPELINED_PER_SECOND / 10, 1000, now);
   }
 
   /** Tracks the server's sockets and hands their requests to `serve`, each socket's in turn. */
@@ -172,11 +164,8 @@ export class ConnectionGuard {
     }
     res.once('close', () => {
       if (entry.reading?.req === req) entry.reading = null;
-      // The next request's turn comes after what arrived meanwhile on other sockets; one sent
-      // behind this one waits for the pipelined requests' pace too.
-      const wait = entry.waiting.length > 0 ? this.pipelined.take(1) : 0;
-      if (wait > 0) setTimeout(() => this.serveNext(entry), wait).unref();
-      else setImmediate(() => this.serveNext(entry));
+      // The next request's turn comes after what arrived meanwhile on other sockets.
+      setImmediate(() => this.serveNext(entry));
       if (--entry.inFlight > 0 || !this.tracked.has(entry.socket)) return;
       entry.bytesWhenIdle = entry.socket.bytesRead;
       this.idle.set(entry.socket, this.now());
