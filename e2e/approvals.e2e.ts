@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { demoSignIn } from '../server/demo';
-import { freshPhone, HOMES, openPhone, signIn, type Session } from './browser';
+import { acceptPopUp, freshPhone, HOMES, openPhone, signIn, walletCode, type Session } from './browser';
 import { baseUrl } from './standIn';
 
-const password = demoSignIn().password;
 /** The demo leader, second generation; his member 40112233 asked him for S/ 50.00 and S/ 30.00. */
 const LEADER_E2 = demoSignIn().user;
 /** A first-generation leader, and a member of his team who works in the second generation. */
@@ -28,28 +27,11 @@ describe('a balance request approved as the transfer of the amount asked, at 360
 
   const shown = () => s.page.locator('#ion-view-container-root .ion-page').last();
   const step = (name: string) => shown().getByRole('region', { name, exact: true });
-  const modal = () => s.page.locator('ion-modal.show-modal');
   const requests = () => shown().getByRole('region', { name: 'Solicitudes de saldo' });
 
-  async function accept(text: string | RegExp): Promise<void> {
-    await modal().getByText(text).waitFor();
-    await modal()
-      .getByRole('button', { name: /^aceptar$/i })
-      .click();
-    await modal().waitFor({ state: 'detached' });
-  }
+  const accept = (text: string | RegExp) => acceptPopUp(s.page, text);
 
-  /** The SMS with the code of the transfer shown, as the seller's phone receives it. */
-  async function smsCode(document: string): Promise<string> {
-    const VelorPayId = Number(new URL(s.page.url()).searchParams.get('VelorPayId'));
-    const answer = await fetch(`${new URL(baseUrl()).origin}/demo/transfercode`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ document, password, VelorPayId }),
-    });
-    expect(answer.status).toBe(200);
-    return ((await answer.json()) as { code: string }).code;
-  }
+  const smsCode = (document: string) => walletCode(s.page, document);
 
   /** From the home of either generation to the list of requests, and approve the one of `amount`. */
   async function approve(amount: string): Promise<void> {

@@ -161,6 +161,38 @@ export async function inboxOf(s: Session, to: string): Promise<{ text: string }[
   return ((await answer.json()) as { messages: { text: string }[] }).messages;
 }
 
+/**
+ * The code a demo phone received for a wallet operation (`demo/transfercode` for a transfer, or
+ * `demo/exchangetoken` for a Zintos exchange), read as its seller would; the operation is the one
+ * the page's address names unless given.
+ */
+export async function walletCode(
+  page: Page,
+  document: string,
+  options: { route?: 'transfercode' | 'exchangetoken'; VelorPayId?: number } = {},
+): Promise<string> {
+  const { route = 'transfercode' } = options;
+  const address = new URL(page.url());
+  const VelorPayId =
+    options.VelorPayId ??
+    Number(address.searchParams.get(route === 'transfercode' ? 'VelorPayId' : 'VelorPayIdOS'));
+  const answer = await fetch(`${address.origin}/demo/${route}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ document, password: demoSignIn().password, VelorPayId }),
+  });
+  if (answer.status !== 200) throw new Error(`demo/${route} answered ${answer.status}`);
+  return ((await answer.json()) as { code: string }).code;
+}
+
+/** Reads `text` in the pop-up shown, taps its "Aceptar" and waits for it to leave. */
+export async function acceptPopUp(page: Page, text: string | RegExp): Promise<void> {
+  const modal = page.locator('ion-modal.show-modal');
+  await modal.getByText(text).waitFor();
+  await modal.getByRole('button', { name: /^aceptar$/i }).click();
+  await modal.waitFor({ state: 'detached' });
+}
+
 /** Where a seller of each generation lands after signing in. */
 export const HOMES = { 1: /PrincipalNewScreenE1$/, 2: /NewPrincipalScreenE2$/ } as const;
 

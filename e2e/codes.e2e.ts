@@ -1,10 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoSignIn } from '../server/demo';
-import { openPhone, signIn, type Session } from './browser';
+import { acceptPopUp, openPhone, signIn, walletCode, type Session } from './browser';
 import { lookAtStep } from './looks';
-import { baseUrl } from './standIn';
 
-const password = demoSignIn().password;
 /** First generation, with balance; no other road reads her wallet. */
 const SENDER = '46112233';
 /** The recipient typed first: nothing may reach him once another is chosen. */
@@ -24,25 +21,9 @@ describe('a code bound to what it confirms, at 360 px', () => {
 
   const shown = () => s.page.locator('#ion-view-container-root .ion-page').last();
   const step = (name: string) => shown().getByRole('region', { name, exact: true });
-  const modal = () => s.page.locator('ion-modal.show-modal');
-  async function accept(text: string | RegExp): Promise<void> {
-    await modal().getByText(text).waitFor();
-    await modal()
-      .getByRole('button', { name: /^aceptar$/i })
-      .click();
-    await modal().waitFor({ state: 'detached' });
-  }
+  const accept = (text: string | RegExp) => acceptPopUp(s.page, text);
 
-  /** The SMS with the transfer's code, as the seller's phone receives it. */
-  async function smsCode(VelorPayId: number): Promise<string> {
-    const answer = await fetch(`${new URL(baseUrl()).origin}/demo/transfercode`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ document: SENDER, password, VelorPayId }),
-    });
-    expect(answer.status).toBe(200);
-    return ((await answer.json()) as { code: string }).code;
-  }
+  const smsCode = (VelorPayId: number) => walletCode(s.page, SENDER, { VelorPayId });
 
   async function recipient(who: { document: string; name: string }): Promise<void> {
     const region = step('Destinatario de la transferencia');

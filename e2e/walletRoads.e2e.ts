@@ -1,7 +1,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { demoSignIn } from '../server/demo';
-import { HOMES, openPhone, phoneContext, signIn, watchPage, type Session } from './browser';
+import {
+  acceptPopUp,
+  HOMES,
+  openPhone,
+  phoneContext,
+  signIn,
+  walletCode,
+  watchPage,
+  type Session,
+} from './browser';
 import { baseUrl } from './standIn';
 
 const WIDTH = 360;
@@ -54,13 +63,7 @@ describe('the wallet’s money roads end to end, at 360 px', () => {
   const shown = () => s.page.locator('#ion-view-container-root .ion-page').last();
   const step = (name: string) => shown().getByRole('region', { name, exact: true });
   const modal = () => s.page.locator('ion-modal.show-modal');
-  async function accept(text: string | RegExp): Promise<void> {
-    await modal().getByText(text).waitFor();
-    await modal()
-      .getByRole('button', { name: /^aceptar$/i })
-      .click();
-    await modal().waitFor({ state: 'detached' });
-  }
+  const accept = (text: string | RegExp) => acceptPopUp(s.page, text);
 
   /** Nothing wider than the phone, and every control at least 44 px high. */
   async function fitsThePhone(region: Locator): Promise<void> {
@@ -74,17 +77,7 @@ describe('the wallet’s money roads end to end, at 360 px', () => {
     expect(small).toEqual([]);
   }
 
-  /** The SMS with a transfer's code, as the seller's phone receives it from the stand-in. */
-  async function smsCode(document: string): Promise<string> {
-    const VelorPayId = Number(new URL(s.page.url()).searchParams.get('VelorPayId'));
-    const answer = await fetch(`${origin()}/demo/transfercode`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ document, password, VelorPayId }),
-    });
-    expect(answer.status).toBe(200);
-    return ((await answer.json()) as { code: string }).code;
-  }
+  const smsCode = (document: string) => walletCode(s.page, document);
 
   /** The first wallet menu's balance, from the home's card. */
   async function balanceE1(): Promise<number> {
@@ -401,17 +394,7 @@ describe('the wallet’s money roads end to end, at 360 px', () => {
     expect(s.errors).toEqual([]);
   });
 
-  /** The SMS with an exchange's code, as the seller's phone receives it from the stand-in. */
-  async function exchangeCode(document: string): Promise<string> {
-    const VelorPayId = Number(new URL(s.page.url()).searchParams.get('VelorPayIdOS'));
-    const answer = await fetch(`${origin()}/demo/exchangetoken`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ document, password, VelorPayId }),
-    });
-    expect(answer.status).toBe(200);
-    return ((await answer.json()) as { code: string }).code;
-  }
+  const exchangeCode = (document: string) => walletCode(s.page, document, { route: 'exchangetoken' });
 
   it.each([
     {
