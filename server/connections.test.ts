@@ -1,6 +1,6 @@
-import { EventEmitter } from 'node:events';
-import type { IncomingMessage, Server, ServerResponse } from 'node:http';
-import type { Socket } from 'node:net';
+import { EventEmitter, once } from 'node:events';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { connect as connectTo, type AddressInfo, type Socket } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ConnectionGuard, isLoopbackPeer, type ConnectionLimits } from './connections';
 
@@ -8,7 +8,8 @@ import { ConnectionGuard, isLoopbackPeer, type ConnectionLimits } from './connec
 class FakeSocket extends EventEmitter {
   bytesRead = 0;
   destroyed = false;
-  paused = false;
+  // The server hands its sockets over unread.
+  paused = true;
   constructor(readonly remoteAddress: string) {
     super();
   }
@@ -152,5 +153,74 @@ describe('room for new callers', () => {
     talking.bytesRead = 12; // its headers are on their way
     await expect.poll(() => quiet.destroyed).toBe(true);
     expect([talking.destroyed, busy.destroyed]).toEqual([false, false]);
+  });
+});
+
+describe('the guard on a real server', () => {
+  /**
+   * A server that answers nothing by itself: the requests handed to it, with their answers, and
+   * every request parsed; `stop` closes it.
+   */
+  async function unanswering(limits: ConnectionLimits) {
+    const server = createServer();
+    const served: [IncomingMessage, ServerResponse][] = [];
+    const parsed: IncomingMessage[] = [];
+    server.on('request', (req: IncomingMessage) => parsed.push(req));
+    new ConnectionGuard(limits).attach(server, (req, res) => served.push([req, res]));
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    const { port } = server.address() as AddressInfo;
+    const open = async (requests: number) => {
+      const socket = connectTo(port, '127.0.0.1');
+      socket.on('error', () => undefined);
+      await once(socket, 'connect');
+      socket.write('GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'.repeat(requests));
+      return socket;
+    };
+    const stop = () => {
+      server.closeAllConnections();
+      return new Promise((done) => server.close(done));
+    };
+    return { served, parsed, open, stop };
+  }
+
+  it('reads nothing of a newcomer waiting for room, however many requests it sent', async () => {
+    // The one socket's request is in whole, so no room can be made: the newcomer waits its turn,
+    // then is turned away.
+    const { served, parsed, open, stop } = await unanswering({
+      max: 1,
+      perAddress: 10,
+      idleMs: 60_000,
+      roomPerSecond: 1,
+    });
+    try {
+      await open(1);
+      await expect.poll(() => served.length).toBe(1);
+      const newcomer = await open(50);
+      await new Promise((closed) => newcomer.once('close', closed));
+      expect([served.length, parsed.length]).toEqual([1, 1]);
+    } finally {
+      await stop();
+    }
+  });
+
+  it('ends the requests of a pipelining sender gone without a stack for each, and keeps stacks after', async () => {
+    const { served, parsed, open, stop } = await unanswering({ max: 10, perAddress: 10, idleMs: 60_000 });
+    const limit = Error.stackTraceLimit;
+    try {
+      const sender = await open(200);
+      await expect.poll(() => served.length).toBe(1);
+      // Gone at once, as a sender that never reads what it is sent; the answer finds it gone.
+      sender.resetAndDestroy();
+      await once(sender, 'close');
+      served[0]![1].end('x');
+      await expect.poll(() => parsed.every((req) => req.destroyed)).toBe(true);
+      const aborted = parsed.filter((req) => req.errored);
+      expect(aborted.length).toBeGreaterThan(100);
+      expect(aborted.every((req) => req.errored?.stack?.split('\n').length === 1)).toBe(true);
+      expect(Error.stackTraceLimit).toBe(limit);
+      expect(new Error('después').stack?.split('\n').length).toBeGreaterThan(1);
+    } finally {
+      await stop();
+    }
   });
 });

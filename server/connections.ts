@@ -26,6 +26,8 @@ export const MAX_PER_ADDRESS = 100;
 export const IDLE_SOCKET_MS = 5_000;
 /** Sockets closed a second to make room, over every caller. */
 export const ROOM_MADE_PER_SECOND = 100;
+/** How long a newcomer waits, unread, for room to be made. */
+const ROOM_LONGEST_WAIT_MS = 1000;
 /** Requests of one socket waiting for their turn past which the socket is read no further for now. */
 export const PIPELINED_HELD = 2;
 
@@ -83,12 +85,15 @@ export class ConnectionGuard {
     private readonly now: () => number = Date.now,
   ) {
     const perSecond = limits.roomPerSecond ?? ROOM_MADE_PER_SECOND;
-    this.roomMade = new Pace(perSecond, perSecond / 10, 1000, now);
+    this.roomMade = new Pace(perSecond, perSecond / 10, ROOM_LONGEST_WAIT_MS, now);
   }
 
   /** Tracks the server's sockets and hands their requests to `serve`, each socket's in turn. */
   attach(server: Server, serve: Serve): void {
     this.serve = serve;
+    // Node's HTTP parser reads a socket by itself from the start, paused or not, and hands over
+    // every request it finds: a socket must not be read at all until it is let in.
+    (server as Server & { pauseOnConnect: boolean }).pauseOnConnect = true;
     server.on('connection', (socket: Socket) => this.admit(socket));
     server.on('request', (req: IncomingMessage, res: ServerResponse) => this.started(req, res));
     this.sweep = setInterval(() => this.closeIdle(), Math.max(10, this.limits.idleMs / 5));
@@ -109,8 +114,13 @@ export class ConnectionGuard {
     const full = this.tracked.size >= this.limits.max;
     if ((fullPeer || full) && !waited) {
       const wait = this.roomMade.take(1);
+      // Past a second's turns it is turned away, once that second is over: let in, those would
+      // all come together; turned away at once, their senders would be straight back.
+      if (wait === Infinity) {
+        setTimeout(() => socket.destroy(), ROOM_LONGEST_WAIT_MS).unref();
+        return;
+      }
       if (wait > 0) {
-        socket.pause();
         setTimeout(() => this.admit(socket, true), wait).unref();
         return;
       }
@@ -123,7 +133,6 @@ export class ConnectionGuard {
       socket.destroy();
       return;
     }
-    if (waited) socket.resume();
     const entry: Tracked = {
       socket,
       peer,
@@ -141,10 +150,25 @@ export class ConnectionGuard {
     socket.on('resume', () => {
       if (entry.held) socket.pause();
     });
+    // Node aborts each request of a closing socket not yet answered with an error of its own and
+    // formats its stack, a millisecond apiece here; a pipelining sender leaves hundreds, a held body
+    // one each, and a few hundred such sockets closing together would stall every caller. Those
+    // errors are made without a stack: nobody reads where a hang-up came from.
+    socket.prependOnceListener('close', () => {
+      if (entry.inFlight === 0) return;
+      const limit = Error.stackTraceLimit;
+      const restore = () => {
+        Error.stackTraceLimit = limit;
+      };
+      Error.stackTraceLimit = 0;
+      socket.once('close', restore);
+      process.nextTick(restore);
+    });
     socket.once('close', () => {
       entry.waiting.length = 0;
       this.forget(socket);
     });
+    socket.resume();
   }
 
   private started(req: IncomingMessage, res: ServerResponse): void {

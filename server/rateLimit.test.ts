@@ -22,11 +22,14 @@ describe('a pace over every caller', () => {
       ],
     ],
     [
-      'never longer than its longest wait',
+      'nothing past its longest wait, and what comes after in its turn still',
       [
         [0, 3, 0],
-        [0, 20, 500],
+        [0, 4, 400],
+        [0, 2, Infinity],
         [0, 1, 500],
+        [0, 1, Infinity],
+        [100, 1, 500],
       ],
     ],
     [
@@ -51,7 +54,9 @@ describe('a pace over every caller', () => {
     const pace = new Pace(10, 3, 500, () => now);
     for (const [passed, amount, wait] of steps) {
       now += passed;
-      expect(pace.take(amount)).toBeCloseTo(wait, 6);
+      const taken = pace.take(amount);
+      if (wait === Infinity) expect(taken).toBe(Infinity);
+      else expect(taken).toBeCloseTo(wait, 6);
     }
   });
 });

@@ -79,9 +79,10 @@ export class CallerBudget {
 
 /**
  * Work of one kind handed out at a steady rate over every caller: `burst` at once, then
- * `perSecond`. What comes past it is not refused but waits its turn, each in the order it came,
- * and never longer than `longestWaitMs`: however many ask, the work done a second stays near the
- * rate, and the few who ask within it never wait.
+ * `perSecond`. What comes past it is not refused but waits its turn, each in the order it came
+ * and each its own time after the one before, so however many ask the work done a second stays
+ * near the rate, and the few who ask within it never wait. Work that would wait longer than
+ * `longestWaitMs` is not taken: its caller is told to turn it away.
  */
 export class Pace {
   private readonly bucket: Bucket;
@@ -89,18 +90,23 @@ export class Pace {
   constructor(
     private readonly perSecond: number,
     private readonly burst: number,
-    private readonly longestWaitMs: number,
+    private readonly longestWaitMs = Infinity,
     private readonly now: () => number = () => performance.now(),
   ) {
     this.bucket = { tokens: burst, at: now() };
   }
 
-  /** Takes `amount` of the work; answers how long to wait before doing it, in milliseconds. */
+  /**
+   * Takes `amount` of the work; answers how long to wait before doing it, in milliseconds, or
+   * Infinity when that would be past the longest wait (nothing is taken then).
+   */
   take(amount: number): number {
     const now = this.now();
-    const most = (this.longestWaitMs / 1000) * this.perSecond;
-    this.bucket.tokens = Math.max(-most, refilled(this.bucket, now, this.burst, this.perSecond) - amount);
+    const tokens = refilled(this.bucket, now, this.burst, this.perSecond) - amount;
+    const wait = tokens >= 0 ? 0 : (-tokens / this.perSecond) * 1000;
+    if (wait > this.longestWaitMs) return Infinity;
+    this.bucket.tokens = tokens;
     this.bucket.at = now;
-    return this.bucket.tokens >= 0 ? 0 : (-this.bucket.tokens / this.perSecond) * 1000;
+    return wait;
   }
 }
