@@ -295,10 +295,11 @@ export const CALLS_AT_ONCE = 6;
 /** Calls of one caller under way or waiting their turn; past them a call is answered as busy. */
 export const CALLS_QUEUED = 16;
 /**
- * Calls of one caller begun at once, then a second: far more than the app makes, and more than
- * a caller makes one after the other, yet a small part of what the server can do.
+ * Calls of one caller begun at once, then a second: the burst beyond the app's largest (its thirty
+ * start-up loads) and small beside what the server does in a few milliseconds, so a flood that
+ * starts all at once holds nobody; the rate more than a caller makes one after the other.
  */
-export const CALLS_BURST = 500;
+export const CALLS_BURST = 50;
 export const CALLS_PER_SECOND = 500;
 /** Of every call without a session from one address, off loopback: a wide ceiling over their shares. */
 export const ADDRESS_CALLS_AT_ONCE = 64;
