@@ -5,7 +5,8 @@
  * /Korvath/ gets index.html so screen URLs load the app; a missing asset is a 404, so an old page
  * never runs HTML as a script. Paths are resolved inside the build folder only.
  */
-import { stat, readFile } from 'node:fs/promises';
+import { statSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 import { promisify } from 'node:util';
@@ -245,9 +246,11 @@ export class AppFiles {
   }
 
   private async read(file: string): Promise<{ path: string; entry: Cached } | null> {
+    // A file's stat is in memory and takes microseconds; asked of the thread pool, each load would
+    // wait a turn of the event loop more, behind whatever else the server has at hand.
     let info;
     try {
-      info = await stat(file);
+      info = statSync(file);
     } catch {
       return null;
     }

@@ -159,6 +159,11 @@ export async function benchHostile(): Promise<number> {
     const hostile = measured();
     let sent: number;
     try {
+      // Once untimed: the first time the server meets each kind of hostile caller it compiles
+      // what it runs for them, which is not what a hostile caller costs it.
+      await senders.resume();
+      await turn(PER_TURN, measured());
+      await senders.pause();
       for (let i = 0; i < TURNS; i++) {
         // Answered once more, untimed: what the server still had to close is behind it.
         await turn(1, measured());
