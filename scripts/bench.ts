@@ -14,4 +14,7 @@ await benchRemote();
 await benchSaveAllData();
 await benchLoad();
 await benchReports();
+// The whole mix, then the pipelining senders and a seller's flood alone.
 await benchHostile();
+await benchHostile('pipelined');
+await benchHostile('flood');

@@ -73,9 +73,10 @@ interface Senders {
 }
 
 /** Starts the senders against the server, paused. */
-async function startSenders(serverUrl: string): Promise<Senders> {
+async function startSenders(serverUrl: string, kinds: string): Promise<Senders> {
   const script = fileURLToPath(new URL('./hostileSenders.ts', import.meta.url));
   const child = spawn(process.execPath, ['--import', 'tsx', script, serverUrl], {
+    env: { ...process.env, BENCH_HOSTILE: kinds },
     stdio: ['pipe', 'pipe', 'inherit'],
   });
   const tell = (command: string) => child.stdin.write(`${command}\n`);
@@ -131,7 +132,8 @@ async function startCaller(serverUrl: string, token: string) {
   };
 }
 
-export async function benchHostile(): Promise<number> {
+/** `kinds`: the hostile senders' kinds by name, comma-separated; BENCH_HOSTILE, else every kind. */
+export async function benchHostile(kinds = process.env.BENCH_HOSTILE): Promise<number> {
   // Sellers beside the demo's, for the hostile senders to sign in as.
   const server = await startServer(3);
   try {
@@ -154,7 +156,7 @@ export async function benchHostile(): Promise<number> {
     await turn(PER_TURN, measured());
     const memoryBefore = residentMb(server.pid);
     const heldBefore = await server.heldMb();
-    const senders = await startSenders(server.serverUrl);
+    const senders = await startSenders(server.serverUrl, kinds ?? '');
     const quiet = measured();
     const hostile = measured();
     let sent: number;
@@ -209,7 +211,7 @@ export async function benchHostile(): Promise<number> {
         `floods, anonymous Encrypt2 floods, 24 MB nested bodies and key floods, 20 sockets writing ` +
         `50,000 calls each and reading none, another seller's 64 kept-alive connections of calls; ` +
         `${TURNS * PER_TURN} of each kind per side, in ${TURNS} pairs of quiet and hostile turns; ` +
-        `BENCH_HOSTILE=${process.env.BENCH_HOSTILE ?? 'every kind'}):`,
+        `kinds: ${kinds ?? 'every kind'}):`,
     );
     const calls = line('ordinary calls', quiet.calls, hostile.calls);
     const pages = line('page loads', quiet.pages, hostile.pages);
