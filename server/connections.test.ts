@@ -209,6 +209,9 @@ describe('the guard on a real server', () => {
     try {
       const sender = await open(200);
       await expect.poll(() => served.length).toBe(1);
+      // What the server's own code does once the socket is closed keeps its stacks.
+      let later: Error | undefined;
+      served[0]![0].socket.once('close', () => (later = new Error('después')));
       // Gone at once, as a sender that never reads what it is sent; the answer finds it gone.
       sender.resetAndDestroy();
       await once(sender, 'close');
@@ -218,7 +221,7 @@ describe('the guard on a real server', () => {
       expect(aborted.length).toBeGreaterThan(100);
       expect(aborted.every((req) => req.errored?.stack?.split('\n').length === 1)).toBe(true);
       expect(Error.stackTraceLimit).toBe(limit);
-      expect(new Error('después').stack?.split('\n').length).toBeGreaterThan(1);
+      expect(later?.stack?.split('\n').length).toBeGreaterThan(1);
     } finally {
       await stop();
     }

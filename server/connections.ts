@@ -154,17 +154,20 @@ export class ConnectionGuard {
     // formats its stack, a millisecond apiece here; a pipelining sender leaves hundreds, a held body
     // one each, and a few hundred such sockets closing together would stall every caller. Those
     // errors are made without a stack: nobody reads where a hang-up came from.
+    // Node's own close handler is on the socket before the guard sees it: ours go either side.
+    let limit: number | null = null;
+    const restore = () => {
+      if (limit !== null) Error.stackTraceLimit = limit;
+      limit = null;
+    };
     socket.prependOnceListener('close', () => {
       if (entry.inFlight === 0) return;
-      const limit = Error.stackTraceLimit;
-      const restore = () => {
-        Error.stackTraceLimit = limit;
-      };
+      limit = Error.stackTraceLimit;
       Error.stackTraceLimit = 0;
-      socket.once('close', restore);
       process.nextTick(restore);
     });
     socket.once('close', () => {
+      restore();
       entry.waiting.length = 0;
       this.forget(socket);
     });
