@@ -153,8 +153,8 @@ export class ConnectionGuard {
     // Node aborts each request of a closing socket not yet answered with an error of its own and
     // formats its stack, a millisecond apiece here; a pipelining sender leaves hundreds, a held body
     // one each, and a few hundred such sockets closing together would stall every caller. Those
-    // errors are made without a stack: nobody reads where a hang-up came from.
-    // Node's own close handler is on the socket before the guard sees it: ours go either side.
+    // errors are made without a stack (nobody reads where a hang-up came from): Node's close
+    // handler is on the socket before the guard sees it, and the guard's go either side of it.
     let limit: number | null = null;
     const restore = () => {
       if (limit !== null) Error.stackTraceLimit = limit;

@@ -73,10 +73,10 @@ interface Senders {
 }
 
 /** Starts the senders against the server, paused. */
-async function startSenders(serverUrl: string, kinds: string): Promise<Senders> {
+async function startSenders(serverUrl: string, kinds: string | undefined): Promise<Senders> {
   const script = fileURLToPath(new URL('./hostileSenders.ts', import.meta.url));
   const child = spawn(process.execPath, ['--import', 'tsx', script, serverUrl], {
-    env: { ...process.env, BENCH_HOSTILE: kinds },
+    env: kinds === undefined ? process.env : { ...process.env, BENCH_HOSTILE: kinds },
     stdio: ['pipe', 'pipe', 'inherit'],
   });
   const tell = (command: string) => child.stdin.write(`${command}\n`);
@@ -156,7 +156,7 @@ export async function benchHostile(kinds = process.env.BENCH_HOSTILE): Promise<n
     await turn(PER_TURN, measured());
     const memoryBefore = residentMb(server.pid);
     const heldBefore = await server.heldMb();
-    const senders = await startSenders(server.serverUrl, kinds ?? '');
+    const senders = await startSenders(server.serverUrl, kinds);
     const quiet = measured();
     const hostile = measured();
     let sent: number;

@@ -266,7 +266,7 @@ const KINDS: Record<string, () => void> = {
   pipelined: () => times(PIPELINING, () => void pipeline(pipelined)),
   flood: () => times(FLOOD_CONNECTIONS, () => void loop(GetPSTDateTime.path, call, flooder, kept)),
 };
-const chosen = process.env.BENCH_HOSTILE ? process.env.BENCH_HOSTILE.split(',') : Object.keys(KINDS);
+const chosen = process.env.BENCH_HOSTILE?.split(',') ?? Object.keys(KINDS);
 const socketsHeld =
   (chosen.includes('held') ? HELD : 0) +
   (chosen.includes('trickled') ? TRICKLED : 0) +
